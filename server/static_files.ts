@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+async function fileAt(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  // Never serve anything outside the build folder.
+  if (full !== root && !full.startsWith(root + path.sep)) return undefined;
+  try {
+    const s = await stat(full);
+    return s.isFile() ? full : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(reply: FastifyReply, file: string, cache: string): FastifyReply {
+  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return reply
+    .header('content-type', type)
+    .header('cache-control', cache)
+    .header('x-content-type-options', 'nosniff')
+    .send(createReadStream(file));
+}
+
+/**
+ * Serves the built app: hashed assets cached for a year, everything else revalidated, and every
+ * app location (a path without a file extension) answered with index.html so the router can
+ * show it.
+ */
+export function registerStaticFiles(app: FastifyInstance, distDir: string): void {
+  const root = path.resolve(distDir);
+  const index = path.join(root, 'index.html');
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const urlPath = request.url.split('?')[0];
+      if (urlPath === '/v1' || urlPath.startsWith('/v1/')) {
+        return reply
+          .code(404)
+          .send({
+            message: 'Route not found.',
+            code: 404,
+            type: 'general_route_not_found',
+            version: '1.6.0',
+          });
+      }
+      const file = await fileAt(root, urlPath);
+      if (file) {
+        const immutable = urlPath.startsWith('/assets/');
+        return send(reply, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      }
+      if (path.posix.extname(urlPath) === '') {
+        try {
+          await stat(index);
+        } catch {
+          return reply
+            .code(503)
+            .type('text/plain; charset=utf-8')
+            .send('The app has not been built: run npm run build.');
+        }
+        return send(reply, index, 'no-cache');
+      }
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    },
+  });
+}

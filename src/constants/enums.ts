@@ -1,0 +1,114 @@
+/**
+ * The app's enumerations. Members are singletons compared by identity, written by `name`
+ * in JSON, shown by `displayText` in drop-down lists, and printed as "Enum.member".
+ */
+
+abstract class EnumMember {
+  protected abstract readonly enumName: string;
+  constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+  toString(): string {
+    return `${this.enumName}.${this.name}`;
+  }
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+  hashCode(): number {
+    return this.index * 31 + this.enumName.length;
+  }
+}
+
+export class Objectives extends EnumMember {
+  protected readonly enumName = 'Objectives';
+  static readonly max = new Objectives('max', 0, 'Maximizar');
+  static readonly min = new Objectives('min', 1, 'Minimizar');
+  static readonly values: readonly Objectives[] = [Objectives.max, Objectives.min];
+  private constructor(
+    name: string,
+    index: number,
+    readonly displayText: string,
+  ) {
+    super(name, index);
+  }
+}
+
+export class Operators extends EnumMember {
+  protected readonly enumName = 'Operators';
+  static readonly leq = new Operators('leq', 0, '≤', 1.0);
+  static readonly geq = new Operators('geq', 1, '≥', -1.0);
+  // An equality has no slack: a -1 here would turn x + y = 4 into x + y ≥ 4 in standard form.
+  static readonly equal = new Operators('equal', 2, '=', 0.0);
+  static readonly values: readonly Operators[] = [Operators.leq, Operators.geq, Operators.equal];
+  private constructor(
+    name: string,
+    index: number,
+    readonly displayText: string,
+    /** The entry of the constraint's slack column in standard form. */
+    readonly slackCoefficient: number,
+  ) {
+    super(name, index);
+  }
+}
+
+export class ProcessTypes extends EnumMember {
+  protected readonly enumName = 'ProcessTypes';
+  static readonly simplex = new ProcessTypes('simplex', 0, 'Simplex');
+  static readonly algebraic = new ProcessTypes('algebraic', 1, 'Algebraico');
+  static readonly graphic = new ProcessTypes('graphic', 2, 'Gráfico');
+  static readonly values: readonly ProcessTypes[] = [
+    ProcessTypes.simplex,
+    ProcessTypes.algebraic,
+    ProcessTypes.graphic,
+  ];
+  private constructor(
+    name: string,
+    index: number,
+    readonly displayText: string,
+  ) {
+    super(name, index);
+  }
+}
+
+export class SimplexStatus extends EnumMember {
+  protected readonly enumName = 'SimplexStatus';
+  static readonly optimal = new SimplexStatus('optimal', 0, 'Óptimo');
+  static readonly unbounded = new SimplexStatus('unbounded', 1, 'Ilimitado');
+  static readonly notOptimal = new SimplexStatus('notOptimal', 2, 'No Óptimo');
+  static readonly values: readonly SimplexStatus[] = [
+    SimplexStatus.optimal,
+    SimplexStatus.unbounded,
+    SimplexStatus.notOptimal,
+  ];
+  private constructor(
+    name: string,
+    index: number,
+    readonly displayText: string,
+  ) {
+    super(name, index);
+  }
+}
+
+export class AuthenticationMethod extends EnumMember {
+  protected readonly enumName = 'AuthenticationMethod';
+  static readonly emailAndPassword = new AuthenticationMethod('emailAndPassword', 0);
+  static readonly google = new AuthenticationMethod('google', 1);
+  static readonly guest = new AuthenticationMethod('guest', 2);
+  static readonly values: readonly AuthenticationMethod[] = [
+    AuthenticationMethod.emailAndPassword,
+    AuthenticationMethod.google,
+    AuthenticationMethod.guest,
+  ];
+  private constructor(name: string, index: number) {
+    super(name, index);
+  }
+}
+
+/** Looks a member up by its JSON name. */
+export function memberByName<T extends { name: string }>(
+  values: readonly T[],
+  name: string,
+): T | undefined {
+  return values.find((v) => v.name === name);
+}

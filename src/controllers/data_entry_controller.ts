@@ -1,0 +1,195 @@
+import { atom } from 'jotai';
+import { Objectives, Operators, ProcessTypes } from '../constants/enums';
+import { maxConstraints, maxVariables } from '../constants/limits';
+import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
+import { debugLog } from '../utils/logger';
+import { named, stateProvider, type Store } from './state';
+
+/** Sizes being entered: variables, constraints and whether the method choice is offered. */
+export const entrySizeControllerProvider = stateProvider(
+  'entrySizeControllerProvider',
+  EntrySizeState.initial,
+);
+
+/** The chosen solving method. */
+export const processTypeControllerProvider = stateProvider(
+  'processTypeControllerProvider',
+  ProcessTypes.simplex,
+);
+
+/** The entry step showing: 0 sizes and method, 1 coefficients. */
+export const entryPageControllerProvider = stateProvider('entryPageControllerProvider', 0);
+
+// The record watches the two counts separately, so a change of showProcess alone keeps it.
+const variablesSelection = named(
+  'entrySizeControllerProvider.variables',
+  atom((get) => get(entrySizeControllerProvider).variables),
+);
+const constraintsSelection = named(
+  'entrySizeControllerProvider.constraints',
+  atom((get) => get(entrySizeControllerProvider).constraints),
+);
+
+interface StoredRecord {
+  readonly n: number;
+  readonly m: number;
+  readonly record: DataEntryModel;
+}
+
+// Edits of the record, tagged with the sizes they were made for. A record for other sizes is
+// never shown: the holder then rebuilds a zero-filled record of the current shape.
+const recordEdits = named('dataEntryControllerProvider.edits', atom<StoredRecord | null>(null));
+
+function buildRecord(n: number, m: number): DataEntryModel {
+  const record = DataEntryModel.zero(n, m);
+  debugLog(record.toString());
+  return record;
+}
+
+/** The problem record being entered; always of the shape the sizes say. */
+export const dataEntryControllerProvider = named(
+  'dataEntryControllerProvider',
+  atom(
+    (get) => {
+      const n = get(variablesSelection);
+      const m = get(constraintsSelection);
+      const edits = get(recordEdits);
+      if (edits && edits.n === n && edits.m === m) return edits.record;
+      return buildRecord(n, m);
+    },
+    (get, set, record: DataEntryModel | null) => {
+      set(
+        recordEdits,
+        record === null
+          ? null
+          : { n: get(variablesSelection), m: get(constraintsSelection), record },
+      );
+    },
+  ),
+);
+
+function parseInteger(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text.trim())) return undefined;
+  const k = Number(text.trim());
+  return Number.isSafeInteger(k) ? k : undefined;
+}
+
+export class EntrySizeController {
+  constructor(private readonly store: Store) {}
+
+  get state(): EntrySizeState {
+    return this.store.get(entrySizeControllerProvider);
+  }
+
+  /** Sets the number of variables from the field's text; counts above the limit are ignored. */
+  setVariables(text: string): void {
+    const k = parseInteger(text);
+    // A count far above the limit would build a huge record and freeze the tab; the form's
+    // validator reports it instead.
+    if (k === undefined || k === this.state.variables || k < 0 || k > maxVariables) return;
+    this.setState(new EntrySizeState(k, this.state.constraints, k === 2));
+    if (k !== 2) this.store.set(processTypeControllerProvider, ProcessTypes.simplex);
+  }
+
+  /** Sets the number of constraints from the field's text; counts above the limit are ignored. */
+  setConstraints(text: string): void {
+    const k = parseInteger(text);
+    if (k === undefined || k === this.state.constraints || k < 0 || k > maxConstraints) return;
+    this.setState(new EntrySizeState(this.state.variables, k, this.state.showProcess));
+  }
+
+  /** Sets both counts at once (the loader has checked the limits). */
+  setData(n: number, m: number): void {
+    this.setState(new EntrySizeState(n, m, n === 2));
+    if (n !== 2) this.store.set(processTypeControllerProvider, ProcessTypes.simplex);
+  }
+
+  private setState(next: EntrySizeState): void {
+    const prev = this.state;
+    this.store.set(entrySizeControllerProvider, next);
+    if (prev.variables !== next.variables || prev.constraints !== next.constraints) {
+      this.store.set(dataEntryControllerProvider, null);
+    }
+  }
+}
+
+export class DataEntryController {
+  constructor(private readonly store: Store) {}
+
+  get state(): DataEntryModel {
+    return this.store.get(dataEntryControllerProvider);
+  }
+
+  private update(record: DataEntryModel): void {
+    this.store.set(dataEntryControllerProvider, record);
+  }
+
+  updateObjective(objective: Objectives): void {
+    this.update(this.state.copyWith({ objective }));
+  }
+
+  updateObjectiveFunction(index: number, value: number): void {
+    this.update(
+      this.state.copyWith({
+        objectiveFunction: replaceAt(this.state.objectiveFunction, index, value),
+      }),
+    );
+  }
+
+  updateConstraints(row: number, column: number, value: number): void {
+    const rows = this.state.constraints;
+    this.update(
+      this.state.copyWith({
+        constraints: replaceAt(rows, row, replaceAt(rows[row], column, value)),
+      }),
+    );
+  }
+
+  updateConstraintsRS(row: number, value: number): void {
+    this.updateConstraints(row, this.state.constraints[row].length - 1, value);
+  }
+
+  updateOperator(index: number, operator: Operators): void {
+    this.update(
+      this.state.copyWith({ operators: replaceAt(this.state.operators, index, operator) }),
+    );
+  }
+
+  /** Replaces the whole record (the loader does, right after setting the sizes). */
+  replace(record: DataEntryModel): void {
+    this.update(record);
+  }
+
+  /** Drops every edit: the record is rebuilt zero-filled from the sizes. */
+  invalidate(): void {
+    this.store.set(dataEntryControllerProvider, null);
+  }
+}
+
+function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+    throw new RangeError(
+      `RangeError (index): Invalid value: Not in inclusive range 0..${list.length - 1}: ${index}`,
+    );
+  }
+  const copy = [...list];
+  copy[index] = value;
+  return copy;
+}
+
+export class EntryPageController {
+  constructor(private readonly store: Store) {}
+
+  updatePage(index: number): void {
+    this.store.set(entryPageControllerProvider, index);
+    debugLog(`PageController: ${index}`);
+  }
+}
+
+export class ProcessTypeController {
+  constructor(private readonly store: Store) {}
+
+  set(type: ProcessTypes): void {
+    this.store.set(processTypeControllerProvider, type);
+  }
+}

@@ -1,0 +1,139 @@
+import { atom } from 'jotai';
+import { lazy, Suspense, type ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  Outlet,
+  redirect,
+  useSearchParams,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { HomePage } from '../pages/home_page';
+import { LoginPage } from '../pages/login_page';
+import { NotFoundPage } from '../pages/not_found_page';
+import { PageLoading } from '../widgets/page_loading';
+import { ScopedStore } from '../widgets/scoped_store';
+import { StackedPage } from '../widgets/stacked_page';
+import { dbLogin, userKey } from './db_controller';
+import { redirectFor } from './routes';
+import { named } from './state';
+
+// The entry and results pages carry KaTeX and the plot: they load on first use.
+const DataEntryPage = lazy(() => import('../pages/data_entry_page'));
+const SimplexProcessPage = lazy(() => import('../pages/process_simplex_page'));
+const AlgebraicProcessPage = lazy(() => import('../pages/process_algebraic_page'));
+const GraphicProcessPage = lazy(() => import('../pages/process_graphic_page'));
+
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
+}
+
+function DataEntryRoute() {
+  const [params] = useSearchParams();
+  return (
+    <ScopedStore>
+      <StackedPage>
+        <Lazy>
+          <DataEntryPage data={params.get('data') ?? undefined} />
+        </Lazy>
+      </StackedPage>
+    </ScopedStore>
+  );
+}
+
+/** Runs before every navigation, and again whenever "userKey" is written or deleted. */
+export async function signInRedirect({ request }: LoaderFunctionArgs): Promise<null> {
+  const url = new URL(request.url);
+  const target = redirectFor(url.pathname, url.search, dbLogin().containsKey(userKey));
+  if (target !== null) throw redirect(target);
+  return null;
+}
+
+export const routes: RouteObject[] = [
+  {
+    id: 'root',
+    loader: signInRedirect,
+    shouldRevalidate: () => true,
+    element: <Outlet />,
+    hydrateFallbackElement: <PageLoading />,
+    children: [
+      {
+        id: 'login',
+        path: '/login',
+        element: (
+          <ScopedStore>
+            <LoginPage />
+          </ScopedStore>
+        ),
+      },
+      {
+        id: 'home',
+        path: '/',
+        element: (
+          <ScopedStore>
+            <StackedPage>
+              <HomePage />
+            </StackedPage>
+          </ScopedStore>
+        ),
+        children: [
+          {
+            id: 'data-entry',
+            path: 'data-entry',
+            element: <DataEntryRoute />,
+            children: [
+              {
+                id: 'algebraic-process',
+                path: 'algebraic-process',
+                element: (
+                  <Lazy>
+                    <AlgebraicProcessPage />
+                  </Lazy>
+                ),
+              },
+              {
+                id: 'graphic-process',
+                path: 'graphic-process',
+                element: (
+                  <Lazy>
+                    <GraphicProcessPage />
+                  </Lazy>
+                ),
+              },
+              {
+                id: 'simplex-process',
+                path: 'simplex-process',
+                element: (
+                  <Lazy>
+                    <SimplexProcessPage />
+                  </Lazy>
+                ),
+              },
+            ],
+          },
+        ],
+      },
+      { id: 'not-found', path: '*', element: <NotFoundPage /> },
+    ],
+  },
+];
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** Builds the app's one router, refreshed whenever "userKey" changes. */
+export function goRouter(): AppRouter {
+  const box = dbLogin();
+  const router = createBrowserRouter(routes);
+  const stop = box.listenable([userKey]).addListener(() => void router.revalidate());
+  const dispose = router.dispose.bind(router);
+  router.dispose = () => {
+    stop();
+    dispose();
+  };
+  return router;
+}
+
+export const goRouterProvider = named(
+  'goRouterProvider',
+  atom(() => goRouter()),
+);

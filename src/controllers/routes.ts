@@ -1,0 +1,55 @@
+/** The route table: names to full locations, and the sign-in redirect rules. */
+
+export const routeLocations = {
+  login: '/login',
+  home: '/',
+  'data-entry': '/data-entry',
+  'algebraic-process': '/data-entry/algebraic-process',
+  'graphic-process': '/data-entry/graphic-process',
+  'simplex-process': '/data-entry/simplex-process',
+} as const;
+
+export type RouteName = keyof typeof routeLocations;
+
+const knownLocations = new Set<string>(Object.values(routeLocations));
+
+function normalisePath(pathname: string): string {
+  return pathname.length > 1 ? pathname.replace(/\/+$/, '') || '/' : pathname;
+}
+
+/** The location of the parent route: popping a page shows its parent. */
+export function parentLocation(pathname: string): string {
+  const path = normalisePath(pathname);
+  if (!knownLocations.has(path) || path === '/' || path === '/login') return '/';
+  const cut = path.lastIndexOf('/');
+  return cut <= 0 ? '/' : path.slice(0, cut);
+}
+
+/**
+ * Only a location inside the app may be followed after sign-in: a path starting with one "/",
+ * never "//" or "/\" (which browsers treat as another host), and no scheme.
+ */
+export function safeFrom(from: string | null): string {
+  if (from === null || !from.startsWith('/') || from.startsWith('//') || from.startsWith('/\\')) {
+    return '/';
+  }
+  if (/[\u0000-\u001f]/.test(from)) return '/';
+  return from;
+}
+
+/**
+ * The sign-in redirect: where a navigation to `pathname` + `search` goes, or null to go ahead.
+ * Signed out, every location but the login page goes to the login page, carrying the location
+ * in `from` (properly encoded, so a share link's nested query survives); signed in, the login
+ * page sends the user back to `from`, or home.
+ */
+export function redirectFor(pathname: string, search: string, signedIn: boolean): string | null {
+  const path = normalisePath(pathname);
+  const loggingIn = path === '/login';
+  if (!signedIn && !loggingIn) {
+    if (path === '/') return '/login';
+    return `/login?from=${encodeURIComponent(pathname + search)}`;
+  }
+  if (!signedIn || !loggingIn) return null;
+  return safeFrom(new URLSearchParams(search).get('from'));
+}

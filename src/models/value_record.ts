@@ -1,0 +1,122 @@
+import { shortestText } from '../solver/number_text';
+
+/**
+ * Value records: immutable, compared by value (deep over lists), with a hash that agrees
+ * and the text form "Name(field: value, ...)". Each record lists its fields once in `fields()`;
+ * equality, hashing and printing come from here so no record hand-writes them.
+ */
+
+/** Marks a field (or list of them) as integers, printed without ".0". */
+export class IntField {
+  constructor(readonly value: unknown) {}
+}
+
+export const asInt = (value: unknown): IntField => new IntField(value);
+
+export type FieldList = readonly (readonly [string, unknown])[];
+
+export abstract class ValueRecord {
+  /** The record's name in its text form (explicit, because bundling renames classes). */
+  protected abstract readonly recordName: string;
+  /** The fields in declaration order. */
+  protected abstract fields(): FieldList;
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
+    const a = this.fields();
+    const b = other.fields();
+    return a.length === b.length && a.every(([, v], i) => deepEquals(v, b[i][1]));
+  }
+
+  hashCode(): number {
+    let h = hashString(this.recordName);
+    for (const [, v] of this.fields()) h = combineHash(h, deepHash(v));
+    return h;
+  }
+
+  toString(): string {
+    return `${this.recordName}(${this.fields()
+      .map(([k, v]) => `${k}: ${textOf(v)}`)
+      .join(', ')})`;
+  }
+}
+
+function unwrap(v: unknown): unknown {
+  return v instanceof IntField ? v.value : v;
+}
+
+/** Deep value equality: numbers as doubles (0.0 equals -0.0, NaN equals nothing), lists element-wise. */
+export function deepEquals(x: unknown, y: unknown): boolean {
+  const a = unwrap(x);
+  const b = unwrap(y);
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => deepEquals(v, b[i]));
+  }
+  if (a instanceof ValueRecord) return a.equals(b);
+  if (isEqualsObject(a)) return a.equals(b);
+  return false;
+}
+
+interface Equatable {
+  equals(o: unknown): boolean;
+  hashCode(): number;
+}
+
+function isEqualsObject(v: unknown): v is Equatable {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as Partial<Equatable>).equals === 'function' &&
+    typeof (v as Partial<Equatable>).hashCode === 'function'
+  );
+}
+
+export function combineHash(h: number, v: number): number {
+  return (Math.imul(h ^ v, 0x01000193) + 0x9e3779b9) | 0;
+}
+
+function hashString(s: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
+  return h | 0;
+}
+
+const f64 = new Float64Array(1);
+const u32 = new Uint32Array(f64.buffer);
+
+function hashNumber(n: number): number {
+  f64[0] = n === 0 ? 0 : n; // -0 and 0 are equal, so they hash alike
+  return combineHash(u32[0], u32[1]);
+}
+
+/** A hash that agrees with `deepEquals`. */
+export function deepHash(x: unknown): number {
+  const v = unwrap(x);
+  if (typeof v === 'number') return hashNumber(v);
+  if (typeof v === 'string') return hashString(v);
+  if (typeof v === 'boolean') return v ? 1231 : 1237;
+  if (v === null || v === undefined) return 0;
+  if (Array.isArray(v)) {
+    let h = 17;
+    for (const e of v) h = combineHash(h, deepHash(e));
+    return h;
+  }
+  if (isEqualsObject(v)) return v.hashCode();
+  return hashString(String(v));
+}
+
+/** Text form of a field value: doubles in shortest round-trip text, lists bracketed. */
+export function textOf(x: unknown, asInteger = false): string {
+  if (x instanceof IntField) return textOf(x.value, true);
+  if (typeof x === 'number') return asInteger && Number.isFinite(x) ? String(x) : shortestText(x);
+  if (x === null || x === undefined) return 'null';
+  if (Array.isArray(x)) return `[${x.map((e) => textOf(e, asInteger)).join(', ')}]`;
+  return String(x);
+}
+
+/** Freezes a list (and nested lists) so records can hand it out read-only. */
+export function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.freeze(list.map((e) => (Array.isArray(e) ? frozenList(e) : e))) as readonly T[];
+}

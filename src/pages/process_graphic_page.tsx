@@ -1,0 +1,14 @@
+import { Box, Typography } from '@mui/material';
+
+/** Placeholder until this page is built. */
+export function GraphicProcessPage() {
+  return (
+    <Box component="main" sx={{ p: 4 }}>
+      <Typography component="h1" variant="h5">
+        GraphicProcessPage
+      </Typography>
+    </Box>
+  );
+}
+
+export default GraphicProcessPage;

@@ -1,0 +1,62 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+/** Material 3 type scale, by the names the pages use. */
+export const m3 = {
+  displayMedium: { fontSize: 45, lineHeight: '52px', fontWeight: 400 },
+  displaySmall: { fontSize: 36, lineHeight: '44px', fontWeight: 400 },
+  headlineMedium: { fontSize: 28, lineHeight: '36px', fontWeight: 400 },
+  headlineSmall: { fontSize: 24, lineHeight: '32px', fontWeight: 400 },
+  titleLarge: { fontSize: 22, lineHeight: '28px', fontWeight: 400 },
+  titleMedium: { fontSize: 16, lineHeight: '24px', fontWeight: 500, letterSpacing: 0.15 },
+  bodyLarge: { fontSize: 16, lineHeight: '24px', fontWeight: 400, letterSpacing: 0.5 },
+  bodyMedium: { fontSize: 14, lineHeight: '20px', fontWeight: 400, letterSpacing: 0.25 },
+  bodySmall: { fontSize: 12, lineHeight: '16px', fontWeight: 400, letterSpacing: 0.4 },
+  labelMedium: { fontSize: 12, lineHeight: '16px', fontWeight: 500, letterSpacing: 0.5 },
+} satisfies Record<string, CSSProperties>;
+
+export type M3Style = keyof typeof m3;
+
+export const tealAccent = '#64ffda';
+
+/** The app's light or dark theme (Material 3 baseline colours). */
+export function makeTheme(mode: 'light' | 'dark'): Theme {
+  const light = mode === 'light';
+  return createTheme({
+    palette: {
+      mode,
+      primary: { main: light ? '#6750a4' : '#d0bcff' },
+      // Material 3's tertiary role; MUI names it secondary.
+      secondary: { main: light ? '#7d5260' : '#efb8c8' },
+      error: { main: light ? '#b3261e' : '#f2b8b5' },
+      background: {
+        default: light ? '#fef7ff' : '#141218',
+        paper: light ? '#fef7ff' : '#1d1b20',
+      },
+      text: {
+        primary: light ? '#1d1b20' : '#e6e0e9',
+        secondary: light ? '#49454f' : '#cac4d0',
+      },
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: 'Roboto, "Roboto-Medium", system-ui, -apple-system, "Segoe UI", sans-serif',
+      button: { textTransform: 'none', fontWeight: 500 },
+    },
+    components: {
+      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: 'background-color 200ms linear, color 200ms linear' },
+        },
+      },
+    },
+  });
+}
+
+/** Error-container colours (Material 3), used by error snack bars and dialogs. */
+export function errorContainer(theme: Theme): { background: string; text: string } {
+  return theme.palette.mode === 'light'
+    ? { background: '#f9dedc', text: '#b3261e' }
+    : { background: '#8c1d18', text: '#f9dedc' };
+}

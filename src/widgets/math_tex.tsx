@@ -1,0 +1,83 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { useEffect, useState, type CSSProperties } from 'react';
+
+type Katex = typeof import('katex').default;
+
+// KaTeX is a third of the bundle: load it (and its stylesheet) on first use only.
+let katexPromise: Promise<Katex> | undefined;
+let katexLoaded: Katex | undefined;
+
+export function loadKatex(): Promise<Katex> {
+  katexPromise ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
+    ([m]) => (katexLoaded = m.default),
+  );
+  return katexPromise;
+}
+
+const cache = new Map<string, string>();
+
+/** TeX source to HTML (cached: tables repeat the same labels many times). */
+export function renderTex(katex: Katex, tex: string, display: boolean): string {
+  const key = `${display ? 'D' : 'I'}${tex}`;
+  let html = cache.get(key);
+  if (html === undefined) {
+    html = katex.renderToString(tex, {
+      displayMode: display,
+      throwOnError: false,
+      output: 'htmlAndMathml',
+    });
+    if (cache.size > 5000) cache.clear();
+    cache.set(key, html);
+  }
+  return html;
+}
+
+export function useKatex(): Katex | undefined {
+  const [katex, setKatex] = useState<Katex | undefined>(katexLoaded);
+  useEffect(() => {
+    if (katex) return;
+    let live = true;
+    void loadKatex().then((k) => live && setKatex(() => k));
+    return () => {
+      live = false;
+    };
+  }, [katex]);
+  return katex;
+}
+
+export interface MathTexProps {
+  /** TeX source. */
+  readonly tex: string;
+  /** Block (display) style instead of inline. */
+  readonly display?: boolean;
+  /** Text style (font size, colour, ...) the formula is rendered in. */
+  readonly style?: CSSProperties;
+  readonly sx?: SxProps<Theme>;
+  /** Accessible text while KaTeX loads, and for screen readers if given. */
+  readonly label?: string;
+}
+
+/**
+ * Renders a TeX formula inline or as a block. Until KaTeX has loaded it shows the source
+ * (so nothing jumps to an empty box and text stays searchable).
+ */
+export function MathTex({ tex, display = false, style, sx, label }: MathTexProps) {
+  const katex = useKatex();
+  const component = display ? 'div' : 'span';
+  if (!katex) {
+    return (
+      <Box component={component} sx={sx} style={{ ...style, opacity: 0.6 }} aria-label={label}>
+        {tex}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component={component}
+      sx={sx}
+      style={style}
+      aria-label={label}
+      dangerouslySetInnerHTML={{ __html: renderTex(katex, tex, display) }}
+    />
+  );
+}
