@@ -4,6 +4,7 @@ import path from 'node:path';
 // scripts/test.mjs picks a free port and a fresh data folder; these defaults serve a direct run.
 const port = Number(process.env.E2E_PORT ?? 8799);
 const dataDir = process.env.E2E_DATA ?? path.resolve('.tmp/e2e-data');
+const distDir = process.env.E2E_DIST ?? path.resolve('dist');
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -32,7 +33,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node scripts/e2e_server.mjs --port ${port} --data "${dataDir}"`,
+    command: `node scripts/e2e_server.mjs --port ${port} --data "${dataDir}" --dist "${distDir}"`,
     url: `${baseURL}/login`,
     reuseExistingServer: false,
     timeout: 60_000,
