@@ -65,14 +65,12 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
     handler: async (request, reply) => {
       const urlPath = request.url.split('?')[0];
       if (urlPath === '/v1' || urlPath.startsWith('/v1/')) {
-        return reply
-          .code(404)
-          .send({
-            message: 'Route not found.',
-            code: 404,
-            type: 'general_route_not_found',
-            version: '1.6.0',
-          });
+        return reply.code(404).send({
+          message: 'Route not found.',
+          code: 404,
+          type: 'general_route_not_found',
+          version: '1.6.0',
+        });
       }
       const file = await fileAt(root, urlPath);
       if (file) {

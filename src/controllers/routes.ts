@@ -33,7 +33,7 @@ export function safeFrom(from: string | null): string {
   if (from === null || !from.startsWith('/') || from.startsWith('//') || from.startsWith('/\\')) {
     return '/';
   }
-  if (/[\u0000-\u001f]/.test(from)) return '/';
+  if ([...from].some((ch) => ch.charCodeAt(0) < 0x20)) return '/';
   return from;
 }
 

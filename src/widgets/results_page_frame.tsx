@@ -1,0 +1,94 @@
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  EntryPageController,
+  entrySizeControllerProvider,
+} from '../controllers/data_entry_controller';
+import { useGoNamed } from '../controllers/navigation';
+import { useController } from '../controllers/state';
+import { m3 } from '../theme';
+import { ResultErrorBoundary } from './result_error_boundary';
+import { ShareWidget } from './share';
+
+export interface ResultsPageFrameProps {
+  /** The centred app-bar title, e.g. "Método Simplex - Quillmark". */
+  readonly title: string;
+  /**
+   * The page's content. Read the method's provider inside a component rendered here, not in
+   * the page itself: the frame renders its children only once a problem has been entered, so
+   * the method never runs on an empty record, and a failure while they render is caught.
+   */
+  readonly children: ReactNode;
+}
+
+// The share button's width, mirrored on the left so the title stays centred.
+const actionWidth = 48;
+
+/**
+ * The frame of every results page: an app bar with the centred title and the share button,
+ * a vertically scrolling body, and an error boundary around the content. When the page is set
+ * up without a problem (its address opened directly), it leaves for the first entry step.
+ */
+export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
+  const store = useStore();
+  // Read once, when the page is set up: the sizes cannot change while it shows.
+  const [entered] = useState(() => store.get(entrySizeControllerProvider).variables !== 0);
+  const goNamed = useGoNamed();
+  const pages = useController(EntryPageController);
+
+  useEffect(() => {
+    if (entered) return;
+    goNamed('data-entry');
+    pages.updatePage(0);
+    // Runs once, after the first build, like the set-up check it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{
+          bgcolor: 'background.default',
+          color: 'text.primary',
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
+          <Box sx={{ width: actionWidth, flexShrink: 0 }} aria-hidden />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{
+              ...m3.titleLarge,
+              fontSize: { xs: 18, sm: m3.titleLarge.fontSize },
+              flex: 1,
+              textAlign: 'center',
+            }}
+          >
+            {title}
+          </Typography>
+          <Box sx={{ width: actionWidth, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+            <ShareWidget />
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          width: '100%',
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+        }}
+      >
+        {entered ? <ResultErrorBoundary>{children}</ResultErrorBoundary> : null}
+      </Box>
+    </Box>
+  );
+}
+
+export default ResultsPageFrame;

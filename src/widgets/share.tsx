@@ -1,0 +1,91 @@
+import ShareIcon from '@mui/icons-material/Share';
+import { IconButton, Snackbar, SnackbarContent, Tooltip, useTheme } from '@mui/material';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { shareOrigin } from '../constants/settings';
+import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
+import { errorContainer, m3 } from '../theme';
+import { debugLog } from '../utils/logger';
+import { buildShareLink } from '../utils/share_link';
+
+type ShareOutcome = 'copied' | 'failed';
+
+// Both snack bars stay up for the toolkit's default time.
+const snackBarMillis = 4000;
+
+async function writeClipboard(text: string): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.clipboard) {
+    throw new Error('The clipboard is not available on this page.');
+  }
+  await navigator.clipboard.writeText(text);
+}
+
+/**
+ * The app-bar button that copies a link to the current problem. No props: it reads the problem
+ * record of the nearest store once per press. A snack bar tells how the copy went, but only
+ * while the button is still on the page.
+ */
+export function ShareWidget() {
+  const store = useStore();
+  const theme = useTheme();
+  const [outcome, setOutcome] = useState<ShareOutcome | null>(null);
+  const [open, setOpen] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const report = (next: ShareOutcome) => {
+    if (!mounted.current) return;
+    setOutcome(next);
+    setOpen(true);
+  };
+
+  const share = async () => {
+    try {
+      const link = buildShareLink(store.get(dataEntryControllerProvider), shareOrigin());
+      await writeClipboard(link);
+      report('copied');
+    } catch (e) {
+      debugLog(e instanceof Error ? e.message : String(e));
+      report('failed');
+    }
+  };
+
+  const colours = errorContainer(theme);
+  return (
+    <>
+      <Tooltip title="Compartir">
+        <IconButton color="inherit" aria-label="Compartir" onClick={() => void share()}>
+          <ShareIcon />
+        </IconButton>
+      </Tooltip>
+      <Snackbar
+        open={open}
+        autoHideDuration={snackBarMillis}
+        onClose={(_, reason) => reason !== 'clickaway' && setOpen(false)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        {outcome === 'failed' ? (
+          <SnackbarContent
+            role="alert"
+            message="Ha ocurrido un error al intentar compartir"
+            sx={{
+              ...m3.bodyMedium,
+              color: colours.text,
+              backgroundColor: colours.background,
+            }}
+          />
+        ) : (
+          <SnackbarContent role="status" message="Enlace copiado al portapapeles." />
+        )}
+      </Snackbar>
+    </>
+  );
+}
+
+export default ShareWidget;
