@@ -11,13 +11,27 @@ const uiImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'coverage', 'node_modules', 'test-results', 'playwright-report', 'data', '.tmp'] },
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'coverage',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'data',
+      '.tmp',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -33,7 +47,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: uiImports, patterns: ['@mui/*', 'react-*', 'jotai/*', '../controllers/*', '../pages/*', '../widgets/*'] },
+        {
+          paths: uiImports,
+          patterns: [
+            '@mui/*',
+            'react-*',
+            'jotai/*',
+            '../controllers/*',
+            '../pages/*',
+            '../widgets/*',
+          ],
+        },
       ],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
     },
