@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccountApi } from './account_api';
+import { defaultAccountOptions, type AccountApiOptions } from './account_options';
 import { registerStaticFiles } from './static_files';
 
 export interface ServerOptions {
@@ -8,11 +10,17 @@ export interface ServerOptions {
   readonly dataDir: string;
   /** Whether to log requests (never bodies, passwords or cookies). */
   readonly logger?: boolean;
+  /** Account API settings; anything left out takes the real server's defaults. */
+  readonly accounts?: Partial<AccountApiOptions>;
 }
+
+/** Request bodies past this size are refused with 413. */
+export const bodyLimit = 64 * 1024;
 
 /** Builds the server without listening, so tests can inject requests. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit });
+  registerAccountApi(app, options.dataDir, { ...defaultAccountOptions, ...options.accounts });
   registerStaticFiles(app, options.distDir);
   return app;
 }

@@ -4,7 +4,11 @@ import { readConfig } from './config';
 
 const config = readConfig(process.argv.slice(2), process.env, process.cwd());
 await mkdir(config.dataDir, { recursive: true });
-const app = await buildServer({ distDir: config.distDir, dataDir: config.dataDir });
+const app = await buildServer({
+  distDir: config.distDir,
+  dataDir: config.dataDir,
+  accounts: config.accounts,
+});
 
 let closing = false;
 async function stop(signal: string): Promise<void> {

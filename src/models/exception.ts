@@ -41,3 +41,25 @@ export class FormatFailure extends Error {
     return `FormatException: ${this.message}`;
   }
 }
+
+/** A computation met a value of a shape it cannot read (a row or objective too short). */
+export class StateFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateFailure';
+  }
+  override toString(): string {
+    return `Bad state: ${this.message}`;
+  }
+}
+
+/** A constraint operator outside the known members. */
+export class InvalidOperatorFailure extends Error {
+  constructor() {
+    super('Invalid operator');
+    this.name = 'InvalidOperatorFailure';
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}

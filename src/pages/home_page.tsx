@@ -1,12 +1,185 @@
-import { Box, Typography } from '@mui/material';
+import { ArrowForward, Download, Logout, OfflinePin } from '@mui/icons-material';
+import {
+  AppBar,
+  Box,
+  Button,
+  Collapse,
+  IconButton,
+  Toolbar,
+  Tooltip,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, type ReactNode } from 'react';
+import googlePlayBadge from '../assets/img/google-play-badge.png';
+import microsoftBadge from '../assets/img/microsoft-badge.png';
+import { downloadLinks } from '../constants/settings';
+import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_controller';
+import { LoginController } from '../controllers/login_controller';
+import { useGoNamed } from '../controllers/navigation';
+import { useController } from '../controllers/state';
+import { m3 } from '../theme';
+import { debugLog } from '../utils/logger';
 
-/** Placeholder until this page is built. */
-export function HomePage() {
+const crossFadeMs = 350;
+
+/** Material 3's tonal button: the secondary container colours. */
+const tonal: SxProps<Theme> = (theme) => ({
+  bgcolor: theme.palette.mode === 'light' ? '#e8def8' : '#4a4458',
+  color: theme.palette.mode === 'light' ? '#1d192b' : '#e8def8',
+  boxShadow: 'none',
+  '&:hover': {
+    bgcolor: theme.palette.mode === 'light' ? '#ddd0f2' : '#574f66',
+    boxShadow: 'none',
+  },
+});
+
+const external = { target: '_blank', rel: 'noopener noreferrer' } as const;
+
+/** Puts the focus on the element each time `shown` turns true (not on the first render). */
+function useFocusWhenShown<T extends HTMLElement>(shown: boolean) {
+  const ref = useRef<T>(null);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (shown) ref.current?.focus();
+  }, [shown]);
+  return ref;
+}
+
+/** The download panel: direct download, the two store badges and "ocultar". */
+export function DownloadButtons() {
+  const downloads = useController(ShowDownloads);
+  const shown = useAtomValue(showDownloadsProvider);
+  const first = useFocusWhenShown<HTMLAnchorElement>(shown);
+  const badge = (href: string, src: string, label: string) => (
+    <Box
+      component="a"
+      href={href}
+      {...external}
+      sx={{ display: 'block', width: 200, borderRadius: 1, lineHeight: 0 }}
+    >
+      <Box
+        component="img"
+        src={src}
+        alt={label}
+        sx={{ width: 200, height: 'auto', objectFit: 'contain' }}
+      />
+    </Box>
+  );
   return (
-    <Box component="main" sx={{ p: 4 }}>
-      <Typography component="h1" variant="h5">
-        HomePage
-      </Typography>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 1.5 }}
+    >
+      <Button
+        ref={first}
+        component="a"
+        href={downloadLinks.releases}
+        {...external}
+        variant="contained"
+        endIcon={<OfflinePin sx={{ fontSize: 24 }} />}
+        sx={[tonal, { width: 200, justifyContent: 'space-between', py: 1 }]}
+      >
+        <Box component="span" sx={m3.titleMedium}>
+          Descarga directa
+        </Box>
+      </Button>
+      {badge(downloadLinks.googlePlay, googlePlayBadge, 'Descarga la aplicación desde Google Play')}
+      {badge(
+        downloadLinks.microsoftStore,
+        microsoftBadge,
+        'Descarga la aplicación desde la tienda de Microsoft',
+      )}
+      <Button variant="text" onClick={() => downloads.toggleDownloads()} sx={{ width: 200 }}>
+        ocultar
+      </Button>
+    </Box>
+  );
+}
+
+/** One side of the cross-fade: fades and folds away while the other side shows. */
+function FadeSide({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <Collapse in={shown} timeout={crossFadeMs} inert={!shown}>
+      <Box
+        sx={{ opacity: shown ? 1 : 0, transition: `opacity ${crossFadeMs}ms ease-in-out` }}
+      >
+        {children}
+      </Box>
+    </Collapse>
+  );
+}
+
+/** Where a signed-in user lands: start a problem, download the app, sign out. */
+export function HomePage() {
+  const goNamed = useGoNamed();
+  const login = useController(LoginController);
+  const downloads = useController(ShowDownloads);
+  const showDownloads = useAtomValue(showDownloadsProvider);
+  const opener = useFocusWhenShown<HTMLButtonElement>(!showDownloads);
+
+  const logOut = () => {
+    // The local sign-out has happened before anything can fail; the router then moves on.
+    login.logOut().catch((e: unknown) => debugLog(`logout: ${String(e)}`));
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <Box sx={{ width: 48 }} />
+          <Typography component="h1" sx={{ ...m3.titleLarge, flex: 1, textAlign: 'center' }}>
+            Quillmark
+          </Typography>
+          <Tooltip title="Cerrar sesión">
+            <IconButton onClick={logOut} aria-label="Cerrar sesión" edge="end">
+              <Logout />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}
+      >
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}>
+          <Button
+            autoFocus
+            variant="contained"
+            onClick={() => goNamed('data-entry')}
+            sx={[tonal, { py: 1.5, px: 1.5, gap: 0 }]}
+          >
+            <Box component="span" sx={{ width: 12 }} />
+            <Box component="span" sx={m3.titleMedium}>
+              Iniciar
+            </Box>
+            <Box component="span" sx={{ width: 20 }} />
+            <ArrowForward sx={{ fontSize: 24 }} />
+            <Box component="span" sx={{ width: 12 }} />
+          </Button>
+        </Box>
+        <Box sx={{ pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <FadeSide shown={!showDownloads}>
+            <Button
+              ref={opener}
+              variant="contained"
+              onClick={() => downloads.toggleDownloads()}
+              endIcon={<Download sx={{ fontSize: 24 }} />}
+              sx={{ width: 225, py: 1.5, justifyContent: 'space-between', my: 1.5 }}
+            >
+              Descargar aplicación
+            </Button>
+          </FadeSide>
+          <FadeSide shown={showDownloads}>
+            <DownloadButtons />
+          </FadeSide>
+        </Box>
+      </Box>
     </Box>
   );
 }

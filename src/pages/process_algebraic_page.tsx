@@ -1,13 +1,30 @@
-import { Box, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { algebraicControllerProvider } from '../controllers/algebraic_mode_controller';
+import { AlgebraicResultsView } from '../widgets/algebraic_results_view';
+import { ResultsPageFrame } from '../widgets/results_page_frame';
 
-/** Placeholder until this page is built. */
+// The method runs while this renders, so it sits inside the frame's error boundary and runs
+// only once the frame has checked that a problem was entered.
+function AlgebraicRun() {
+  const controller = useAtomValue(algebraicControllerProvider);
+  // A new holder comes with every change of the problem, so this recomputes exactly then.
+  const { model, answer } = useMemo(() => {
+    const model = controller.toStandardForm();
+    return {
+      model,
+      answer: controller.answerAlgebraic(model.constraintWithSlack, model.rightSide),
+    };
+  }, [controller]);
+  return <AlgebraicResultsView model={model} answer={answer} />;
+}
+
+/** The Algebraic results page: the standard form, every basic solution and the optimum. */
 export function AlgebraicProcessPage() {
   return (
-    <Box component="main" sx={{ p: 4 }}>
-      <Typography component="h1" variant="h5">
-        AlgebraicProcessPage
-      </Typography>
-    </Box>
+    <ResultsPageFrame title="Método Algebraico - Quillmark">
+      <AlgebraicRun />
+    </ResultsPageFrame>
   );
 }
 

@@ -1,13 +1,21 @@
-import { Box, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { simplexControllerProvider } from '../controllers/simplex_mode_controller';
+import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { SimplexResultsView } from '../widgets/simplex_results_view';
 
-/** Placeholder until this page is built. */
+// The run is computed while this renders, so it sits inside the frame's error boundary and
+// runs only once the frame has checked that a problem was entered.
+function SimplexRun() {
+  const model = useAtomValue(simplexControllerProvider);
+  return <SimplexResultsView model={model} />;
+}
+
+/** The Simplex results page: every tableau of both phases, pivots marked, then the answer. */
 export function SimplexProcessPage() {
   return (
-    <Box component="main" sx={{ p: 4 }}>
-      <Typography component="h1" variant="h5">
-        SimplexProcessPage
-      </Typography>
-    </Box>
+    <ResultsPageFrame title="Método Simplex - Quillmark">
+      <SimplexRun />
+    </ResultsPageFrame>
   );
 }
 

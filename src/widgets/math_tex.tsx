@@ -16,15 +16,23 @@ export function loadKatex(): Promise<Katex> {
 
 const cache = new Map<string, string>();
 
-/** TeX source to HTML (cached: tables repeat the same labels many times). */
-export function renderTex(katex: Katex, tex: string, display: boolean): string {
-  const key = `${display ? 'D' : 'I'}${tex}`;
+/**
+ * TeX source to HTML (cached: tables repeat the same labels many times). `output` "html" leaves
+ * out the MathML copy, for large tables whose cells carry their own accessible names.
+ */
+export function renderTex(
+  katex: Katex,
+  tex: string,
+  display: boolean,
+  output: 'htmlAndMathml' | 'html' = 'htmlAndMathml',
+): string {
+  const key = `${display ? 'D' : 'I'}${output === 'html' ? 'H' : 'M'}${tex}`;
   let html = cache.get(key);
   if (html === undefined) {
     html = katex.renderToString(tex, {
       displayMode: display,
       throwOnError: false,
-      output: 'htmlAndMathml',
+      output,
     });
     if (cache.size > 5000) cache.clear();
     cache.set(key, html);

@@ -71,7 +71,9 @@ export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
           >
             {title}
           </Typography>
-          <Box sx={{ width: actionWidth, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+          <Box
+            sx={{ width: actionWidth, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
+          >
             <ShareWidget />
           </Box>
         </Toolbar>

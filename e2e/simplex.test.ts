@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+
+// max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4: two phases, then unbounded.
+const twoPhase =
+  '{"objective":"max","objectiveFunction":[2.0,3.0],"operators":["geq","leq"],"constraints":[[1.0,1.0,2.0],[1.0,0.0,4.0]]}';
+// max 3x1 + 5x2 subject to x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18: one phase, optimum 36 at (2, 6).
+const onePhase =
+  '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","leq","leq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0],[3.0,2.0,18.0]]}';
+// max 3x1 + 5x2 subject to x1 ≤ 4 and 2x2 ≥ 12.
+const shareExample =
+  '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","geq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0]]}';
+
+/** Opens a problem through its link and runs the Simplex method on it from the entry steps. */
+async function solve(page: Page, json: string): Promise<void> {
+  await openSignedIn(page, `/data-entry?data=${encodeURIComponent(json)}`);
+  const next = page.getByRole('button', { name: 'Continuar' });
+  const calculate = page.getByRole('button', { name: 'Calcular' });
+  await expect(next.or(calculate).first()).toBeVisible();
+  if (await next.isVisible()) await next.click();
+  await calculate.click();
+  await expect(page).toHaveURL(/\/data-entry\/simplex-process$/);
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Método Simplex - Quillmark' }),
+  ).toBeVisible();
+}
+
+const tables = (page: Page) => page.getByTestId('iteration-table');
+
+test.describe('Simplex results page', () => {
+  test('a two-phase unbounded run: phase tables, teal objective value, status without the answer', async ({
+    page,
+  }) => {
+    await solve(page, twoPhase);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Fase 1', 'Fase 2']);
+    await expect(tables(page)).toHaveCount(3);
+    const phase1 = page.getByRole('region', { name: /fase 1, iteración 1$/ });
+    await expect(phase1.getByRole('cell', { name: /pivote/ })).toHaveText(/^1/);
+    const phase2 = tables(page).nth(2);
+    await expect(phase2).toHaveAttribute('data-katex', 'ready');
+    const coloured = await phase2
+      .locator('td, th')
+      .evaluateAll((cells) =>
+        cells
+          .filter((c) => (c as HTMLElement).style.backgroundColor !== '')
+          .map((c) => [c.textContent, getComputedStyle(c).backgroundColor]),
+      );
+    expect(coloured).toEqual([['6', 'rgba(100, 255, 218, 0.25)']]);
+    await expect(page.getByRole('status')).toContainText('Estado: Ilimitado');
+    await expect(page.getByText(/La solución óptima se encuentra/)).toHaveCount(0);
+  });
+
+  test('a one-phase optimal run shows x1 = 2, x2 = 6 and Z = 36', async ({ page }) => {
+    await solve(page, onePhase);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+    await expect(tables(page)).toHaveCount(3);
+    await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
+    const answer = page.getByRole('region', { name: 'Solución' });
+    await expect(answer).toContainText('La solución óptima se encuentra en los puntos');
+    await expect(answer.locator('annotation')).toHaveText(['x_{1}=2', 'x_{2}=6']);
+    await expect(page.getByTestId('answer-objective')).toHaveText('Z = 3.0(2) + 5.0(6) = 36');
+  });
+
+  test('the share link on the clipboard carries the problem and opens it on the data entry page', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await solve(page, shareExample);
+    await page.getByRole('button', { name: 'Compartir' }).click();
+    await expect(page.getByText('Enlace copiado al portapapeles.')).toBeVisible();
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(link.pathname).toBe('/data-entry');
+    expect(link.searchParams.get('data')).toBe(shareExample);
+
+    await page.goto(link.pathname + link.search);
+    await expect(page).toHaveURL(/\/data-entry\?data=/);
+    await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    await expect(
+      page.getByTestId('answer-objective').or(page.getByRole('status')).first(),
+    ).toBeVisible();
+    await expect(tables(page).first()).toBeVisible();
+  });
+
+  test('"Regresar" returns to the coefficients with every value, "Ir a inicio" starts afresh', async ({
+    page,
+  }) => {
+    await solve(page, onePhase);
+    const values = async () =>
+      page
+        .getByRole('textbox')
+        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    await page.getByRole('button', { name: 'Regresar' }).last().click();
+    await expect(page).toHaveURL(/\/data-entry(\?|$)/);
+    await expect(page.getByRole('button', { name: 'Calcular' })).toBeVisible();
+    const entered = await values();
+    expect(entered.map(Number)).toEqual(expect.arrayContaining([3, 5, 4, 12, 18]));
+
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    await page.getByRole('button', { name: 'Ir a inicio' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('button', { name: 'Iniciar' }).click();
+    await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+    const fresh = await values();
+    expect(fresh.every((v) => v === '')).toBe(true);
+  });
+
+  test('opened without a problem, the page leaves for the first entry step', async ({ page }) => {
+    await openSignedIn(page, '/data-entry/simplex-process');
+    await expect(page).toHaveURL(/\/data-entry$/);
+    await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
+  });
+
+  test('at phone width the tables scroll sideways and the page does not widen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await solve(page, twoPhase);
+    await expect(tables(page).first()).toHaveAttribute('data-katex', 'ready');
+    const widths = await page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      view: window.innerWidth,
+      table: document.querySelector('[data-testid="iteration-table"]')!.parentElement!
+        .parentElement!.scrollWidth,
+    }));
+    expect(widths.page).toBeLessThanOrEqual(widths.view);
+    expect(widths.table).toBeGreaterThan(widths.view);
+  });
+});

@@ -1,0 +1,49 @@
+import type { RateLimit } from './rate_limit';
+import { defaultScryptCost, type ScryptCost } from './passwords';
+
+/** The identity the stand-in Google consent page signs in as. */
+export interface OAuthIdentity {
+  readonly name: string;
+  readonly email: string;
+}
+
+export interface AccountApiOptions {
+  /** The only project id the API answers for. */
+  readonly projectId: string;
+  /** Account creations per client address and window. */
+  readonly accountRateLimit: RateLimit;
+  /** E-mail sign-in attempts per e-mail and window; a successful sign-in clears the count. */
+  readonly sessionRateLimit: RateLimit;
+  /** The stand-in Google provider; absent: Google sign-in answers "provider disabled". */
+  readonly oauthIdentity: OAuthIdentity | null;
+  /** Origins besides the server's own that OAuth2 `success`/`failure` URLs may point to. */
+  readonly allowedOrigins: readonly string[];
+  readonly scryptCost: ScryptCost;
+  /** Session lifetime in milliseconds. */
+  readonly sessionLifetimeMs: number;
+  /** The clock (tests move it). */
+  readonly now: () => number;
+}
+
+const hour = 60 * 60 * 1000;
+
+export const defaultOAuthIdentity: OAuthIdentity = {
+  name: 'Estudiante de Prueba',
+  email: 'estudiante.prueba@example.com',
+};
+
+export const defaultAccountOptions: AccountApiOptions = {
+  projectId: 'quillmark',
+  // The real server's limits: 10 account creations per hour per address, 10 sign-in attempts
+  // per hour per e-mail.
+  accountRateLimit: { limit: 10, windowMs: hour },
+  sessionRateLimit: { limit: 10, windowMs: hour },
+  oauthIdentity: defaultOAuthIdentity,
+  allowedOrigins: [],
+  scryptCost: defaultScryptCost,
+  sessionLifetimeMs: 365 * 24 * hour,
+  now: Date.now,
+};
+
+/** Limits high enough that an end-to-end run is never throttled. */
+export const testModeRateLimit: RateLimit = { limit: 100_000, windowMs: hour };

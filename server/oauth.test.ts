@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createAccount,
+  getAccount,
+  sessionCookie,
+  startTestServer,
+  type TestServer,
+} from './test_support';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer({
+    oauthIdentity: { name: 'Gema Google', email: 'Gema@Example.com' },
+  });
+});
+afterEach(async () => {
+  await server.dispose();
+});
+
+const host = 'quillmark.test:8816';
+const origin = `http://${host}`;
+const success = `${origin}/login?from=%2Fdata-entry&oauth2=success`;
+const failure = `${origin}/login?oauth2=failure`;
+
+function start(app: FastifyInstance, query: Record<string, string>) {
+  return app.inject({
+    method: 'GET',
+    url: `/v1/account/sessions/oauth2/google?${new URLSearchParams(query)}`,
+    headers: { host },
+  });
+}
+
+/** Follows the start redirect to the consent page and reads its two choices. */
+async function consent(app: FastifyInstance) {
+  const r = await start(app, { success, failure, project: 'quillmark' });
+  expect(r.statusCode).toBe(302);
+  const page = await app.inject({
+    method: 'GET',
+    url: String(r.headers.location),
+    headers: { host },
+  });
+  expect(page.statusCode).toBe(200);
+  expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  const action = /action="([^"]+)"/.exec(page.body)![1];
+  const state = /name="state" value="([^"]+)"/.exec(page.body)![1];
+  const code = /name="code" value="([^"]+)"/.exec(page.body)![1];
+  const answer = (params: Record<string, string>) =>
+    app.inject({
+      method: 'GET',
+      url: `${action}?${new URLSearchParams(params)}`,
+      headers: { host },
+    });
+  return {
+    body: page.body,
+    accept: () => answer({ state, code }),
+    cancel: () => answer({ state, error: 'access_denied' }),
+  };
+}
+
+describe('Google sign-in through the consent page', () => {
+  it('accepting creates the user, sets the session cookie and returns to success', async () => {
+    const c = await consent(server.app);
+    expect(c.body).toContain('Gema Google');
+    expect(c.body).toContain('Aceptar');
+    expect(c.body).toContain('Cancelar');
+    const back = await c.accept();
+    expect(back.statusCode).toBe(302);
+    expect(back.headers.location).toBe(success);
+    const cookie = sessionCookie(back);
+    const account = await getAccount(server.app, { cookie });
+    expect(JSON.parse(account.body)).toMatchObject({
+      name: 'Gema Google',
+      email: 'gema@example.com',
+    });
+  });
+
+  it('signs in to the same user every time, and to an e-mail account of that address', async () => {
+    await createAccount(server.app, 'gema@example.com', 'correct-horse', 'Gema');
+    const first = await (await consent(server.app)).accept();
+    const second = await (await consent(server.app)).accept();
+    const ids = await Promise.all(
+      [first, second].map(
+        async (r) =>
+          JSON.parse((await getAccount(server.app, { cookie: sessionCookie(r) })).body).$id,
+      ),
+    );
+    expect(ids[0]).toBe(ids[1]);
+    expect(
+      JSON.parse((await getAccount(server.app, { cookie: sessionCookie(first) })).body).name,
+    ).toBe('Gema');
+  });
+
+  it('cancelling returns to failure with the provider error access_denied and no cookie', async () => {
+    const back = await (await consent(server.app)).cancel();
+    expect(back.statusCode).toBe(302);
+    expect(back.headers['set-cookie']).toBeUndefined();
+    const url = new URL(String(back.headers.location));
+    expect(`${url.origin}${url.pathname}`).toBe(`${origin}/login`);
+    expect(url.searchParams.get('oauth2')).toBe('failure');
+    const error = JSON.parse(url.searchParams.get('error')!);
+    expect(error).toMatchObject({ type: 'user_oauth2_provider_error', code: 424 });
+    expect(error.message).toContain('access_denied');
+  });
+
+  it('answers each consent only once', async () => {
+    const c = await consent(server.app);
+    expect((await c.accept()).statusCode).toBe(302);
+    const replay = await c.accept();
+    expect(replay.statusCode).toBe(400);
+    expect(replay.headers['set-cookie']).toBeUndefined();
+    expect(replay.body).toContain('Solicitud caducada');
+  });
+
+  it.each([
+    ['another host', { success: 'https://evil.example/steal', failure }],
+    ['a scheme-relative trick', { success: `${origin}@evil.example/`, failure }],
+    ['a javascript: URL', { success: 'javascript:alert(1)', failure }],
+    ['a relative URL', { success: '/login', failure }],
+    ['a foreign failure URL', { success, failure: 'http://evil.example/' }],
+  ])('refuses a redirect to %s (no open redirect)', async (_case, query) => {
+    const r = await start(server.app, { ...query, project: 'quillmark' });
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).type).toBe('general_argument_invalid');
+  });
+
+  it('accepts a configured extra origin', async () => {
+    const other = await startTestServer({ allowedOrigins: ['https://app.example'] });
+    try {
+      const r = await start(other.app, {
+        success: 'https://app.example/login?oauth2=success',
+        failure: 'https://app.example/login?oauth2=failure',
+        project: 'quillmark',
+      });
+      expect(r.statusCode).toBe(302);
+    } finally {
+      await other.dispose();
+    }
+  });
+
+  it('answers another project id with project_not_found', async () => {
+    const r = await start(server.app, { success, failure, project: 'other' });
+    expect(r.statusCode).toBe(404);
+    expect(JSON.parse(r.body).type).toBe('project_not_found');
+  });
+
+  it('answers "provider disabled" when the stand-in Google is switched off', async () => {
+    const off = await startTestServer({ oauthIdentity: null });
+    try {
+      const r = await start(off.app, { success, failure, project: 'quillmark' });
+      expect(r.statusCode).toBe(412);
+      expect(JSON.parse(r.body).type).toBe('project_provider_disabled');
+    } finally {
+      await off.dispose();
+    }
+  });
+});

@@ -1,0 +1,92 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { AccountApiOptions } from './account_options';
+import { buildServer } from './app';
+
+/** Headers the web SDK sends on every call. */
+export const sdkHeaders = {
+  'x-appwrite-project': 'quillmark',
+  'x-appwrite-response-format': '2.6.2',
+  accept: 'application/json',
+  'content-type': 'application/json',
+} as const;
+
+/** A cheap scrypt cost so tests stay quick; the stored format is the same. */
+export const testScryptCost = { N: 1024, r: 8, p: 1 } as const;
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly dataDir: string;
+  /** Closes the server and opens a new one on the same data folder. */
+  restart(): Promise<TestServer>;
+  dispose(): Promise<void>;
+}
+
+/** A server on a fresh temporary data folder (or the given one). */
+export async function startTestServer(
+  accounts: Partial<AccountApiOptions> = {},
+  dataDir?: string,
+): Promise<TestServer> {
+  const dir = dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'quillmark-accounts-')));
+  const app = await buildServer({
+    distDir: path.join(dir, 'no-dist'),
+    dataDir: dir,
+    accounts: { scryptCost: testScryptCost, ...accounts },
+  });
+  await app.ready();
+  return {
+    app,
+    dataDir: dir,
+    async restart() {
+      await app.close();
+      return startTestServer(accounts, dir);
+    },
+    async dispose() {
+      await app.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The "name=value" part of the response's session cookie. */
+export function sessionCookie(r: LightMyRequestResponse): string {
+  const raw = r.headers['set-cookie'];
+  const line = Array.isArray(raw) ? raw[0] : raw;
+  if (!line) throw new Error('no session cookie');
+  return line.split(';')[0];
+}
+
+export function createAccount(
+  app: FastifyInstance,
+  email: string,
+  password = 'correct-horse',
+  name = 'Ana',
+  headers: Record<string, string> = {},
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/v1/account',
+    headers: { ...sdkHeaders, ...headers },
+    payload: { userId: 'unique()', email, password, name },
+  });
+}
+
+export function signIn(
+  app: FastifyInstance,
+  email: string,
+  password = 'correct-horse',
+  headers: Record<string, string> = {},
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/v1/account/sessions/email',
+    headers: { ...sdkHeaders, ...headers },
+    payload: { email, password },
+  });
+}
+
+export function getAccount(app: FastifyInstance, headers: Record<string, string> = {}) {
+  return app.inject({ method: 'GET', url: '/v1/account', headers: { ...sdkHeaders, ...headers } });
+}

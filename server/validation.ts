@@ -1,0 +1,57 @@
+/** Argument checks of the Account API, with the messages the real server gives. */
+
+export const minPasswordLength = 8;
+export const maxPasswordLength = 256;
+export const maxNameLength = 128;
+const maxEmailLength = 254;
+
+/** Trimmed and lower-cased: how an e-mail is stored and looked up. */
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+// A dot-atom local part and a domain of letter-digit-hyphen labels with an alphabetic top level.
+// Anything with blanks, control characters, quotes or a second "@" fails, so an address can
+// never carry a header break or markup.
+const localPart = /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+const domainLabel = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** Whether a normalised e-mail has a valid address form. */
+export function isValidEmail(email: string): boolean {
+  if (email.length === 0 || email.length > maxEmailLength) return false;
+  const parts = email.split('@');
+  if (parts.length !== 2) return false;
+  const [local, domain] = parts;
+  if (local.length === 0 || local.length > 64 || !localPart.test(local)) return false;
+  const labels = domain.split('.');
+  if (labels.length < 2 || !labels.every((l) => domainLabel.test(l))) return false;
+  return /^[a-z]{2,63}$/.test(labels[labels.length - 1]);
+}
+
+/** Length in characters (code points), as a user counts them. */
+export function characterCount(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}
+
+export function isValidPassword(password: string): boolean {
+  const n = characterCount(password);
+  return n >= minPasswordLength && n <= maxPasswordLength;
+}
+
+/** "unique()" or 1 to 36 of [A-Za-z0-9._-], not starting with a special character. */
+export function isValidUserId(userId: string): boolean {
+  return userId === 'unique()' || /^[A-Za-z0-9][A-Za-z0-9._-]{0,35}$/.test(userId);
+}
+
+export const messages = {
+  missing: (param: string) => `Param "${param}" is not optional.`,
+  email: 'Invalid `email` param: Value must be a valid email address',
+  password: `Invalid \`password\` param: Password must be between ${minPasswordLength} and ${maxPasswordLength} characters long.`,
+  userId:
+    "Invalid `userId` param: Parameter must contain at most 36 chars. Valid chars are a-z, A-Z, 0-9, period, hyphen, and underscore. Can't start with a special char",
+  name: `Invalid \`name\` param: Value must be a valid string and no longer than ${maxNameLength} chars`,
+  url: (param: string, hosts: readonly string[]) =>
+    `Invalid \`${param}\` param: URL host must be one of: ${hosts.join(', ')}`,
+} as const;

@@ -1,0 +1,221 @@
+import { atom, type Atom, type Getter } from 'jotai';
+import { atomFamily, type AtomFamily } from 'jotai-family';
+import { GraphicDataModel, type GraphicStatus } from '../models/graphic_data_model';
+import { deepEquals } from '../models/value_record';
+import {
+  getCompliantIntersections,
+  getFeasibleMatrixPoints,
+  getOptimalAnswer,
+  objectiveValue,
+} from '../solver/feasible_region';
+import {
+  getBiggestIntersectionsOnAxes,
+  getIntersectionConstraintLimit,
+  getIntersectionOnAxis,
+  getIntersectionsBetweenCostraints,
+  getIntersectionsOnAxes,
+  getIntersectionsOnAxesAndConstraints,
+  getIntersectionsOnConstraintsAndLimits,
+  getLimitsRoundedOnMagnitude,
+  type AxisInterceptModel,
+  type Line,
+  type SegmentModel,
+} from '../solver/plane_geometry';
+import { isObjectiveUnbounded } from '../solver/unbounded_direction';
+import { dataEntryControllerProvider } from './data_entry_controller';
+import { derivedProvider, named, selectProvider } from './state';
+
+/**
+ * The Graphic method's derived values over the problem record. Each watches only the fields it
+ * reads, so that, for instance, a new objective does not recompute the intersections.
+ */
+
+const constraintsSelection = selectProvider(
+  'dataEntryControllerProvider.constraints',
+  dataEntryControllerProvider,
+  (r) => r.constraints,
+  deepEquals,
+);
+const operatorsSelection = selectProvider(
+  'dataEntryControllerProvider.operators',
+  dataEntryControllerProvider,
+  (r) => r.operators,
+  deepEquals,
+);
+const objectiveSelection = selectProvider(
+  'dataEntryControllerProvider.objective',
+  dataEntryControllerProvider,
+  (r) => r.objective,
+  (a, b) => a === b,
+);
+const objectiveFunctionSelection = selectProvider(
+  'dataEntryControllerProvider.objectiveFunction',
+  dataEntryControllerProvider,
+  (r) => r.objectiveFunction,
+  deepEquals,
+);
+
+// Two triples name the same member when their doubles are equal (0.0 = −0.0, NaN equals nothing).
+const sameLine = (p: Line, q: Line): boolean => p[0] === q[0] && p[1] === q[1] && p[2] === q[2];
+
+export type GetIntersectionOnAxisFamily = AtomFamily<Line, Atom<AxisInterceptModel>>;
+export type GetIntersectionConstraintLimitFamily = AtomFamily<Line, Atom<SegmentModel>>;
+
+/** Where the line (a, b, c) meets each axis. */
+export const getIntersectionOnAxisProvider: GetIntersectionOnAxisFamily = atomFamily(
+  (line: Line) =>
+    named(
+      'getIntersectionOnAxisProvider',
+      atom(() => getIntersectionOnAxis(...line)),
+    ),
+  sameLine,
+);
+
+/**
+ * A family member read once for one row: dropped from the family right after the read unless
+ * something else had asked for it, so members of lines typed and retyped do not pile up.
+ */
+function readOnce<T>(get: Getter, family: AtomFamily<Line, Atom<T>>, line: Line): T {
+  let known = false;
+  for (const p of family.getParams()) {
+    if (sameLine(p, line)) {
+      known = true;
+      break;
+    }
+  }
+  const value = get(family(line));
+  if (!known) family.remove(line);
+  return value;
+}
+
+export const getIntersectionsOnAxesProvider = derivedProvider(
+  'getIntersectionsOnAxesProvider',
+  (get) =>
+    getIntersectionsOnAxes(get(constraintsSelection), (a, b, c) =>
+      readOnce(get, getIntersectionOnAxisProvider, [a, b, c]),
+    ),
+);
+
+export const getBiggestIntersectionsOnAxesProvider = derivedProvider(
+  'getBiggestIntersectionsOnAxesProvider',
+  (get) => getBiggestIntersectionsOnAxes(get(getIntersectionsOnAxesProvider)),
+);
+
+/** The line (a, b, c) clipped to the plot's extent. */
+export const getIntersectionConstraintLimitProvider: GetIntersectionConstraintLimitFamily =
+  atomFamily(
+    (line: Line) =>
+      named(
+        'getIntersectionConstraintLimitProvider',
+        atom((get) =>
+          getIntersectionConstraintLimit(...line, get(getBiggestIntersectionsOnAxesProvider)),
+        ),
+      ),
+    sameLine,
+  );
+
+export const getIntersectionsBetweenCostraintsProvider = derivedProvider(
+  'getIntersectionsBetweenCostraintsProvider',
+  (get) =>
+    getIntersectionsBetweenCostraints(
+      get(constraintsSelection),
+      get(getIntersectionsOnAxesProvider),
+    ),
+);
+
+export const getIntersectionsOnAxesAndConstraintsProvider = derivedProvider(
+  'getIntersectionsOnAxesAndConstraintsProvider',
+  (get) =>
+    getIntersectionsOnAxesAndConstraints(
+      get(getIntersectionsBetweenCostraintsProvider),
+      get(getIntersectionsOnAxesProvider),
+    ),
+);
+
+export const getIntersectionsOnConstraintsAndLimitsProvider = derivedProvider(
+  'getIntersectionsOnConstraintsAndLimitsProvider',
+  (get) =>
+    getIntersectionsOnConstraintsAndLimits(get(constraintsSelection), (a, b, c) =>
+      readOnce(get, getIntersectionConstraintLimitProvider, [a, b, c]),
+    ),
+);
+
+export const getLimitsRoundedOnMagnitudeProvider = derivedProvider(
+  'getLimitsRoundedOnMagnitudeProvider',
+  (get) => getLimitsRoundedOnMagnitude(get(getBiggestIntersectionsOnAxesProvider)),
+);
+
+export const getCompliantIntersectionsProvider = derivedProvider(
+  'getCompliantIntersectionsProvider',
+  (get) =>
+    getCompliantIntersections(
+      get(constraintsSelection),
+      get(operatorsSelection),
+      get(getIntersectionsOnAxesAndConstraintsProvider),
+      get(getBiggestIntersectionsOnAxesProvider),
+    ),
+);
+
+export const getFeasibleMatrixPointsProvider = derivedProvider(
+  'getFeasibleMatrixPointsProvider',
+  (get) =>
+    getFeasibleMatrixPoints(
+      get(operatorsSelection),
+      get(getIntersectionsOnConstraintsAndLimitsProvider),
+      get(getBiggestIntersectionsOnAxesProvider),
+    ),
+);
+
+export const getOptimalAnswerProvider = derivedProvider('getOptimalAnswerProvider', (get) =>
+  getOptimalAnswer(
+    get(objectiveFunctionSelection),
+    get(objectiveSelection),
+    get(getCompliantIntersectionsProvider),
+  ),
+);
+
+/** Optimal, infeasible (no feasible candidate) or unbounded (the objective improves forever). */
+export const getGraphicStatusProvider = derivedProvider(
+  'getGraphicStatusProvider',
+  (get): GraphicStatus => {
+    if (get(getCompliantIntersectionsProvider).length === 0) return 'infeasible';
+    return isObjectiveUnbounded(get(dataEntryControllerProvider)) ? 'unbounded' : 'optimal';
+  },
+);
+
+/** Builds the Graphic method's record; it has no operation that replaces it. */
+export class GraphicController {
+  static build(get: Getter): GraphicDataModel {
+    const objectiveFunction = get(objectiveFunctionSelection);
+    const limits = get(getLimitsRoundedOnMagnitudeProvider);
+    const restrictions = get(getIntersectionsOnConstraintsAndLimitsProvider);
+    const answer = get(getOptimalAnswerProvider);
+    const [a, b] = objectiveFunction;
+    const objectiveLine = get(
+      getIntersectionConstraintLimitProvider([a, b, objectiveValue(objectiveFunction, answer)]),
+    );
+    return new GraphicDataModel({
+      xLimit: limits.x,
+      yLimit: limits.y,
+      answer,
+      objectiveFunctionIntersections: objectiveLine,
+      restrictions,
+      compliantIntersections: get(getCompliantIntersectionsProvider),
+      feasibleRegionMatrixPoints: get(getFeasibleMatrixPointsProvider),
+      feasibleRegionText: GraphicDataModel.feasibleRegionText,
+      status: get(getGraphicStatusProvider),
+    });
+  }
+}
+
+// A rebuild that yields an equal record hands out the previous one, so the page and the plot
+// see no change and the plot is not repainted.
+let lastRecord: GraphicDataModel | undefined;
+
+/** The Graphic method's result for the current problem. */
+export const graphicControllerProvider = derivedProvider('graphicControllerProvider', (get) => {
+  const record = GraphicController.build(get);
+  if (lastRecord?.equals(record)) return lastRecord;
+  lastRecord = record;
+  return record;
+});

@@ -1,0 +1,49 @@
+import type { SimplexDataModel } from '../models/simplex_data_model';
+import { computeAnswer } from '../solver/simplex_run';
+import { calculateSize, needsTwoPhase, toTabularForm } from '../solver/tabular_form';
+import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
+import { derivedProvider, type Store } from './state';
+
+/** Whether the entered problem needs phase 1. */
+export const needsTwoPhaseProvider = derivedProvider('needsTwoPhaseProvider', (get) =>
+  needsTwoPhase(get(dataEntryControllerProvider)),
+);
+
+/** Rows and columns of the first tableau (the column count also bounds each phase). */
+export const calculateSizeProvider = derivedProvider('calculateSizeProvider', (get) =>
+  calculateSize(
+    get(entrySizeControllerProvider),
+    get(dataEntryControllerProvider),
+    get(needsTwoPhaseProvider),
+  ),
+);
+
+/** The first tableau and its artificial column indexes. */
+export const toTabularFormProvider = derivedProvider('toTabularFormProvider', (get) =>
+  toTabularForm(
+    get(calculateSizeProvider),
+    get(dataEntryControllerProvider),
+    get(needsTwoPhaseProvider),
+  ),
+);
+
+/** The whole Simplex run, computed when first watched and again only when the problem changes. */
+export const simplexControllerProvider = derivedProvider(
+  'simplexControllerProvider',
+  (get): SimplexDataModel =>
+    computeAnswer({
+      tabularForm: get(toTabularFormProvider),
+      size: get(calculateSizeProvider),
+      twoPhase: get(needsTwoPhaseProvider),
+      problem: get(dataEntryControllerProvider),
+    }),
+);
+
+/** The Simplex holder: its state is the run's result; it has no operations. */
+export class SimplexController {
+  constructor(private readonly store: Store) {}
+
+  get state(): SimplexDataModel {
+    return this.store.get(simplexControllerProvider);
+  }
+}

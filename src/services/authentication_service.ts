@@ -1,0 +1,138 @@
+import { Account, AppwriteException, Client, OAuthProvider } from 'appwrite';
+import { atom } from 'jotai';
+import { appwriteEndpoint, appwriteProjectId } from '../constants/settings';
+import { UserModel } from '../models/user_model';
+import { debugLog } from '../utils/logger';
+import { derivedProvider, named } from '../controllers/state';
+
+/** The backend client, configured with the build's endpoint and project id. */
+export const clientProvider = derivedProvider('clientProvider', () =>
+  new Client().setEndpoint(appwriteEndpoint()).setProject(appwriteProjectId),
+);
+
+/** The Account API of the client. */
+export const accountProvider = derivedProvider(
+  'accountProvider',
+  (get) => new Account(get(clientProvider)),
+);
+
+/**
+ * The backend could not be reached: the network is down, the server is stopped, or the
+ * endpoint answers with something that is not the Account API.
+ */
+export class BackendUnreachableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackendUnreachableError';
+  }
+  override toString(): string {
+    return `BackendUnreachableError: ${this.message}`;
+  }
+}
+
+/** Where the browser comes back to after the provider's sign-in page. */
+export interface OAuthReturn {
+  readonly success: string;
+  readonly failure: string;
+}
+
+/** The account operations the login controller relies on. */
+export interface AuthenticationOperations {
+  createEmailAndPasswordAccount(name: string, email: string, password: string): Promise<void>;
+  logInEmailAndPassword(email: string, password: string): Promise<void>;
+  /** Sends the page to the provider's sign-in; it comes back to one of the return URLs. */
+  signInWithGoogle(returnTo: OAuthReturn): Promise<void>;
+  getAccount(): Promise<UserModel>;
+  logOut(): Promise<void>;
+}
+
+// A call that has not answered by then is reported as unreachable rather than leaving the
+// sign-in button spinning.
+export const callTimeoutMs = 15_000;
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * One Account API call: backend errors pass through unchanged; a failed fetch, a time-out, or
+ * an offline browser become `BackendUnreachableError`.
+ */
+async function call<T>(run: () => Promise<T>, timeoutMs: number): Promise<T> {
+  if (isOffline()) throw new BackendUnreachableError('offline');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new BackendUnreachableError('timed out')), timeoutMs);
+  });
+  try {
+    return await Promise.race([run(), timeout]);
+  } catch (e) {
+    if (e instanceof AppwriteException || e instanceof BackendUnreachableError) throw e;
+    // fetch rejects with a TypeError when the request never got an answer.
+    if (e instanceof TypeError) throw new BackendUnreachableError(e.message);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The app's account operations against the Appwrite Account API. */
+export class AuthenticationService implements AuthenticationOperations {
+  constructor(
+    private readonly account: () => Account,
+    private readonly timeoutMs = callTimeoutMs,
+  ) {}
+
+  async createEmailAndPasswordAccount(name: string, email: string, password: string) {
+    const user = await call(
+      () => this.account().create({ userId: 'unique()', email, password, name }),
+      this.timeoutMs,
+    );
+    debugLog(`user: ${user.email}`);
+  }
+
+  async logInEmailAndPassword(email: string, password: string) {
+    const session = await call(
+      () => this.account().createEmailPasswordSession({ email, password }),
+      this.timeoutMs,
+    );
+    debugLog(`session: ${session.userId}`);
+  }
+
+  async signInWithGoogle(returnTo: OAuthReturn) {
+    if (isOffline()) throw new BackendUnreachableError('offline');
+    const result = this.account().createOAuth2Session({
+      provider: OAuthProvider.Google,
+      success: returnTo.success,
+      failure: returnTo.failure,
+    });
+    // On the web the call only sets the page's location, so its result is always empty.
+    debugLog(`google siginresult: ${result ?? null}`);
+  }
+
+  async getAccount() {
+    const user = await call(() => this.account().get(), this.timeoutMs);
+    return new UserModel(user.$id, user.name, user.email);
+  }
+
+  async logOut() {
+    await call(() => this.account().deleteSession({ sessionId: 'current' }), this.timeoutMs);
+  }
+}
+
+// Tests put a fake service here; otherwise the real one over the store's Account API.
+const serviceOverride = atom<AuthenticationOperations | null>(null);
+
+/** The authentication service; writing it replaces the service (tests). */
+export const authenticationServiceProvider = named(
+  'authenticationServiceProvider',
+  atom(
+    (get): AuthenticationOperations => {
+      const override = get(serviceOverride);
+      if (override) return override;
+      const account = get(accountProvider);
+      return new AuthenticationService(() => account);
+    },
+    (_get, set, service: AuthenticationOperations | null) => set(serviceOverride, service),
+  ),
+);

@@ -1,0 +1,128 @@
+/**
+ * The first simplex tableau of a problem: slack, surplus and artificial columns in constraint
+ * order, and the phase-1 objective row when the problem needs it.
+ */
+import { Objectives, Operators } from '../constants/enums';
+import type { DataEntryModel } from '../models/data_entry_model';
+import { IntPair, TabularFormInformation } from '../models/simplex_data_model';
+import { ListExtension } from '../utils/extensions';
+
+/** The sizes that the tableau's shape is taken from. */
+export interface TableauSizes {
+  readonly variables: number;
+  readonly constraints: number;
+}
+
+/** The first tableau and the 0-based indexes of its artificial columns (ascending). */
+export interface TabularForm {
+  readonly tableau: TabularFormInformation;
+  readonly artificialIndexes: readonly number[];
+}
+
+function turnedAround(operator: Operators): Operators {
+  if (operator === Operators.leq) return Operators.geq;
+  if (operator === Operators.geq) return Operators.leq;
+  return operator;
+}
+
+/**
+ * The problem with every row whose right-hand side is negative multiplied by −1 and its operator
+ * turned around ("≤" and "≥" swap, "=" stays), so the first basic solution is feasible.
+ */
+export function normalizedProblem(problem: DataEntryModel): DataEntryModel {
+  const negative = problem.constraints.map((row) => row.length > 0 && row[row.length - 1] < 0);
+  if (!negative.includes(true)) return problem;
+  return problem.copyWith({
+    // Zeros stay as they are, so the turned row shows no "-0".
+    constraints: problem.constraints.map((row, i) =>
+      negative[i] ? ListExtension.times(row, -1) : row,
+    ),
+    operators: problem.operators.map((o, i) => (negative[i] ? turnedAround(o) : o)),
+  });
+}
+
+/** True when some operator (after the right-hand sides are made non-negative) is not "≤". */
+export function needsTwoPhase(problem: DataEntryModel): boolean {
+  return normalizedProblem(problem).operators.some((o) => o !== Operators.leq);
+}
+
+/**
+ * The tableau's size (rows, columns): m + 1 rows; n + m + 1 columns plus one per "≥" when the
+ * problem needs phase 1. The column count is also the iteration bound of each phase.
+ */
+export function calculateSize(
+  sizes: TableauSizes,
+  problem: DataEntryModel,
+  twoPhase: boolean,
+): IntPair {
+  const geqCount = twoPhase
+    ? normalizedProblem(problem).operators.filter((o) => o === Operators.geq).length
+    : 0;
+  return new IntPair(sizes.constraints + 1, sizes.variables + sizes.constraints + 1 + geqCount);
+}
+
+/** The first tableau of the problem and its artificial column indexes. */
+export function toTabularForm(
+  size: IntPair,
+  source: DataEntryModel,
+  twoPhase: boolean,
+): TabularForm {
+  const problem = normalizedProblem(source);
+  const { constraints, operators } = problem;
+  const columns = size.y;
+  const matrix = Array.from({ length: size.x }, () => new Array<number>(columns).fill(0));
+  // Opened before anything was entered: only the objective row, which no step will pivot.
+  if (constraints.length === 0) {
+    return { tableau: new TabularFormInformation(matrix, []), artificialIndexes: [] };
+  }
+  if (
+    size.x !== constraints.length + 1 ||
+    operators.length !== constraints.length ||
+    constraints.some((row) => row.length !== constraints[0].length)
+  ) {
+    throw new RangeError('The sizes do not match the problem record');
+  }
+  const rhs = columns - 1;
+  const sign = problem.objective === Objectives.max ? -1 : 1;
+  problem.objectiveFunction.forEach((c, i) => {
+    // Plain negation: a zero coefficient of a maximisation becomes -0, as the rules say.
+    matrix[0][i] = sign === -1 ? -c : c;
+  });
+  constraints.forEach((row, i) => {
+    for (let j = 0; j < row.length - 1; j++) matrix[i + 1][j] = row[j];
+    matrix[i + 1][rhs] = row[row.length - 1];
+  });
+
+  const basicVariables: number[] = [];
+  const artificialIndexes: number[] = [];
+  let d = constraints[0].length - 1;
+  operators.forEach((operator, i) => {
+    if (operator === Operators.geq) {
+      matrix[i + 1][i + d] = -1.0;
+      if (twoPhase) {
+        matrix[i + 1][i + d + 1] = 1.0;
+        d += 1;
+      }
+    } else {
+      matrix[i + 1][i + d] = 1.0;
+    }
+    basicVariables.push(i + d + 1);
+    if (operator !== Operators.leq) artificialIndexes.push(i + d);
+  });
+  if (d + operators.length + 1 !== columns) {
+    throw new RangeError('The sizes do not match the problem record');
+  }
+
+  if (twoPhase) {
+    const isArtificial = new Set(artificialIndexes);
+    const withArtificial = constraints.map((_, i) => operators[i] !== Operators.leq);
+    matrix[0] = matrix[0].map((_, k) => {
+      let sum = 0;
+      for (let i = 0; i < constraints.length; i++) {
+        if (withArtificial[i]) sum += matrix[i + 1][k];
+      }
+      return (isArtificial.has(k) ? 1 : 0) - sum;
+    });
+  }
+  return { tableau: new TabularFormInformation(matrix, basicVariables), artificialIndexes };
+}

@@ -1,0 +1,27 @@
+import type { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
+import { shortestText, threeDecimalText } from '../solver/number_text';
+
+/** The fixed text that opens the answer's variables line. */
+export const answerOpening = 'La solución óptima se encuentra en los puntos ';
+/** The fixed text that closes the answer's variables line. */
+export const answerClosing = '; Así: ';
+/** The start of the objective line. */
+export const objectiveOpening = 'Z = ';
+
+/** The TeX formula of one variable's value, e.g. "x_{1}=0.333". */
+export function variableFormula(entry: AnswerVariableModel): string {
+  return `x_{${entry.letter}}=${threeDecimalText(entry.value)}`;
+}
+
+/**
+ * What follows "Z = " on the objective line: coefficient(value) terms joined by " + ", then
+ * " = " and the objective value; with no variables, only the objective value. Coefficients keep
+ * their ".0" (they are the numbers as entered), values and the objective lose trailing zeros.
+ */
+export function objectiveSum(model: AnswerPresentationModel): string {
+  const terms = model.variablesData.map(
+    (e) => `${shortestText(e.coefficient)}(${threeDecimalText(e.value)})`,
+  );
+  const z = threeDecimalText(model.z);
+  return terms.length === 0 ? z : `${terms.join(' + ')} = ${z}`;
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { SimplexStatus } from '../constants/enums';
+import { SimplexDataModel, type TableauText } from '../models/simplex_data_model';
+import {
+  infeasibleExplanation,
+  iterationLimitExplanation,
+  phase1LimitExplanation,
+  simplexOutcome,
+  unboundedExplanation,
+} from './simplex_outcome';
+
+const tableau = (row0: string[]): TableauText => [
+  ['Z', ...row0],
+  ['x_{3}', '1', '1', '1', '4'],
+];
+
+const run = (status: SimplexStatus, phase2: TableauText[], phase1?: TableauText[]) =>
+  new SimplexDataModel({
+    status,
+    tableaus: phase2,
+    pivotsCoordinates: [],
+    tableaus1st: phase1,
+    pivotsCoordinates1st: phase1 && [],
+  });
+
+describe('simplexOutcome', () => {
+  it.each([
+    [
+      'optimal',
+      run(SimplexStatus.optimal, [tableau(['0', '1', '0', '3'])]),
+      'optimal',
+      'Óptimo',
+      undefined,
+    ],
+    [
+      'unbounded',
+      run(SimplexStatus.unbounded, [tableau(['-1', '0', '0', '3'])]),
+      'unbounded',
+      'Ilimitado',
+      unboundedExplanation,
+    ],
+    [
+      'stopped by the bound',
+      run(SimplexStatus.notOptimal, [tableau(['-1', '0', '0', '3'])]),
+      'iterationLimit',
+      'No Óptimo',
+      iterationLimitExplanation,
+    ],
+    [
+      'phase 1 at its optimum with artificials left: infeasible',
+      run(
+        SimplexStatus.notOptimal,
+        [],
+        [tableau(['-1', '-1', '0', '-3']), tableau(['0', '2', '1', '-1'])],
+      ),
+      'infeasible',
+      undefined,
+      infeasibleExplanation,
+    ],
+    [
+      'phase 1 stopped by the bound, a negative shown as -0',
+      run(SimplexStatus.notOptimal, [], [tableau(['0', '-0', '1', '-1'])]),
+      'iterationLimit',
+      'No Óptimo',
+      phase1LimitExplanation,
+    ],
+    [
+      'phase 1 without a pivot',
+      run(SimplexStatus.unbounded, [], [tableau(['-1', '0', '1', '-1'])]),
+      'unbounded',
+      'Ilimitado',
+      unboundedExplanation,
+    ],
+  ])('%s', (_, model, kind, statusText, explanation) => {
+    expect(simplexOutcome(model)).toEqual({ kind, statusText, explanation });
+  });
+});

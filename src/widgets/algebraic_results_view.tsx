@@ -1,0 +1,179 @@
+import { Box, Card, CardContent, Typography, alpha, useTheme } from '@mui/material';
+import type { CSSProperties } from 'react';
+import type {
+  AlgebraicAnswer,
+  AlgebraicDataModel,
+  AlgebraicSteps,
+} from '../models/algebraic_data_model';
+import { isOptimalStep } from '../solver/basic_solutions';
+import { m3 } from '../theme';
+import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
+import { MathTexAlgebraic } from './math_tex_algebraic';
+
+export interface AlgebraicResultsViewProps {
+  /** The standard form and its texts. */
+  readonly model: AlgebraicDataModel;
+  /** Every combination and the optimum. */
+  readonly answer: AlgebraicAnswer;
+}
+
+/** The page's text style: body medium at 22. */
+const pageStyle: CSSProperties = { ...m3.bodyMedium, fontSize: 22, lineHeight: 'normal' };
+
+const optimalGreen = '#00e676';
+const otherBlue = '#03a9f4';
+const blockMaxWidth = 650;
+
+export const noSolutionText = 'Esta combinación no tiene solución';
+export const noProblemSolutionText =
+  'No existe una solución para este problema de programación lineal.';
+
+/** The sentence of an unbounded objective: it can grow (max) or fall (min) without limit. */
+export function unboundedText(answer: AlgebraicAnswer): string {
+  const way = answer.definitiveSolution > 0 ? 'crecer' : 'disminuir';
+  return `La función objetivo puede ${way} sin límite dentro de la región factible, así que este problema no tiene solución óptima.`;
+}
+
+// A singular system's values read "undefined"; in TeX that would be a product of italic letters.
+const uprightUndefined = (tex: string) => tex.replace(/undefined/g, '\\text{undefined}');
+
+/**
+ * The standard-form system as a grid: one column per variable, the equals signs, the right-hand
+ * sides; row r is constraint r. It scrolls sideways when wider than the page.
+ */
+function StandardFormSystem({ model }: { model: AlgebraicDataModel }) {
+  const columns = [...model.constraintsString, model.rightSideString];
+  const rows = model.rightSideString.length;
+  return (
+    <Box sx={{ overflowX: 'auto', px: 2, py: 1 }}>
+      <Box
+        role="group"
+        aria-label="Sistema en forma estándar"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns.length}, auto)`,
+          gridTemplateRows: `repeat(${rows}, auto)`,
+          gridAutoFlow: 'column',
+          columnGap: '2px',
+          width: 'max-content',
+          mx: 'auto',
+        }}
+      >
+        {columns.map((texts, c) =>
+          texts.map((tex, r) => (
+            <Box key={`${c}-${r}`} sx={{ justifySelf: 'end' }}>
+              <MathTexAlgebraic style={pageStyle} tex={tex} center />
+            </Box>
+          )),
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function ObjectiveCard({ step, optimal }: { step: AlgebraicSteps; optimal: boolean }) {
+  return (
+    <Card
+      elevation={0}
+      role="group"
+      aria-label={optimal ? 'Valor de Z, óptimo' : 'Valor de Z'}
+      sx={{
+        mt: 1,
+        bgcolor: alpha(optimal ? optimalGreen : otherBlue, 0.15),
+        color: 'text.primary',
+      }}
+    >
+      <CardContent sx={{ py: 1, '&:last-child': { pb: 1 } }}>
+        <MathTexAlgebraic style={pageStyle} tex={step.solutionString ?? ''} center />
+      </CardContent>
+    </Card>
+  );
+}
+
+function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: boolean }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="section"
+      aria-label={`Combinación ${step.step}${optimal ? ' (óptima)' : ''}`}
+      sx={{
+        width: '100%',
+        maxWidth: blockMaxWidth,
+        mx: 'auto',
+        px: 2,
+        py: 1.5,
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 220px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
+        <Typography component="h2" sx={{ ...pageStyle, flexShrink: 0 }}>
+          {`${step.step}. Combinación `}
+        </Typography>
+        <MathTexAlgebraic style={pageStyle} tex={step.header} />
+      </Box>
+      {step.solutionsString.map((tex, k) => (
+        <Box key={k} sx={{ display: 'grid', gridTemplateColumns: '2fr 7fr' }}>
+          <span aria-hidden />
+          <MathTexAlgebraic style={pageStyle} tex={uprightUndefined(tex)} />
+        </Box>
+      ))}
+      {step.isFeasible ? (
+        <ObjectiveCard step={step} optimal={optimal} />
+      ) : (
+        <Typography sx={{ ...m3.labelMedium, color: theme.palette.error.main, mt: 0.5 }}>
+          {noSolutionText}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function Conclusion({ answer }: { answer: AlgebraicAnswer }) {
+  return (
+    <Card
+      elevation={6}
+      role="status"
+      sx={{ width: 'calc(100% - 32px)', maxWidth: blockMaxWidth, mx: 'auto', my: 2 }}
+    >
+      <CardContent sx={{ textAlign: 'center' }}>
+        {answer.hasOptimum ? (
+          <>
+            <Typography sx={pageStyle}>
+              {`La solución óptima se encuentra en la combinacion ${answer.step}, así: `}
+            </Typography>
+            <MathTexAlgebraic style={pageStyle} tex={answer.finalSolutionString ?? ''} center />
+          </>
+        ) : (
+          <Typography>
+            {answer.isUnbounded ? unboundedText(answer) : noProblemSolutionText}
+          </Typography>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
+
+/**
+ * The whole Algebraic method: the standard-form system, the non-negativity condition, the
+ * number of combinations, every combination with its basic solution (green where it is
+ * optimal), the conclusion and the navigation buttons.
+ */
+export function AlgebraicResultsView({ model, answer }: AlgebraicResultsViewProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
+      <StandardFormSystem model={model} />
+      <Box sx={{ px: 2 }}>
+        <MathTexAlgebraic style={pageStyle} tex={model.greaterThanZeroCondition} center />
+        <MathTexAlgebraic style={pageStyle} tex={model.combinationsEquation} center />
+      </Box>
+      {answer.steps.map((step) => (
+        <CombinationBlock key={step.step} step={step} optimal={isOptimalStep(answer, step)} />
+      ))}
+      <Conclusion answer={answer} />
+      <GoBackGoHomeButtons />
+    </Box>
+  );
+}
+
+export default AlgebraicResultsView;

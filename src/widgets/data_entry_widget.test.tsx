@@ -1,0 +1,245 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Objectives, Operators, ProcessTypes } from '../constants/enums';
+import {
+  DataEntryController,
+  dataEntryControllerProvider,
+  entryPageControllerProvider,
+  EntrySizeController,
+  processTypeControllerProvider,
+} from '../controllers/data_entry_controller';
+import { createStore } from '../controllers/state';
+import { DataEntryModel } from '../models/data_entry_model';
+import {
+  DataEntryWidget,
+  emptyConstraintMessage,
+  filterNumberText,
+  inconsistencyMessage,
+  missingObjectiveMessage,
+  validateNumber,
+} from './data_entry_widget';
+import { renderEntry } from './testing/render_entry';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+function storeWith(n: number, m: number, record?: DataEntryModel) {
+  const store = createStore();
+  new EntrySizeController(store).setData(n, m);
+  if (record) new DataEntryController(store).replace(record);
+  return store;
+}
+
+const objectiveField = (i: number) =>
+  screen.getByLabelText(`Coeficiente de x${i} en la función objetivo`);
+const coefficientField = (j: number, k: number) =>
+  screen.getByLabelText(`Restricción ${j}: coeficiente de x${k}`);
+const rightSideField = (j: number) => screen.getByLabelText(`Restricción ${j}: lado derecho`);
+
+const solvable = new DataEntryModel({
+  objective: Objectives.min,
+  objectiveFunction: [8, -2.5, 4],
+  operators: [Operators.geq, Operators.equal],
+  constraints: [
+    [1, 0, 0, 3],
+    [0, 0, 1, 0],
+  ],
+});
+
+describe('number fields', () => {
+  it.each([
+    ['12.5.3', '12.5'],
+    ['1-2', '1'],
+    ['-3', '-3'],
+    ['--3', '-'],
+    ['abc', ''],
+    ['4a5', '4'],
+    ['-.75', '-.75'],
+    ['1e5', '1'],
+  ])('the filter keeps %j as %j', (typed, kept) => {
+    expect(filterNumberText(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['', null],
+    ['0', null],
+    ['-2.5', null],
+    ['12.', null],
+    ['.5', null],
+    ['-', 'Inválido'],
+    ['.', 'Inválido'],
+    ['-.', 'Inválido'],
+    // Too long for a double: it would read as Infinity.
+    ['9'.repeat(400), 'Inválido'],
+  ])('the validator answers %j with %j', (text, error) => {
+    expect(validateNumber(text)).toBe(error);
+  });
+});
+
+describe('inconsistencyMessage', () => {
+  const record = (objectiveFunction: number[], constraints: number[][]) =>
+    new DataEntryModel({
+      objective: Objectives.max,
+      objectiveFunction,
+      operators: constraints.map(() => Operators.leq),
+      constraints,
+    });
+  it.each([
+    ['nothing missing', record([1, 2], [[1, 0, 4]]), ''],
+    [
+      'an empty objective coefficient',
+      record([0, 2], [[1, 0, 4]]),
+      `${missingObjectiveMessage}\n\n`,
+    ],
+    ['a negative zero', record([-0, 2], [[1, 0, 4]]), `${missingObjectiveMessage}\n\n`],
+    [
+      'an empty constraint with a right-hand side',
+      record([1, 2], [[0, 0, 5]]),
+      `${emptyConstraintMessage}\n`,
+    ],
+    [
+      'two empty constraints, reported once',
+      record(
+        [1, 2],
+        [
+          [0, 0, 0],
+          [0, -0, 1],
+        ],
+      ),
+      `${emptyConstraintMessage}\n`,
+    ],
+    [
+      'both',
+      record(
+        [1, 0],
+        [
+          [1, 1, 1],
+          [0, 0, 0],
+        ],
+      ),
+      `${missingObjectiveMessage}\n\n${emptyConstraintMessage}\n`,
+    ],
+  ])('%s', (_, r, message) => {
+    expect(inconsistencyMessage(r)).toBe(message);
+  });
+});
+
+describe('DataEntryWidget', () => {
+  it('shows a loaded problem in shortest round-trip text, 0 as an empty field', () => {
+    renderEntry(<DataEntryWidget />, { store: storeWith(3, 2, solvable) });
+    expect(objectiveField(1)).toHaveValue('8.0');
+    expect(objectiveField(2)).toHaveValue('-2.5');
+    expect(coefficientField(1, 2)).toHaveValue('');
+    expect(rightSideField(1)).toHaveValue('3.0');
+    expect(objectiveField(1)).toHaveFocus();
+    expect(screen.getByRole('combobox', { name: 'Objetivo' })).toHaveTextContent('Minimizar');
+    expect(screen.getByRole('combobox', { name: 'Restricción 2: operador' })).toHaveTextContent(
+      '=',
+    );
+  });
+
+  it('writes every number typed into the record, and leaves it when the text is no number', async () => {
+    const user = userEvent.setup();
+    const { store } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 1) });
+    const record = () => store.get(dataEntryControllerProvider);
+    await user.type(objectiveField(1), '12.5.3');
+    expect(objectiveField(1)).toHaveValue('12.5');
+    expect(record().objectiveFunction).toEqual([12.5, 0]);
+    await user.type(rightSideField(1), '7');
+    expect(record().constraints[0]).toEqual([0, 0, 7]);
+
+    await user.clear(objectiveField(2));
+    await user.type(objectiveField(2), '4');
+    await user.clear(objectiveField(2));
+    await user.type(objectiveField(2), '-');
+    expect(record().objectiveFunction).toEqual([12.5, 0]);
+    await user.type(objectiveField(2), '.');
+    await user.type(coefficientField(1, 1), '9'.repeat(400));
+    expect(record().constraints[0]).toEqual([0, 0, 7]);
+
+    await user.click(screen.getByRole('button', { name: 'Calcular' }));
+    expect(screen.getAllByText('Inválido')).toHaveLength(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.clear(coefficientField(1, 1));
+    await user.type(coefficientField(1, 1), '3');
+    expect(screen.getAllByText('Inválido')).toHaveLength(1);
+  });
+
+  it('stops at the "Inconsistencia" dialog with every message that applies', async () => {
+    const user = userEvent.setup();
+    const { router } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 2) });
+    await user.type(objectiveField(1), '3');
+    await user.type(rightSideField(1), '5');
+    await user.click(screen.getByRole('button', { name: 'Calcular' }));
+    const dialog = screen.getByRole('dialog', { name: 'Inconsistencia' });
+    expect(dialog).toHaveTextContent(missingObjectiveMessage);
+    expect(dialog).toHaveTextContent(emptyConstraintMessage);
+    await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(router.state.location.pathname).toBe('/data-entry');
+  });
+
+  it.each([
+    [ProcessTypes.simplex, 'Resultados Simplex'],
+    [ProcessTypes.graphic, 'Resultados Gráfico'],
+  ])('goes to the %s results when the problem is complete', async (method, marker) => {
+    const user = userEvent.setup();
+    const store = storeWith(3, 2, solvable);
+    store.set(processTypeControllerProvider, method);
+    const { router } = renderEntry(<DataEntryWidget />, { store });
+    await user.type(coefficientField(2, 1), '1');
+    await user.click(screen.getByRole('button', { name: 'Calcular' }));
+    expect(await screen.findByText(marker)).toBeInTheDocument();
+    expect(router.state.location.pathname).toMatch(/^\/data-entry\/\w+-process$/);
+  });
+
+  it('Enter moves to the next control, and on the last right-hand side it calculates', async () => {
+    const user = userEvent.setup();
+    const { router } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 1) });
+    await user.keyboard('3{Enter}5{Enter}');
+    expect(coefficientField(1, 1)).toHaveFocus();
+    await user.keyboard('1{Enter}');
+    expect(coefficientField(1, 2)).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('combobox', { name: 'Restricción 1: operador' })).toHaveFocus();
+    await user.click(rightSideField(1));
+    await user.keyboard('4{Enter}');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/data-entry/simplex-process'));
+  });
+
+  it('"Clear all fields" empties every field and resets objective and operators', async () => {
+    const user = userEvent.setup();
+    const { store } = renderEntry(<DataEntryWidget />, { store: storeWith(3, 2, solvable) });
+    await user.click(screen.getByRole('button', { name: 'Clear all fields' }));
+    for (const field of screen.getAllByRole('textbox')) expect(field).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'Objetivo' })).toHaveTextContent('Maximizar');
+    expect(screen.getByRole('combobox', { name: 'Restricción 2: operador' })).toHaveTextContent(
+      '≤',
+    );
+    expect(store.get(dataEntryControllerProvider).equals(DataEntryModel.zero(3, 2))).toBe(true);
+  });
+
+  it('the drop-downs write the objective and the operators', async () => {
+    const user = userEvent.setup();
+    const { store } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 2) });
+    await user.click(screen.getByRole('combobox', { name: 'Objetivo' }));
+    await user.click(screen.getByRole('option', { name: 'Minimizar' }));
+    await user.click(screen.getByRole('combobox', { name: 'Restricción 2: operador' }));
+    await user.click(screen.getByRole('option', { name: '≥' }));
+    const record = store.get(dataEntryControllerProvider);
+    expect(record.objective).toBe(Objectives.min);
+    expect(record.operators).toEqual([Operators.leq, Operators.geq]);
+    expect(store.get(entryPageControllerProvider)).toBe(0);
+  });
+
+  it('"Regresar" returns to the size step', async () => {
+    const user = userEvent.setup();
+    const store = storeWith(2, 1);
+    act(() => store.set(entryPageControllerProvider, 1));
+    renderEntry(<DataEntryWidget />, { store });
+    await user.click(screen.getByRole('button', { name: 'Regresar' }));
+    expect(store.get(entryPageControllerProvider)).toBe(0);
+  });
+});

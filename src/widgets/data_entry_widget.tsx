@@ -1,0 +1,390 @@
+import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
+import {
+  Box,
+  Button,
+  Card,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Objectives, Operators, ProcessTypes } from '../constants/enums';
+import {
+  DataEntryController,
+  dataEntryControllerProvider,
+  EntryPageController,
+  processTypeControllerProvider,
+} from '../controllers/data_entry_controller';
+import { useGoNamed } from '../controllers/navigation';
+import type { RouteName } from '../controllers/routes';
+import { useController } from '../controllers/state';
+import type { DataEntryModel } from '../models/data_entry_model';
+import { shortestText } from '../solver/number_text';
+import { m3 } from '../theme';
+import { raisedButtonSx } from './buttons';
+import { DropdownButtonWidget } from './dropdown_button_widget';
+import { useFormKey, ValidatedForm } from './form_validation';
+import { MathTex } from './math_tex';
+import { focusNextControl, TextFieldWidget, type KeyboardType } from './textfield_widget';
+
+const filterPattern = /^-?\d*\.?\d*/;
+
+/** Keeps the leading part of an edit that can become a number: sign, digits, point, digits. */
+export function filterNumberText(text: string): string {
+  return filterPattern.exec(text)?.[0] ?? '';
+}
+
+/** A field's number, or undefined when its text does not read as a finite number. */
+export function readNumber(text: string): number | undefined {
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
+  const value = Number(text);
+  // A run of digits too long for a double reads as Infinity, which no method can work with.
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The number fields' validator: an empty field is valid (it stands for 0). */
+export function validateNumber(text: string): string | null {
+  return text !== '' && readNumber(text) === undefined ? 'Inválido' : null;
+}
+
+/** A loaded value's text: shortest round-trip text (4 shows as 4.0), empty for 0. */
+function fieldText(value: number): string {
+  return value === 0 ? '' : shortestText(value);
+}
+
+export const missingObjectiveMessage =
+  'Se debe asignar valor a todas las variables de la funcion objetivo';
+export const emptyConstraintMessage =
+  'Todas las restricciones deben tener valor en por lo menos una de sus variables';
+
+/** The inconsistencies that keep a problem from being solved, as one message ('' when none). */
+export function inconsistencyMessage(record: DataEntryModel): string {
+  let message = '';
+  if (record.objectiveFunction.some((c) => c === 0)) message += `${missingObjectiveMessage}\n\n`;
+  const n = record.objectiveFunction.length;
+  if (record.constraints.some((row) => row.slice(0, n).every((a) => a === 0))) {
+    message += `${emptyConstraintMessage}\n`;
+  }
+  return message;
+}
+
+const routeOf = new Map<ProcessTypes, RouteName>([
+  [ProcessTypes.simplex, 'simplex-process'],
+  [ProcessTypes.algebraic, 'algebraic-process'],
+  [ProcessTypes.graphic, 'graphic-process'],
+]);
+
+// iOS's decimal keypad has no minus sign: there the coefficients need the full keyboard.
+const signedNumberKeyboard: KeyboardType =
+  typeof navigator !== 'undefined' &&
+  (/iPad|iPhone|iPod/.test(navigator.userAgent) ||
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1))
+    ? 'text'
+    : 'decimal';
+
+interface NumberFieldProps {
+  readonly row: number;
+  readonly column: number;
+  readonly text: string;
+  readonly width: number;
+  readonly label: string;
+  readonly onEdit: (row: number, column: number, text: string) => void;
+  readonly autoFocus?: boolean;
+  readonly last?: boolean;
+  readonly onLast?: () => void;
+}
+
+const NumberField = memo(function NumberField({
+  row,
+  column,
+  text,
+  width,
+  label,
+  onEdit,
+  autoFocus,
+  last,
+  onLast,
+}: NumberFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <TextFieldWidget
+      ariaLabel={label}
+      value={text}
+      onChange={(t) => onEdit(row, column, t)}
+      dense
+      selectAllOnFocus
+      keyboardType={signedNumberKeyboard}
+      inputFilter={filterNumberText}
+      validator={validateNumber}
+      inputAction={last ? 'done' : 'next'}
+      autoFocus={autoFocus}
+      width={width}
+      inputRef={input}
+      onEditingComplete={() => {
+        if (last) onLast?.();
+        else if (input.current) focusNextControl(input.current);
+      }}
+    />
+  );
+});
+
+const objectiveItems = Objectives.values.map((o) => ({ value: o, child: o.displayText }));
+const operatorItems = Operators.values.map((o) => ({
+  value: o,
+  child: (
+    <Box component="span" sx={{ fontSize: 18, width: '100%', textAlign: 'center' }}>
+      {o.displayText}
+    </Box>
+  ),
+}));
+
+const texLabel = { ...m3.bodySmall, lineHeight: 'normal' };
+const thickDivider = { my: '11px', borderBottomWidth: 2 } as const;
+const sectionTitle = { ...m3.headlineMedium, textAlign: 'center', whiteSpace: 'pre' } as const;
+
+// Row -1 holds the objective coefficients; rows 0..m-1 the constraints, the last column being
+// the right-hand side.
+type FieldTexts = { readonly objective: string[]; readonly constraints: string[][] };
+
+function textsOf(record: DataEntryModel): FieldTexts {
+  return {
+    objective: record.objectiveFunction.map(fieldText),
+    constraints: record.constraints.map((row) => row.map(fieldText)),
+  };
+}
+
+/** The second entry step: the objective and every constraint's coefficients and operator. */
+export function DataEntryWidget() {
+  const store = useStore();
+  const record = useAtomValue(dataEntryControllerProvider);
+  const dataEntry = useController(DataEntryController);
+  const pageController = useController(EntryPageController);
+  const goNamed = useGoNamed();
+  const form = useFormKey();
+  // The fields are set up once, from the record of that moment.
+  const [texts, setTexts] = useState(() => textsOf(store.get(dataEntryControllerProvider)));
+  const [inconsistency, setInconsistency] = useState<string | null>(null);
+  const n = texts.objective.length;
+  const m = texts.constraints.length;
+
+  const onEdit = useCallback(
+    (row: number, column: number, text: string) => {
+      setTexts((t) =>
+        row < 0
+          ? { ...t, objective: t.objective.map((v, i) => (i === column ? text : v)) }
+          : {
+              ...t,
+              constraints: t.constraints.map((r, j) =>
+                j === row ? r.map((v, k) => (k === column ? text : v)) : r,
+              ),
+            },
+      );
+      // The field's listener: only a text that reads as a number reaches the record.
+      const value = readNumber(text === '' ? '0' : text);
+      if (value === undefined) return;
+      if (row < 0) dataEntry.updateObjectiveFunction(column, value);
+      else dataEntry.updateConstraints(row, column, value);
+    },
+    [dataEntry],
+  );
+
+  const tryContinue = useCallback(() => {
+    if (!form.validate()) return;
+    const message = inconsistencyMessage(dataEntry.state);
+    if (message !== '') {
+      setInconsistency(message);
+      return;
+    }
+    const route = routeOf.get(store.get(processTypeControllerProvider));
+    if (route) goNamed(route);
+  }, [form, dataEntry, store, goNamed]);
+
+  const clearControllers = () => {
+    setTexts((t) => ({
+      objective: t.objective.map(() => ''),
+      constraints: t.constraints.map((r) => r.map(() => '')),
+    }));
+    dataEntry.invalidate();
+  };
+
+  return (
+    <ValidatedForm formKey={form}>
+      <Box
+        component="form"
+        noValidate
+        aria-label="Ingreso de datos"
+        onSubmit={(e) => {
+          e.preventDefault();
+          tryContinue();
+        }}
+        sx={{ height: '100%', overflowY: 'scroll', overflowX: 'hidden', px: 0.5 }}
+      >
+        <Box sx={{ height: 16 }} />
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <Typography component="h2" sx={{ ...m3.displaySmall, flex: 1, textAlign: 'center' }}>
+            Ingreso de datos
+          </Typography>
+          <Tooltip title="Clear all fields">
+            <IconButton onClick={clearControllers} aria-label="Clear all fields">
+              <BackspaceOutlined />
+            </IconButton>
+          </Tooltip>
+        </Stack>
+        <Box sx={{ height: 20 }} />
+        <Stack direction="row" sx={{ justifyContent: 'center', alignItems: 'center', gap: 1 }}>
+          <Typography component="span" sx={m3.headlineMedium}>
+            Objetivo:
+          </Typography>
+          <Box sx={{ flex: '1 1 auto', maxWidth: 200 }}>
+            <DropdownButtonWidget
+              ariaLabel="Objetivo"
+              value={record.objective}
+              items={objectiveItems}
+              onChange={(o) => dataEntry.updateObjective(o)}
+            />
+          </Box>
+        </Stack>
+        <Divider sx={thickDivider} />
+        <Typography component="h3" sx={sectionTitle}>
+          {' Funcion objetivo '}
+        </Typography>
+        <Box sx={{ height: 4 }} />
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          {texts.objective.map((text, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <NumberField
+                row={-1}
+                column={i}
+                text={text}
+                width={85}
+                label={`Coeficiente de x${i + 1} en la función objetivo`}
+                onEdit={onEdit}
+                autoFocus={i === 0}
+              />
+              <MathTex
+                tex={i < n - 1 ? ` x_{${i + 1}} + ` : ` x_{${n}}`}
+                style={{ ...texLabel, fontSize: 30 }}
+              />
+            </Box>
+          ))}
+        </Box>
+        <Divider sx={thickDivider} />
+        <Typography component="h3" sx={sectionTitle}>
+          Restricciones
+        </Typography>
+        <Stack spacing={1} sx={{ py: 0.5 }}>
+          {texts.constraints.map((row, j) => (
+            <Card
+              key={j}
+              elevation={4}
+              role="group"
+              aria-label={`Restricción ${j + 1}`}
+              sx={{ overflowX: 'auto', p: 1 }}
+            >
+              <Box
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  width: 'fit-content',
+                  maxWidth: '100%',
+                  mx: 'auto',
+                }}
+              >
+                <Box
+                  sx={{
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                    justifyContent: 'flex-end',
+                    alignItems: 'center',
+                    gap: 1,
+                    flex: '0 1 auto',
+                  }}
+                >
+                  {row.slice(0, n).map((text, k) => (
+                    <Box key={k} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                      <NumberField
+                        row={j}
+                        column={k}
+                        text={text}
+                        width={75}
+                        label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
+                        onEdit={onEdit}
+                      />
+                      <MathTex
+                        tex={k < n - 1 ? ` x_{${k + 1}} + ` : ` x_{${n}}\\;\\;\\;`}
+                        style={{ ...texLabel, fontSize: 25 }}
+                      />
+                    </Box>
+                  ))}
+                </Box>
+                <Box sx={{ flex: 'none', width: 70, ml: 1 }}>
+                  <DropdownButtonWidget
+                    ariaLabel={`Restricción ${j + 1}: operador`}
+                    dense
+                    value={record.operators[j]}
+                    items={operatorItems}
+                    onChange={(o) => dataEntry.updateOperator(j, o)}
+                  />
+                </Box>
+                <Box sx={{ flex: 'none', ml: 3 }}>
+                  <NumberField
+                    row={j}
+                    column={n}
+                    text={row[n]}
+                    width={85}
+                    label={`Restricción ${j + 1}: lado derecho`}
+                    onEdit={onEdit}
+                    last={j === m - 1}
+                    onLast={tryContinue}
+                  />
+                </Box>
+              </Box>
+            </Card>
+          ))}
+        </Stack>
+        <Divider sx={thickDivider} />
+        <Stack direction="row" sx={{ justifyContent: 'center', gap: 3 }}>
+          <Button
+            variant="contained"
+            tabIndex={-1}
+            sx={raisedButtonSx}
+            onClick={() => pageController.updatePage(0)}
+          >
+            Regresar
+          </Button>
+          <Button variant="contained" disableElevation onClick={tryContinue}>
+            Calcular
+          </Button>
+        </Stack>
+        <Box sx={{ height: 12 }} />
+      </Box>
+      <Dialog open={inconsistency !== null} onClose={() => setInconsistency(null)}>
+        <DialogTitle>Inconsistencia</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+            {inconsistency?.trimEnd()}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setInconsistency(null)}>Ok</Button>
+        </DialogActions>
+      </Dialog>
+    </ValidatedForm>
+  );
+}

@@ -1,0 +1,132 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { SimplexStatus } from '../constants/enums';
+import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
+import { IntPair, SimplexDataModel, type TableauText } from '../models/simplex_data_model';
+import { SimplexResultsView } from './simplex_results_view';
+
+// The two-phase run of max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4, as its result record holds it.
+const phase1: TableauText[] = [
+  [
+    ['Z', '-1', '-1', '1', '0', '0', '-2'],
+    ['x_{4}', '1', '1', '-1', '1', '0', '2'],
+    ['x_{5}', '1', '0', '0', '0', '1', '4'],
+  ],
+  [
+    ['Z', '0', '0', '0', '1', '0', '0'],
+    ['x_{2}', '1', '1', '-1', '1', '0', '2'],
+    ['x_{5}', '1', '0', '0', '0', '1', '4'],
+  ],
+];
+const phase2: TableauText[] = [
+  [
+    ['Z', '1', '0', '-3', '0', '6'],
+    ['x_{2}', '1', '1', '-1', '0', '2'],
+    ['x_{5}', '1', '0', '0', '1', '4'],
+  ],
+];
+const answer = new AnswerPresentationModel(
+  [new AnswerVariableModel(2, '1', 0), new AnswerVariableModel(3, '2', 2)],
+  6,
+);
+const twoPhaseRun = new SimplexDataModel({
+  status: SimplexStatus.unbounded,
+  tableaus: phase2,
+  pivotsCoordinates: [],
+  tableaus1st: phase1,
+  pivotsCoordinates1st: [new IntPair(1, 1)],
+  artificialVariablesIndexes: [3],
+  answerPresentation: answer,
+});
+
+function show(model: SimplexDataModel) {
+  const router = createMemoryRouter([{ path: '/', element: <SimplexResultsView model={model} /> }]);
+  render(<RouterProvider router={router} />);
+}
+
+function tables(): HTMLTableElement[] {
+  return screen.getAllByTestId('iteration-table') as HTMLTableElement[];
+}
+
+function colouredCells(table: HTMLTableElement): string[] {
+  return [...table.querySelectorAll<HTMLElement>('tbody th, tbody td')]
+    .filter((c) => c.style.backgroundColor !== '')
+    .map((c) => c.getAttribute('aria-label') ?? c.textContent ?? '');
+}
+
+describe('SimplexResultsView', () => {
+  it('shows both phases, marks the pivot, and reports an unbounded run without the answer panel', async () => {
+    show(twoPhaseRun);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Fase 1',
+      'Fase 2',
+    ]);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Iteración 1',
+      'Iteración 2',
+      'Iteración 1',
+    ]);
+    const [first, last1, only2] = tables();
+    // Pivot (1, 1): row 1 and cell column 2 marked, the pivot cell itself named.
+    expect(within(first).getByRole('cell', { name: /pivote/ })).toHaveTextContent(/^1 \(pivote\)$/);
+    expect(colouredCells(first)).toEqual(['-1', 'x4', '1', '1 (pivote)', '-1', '1', '0', '2', '0']);
+    expect(colouredCells(last1)).toEqual([]);
+    expect(colouredCells(only2)).toEqual(['6']);
+    // Phase 2 numbers its own columns: four variables, one fewer than phase 1.
+    expect(
+      within(only2)
+        .getAllByRole('columnheader')
+        .map((h) => h.getAttribute('aria-label')),
+    ).toEqual(['x1', 'x2', 'x3', 'x4', null]);
+    expect(within(first).getAllByRole('columnheader')).toHaveLength(6);
+    expect(screen.getByRole('status')).toHaveTextContent('Estado: Ilimitado');
+    expect(screen.getByRole('status')).toHaveTextContent('sin límite');
+    expect(screen.queryByText(/La solución óptima/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Regresar' })).toBeVisible();
+    await waitFor(() => expect(first).toHaveAttribute('data-katex', 'ready'));
+  });
+
+  it('shows an optimal one-phase run with its answer and no phase headings', () => {
+    show(
+      twoPhaseRun.copyWith({
+        status: SimplexStatus.optimal,
+        tableaus1st: undefined,
+        pivotsCoordinates1st: undefined,
+      }),
+    );
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    expect(tables()).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('Estado: Óptimo');
+    expect(screen.getByText(/La solución óptima se encuentra en los puntos/)).toBeVisible();
+    expect(screen.getByTestId('answer-objective')).toHaveTextContent('Z = 2.0(0) + 3.0(2) = 6');
+  });
+
+  it('says when phase 2 cannot start because there is no feasible point', () => {
+    show(
+      new SimplexDataModel({
+        status: SimplexStatus.notOptimal,
+        tableaus: [],
+        pivotsCoordinates: [],
+        tableaus1st: [phase1[0], [['Z', '0', '1', '0', '2', '0', '-1'], ...phase1[0].slice(1)]],
+        pivotsCoordinates1st: [new IntPair(0, 1)],
+        artificialVariablesIndexes: [3],
+      }),
+    );
+    expect(screen.getByText('No se puede continuar a la fase 2')).toBeVisible();
+    expect(screen.getByRole('status')).toHaveTextContent('El problema no tiene solución factible.');
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Fase 1',
+    ]);
+    expect(tables()).toHaveLength(2);
+    expect(screen.queryByText(/La solución óptima/)).toBeNull();
+  });
+
+  it('says when the iteration bound stopped the run', () => {
+    show(twoPhaseRun.copyWith({ status: SimplexStatus.notOptimal }));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Estado: No ÓptimoSe alcanzó el límite de iteraciones antes de llegar al óptimo.',
+    );
+    expect(screen.queryByText(/La solución óptima/)).toBeNull();
+  });
+});

@@ -1,0 +1,193 @@
+import { InputAdornment, TextField, type SxProps, type Theme } from '@mui/material';
+import {
+  useCallback,
+  useRef,
+  type ChangeEvent,
+  type FocusEvent,
+  type MouseEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { useFormField, type Validator } from './form_validation';
+
+export type { Validator } from './form_validation';
+
+/** The on-screen keyboard's action key. */
+export type InputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+
+/** The kind of on-screen keyboard. */
+export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
+
+export interface TextFieldWidgetProps {
+  /** The field's label; the empty text (or none) shows no label. */
+  readonly label?: string;
+  /** Accessible name when the field has no visible label. */
+  readonly ariaLabel?: string;
+  /** The field's text; the caller owns it (the field's controller). */
+  readonly value: string;
+  /** Receives every edit, after the input filter. */
+  readonly onChange?: (text: string) => void;
+  readonly inputAction?: InputAction;
+  /** Hides the text (passwords). */
+  readonly obscured?: boolean;
+  readonly dense?: boolean;
+  readonly autoFocus?: boolean;
+  /** Whenever the field gains the focus, select its whole text. */
+  readonly selectAllOnFocus?: boolean;
+  /** Applied to every edit: the text the field keeps. */
+  readonly inputFilter?: (text: string) => string;
+  readonly keyboardType?: KeyboardType;
+  /** Runs on the keyboard's action key (Enter) instead of the field's default reaction. */
+  readonly onEditingComplete?: () => void;
+  /** Runs with the field's text when the user submits it from the keyboard. */
+  readonly onSubmitted?: (text: string) => void;
+  /** Used by the enclosing form (`ValidatedForm`). */
+  readonly validator?: Validator;
+  /** An icon button shown at the end of the field. */
+  readonly trailing?: ReactNode;
+  readonly width?: number | string;
+  readonly id?: string;
+  readonly name?: string;
+  readonly autoComplete?: string;
+  /** The HTML input type for a visible text (e-mail, ...); obscured fields are always "password". */
+  readonly type?: string;
+  readonly disabled?: boolean;
+  readonly inputRef?: Ref<HTMLInputElement>;
+  readonly sx?: SxProps<Theme>;
+}
+
+const focusableSelector = [
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'button',
+  'a[href]',
+  '[tabindex]',
+  '[contenteditable="true"]',
+].join(',');
+
+function canTakeFocus(el: HTMLElement): boolean {
+  if (el.tabIndex < 0 || (el as HTMLInputElement).disabled) return false;
+  return el.closest('[hidden],[inert],[aria-hidden="true"]') === null;
+}
+
+/** Moves the keyboard focus to the control after `from` in tab order; false when there is none. */
+export function focusNextControl(from: Element): boolean {
+  const all = [...document.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (el) => el === from || canTakeFocus(el),
+  );
+  const next = all[all.indexOf(from as HTMLElement) + 1];
+  if (!next) return false;
+  next.focus();
+  return true;
+}
+
+/**
+ * The app's outlined text field: filters every edit, selects its text on focus if asked,
+ * reacts to the keyboard's action key, and registers its validator with the enclosing form.
+ */
+export function TextFieldWidget({
+  label,
+  ariaLabel,
+  value,
+  onChange,
+  inputAction,
+  obscured = false,
+  dense = false,
+  autoFocus = false,
+  selectAllOnFocus = false,
+  inputFilter,
+  keyboardType,
+  onEditingComplete,
+  onSubmitted,
+  validator,
+  trailing,
+  width,
+  id,
+  name,
+  autoComplete,
+  type,
+  disabled,
+  inputRef,
+  sx,
+}: TextFieldWidgetProps) {
+  const element = useRef<HTMLInputElement | null>(null);
+  const pointerFocus = useRef(false);
+  const setInput = useCallback(
+    (el: HTMLInputElement | null) => {
+      element.current = el;
+      if (typeof inputRef === 'function') inputRef(el);
+      else if (inputRef) inputRef.current = el;
+    },
+    [inputRef],
+  );
+  const focus = useCallback(() => element.current?.focus(), []);
+  const error = useFormField(validator, value, focus);
+
+  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const raw = e.target.value;
+    const text = inputFilter ? inputFilter(raw) : raw;
+    onChange?.(text);
+  };
+
+  const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    if (onEditingComplete) onEditingComplete();
+    else if (inputAction === 'next') focusNextControl(e.currentTarget);
+    else if (inputAction === 'done') e.currentTarget.blur();
+    onSubmitted?.(e.currentTarget.value);
+  };
+
+  const selectAll = (el: HTMLInputElement) => el.setSelectionRange(0, el.value.length);
+
+  return (
+    <TextField
+      id={id}
+      name={name}
+      label={label ? label : undefined}
+      value={value}
+      onChange={handleChange}
+      type={obscured ? 'password' : (type ?? 'text')}
+      size={dense ? 'small' : 'medium'}
+      autoFocus={autoFocus}
+      autoComplete={autoComplete}
+      disabled={disabled}
+      error={error !== null}
+      helperText={error ?? undefined}
+      inputRef={setInput}
+      sx={[{ width: width ?? '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      slotProps={{
+        htmlInput: {
+          inputMode: keyboardType,
+          enterKeyHint: inputAction,
+          'aria-label': label ? undefined : ariaLabel,
+          onFocus: selectAllOnFocus
+            ? (e: FocusEvent<HTMLInputElement>) => selectAll(e.currentTarget)
+            : undefined,
+          // A click that focuses the field would otherwise put the caret where it landed.
+          onMouseDown: selectAllOnFocus
+            ? (e: MouseEvent<HTMLInputElement>) => {
+                pointerFocus.current = document.activeElement !== e.currentTarget;
+              }
+            : undefined,
+          onMouseUp: selectAllOnFocus
+            ? (e: MouseEvent<HTMLInputElement>) => {
+                if (!pointerFocus.current) return;
+                pointerFocus.current = false;
+                e.preventDefault();
+                selectAll(e.currentTarget);
+              }
+            : undefined,
+          onKeyDown: handleKeyDown,
+        },
+        input: trailing
+          ? { endAdornment: <InputAdornment position="end">{trailing}</InputAdornment> }
+          : undefined,
+        formHelperText: { sx: { mx: dense ? 0.5 : 1.75, whiteSpace: 'nowrap' } },
+      }}
+    />
+  );
+}
