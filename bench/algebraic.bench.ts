@@ -21,13 +21,14 @@ import { encodeJson } from '../src/utils/json';
 const root = path.resolve(import.meta.dirname, '..');
 const runs = 5;
 
-/** 15 constraints of every kind, bounded, with a feasible region of several vertices. */
+/**
+ * 15 constraints "≤" and "≥", bounded, with a feasible region of several vertices. No equality:
+ * an equality's empty slack column makes most systems singular at once, which is faster.
+ */
 const largest = new DataEntryModel({
   objective: Objectives.max,
   objectiveFunction: [3, 5],
-  operators: Array.from({ length: 15 }, (_, i) =>
-    i % 5 === 4 ? Operators.geq : i === 7 ? Operators.equal : Operators.leq,
-  ),
+  operators: Array.from({ length: 15 }, (_, i) => (i % 5 === 4 ? Operators.geq : Operators.leq)),
   constraints: Array.from({ length: 15 }, (_, i) =>
     i % 5 === 4 ? [1, 1, 1 + (i % 3)] : [1 + (i % 4), 2 + (i % 3), 18 + 2 * i],
   ),
@@ -95,6 +96,8 @@ interface PageTiming {
 
 async function timePage(browser: Browser, base: string, json: string): Promise<PageTiming> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(() => {
     localStorage.setItem(
       'loginBox.userKey',
@@ -197,4 +200,4 @@ async function benchPage(): Promise<void> {
 }
 
 await benchCore();
-await benchPage();
+if (!process.argv.includes('--core')) await benchPage();

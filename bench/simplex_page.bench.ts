@@ -56,6 +56,8 @@ function build(): string {
 
 async function signedInPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // tsx names the functions handed to the page with a helper that only exists in Node.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(() => {
     localStorage.setItem(
       'loginBox.userKey',

@@ -1,4 +1,11 @@
-import { enterProblem, expect, openSignedIn, shareLinkPath, test, type ProblemJson } from './fixtures';
+import {
+  enterProblem,
+  expect,
+  openSignedIn,
+  shareLinkPath,
+  test,
+  type ProblemJson,
+} from './fixtures';
 
 const twoVariables: ProblemJson = {
   objective: 'max',
@@ -25,11 +32,22 @@ test.describe('share links', () => {
     await openSignedIn(page, shareLinkPath(twoVariables));
     await expect(page.getByLabel('Cantidad de variables de decision')).toHaveValue('2');
     await expect(page.getByLabel('Cantidad de restricciones')).toHaveValue('2');
-    await expect(page.getByRole('combobox', { name: 'Algoritmo a utilizar' })).toHaveText('Simplex');
+    await expect(page.getByRole('combobox', { name: 'Algoritmo a utilizar' })).toHaveText(
+      'Simplex',
+    );
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(page.getByLabel('Coeficiente de x1 en la función objetivo')).toHaveValue('3.0');
     await expect(page.getByLabel('Restricción 2: lado derecho')).toHaveValue('12.0');
     await expect(page.getByRole('combobox', { name: 'Restricción 2: operador' })).toHaveText('≥');
+    await page.getByLabel('Restricción 1: lado derecho').fill('9');
+
+    // Coming back from the results is no new arrival: the edit stays.
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    await expect(page).toHaveURL(/\/data-entry\/simplex-process$/);
+    await page.goBack();
+    await expect(page.getByLabel('Restricción 1: lado derecho')).toHaveValue('9');
+    await page.goBack();
+    await expect(page.getByLabel('Cantidad de variables de decision')).toHaveValue('2');
   });
 
   test('three variables open at the coefficients; back goes to the sizes, then leaves', async ({
@@ -63,4 +81,86 @@ test.describe('share links', () => {
 test('enterProblem reaches the chosen method’s results page', async ({ page }) => {
   await enterProblem(page, twoVariables, 'graphic');
   await expect(page).toHaveURL(/\/data-entry\/graphic-process$/);
+});
+
+test('a whole problem can be entered with the keyboard alone', async ({ page }) => {
+  await openSignedIn(page, '/');
+  await page.goto('/data-entry');
+  const variables = page.getByLabel('Cantidad de variables de decision');
+  await expect(variables).toBeFocused();
+  const kb = page.keyboard;
+  await kb.type('2');
+  await kb.press('Enter');
+  await kb.type('2');
+  await kb.press('Enter');
+  const method = page.getByRole('combobox', { name: 'Algoritmo a utilizar' });
+  await expect(method).toBeFocused();
+  await kb.press('Enter');
+  await page.getByRole('option', { name: 'Algebraico' }).press('Enter');
+  await expect(method).toHaveText('Algebraico');
+  await kb.press('Tab');
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeFocused();
+  await kb.press('Enter');
+
+  await expect(page.getByLabel('Coeficiente de x1 en la función objetivo')).toBeFocused();
+  for (const key of ['3', 'Enter', '5', 'Enter', '1', 'Enter', '0', 'Enter', 'Tab', '4', 'Enter']) {
+    await kb.press(key);
+  }
+  await expect(page.getByLabel('Restricción 2: coeficiente de x1')).toBeFocused();
+  await kb.press('Tab');
+  await kb.type('2');
+  await kb.press('Enter');
+  await expect(page.getByRole('combobox', { name: 'Restricción 2: operador' })).toBeFocused();
+  await kb.press('Enter');
+  await page.getByRole('option', { name: '≥' }).press('Enter');
+  await kb.press('Tab');
+  await kb.type('12');
+  await kb.press('Enter');
+  await expect(page).toHaveURL(/\/data-entry\/algebraic-process$/);
+
+  // The problem survives the visit to the results.
+  await page.goBack();
+  await expect(page.getByLabel('Restricción 2: lado derecho')).toHaveValue('12');
+  await expect(page.getByRole('combobox', { name: 'Restricción 2: operador' })).toHaveText('≥');
+  // Back on the coefficients returns to the sizes; back again leaves the page.
+  await page.goBack();
+  await expect(page.getByLabel('Cantidad de restricciones')).toHaveValue('2');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a problem file picked in the upload dialog is installed', async ({ page }) => {
+  await openSignedIn(page, '/data-entry');
+  await page.getByRole('button', { name: /Cargar datos del problema/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Carga de datos del problema' });
+  const pick = async (name: string, content: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Seleccionar archivo' }).click();
+    await (
+      await chooser
+    ).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+  };
+  await pick(
+    'malo.json',
+    '{"objective":"max","objectiveFunction":[1,2],"operators":["leq"],"constraints":[[1,2,3],[1,1,1]]}',
+  );
+  const error = page.getByRole('dialog', { name: 'Ha ocurrido un error' });
+  await expect(error).toContainText(
+    'La cantidad de restricciones no concuerda con la cantidad de operadores.',
+  );
+  await error.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toContainText('El objeto JSON de ejemplo');
+
+  await pick('problema.json', JSON.stringify(threeVariables));
+  await expect(dialog).toBeHidden();
+  await expect(page.getByLabel('Coeficiente de x2 en la función objetivo')).toHaveValue('8.0');
+  // "Regresar" and the browser's back agree on where the size step is.
+  await page.getByRole('button', { name: 'Regresar' }).click();
+  await expect(page.getByLabel('Cantidad de variables de decision')).toHaveValue('3');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByLabel('Coeficiente de x2 en la función objetivo')).toHaveValue('8.0');
+  await page.goBack();
+  await expect(page.getByLabel('Cantidad de variables de decision')).toHaveValue('3');
+  await page.goForward();
+  await expect(page.getByLabel('Cantidad de variables de decision')).toHaveValue('3');
 });

@@ -25,6 +25,18 @@ async function solve(page: Page, json: string): Promise<void> {
   ).toBeVisible();
 }
 
+// Twelve variables: the objective line is far wider than a phone.
+const twelveVariables = JSON.stringify({
+  objective: 'max',
+  objectiveFunction: [3, 5, 2, 7, 1, 4, 6, 2, 8, 3, 9, 5],
+  operators: ['leq', 'leq', 'leq'],
+  constraints: [
+    [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 40],
+    [2, 1, 0, 3, 1, 0, 2, 1, 0, 3, 1, 2, 60],
+    [0, 2, 1, 1, 3, 2, 0, 1, 2, 1, 0, 1, 50],
+  ],
+});
+
 const tables = (page: Page) => page.getByTestId('iteration-table');
 
 test.describe('Simplex results page', () => {
@@ -87,24 +99,31 @@ test.describe('Simplex results page', () => {
   test('"Regresar" returns to the coefficients with every value, "Ir a inicio" starts afresh', async ({
     page,
   }) => {
-    await solve(page, onePhase);
     const values = async () =>
       page
         .getByRole('textbox')
         .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
-    await page.getByRole('button', { name: 'Regresar' }).last().click();
+    await openSignedIn(page, `/data-entry?data=${encodeURIComponent(onePhase)}`);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByRole('button', { name: 'Calcular' })).toBeVisible();
+    // Change the first objective coefficient from 3 to 7 before solving.
+    const first = (await values()).findIndex((v) => Number(v) === 3);
+    await page.getByRole('textbox').nth(first).fill('7');
+    const entered = await values();
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    await expect(page.getByTestId('answer-objective')).toContainText('7.0(');
+
+    await page.getByRole('button', { name: 'Regresar' }).click();
     await expect(page).toHaveURL(/\/data-entry(\?|$)/);
     await expect(page.getByRole('button', { name: 'Calcular' })).toBeVisible();
-    const entered = await values();
-    expect(entered.map(Number)).toEqual(expect.arrayContaining([3, 5, 4, 12, 18]));
+    expect(await values()).toEqual(entered);
 
     await page.getByRole('button', { name: 'Calcular' }).click();
     await page.getByRole('button', { name: 'Ir a inicio' }).click();
     await expect(page).toHaveURL(/\/$/);
     await page.getByRole('button', { name: 'Iniciar' }).click();
     await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
-    const fresh = await values();
-    expect(fresh.every((v) => v === '')).toBe(true);
+    expect((await values()).every((v) => v === '')).toBe(true);
   });
 
   test('opened without a problem, the page leaves for the first entry step', async ({ page }) => {
@@ -127,5 +146,21 @@ test.describe('Simplex results page', () => {
     }));
     expect(widths.page).toBeLessThanOrEqual(widths.view);
     expect(widths.table).toBeGreaterThan(widths.view);
+  });
+
+  test('at phone width a long objective line is scaled down to fit, on one line', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await solve(page, twelveVariables);
+    const line = page.getByTestId('answer-objective');
+    await expect(line).toContainText('+ 9.0(40) + 5.0(0) = 360');
+    await line.scrollIntoViewIfNeeded();
+    const box = (await line.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    // One line of 24-32 px type scaled down, neither wrapped nor squashed to nothing.
+    expect(box.height).toBeGreaterThan(6);
+    expect(box.height).toBeLessThan(32);
   });
 });

@@ -1,6 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
 import {
   createAccount,
   getAccount,
@@ -8,6 +11,7 @@ import {
   sessionCookie,
   signIn,
   startTestServer,
+  testScryptCost,
   type TestServer,
 } from './test_support';
 
@@ -316,4 +320,28 @@ describe('expiry, restart and rate limits', () => {
       await limited.dispose();
     }
   });
+});
+
+describe('behind a reverse proxy', () => {
+  it.each([true, false])(
+    'marks the cookie Secure for a forwarded https request only when trusted (%s)',
+    async (trustProxy) => {
+      const dir = await mkdtemp(path.join(os.tmpdir(), 'quillmark-proxy-'));
+      const app = await buildServer({
+        distDir: dir,
+        dataDir: dir,
+        trustProxy,
+        accounts: { scryptCost: testScryptCost },
+      });
+      try {
+        const headers = { 'x-forwarded-proto': 'https' };
+        await createAccount(app, 'p@example.com', 'correct-horse', 'P', headers);
+        const r = await signIn(app, 'p@example.com', 'correct-horse', headers);
+        expect(String(r.headers['set-cookie']).includes('; Secure')).toBe(trustProxy);
+      } finally {
+        await app.close();
+        await rm(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -14,6 +14,8 @@ export interface ListenConfig {
   readonly distDir: string;
   readonly dataDir: string;
   readonly accounts: Partial<AccountApiOptions>;
+  /** QUILLMARK_TRUST_PROXY=1: the server runs behind a reverse proxy. */
+  readonly trustProxy: boolean;
 }
 
 export const defaultPort = 8787;
@@ -45,6 +47,7 @@ export function readConfig(
     distDir: path.resolve(cwd, values.dist ?? env.QUILLMARK_DIST ?? 'dist'),
     dataDir: path.resolve(cwd, values.data ?? env.QUILLMARK_DATA ?? 'data'),
     accounts: readAccountOptions(env),
+    trustProxy: env.QUILLMARK_TRUST_PROXY === '1',
   };
 }
 

@@ -8,6 +8,7 @@ const app = await buildServer({
   distDir: config.distDir,
   dataDir: config.dataDir,
   accounts: config.accounts,
+  trustProxy: config.trustProxy,
 });
 
 let closing = false;

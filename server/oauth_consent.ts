@@ -84,7 +84,7 @@ const style = `
          border: 1px solid color-mix(in srgb, CanvasText 18%, transparent); box-sizing: border-box; }
   h1 { font-size: 22px; font-weight: 500; margin: 0 0 8px; }
   p { margin: 0 0 12px; line-height: 1.45; }
-  .who { padding: 12px; border-radius: 12px; background: color-mix(in srgb, CanvasText 7%, transparent); }
+  .who { padding: 12px; border-radius: 12px; overflow-wrap: anywhere; background: color-mix(in srgb, CanvasText 7%, transparent); }
   .who b { display: block; }
   .note { font-size: 13px; opacity: .75; }
   .row { display: flex; gap: 12px; justify-content: flex-end; margin-top: 20px; }

@@ -198,13 +198,18 @@ describe('painting', () => {
     expect(optimum.map((o) => o.fillStyle)).toEqual(['#fef7ff', '#1d1b20']);
   });
 
-  it('labels the region only with more than two feasible points', () => {
+  it('labels the region only with more than two feasible points and an area', () => {
     const texts = (r: GraphicDataModel) =>
       paint(r)
         .filter((o) => o.op === 'fillText')
         .map((o) => o.args[0]);
     expect(texts(exampleRecord('optimal', 3))).toContain('region');
     expect(texts(exampleRecord('optimal', 2))).not.toContain('region');
+    // Points on an "=" line leave a region without area, and so nowhere to put its label.
+    const onALine = exampleRecord('optimal', 3).copyWith({
+      feasibleRegionMatrixPoints: [[P(0, 4), P(4, 0)]],
+    });
+    expect(texts(onALine)).not.toContain('region');
   });
 
   it.each(['infeasible', 'unbounded'] as const)('draws no optimum when %s', (status) => {

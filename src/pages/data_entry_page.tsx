@@ -31,6 +31,7 @@ import { usePop } from '../controllers/navigation';
 import { routeLocations } from '../controllers/routes';
 import { useController, type Store } from '../controllers/state';
 import { UploadController, uploadControllerProvider } from '../controllers/upload_controller';
+import uploadHelpImage from '../assets/img/file_upload_help.png';
 import { problemMessages } from '../models/problem_reader';
 import { errorContainer, m3 } from '../theme';
 import { debugLog } from '../utils/logger';
@@ -67,7 +68,8 @@ function loadEmbedded(store: Store, data: string): boolean {
 /**
  * Loads the problem of a share link once per arrival at the page: on the first build (so a
  * problem of more than two variables opens at the coefficients step without a slide) and when
- * the link itself changes, never on a rebuild such as a theme change.
+ * another link arrives, never on a rebuild such as a theme change or a return from a results
+ * page.
  */
 function useEmbeddedProblem(data: string | undefined): [boolean, () => void] {
   const store = useStore();
@@ -78,9 +80,10 @@ function useEmbeddedProblem(data: string | undefined): [boolean, () => void] {
   const loaded = useRef(first.data);
   const [failed, setFailed] = useState(first.failed);
   useEffect(() => {
-    if (data === loaded.current) return;
+    // While a results page is on top the location has no `data`; coming back is no new link.
+    if (data === undefined || data === loaded.current) return;
     loaded.current = data;
-    if (data !== undefined && !loadEmbedded(store, data)) setFailed(true);
+    if (!loadEmbedded(store, data)) setFailed(true);
   }, [data, store]);
   return [failed, useCallback(() => setFailed(false), [])];
 }
@@ -196,6 +199,12 @@ function UploadDialog({ open, onClose }: { open: boolean; onClose: () => void })
                 El objeto JSON de ejemplo, produce el resultado que se muestra a continuacion.
               </Typography>
               <Box sx={{ height: 8 }} />
+              <Box
+                component="img"
+                src={uploadHelpImage}
+                alt="Imagen que muestra el resultado del bloque JSON"
+                sx={{ width: 320, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
+              />
             </Box>
           ) : null}
         </DialogContent>
@@ -279,12 +288,7 @@ export function DataEntryPage({ data }: { data?: string }) {
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar>
           <Tooltip title="Atrás">
-            <IconButton
-              edge="start"
-              aria-label="Atrás"
-              onClick={step === 1 ? toSizeStep : pop}
-              tabIndex={-1}
-            >
+            <IconButton edge="start" aria-label="Atrás" onClick={step === 1 ? toSizeStep : pop}>
               <ArrowBack />
             </IconButton>
           </Tooltip>

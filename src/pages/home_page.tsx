@@ -8,7 +8,6 @@ import {
   Toolbar,
   Tooltip,
   Typography,
-  type SxProps,
   type Theme,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
@@ -26,7 +25,7 @@ import { debugLog } from '../utils/logger';
 const crossFadeMs = 350;
 
 /** Material 3's tonal button: the secondary container colours. */
-const tonal: SxProps<Theme> = (theme) => ({
+const tonal = (theme: Theme) => ({
   bgcolor: theme.palette.mode === 'light' ? '#e8def8' : '#4a4458',
   color: theme.palette.mode === 'light' ? '#1d192b' : '#e8def8',
   boxShadow: 'none',
@@ -73,9 +72,7 @@ export function DownloadButtons() {
     </Box>
   );
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 1.5 }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 1.5 }}>
       <Button
         ref={first}
         component="a"
@@ -106,9 +103,7 @@ export function DownloadButtons() {
 function FadeSide({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <Collapse in={shown} timeout={crossFadeMs} inert={!shown}>
-      <Box
-        sx={{ opacity: shown ? 1 : 0, transition: `opacity ${crossFadeMs}ms ease-in-out` }}
-      >
+      <Box sx={{ opacity: shown ? 1 : 0, transition: `opacity ${crossFadeMs}ms ease-in-out` }}>
         {children}
       </Box>
     </Collapse>
@@ -147,7 +142,9 @@ export function HomePage() {
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}
       >
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}>
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}
+        >
           <Button
             autoFocus
             variant="contained"

@@ -160,7 +160,7 @@ export function LoginPage() {
                 obscured={!isVisible}
                 inputAction={isLogin ? 'done' : 'next'}
                 autoComplete={isLogin ? 'current-password' : 'new-password'}
-                onEditingComplete={isLogin ? () => {} : undefined}
+                onEditingComplete={() => {}}
                 onSubmitted={isLogin ? submit : undefined}
                 validator={required('El campo de clave no puede estar vacio')}
                 trailing={visibilityButton}

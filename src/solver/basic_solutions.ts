@@ -10,6 +10,10 @@ import { isObjectiveUnbounded } from './unbounded_direction';
 // m · 2.2e-16 of the largest entry, far below this; a genuine pivot is far above it.
 const singularPivot = 1e-12;
 
+let scratch = new Float64Array(16 * 16);
+
+const singularValues = (m: number): number[] => new Array<number>(m).fill(NaN);
+
 /**
  * Solves the square system matrix · v = rightSide by Gaussian elimination with partial pivoting:
  * in each column the row of largest magnitude (the upper one on ties) becomes the pivot row. A
@@ -27,31 +31,59 @@ export function solveLinearSystem(
       `The system is not square: ${matrix.length} rows of ${matrix.map((r) => r.length).join(', ')} entries for ${m} right-hand sides.`,
     );
   }
-  const a = matrix.map((row) => [...row]);
-  const b = [...rightSide];
-  const largest = a.reduce((s, row) => row.reduce((t, e) => Math.max(t, Math.abs(e)), s), 0);
+  // One flat buffer of doubles, reused from call to call: elimination then runs on plain
+  // doubles, with no allocation per system and no change of element kinds as integers turn
+  // into fractions.
+  if (scratch.length < m * m + m) scratch = new Float64Array(2 * (m * m + m));
+  const a = scratch;
+  const bAt = m * m;
+  let largest = 0;
+  for (let r = 0; r < m; r++) {
+    const row = matrix[r];
+    for (let c = 0; c < m; c++) {
+      const e = row[c];
+      a[r * m + c] = e;
+      if (Math.abs(e) > largest) largest = Math.abs(e);
+    }
+    a[bAt + r] = rightSide[r];
+  }
+  // An empty column (the slack of an equality among the basic variables) stays empty through
+  // the elimination and ends it at that column: say so before doing the work.
+  for (let c = 0; c < m; c++) {
+    let empty = true;
+    for (let r = 0; r < m && empty; r++) empty = a[r * m + c] === 0;
+    if (empty) return singularValues(m);
+  }
   const zeroPivot = singularPivot * largest;
   for (let k = 0; k < m; k++) {
     let pivot = k;
     for (let r = k + 1; r < m; r++) {
-      if (Math.abs(a[r][k]) > Math.abs(a[pivot][k])) pivot = r;
+      if (Math.abs(a[r * m + k]) > Math.abs(a[pivot * m + k])) pivot = r;
     }
-    if (!(Math.abs(a[pivot][k]) > zeroPivot)) return Array.from({ length: m }, () => NaN);
+    if (!(Math.abs(a[pivot * m + k]) > zeroPivot)) return singularValues(m);
     if (pivot !== k) {
-      [a[k], a[pivot]] = [a[pivot], a[k]];
-      [b[k], b[pivot]] = [b[pivot], b[k]];
+      for (let c = 0; c < m; c++) {
+        const t = a[k * m + c];
+        a[k * m + c] = a[pivot * m + c];
+        a[pivot * m + c] = t;
+      }
+      const t = a[bAt + k];
+      a[bAt + k] = a[bAt + pivot];
+      a[bAt + pivot] = t;
     }
+    const diagonal = a[k * m + k];
     for (let r = k + 1; r < m; r++) {
-      const factor = a[r][k] / a[k][k];
-      for (let c = k; c < m; c++) a[r][c] -= factor * a[k][c];
-      b[r] -= factor * b[k];
+      const factor = a[r * m + k] / diagonal;
+      if (factor === 0) continue;
+      for (let c = k; c < m; c++) a[r * m + c] -= factor * a[k * m + c];
+      a[bAt + r] -= factor * a[bAt + k];
     }
   }
-  const v = new Array<number>(m);
+  const v = new Array<number>(m).fill(0);
   for (let r = m - 1; r >= 0; r--) {
-    let sum = b[r];
-    for (let c = r + 1; c < m; c++) sum -= a[r][c] * v[c];
-    v[r] = sum / a[r][r];
+    let sum = a[bAt + r];
+    for (let c = r + 1; c < m; c++) sum -= a[r * m + c] * v[c];
+    v[r] = sum / a[r * m + r];
   }
   return v;
 }
@@ -97,7 +129,14 @@ export function objectiveText(c1: number, c2: number, x1: number, x2: number, z:
 
 /** The rows of the coefficient matrix without the columns of the two variables set to zero. */
 function withoutColumns(rows: readonly (readonly number[])[], i: number, j: number): number[][] {
-  return rows.map((row) => row.filter((_, c) => c !== i - 1 && c !== j - 1));
+  // Plain loops: the rows are frozen, and filter() over frozen arrays is several times slower.
+  const result: number[][] = [];
+  for (const row of rows) {
+    const kept: number[] = [];
+    for (let c = 0; c < row.length; c++) if (c !== i - 1 && c !== j - 1) kept.push(row[c]);
+    result.push(kept);
+  }
+  return result;
 }
 
 /** The answer together with the number of combinations that were solved. */

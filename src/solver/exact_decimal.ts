@@ -88,7 +88,7 @@ function resultOf(v: number, t: number, scale: number): Decimal {
 export function divideDecimals(a: Decimal, b: Decimal, s: number): Decimal {
   if (b.m === 0) throw new RangeError('Division by zero');
   const fast = fastQuotient(a, b, s);
-  return fast ?? decimalOfResult(bigQuotient(a.v, b.v, s));
+  return fast ?? decimalOfResult(bigQuotientOf(toBig(a), toBig(b), s));
 }
 
 function fastQuotient(a: Decimal, b: Decimal, s: number): Decimal | undefined {
@@ -137,7 +137,14 @@ function fastQuotient(a: Decimal, b: Decimal, s: number): Decimal | undefined {
  */
 export function subtractProductRounded(a: Decimal, m: Decimal, n: Decimal): Decimal {
   const fast = fastRoundedDifference(a, m, n);
-  return fast ?? decimalOfResult(bigRoundedDifference(a.v, m.v, n.v));
+  if (fast) return fast;
+  const q = bigRoundedOf(toBig(a), toBig(m), toBig(n));
+  if (bigAbs(q) <= maxSafeBig) {
+    // q and 10^5 are exact doubles, so one division reads the fixed text's value back.
+    const t = Number(q);
+    return resultOf(t / 1e5 + 0, t, 5);
+  }
+  return decimalOfResult(Number.parseFloat(fixedText5(q)));
 }
 
 function fastRoundedDifference(a: Decimal, m: Decimal, n: Decimal): Decimal | undefined {
@@ -177,6 +184,15 @@ interface BigDecimal {
 
 const decimalText = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
 
+const maxSafeBig = BigInt(maxSafe);
+
+/** The BigInt form of a decimal, from its scaled integer when that is known. */
+function toBig(d: Decimal): BigDecimal {
+  if (Number.isNaN(d.m)) return bigDecimalOf(d.v);
+  const m = BigInt(d.m);
+  return d.e >= 0 ? { m, e: d.e } : { m: m * 10n ** BigInt(-d.e), e: 0 };
+}
+
 function bigDecimalOf(v: number): BigDecimal {
   const match = decimalText.exec(String(v));
   if (!match) throw new RangeError(`Not a decimal number: ${String(v)}`);
@@ -201,10 +217,12 @@ function bigRatioToDouble(p: bigint, q: bigint): number {
   return Number(p / g) / Number(q / g) + 0;
 }
 
-/** The quotient rule in BigInt arithmetic, for any doubles. */
+/** The quotient rule in BigInt arithmetic on the decimal texts of any doubles. */
 export function bigQuotient(a: number, b: number, s: number): number {
-  const x = bigDecimalOf(a);
-  const y = bigDecimalOf(b);
+  return bigQuotientOf(bigDecimalOf(a), bigDecimalOf(b), s);
+}
+
+function bigQuotientOf(x: BigDecimal, y: BigDecimal, s: number): number {
   let p = x.m * 10n ** BigInt(y.e);
   let q = y.m * 10n ** BigInt(x.e);
   if (q === 0n) throw new RangeError('Division by zero');
@@ -221,11 +239,14 @@ export function bigQuotient(a: number, b: number, s: number): number {
   return bigRatioToDouble((p * unit) / q, unit);
 }
 
-/** The rounded difference rule in BigInt arithmetic, for any doubles. */
+/** The rounded difference rule in BigInt arithmetic on the decimal texts of any doubles. */
 export function bigRoundedDifference(a: number, m: number, n: number): number {
-  const x = bigDecimalOf(a);
-  const y = bigDecimalOf(m);
-  const z = bigDecimalOf(n);
+  const q = bigRoundedOf(bigDecimalOf(a), bigDecimalOf(m), bigDecimalOf(n));
+  return Number.parseFloat(fixedText5(q));
+}
+
+/** x − y × z rounded half away from zero to 5 decimals, as its scaled integer. */
+function bigRoundedOf(x: BigDecimal, y: BigDecimal, z: BigDecimal): bigint {
   const productScale = y.e + z.e;
   const scale = Math.max(x.e, productScale);
   const value = x.m * 10n ** BigInt(scale - x.e) - y.m * z.m * 10n ** BigInt(scale - productScale);
@@ -238,7 +259,7 @@ export function bigRoundedDifference(a: number, m: number, n: number): number {
     q = value / d;
     if (2n * bigAbs(r) >= d) q += value < 0n ? -1n : 1n;
   }
-  return Number.parseFloat(fixedText5(q));
+  return q;
 }
 
 /** The fixed-point text with 5 decimals of q × 10^-5. */

@@ -165,7 +165,8 @@ export function answerOf(
 ): AnswerPresentationModel {
   const { matrix, basicVariables } = tableau;
   const rhs = matrix[0].length - 1;
-  const z = problem.objective === Objectives.min ? -matrix[0][rhs] : matrix[0][rhs];
+  // Row 0 holds −Z for a minimisation; + 0 keeps an optimum of 0 from reading "-0".
+  const z = (problem.objective === Objectives.min ? -matrix[0][rhs] : matrix[0][rhs]) + 0;
   const variables = problem.objectiveFunction.map((c, index) => {
     const k = basicVariables.indexOf(index + 1);
     return new AnswerVariableModel(c, String(index + 1), k === -1 ? 0.0 : matrix[k + 1][rhs]);

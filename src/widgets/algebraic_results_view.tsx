@@ -1,5 +1,5 @@
 import { Box, Card, CardContent, Typography, alpha, useTheme } from '@mui/material';
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type {
   AlgebraicAnswer,
   AlgebraicDataModel,
@@ -90,41 +90,75 @@ function ObjectiveCard({ step, optimal }: { step: AlgebraicSteps; optimal: boole
   );
 }
 
+// The indented lines of a block's values: the line is split 2 : 7 and the formula fills the
+// second part.
+const valueLineStyle: CSSProperties = { display: 'grid', gridTemplateColumns: '2fr 7fr' };
+
+// Room that a block takes before its formulas are drawn: its heading, one line per value and
+// the card, so the page hardly moves when a block appears.
+const blockHeight = (values: number) => 24 + 40 + values * 29 + 56;
+
+/**
+ * Whether the element is on screen or within a screen and a half of it, once; stays true.
+ * Without IntersectionObserver (tests, old browsers) everything counts as near.
+ */
+function useNearViewport<E extends Element>(): [RefObject<E | null>, boolean] {
+  const ref = useRef<E>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: '150% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near];
+}
+
 function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: boolean }) {
   const theme = useTheme();
+  // A large problem has 136 blocks of some 18 formulas each: drawing them only as they come
+  // near the screen lets the page appear at once and keeps scrolling smooth.
+  const [ref, near] = useNearViewport<HTMLElement>();
   return (
     <Box
       component="section"
+      ref={ref}
       aria-label={`Combinación ${step.step}${optimal ? ' (óptima)' : ''}`}
-      sx={{
-        width: '100%',
-        maxWidth: blockMaxWidth,
-        mx: 'auto',
-        px: 2,
-        py: 1.5,
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 220px',
-      }}
+      sx={{ width: '100%', maxWidth: blockMaxWidth, mx: 'auto', px: 2, py: 1.5 }}
+      style={near ? undefined : { minHeight: blockHeight(step.solutionsString.length) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
         <Typography component="h2" sx={{ ...pageStyle, flexShrink: 0 }}>
           {`${step.step}. Combinación `}
         </Typography>
-        <MathTexAlgebraic style={pageStyle} tex={step.header} />
+        {near ? <MathTexAlgebraic style={pageStyle} tex={step.header} /> : null}
       </Box>
-      {step.solutionsString.map((tex, k) => (
-        <Box key={k} sx={{ display: 'grid', gridTemplateColumns: '2fr 7fr' }}>
-          <span aria-hidden />
-          <MathTexAlgebraic style={pageStyle} tex={uprightUndefined(tex)} />
-        </Box>
-      ))}
-      {step.isFeasible ? (
-        <ObjectiveCard step={step} optimal={optimal} />
-      ) : (
-        <Typography sx={{ ...m3.labelMedium, color: theme.palette.error.main, mt: 0.5 }}>
-          {noSolutionText}
-        </Typography>
-      )}
+      {near ? (
+        <>
+          {step.solutionsString.map((tex, k) => (
+            <div key={k} style={valueLineStyle}>
+              <span aria-hidden />
+              <MathTexAlgebraic style={pageStyle} tex={uprightUndefined(tex)} />
+            </div>
+          ))}
+          {step.isFeasible ? (
+            <ObjectiveCard step={step} optimal={optimal} />
+          ) : (
+            <Typography sx={{ ...m3.labelMedium, color: theme.palette.error.main, mt: 0.5 }}>
+              {noSolutionText}
+            </Typography>
+          )}
+        </>
+      ) : null}
     </Box>
   );
 }

@@ -19,6 +19,7 @@ export interface AnswerPresentationProps {
 const formulaStyle = {
   ...m3.headlineMedium,
   margin: '0 4px',
+  whiteSpace: 'nowrap',
   position: 'relative',
   top: -5,
 } as const;
@@ -54,7 +55,14 @@ function FitToWidth({ children }: { children: ReactNode }) {
   return (
     <Box
       ref={outer}
-      sx={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+        // The child keeps its natural height; stretching it would feed back into the measure.
+        alignItems: 'flex-start',
+        overflow: 'hidden',
+      }}
       style={fit.height > 0 && fit.scale < 1 ? { height: fit.height } : undefined}
     >
       <Box
@@ -93,7 +101,7 @@ export function AnswerPresentation({ answerPresentationModel }: AnswerPresentati
       <Typography
         component="p"
         data-testid="answer-variables"
-        sx={{ ...m3.headlineMedium, fontFamily: 'CMRomanSerif', overflowWrap: 'anywhere' }}
+        sx={{ ...m3.headlineMedium, fontFamily: 'CMRomanSerif' }}
       >
         {answerOpening}
         {entries.map((entry, i) => (

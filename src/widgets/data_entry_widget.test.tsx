@@ -144,7 +144,9 @@ describe('DataEntryWidget', () => {
     const user = userEvent.setup();
     const { store } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 1) });
     const record = () => store.get(dataEntryControllerProvider);
-    await user.type(objectiveField(1), '12.5.3');
+    // The filter works on each edit: a pasted text keeps its leading number.
+    await user.click(objectiveField(1));
+    await user.paste('12.5.3');
     expect(objectiveField(1)).toHaveValue('12.5');
     expect(record().objectiveFunction).toEqual([12.5, 0]);
     await user.type(rightSideField(1), '7');
@@ -156,7 +158,8 @@ describe('DataEntryWidget', () => {
     await user.type(objectiveField(2), '-');
     expect(record().objectiveFunction).toEqual([12.5, 0]);
     await user.type(objectiveField(2), '.');
-    await user.type(coefficientField(1, 1), '9'.repeat(400));
+    await user.click(coefficientField(1, 1));
+    await user.paste('9'.repeat(400));
     expect(record().constraints[0]).toEqual([0, 0, 7]);
 
     await user.click(screen.getByRole('button', { name: 'Calcular' }));

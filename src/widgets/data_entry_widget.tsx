@@ -150,6 +150,97 @@ const texLabel = { ...m3.bodySmall, lineHeight: 'normal' };
 const thickDivider = { my: '11px', borderBottomWidth: 2 } as const;
 const sectionTitle = { ...m3.headlineMedium, textAlign: 'center', whiteSpace: 'pre' } as const;
 
+interface ConstraintRowProps {
+  readonly row: number;
+  /** The row's field texts: its coefficients, then its right-hand side. */
+  readonly texts: readonly string[];
+  readonly operator: Operators;
+  readonly last: boolean;
+  readonly onEdit: (row: number, column: number, text: string) => void;
+  readonly onOperator: (row: number, operator: Operators) => void;
+  readonly onLast: () => void;
+}
+
+// One card per constraint, memoised: a keystroke rebuilds only the row it was typed in.
+const ConstraintRow = memo(function ConstraintRow({
+  row: j,
+  texts: row,
+  operator,
+  last,
+  onEdit,
+  onOperator,
+  onLast,
+}: ConstraintRowProps) {
+  const n = row.length - 1;
+  return (
+    <Card
+      elevation={4}
+      role="group"
+      aria-label={`Restricción ${j + 1}`}
+      sx={{ overflowX: 'auto', px: 0.5, py: 1 }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          width: 'fit-content',
+          maxWidth: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            gap: 1,
+            flex: '0 1 auto',
+          }}
+        >
+          {row.slice(0, n).map((text, k) => (
+            <Box key={k} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <NumberField
+                row={j}
+                column={k}
+                text={text}
+                width={75}
+                label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
+                onEdit={onEdit}
+              />
+              <MathTex
+                tex={k < n - 1 ? ` x_{${k + 1}} + ` : ` x_{${n}}\\;\\;\\;`}
+                style={{ ...texLabel, fontSize: 25 }}
+              />
+            </Box>
+          ))}
+        </Box>
+        <Box sx={{ flex: 'none', width: 70, ml: 1 }}>
+          <DropdownButtonWidget
+            ariaLabel={`Restricción ${j + 1}: operador`}
+            dense
+            value={operator}
+            items={operatorItems}
+            onChange={(o) => onOperator(j, o)}
+          />
+        </Box>
+        <Box sx={{ flex: 'none', ml: 3 }}>
+          <NumberField
+            row={j}
+            column={n}
+            text={row[n]}
+            width={85}
+            label={`Restricción ${j + 1}: lado derecho`}
+            onEdit={onEdit}
+            last={last}
+            onLast={onLast}
+          />
+        </Box>
+      </Box>
+    </Card>
+  );
+});
+
 // Row -1 holds the objective coefficients; rows 0..m-1 the constraints, the last column being
 // the right-hand side.
 type FieldTexts = { readonly objective: string[]; readonly constraints: string[][] };
@@ -193,6 +284,11 @@ export function DataEntryWidget() {
       if (row < 0) dataEntry.updateObjectiveFunction(column, value);
       else dataEntry.updateConstraints(row, column, value);
     },
+    [dataEntry],
+  );
+
+  const onOperator = useCallback(
+    (row: number, operator: Operators) => dataEntry.updateOperator(row, operator),
     [dataEntry],
   );
 
@@ -290,72 +386,16 @@ export function DataEntryWidget() {
         </Typography>
         <Stack spacing={1} sx={{ py: 0.5 }}>
           {texts.constraints.map((row, j) => (
-            <Card
+            <ConstraintRow
               key={j}
-              elevation={4}
-              role="group"
-              aria-label={`Restricción ${j + 1}`}
-              sx={{ overflowX: 'auto', p: 1 }}
-            >
-              <Box
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  width: 'fit-content',
-                  maxWidth: '100%',
-                  mx: 'auto',
-                }}
-              >
-                <Box
-                  sx={{
-                    display: 'flex',
-                    flexWrap: 'wrap',
-                    justifyContent: 'flex-end',
-                    alignItems: 'center',
-                    gap: 1,
-                    flex: '0 1 auto',
-                  }}
-                >
-                  {row.slice(0, n).map((text, k) => (
-                    <Box key={k} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                      <NumberField
-                        row={j}
-                        column={k}
-                        text={text}
-                        width={75}
-                        label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
-                        onEdit={onEdit}
-                      />
-                      <MathTex
-                        tex={k < n - 1 ? ` x_{${k + 1}} + ` : ` x_{${n}}\\;\\;\\;`}
-                        style={{ ...texLabel, fontSize: 25 }}
-                      />
-                    </Box>
-                  ))}
-                </Box>
-                <Box sx={{ flex: 'none', width: 70, ml: 1 }}>
-                  <DropdownButtonWidget
-                    ariaLabel={`Restricción ${j + 1}: operador`}
-                    dense
-                    value={record.operators[j]}
-                    items={operatorItems}
-                    onChange={(o) => dataEntry.updateOperator(j, o)}
-                  />
-                </Box>
-                <Box sx={{ flex: 'none', ml: 3 }}>
-                  <NumberField
-                    row={j}
-                    column={n}
-                    text={row[n]}
-                    width={85}
-                    label={`Restricción ${j + 1}: lado derecho`}
-                    onEdit={onEdit}
-                    last={j === m - 1}
-                    onLast={tryContinue}
-                  />
-                </Box>
-              </Box>
-            </Card>
+              row={j}
+              texts={row}
+              operator={record.operators[j]}
+              last={j === m - 1}
+              onEdit={onEdit}
+              onOperator={onOperator}
+              onLast={tryContinue}
+            />
           ))}
         </Stack>
         <Divider sx={thickDivider} />

@@ -1,6 +1,5 @@
-import { Box } from '@mui/material';
-import type { CSSProperties } from 'react';
-import { MathTex } from './math_tex';
+import { useMemo, type CSSProperties } from 'react';
+import { renderTex, useKatex } from './math_tex';
 
 export interface MathTexAlgebraicProps {
   /** The text style the formula is rendered in (its font size sets the formula's size). */
@@ -14,36 +13,48 @@ export interface MathTexAlgebraicProps {
 // KaTeX draws formulas at 1.21 em; this keeps a formula as large as the text style says.
 const katexScale = 1.21;
 
-function formulaStyle(style: CSSProperties): CSSProperties {
+// Plain elements with fixed inline styles: the page holds thousands of these, and a styled
+// component per formula costs more than the TeX itself.
+const lineStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 25,
+  maxWidth: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  padding: '2px 0',
+};
+
+function formulaStyle(style: CSSProperties, center: boolean): CSSProperties {
   const size = typeof style.fontSize === 'number' ? style.fontSize / katexScale : style.fontSize;
-  return { ...style, fontSize: size, lineHeight: 'normal', whiteSpace: 'nowrap' };
+  return {
+    ...style,
+    fontSize: size,
+    lineHeight: 'normal',
+    whiteSpace: 'nowrap',
+    flexShrink: 0,
+    // Auto margins, unlike centring, collapse to 0 when the formula is wider than its line, so
+    // a centred formula that overflows still scrolls from its start.
+    margin: center ? '0 auto' : 0,
+  };
 }
 
 /**
- * One formula of the Algebraic results page, in a line at least 25 high. A formula wider than
- * its line scrolls sideways instead of spilling over the page; a centred one stays reachable
- * from its start (auto margins, unlike centring, collapse to 0 when the formula overflows).
+ * One formula of the Algebraic results page, in a line at least 25 high, centred or not. A
+ * formula wider than its line scrolls sideways instead of spilling over the page. Until KaTeX
+ * has loaded it shows its source.
  */
 export function MathTexAlgebraic({ style, tex, center = false }: MathTexAlgebraicProps) {
+  const katex = useKatex();
+  const inner = useMemo(() => formulaStyle(style, center), [style, center]);
   return (
-    <Box
-      data-formula
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 25,
-        maxWidth: '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        py: '2px',
-      }}
-    >
-      <MathTex
-        tex={tex}
-        style={formulaStyle(style)}
-        sx={{ mx: center ? 'auto' : 0, flexShrink: 0 }}
-      />
-    </Box>
+    <div data-formula style={lineStyle}>
+      {katex ? (
+        <span style={inner} dangerouslySetInnerHTML={{ __html: renderTex(katex, tex, false) }} />
+      ) : (
+        <span style={{ ...inner, opacity: 0.6 }}>{tex}</span>
+      )}
+    </div>
   );
 }
 

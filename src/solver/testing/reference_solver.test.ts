@@ -140,4 +140,17 @@ describe('randomProblem', () => {
     expect(onlyLeq.operators.every((o) => o === leq)).toBe(true);
     expect(onlyLeq.constraints.every((r) => r[2] >= 0)).toBe(true);
   });
+
+  it('builds problems with a feasible point when asked', async () => {
+    for (let seed = 1; seed <= 20; seed++) {
+      const p = randomProblem(seed, {
+        variables: 4,
+        constraints: 8,
+        operators: 'mixed',
+        feasible: true,
+        decimals: 1,
+      });
+      expect((await solveReference(p)).status).not.toBe('infeasible');
+    }
+  });
 });

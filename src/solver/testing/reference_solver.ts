@@ -158,7 +158,7 @@ export function randomProblem(seed: number, options: RandomProblemOptions): Data
     operators[Math.floor(random() * m)] = random() < 0.5 ? Operators.geq : Operators.equal;
   }
   const objectiveFunction = Array.from({ length: n }, coefficient);
-  const point = Array.from({ length: n }, () => Math.floor(random() * 5));
+  const point = options.feasible ? Array.from({ length: n }, () => Math.floor(random() * 5)) : [];
   const constraints = Array.from({ length: m }, (_, i) => {
     const row = Array.from({ length: n }, coefficient);
     if (!options.feasible) return [...row, pick(rlo, rhi)];

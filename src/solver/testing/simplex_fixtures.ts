@@ -57,18 +57,18 @@ const beale = {
 export const cycling = problem('max', beale.objectiveFunction, [leq, leq, leq], beale.rows);
 
 /**
- * Both phases on a 12 × 15 problem: phase 1 cycles on Beale's rows (its objective row is the
- * negated "≥" row) until the bound, then phase 2 pivots; the other variables and rows only
- * make the tableaus as large as the app allows.
+ * A 12 × 15 problem whose phase 1 cycles on Beale's rows (its objective row is the negated
+ * "≥" row) until the bound; phase 2 then starts. The other variables and rows only make the
+ * tableaus as large as the app allows.
  */
 export const cyclingLarge = (() => {
   const n = 12;
   const pad = (row: number[]) => [...row.slice(0, 4), ...new Array<number>(n - 4).fill(0), row[4]];
-  const extraRows = Array.from({ length: 11 }, (_, i) =>
-    [0, 0, 0, 0, ...Array.from({ length: n - 4 }, (_, j) => ((i + j) % 3) + 1), 10 + i].map(
-      (v) => v,
-    ),
-  );
+  const extraRows = Array.from({ length: 11 }, (_, i) => [
+    ...[0, 0, 0, 0],
+    ...Array.from({ length: n - 4 }, (_, j) => ((i + j) % 3) + 1),
+    10 + i,
+  ]);
   return problem(
     'max',
     [...beale.objectiveFunction, ...new Array<number>(n - 4).fill(-1)],
@@ -76,5 +76,45 @@ export const cyclingLarge = (() => {
     [...beale.rows.map(pad), ...extraRows, pad([0.75, -20, 0.5, -6, 0])],
   );
 })();
+
+/** A 12 × 15 problem of every operator that needs both phases and 23 pivots (18 + 5). */
+export const mixedLarge = DataEntryModel.fromJson({
+  objective: 'min',
+  objectiveFunction: [0, 6.4, 1.1, 7.2, 6.9, 5.2, -1.7, 0, 0, 1, 5.4, 8.9],
+  operators: [
+    'equal',
+    'equal',
+    'equal',
+    'leq',
+    'geq',
+    'geq',
+    'leq',
+    'equal',
+    'equal',
+    'geq',
+    'leq',
+    'equal',
+    'geq',
+    'geq',
+    'equal',
+  ],
+  constraints: [
+    [8.8, 7, 2.2, 0, 6, 7, 6.8, 7.6, 8.2, 2.1, 0.4, 2.2, 124],
+    [0, -0.3, 3.9, 3.3, 3.3, -0.7, 3.1, 3.5, 0, 7.7, 3, 4.4, 58.5],
+    [0, 2, 0, 4.7, 2.5, 0, 0, 3.4, 3, 8.4, 3.2, 8.3, 62.2],
+    [0, 0.2, 3.4, 2.5, 0, -1.4, 0, 4.8, 7.7, 3.1, 0, 0, 43.7],
+    [4.5, 0, 8.9, 1.8, 8.8, 0, 2.2, 6.1, 1.4, 0, -0.5, 7.1, 97.2],
+    [-0.9, 1.1, 0, 0, 0, -0.2, 3, 3.6, 1.8, 1.5, 4, -1.1, 14],
+    [5.4, 3.9, 3.4, 0, 0.6, 0.6, 1.2, 4.8, 0, 1.9, 0, 1.4, 80.6],
+    [5.6, 4.9, 7.6, 0, 0.2, 8.9, -0.6, 0, 0, 4, 8.4, 2, 93.5],
+    [5.4, 3.8, 0, 0, 6.4, 0, 0, 0, 4.2, 8.1, -1.6, -1.1, 57.2],
+    [5.1, 0, 0, 6, 0, 0, 3.8, 0.4, 1.1, -0.4, 1.5, 8.7, 43.3],
+    [-1.6, 5.4, 1.7, 7.9, 0, -1.9, 3.3, -1, 6.1, 3.8, -1.9, 0, 39.2],
+    [4.1, 2.2, 1.1, 4.1, 0, -0.2, 3.5, 1.2, 0, -0.7, -0.1, 0, 36.9],
+    [2.1, 5, 2.5, 6.5, 2.9, 6.8, 2.3, 1.6, 0, 0.8, 0, 5.8, 66.8],
+    [-0.6, -0.7, -0.5, 8, -0.8, 4.4, 8, 2.1, 1.3, 4.7, 6.7, 6.5, 32.5],
+    [0.2, -1.3, 3.8, 1.1, 2.7, 5.5, -0.5, 0, 0, -0.6, -2, 1.4, 21.7],
+  ],
+});
 
 export { leq, geq, equal };

@@ -1,0 +1,73 @@
+// The Graphic method for its largest problem (2 variables, 15 constraints: 105 pairs of lines,
+// 30 intercepts): the median time of the whole record as the results page gets it (a fresh
+// store, every derived value, the unboundedness test), and of painting the plot on a context
+// that only counts its calls (the geometry and the region's intersection, without pixels).
+// Run with: npx tsx bench/graphic.bench.ts
+import { Bench } from 'tinybench';
+import { Objectives, Operators } from '../src/constants/enums';
+import { DataEntryController, EntrySizeController } from '../src/controllers/data_entry_controller';
+import { graphicControllerProvider } from '../src/controllers/graphic_mode_controller';
+import { createStore } from '../src/controllers/state';
+import { GraphicProcessPainter } from '../src/custom_painters/graphic_process_painter';
+import { DataEntryModel } from '../src/models/data_entry_model';
+
+// 15 constraints "≤" and "≥", bounded, with a feasible region of several vertices.
+const largest = new DataEntryModel({
+  objective: Objectives.max,
+  objectiveFunction: [3, 5],
+  operators: Array.from({ length: 15 }, (_, i) => (i % 5 === 4 ? Operators.geq : Operators.leq)),
+  constraints: Array.from({ length: 15 }, (_, i) =>
+    i % 5 === 4 ? [1, 1, 1 + (i % 3)] : [1 + (i % 4), 2 + (i % 3), 18 + 2 * i],
+  ),
+});
+
+function wholeRecord(problem: DataEntryModel) {
+  const store = createStore();
+  new EntrySizeController(store).setData(2, problem.constraints.length);
+  new DataEntryController(store).replace(problem);
+  return store.get(graphicControllerProvider);
+}
+
+// Counts calls instead of drawing; text is 8 px a glyph.
+let calls = 0;
+const countingContext = new Proxy(
+  {},
+  {
+    get: (_, key) =>
+      key === 'measureText' ? (t: string) => ({ width: t.length * 8 }) : () => void calls++,
+    set: () => true,
+  },
+) as CanvasRenderingContext2D;
+
+console.debug = () => {}; // the entry state's diagnostic lines
+const record = wholeRecord(largest);
+const painter = new GraphicProcessPainter(
+  {
+    dark: false,
+    onBackground: '#1d1b20',
+    primary: '#6750a4',
+    surface: '#fef7ff',
+    onSurface: '#1d1b20',
+    bodyLarge: { fontSize: 16, lineHeight: 24 },
+  },
+  record,
+);
+
+const bench = new Bench({ name: 'Graphic method', time: 1000, warmupTime: 200 });
+bench.add('whole record, 15 constraints (fresh store)', () => void wholeRecord(largest));
+bench.add('paint the plot, 15 constraints (900 × 600)', () =>
+  painter.paint(countingContext, { width: 900, height: 600 }),
+);
+await bench.run();
+console.table(
+  bench.tasks.map((t) => {
+    const latency = t.result && 'latency' in t.result ? t.result.latency : undefined;
+    return {
+      task: t.name,
+      'median (ms)': latency ? latency.p50.toFixed(3) : 'n/a',
+      'p99 (ms)': latency ? latency.p99.toFixed(3) : 'n/a',
+      samples: latency ? latency.samplesCount : 0,
+    };
+  }),
+);
+console.log(`status ${record.status}, ${record.compliantIntersections.length} feasible points`);

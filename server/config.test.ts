@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { defaultAccountOptions, testModeRateLimit } from './account_options';
+import { readAccountOptions, readConfig } from './config';
+
+describe('account settings from the environment', () => {
+  it('keeps the real limits by default and relaxes them in test mode unless given', () => {
+    expect(readAccountOptions({})).toMatchObject({
+      projectId: 'quillmark',
+      accountRateLimit: defaultAccountOptions.accountRateLimit,
+      sessionRateLimit: defaultAccountOptions.sessionRateLimit,
+      oauthIdentity: defaultAccountOptions.oauthIdentity,
+      allowedOrigins: [],
+    });
+    expect(readAccountOptions({ QUILLMARK_TEST_MODE: '1' }).accountRateLimit).toEqual(
+      testModeRateLimit,
+    );
+    expect(
+      readAccountOptions({ QUILLMARK_TEST_MODE: '1', QUILLMARK_SESSION_RATE_LIMIT: '3' })
+        .sessionRateLimit,
+    ).toEqual({ limit: 3, windowMs: 3_600_000 });
+  });
+
+  it('reads the Google stand-in identity, its switch and the extra origins', () => {
+    const o = readAccountOptions({
+      QUILLMARK_OAUTH_NAME: 'Profe',
+      QUILLMARK_OAUTH_EMAIL: 'profe@example.com',
+      QUILLMARK_ALLOWED_ORIGINS: 'https://app.example/, http://localhost:5173',
+      QUILLMARK_PROJECT_ID: 'other',
+    });
+    expect(o).toMatchObject({
+      projectId: 'other',
+      oauthIdentity: { name: 'Profe', email: 'profe@example.com' },
+      allowedOrigins: ['https://app.example', 'http://localhost:5173'],
+    });
+    expect(readAccountOptions({ QUILLMARK_OAUTH: 'off' }).oauthIdentity).toBeNull();
+    expect(readConfig([], { QUILLMARK_TRUST_PROXY: '1' }, '/srv').trustProxy).toBe(true);
+  });
+
+  it.each([
+    [{ QUILLMARK_ACCOUNT_RATE_LIMIT: 'many' }, /rate limit/],
+    [{ QUILLMARK_SESSION_RATE_LIMIT: '0' }, /rate limit/],
+    [{ QUILLMARK_ALLOWED_ORIGINS: 'ftp://files.example' }, /allowed origin/],
+    [{ QUILLMARK_ALLOWED_ORIGINS: 'not a url' }, /Invalid URL/],
+  ])('refuses a bad setting %o', (env, message) => {
+    expect(() => readAccountOptions(env)).toThrow(message);
+  });
+});

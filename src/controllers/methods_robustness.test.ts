@@ -1,0 +1,105 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { Objectives, Operators } from '../constants/enums';
+import { maxConstraints, maxVariables } from '../constants/limits';
+import { DataEntryModel } from '../models/data_entry_model';
+import { algebraicControllerProvider } from './algebraic_mode_controller';
+import { DataEntryController, EntrySizeController } from './data_entry_controller';
+import { graphicControllerProvider } from './graphic_mode_controller';
+import { simplexControllerProvider } from './simplex_mode_controller';
+import { createStore } from './state';
+
+// Numbers that stress the methods: zeros (of both signs), small integers, and magnitudes from
+// 1e-300 to 1e300.
+const coefficient = fc.oneof(
+  fc.constantFrom(0, -0, 1, -1, 2, 0.5, 1e-300, -1e-300, 1e300, -1e300),
+  fc.integer({ min: -9, max: 9 }),
+  fc
+    .tuple(
+      fc.double({ min: 1, max: 10, noNaN: true }),
+      fc.integer({ min: -300, max: 300 }),
+      fc.boolean(),
+    )
+    .map(([m, e, neg]) => (neg ? -1 : 1) * m * 10 ** e)
+    .filter(Number.isFinite),
+);
+
+const operator = fc.constantFrom(Operators.leq, Operators.geq, Operators.equal);
+
+/** Problems within the limits, with repeated and parallel rows mixed in. */
+function problems(maxN: number) {
+  return fc
+    .record({
+      n: fc.integer({ min: 2, max: maxN }),
+      m: fc.integer({ min: 1, max: maxConstraints }),
+    })
+    .chain(({ n, m }) =>
+      fc
+        .record({
+          objective: fc.constantFrom(Objectives.max, Objectives.min),
+          objectiveFunction: fc.array(coefficient, { minLength: n, maxLength: n }),
+          operators: fc.array(operator, { minLength: m, maxLength: m }),
+          rows: fc.array(fc.array(coefficient, { minLength: n + 1, maxLength: n + 1 }), {
+            minLength: m,
+            maxLength: m,
+          }),
+          copies: fc.array(fc.tuple(fc.nat(), fc.constantFrom(1, 2, -1)), { maxLength: 3 }),
+        })
+        .map(({ objective, objectiveFunction, operators, rows, copies }) => {
+          const constraints = rows.map((r) => [...r]);
+          // Repeat a row, or scale it into a parallel one, at another position.
+          for (const [at, k] of copies) {
+            const from = at % m;
+            const to = (at * 7 + 3) % m;
+            constraints[to] = constraints[from].map((v, i) => (i === n ? v * k + 1 : v * k));
+          }
+          return new DataEntryModel({ objective, objectiveFunction, operators, constraints });
+        }),
+    );
+}
+
+function storeWith(problem: DataEntryModel) {
+  const store = createStore();
+  new EntrySizeController(store).setData(
+    problem.objectiveFunction.length,
+    problem.constraints.length,
+  );
+  new DataEntryController(store).replace(problem);
+  return store;
+}
+
+describe('the three methods on arbitrary problems', () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+  it('the Simplex run never throws', () => {
+    fc.assert(
+      fc.property(problems(maxVariables), (problem) => {
+        const result = storeWith(problem).get(simplexControllerProvider);
+        expect(result.status).toBeDefined();
+      }),
+      { numRuns: 300, seed: 20261219 },
+    );
+  });
+
+  it('the Algebraic method never throws on two-variable problems', () => {
+    fc.assert(
+      fc.property(problems(2), (problem) => {
+        const holder = storeWith(problem).get(algebraicControllerProvider);
+        const model = holder.toStandardForm();
+        const answer = holder.answerAlgebraic(model.constraintWithSlack, model.rightSide);
+        expect(answer.steps.length).toBeGreaterThan(0);
+      }),
+      { numRuns: 500, seed: 20261219 },
+    );
+  });
+
+  it('the Graphic method never throws on two-variable problems', () => {
+    fc.assert(
+      fc.property(problems(2), (problem) => {
+        const record = storeWith(problem).get(graphicControllerProvider);
+        expect(record.restrictions.length).toBe(problem.constraints.length);
+      }),
+      { numRuns: 500, seed: 20261219 },
+    );
+  });
+});
