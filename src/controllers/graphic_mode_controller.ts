@@ -160,6 +160,7 @@ export const getFeasibleMatrixPointsProvider = derivedProvider(
   'getFeasibleMatrixPointsProvider',
   (get) =>
     getFeasibleMatrixPoints(
+      get(constraintsSelection),
       get(operatorsSelection),
       get(getIntersectionsOnConstraintsAndLimitsProvider),
       get(getBiggestIntersectionsOnAxesProvider),

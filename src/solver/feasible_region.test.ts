@@ -34,7 +34,7 @@ function region(rows: number[][], operators: Operators[]) {
   return {
     big,
     compliant: getCompliantIntersections(rows, operators, candidates, big),
-    polygons: getFeasibleMatrixPoints(operators, segments, big).map(xy),
+    polygons: getFeasibleMatrixPoints(rows, operators, segments, big).map(xy),
   };
 }
 
@@ -148,7 +148,7 @@ describe('getFeasibleMatrixPoints', () => {
       ],
     },
     {
-      name: 'a rising line, "≤"',
+      name: 'a rising line, "≤": the side below the line, within the box',
       r: region(
         [
           [-1, 1, 2],
@@ -160,9 +160,10 @@ describe('getFeasibleMatrixPoints', () => {
       polygons: [
         [
           [4, 6],
-          [6, 8],
-          [0, 8],
-          [0, 6],
+          [0, 2],
+          [0, 0],
+          [6, 0],
+          [6, 6],
         ],
         [
           [6, 0],
@@ -174,6 +175,38 @@ describe('getFeasibleMatrixPoints', () => {
           [0, 6],
           [6, 6],
           [6, 0],
+          [0, 0],
+        ],
+      ],
+    },
+    {
+      name: 'a row whose feasible side is away from the origin (−x − y ≤ −2)',
+      r: region(
+        [
+          [-1, -1, -2],
+          [1, 0, 4],
+          [0, 1, 4],
+        ],
+        [leq, leq, leq],
+      ),
+      polygons: [
+        [
+          [0, 2],
+          [2, 0],
+          [4, 0],
+          [4, 4],
+          [0, 4],
+        ],
+        [
+          [4, 0],
+          [4, 4],
+          [0, 4],
+          [0, 0],
+        ],
+        [
+          [0, 4],
+          [4, 4],
+          [4, 0],
           [0, 0],
         ],
       ],

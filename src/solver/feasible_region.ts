@@ -60,47 +60,77 @@ export function getCompliantIntersections(
 
 /**
  * One polygon per constraint, in constraint order: the part of the box [0, X] × [0, Y] on the
- * constraint's side of its clipped segment ("=" gives the segment itself).
+ * constraint's side of its line ("=" gives the clipped segment itself, which has no area).
+ * Where the polygon has the segment's ends as vertices it starts with `p1`, `p2`.
  */
 export function getFeasibleMatrixPoints(
+  constraints: readonly (readonly number[])[],
   operators: readonly Operators[],
   segments: readonly SegmentModel[],
   biggest: PointModel,
 ): readonly (readonly PointModel[])[] {
-  const { x: bigX, y: bigY } = biggest;
   return frozenList(
     segments.map((segment, i) => {
-      const { p1, p2 } = segment;
-      const polygon: PointModel[] = [p1, p2];
-      switch (operators[i]) {
-        case Operators.equal:
-          break;
-        case Operators.geq:
-          if (p1.x === p2.x) {
-            polygon.push(new PointModel(bigX, p2.y), new PointModel(bigX, p1.y));
-          } else if (p1.y === p2.y) {
-            polygon.push(new PointModel(p2.x, bigY), new PointModel(p1.x, bigY));
-          } else {
-            polygon.push(
-              new PointModel(bigX, p2.y),
-              new PointModel(bigX, bigY),
-              new PointModel(p1.x, bigY),
-            );
-          }
-          break;
-        case Operators.leq:
-          if (p1.x !== p2.x && p1.y === p2.y) {
-            polygon.push(new PointModel(p2.x, 0), new PointModel(p1.x, 0));
-          } else {
-            polygon.push(new PointModel(0, p2.y), new PointModel(0, p1.y));
-          }
-          break;
-        default:
-          throw new InvalidOperatorFailure();
+      const operator = operators[i];
+      if (operator === Operators.equal) return distinctPoints([segment.p1, segment.p2]);
+      if (operator !== Operators.leq && operator !== Operators.geq) {
+        throw new InvalidOperatorFailure();
       }
-      return distinctPoints(polygon);
+      const [a, b, c] = lineOf(constraints[i]);
+      return startAtSegment(boxSide(a, b, c, operator, biggest), segment);
     }),
   );
+}
+
+/**
+ * The box [0, X] × [0, Y] cut by the half-plane a·x + b·y ≤ c (or ≥ c), corners in order.
+ * Clipping the box itself, rather than building the polygon from the segment's ends, keeps the
+ * shading on the right side of lines of any slope and sign: rising lines, and rows such as
+ * −x − y ≤ −2, whose feasible side is away from the origin.
+ */
+function boxSide(
+  a: number,
+  b: number,
+  c: number,
+  operator: Operators,
+  { x: bigX, y: bigY }: PointModel,
+): PointModel[] {
+  // Non-negative inside the half-plane; a point on the line is inside.
+  const side = (x: number, y: number) =>
+    operator === Operators.leq ? c - (a * x + b * y) : a * x + b * y - c;
+  const corners: [number, number][] = [
+    [0, 0],
+    [bigX, 0],
+    [bigX, bigY],
+    [0, bigY],
+  ];
+  // Where the line crosses each edge, by the same formulas as the clipped segment's ends, so
+  // that the crossing points equal the segment's ends exactly.
+  const crossings = [
+    () => new PointModel(c / a, 0),
+    () => new PointModel(bigX, (c - a * bigX) / b),
+    () => new PointModel((c - b * bigY) / a, bigY),
+    () => new PointModel(0, c / b),
+  ];
+  const out: PointModel[] = [];
+  corners.forEach(([x, y], k) => {
+    const [nx, ny] = corners[(k + 1) % 4];
+    const inside = side(x, y) >= 0;
+    if (inside) out.push(new PointModel(x, y));
+    if (inside !== side(nx, ny) >= 0) out.push(crossings[k]());
+  });
+  return [...distinctPoints(out)];
+}
+
+/** Rotates (and if need be reverses) the polygon so that it runs p1, p2, ... like the segment. */
+function startAtSegment(polygon: PointModel[], { p1, p2 }: SegmentModel): readonly PointModel[] {
+  const at = polygon.findIndex((p) => p.equals(p1));
+  if (at < 0) return polygon;
+  const rotated = [...polygon.slice(at), ...polygon.slice(0, at)];
+  if (rotated.length > 2 && !rotated[1].equals(p2) && rotated[rotated.length - 1].equals(p2)) {
+    return [rotated[0], ...rotated.slice(1).reverse()];
+  }
+  return rotated;
 }
 
 /** The objective's value a·x + b·y at a point. */

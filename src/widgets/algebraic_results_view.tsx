@@ -61,9 +61,9 @@ function StandardFormSystem({ model }: { model: AlgebraicDataModel }) {
       >
         {columns.map((texts, c) =>
           texts.map((tex, r) => (
-            <Box key={`${c}-${r}`} sx={{ justifySelf: 'end' }}>
+            <div key={`${c}-${r}`} style={systemCellStyle}>
               <MathTexAlgebraic style={pageStyle} tex={tex} center />
-            </Box>
+            </div>
           )),
         )}
       </Box>
@@ -90,9 +90,28 @@ function ObjectiveCard({ step, optimal }: { step: AlgebraicSteps; optimal: boole
   );
 }
 
+// Cells of the system are right-aligned in their column.
+const systemCellStyle: CSSProperties = { justifySelf: 'end' };
+
 // The indented lines of a block's values: the line is split 2 : 7 and the formula fills the
 // second part.
 const valueLineStyle: CSSProperties = { display: 'grid', gridTemplateColumns: '2fr 7fr' };
+
+// Plain elements with fixed styles for what every block repeats: a large problem has 136.
+const blockStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  maxWidth: blockMaxWidth,
+  margin: '0 auto',
+  padding: '12px 16px',
+};
+const headerStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  flexWrap: 'wrap',
+  columnGap: 8,
+};
+const stepNumberStyle: CSSProperties = { ...pageStyle, margin: 0, flexShrink: 0 };
 
 // Room that a block takes before its formulas are drawn: its heading, one line per value and
 // the card, so the page hardly moves when a block appears.
@@ -129,19 +148,17 @@ function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: bo
   // near the screen lets the page appear at once and keeps scrolling smooth.
   const [ref, near] = useNearViewport<HTMLElement>();
   return (
-    <Box
-      component="section"
+    <section
       ref={ref}
       aria-label={`Combinación ${step.step}${optimal ? ' (óptima)' : ''}`}
-      sx={{ width: '100%', maxWidth: blockMaxWidth, mx: 'auto', px: 2, py: 1.5 }}
-      style={near ? undefined : { minHeight: blockHeight(step.solutionsString.length) }}
+      style={
+        near ? blockStyle : { ...blockStyle, minHeight: blockHeight(step.solutionsString.length) }
+      }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
-        <Typography component="h2" sx={{ ...pageStyle, flexShrink: 0 }}>
-          {`${step.step}. Combinación `}
-        </Typography>
+      <div style={headerStyle}>
+        <h2 style={stepNumberStyle}>{`${step.step}. Combinación `}</h2>
         {near ? <MathTexAlgebraic style={pageStyle} tex={step.header} /> : null}
-      </Box>
+      </div>
       {near ? (
         <>
           {step.solutionsString.map((tex, k) => (
@@ -159,7 +176,7 @@ function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: bo
           )}
         </>
       ) : null}
-    </Box>
+    </section>
   );
 }
 

@@ -101,70 +101,72 @@ export function EntrySizeWidget() {
 
   return (
     <ValidatedForm formKey={form}>
-      <Box
-        component="form"
-        noValidate
-        aria-label="Descripción del problema"
-        onSubmit={(e) => {
-          e.preventDefault();
-          validate();
-        }}
-        sx={{
-          mx: 'auto',
-          width: '100%',
-          maxWidth: 400,
-          maxHeight: 450,
-          overflowY: 'auto',
-          py: 2,
-        }}
-      >
-        <Stack spacing={3}>
-          <Typography component="h2" sx={{ ...m3.titleLarge, textAlign: 'start' }}>
-            Descripción del problema
-          </Typography>
-          <TextFieldWidget
-            label="Cantidad de variables de decision"
-            value={variablesText}
-            onChange={(t) => {
-              setVariablesText(t);
-              sizeController.setVariables(t);
-            }}
-            inputFilter={digitsOnly}
-            keyboardType="numeric"
-            inputAction="next"
-            autoFocus
-            validator={validateVariables}
-            onEditingComplete={() => constraintsInput.current?.focus()}
-          />
-          <TextFieldWidget
-            label="Cantidad de restricciones"
-            value={constraintsText}
-            onChange={(t) => {
-              setConstraintsText(t);
-              sizeController.setConstraints(t);
-            }}
-            inputFilter={digitsOnly}
-            keyboardType="numeric"
-            inputAction={sizes.showProcess ? 'next' : 'done'}
-            selectAllOnFocus
-            validator={validateConstraints}
-            inputRef={constraintsInput}
-            onEditingComplete={() => {
-              if (sizes.showProcess && constraintsInput.current) {
-                focusNextControl(constraintsInput.current);
-              } else validate();
-            }}
-          />
-          {sizes.showProcess ? <MethodDropdown /> : null}
-          <Stack direction="row" spacing={3} sx={{ justifyContent: 'center' }}>
-            <Button variant="contained" tabIndex={-1} sx={raisedButtonSx} onClick={pop}>
-              Regresar
-            </Button>
-            <Button variant="contained" disableElevation onClick={validate}>
-              Continuar
-            </Button>
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          component="form"
+          noValidate
+          aria-label="Descripción del problema"
+          onSubmit={(e) => {
+            e.preventDefault();
+            validate();
+          }}
+          sx={{
+            width: '100%',
+            maxWidth: 400,
+            maxHeight: '100%',
+            overflowY: 'auto',
+            py: 2,
+            '@media (min-height: 450px)': { maxHeight: 450 },
+          }}
+        >
+          <Stack spacing={3}>
+            <Typography component="h2" sx={{ ...m3.titleLarge, textAlign: 'start' }}>
+              Descripción del problema
+            </Typography>
+            <TextFieldWidget
+              label="Cantidad de variables de decision"
+              value={variablesText}
+              onChange={(t) => {
+                setVariablesText(t);
+                sizeController.setVariables(t);
+              }}
+              inputFilter={digitsOnly}
+              keyboardType="numeric"
+              inputAction="next"
+              autoFocus
+              validator={validateVariables}
+              onEditingComplete={() => constraintsInput.current?.focus()}
+            />
+            <TextFieldWidget
+              label="Cantidad de restricciones"
+              value={constraintsText}
+              onChange={(t) => {
+                setConstraintsText(t);
+                sizeController.setConstraints(t);
+              }}
+              inputFilter={digitsOnly}
+              keyboardType="numeric"
+              inputAction={sizes.showProcess ? 'next' : 'done'}
+              selectAllOnFocus
+              validator={validateConstraints}
+              inputRef={constraintsInput}
+              onEditingComplete={() => {
+                if (sizes.showProcess && constraintsInput.current) {
+                  focusNextControl(constraintsInput.current);
+                } else validate();
+              }}
+            />
+            {sizes.showProcess ? <MethodDropdown /> : null}
+            <Stack direction="row" spacing={3} sx={{ justifyContent: 'center' }}>
+              <Button variant="contained" tabIndex={-1} sx={raisedButtonSx} onClick={pop}>
+                Regresar
+              </Button>
+              <Button variant="contained" disableElevation onClick={validate}>
+                Continuar
+              </Button>
+            </Stack>
           </Stack>
-        </Stack>
+        </Box>
       </Box>
     </ValidatedForm>
   );
