@@ -83,7 +83,7 @@ function ObjectiveCard({ step, optimal }: { step: AlgebraicSteps; optimal: boole
         color: 'text.primary',
       }}
     >
-      <CardContent sx={{ py: 1, '&:last-child': { pb: 1 } }}>
+      <CardContent sx={{ py: 1, overflowX: 'auto', '&:last-child': { pb: 1 } }}>
         <MathTexAlgebraic style={pageStyle} tex={step.solutionString ?? ''} center />
       </CardContent>
     </Card>
@@ -104,6 +104,10 @@ const blockStyle: CSSProperties = {
   maxWidth: blockMaxWidth,
   margin: '0 auto',
   padding: '12px 16px',
+  // A value too long for a phone scrolls sideways with its block.
+  overflowX: 'auto',
+  // Blocks far from the screen are not laid out until they come near it.
+  contentVisibility: 'auto',
 };
 const headerStyle: CSSProperties = {
   display: 'flex',
@@ -151,9 +155,11 @@ function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: bo
     <section
       ref={ref}
       aria-label={`Combinación ${step.step}${optimal ? ' (óptima)' : ''}`}
-      style={
-        near ? blockStyle : { ...blockStyle, minHeight: blockHeight(step.solutionsString.length) }
-      }
+      style={{
+        ...blockStyle,
+        containIntrinsicSize: `auto ${blockHeight(step.solutionsString.length)}px`,
+        minHeight: near ? undefined : blockHeight(step.solutionsString.length),
+      }}
     >
       <div style={headerStyle}>
         <h2 style={stepNumberStyle}>{`${step.step}. Combinación `}</h2>
@@ -187,7 +193,7 @@ function Conclusion({ answer }: { answer: AlgebraicAnswer }) {
       role="status"
       sx={{ width: 'calc(100% - 32px)', maxWidth: blockMaxWidth, mx: 'auto', my: 2 }}
     >
-      <CardContent sx={{ textAlign: 'center' }}>
+      <CardContent sx={{ textAlign: 'center', overflowX: 'auto' }}>
         {answer.hasOptimum ? (
           <>
             <Typography sx={pageStyle}>
@@ -214,7 +220,7 @@ export function AlgebraicResultsView({ model, answer }: AlgebraicResultsViewProp
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
       <StandardFormSystem model={model} />
-      <Box sx={{ px: 2 }}>
+      <Box sx={{ px: 2, overflowX: 'auto' }}>
         <MathTexAlgebraic style={pageStyle} tex={model.greaterThanZeroCondition} center />
         <MathTexAlgebraic style={pageStyle} tex={model.combinationsEquation} center />
       </Box>

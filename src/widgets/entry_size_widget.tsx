@@ -113,10 +113,9 @@ export function EntrySizeWidget() {
           sx={{
             width: '100%',
             maxWidth: 400,
-            maxHeight: '100%',
+            maxHeight: 'min(450px, 100%)',
             overflowY: 'auto',
             py: 2,
-            '@media (min-height: 450px)': { maxHeight: 450 },
           }}
         >
           <Stack spacing={3}>

@@ -13,7 +13,8 @@ export interface GoogleSignInButtonProps {
  */
 export function GoogleSignInButton({ onPressed }: GoogleSignInButtonProps) {
   const light = useTheme().palette.mode === 'light';
-  const background = light ? '#FFFFFF' : '#4285F4';
+  // #4285F4 with white 16 px text has a contrast of 3.56:1; Google's deeper blue reaches 4.5:1.
+  const background = light ? '#FFFFFF' : '#1A73E8';
   const text = light ? '#6A6A6A' : '#FFFFFF';
   return (
     <Button

@@ -14,14 +14,12 @@ export interface MathTexAlgebraicProps {
 const katexScale = 1.21;
 
 // Plain elements with fixed inline styles: the page holds thousands of these, and a styled
-// component per formula costs more than the TeX itself.
+// component (or a scroll container) per formula costs more than the TeX itself. Whatever holds
+// formulas that may be wider than the page scrolls sideways as a whole.
 const lineStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: 25,
-  maxWidth: '100%',
-  overflowX: 'auto',
-  overflowY: 'hidden',
   padding: '2px 0',
 };
 
@@ -40,9 +38,8 @@ function formulaStyle(style: CSSProperties, center: boolean): CSSProperties {
 }
 
 /**
- * One formula of the Algebraic results page, in a line at least 25 high, centred or not. A
- * formula wider than its line scrolls sideways instead of spilling over the page. Until KaTeX
- * has loaded it shows its source.
+ * One formula of the Algebraic results page, in a line at least 25 high, centred or not. Until
+ * KaTeX has loaded it shows its source.
  */
 export function MathTexAlgebraic({ style, tex, center = false }: MathTexAlgebraicProps) {
   const katex = useKatex();
