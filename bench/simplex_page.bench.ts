@@ -224,7 +224,10 @@ async function main(): Promise<void> {
     let largestReady = 0;
     for (const [name, json] of cases) {
       const timings: Timing[] = [];
-      for (let i = 0; i < runs; i++) timings.push(await timePage(browser, base, json));
+      for (let i = 0; i < runs; i++) {
+        timings.push(await timePage(browser, base, json));
+        if (process.env.BENCH_VERBOSE) console.log(name, timings[timings.length - 1]);
+      }
       const scroll = await timeScroll(browser, base, json);
       const ready = median(timings.map((t) => t.ready));
       largestReady = ready;

@@ -63,3 +63,58 @@ export async function enterProblem(
 
 export const test = base;
 export { expect };
+
+const operatorText: Record<ProblemJson['operators'][number], string> = {
+  leq: '≤',
+  geq: '≥',
+  equal: '=',
+};
+
+/**
+ * Types a problem into the data entry page from its size step through the page's own fields
+ * and drop-downs (no link, no file), presses "Calcular" and waits for the results page.
+ * The same limits as for `enterProblem` apply.
+ */
+export async function typeProblem(
+  page: Page,
+  problem: ProblemJson,
+  method: Method = 'simplex',
+): Promise<void> {
+  const n = problem.objectiveFunction.length;
+  const m = problem.constraints.length;
+  await page.getByLabel('Cantidad de variables de decision').fill(String(n));
+  await page.getByLabel('Cantidad de restricciones').fill(String(m));
+  if (n === 2) {
+    await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
+    await page.getByRole('option', { name: methodText[method], exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  const objective = page.getByRole('combobox', { name: 'Objetivo' });
+  if (problem.objective === 'min') {
+    await objective.click();
+    await page.getByRole('option', { name: 'Minimizar', exact: true }).click();
+  }
+  for (const [i, c] of problem.objectiveFunction.entries()) {
+    await page.getByLabel(`Coeficiente de x${i + 1} en la función objetivo`).fill(String(c));
+  }
+  for (const [j, row] of problem.constraints.entries()) {
+    for (const [k, c] of row.slice(0, n).entries()) {
+      await page.getByLabel(`Restricción ${j + 1}: coeficiente de x${k + 1}`).fill(String(c));
+    }
+    await page.getByLabel(`Restricción ${j + 1}: lado derecho`).fill(String(row[n]));
+    const operator = problem.operators[j];
+    if (operator !== 'leq') {
+      await page.getByRole('combobox', { name: `Restricción ${j + 1}: operador` }).click();
+      await page.getByRole('option', { name: operatorText[operator], exact: true }).click();
+    }
+  }
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  await page.waitForURL(`**/data-entry/${method}-process`);
+}
+
+/** Collects the page's uncaught errors from now on; the returned list grows as they come. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+  return errors;
+}

@@ -47,6 +47,16 @@ describe('DataEntryPage with a share link', () => {
     expect(uploadButton()).toBeNull();
   });
 
+  it('the app bar back button returns from the coefficients to the size step', async () => {
+    const user = userEvent.setup();
+    const { store } = renderEntry(<DataEntryPage data={threeVariables} />);
+    await screen.findByLabelText('Coeficiente de x2 en la función objetivo');
+    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(store.get(entryPageControllerProvider)).toBe(0);
+    expect(await screen.findByLabelText('Cantidad de variables de decision')).toHaveValue('3');
+    expect(uploadButton()).not.toBeNull();
+  });
+
   it('keeps edits when the theme changes: the link is loaded once per arrival', async () => {
     const user = userEvent.setup();
     const { store, rerenderWithTheme } = renderEntry(<DataEntryPage data={threeVariables} />);

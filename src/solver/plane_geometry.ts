@@ -155,7 +155,33 @@ export function getIntersectionConstraintLimit(
   let y2 = b !== 0 ? (c - a * bigX) / b : bigY;
   if (y2 < 0) y2 = 0;
   const x2 = a !== 0 ? (c - b * y2) / a : bigX;
+  if (a !== 0 && b !== 0 && Math.sign(a) !== Math.sign(b)) {
+    // A rising line: the two edge points above can both lie outside the box, which would leave
+    // the line off the plot; draw the part of it that crosses the box instead.
+    const inBox = risingLineInBox(a, b, c, bigX, bigY);
+    if (inBox) return inBox;
+  }
   return new SegmentModel(new PointModel(x1, y1), new PointModel(x2, y2));
+}
+
+/** The part of a rising line a·x + b·y = c inside [0, X] × [0, Y], lower-left end first. */
+function risingLineInBox(
+  a: number,
+  b: number,
+  c: number,
+  bigX: number,
+  bigY: number,
+): SegmentModel | undefined {
+  const candidates = [
+    new PointModel(0, c / b),
+    new PointModel(c / a, 0),
+    new PointModel(bigX, (c - a * bigX) / b),
+    new PointModel((c - b * bigY) / a, bigY),
+  ].filter((p) => p.x >= 0 && p.x <= bigX && p.y >= 0 && p.y <= bigY);
+  const ends = distinctPoints(candidates);
+  if (ends.length < 2) return undefined;
+  const sorted = [...ends].sort((p, q) => p.x - q.x || p.y - q.y);
+  return new SegmentModel(sorted[0], sorted[sorted.length - 1]);
 }
 
 /**

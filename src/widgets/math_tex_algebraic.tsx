@@ -10,6 +10,8 @@ export interface MathTexAlgebraicProps {
   readonly center?: boolean;
 }
 
+const thickSpace = '\\;';
+
 // KaTeX draws formulas at 1.21 em; this keeps a formula as large as the text style says.
 const katexScale = 1.21;
 
@@ -44,6 +46,14 @@ function formulaStyle(style: CSSProperties, center: boolean): CSSProperties {
 export function MathTexAlgebraic({ style, tex, center = false }: MathTexAlgebraicProps) {
   const katex = useKatex();
   const inner = useMemo(() => formulaStyle(style, center), [style, center]);
+  if (tex === thickSpace) {
+    // Most cells of a large system are the empty term "\;": the same blank without KaTeX.
+    return (
+      <div data-formula style={lineStyle}>
+        <span className="katex" style={{ ...inner, display: 'inline-block', width: '0.2778em' }} />
+      </div>
+    );
+  }
   return (
     <div data-formula style={lineStyle}>
       {katex ? (

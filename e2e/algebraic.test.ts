@@ -1,0 +1,131 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { enterProblem, expect, test, type ProblemJson } from './fixtures';
+
+// max x1 + x2 subject to x1 ≤ 3, x2 ≤ 5: six combinations, optimum 8 at combination 6.
+const boxed: ProblemJson = {
+  objective: 'max',
+  objectiveFunction: [1, 1],
+  operators: ['leq', 'leq'],
+  constraints: [
+    [1, 0, 3],
+    [0, 1, 5],
+  ],
+};
+// max x1 + x2 subject to x1 + x2 = 4, x1 ≤ 5, x2 ≤ 5: the equality holds, so Z = 4.
+const withEquality: ProblemJson = {
+  objective: 'max',
+  objectiveFunction: [1, 1],
+  operators: ['equal', 'leq', 'leq'],
+  constraints: [
+    [1, 1, 4],
+    [1, 0, 5],
+    [0, 1, 5],
+  ],
+};
+// max x1 + x2 subject to x1 − x2 ≤ 1: grows without limit along (1, 1).
+const unbounded: ProblemJson = {
+  objective: 'max',
+  objectiveFunction: [1, 1],
+  operators: ['leq'],
+  constraints: [[1, -1, 1]],
+};
+// 15 constraints: 17 columns of slack, 136 combinations.
+const largest: ProblemJson = {
+  objective: 'max',
+  objectiveFunction: [3, 5],
+  operators: Array.from({ length: 15 }, (_, i) => (i % 5 === 4 ? 'geq' : 'leq')),
+  constraints: Array.from({ length: 15 }, (_, i) =>
+    i % 5 === 4 ? [1, 1, 1 + (i % 3)] : [1 + (i % 4), 2 + (i % 3), 18 + 2 * i],
+  ),
+};
+
+const blocks = (page: Page) => page.getByRole('region', { name: /^Combinación \d+/ });
+const optimal = (page: Page) => page.getByRole('region', { name: /\(óptima\)$/ });
+const conclusion = (page: Page) => page.getByRole('status');
+// KaTeX keeps each formula's TeX source in an annotation of its MathML.
+const texOf = (scope: ReturnType<Page['locator']>) => scope.locator('annotation');
+
+test.describe('Algebraic results page', () => {
+  test('the textbook example: every combination, the optimum marked and named', async ({
+    page,
+  }) => {
+    await enterProblem(page, boxed, 'algebraic');
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Método Algebraico - Quillmark' }),
+    ).toBeVisible();
+    await expect(blocks(page)).toHaveCount(6);
+    const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
+    await expect(texOf(system)).toHaveText([
+      '+x_{1}',
+      '+x_{2}',
+      '+x_{3}',
+      '+x_{4}',
+      '\\;3',
+      '\\;5',
+    ]);
+    const second = blocks(page).nth(1);
+    await expect(second).toContainText('Esta combinación no tiene solución');
+    await expect(texOf(second)).toHaveText([
+      'x_{1} \\; y \\;x_{3}=0.',
+      'x_{2}=\\text{undefined}',
+      'x_{4}=\\text{undefined}',
+    ]);
+    await expect(optimal(page)).toHaveCount(1);
+    await expect(optimal(page)).toHaveAccessibleName('Combinación 6 (óptima)');
+    await expect(conclusion(page)).toContainText(
+      'La solución óptima se encuentra en la combinacion 6, así:',
+    );
+    await expect(texOf(conclusion(page))).toHaveText(['Z=1 (3) + 1 (5) = 8']);
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page).toHaveURL(/\/data-entry$/);
+    await expect(page.getByRole('button', { name: 'Calcular' })).toBeVisible();
+  });
+
+  test('an equality is kept exactly', async ({ page }) => {
+    await enterProblem(page, withEquality, 'algebraic');
+    await expect(blocks(page)).toHaveCount(10);
+    await expect(texOf(conclusion(page))).toHaveText(['Z=1 (0) + 1 (4) = 4']);
+    await expect(optimal(page)).toHaveCount(2);
+  });
+
+  test('an unbounded objective names no optimum', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await enterProblem(page, unbounded, 'algebraic');
+    await expect(conclusion(page)).toHaveText(
+      'La función objetivo puede crecer sin límite dentro de la región factible, así que este problema no tiene solución óptima.',
+    );
+    await expect(optimal(page)).toHaveCount(0);
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
+
+  test('15 constraints on a phone: the system scrolls sideways, the page does not', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await enterProblem(page, largest, 'algebraic');
+    await expect(blocks(page)).toHaveCount(136);
+    const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
+    await expect(texOf(system).first()).toBeAttached();
+    const widths = await system.evaluate((grid) => {
+      const scroller = grid.parentElement!;
+      return {
+        system: scroller.scrollWidth,
+        visible: scroller.clientWidth,
+        page: document.documentElement.scrollWidth,
+        window: window.innerWidth,
+      };
+    });
+    expect(widths.system).toBeGreaterThan(widths.visible);
+    expect(widths.page).toBeLessThanOrEqual(widths.window);
+    // Blocks are drawn as they come near the screen; the last one shows its values then.
+    const last = blocks(page).last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(texOf(last).first()).toHaveText('x_{16} \\; y \\;x_{17}=0.');
+    await expect(conclusion(page)).toContainText(
+      'La solución óptima se encuentra en la combinacion',
+    );
+  });
+});

@@ -1,0 +1,136 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  expect,
+  shareLinkPath,
+  test,
+  typeProblem,
+  type ProblemJson,
+} from './fixtures';
+
+// Maximise 3x1 + 5x2 subject to x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18: optimum 36 at (2, 6).
+const problem: ProblemJson = {
+  objective: 'max',
+  objectiveFunction: [3, 5],
+  operators: ['leq', 'leq', 'leq'],
+  constraints: [
+    [1, 0, 4],
+    [0, 2, 12],
+    [3, 2, 18],
+  ],
+};
+
+/** Opens the app, waits for its service worker to take over and returns with it in control. */
+async function installApp(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // A first visit is served by the network; the worker controls the pages loaded after it.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+test.describe('installed app', () => {
+  test('the manifest names the app and its icons load', async ({ page, request }) => {
+    await page.goto('/login');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+    const response = await request.get(href!);
+    expect(response.ok()).toBe(true);
+    expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = (await response.json()) as {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    } & Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'Quillmark',
+      start_url: '/',
+      display: 'standalone',
+      lang: 'es',
+    });
+    expect(manifest.description).toMatch(/programación lineal/);
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+    expect(manifest.icons.some((i) => i.purpose?.split(' ').includes('maskable'))).toBe(true);
+
+    for (const icon of manifest.icons) {
+      const image = await request.get(icon.src);
+      expect(image.ok(), icon.src).toBe(true);
+      expect(image.headers()['content-type']).toBe(icon.type);
+      // The size the manifest claims is the size of the picture: read it from the PNG header.
+      const png = await image.body();
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      const [w, h] = icon.sizes.split('x').map(Number);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], icon.src).toEqual([w, h]);
+    }
+  });
+
+  test('offline, the app opens, a guest solves a problem by every method', async ({
+    page,
+    context,
+  }) => {
+    const errors = collectPageErrors(page);
+    await installApp(page);
+    await goOffline(context, page);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login(\?|$)/);
+    await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+    await page.getByRole('button', { name: 'Iniciar', exact: true }).click();
+    await expect(page).toHaveURL(/\/data-entry$/);
+    await typeProblem(page, problem, 'simplex');
+    await expect(heading(page, 'Método Simplex - Quillmark')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
+    await expect(page.getByTestId('answer-objective')).toHaveText('Z = 3.0(2) + 5.0(6) = 36');
+
+    // The other methods' pages (their own chunks, KaTeX and its fonts) come from the cache too.
+    await page.goto(shareLinkPath(problem));
+    await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
+    await page.getByRole('option', { name: 'Algebraico', exact: true }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    await expect(heading(page, 'Método Algebraico - Quillmark')).toBeVisible();
+    await expect(page.locator('.katex').first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await page.goto(shareLinkPath(problem));
+    await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
+    await page.getByRole('option', { name: 'Gráfico', exact: true }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    await expect(heading(page, 'Método Gráfico - Quillmark')).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Gráfica de/ })).toBeVisible();
+
+    expect(await page.evaluate(() => document.fonts.check('16px CMRomanSerif'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('offline, signing in with e-mail says the server cannot be reached', async ({
+    page,
+    context,
+  }) => {
+    await installApp(page);
+    await goOffline(context, page);
+    await page.reload();
+    await page.getByLabel('Correo electrónico').fill('ana@example.com');
+    await page.getByLabel('Clave', { exact: true }).fill('correct-horse-42');
+    await page.locator('form').getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'No se pudo conectar con el servidor. Revise su conexión a internet e intente de nuevo.',
+    );
+    // Nothing was stored: the page stays on the sign-in form, ready for another try.
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(
+      page.locator('form').getByRole('button', { name: 'Iniciar sesión', exact: true }),
+    ).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.getItem('loginBox.userKey'))).toBeNull();
+  });
+});

@@ -1,0 +1,83 @@
+import { render, screen, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import type { DataEntryModel } from '../models/data_entry_model';
+import { solveBasicSolutions } from '../solver/basic_solutions';
+import { toStandardForm } from '../solver/standard_form';
+import { twoVariableProblem, type Row } from '../solver/testing/two_variable_problem';
+import { AlgebraicResultsView } from './algebraic_results_view';
+
+function show(problem: DataEntryModel) {
+  const model = toStandardForm({ variables: 2, constraints: problem.constraints.length }, problem);
+  const { answer } = solveBasicSolutions(problem, model.constraintWithSlack, model.rightSide);
+  const router = createMemoryRouter([
+    { path: '/', element: <AlgebraicResultsView model={model} answer={answer} /> },
+  ]);
+  render(<RouterProvider router={router} />);
+}
+
+const blocks = () => screen.getAllByRole('region', { name: /^Combinación \d+/ });
+const optimal = () => screen.queryAllByRole('region', { name: /\(óptima\)$/ });
+const conclusion = () => screen.getByRole('status');
+
+describe('AlgebraicResultsView', () => {
+  it('lists every combination, marks the optimum and names it in the conclusion', () => {
+    show(
+      twoVariableProblem(
+        'max',
+        [1, 1],
+        [
+          [1, 0, '<=', 3],
+          [0, 1, '<=', 5],
+        ],
+      ),
+    );
+    expect(screen.getByRole('group', { name: 'Sistema en forma estándar' })).toBeInTheDocument();
+    expect(blocks()).toHaveLength(6);
+    expect(within(blocks()[1]).getByText('Esta combinación no tiene solución')).toBeInTheDocument();
+    expect(screen.getAllByText('Esta combinación no tiene solución')).toHaveLength(2);
+    expect(optimal().map((b) => b.getAttribute('aria-label'))).toEqual(['Combinación 6 (óptima)']);
+    expect(
+      within(optimal()[0]).getByRole('group', { name: 'Valor de Z, óptimo' }),
+    ).toBeInTheDocument();
+    expect(conclusion()).toHaveTextContent(
+      'La solución óptima se encuentra en la combinacion 6, así:',
+    );
+    expect(screen.getByRole('button', { name: 'Regresar' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
+  });
+
+  it('marks every combination worth the optimum', () => {
+    show(twoVariableProblem('max', [1, 1], [[1, 1, '<=', 4]]));
+    expect(optimal()).toHaveLength(2);
+    expect(conclusion()).toHaveTextContent('combinacion 2, así:');
+  });
+
+  it.each<[string, 'max' | 'min', [number, number], Row[], string]>([
+    [
+      'without a feasible combination',
+      'max',
+      [1, 1],
+      [[1, 1, '<=', -1]],
+      'No existe una solución para este problema de programación lineal.',
+    ],
+    [
+      'when the maximum grows without limit',
+      'max',
+      [1, 1],
+      [[1, -1, '<=', 1]],
+      'La función objetivo puede crecer sin límite dentro de la región factible, así que este problema no tiene solución óptima.',
+    ],
+    [
+      'when the minimum falls without limit',
+      'min',
+      [-1, 0],
+      [[1, 1, '>=', 2]],
+      'La función objetivo puede disminuir sin límite dentro de la región factible, así que este problema no tiene solución óptima.',
+    ],
+  ])('names no optimum %s', (_name, objective, c, rows, text) => {
+    show(twoVariableProblem(objective, c, rows));
+    expect(optimal()).toHaveLength(0);
+    expect(conclusion()).toHaveTextContent(text);
+  });
+});
