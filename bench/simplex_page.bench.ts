@@ -135,6 +135,7 @@ async function timeScroll(browser: Browser, base: string, json: string): Promise
   if (await next.isVisible()) await next.click();
   await calculate.click();
   await page.getByRole('button', { name: 'Ir a inicio' }).waitFor();
+  if (process.env.BENCH_VERBOSE) console.log('scrolling');
   const result = await page.evaluate(
     () =>
       new Promise<{ frames: number[] }>((done) => {
@@ -144,7 +145,7 @@ async function timeScroll(browser: Browser, base: string, json: string): Promise
           frames.push(now - last);
           last = now;
           const end = document.documentElement.scrollHeight - window.innerHeight;
-          if (window.scrollY >= end - 1) return done({ frames });
+          if (window.scrollY >= end - 1 || frames.length > 5000) return done({ frames });
           window.scrollBy(0, 120);
           requestAnimationFrame(step);
         };

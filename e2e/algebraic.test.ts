@@ -56,11 +56,14 @@ test.describe('Algebraic results page', () => {
     ).toBeVisible();
     await expect(blocks(page)).toHaveCount(6);
     const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
+    // Row by row in columns: x1, x2, x3, x4 (the empty terms are blanks), "=", the right side.
     await expect(texOf(system)).toHaveText([
       '+x_{1}',
       '+x_{2}',
       '+x_{3}',
       '+x_{4}',
+      '\\;=',
+      '\\;=',
       '\\;3',
       '\\;5',
     ]);
@@ -80,7 +83,7 @@ test.describe('Algebraic results page', () => {
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
     await page.getByRole('button', { name: 'Regresar' }).click();
-    await expect(page).toHaveURL(/\/data-entry$/);
+    await expect(page).toHaveURL(/\/data-entry(\?|$)/);
     await expect(page.getByRole('button', { name: 'Calcular' })).toBeVisible();
   });
 

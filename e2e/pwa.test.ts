@@ -98,8 +98,11 @@ test.describe('installed app', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('button', { name: 'Calcular' }).click();
     await expect(heading(page, 'Método Algebraico - Quillmark')).toBeVisible();
-    await expect(page.locator('.katex').first()).toBeVisible();
+    const third = page.getByRole('region', { name: 'Combinación 3' });
+    await expect(third.locator('.katex').first()).toBeVisible();
+    await expect(third.getByRole('group', { name: 'Valor de Z' })).toContainText('30');
     await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px KaTeX_Main'))).toBe(true);
 
     await page.goto(shareLinkPath(problem));
     await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();

@@ -117,7 +117,7 @@ function decodeMember<T extends { name: string }>(
   const member = typeof v === 'string' ? memberByName(values, v) : undefined;
   if (!member) {
     throw new InvalidArgumentFailure(
-      `${JSON.stringify(v)} is not one of the supported values: ${names} (${key})`,
+      `${typeof v === 'string' ? JSON.stringify(v) : describe(v)} is not one of the supported values: ${names} (${key})`,
     );
   }
   return member;

@@ -120,6 +120,7 @@ describe('runSimplex', () => {
     expect(r.pivotsCoordinates).toEqual([]);
     expect(r.answerPresentation).toBeUndefined();
     expect(r.status).toBe(SimplexStatus.notOptimal);
+    expect(r.artificialVariablesIndexes).toEqual([3]);
   });
 
   it('stops a cycling phase at the bound with y + 2 tableaus', () => {
@@ -246,6 +247,8 @@ describe('mended faults', () => {
         ['a_{4}', '0', '0', '0'],
       ],
     ]);
+    // Sorted into descending order when phase 2 is set up.
+    expect(r.artificialVariablesIndexes).toEqual([3, 2]);
     expect(r.status).toBe(SimplexStatus.optimal);
     expect(answer(r)).toEqual({ x: [0, 2], z: 4 });
   });
