@@ -9,6 +9,12 @@ import {
 } from './data_entry_model';
 import { InvalidArgumentFailure, TypeFailure } from './exception';
 
+function deeplyNested(depth: number): unknown {
+  let v: unknown = [];
+  for (let i = 0; i < depth; i++) v = [v];
+  return v;
+}
+
 const example = new DataEntryModel({
   objective: Objectives.max,
   objectiveFunction: [3, 5],
@@ -52,6 +58,7 @@ describe('DataEntryModel', () => {
     ['an unknown objective', { objective: 'maximize' }, InvalidArgumentFailure],
     ['a missing objective', { objective: undefined }, InvalidArgumentFailure],
     ['a null operator', { operators: [null, 'leq'] }, InvalidArgumentFailure],
+    ['a deeply nested objective', { objective: deeplyNested(200_000) }, InvalidArgumentFailure],
     ['a string coefficient', { objectiveFunction: ['3'] }, TypeFailure],
     ['missing constraints', { constraints: undefined }, TypeFailure],
     ['a row that is not a list', { constraints: [1, 2] }, TypeFailure],
