@@ -64,7 +64,10 @@ async function signedInPage(browser: Browser): Promise<Page> {
       JSON.stringify({ id: 'guest', name: 'Invitado', email: '' }),
     );
   });
-  return context.newPage();
+  const page = await context.newPage();
+  // Chromium stops animation frames in a window it takes for a background one.
+  await page.bringToFront();
+  return page;
 }
 
 // Resolves after the frame that follows the current one has been painted.
@@ -135,7 +138,10 @@ async function timeScroll(browser: Browser, base: string, json: string): Promise
   if (await next.isVisible()) await next.click();
   await calculate.click();
   await page.getByRole('button', { name: 'Ir a inicio' }).waitFor();
-  if (process.env.BENCH_VERBOSE) console.log('scrolling');
+  if (process.env.BENCH_VERBOSE) {
+    console.log('scrolling');
+    page.on('console', (m) => m.type() === 'log' && console.log('>', m.text()));
+  }
   const result = await page.evaluate(
     () =>
       new Promise<{ frames: number[] }>((done) => {
@@ -145,6 +151,7 @@ async function timeScroll(browser: Browser, base: string, json: string): Promise
           frames.push(now - last);
           last = now;
           const end = document.documentElement.scrollHeight - window.innerHeight;
+          if (frames.length % 20 === 1) console.log(`${window.scrollY} ${end} ${now}`);
           if (window.scrollY >= end - 1 || frames.length > 5000) return done({ frames });
           window.scrollBy(0, 120);
           requestAnimationFrame(step);

@@ -26,13 +26,18 @@ async function installApp(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   // A first visit is served by the network; the worker controls the pages loaded after it.
   await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 }
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 }
+
+const signInButton = (page: Page) =>
+  page.locator('form').getByRole('button', { name: 'Iniciar sesión', exact: true });
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 
@@ -102,7 +107,9 @@ test.describe('installed app', () => {
     await expect(third.locator('.katex').first()).toBeVisible();
     await expect(third.getByRole('group', { name: 'Valor de Z' })).toContainText('30');
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => document.fonts.check('16px KaTeX_Main'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('16px KaTeX_Main')))
+      .toBe(true);
 
     await page.goto(shareLinkPath(problem));
     await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
@@ -116,24 +123,33 @@ test.describe('installed app', () => {
     expect(errors).toEqual([]);
   });
 
-  test('offline, signing in with e-mail says the server cannot be reached', async ({
-    page,
-    context,
-  }) => {
-    await installApp(page);
-    await goOffline(context, page);
-    await page.reload();
-    await page.getByLabel('Correo electrónico').fill('ana@example.com');
-    await page.getByLabel('Clave', { exact: true }).fill('correct-horse-42');
-    await page.locator('form').getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText(
-      'No se pudo conectar con el servidor. Revise su conexión a internet e intente de nuevo.',
-    );
-    // Nothing was stored: the page stays on the sign-in form, ready for another try.
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(
-      page.locator('form').getByRole('button', { name: 'Iniciar sesión', exact: true }),
-    ).toBeEnabled();
-    expect(await page.evaluate(() => localStorage.getItem('loginBox.userKey'))).toBeNull();
-  });
+  const signIns: [string, (page: Page) => Promise<void>][] = [
+    [
+      'e-mail',
+      async (page) => {
+        await page.getByLabel('Correo electrónico').fill('ana@example.com');
+        await page.getByLabel('Clave', { exact: true }).fill('correct-horse-42');
+        await signInButton(page).click();
+      },
+    ],
+    ['Google', (page) => page.getByRole('button', { name: /Google/ }).click()],
+  ];
+  for (const [way, signIn] of signIns) {
+    test(`offline, signing in with ${way} says the server cannot be reached`, async ({
+      page,
+      context,
+    }) => {
+      await installApp(page);
+      await goOffline(context, page);
+      await page.reload();
+      await signIn(page);
+      await expect(page.getByRole('alert')).toHaveText(
+        'No se pudo conectar con el servidor. Revise su conexión a internet e intente de nuevo.',
+      );
+      // Nothing was stored and the page did not leave: the form is ready for another try.
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(signInButton(page)).toBeEnabled();
+      expect(await page.evaluate(() => localStorage.getItem('loginBox.userKey'))).toBeNull();
+    });
+  }
 });

@@ -322,6 +322,13 @@ describe('solveBasicSolutions', () => {
     expect(greenSteps(answer)).toEqual([]);
   });
 
+  it('marks an infinite optimum, which an over-long typed number can give', () => {
+    const answer = solve(problem('max', [Infinity, 1], [[1, 1, '<=', 4]]));
+    expect(answer.definitiveSolution).toBe(Infinity);
+    expect(answer.hasOptimum).toBe(true);
+    expect(greenSteps(answer)).toEqual([3]);
+  });
+
   it('fails when the problem does not have two variables', () => {
     const p = problem('max', [1, 1], [[1, 1, '<=', 4]]).copyWith({
       objectiveFunction: [1, 1, 1],

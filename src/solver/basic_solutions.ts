@@ -98,7 +98,7 @@ const relativeTolerance = 1e-9;
  * 1): the combinations of one degenerate vertex give Z = 3.6 and 3.6000000000000005.
  */
 export function sameObjectiveValue(a: number, b: number): boolean {
-  return Math.abs(a - b) <= relativeTolerance * Math.max(1, Math.abs(a), Math.abs(b));
+  return a === b || Math.abs(a - b) <= relativeTolerance * Math.max(1, Math.abs(a), Math.abs(b));
 }
 
 /** Whether a combination is marked as optimal: feasible and worth the optimum, up to rounding. */

@@ -41,9 +41,19 @@ describe('exactQuotient: D(a) ÷ D(b), exact when finite, else truncated toward 
     expect(Object.is(exactQuotient(-0, 3, 6), 0)).toBe(true);
   });
 
-  it('refuses values that have no decimal text', () => {
-    expect(() => exactQuotient(Number.NaN, 1, 6)).toThrow(RangeError);
-    expect(() => exactQuotient(1, Infinity, 6)).toThrow(RangeError);
+  it('reads a quotient whose reduced parts leave the double range from its decimal text', () => {
+    // 5e-324 ÷ 1 is 1 / (2 × 10^323): the denominator alone would read as Infinity, giving 0.
+    expect(exactQuotient(5e-324, 1, 6)).toBe(5e-324);
+    expect(exactQuotient(1e300, 1e-300, 6)).toBe(Infinity);
+  });
+
+  it('carries NaN and the infinities through in plain doubles', () => {
+    expect(exactQuotient(Number.NaN, 1, 6)).toBeNaN();
+    expect(exactQuotient(Infinity, 2, 6)).toBe(Infinity);
+    expect(exactQuotient(1, -Infinity, 6)).toBe(-0);
+    expect(roundedDifference(1, Infinity, 1)).toBe(-Infinity);
+    expect(roundedDifference(1, 1e300, 1e300)).toBe(-Infinity);
+    expect(roundedDifference(Number.NaN, 0, 0)).toBeNaN();
   });
 });
 

@@ -27,9 +27,12 @@ const pow10: readonly number[] = Array.from({ length: 23 }, (_, i) => Number(`1e
 // whose scaled integer stays below this is its own D and needs no text round trip.
 const roundTripLimit = 1e15;
 
-/** D(v): the exact decimal value of the shortest round-trip text of v. */
+/**
+ * D(v): the exact decimal value of the shortest round-trip text of v. NaN and the infinities
+ * have none; operations on them fall back to plain doubles, which carry them through.
+ */
 export function decimalOf(v: number): Decimal {
-  if (!Number.isFinite(v)) throw new RangeError(`Not a decimal number: ${String(v)}`);
+  if (!Number.isFinite(v)) return { v, m: NaN, e: 0 };
   const s = String(v);
   let i = 0;
   let negative = false;
@@ -59,11 +62,6 @@ export function decimalOf(v: number): Decimal {
   return { v, m: (negative ? -m : m) + 0, e: fractionDigits - exponent };
 }
 
-/** A result's decimal; a quotient of extreme magnitudes can overflow to an infinity. */
-function decimalOfResult(v: number): Decimal {
-  return Number.isFinite(v) ? decimalOf(v) : { v, m: NaN, e: 0 };
-}
-
 function gcd(a: number, b: number): number {
   while (b !== 0) {
     const t = a % b;
@@ -87,8 +85,9 @@ function resultOf(v: number, t: number, scale: number): Decimal {
 /** D(a) ÷ D(b): exact when the expansion is finite, else truncated toward zero to s decimals. */
 export function divideDecimals(a: Decimal, b: Decimal, s: number): Decimal {
   if (b.m === 0) throw new RangeError('Division by zero');
+  if (!Number.isFinite(a.v) || !Number.isFinite(b.v)) return decimalOf(a.v / b.v);
   const fast = fastQuotient(a, b, s);
-  return fast ?? decimalOfResult(bigQuotientOf(toBig(a), toBig(b), s));
+  return fast ?? decimalOf(bigQuotientOf(toBig(a), toBig(b), s));
 }
 
 function fastQuotient(a: Decimal, b: Decimal, s: number): Decimal | undefined {
@@ -136,6 +135,9 @@ function fastQuotient(a: Decimal, b: Decimal, s: number): Decimal | undefined {
  * read back as a double.
  */
 export function subtractProductRounded(a: Decimal, m: Decimal, n: Decimal): Decimal {
+  if (!Number.isFinite(a.v) || !Number.isFinite(m.v) || !Number.isFinite(n.v)) {
+    return decimalOf(a.v - m.v * n.v);
+  }
   const fast = fastRoundedDifference(a, m, n);
   if (fast) return fast;
   const q = bigRoundedOf(toBig(a), toBig(m), toBig(n));
@@ -144,7 +146,7 @@ export function subtractProductRounded(a: Decimal, m: Decimal, n: Decimal): Deci
     const t = Number(q);
     return resultOf(t / 1e5 + 0, t, 5);
   }
-  return decimalOfResult(Number.parseFloat(fixedText5(q)));
+  return decimalOf(Number.parseFloat(fixedText(q, 5)));
 }
 
 function fastRoundedDifference(a: Decimal, m: Decimal, n: Decimal): Decimal | undefined {
@@ -212,9 +214,23 @@ function bigGcd(a: bigint, b: bigint): bigint {
   return a;
 }
 
+/** A fraction with a finite decimal expansion as numerator ÷ denominator of its reduced form. */
 function bigRatioToDouble(p: bigint, q: bigint): number {
   const g = bigGcd(bigAbs(p), q);
-  return Number(p / g) / Number(q / g) + 0;
+  const numerator = p / g;
+  const denominator = q / g;
+  const n = Number(numerator);
+  const d = Number(denominator);
+  if (Number.isFinite(n) && Number.isFinite(d)) return n / d + 0;
+  // A part beyond the double range would read as Infinity although the value may well be in
+  // range: read the value's decimal text instead.
+  let scale = 0;
+  let unit = 1n;
+  while (unit % denominator !== 0n) {
+    unit *= 10n;
+    scale++;
+  }
+  return Number.parseFloat(fixedText((numerator * unit) / denominator, scale)) + 0;
 }
 
 /** The quotient rule in BigInt arithmetic on the decimal texts of any doubles. */
@@ -242,7 +258,7 @@ function bigQuotientOf(x: BigDecimal, y: BigDecimal, s: number): number {
 /** The rounded difference rule in BigInt arithmetic on the decimal texts of any doubles. */
 export function bigRoundedDifference(a: number, m: number, n: number): number {
   const q = bigRoundedOf(bigDecimalOf(a), bigDecimalOf(m), bigDecimalOf(n));
-  return Number.parseFloat(fixedText5(q));
+  return Number.parseFloat(fixedText(q, 5));
 }
 
 /** x − y × z rounded half away from zero to 5 decimals, as its scaled integer. */
@@ -262,10 +278,14 @@ function bigRoundedOf(x: BigDecimal, y: BigDecimal, z: BigDecimal): bigint {
   return q;
 }
 
-/** The fixed-point text with 5 decimals of q × 10^-5. */
-function fixedText5(q: bigint): string {
-  const digits = bigAbs(q).toString().padStart(6, '0');
-  return `${q < 0n ? '-' : ''}${digits.slice(0, -5)}.${digits.slice(-5)}`;
+/** The fixed-point text of q × 10^-scale, with `scale` decimals. */
+function fixedText(q: bigint, scale: number): string {
+  const digits = bigAbs(q)
+    .toString()
+    .padStart(scale + 1, '0');
+  const whole = digits.slice(0, digits.length - scale);
+  const fraction = scale > 0 ? `.${digits.slice(digits.length - scale)}` : '';
+  return `${q < 0n ? '-' : ''}${whole}${fraction}`;
 }
 
 /** D(a) ÷ D(b) with s decimals, as a double (the ratio test uses s = 6, the pivot row s = 10). */
