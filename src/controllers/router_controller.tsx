@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -20,9 +20,15 @@ import { named } from './state';
 
 // The entry and results pages carry KaTeX and the plot: they load on first use.
 const DataEntryPage = lazy(() => import('../pages/data_entry_page'));
-const SimplexProcessPage = lazy(() => import('../pages/process_simplex_page'));
-const AlgebraicProcessPage = lazy(() => import('../pages/process_algebraic_page'));
-const GraphicProcessPage = lazy(() => import('../pages/process_graphic_page'));
+
+/**
+ * A results page's route loads its module before it navigates, so the page appears in one go:
+ * a lazy component under Suspense would show the spinner and then hold the finished page back
+ * for React's fallback throttle (300 ms), longer than the largest page takes to build.
+ */
+function resultsPage(load: () => Promise<{ default: ComponentType }>): RouteObject['lazy'] {
+  return async () => ({ Component: (await load()).default });
+}
 
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
@@ -85,29 +91,17 @@ export const routes: RouteObject[] = [
               {
                 id: 'algebraic-process',
                 path: 'algebraic-process',
-                element: (
-                  <Lazy>
-                    <AlgebraicProcessPage />
-                  </Lazy>
-                ),
+                lazy: resultsPage(() => import('../pages/process_algebraic_page')),
               },
               {
                 id: 'graphic-process',
                 path: 'graphic-process',
-                element: (
-                  <Lazy>
-                    <GraphicProcessPage />
-                  </Lazy>
-                ),
+                lazy: resultsPage(() => import('../pages/process_graphic_page')),
               },
               {
                 id: 'simplex-process',
                 path: 'simplex-process',
-                element: (
-                  <Lazy>
-                    <SimplexProcessPage />
-                  </Lazy>
-                ),
+                lazy: resultsPage(() => import('../pages/process_simplex_page')),
               },
             ],
           },

@@ -1,5 +1,16 @@
 import { asInt, frozenList, ValueRecord, type FieldList } from './value_record';
 
+/**
+ * A read-only list: one that is frozen already (with every nested list) is kept as it is; any
+ * other is copied and frozen. The method builds thousands of frozen rows for its steps, and
+ * copying them again would cost more than solving the systems.
+ */
+function readOnly<T>(list: readonly T[]): readonly T[] {
+  const frozen =
+    Object.isFrozen(list) && list.every((e) => !Array.isArray(e) || Object.isFrozen(e));
+  return frozen ? list : frozenList(list);
+}
+
 export interface AlgebraicDataFields {
   readonly standardForm: readonly (readonly number[])[];
   readonly constraintWithSlack: readonly (readonly number[])[];
@@ -97,10 +108,10 @@ export class AlgebraicSteps extends ValueRecord implements AlgebraicStepsFields 
     super();
     this.header = fields.header;
     this.step = fields.step;
-    this.whereVarEqualsZero = frozenList(fields.whereVarEqualsZero);
-    this.solutions = frozenList(fields.solutions);
-    this.solutionsString = frozenList(fields.solutionsString);
-    this.matrix = frozenList(fields.matrix);
+    this.whereVarEqualsZero = readOnly(fields.whereVarEqualsZero);
+    this.solutions = readOnly(fields.solutions);
+    this.solutionsString = readOnly(fields.solutionsString);
+    this.matrix = readOnly(fields.matrix);
     this.solutionString = fields.solutionString;
     this.objectiveFunctionSolution = fields.objectiveFunctionSolution;
   }

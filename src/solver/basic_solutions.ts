@@ -128,15 +128,20 @@ export function objectiveText(c1: number, c2: number, x1: number, x2: number, z:
 }
 
 /** The rows of the coefficient matrix without the columns of the two variables set to zero. */
-function withoutColumns(rows: readonly (readonly number[])[], i: number, j: number): number[][] {
+function withoutColumns(
+  rows: readonly (readonly number[])[],
+  i: number,
+  j: number,
+): readonly (readonly number[])[] {
   // Plain loops: the rows are frozen, and filter() over frozen arrays is several times slower.
-  const result: number[][] = [];
+  const result: (readonly number[])[] = [];
   for (const row of rows) {
     const kept: number[] = [];
     for (let c = 0; c < row.length; c++) if (c !== i - 1 && c !== j - 1) kept.push(row[c]);
-    result.push(kept);
+    result.push(Object.freeze(kept));
   }
-  return result;
+  // Frozen here, so the step record can keep the rows without copying them.
+  return Object.freeze(result);
 }
 
 /** The answer together with the number of combinations that were solved. */

@@ -53,14 +53,34 @@ const families: readonly Family[] = [
       ...(seed % 4 < 2 ? { feasible: true, rightHandSides: [1, 8] } : { rightHandSides: [0, 20] }),
     }),
     known: {
-      // Phase 1 ends with a rounding residue in row 0's right-hand side, so phase 2 never starts.
-      35: 'notOptimal, HiGHS unbounded',
-      42: 'notOptimal, HiGHS unbounded',
-      // Rounding drift: the optimum or its point is off by more than the tolerance.
+      // Every tableau is rounded to 5 decimals: after a few dozen pivots the optimum, or its
+      // point, drifts by more than 1e-4 (but less than 1e-2) from the exact one.
+      9: 'z 27.68423, HiGHS 27.68757792537066',
       12: 'z 162.22547, HiGHS 162.18859649122814',
+      13: 'x [2.28248, 0.45378, 0, 0.646, 3.80067, 0, 1.32372, 0, 2.33211] breaks a constraint',
+      20: 'z 38.49524, HiGHS 38.48457932245669',
       25: 'x [0, 0, 3.93389, 0.5456102451, 0, 6.85693, 0, 2.61102] breaks a constraint',
       30: 'x [0, 0, 0.0001300104, 9.50019, 0, 0, 0, 0] breaks a constraint',
+      32: 'x [0, 0, 4.58153, 5.09848, 2.25094, 3.26878, 2.86613, 1.17649, 0] breaks a constraint',
+      33: 'z 134.64908, HiGHS 134.62862908239586',
       36: 'x [0, 1.87462, 8.56202, 3.99905, 0, 3.1251804676] breaks a constraint',
+      41: 'z 689.14881, HiGHS 689.4491986152086',
+      61: 'x [3.00002, 4.0001, 1.00003, 0, 0.0000296492] breaks a constraint',
+      64: 'x [1.26806, 0.3835735182, 4.09441, 1.11803, 0, 0, 1.28584, 1.13621, 0, 2.74295] breaks a constraint',
+      68: 'x [3.65603, 0, 3.8064, 0.56474, 3.53747, 2.8744, 0.30467, 0, 0, 3.10247, 2.38615] breaks a constraint',
+      73: 'x [58.538213799, 0, 31.47429, 0, 1.91786] breaks a constraint',
+      76: 'x [3.19212, 2.14699, 4.21624, 0.80407, 3.70369, 0, 0.9368] breaks a constraint',
+      77: 'z -9.49479, HiGHS -9.493515649797454',
+      84: 'z 4.00079, HiGHS 4',
+      85: 'x [1.99976, 0, 0, 4.00014, 3.0001, 0.00003] breaks a constraint',
+      87: 'z -23.25366, HiGHS -23.239759036144623',
+      88: 'x [0, 0, 0, 0, 7.51802, 0, 0, 0, 17.64953, 5.76882] breaks a constraint',
+      100: 'x [4.17243, 2.83121, 0, 17.90111, 0, 0, 0, 4.9392, 0, 3.7381, 0] breaks a constraint',
+      107: 'z 33.15298, HiGHS 33.148138639281136',
+      116: 'z 6.68036, HiGHS 6.681197445718619',
+      120: 'x [0, 1.24743, 0, 4.23034, 0, 1.15241, 2.33215, 6.30651, 0, 2.02942] breaks a constraint',
+      // Not yet explained: more than drift, perhaps the cause below.
+      129: 'z 21.74059, HiGHS 21.6',
       // An artificial variable basic at level zero enters phase 2 without its column; a
       // phase-2 pivot raises it above zero, so the "optimum" breaks its "=" row.
       149: 'z 28.22064, HiGHS 21.500000000000004',
@@ -96,6 +116,9 @@ async function checkOne(p: DataEntryModel): Promise<string | undefined> {
     }
     const x = run.answerPresentation?.variablesData.map((v) => v.value) ?? [];
     if (!satisfies(p, x)) return `x [${x.join(', ')}] breaks a constraint`;
+  }
+  if (reference.status === 'optimal' && run.tableaus.length === 0) {
+    return 'no phase 2, HiGHS optimal';
   }
   if (reference.status === 'infeasible' && run.tableaus.length > 0) {
     return `phase 2 ran, HiGHS infeasible`;

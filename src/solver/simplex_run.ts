@@ -38,10 +38,31 @@ function objectiveRow(state: SimplexWorkingState): readonly number[] {
   return state.tableaus[state.tableaus.length - 1].matrix[0];
 }
 
-/** Phase 1 is done when every artificial column of row 0 holds exactly 1.0. */
+/**
+ * Whether the phase-1 objective (minus the sum of the artificial variables) has reached 0.
+ * Every tableau is rounded to 5 decimals, so a feasible problem ends phase 1 with a leftover of
+ * a few 1e-5 per pivot instead of an exact 0; a problem without a feasible point leaves far more.
+ * The allowance grows with the pivots made and the size of the starting right-hand side.
+ */
+export function phaseOneObjectiveIsZero(state: SimplexWorkingState): boolean {
+  const first = state.tableaus[0].matrix[0];
+  const last = objectiveRow(state);
+  const w = last[last.length - 1];
+  const scale = Math.max(1, Math.abs(first[first.length - 1]));
+  return Math.abs(w) <= 1e-5 * state.tableaus.length * scale;
+}
+
+/**
+ * Phase 1 is done when every artificial column of row 0 holds exactly 1.0 and the phase-1
+ * objective has reached 0. (The artificial columns alone can read 1.0 while other columns are
+ * still negative and artificial variables still positive: stopping there would report a
+ * feasible problem as having no feasible point.)
+ */
 export function isOptimal1stPhase(state: SimplexWorkingState): boolean {
   const r0 = objectiveRow(state);
-  return state.artificialVariablesIndexes.every((a) => r0[a] === 1.0);
+  return (
+    state.artificialVariablesIndexes.every((a) => r0[a] === 1.0) && phaseOneObjectiveIsZero(state)
+  );
 }
 
 /** Some entry of row 0, right-hand side excluded, is below 0. */
@@ -228,9 +249,8 @@ export function computeAnswer({
     tableaus1st = state.tableaus;
     pivotsCoordinates1st = state.pivotsCoordinates;
     const last = state.tableaus[state.tableaus.length - 1];
-    const w = last.matrix[0][last.matrix[0].length - 1];
     const artificialAscending = state.artificialVariablesIndexes;
-    if (w !== 0) {
+    if (!phaseOneObjectiveIsZero(state)) {
       state = { ...state, tableaus: [], pivotsCoordinates: [] };
     } else {
       state = {
