@@ -87,7 +87,7 @@ function doublesRun(problem: DataEntryModel): number {
 const cases: [string, DataEntryModel][] = [
   ['(a) textbook 2 × 3, one phase', textbook],
   ['(b) 12 × 15 mixed, both phases', mixedLarge],
-  ['(c) 12 × 15, phase 1 to the bound', cyclingLarge],
+  ['(c) 12 × 15, phase 2 to the bound', cyclingLarge],
 ];
 
 const bench = new Bench({ time: 1000, warmup: true, warmupTime: 300 });

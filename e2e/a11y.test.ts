@@ -119,14 +119,26 @@ const pages: [string, (page: Page) => Promise<void>, string?][] = [
     },
   ],
   [
+    'data entry, size step with its field errors',
+    async (page) => {
+      await openSignedIn(page, '/data-entry');
+      await page.getByRole('button', { name: 'Continuar' }).click();
+      await expect(
+        page.getByRole('textbox', { name: 'Cantidad de restricciones' }),
+      ).toHaveAttribute('aria-invalid', 'true');
+    },
+  ],
+  [
     'data entry, coefficients step with its field errors',
     async (page) => {
       await openSignedIn(page, '/data-entry');
       await page.getByLabel('Cantidad de variables de decision').fill('2');
       await page.getByLabel('Cantidad de restricciones').fill('2');
       await page.getByRole('button', { name: 'Continuar' }).click();
+      await page.getByLabel('Coeficiente de x1 en la función objetivo').fill('-');
+      await page.getByLabel('Restricción 2: lado derecho').fill('.');
       await page.getByRole('button', { name: 'Calcular' }).click();
-      await expect(page.getByRole('textbox', { invalid: true }).first()).toBeVisible();
+      await expect(page.getByText('Inválido')).toHaveCount(2);
     },
   ],
   [

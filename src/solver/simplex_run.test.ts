@@ -130,10 +130,13 @@ describe('runSimplex', () => {
     expect(r.tableaus).toHaveLength(10);
     expect(r.pivotsCoordinates).toHaveLength(9);
     expect(r.answerPresentation).toBeDefined();
-    // Phase 1 of the large problem cycles too: y = 12 + 15 + 1 + 1.
+    // The large problem starts phase 1 at a zero objective, so phase 1 only drives its
+    // artificial variable out; phase 2 then cycles to the bound: y = 12 + 15 + 1 + 1.
     const large = runSimplex(cyclingLarge);
-    expect(large.tableaus1st).toHaveLength(31);
-    expect(large.pivotsCoordinates1st).toHaveLength(30);
+    expect(large.tableaus1st).toHaveLength(2);
+    expect(large.status).toBe(SimplexStatus.notOptimal);
+    expect(large.tableaus).toHaveLength(31);
+    expect(large.pivotsCoordinates).toHaveLength(30);
   });
 
   it('gives an empty result for a problem without constraints', () => {
@@ -237,7 +240,6 @@ describe('mended faults', () => {
       ),
     );
     const phase1 = logged().slice(0, logged().indexOf('1st phase out of while loop'));
-    expect(phase1).not.toContain('isOptimal');
     expect(phase1.at(-1)).toBe('1st phase -> i: 1\t status: SimplexStatus.optimal');
     expect(r.tableaus).toEqual([
       [

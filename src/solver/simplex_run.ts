@@ -53,16 +53,14 @@ export function phaseOneObjectiveIsZero(state: SimplexWorkingState): boolean {
 }
 
 /**
- * Phase 1 is done when every artificial column of row 0 holds exactly 1.0 and the phase-1
- * objective has reached 0. (The artificial columns alone can read 1.0 while other columns are
- * still negative and artificial variables still positive: stopping there would report a
- * feasible problem as having no feasible point.)
+ * Phase 1 is done when its objective has reached 0: every artificial variable is then 0. (The
+ * artificial columns of row 0 reading exactly 1.0 is no test of that: they can while other
+ * columns are still negative and artificial variables still positive, and a feasible problem
+ * would be reported as having no feasible point. Nor is a negative entry left in row 0 once the
+ * objective is 0: it is rounding residue, and pivoting on it could only end the phase wrongly.)
  */
 export function isOptimal1stPhase(state: SimplexWorkingState): boolean {
-  const r0 = objectiveRow(state);
-  return (
-    state.artificialVariablesIndexes.every((a) => r0[a] === 1.0) && phaseOneObjectiveIsZero(state)
-  );
+  return phaseOneObjectiveIsZero(state);
 }
 
 /** Some entry of row 0, right-hand side excluded, is below 0. */
@@ -146,6 +144,43 @@ function phase2Number(k: number, artificialAscending: readonly number[]): number
   const column = k - 1;
   if (artificialAscending.includes(column)) return -k;
   return k - artificialAscending.filter((a) => a < column).length;
+}
+
+/**
+ * Pivots every artificial variable still basic (at level zero) out of the basis, on the row's
+ * largest non-artificial entry, before phase 2 drops the artificial columns. Left in, a phase-2
+ * pivot could raise it above zero and the "optimum" would break its constraint. A row whose
+ * non-artificial entries are all zero is redundant and keeps its artificial variable.
+ */
+export function driveOutArtificials(state: SimplexWorkingState): SimplexWorkingState {
+  const artificial = new Set(state.artificialVariablesIndexes);
+  let current = state;
+  for (;;) {
+    const last = current.tableaus[current.tableaus.length - 1];
+    const rhs = last.matrix[0].length - 1;
+    let pivot: IntPair | undefined;
+    last.basicVariables.forEach((k, i) => {
+      if (pivot || !artificial.has(k - 1)) return;
+      const row = last.matrix[i + 1];
+      let best = -1;
+      for (let j = 0; j < rhs; j++) {
+        if (
+          !artificial.has(j) &&
+          row[j] !== 0 &&
+          (best < 0 || Math.abs(row[j]) > Math.abs(row[best]))
+        )
+          best = j;
+      }
+      if (best >= 0) pivot = new IntPair(best, i + 1);
+    });
+    if (!pivot) return current;
+    debugLog(`pivotCoordinates: ${pivot.toString()}`);
+    current = {
+      ...current,
+      tableaus: [...current.tableaus, formNextTableu(last, pivot)],
+      pivotsCoordinates: [...current.pivotsCoordinates, pivot],
+    };
+  }
 }
 
 /**
@@ -246,6 +281,7 @@ export function computeAnswer({
     debugLog('1st phase out of while loop');
     status = phase1.status;
     state = phase1.state;
+    if (phaseOneObjectiveIsZero(state)) state = driveOutArtificials(state);
     tableaus1st = state.tableaus;
     pivotsCoordinates1st = state.pivotsCoordinates;
     const last = state.tableaus[state.tableaus.length - 1];
