@@ -96,7 +96,9 @@ test('from the sign-in to a result and back home, by keyboard alone', async ({ p
   await kb.press('Enter');
 
   await expect(page).toHaveURL(/\/data-entry\/algebraic-process$/);
-  await expect(page.getByRole('status')).toContainText('Z = 2(3) + 3(1) = 9');
+  const conclusion = page.getByRole('status');
+  await expect(conclusion).toContainText('La solución óptima se encuentra en la combinacion 6');
+  await expect(conclusion.locator('annotation')).toHaveText('Z=2 (3) + 3 (1) = 9');
 
   // Back to the entry with the problem kept, then home, still by keyboard.
   await moveFocusTo(page, page.getByRole('button', { name: 'Regresar' }));

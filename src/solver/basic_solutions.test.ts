@@ -322,6 +322,27 @@ describe('solveBasicSolutions', () => {
     expect(greenSteps(answer)).toEqual([]);
   });
 
+  it('treats a pivot that rounding leaves at 1e-16 as zero', () => {
+    // −3.1·x2 ≥ 15 and −2.5·x2 ≥ 11.1 are parallel; eliminating one against the other leaves
+    // about 1e-16 instead of 0, which would solve to a "vertex" near 4.6e18 and report this
+    // infeasible problem as optimal.
+    const answer = solve(
+      problem(
+        'min',
+        [5.4, -3.4],
+        [
+          [-0.4, -3.8, '<=', 10.5],
+          [0, -3.1, '>=', 15],
+          [4.6, -3.5, '>=', 5.6],
+          [0, -2.5, '>=', 11.1],
+          [0, -0.4, '<=', 8.7],
+        ],
+      ),
+    );
+    expect(answer.steps.filter((s) => s.isFeasible)).toEqual([]);
+    expect(answer.hasOptimum).toBe(false);
+  });
+
   it('marks an infinite optimum, which an over-long typed number can give', () => {
     const answer = solve(problem('max', [Infinity, 1], [[1, 1, '<=', 4]]));
     expect(answer.definitiveSolution).toBe(Infinity);
