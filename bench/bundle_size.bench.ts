@@ -52,7 +52,9 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
 const first = files(closure(entryKey));
 
 // KaTeX is loaded on first use of a formula, by the entry and results pages.
-const katexKeys = Object.keys(manifest).filter((k) => k.includes('katex'));
+const katexKeys = Object.keys(manifest).filter(
+  (k) => k.includes('node_modules/katex/') && manifest[k].file.endsWith('.js'),
+);
 
 const rows: { page: string; js: string; css: string; note: string }[] = [
   {

@@ -1,10 +1,12 @@
 // How fast the Simplex results page appears for its largest runs, in Chromium against a
-// production build served by the app's own server. For each problem it times, in a freshly
-// loaded entry page, the press of "Calcular" until every table is built with its TeX and the
-// next frame is painted; then scrolling down to the last table; then a scripted scroll through
-// the whole page (frame times). The baseline is a static HTML page with the same cells.
+// production build served by the app's own server. For each problem, in a freshly loaded entry
+// page, it times the press of "Calcular" until the first screen of tables is painted, and until
+// every table is built (tables far from the viewport are built while the page is idle); then
+// a jump to the last table until it is painted; then a scripted fast scroll through the whole
+// page (120 px a frame), right away and once every table is built, with its frame times.
+// The baseline (c) is a static HTML page with the same cells, timed from navigation to paint.
 // Builds into .tmp/dist-bench-simplex (BENCH_DIST=<folder> reuses a build).
-// Run with: npx tsx bench/simplex_page.bench.ts
+// Run with: npm run bench -- simplex_page   (or npx tsx bench/simplex_page.bench.ts)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +19,9 @@ import { runSimplex } from '../src/solver/simplex_run';
 import { encodeJson } from '../src/utils/json';
 import { largestRun } from './simplex_page_problem';
 
+// The run is also made here, for the static page: its diagnostic lines are of no interest.
+console.debug = () => {};
+
 const runs = 5;
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -25,7 +30,10 @@ const textbook =
   '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","leq","leq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0],[3.0,2.0,18.0]]}';
 
 interface Timing {
+  /** From the press of "Calcular" to the first screen of tables painted. */
   readonly ready: number;
+  /** ... to every table built (the ones off screen are built while the page is idle). */
+  readonly built: number;
   readonly lastTable: number;
   readonly tables: number;
   readonly cells: number;
@@ -58,6 +66,9 @@ async function signedInPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   // tsx names the functions handed to the page with a helper that only exists in Node.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  // With Playwright attached every diagnostic line of the run travels over the DevTools
+  // protocol, which costs far more than it does in a user's browser; BENCH_LOG=1 keeps them.
+  if (!process.env.BENCH_LOG) await context.addInitScript({ content: 'console.debug = () => {};' });
   await context.addInitScript(() => {
     localStorage.setItem(
       'loginBox.userKey',
@@ -91,37 +102,44 @@ async function timePage(browser: Browser, base: string, json: string): Promise<T
       (b) => b.textContent?.trim() === 'Calcular' && b.offsetParent !== null,
     );
     if (!button) throw new Error('No "Calcular" button');
-    const built = new Promise<void>((done) => {
-      const isBuilt = () => {
-        const tables = [
-          ...document.querySelectorAll<HTMLElement>('[data-testid="iteration-table"]'),
-        ];
-        return (
-          tables.length > 0 &&
-          document.querySelector('nav[aria-label="Navegación"]') !== null &&
-          tables.every((t) => t.dataset.katex === 'ready')
-        );
-      };
-      const observer = new MutationObserver(() => {
-        if (!isBuilt()) return;
-        observer.disconnect();
-        done();
+    const tables = () => [
+      ...document.querySelectorAll<HTMLElement>('[data-testid="iteration-table"]'),
+    ];
+    // Resolves once `test` holds after some change of the page.
+    const when = (test: () => boolean) =>
+      new Promise<void>((done) => {
+        const observer = new MutationObserver(() => {
+          if (!test()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
       });
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
+    const shown = () =>
+      document.querySelector('nav[aria-label="Navegación"]') !== null &&
+      tables().some((t) => t.dataset.katex === 'ready');
+    const complete = () =>
+      shown() &&
+      document.querySelector('section[aria-busy="true"]') === null &&
+      tables().every((t) => t.dataset.katex === 'ready');
+    const firstShown = when(shown);
+    const allBuilt = when(complete);
     const t0 = performance.now();
     button.click();
-    await built;
+    await firstShown;
     const ready = (await paint()) - t0;
-    const tables = [...document.querySelectorAll<HTMLElement>('[data-testid="iteration-table"]')];
+    await allBuilt;
+    const built = (await paint()) - t0;
+    const all = tables();
     const t1 = performance.now();
-    tables[tables.length - 1].scrollIntoView({ block: 'end' });
+    all[all.length - 1].scrollIntoView({ block: 'end' });
     const lastTable = (await paint()) - t1;
     window.scrollTo(0, 0);
     return {
       ready,
+      built,
       lastTable,
-      tables: tables.length,
+      tables: all.length,
       cells: document.querySelectorAll('[data-testid="iteration-table"] td').length,
     };
   }, afterPaint);
@@ -129,7 +147,12 @@ async function timePage(browser: Browser, base: string, json: string): Promise<T
   return timing;
 }
 
-async function timeScroll(browser: Browser, base: string, json: string): Promise<Scroll> {
+async function timeScroll(
+  browser: Browser,
+  base: string,
+  json: string,
+  afterBuilt: boolean,
+): Promise<Scroll> {
   const page = await signedInPage(browser);
   await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
   const next = page.getByRole('button', { name: 'Continuar' });
@@ -138,6 +161,15 @@ async function timeScroll(browser: Browser, base: string, json: string): Promise
   if (await next.isVisible()) await next.click();
   await calculate.click();
   await page.getByRole('button', { name: 'Ir a inicio' }).waitFor();
+  if (afterBuilt) {
+    await page.waitForFunction(
+      () => document.querySelector('section[aria-busy="true"]') === null,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+  }
   if (process.env.BENCH_VERBOSE) {
     console.log('scrolling');
     page.on('console', (m) => m.type() === 'log' && console.log('>', m.text()));
@@ -236,25 +268,29 @@ async function main(): Promise<void> {
         timings.push(await timePage(browser, base, json));
         if (process.env.BENCH_VERBOSE) console.log(name, timings[timings.length - 1]);
       }
-      const scroll = await timeScroll(browser, base, json);
+      const scroll = await timeScroll(browser, base, json, false);
+      const calm = await timeScroll(browser, base, json, true);
       const ready = median(timings.map((t) => t.ready));
       largestReady = ready;
       rows.push({
         case: name,
         tables: timings[0].tables,
         cells: timings[0].cells,
-        'first visit': ms(timings[0].ready),
-        [`median of ${runs}`]: ms(ready),
+        'first screen, first visit': ms(timings[0].ready),
+        [`first screen, median of ${runs}`]: ms(ready),
+        'all tables built': ms(median(timings.map((t) => t.built))),
         'scroll to last table': ms(median(timings.map((t) => t.lastTable))),
-        'scroll p95 frame': ms(scroll.p95),
-        'scroll worst frame': ms(scroll.worst),
+        'scroll at once: p95 frame': ms(scroll.p95),
+        'worst frame': ms(scroll.worst),
         'frames > 50 ms': `${scroll.long} of ${scroll.frames}`,
+        'once built: p95 frame': ms(calm.p95),
+        'once built: frames > 50 ms': `${calm.long} of ${calm.frames}`,
       });
     }
     const baseline = await timeStatic(browser, base, encodeJson(largestRun.toJson()));
     rows.push({
       case: '(c) static HTML, same cells as (b)',
-      [`median of ${runs}`]: ms(baseline),
+      [`first screen, median of ${runs}`]: ms(baseline),
     });
     console.table(rows);
     console.log(

@@ -62,10 +62,11 @@ async function enterProblemUntilCalculate(page: Page, problem: ProblemJson): Pro
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 
 /**
- * Each page in the state it is audited in; a third entry names a violation that is known and
- * waiting for its fix (the test then expects the audit to fail, and says so once it passes).
+ * Each page in the state it is audited in. A third entry lists violations that are known and
+ * waiting for their fix, by the start of their line ("rule (impact) at target"): they are let
+ * through, and the test fails once none of them is left, so the entry is dropped with the fix.
  */
-const pages: [string, (page: Page) => Promise<void>, string?][] = [
+const pages: [string, (page: Page) => Promise<void>, string[]?][] = [
   [
     'login, signing in',
     async (page) => {
@@ -165,8 +166,12 @@ const pages: [string, (page: Page) => Promise<void>, string?][] = [
         dialog.getByRole('img', { name: 'Imagen que muestra el resultado del bloque JSON' }),
       ).toBeVisible();
     },
-    'scrollable-region-focusable: the dialog content (and, on a phone, the example) scrolls ' +
-      'but cannot take the focus',
+    // The help makes the dialog's content (and, on a phone, the example) scroll, but neither
+    // can take the focus, so a keyboard user cannot scroll them.
+    [
+      'scrollable-region-focusable (serious) at .MuiDialogContent-root',
+      'scrollable-region-focusable (serious) at pre',
+    ],
   ],
   [
     'upload error dialog',
@@ -229,13 +234,17 @@ const setups = [
 for (const setup of setups) {
   test.describe(`accessibility, ${setup.name}`, () => {
     test.use({ colorScheme: setup.colorScheme, viewport: setup.viewport });
-    for (const [name, open, knownIssue] of pages) {
+    for (const [name, open, known = []] of pages) {
       test(`${name}: no serious or critical violation`, async ({ page }) => {
-        test.fail(knownIssue !== undefined, knownIssue);
         await open(page);
         // Colours read half-way through a fade would be neither theme's.
         await settle(page);
-        expect(await seriousViolations(page)).toEqual([]);
+        const found = await seriousViolations(page);
+        const isKnown = (line: string) => known.some((k) => line.startsWith(`${k}:`));
+        expect(found.filter((line) => !isKnown(line))).toEqual([]);
+        if (known.length > 0) {
+          expect(found.some(isKnown), 'the known violations are fixed: drop them').toBe(true);
+        }
       });
     }
   });

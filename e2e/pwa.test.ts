@@ -1,12 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import {
-  collectPageErrors,
-  expect,
-  shareLinkPath,
-  test,
-  typeProblem,
-  type ProblemJson,
-} from './fixtures';
+import { cp, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { buildServer } from '../server/app';
+import { collectPageErrors, expect, test, typeProblem, type ProblemJson } from './fixtures';
 
 // Maximise 3x1 + 5x2 subject to x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18: optimum 36 at (2, 6).
 const problem: ProblemJson = {
@@ -34,6 +30,14 @@ async function installApp(page: Page): Promise<void> {
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
+/** On the size step of a two-variable problem: picks the method and runs it. */
+async function chooseMethodAndCalculate(page: Page, method: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
+  await page.getByRole('option', { name: method, exact: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: 'Calcular' }).click();
 }
 
 const signInButton = (page: Page) =>
@@ -78,10 +82,11 @@ test.describe('installed app', () => {
     }
   });
 
-  test('offline, the app opens, a guest solves a problem by every method', async ({
+  test('offline, the app opens and a guest solves, loads and shares problems', async ({
     page,
     context,
   }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const errors = collectPageErrors(page);
     await installApp(page);
     await goOffline(context, page);
@@ -89,6 +94,9 @@ test.describe('installed app', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login(\?|$)/);
     await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+    // Signed in, a reload offline opens the home page again.
+    await expect(page).toHaveURL(/\/$/);
+    await page.reload();
     await page.getByRole('button', { name: 'Iniciar', exact: true }).click();
     await expect(page).toHaveURL(/\/data-entry$/);
     await typeProblem(page, problem, 'simplex');
@@ -96,12 +104,21 @@ test.describe('installed app', () => {
     await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
     await expect(page.getByTestId('answer-objective')).toHaveText('Z = 3.0(2) + 5.0(6) = 36');
 
-    // The other methods' pages (their own chunks, KaTeX and its fonts) come from the cache too.
-    await page.goto(shareLinkPath(problem));
-    await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
-    await page.getByRole('option', { name: 'Algebraico', exact: true }).click();
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('button', { name: 'Calcular' }).click();
+    // A problem file loads without the network, and the other methods' pages (their own
+    // chunks, KaTeX and its fonts) come from the cache too.
+    await page.goto('/data-entry');
+    await page.getByRole('button', { name: /Cargar datos del problema/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Seleccionar archivo' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'problema.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(problem)),
+    });
+    await expect(page.getByLabel('Cantidad de restricciones')).toHaveValue('3');
+    await chooseMethodAndCalculate(page, 'Algebraico');
     await expect(heading(page, 'Método Algebraico - Quillmark')).toBeVisible();
     const third = page.getByRole('region', { name: 'Combinación 3' });
     await expect(third.locator('.katex').first()).toBeVisible();
@@ -111,11 +128,13 @@ test.describe('installed app', () => {
       .poll(() => page.evaluate(() => document.fonts.check('16px KaTeX_Main')))
       .toBe(true);
 
-    await page.goto(shareLinkPath(problem));
-    await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
-    await page.getByRole('option', { name: 'Gráfico', exact: true }).click();
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('button', { name: 'Calcular' }).click();
+    // The share link is copied offline, and opens offline.
+    await page.getByRole('button', { name: 'Compartir' }).click();
+    await expect(page.getByText('Enlace copiado al portapapeles.')).toBeVisible();
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(JSON.parse(link.searchParams.get('data') ?? '')).toEqual(problem);
+    await page.goto(link.pathname + link.search);
+    await chooseMethodAndCalculate(page, 'Gráfico');
     await expect(heading(page, 'Método Gráfico - Quillmark')).toBeVisible();
     await expect(page.getByRole('img', { name: /^Gráfica de/ })).toBeVisible();
 
@@ -152,4 +171,80 @@ test.describe('installed app', () => {
       expect(await page.evaluate(() => localStorage.getItem('loginBox.userKey'))).toBeNull();
     });
   }
+
+  test('a new version waits for the next visit, and the page in use stays on its own', async ({
+    context,
+  }, testInfo) => {
+    // A server of our own over a copy of the build, so the test can deploy a new version.
+    const distDir = testInfo.outputPath('dist');
+    await cp(process.env.E2E_DIST ?? path.resolve('dist'), distDir, { recursive: true });
+    const app = await buildServer({ distDir, dataDir: testInfo.outputPath('data') });
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const version = (page: Page) =>
+        page.evaluate(
+          () => document.querySelector('meta[name="app-version"]')?.getAttribute('content') ?? null,
+        );
+      const page = await context.newPage();
+      await page.goto(`${origin}/login`);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      expect(await version(page)).toBeNull();
+
+      // Deploy: a new start page, and a worker whose precache list names its new revision.
+      const index = path.join(distDir, 'index.html');
+      const html = await readFile(index, 'utf8');
+      await writeFile(
+        index,
+        html.replace('<head>', '<head><meta name="app-version" content="2" />'),
+      );
+      const sw = path.join(distDir, 'sw.js');
+      const worker = await readFile(sw, 'utf8');
+      const revised = worker.replace(
+        /\{url:"index\.html",revision:"[^"]+"\}/,
+        '{url:"index.html",revision:"next-version"}',
+      );
+      expect(revised).not.toBe(worker);
+      await writeFile(sw, revised);
+
+      const waiting = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration) return false;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state === 'installing') {
+          await new Promise((resolve) => next.addEventListener('statechange', resolve));
+        }
+        return registration.waiting !== null;
+      });
+      expect(waiting).toBe(true);
+
+      // The open page keeps its version, through a reload and on to a result.
+      await page.reload();
+      expect(await version(page)).toBeNull();
+      await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+      await page.getByRole('button', { name: 'Iniciar', exact: true }).click();
+      await typeProblem(page, problem, 'graphic');
+      await expect(page.getByRole('img', { name: /^Gráfica de/ })).toBeVisible();
+      expect(await version(page)).toBeNull();
+
+      // Once every page of the old version is closed, the next visit opens the new one.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(`${origin}/`);
+      await expect(next.getByRole('button', { name: 'Iniciar', exact: true })).toBeVisible();
+      expect(await version(next)).toBe('2');
+      expect(
+        await next.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting === null && navigator.serviceWorker.controller !== null;
+        }),
+      ).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
 });

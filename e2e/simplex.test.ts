@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
 
@@ -162,5 +163,18 @@ test.describe('Simplex results page', () => {
     // One line of 24-32 px type scaled down, neither wrapped nor squashed to nothing.
     expect(box.height).toBeGreaterThan(6);
     expect(box.height).toBeLessThan(32);
+  });
+
+  test('has no accessibility violations, light and dark', async ({ page }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await solve(page, twoPhase);
+      await expect(tables(page)).toHaveCount(3);
+      await expect(tables(page).last()).toHaveAttribute('data-katex', 'ready');
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+        [],
+      );
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { AppwriteException } from 'appwrite';
+import { BackendErrorResponse, isBackendError } from '../services/backend_error';
 import { AuthenticationMethod } from '../constants/enums';
 import { ValueRecord, type FieldList } from '../models/value_record';
 import { UserModel } from '../models/user_model';
@@ -126,7 +126,7 @@ export function classifyLoginFailure(error: unknown): { prefix: string; message:
   if (error instanceof BackendUnreachableError) {
     return { prefix: 'catched: ', message: loginMessages.unreachable };
   }
-  if (error instanceof AppwriteException) {
+  if (isBackendError(error)) {
     // An error without a type did not come from the Account API (a proxy page, a wrong
     // endpoint): for the user that is a server that cannot be reached.
     if (!error.type) return { prefix: 'catched: ', message: loginMessages.unreachable };
@@ -208,7 +208,7 @@ export function oauthFailureError(errorText: string | null): Error {
   }
   const message = typeof parsed.message === 'string' ? parsed.message : '';
   if (message.includes('access_denied')) return new PlatformError('CANCELED', message);
-  return new AppwriteException(
+  return new BackendErrorResponse(
     message || 'OAuth2 sign-in failed',
     typeof parsed.code === 'number' ? parsed.code : 0,
     typeof parsed.type === 'string' && parsed.type !== '' ? parsed.type : 'general_unknown',
@@ -233,7 +233,7 @@ function pageLeaveWindow(ms: number): Promise<void> {
 }
 
 function isBackendFailure(e: unknown): boolean {
-  return e instanceof AppwriteException || e instanceof BackendUnreachableError;
+  return isBackendError(e) || e instanceof BackendUnreachableError;
 }
 
 /** Sign-in, account creation, guest entry and sign-out. */
@@ -334,7 +334,7 @@ export class LoginController {
     } catch (e) {
       // A session left behind (a sign-out whose backend call failed, a sign-in whose account
       // fetch failed) makes the backend refuse every new sign-in: end it and try once more.
-      if (!(e instanceof AppwriteException) || e.type !== 'user_session_already_exists') throw e;
+      if (!isBackendError(e) || e.type !== 'user_session_already_exists') throw e;
       await service.logOut();
       await service.logInEmailAndPassword(email, password);
     }

@@ -1,4 +1,7 @@
-import { ArrowForward, Download, Logout, OfflinePin } from '@mui/icons-material';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Download from '@mui/icons-material/Download';
+import Logout from '@mui/icons-material/Logout';
+import OfflinePin from '@mui/icons-material/OfflinePin';
 import {
   AppBar,
   Box,

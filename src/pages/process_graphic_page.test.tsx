@@ -69,7 +69,11 @@ describe('GraphicProcessPage', () => {
       ),
     );
     expect(screen.getByRole('heading', { name: 'Método Gráfico - Quillmark' })).toBeInTheDocument();
-    expect(await screen.findByRole('img', { name: /punto óptimo \(4, 0\)/ })).toBeInTheDocument();
+    // The picture told in words: the feasible points that bound the region, then the optimum.
+    const plot = await screen.findByRole('img', { name: /punto óptimo \(4, 0\)$/ });
+    expect(plot).toHaveAccessibleName(
+      'Gráfica de 2 restricciones con 4 puntos factibles: (3, 1), (4, 0), (0, 2), (0, 0); punto óptimo (4, 0)',
+    );
     expect(screen.getByTestId('answer-objective')).toHaveTextContent('Z = 3.0(4) + 2.0(0) = 12');
     expect(screen.getByRole('button', { name: 'Regresar' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Compartir' })).toBeInTheDocument();

@@ -150,14 +150,26 @@ const PlotCanvas = memo(function PlotCanvas({
   );
 });
 
-/** A short description of the plot for screen readers. */
+// Past this many feasible points the description gives their number only.
+const describedPointsMax = 12;
+
+const pointText = (x: number, y: number) => `(${threeDecimalText(x)}, ${threeDecimalText(y)})`;
+
+/**
+ * A short description of the plot for screen readers: what the picture shows by shape and
+ * colour (the feasible points that bound the shaded region, the optimum) told in words.
+ */
 function plotDescription(record: GraphicDataModel): string {
   const n = record.restrictions.length;
   const lines = `${n} ${n === 1 ? 'restricción' : 'restricciones'}`;
-  const points = `${record.compliantIntersections.length} puntos factibles`;
+  const feasible = record.compliantIntersections;
+  let points = `${feasible.length} ${feasible.length === 1 ? 'punto factible' : 'puntos factibles'}`;
+  if (feasible.length > 0 && feasible.length <= describedPointsMax) {
+    points += `: ${feasible.map((p) => pointText(p.x, p.y)).join(', ')}`;
+  }
   if (record.status !== 'optimal') return `Gráfica de ${lines} con ${points}`;
   const { x, y } = record.answer;
-  return `Gráfica de ${lines} con ${points}; punto óptimo (${threeDecimalText(x)}, ${threeDecimalText(y)})`;
+  return `Gráfica de ${lines} con ${points}; punto óptimo ${pointText(x, y)}`;
 }
 
 /**

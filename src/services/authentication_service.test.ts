@@ -97,12 +97,12 @@ describe('AuthenticationService', () => {
     expect(account.createOAuth2Session).not.toHaveBeenCalled();
   });
 
-  it('configures the client with the page origin + /v1 and the project id', () => {
+  it('configures the client with the page origin + /v1 and the project id', async () => {
     const store = createStore();
-    const client = store.get(clientProvider);
+    const client = await store.get(clientProvider);
     expect(client.config.endpoint).toBe(`${location.origin}/v1`);
     expect(client.config.project).toBe('quillmark');
-    expect(store.get(accountProvider).client).toBe(client);
+    expect((await store.get(accountProvider)).client).toBe(client);
     expect(store.get(authenticationServiceProvider)).toBeInstanceOf(AuthenticationService);
   });
 });

@@ -1,19 +1,23 @@
-import { Account, AppwriteException, Client, OAuthProvider } from 'appwrite';
+import type { Account, Client } from 'appwrite';
+import { isBackendError } from './backend_error';
 import { atom } from 'jotai';
 import { appwriteEndpoint, appwriteProjectId } from '../constants/settings';
 import { UserModel } from '../models/user_model';
 import { debugLog } from '../utils/logger';
 import { derivedProvider, named } from '../controllers/state';
 
+// The SDK is loaded with the first backend call: guests and the first page never need it.
+const loadSdk = () => import('appwrite');
+
 /** The backend client, configured with the build's endpoint and project id. */
-export const clientProvider = derivedProvider('clientProvider', () =>
-  new Client().setEndpoint(appwriteEndpoint()).setProject(appwriteProjectId),
+export const clientProvider = derivedProvider('clientProvider', async (): Promise<Client> =>
+  new (await loadSdk()).Client().setEndpoint(appwriteEndpoint()).setProject(appwriteProjectId),
 );
 
 /** The Account API of the client. */
 export const accountProvider = derivedProvider(
   'accountProvider',
-  (get) => new Account(get(clientProvider)),
+  async (get): Promise<Account> => new (await loadSdk()).Account(await get(clientProvider)),
 );
 
 /**
@@ -67,7 +71,7 @@ async function call<T>(run: () => Promise<T>, timeoutMs: number): Promise<T> {
   try {
     return await Promise.race([run(), timeout]);
   } catch (e) {
-    if (e instanceof AppwriteException || e instanceof BackendUnreachableError) throw e;
+    if (isBackendError(e) || e instanceof BackendUnreachableError) throw e;
     // fetch rejects with a TypeError when the request never got an answer.
     if (e instanceof TypeError) throw new BackendUnreachableError(e.message);
     throw e;
@@ -79,13 +83,13 @@ async function call<T>(run: () => Promise<T>, timeoutMs: number): Promise<T> {
 /** The app's account operations against the Appwrite Account API. */
 export class AuthenticationService implements AuthenticationOperations {
   constructor(
-    private readonly account: () => Account,
+    private readonly account: () => Account | Promise<Account>,
     private readonly timeoutMs = callTimeoutMs,
   ) {}
 
   async createEmailAndPasswordAccount(name: string, email: string, password: string) {
     const user = await call(
-      () => this.account().create({ userId: 'unique()', email, password, name }),
+      async () => (await this.account()).create({ userId: 'unique()', email, password, name }),
       this.timeoutMs,
     );
     debugLog(`user: ${user.email}`);
@@ -93,7 +97,7 @@ export class AuthenticationService implements AuthenticationOperations {
 
   async logInEmailAndPassword(email: string, password: string) {
     const session = await call(
-      () => this.account().createEmailPasswordSession({ email, password }),
+      async () => (await this.account()).createEmailPasswordSession({ email, password }),
       this.timeoutMs,
     );
     debugLog(`session: ${session.userId}`);
@@ -101,7 +105,8 @@ export class AuthenticationService implements AuthenticationOperations {
 
   async signInWithGoogle(returnTo: OAuthReturn) {
     if (isOffline()) throw new BackendUnreachableError('offline');
-    const result = this.account().createOAuth2Session({
+    const [account, { OAuthProvider }] = await Promise.all([this.account(), loadSdk()]);
+    const result = account.createOAuth2Session({
       provider: OAuthProvider.Google,
       success: returnTo.success,
       failure: returnTo.failure,
@@ -111,12 +116,15 @@ export class AuthenticationService implements AuthenticationOperations {
   }
 
   async getAccount() {
-    const user = await call(() => this.account().get(), this.timeoutMs);
+    const user = await call(async () => (await this.account()).get(), this.timeoutMs);
     return new UserModel(user.$id, user.name, user.email);
   }
 
   async logOut() {
-    await call(() => this.account().deleteSession({ sessionId: 'current' }), this.timeoutMs);
+    await call(
+      async () => (await this.account()).deleteSession({ sessionId: 'current' }),
+      this.timeoutMs,
+    );
   }
 }
 

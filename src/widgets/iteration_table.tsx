@@ -1,6 +1,6 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { memo, useId, useMemo } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { TableauText } from '../models/simplex_data_model';
 import { m3, tealAccent } from '../theme';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
@@ -23,6 +23,31 @@ function escapeHtml(text: string): string {
 /** A heading or label's accessible text: "x_{12}" is read as "x12". */
 function texLabel(tex: string): string {
   return tex.replace(/[_{}]/g, '');
+}
+
+// The TeX is drawn for the eye (KaTeX hides its drawing from screen readers); this is what a
+// screen reader reads instead.
+function hiddenText(text: string): string {
+  return `<span class="qm-sr">${text}</span>`;
+}
+
+// The tables' own TeX is one letter with an optional numeric subscript ("Z", "x_{12}"), repeated
+// thousands of times on a large page. KaTeX draws each one with about twenty nested boxes, which
+// makes the page slow to lay out and to scroll; these two forms are written here with the same
+// fonts, size and shift as KaTeX's, in three boxes. Anything else still goes through KaTeX.
+const letterWithSubscript = /^([A-Za-z])(?:_\{(\d+)\})?$/;
+// KaTeX's italic correction of the math-italic capitals that stand alone as row labels.
+const italicCorrection: Record<string, number> = { Z: 0.07153 };
+
+/** The markup of a table heading or row label written in TeX. */
+export function tableTex(source: string, katexHtml: (tex: string) => string): string {
+  const m = letterWithSubscript.exec(source);
+  if (!m) return katexHtml(source);
+  const [, letter, subscript] = m;
+  const correction = !subscript && italicCorrection[letter];
+  const style = correction ? ` style="margin-right:${correction}em"` : '';
+  const sub = subscript ? `<span class="qm-tex-sub">${subscript}</span>` : '';
+  return `<span class="qm-tex" aria-hidden="true"><span class="qm-tex-var"${style}>${letter}</span>${sub}</span>`;
 }
 
 /** The background colours of the three cell marks, from the theme. */
@@ -55,7 +80,7 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
   const parts: string[] = ['<thead><tr><td class="qm-corner"></td>'];
   for (let k = 1; k <= last.length - 2; k++) {
     const heading = `x_{${k}}`;
-    parts.push(`<th scope="col" aria-label="${texLabel(heading)}">${tex(heading)}</th>`);
+    parts.push(`<th scope="col">${tex(heading)}${hiddenText(texLabel(heading))}</th>`);
   }
   parts.push('<th scope="col" class="qm-rhs"> Lado\n  derecho  </th></tr></thead><tbody>');
   tableau.forEach((cells, row) => {
@@ -66,7 +91,7 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
       const style = mark ? ` style="background-color:${palette[mark]}"` : '';
       if (column === 0) {
         parts.push(
-          `<th scope="row"${style} aria-label="${escapeHtml(texLabel(text))}">${tex(text)}</th>`,
+          `<th scope="row"${style}>${tex(text)}${hiddenText(escapeHtml(texLabel(text)))}</th>`,
         );
       } else if (mark === 'pivot') {
         parts.push(
@@ -83,6 +108,50 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
   return parts.join('');
 }
 
+// Tables far from the viewport are built later, one per idle moment, in page order: the largest
+// runs hold tens of thousands of cells, and building them all at once would hold the page back.
+const waiting: (() => void)[] = [];
+let idleScheduled = false;
+
+function scheduleIdleBuild(): void {
+  if (idleScheduled || waiting.length === 0) return;
+  idleScheduled = true;
+  const run = () => {
+    idleScheduled = false;
+    waiting.shift()?.();
+    scheduleIdleBuild();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 16);
+}
+
+// How far ahead of the viewport a table is built right away.
+const buildAhead = '1500px 0px';
+
+/** True once the table should exist: at once when eager, when near the viewport, or when idle. */
+function useBuilt(eager: boolean): [boolean, (node: HTMLElement | null) => void] {
+  const [built, setBuilt] = useState(eager || typeof IntersectionObserver === 'undefined');
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const buildRef = useRef(() => setBuilt(true));
+  useEffect(() => {
+    if (built || !node) return;
+    const build = buildRef.current;
+    const observer = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && build(),
+      { rootMargin: buildAhead },
+    );
+    observer.observe(node);
+    waiting.push(build);
+    scheduleIdleBuild();
+    return () => {
+      observer.disconnect();
+      const at = waiting.indexOf(build);
+      if (at >= 0) waiting.splice(at, 1);
+    };
+  }, [built, node]);
+  return [built, setNode];
+}
+
 export interface IterationTableProps {
   readonly tableau: TableauText;
   /** The tableau's position in its phase (0-based); the title shows index + 1. */
@@ -92,17 +161,19 @@ export interface IterationTableProps {
   /** The number of tableaus in the phase. */
   readonly count: number;
   readonly phase: 1 | 2;
+  /** Build the table at once (the first tables of the page), not when it comes near the viewport. */
+  readonly eager?: boolean;
 }
 
-// Heading row 56 and data rows 48 high (plus their dividers), title 44 and a gap.
-function estimatedHeight(rows: number): number {
-  return 44 + 8 + 57 + rows * 49 + 24;
+// Heading row 56 and data rows 48 high, each with its divider.
+function estimatedTableHeight(rows: number): number {
+  return 57 + rows * 49;
 }
 
 /**
  * One tableau of a Simplex run: the title "Iteración n" and the table, centred and scrolling
- * sideways when wider than the page. Off-screen tables skip layout and paint until they
- * come near the viewport.
+ * sideways when wider than the page. A table far from the viewport is built when it comes
+ * near or when the page is idle, and skips layout and paint while it is off screen.
  */
 export const IterationTable = memo(function IterationTable({
   tableau,
@@ -110,26 +181,30 @@ export const IterationTable = memo(function IterationTable({
   pivots,
   count,
   phase,
+  eager = false,
 }: IterationTableProps) {
   const theme = useTheme();
   const katex = useKatex();
+  const [built, observe] = useBuilt(eager);
   const titleId = useId();
   const palette = useMemo(() => cellPalette(theme), [theme]);
   const markup = useMemo(() => {
+    if (!built) return '';
     const tex: TexToHtml = katex
-      ? (source) => renderTex(katex, source, false, 'html')
+      ? (source) => tableTex(source, (tex) => renderTex(katex, tex, false, 'html'))
       : (source) => `<span class="qm-tex-source">${escapeHtml(source)}</span>`;
     return tableauMarkup(tableau, { index, pivots, count, phase, palette, tex });
-  }, [katex, tableau, index, pivots, count, phase, palette]);
+  }, [built, katex, tableau, index, pivots, count, phase, palette]);
   const title = `Iteración ${index + 1}`;
 
   return (
     <Box
       component="section"
-      aria-labelledby={titleId}
+      ref={observe}
+      aria-busy={!built}
       sx={{
         contentVisibility: 'auto',
-        containIntrinsicBlockSize: `auto ${estimatedHeight(tableau.length)}px`,
+        containIntrinsicBlockSize: `auto ${44 + 8 + estimatedTableHeight(tableau.length) + 24}px`,
         py: 1.5,
       }}
     >
@@ -151,13 +226,18 @@ export const IterationTable = memo(function IterationTable({
           >
             {title}
           </Typography>
-          <Box
-            component="table"
-            data-testid="iteration-table"
-            data-katex={katex ? 'ready' : 'pending'}
-            sx={tableSx(theme)}
-            dangerouslySetInnerHTML={{ __html: markup }}
-          />
+          {built ? (
+            <Box
+              component="table"
+              aria-labelledby={titleId}
+              data-testid="iteration-table"
+              data-katex={katex ? 'ready' : 'pending'}
+              sx={tableSx(theme)}
+              dangerouslySetInnerHTML={{ __html: markup }}
+            />
+          ) : (
+            <Box sx={{ height: estimatedTableHeight(tableau.length), width: 320 }} />
+          )}
         </Box>
       </Box>
     </Box>
@@ -178,6 +258,10 @@ function tableSx(theme: Theme) {
     '& tbody th': { height: 48, ...m3.titleLarge, fontWeight: 400 },
     '& tbody td': { height: 48, ...m3.bodyLarge, fontFamily: 'CMRomanSerif', fontWeight: 700 },
     '& .katex': { fontSize: '1em' },
+    // KaTeX's metrics: math italic letter, subscript at 0.7 of the size, 0.15em below the line.
+    '& .qm-tex': { fontFamily: 'KaTeX_Main', whiteSpace: 'nowrap', fontWeight: 400 },
+    '& .qm-tex-var': { fontFamily: 'KaTeX_Math', fontStyle: 'italic' },
+    '& .qm-tex-sub': { fontSize: '0.7em', verticalAlign: '-0.2143em', marginRight: '0.0714em' },
     '& th.qm-rhs': {
       ...m3.titleMedium,
       fontFamily: 'CMRomanSerif',

@@ -52,7 +52,9 @@ function tables(): HTMLTableElement[] {
 function colouredCells(table: HTMLTableElement): string[] {
   return [...table.querySelectorAll<HTMLElement>('tbody th, tbody td')]
     .filter((c) => c.style.backgroundColor !== '')
-    .map((c) => c.getAttribute('aria-label') ?? c.textContent ?? '');
+    .map((c) =>
+      c.tagName === 'TH' ? (c.querySelector('.qm-sr')?.textContent ?? '') : (c.textContent ?? ''),
+    );
 }
 
 describe('SimplexResultsView', () => {
@@ -77,7 +79,7 @@ describe('SimplexResultsView', () => {
     expect(
       within(only2)
         .getAllByRole('columnheader')
-        .map((h) => h.getAttribute('aria-label')),
+        .map((h) => h.querySelector('.qm-sr')?.textContent ?? null),
     ).toEqual(['x1', 'x2', 'x3', 'x4', null]);
     expect(within(first).getAllByRole('columnheader')).toHaveLength(6);
     expect(screen.getByRole('status')).toHaveTextContent('Estado: Ilimitado');

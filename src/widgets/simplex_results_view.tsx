@@ -12,6 +12,9 @@ export interface SimplexResultsViewProps {
   readonly model: SimplexDataModel;
 }
 
+// Tables built at once: the first one fills the first screen; the next come just after.
+const firstScreen = 1;
+
 const noPhase2Message = 'No se puede continuar a la fase 2';
 
 function PhaseHeading({ children }: { children: string }) {
@@ -29,10 +32,13 @@ function PhaseTables({
   tableaus,
   pivots,
   phase,
+  eager,
 }: {
   tableaus: readonly TableauText[];
   pivots: readonly PivotPosition[];
   phase: 1 | 2;
+  /** How many of the first tables to build at once (the ones the first screen shows). */
+  eager: number;
 }) {
   return tableaus.map((tableau, index) => (
     <IterationTable
@@ -42,6 +48,7 @@ function PhaseTables({
       pivots={pivots}
       count={tableaus.length}
       phase={phase}
+      eager={index < eager}
     />
   ));
 }
@@ -59,7 +66,12 @@ export function SimplexResultsView({ model }: SimplexResultsViewProps) {
       {phase1 ? (
         <>
           <PhaseHeading>Fase 1</PhaseHeading>
-          <PhaseTables tableaus={phase1} pivots={model.pivotsCoordinates1st ?? []} phase={1} />
+          <PhaseTables
+            tableaus={phase1}
+            pivots={model.pivotsCoordinates1st ?? []}
+            phase={1}
+            eager={firstScreen}
+          />
         </>
       ) : null}
       {phase1 && hasPhase2 ? <PhaseHeading>Fase 2</PhaseHeading> : null}
@@ -68,7 +80,12 @@ export function SimplexResultsView({ model }: SimplexResultsViewProps) {
           {noPhase2Message}
         </Typography>
       ) : null}
-      <PhaseTables tableaus={model.tableaus} pivots={model.pivotsCoordinates} phase={2} />
+      <PhaseTables
+        tableaus={model.tableaus}
+        pivots={model.pivotsCoordinates}
+        phase={2}
+        eager={phase1 ? Math.max(0, firstScreen - phase1.length) : firstScreen}
+      />
       <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {outcome.kind === 'optimal' ? (
           <Typography component="p" role="status" sx={{ ...m3.titleLarge, textAlign: 'center' }}>
