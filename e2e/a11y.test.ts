@@ -166,12 +166,6 @@ const pages: [string, (page: Page) => Promise<void>, string[]?][] = [
         dialog.getByRole('img', { name: 'Imagen que muestra el resultado del bloque JSON' }),
       ).toBeVisible();
     },
-    // The help makes the dialog's content (and, on a phone, the example) scroll, but neither
-    // can take the focus, so a keyboard user cannot scroll them.
-    [
-      'scrollable-region-focusable (serious) at .MuiDialogContent-root',
-      'scrollable-region-focusable (serious) at pre',
-    ],
   ],
   [
     'upload error dialog',

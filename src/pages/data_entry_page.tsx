@@ -176,7 +176,14 @@ function UploadDialog({ open, onClose }: { open: boolean; onClose: () => void })
     <>
       <Dialog open={open} onClose={onClose} aria-labelledby="upload-dialog-title">
         <DialogTitle id="upload-dialog-title">Carga de datos del problema</DialogTitle>
-        <DialogContent sx={{ maxWidth: 550, overflowY: 'auto' }}>
+        {/* The help makes the content (and, on a phone, the example) scroll: both take the
+            focus so that the keyboard can scroll them too. */}
+        <DialogContent
+          sx={{ maxWidth: 550, overflowY: 'auto' }}
+          tabIndex={0}
+          role="region"
+          aria-label="Contenido de la carga de datos"
+        >
           {showHelpMessage ? (
             <Box sx={{ display: 'flex', flexDirection: 'column' }}>
               <Typography sx={{ ...m3.bodyMedium, textAlign: 'justify' }}>
@@ -184,6 +191,8 @@ function UploadDialog({ open, onClose }: { open: boolean; onClose: () => void })
               </Typography>
               <Box
                 component="pre"
+                tabIndex={0}
+                role="region"
                 aria-label="Ejemplo de archivo JSON"
                 sx={{
                   ...m3.bodyMedium,

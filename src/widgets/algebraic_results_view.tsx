@@ -81,9 +81,19 @@ function ObjectiveCard({ step, optimal }: { step: AlgebraicSteps; optimal: boole
         mt: 1,
         bgcolor: alpha(optimal ? optimalGreen : otherBlue, 0.15),
         color: 'text.primary',
+        // The optimum is told by its outline and its label too, not by colour alone.
+        ...(optimal && { outline: `2px solid ${alpha(optimalGreen, 0.9)}`, outlineOffset: -2 }),
       }}
     >
       <CardContent sx={{ py: 1, overflowX: 'auto', '&:last-child': { pb: 1 } }}>
+        {optimal && (
+          <Typography
+            aria-hidden
+            sx={{ ...m3.labelMedium, textAlign: 'center', fontWeight: 700, letterSpacing: 1 }}
+          >
+            ÓPTIMO
+          </Typography>
+        )}
         <MathTexAlgebraic style={pageStyle} tex={step.solutionString ?? ''} center />
       </CardContent>
     </Card>
