@@ -119,8 +119,18 @@ describe('getIntersectionConstraintLimit', () => {
     { name: 'oblique, lower', line: [1, 3, 6], big: [6, 4], s: S(0, 2, 6, 0) },
     { name: 'horizontal', line: [0, 2, 6], big: [5, 4], s: S(0, 3, 5, 3) },
     { name: 'vertical', line: [2, 0, 6], big: [5, 4], s: S(3, 0, 3, 4) },
-    { name: 'positive slope: the part inside the box', line: [-1, 1, 2], big: [6, 6], s: S(0, 2, 4, 6) },
-    { name: 'positive slope missing the box keeps the edge points', line: [-1, 1, 9], big: [6, 6], s: S(0, 9, 6, 15) },
+    {
+      name: 'positive slope: the part inside the box',
+      line: [-1, 1, 2],
+      big: [6, 6],
+      s: S(0, 2, 4, 6),
+    },
+    {
+      name: 'positive slope missing the box keeps the edge points',
+      line: [-1, 1, 9],
+      big: [6, 6],
+      s: S(0, 9, 6, 15),
+    },
   ])('$name', ({ line, big, s }) => {
     const [a, b, c] = line;
     expect(getIntersectionConstraintLimit(a, b, c, P(big[0], big[1]))).toEqual(s);
