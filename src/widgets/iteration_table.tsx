@@ -173,7 +173,7 @@ function estimatedTableHeight(rows: number): number {
 /**
  * One tableau of a Simplex run: the title "Iteración n" and the table, centred and scrolling
  * sideways when wider than the page. A table far from the viewport is built when it comes
- * near or when the page is idle, and skips layout and paint while it is off screen.
+ * near or when the page is idle; until then a box of its height holds its place.
  */
 export const IterationTable = memo(function IterationTable({
   tableau,
@@ -198,16 +198,7 @@ export const IterationTable = memo(function IterationTable({
   const title = `Iteración ${index + 1}`;
 
   return (
-    <Box
-      component="section"
-      ref={observe}
-      aria-busy={!built}
-      sx={{
-        contentVisibility: 'auto',
-        containIntrinsicBlockSize: `auto ${44 + 8 + estimatedTableHeight(tableau.length) + 24}px`,
-        py: 1.5,
-      }}
-    >
+    <Box component="section" ref={observe} aria-busy={!built} sx={{ py: 1.5 }}>
       <Box
         role="region"
         aria-label={`Tabla de la fase ${phase}, ${title.toLowerCase()}`}
@@ -254,6 +245,9 @@ function tableSx(theme: Theme) {
     '& thead tr': { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
     '& tr': { borderBottom: divider },
     '& th, & td': { p: '0 24px', textAlign: 'center', whiteSpace: 'nowrap' },
+    // The cells with a hidden screen-reader text hold it inside the table's scrolling box (only
+    // those: a positioned box for each of thousands of cells slows scrolling down).
+    '& th, & td.qm-pivot': { position: 'relative' },
     '& thead th, & thead td': { height: 56, ...m3.titleLarge },
     '& tbody th': { height: 48, ...m3.titleLarge, fontWeight: 400 },
     '& tbody td': { height: 48, ...m3.bodyLarge, fontFamily: 'CMRomanSerif', fontWeight: 700 },
