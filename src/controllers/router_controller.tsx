@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -11,6 +11,7 @@ import {
 import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { NotFoundPage } from '../pages/not_found_page';
+import { loadKatex } from '../widgets/math_tex';
 import { PageLoading } from '../widgets/page_loading';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
@@ -34,8 +35,28 @@ function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
 }
 
+const loadAlgebraicPage = () => import('../pages/process_algebraic_page');
+const loadGraphicPage = () => import('../pages/process_graphic_page');
+const loadSimplexPage = () => import('../pages/process_simplex_page');
+
+/**
+ * Fetches the results pages' code and KaTeX while the user types a problem, so that "Calcular"
+ * finds them loaded. It waits until the entry page has painted so it never competes with it.
+ */
+function usePreloadResultsPages() {
+  useEffect(() => {
+    const id = setTimeout(() => {
+      for (const load of [loadSimplexPage, loadAlgebraicPage, loadGraphicPage, loadKatex]) {
+        load().catch(() => undefined);
+      }
+    }, 500);
+    return () => clearTimeout(id);
+  }, []);
+}
+
 function DataEntryRoute() {
   const [params] = useSearchParams();
+  usePreloadResultsPages();
   return (
     <ScopedStore>
       <StackedPage>
@@ -91,17 +112,17 @@ export const routes: RouteObject[] = [
               {
                 id: 'algebraic-process',
                 path: 'algebraic-process',
-                lazy: resultsPage(() => import('../pages/process_algebraic_page')),
+                lazy: resultsPage(loadAlgebraicPage),
               },
               {
                 id: 'graphic-process',
                 path: 'graphic-process',
-                lazy: resultsPage(() => import('../pages/process_graphic_page')),
+                lazy: resultsPage(loadGraphicPage),
               },
               {
                 id: 'simplex-process',
                 path: 'simplex-process',
-                lazy: resultsPage(() => import('../pages/process_simplex_page')),
+                lazy: resultsPage(loadSimplexPage),
               },
             ],
           },
