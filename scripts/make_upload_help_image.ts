@@ -15,16 +15,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from '../server/app';
 import { readConfig } from '../server/config';
-
-// The example of the upload help, byte for byte as the dialog shows it.
-const helpExample = `{
-  "objective": "max",
-  "objectiveFunction": [180, 90],
-  "constraints": [ [6, 8, 48],
-                   [1, 0,  6],
-                   [0, 1,  4] ],
-  "operators": ["equal", "geq", "leq"]
-}`;
+import { uploadHelpExample as helpExample } from '../src/constants/upload_help';
 
 const root = path.resolve(import.meta.dirname, '..');
 

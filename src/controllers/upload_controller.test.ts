@@ -13,15 +13,7 @@ import {
 } from './data_entry_controller';
 import { createStore, type Store } from './state';
 import { UploadController, uploadControllerProvider } from './upload_controller';
-
-const helpExample = `{
-  "objective": "max",
-  "objectiveFunction": [180, 90],
-  "constraints": [ [6, 8, 48],
-                   [1, 0,  6],
-                   [0, 1,  4] ],
-  "operators": ["equal", "geq", "leq"]
-}`;
+import { uploadHelpExample as helpExample } from '../constants/upload_help';
 
 function problem(n: number, m: number, rowLength = n + 1, operators = m): string {
   return JSON.stringify({

@@ -9,7 +9,8 @@ import {
 import { problemMessages } from '../models/problem_reader';
 import { makeTheme } from '../theme';
 import { renderEntry } from '../widgets/testing/render_entry';
-import { DataEntryPage, linkErrorMessage, uploadHelpExample } from './data_entry_page';
+import { uploadHelpExample } from '../constants/upload_help';
+import { DataEntryPage, linkErrorMessage } from './data_entry_page';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

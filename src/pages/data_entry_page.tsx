@@ -39,20 +39,9 @@ import { raisedButtonSx } from '../widgets/buttons';
 import { DataEntryWidget } from '../widgets/data_entry_widget';
 import { EntrySizeWidget } from '../widgets/entry_size_widget';
 import { PageView } from '../widgets/page_view';
+import { uploadHelpExample, uploadHelpText } from '../constants/upload_help';
 
 export const linkErrorMessage = 'Ha ocurrido un error al cargar los datos embebidos en el enlace.';
-
-export const uploadHelpText =
-  'Se debe proveer de un archivo en formato JSON, donde la cantidad de restricciones concuerda con la cantidad de operadores para formar las (in)equaciones. Además el maximo de variables es 12 y el maximo de restricciones es 15.';
-
-export const uploadHelpExample = `{
-  "objective": "max",
-  "objectiveFunction": [180, 90],
-  "constraints": [ [6, 8, 48],
-                   [1, 0,  6],
-                   [0, 1,  4] ],
-  "operators": ["equal", "geq", "leq"]
-}`;
 
 /** Loads a share link's problem; false (with the reason in the debug log) when it is not one. */
 function loadEmbedded(store: Store, data: string): boolean {
