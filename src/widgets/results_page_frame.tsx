@@ -64,7 +64,7 @@ export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
             noWrap
             sx={{
               ...m3.titleLarge,
-              fontSize: { xs: 18, sm: m3.titleLarge.fontSize },
+              fontSize: { xs: 16, sm: m3.titleLarge.fontSize },
               flex: 1,
               textAlign: 'center',
             }}
