@@ -60,19 +60,7 @@ export class AlgebraicDataModel extends ValueRecord implements AlgebraicDataFiel
   }
 
   copyWith(changes: Partial<AlgebraicDataFields>): AlgebraicDataModel {
-    return new AlgebraicDataModel({ ...this.asFields(), ...changes });
-  }
-
-  private asFields(): AlgebraicDataFields {
-    return {
-      standardForm: this.standardForm,
-      constraintWithSlack: this.constraintWithSlack,
-      constraintsString: this.constraintsString,
-      rightSide: this.rightSide,
-      rightSideString: this.rightSideString,
-      greaterThanZeroCondition: this.greaterThanZeroCondition,
-      combinationsEquation: this.combinationsEquation,
-    };
+    return new AlgebraicDataModel({ ...this.fieldObject<AlgebraicDataFields>(), ...changes });
   }
 }
 
@@ -140,20 +128,7 @@ export class AlgebraicSteps extends ValueRecord implements AlgebraicStepsFields 
   }
 
   copyWith(changes: Partial<AlgebraicStepsFields>): AlgebraicSteps {
-    return new AlgebraicSteps({ ...this.asFields(), ...changes });
-  }
-
-  private asFields(): AlgebraicStepsFields {
-    return {
-      header: this.header,
-      step: this.step,
-      whereVarEqualsZero: this.whereVarEqualsZero,
-      solutions: this.solutions,
-      solutionsString: this.solutionsString,
-      matrix: this.matrix,
-      solutionString: this.solutionString,
-      objectiveFunctionSolution: this.objectiveFunctionSolution,
-    };
+    return new AlgebraicSteps({ ...this.fieldObject<AlgebraicStepsFields>(), ...changes });
   }
 }
 

@@ -46,16 +46,7 @@ export class DataEntryModel extends ValueRecord implements DataEntryFields {
   }
 
   copyWith(changes: Partial<DataEntryFields>): DataEntryModel {
-    return new DataEntryModel({ ...this.asFields(), ...changes });
-  }
-
-  private asFields(): DataEntryFields {
-    return {
-      objective: this.objective,
-      objectiveFunction: this.objectiveFunction,
-      operators: this.operators,
-      constraints: this.constraints,
-    };
+    return new DataEntryModel({ ...this.fieldObject<DataEntryFields>(), ...changes });
   }
 
   /** A zero-filled problem of n variables and m constraints: every operator "≤", objective max. */

@@ -60,21 +60,7 @@ export class GraphicDataModel extends ValueRecord implements GraphicDataFields {
   }
 
   copyWith(changes: Partial<GraphicDataFields>): GraphicDataModel {
-    return new GraphicDataModel({ ...this.asFields(), ...changes });
-  }
-
-  private asFields(): GraphicDataFields {
-    return {
-      xLimit: this.xLimit,
-      yLimit: this.yLimit,
-      answer: this.answer,
-      objectiveFunctionIntersections: this.objectiveFunctionIntersections,
-      restrictions: this.restrictions,
-      compliantIntersections: this.compliantIntersections,
-      feasibleRegionMatrixPoints: this.feasibleRegionMatrixPoints,
-      feasibleRegionText: this.feasibleRegionText,
-      status: this.status,
-    };
+    return new GraphicDataModel({ ...this.fieldObject<GraphicDataFields>(), ...changes });
   }
 
   /** The label of the shaded region. */

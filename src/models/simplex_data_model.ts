@@ -101,18 +101,6 @@ export class SimplexDataModel extends ValueRecord implements SimplexDataFields {
   }
 
   copyWith(changes: Partial<SimplexDataFields>): SimplexDataModel {
-    return new SimplexDataModel({ ...this.asFields(), ...changes });
-  }
-
-  private asFields(): SimplexDataFields {
-    return {
-      status: this.status,
-      tableaus: this.tableaus,
-      pivotsCoordinates: this.pivotsCoordinates,
-      tableaus1st: this.tableaus1st,
-      pivotsCoordinates1st: this.pivotsCoordinates1st,
-      artificialVariablesIndexes: this.artificialVariablesIndexes,
-      answerPresentation: this.answerPresentation,
-    };
+    return new SimplexDataModel({ ...this.fieldObject<SimplexDataFields>(), ...changes });
   }
 }

@@ -35,6 +35,11 @@ export abstract class ValueRecord {
     return h;
   }
 
+  /** The fields as a plain object, the constructor argument of `copyWith`. */
+  protected fieldObject<F>(): F {
+    return Object.fromEntries(this.fields().map(([k, v]) => [k, unwrap(v)])) as F;
+  }
+
   toString(): string {
     return `${this.recordName}(${this.fields()
       .map(([k, v]) => `${k}: ${textOf(v)}`)
