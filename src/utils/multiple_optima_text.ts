@@ -1,0 +1,40 @@
+/**
+ * The one sentence that every method uses when the optimum is not unique, so that the Simplex,
+ * Algebraic and Graphic pages never word the same finding three ways.
+ */
+
+const subscriptDigits = ['₀', '₁', '₂', '₃', '₄', '₅', '₆', '₇', '₈', '₉'];
+
+/** A variable's name with its index in Unicode subscript digits: 12 gives "x₁₂". */
+export function subscriptedVariable(index: number, letter = 'x'): string {
+  return (
+    letter +
+    String(index)
+      .split('')
+      .map((d) => subscriptDigits[Number(d)])
+      .join('')
+  );
+}
+
+/** "(x₁, x₂)" for two decision variables, and so on. */
+function variableTuple(count: number): string {
+  return `(${Array.from({ length: count }, (_, i) => subscriptedVariable(i + 1)).join(', ')})`;
+}
+
+/**
+ * The multiple-optima sentence for two optimal points given as the texts of their coordinates
+ * (decision variables in order, already formatted as the page shows numbers), e.g.
+ * "El problema tiene soluciones óptimas múltiples: (x₁, x₂) = (3, 1) y (x₁, x₂) = (0, 2.5) son
+ * óptimos, y también lo es todo punto del segmento entre ellos."
+ */
+export function multipleOptimaSentence(
+  first: readonly string[],
+  second: readonly string[],
+): string {
+  const names = variableTuple(first.length);
+  return (
+    `El problema tiene soluciones óptimas múltiples: ${names} = (${first.join(', ')}) y ` +
+    `${names} = (${second.join(', ')}) son óptimos, y también lo es todo punto del segmento ` +
+    'entre ellos.'
+  );
+}
