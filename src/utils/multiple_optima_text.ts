@@ -38,3 +38,10 @@ export function multipleOptimaSentence(
     'entre ellos.'
   );
 }
+
+/**
+ * Said instead of the two-point sentence when every objective coefficient is 0: the objective is
+ * the same everywhere, so every feasible point is optimal.
+ */
+export const zeroObjectiveSentence =
+  'Todos los coeficientes de la función objetivo son 0: todo punto factible es óptimo, con Z = 0.';
