@@ -49,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit,
     trustProxy: fastifyTrust(options.trustProxy ?? false),
   });
-  await registerSecurityHeaders(app, options.connectSources ?? []);
+  registerSecurityHeaders(app, options.connectSources ?? []);
   registerAccountApi(app, options.dataDir, { ...defaultAccountOptions, ...options.accounts });
   registerStaticFiles(app, options.distDir);
   return app;

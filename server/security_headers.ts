@@ -1,4 +1,4 @@
-import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -40,11 +40,16 @@ export const permissionsPolicy = [
 /** A year, without includeSubDomains: other hosts of the domain may still need plain http. */
 export const hstsValue = 'max-age=31536000';
 
-export async function registerSecurityHeaders(
+/**
+ * Registers the headers. helmet builds its header set once here; its fastify wrapper rebuilds
+ * (and re-validates) the whole set on every request, which cost more than the rest of a small
+ * API answer.
+ */
+export function registerSecurityHeaders(
   app: FastifyInstance,
   connectSources: readonly string[],
-): Promise<void> {
-  await app.register(fastifyHelmet, {
+): void {
+  const apply = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityPolicy(connectSources),
@@ -54,8 +59,11 @@ export async function registerSecurityHeaders(
     // Sent below, over https only: on plain http (a local run) it means nothing.
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('permissions-policy', permissionsPolicy);
     if (request.protocol === 'https') reply.header('strict-transport-security', hstsValue);
+    // Set on the raw response: headers a route sets itself (the consent page's stricter
+    // policy) take their place.
+    apply(request.raw, reply.raw, (err?: unknown) => done(err instanceof Error ? err : undefined));
   });
 }
