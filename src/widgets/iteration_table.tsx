@@ -163,6 +163,8 @@ export interface IterationTableProps {
   readonly phase: 1 | 2;
   /** Build the table at once (the first tables of the page), not when it comes near the viewport. */
   readonly eager?: boolean;
+  /** Remarks on this step, shown under the table (a degenerate pivot, a change of rule). */
+  readonly notes?: readonly string[];
 }
 
 // Heading row 56 and data rows 48 high, each with its divider.
@@ -182,6 +184,7 @@ export const IterationTable = memo(function IterationTable({
   count,
   phase,
   eager = false,
+  notes,
 }: IterationTableProps) {
   const theme = useTheme();
   const katex = useKatex();
@@ -229,6 +232,15 @@ export const IterationTable = memo(function IterationTable({
           ) : (
             <Box sx={{ height: estimatedTableHeight(tableau.length), width: 320 }} />
           )}
+          {notes?.map((note) => (
+            <Typography
+              key={note}
+              component="p"
+              sx={{ ...m3.bodyLarge, mt: 1, fontStyle: 'italic' }}
+            >
+              {note}
+            </Typography>
+          ))}
         </Box>
       </Box>
     </Box>
