@@ -60,7 +60,7 @@ export class ExactValue {
       numerator = -numerator;
       denominator = -denominator;
     }
-    const g = bigGcd(numerator, denominator);
+    const g = denominator === 1n ? 1n : bigGcd(numerator, denominator);
     this.numerator = g > 1n ? numerator / g : numerator;
     this.denominator = g > 1n ? denominator / g : denominator;
   }
@@ -115,6 +115,8 @@ const decimalText = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
 
 /** A finite double's shortest decimal text as m ÷ scale, scale a power of ten. */
 export function decimalParts(v: number): { m: bigint; scale: bigint } {
+  // Most entries of a first tableau are small integers (0, ±1, whole coefficients).
+  if (Number.isSafeInteger(v)) return { m: BigInt(v), scale: 1n };
   const match = decimalText.exec(String(v));
   if (!match) throw new RangeError(`Not a finite number: ${String(v)}`);
   const [, sign, whole, fraction = '', exponent = '0'] = match;
@@ -139,10 +141,9 @@ export class ExactTableau {
     readonly rows: number,
     readonly columns: number,
     readonly data: TableauCells,
+    // Readonly by type: freezing thousands of small lists costs a Klee–Minty run a tenth.
     readonly basicVariables: readonly number[],
-  ) {
-    Object.freeze(basicVariables);
-  }
+  ) {}
 
   /** The numerator of entry (i, j) as a BigInt. */
   numerator(i: number, j: number): bigint {

@@ -71,7 +71,9 @@ function pivotBig(
     for (let j = 0; j < columns; j++) {
       const v = cells[base + j];
       const w = cells[pr + j];
-      out[base + j] = m === 0n || w === 0n ? (p * v) / den : (p * v - m * w) / den;
+      // Zeros are common (basic columns, sparse rows): skip the products they make 0.
+      if (m === 0n || w === 0n) out[base + j] = v === 0n ? 0n : (p * v) / den;
+      else out[base + j] = v === 0n ? -(m * w) / den : (p * v - m * w) / den;
     }
   }
   return out;

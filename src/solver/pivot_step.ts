@@ -4,7 +4,7 @@
  */
 import type { ExactTableau } from '../models/exact_tableau';
 import { IntPair } from '../models/simplex_data_model';
-import { debugLog } from '../utils/logger';
+import { debugLog, isDebugLogging } from '../utils/logger';
 import { compareEntries, compareRatios, pivotExact } from './fraction_free';
 import { shortestText } from './number_text';
 
@@ -47,14 +47,16 @@ export function findPivotCoordinates(
   const column = enteringColumn(tableau, rule);
   const rhs = tableau.columns - 1;
   let row = -1;
+  const logging = isDebugLogging();
   if (column >= 0) {
     for (let i = 1; i < tableau.rows; i++) {
       if (tableau.sign(i, column) <= 0) continue;
-      debugLog(
-        () =>
-          `result: ${shortestText(tableau.double(i, rhs))}/${shortestText(tableau.double(i, column))}` +
-          ` = ${shortestText(tableau.double(i, rhs) / tableau.double(i, column))}`,
-      );
+      if (logging)
+        debugLog(
+          () =>
+            `result: ${shortestText(tableau.double(i, rhs))}/${shortestText(tableau.double(i, column))}` +
+            ` = ${shortestText(tableau.double(i, rhs) / tableau.double(i, column))}`,
+        );
       if (row === -1) {
         row = i;
         continue;
@@ -71,7 +73,7 @@ export function findPivotCoordinates(
     }
   }
   const chosen = row;
-  debugLog(() => `smallestColumnPosition: ${column}; smallestRowPosition: ${chosen}`);
+  if (logging) debugLog(() => `smallestColumnPosition: ${column}; smallestRowPosition: ${chosen}`);
   return row === -1 ? IntPair.none : new IntPair(column, row);
 }
 
@@ -98,6 +100,6 @@ function matrixLine(t: ExactTableau): string {
  */
 export function formNextTableu(tableau: ExactTableau, pivot: IntPair): ExactTableau {
   const next = pivotExact(tableau, pivot.y, pivot.x);
-  debugLog(() => `nextTableu: ${matrixLine(next)}`);
+  if (isDebugLogging()) debugLog(() => `nextTableu: ${matrixLine(next)}`);
   return next;
 }
