@@ -1,3 +1,5 @@
+import { decimalParts, ratioToDouble } from '../models/exact_tableau';
+
 /**
  * Exact rationals of BigInts for the Algebraic method: every typed number stands for the exact
  * value of its shortest decimal text (0.1 is one tenth), and doubles come back only for
@@ -10,13 +12,6 @@ export interface Rational {
   readonly den: bigint;
 }
 
-const powersOfTen: bigint[] = [1n];
-
-function powerOfTen(k: number): bigint {
-  while (powersOfTen.length <= k) powersOfTen.push(powersOfTen[powersOfTen.length - 1] * 10n);
-  return powersOfTen[k];
-}
-
 export const zeroRational: Rational = { num: 0n, den: 1n };
 
 /**
@@ -24,24 +19,8 @@ export const zeroRational: Rational = { num: 0n, den: 1n };
  * gives 15/10^8. Throws a RangeError for NaN and the infinities, which have no such value.
  */
 export function rationalOf(v: number): Rational {
-  if (!Number.isFinite(v)) throw new RangeError(`No exact value for ${v}.`);
-  if (Number.isInteger(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER) {
-    return { num: BigInt(v), den: 1n };
-  }
-  const text = String(v);
-  const e = text.indexOf('e');
-  const mantissa = e < 0 ? text : text.slice(0, e);
-  let exponent = e < 0 ? 0 : Number(text.slice(e + 1));
-  const point = mantissa.indexOf('.');
-  let digits = mantissa;
-  if (point >= 0) {
-    exponent -= mantissa.length - point - 1;
-    digits = mantissa.slice(0, point) + mantissa.slice(point + 1);
-  }
-  const num = BigInt(digits);
-  return exponent >= 0
-    ? { num: num * powerOfTen(exponent), den: 1n }
-    : { num, den: powerOfTen(-exponent) };
+  const { m, scale } = decimalParts(v);
+  return { num: m, den: scale };
 }
 
 export function sub(a: Rational, b: Rational): Rational {
@@ -76,47 +55,10 @@ export function compare(a: Rational, b: Rational): number {
   return d > 0n ? 1 : d < 0n ? -1 : 0;
 }
 
-const safe = BigInt(Number.MAX_SAFE_INTEGER);
-
-const bitLength = (x: bigint): number => x.toString(16).length * 4;
-
 /**
  * The double nearest to a rational (correctly rounded in the normal range), so an exact 90
  * reads 90 and equal rationals always give equal doubles.
  */
 export function toNumber(a: Rational): number {
-  const { num, den } = a;
-  if (num === 0n) return 0;
-  const negative = num < 0n;
-  const n = negative ? -num : num;
-  // Both exact as doubles: one division, correctly rounded.
-  if (n <= safe && den <= safe) return Number(num) / Number(den);
-  // A quotient of some 66 bits, with a sticky bit for any remainder, rounds to 53 bits in one
-  // step exactly as the rational itself would.
-  const shift = bitLength(den) - bitLength(n) + 66;
-  let q: bigint;
-  let rest: bigint;
-  if (shift >= 0) {
-    const scaled = n << BigInt(shift);
-    q = scaled / den;
-    rest = scaled - q * den;
-  } else {
-    const scaled = den << BigInt(-shift);
-    q = n / scaled;
-    rest = n - q * scaled;
-  }
-  if (rest !== 0n) q |= 1n;
-  let x = Number(q);
-  // Powers of two in steps that stay representable.
-  let s = -shift;
-  while (s > 1000) {
-    x *= 2 ** 1000;
-    s -= 1000;
-  }
-  while (s < -1000) {
-    x *= 2 ** -1000;
-    s += 1000;
-  }
-  x *= 2 ** s;
-  return negative ? -x : x;
+  return ratioToDouble(a.num, a.den);
 }
