@@ -212,15 +212,10 @@ export function solveColumns(
 /** Said by the double arithmetic when an integer would reach 2^53, where doubles stop being exact. */
 const tooLarge = Symbol('tooLarge');
 
-const exactProduct = (a: number, b: number): number => {
-  const p = a * b;
-  if (!(Math.abs(p) < limit)) throw tooLarge;
-  return p;
-};
-const exactSum = (a: number): number => {
-  if (!(Math.abs(a) < limit)) throw tooLarge;
-  return a;
-};
+// NaN once an integer reaches 2^53, where doubles stop being exact; NaN then stays NaN.
+const exact = (a: number): number => (Math.abs(a) < limit ? a : NaN);
+const exactProduct = (a: number, b: number): number => exact(a * b);
+const exactSum = exact;
 
 /**
  * The system on exact integer doubles: singular (undefined), solved, or `tooLarge` when an
@@ -237,60 +232,58 @@ function inDoubles(
   const num = new Array<number>(m).fill(0);
   const den = new Array<number>(m).fill(1);
   const { coreRows, coreColumns, position } = peeling;
-  try {
-    // Cramer's rule: every core value has the determinant as its denominator.
-    if (coreRows.length === 1) {
-      const row = rows[coreRows[0]];
-      const a = row[columns[coreColumns[0]]];
-      if (a === 0) return undefined;
-      num[coreColumns[0]] = a < 0 ? -row[last] : row[last];
-      den[coreColumns[0]] = Math.abs(a);
-    } else if (coreRows.length === 2) {
-      const [p, q] = coreRows;
-      const [k, l] = coreColumns;
-      const a = rows[p][columns[k]];
-      const b = rows[p][columns[l]];
-      const c = rows[q][columns[k]];
-      const d = rows[q][columns[l]];
-      const e = rows[p][last];
-      const f = rows[q][last];
-      const det = exactSum(exactProduct(a, d) - exactProduct(b, c));
-      if (det === 0) return undefined;
-      const flip = det < 0 ? -1 : 1;
-      num[k] = flip * exactSum(exactProduct(e, d) - exactProduct(b, f));
-      num[l] = flip * exactSum(exactProduct(a, f) - exactProduct(e, c));
-      den[k] = den[l] = flip * det;
-    } else if (coreRows.length > 2) {
-      return tooLarge;
-    }
-    for (let t = peeling.columns.length - 1; t >= 0; t--) {
-      const k = peeling.columns[t];
-      const row = rows[peeling.rows[t]];
-      // Every other column of this row was peeled later or is in the core: its value is known,
-      // and kept over one common denominator when it shares it.
-      let common = 1;
-      let rest = row[last];
-      let first = true;
-      for (const c of rowColumns[peeling.rows[t]]) {
-        const j = position[c];
-        if (j < 0 || j === k) continue;
-        if (first) {
-          common = den[j];
-          rest = exactProduct(rest, common);
-          first = false;
-        } else if (den[j] !== common) {
-          return tooLarge;
-        }
-        rest = exactSum(rest - exactProduct(row[c], num[j]));
-      }
-      const pivot = row[columns[k]];
-      num[k] = pivot < 0 ? -rest : rest;
-      den[k] = exactProduct(Math.abs(pivot), common);
-    }
-  } catch (e) {
-    if (e === tooLarge) return tooLarge;
-    throw e;
+  // Cramer's rule: every core value has the determinant as its denominator.
+  if (coreRows.length === 1) {
+    const row = rows[coreRows[0]];
+    const a = row[columns[coreColumns[0]]];
+    if (a === 0) return undefined;
+    num[coreColumns[0]] = a < 0 ? -row[last] : row[last];
+    den[coreColumns[0]] = Math.abs(a);
+  } else if (coreRows.length === 2) {
+    const [p, q] = coreRows;
+    const [k, l] = coreColumns;
+    const a = rows[p][columns[k]];
+    const b = rows[p][columns[l]];
+    const c = rows[q][columns[k]];
+    const d = rows[q][columns[l]];
+    const e = rows[p][last];
+    const f = rows[q][last];
+    const det = exactSum(exactProduct(a, d) - exactProduct(b, c));
+    if (Number.isNaN(det)) return tooLarge;
+    if (det === 0) return undefined;
+    const flip = det < 0 ? -1 : 1;
+    num[k] = flip * exactSum(exactProduct(e, d) - exactProduct(b, f));
+    num[l] = flip * exactSum(exactProduct(a, f) - exactProduct(e, c));
+    den[k] = den[l] = flip * det;
+  } else if (coreRows.length > 2) {
+    return tooLarge;
   }
+  for (let t = peeling.columns.length - 1; t >= 0; t--) {
+    const k = peeling.columns[t];
+    const row = rows[peeling.rows[t]];
+    // Every other column of this row was peeled later or is in the core: its value is known,
+    // and kept over one common denominator when it shares it.
+    let common = 1;
+    let rest = row[last];
+    let first = true;
+    for (const c of rowColumns[peeling.rows[t]]) {
+      const j = position[c];
+      if (j < 0 || j === k) continue;
+      if (first) {
+        common = den[j];
+        rest = exactProduct(rest, common);
+        first = false;
+      } else if (den[j] !== common) {
+        return tooLarge;
+      }
+      rest = exactSum(rest - exactProduct(row[c], num[j]));
+    }
+    const pivot = row[columns[k]];
+    num[k] = pivot < 0 ? -rest : rest;
+    den[k] = exactProduct(Math.abs(pivot), common);
+  }
+  // A NaN anywhere means some integer left the exact range.
+  for (let k = 0; k < m; k++) if (Number.isNaN(num[k] + den[k])) return tooLarge;
   return new SmallSolution(num, den);
 }
 
@@ -306,7 +299,7 @@ function inBigInts(
   const { coreRows, coreColumns, position } = peeling;
   const values = new Array<Rational>(m).fill(zeroRational);
   if (coreRows.length > 0) {
-    const core = bareiss(
+    const core = solveCore(
       coreRows.map((r) => coreColumns.map((k) => rows[r][columns[k]])),
       coreRows.map((r) => rows[r][last]),
     );
@@ -316,14 +309,46 @@ function inBigInts(
   for (let t = peeling.columns.length - 1; t >= 0; t--) {
     const k = peeling.columns[t];
     const r = peeling.rows[t];
-    let rest: Rational = { num: rows[r][last], den: 1n };
+    // Over the common denominator of the known values where they share one.
+    let rest: Rational | undefined;
     for (const c of rowColumns[r]) {
       const j = position[c];
-      if (j >= 0 && j !== k) rest = sub(rest, mul({ num: rows[r][c], den: 1n }, values[j]));
+      if (j < 0 || j === k) continue;
+      const v = values[j];
+      rest ??= { num: rows[r][last] * v.den, den: v.den };
+      rest =
+        rest.den === v.den
+          ? { num: rest.num - rows[r][c] * v.num, den: rest.den }
+          : sub(rest, mul({ num: rows[r][c], den: 1n }, v));
     }
+    rest ??= { num: rows[r][last], den: 1n };
     values[k] = div(rest, { num: rows[r][columns[k]], den: 1n });
   }
   return new BigSolution(values);
+}
+
+/**
+ * A small integer system's solution with one denominator for all values (Cramer's rule up to
+ * 2 × 2, Bareiss elimination beyond), or undefined when the matrix is singular.
+ */
+function solveCore(matrix: bigint[][], rightSide: bigint[]): Rational[] | undefined {
+  if (rightSide.length === 1) {
+    const a = matrix[0][0];
+    if (a === 0n) return undefined;
+    return [a < 0n ? { num: -rightSide[0], den: -a } : { num: rightSide[0], den: a }];
+  }
+  if (rightSide.length === 2) {
+    const [[a, b], [c, d]] = matrix;
+    const [e, f] = rightSide;
+    const det = a * d - b * c;
+    if (det === 0n) return undefined;
+    const flip = det < 0n ? -1n : 1n;
+    return [
+      { num: (e * d - b * f) * flip, den: det * flip },
+      { num: (a * f - e * c) * flip, den: det * flip },
+    ];
+  }
+  return bareiss(matrix, rightSide);
 }
 
 /**
