@@ -68,13 +68,15 @@ function PhaseTables({
   eager: number;
   notes: ReadonlyMap<number, readonly string[]>;
 }) {
-  return tableaus.map((tableau, index) => (
+  // Indexes only: reading an element of the lazy list would make that tableau's texts.
+  const rows = tableaus.length > 0 ? tableaus[0].length : 0;
+  return Array.from({ length: tableaus.length }, (_, index) => (
     <IterationTable
       key={index}
-      tableau={tableau}
+      tableaus={tableaus}
       index={index}
+      rows={rows}
       pivots={pivots}
-      count={tableaus.length}
       phase={phase}
       eager={index < eager}
       notes={notes.get(index)}
