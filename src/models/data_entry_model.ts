@@ -136,6 +136,11 @@ export interface ProblemSizes {
   readonly constraints: number;
 }
 
+/** A problem's size taken from the record's own shape. */
+export function sizesOf(problem: DataEntryModel): ProblemSizes {
+  return { variables: problem.objectiveFunction.length, constraints: problem.constraints.length };
+}
+
 /** The sizes being entered, and whether the two-variable methods may be chosen. */
 export class EntrySizeState extends ValueRecord implements ProblemSizes {
   protected readonly recordName = 'EntrySizeState';
