@@ -20,7 +20,7 @@ import {
   signInDelayMs,
   withoutOAuthReturn,
 } from './login_controller';
-import { createStore, type Store } from './state';
+import { createStore, type Store } from '../state/container';
 
 const ana = new UserModel('u1', 'Ana', 'ana@example.com');
 

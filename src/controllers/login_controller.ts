@@ -10,7 +10,7 @@ import {
 } from '../services/authentication_service';
 import { debugLog } from '../utils/logger';
 import { dbLoginProvider, userKey } from './db_controller';
-import { stateProvider, type Store } from './state';
+import { stateProvider, type Store } from '../state/container';
 
 /** A failed sign-in, holding the message for the user. */
 export class LoginException extends Error {
@@ -285,7 +285,7 @@ export class LoginController {
     } catch (e) {
       try {
         const { prefix, message } = classifyLoginFailure(e);
-        debugLog(`${prefix}${String(e)}`);
+        debugLog(() => `${prefix}${String(e)}`);
         this.setState(this.state.copyWith({ exception: new LoginException(message) }));
       } finally {
         this.setState(this.state.copyWith({ isLoading: false, exception: null }));
@@ -323,7 +323,7 @@ export class LoginController {
     await sleep(signInDelayMs);
     const user = await this.getAccount();
     void this.store.get(dbLoginProvider).put(userKey, user.toJson());
-    debugLog(`user: ${user.toString()}`);
+    debugLog(() => `user: ${user.toString()}`);
   }
 
   async logInEmailAndPassword(): Promise<void> {
@@ -366,7 +366,7 @@ export class LoginController {
       this.setState(LoginState.initial);
     } catch (e) {
       if (!isBackendFailure(e)) throw e;
-      debugLog(`logout: ${String(e)}`);
+      debugLog(() => `logout: ${String(e)}`);
     }
   }
 }
