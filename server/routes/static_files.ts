@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { errors } from '../appwrite_errors';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,12 +66,8 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
     handler: async (request, reply) => {
       const urlPath = request.url.split('?')[0];
       if (urlPath === '/v1' || urlPath.startsWith('/v1/')) {
-        return reply.code(404).send({
-          message: 'Route not found.',
-          code: 404,
-          type: 'general_route_not_found',
-          version: '1.6.0',
-        });
+        const e = errors.routeNotFound();
+        return reply.code(e.status).send(e.body());
       }
       const file = await fileAt(root, urlPath);
       if (file) {
