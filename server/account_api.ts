@@ -7,12 +7,14 @@ import { argumentError, bodyAsArguments } from './body_schemas';
 import { AccountDatabase } from './database';
 import { registerAccountRoutes } from './routes/account';
 import { registerOAuthRoutes } from './routes/oauth';
+import { registerPrefsRoutes } from './routes/prefs';
 import { registerSessionRoutes } from './routes/sessions';
 import { Sessions } from './sessions';
 
 /**
  * The subset of Appwrite's Account API that the app uses, under /v1, so the unchanged web SDK
- * can talk to it: account creation, e-mail sessions, the current account, sign-out, and Google
+ * can talk to it: account creation, e-mail sessions, the current account and its preferences,
+ * sign-out, and Google
  * OAuth2 through a consent page of the stand-in's own. Each resource has its route module in
  * routes/; this module gives them the database, the JSON-only body parsing and the Appwrite
  * error shapes.
@@ -96,6 +98,7 @@ export function registerAccountApi(
 
       registerAccountRoutes(api, ctx);
       registerSessionRoutes(api, ctx);
+      registerPrefsRoutes(api, ctx);
       registerOAuthRoutes(api, ctx);
     },
     { prefix: '/v1' },

@@ -21,7 +21,7 @@ export function userJson(u: UserRow) {
     emailVerification: false,
     phoneVerification: false,
     mfa: false,
-    prefs: {},
+    prefs: JSON.parse(u.prefs) as Record<string, unknown>,
     targets: [],
     accessedAt: isoTime(u.accessedAt),
   };

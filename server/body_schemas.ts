@@ -37,6 +37,7 @@ const invalidMessages = {
   email: messages.email,
   password: messages.password,
   name: messages.name,
+  prefs: messages.prefs,
 } as const;
 
 const paramSchemas: Record<Param, object> = {
@@ -45,6 +46,7 @@ const paramSchemas: Record<Param, object> = {
   // Lengths count code points, as a user counts characters.
   password: { type: 'string', minLength: minPasswordLength, maxLength: maxPasswordLength },
   name: { type: 'string', maxLength: maxNameLength },
+  prefs: { type: 'object' },
 };
 
 /**

@@ -49,6 +49,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiConte
         updatedAt: t,
         passwordUpdate: t,
         accessedAt: t,
+        prefs: '{}',
       };
       try {
         db.insertUser(user);

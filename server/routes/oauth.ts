@@ -86,6 +86,7 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
       updatedAt: t,
       passwordUpdate: null,
       accessedAt: t,
+      prefs: '{}',
     };
     try {
       db.insertUser(user, { provider: 'google', providerUid: uid });
