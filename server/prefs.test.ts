@@ -1,7 +1,7 @@
 import { Account, AppwriteException, Client } from 'appwrite';
 import Database from 'libsql';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { databaseFileName } from './database';
 import {
   createAccount,
@@ -9,20 +9,12 @@ import {
   sdkHeaders,
   sessionCookie,
   signIn,
-  startTestServer,
-  type TestServer,
+  useTestServer,
+  jsonBody as json,
 } from './test_support';
 import { maxPrefsLength } from './validation';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.dispose();
-});
-
-const json = (body: string) => JSON.parse(body) as Record<string, unknown>;
+const server = useTestServer();
 
 async function signedIn(email: string): Promise<string> {
   await createAccount(server.app, email);
@@ -173,14 +165,14 @@ describe('account preferences', () => {
   it('keeps preferences across a restart and adds them to a database made before them', async () => {
     const cookie = await signedIn('ana@example.com');
     await patchPrefs({ cookie }, { prefs: { kept: true } });
-    server = await server.restart();
+    await server.restart();
     expect(json((await getPrefs({ cookie })).body)).toEqual({ kept: true });
 
     await server.app.close();
     const db = new Database(path.join(server.dataDir, databaseFileName));
     db.exec('ALTER TABLE users DROP COLUMN prefs');
     db.close();
-    server = await server.restart();
+    await server.restart();
     expect(json((await getPrefs({ cookie })).body)).toEqual({});
     expect(json((await getAccount(server.app, { cookie })).body).prefs).toEqual({});
   });
