@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { errors } from '../appwrite_errors';
+import { acceptedEncodings, precompressed, type Encoding } from '../content_encoding';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,13 +43,50 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
-function send(reply: FastifyReply, file: string, cache: string): FastifyReply {
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The file itself, or the best precompressed copy of it that the browser accepts. Whether a copy
+ * exists is asked of the disk each time, so a rebuild under a running server is picked up.
+ */
+async function variant(
+  request: FastifyRequest,
+  file: string,
+): Promise<{ readonly path: string; readonly encoding?: Encoding; readonly negotiated: boolean }> {
+  const copies = new Map<Encoding, string>();
+  for (const { encoding, suffix } of precompressed) {
+    if (await isFile(file + suffix)) copies.set(encoding, file + suffix);
+  }
+  const negotiated = copies.size > 0;
+  for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+    const copy = copies.get(encoding);
+    if (copy) return { path: copy, encoding, negotiated };
+  }
+  return { path: file, negotiated };
+}
+
+async function send(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cache: string,
+): Promise<FastifyReply> {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const chosen = await variant(request, file);
+  // Where copies exist the answer depends on Accept-Encoding, so caches must key on it.
+  if (chosen.negotiated) reply.header('vary', 'Accept-Encoding');
+  if (chosen.encoding) reply.header('content-encoding', chosen.encoding);
   return reply
     .header('content-type', type)
     .header('cache-control', cache)
     .header('x-content-type-options', 'nosniff')
-    .send(createReadStream(file));
+    .send(createReadStream(chosen.path));
 }
 
 /**
@@ -72,7 +110,12 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
       const file = await fileAt(root, urlPath);
       if (file) {
         const immutable = urlPath.startsWith('/assets/');
-        return send(reply, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        return send(
+          request,
+          reply,
+          file,
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       }
       if (path.posix.extname(urlPath) === '') {
         try {
@@ -83,7 +126,7 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
             .type('text/plain; charset=utf-8')
             .send('The app has not been built: run npm run build.');
         }
-        return send(reply, index, 'no-cache');
+        return send(request, reply, index, 'no-cache');
       }
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     },
