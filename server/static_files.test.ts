@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, writeFile, rm } from 'node:fs/promises';
+import { mkdtemp, mkdir, writeFile, rm, utimes } from 'node:fs/promises';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
@@ -114,6 +114,22 @@ describe('precompressed copies', () => {
     expect(r.headers['content-encoding']).toBeUndefined();
     expect(r.headers.vary).toBeUndefined();
     expect(r.body).toBe('console.log(1)');
+  });
+
+  it('never sends a copy older than its file: that file was replaced without a rebuild', async () => {
+    const file = path.join(dir, 'dist', 'assets', 'edited-1.js');
+    await writeFile(file, 'old');
+    await writeFile(`${file}.br`, brotliCompressSync('old'));
+    await writeFile(file, 'new');
+    const later = new Date(Date.now() + 5_000);
+    await utimes(file, later, later);
+    const r = await app.inject({
+      method: 'GET',
+      url: '/assets/edited-1.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body).toBe('new');
   });
 
   it('sends a much smaller body when compressed', async () => {

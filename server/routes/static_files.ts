@@ -43,25 +43,30 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
-async function isFile(file: string): Promise<boolean> {
+/** The file's modification time, or undefined when it is not a file. */
+async function modifiedAt(file: string): Promise<number | undefined> {
   try {
-    return (await stat(file)).isFile();
+    const s = await stat(file);
+    return s.isFile() ? s.mtimeMs : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
 /**
- * The file itself, or the best precompressed copy of it that the browser accepts. Whether a copy
- * exists is asked of the disk each time, so a rebuild under a running server is picked up.
+ * The file itself, or the best precompressed copy of it that the browser accepts. The copies are
+ * looked up on every request, so a rebuild under a running server is picked up; a copy older
+ * than its file (the file was replaced by hand, not rebuilt) is stale and never sent.
  */
 async function variant(
   request: FastifyRequest,
   file: string,
 ): Promise<{ readonly path: string; readonly encoding?: Encoding; readonly negotiated: boolean }> {
+  const original = (await modifiedAt(file)) ?? Infinity;
   const copies = new Map<Encoding, string>();
   for (const { encoding, suffix } of precompressed) {
-    if (await isFile(file + suffix)) copies.set(encoding, file + suffix);
+    const at = await modifiedAt(file + suffix);
+    if (at !== undefined && at >= original) copies.set(encoding, file + suffix);
   }
   const negotiated = copies.size > 0;
   for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
