@@ -97,7 +97,7 @@ async function send(
 /**
  * Serves the built app: hashed assets cached for a year, everything else revalidated, and every
  * app location (a path without a file extension) answered with index.html so the router can
- * show it.
+ * show it. Text files go out as the build's brotli or gzip copy where the browser accepts one.
  */
 export function registerStaticFiles(app: FastifyInstance, distDir: string): void {
   const root = path.resolve(distDir);
