@@ -279,6 +279,11 @@ describe('Google sign-in', () => {
       loginMessages.userAlreadyExists,
     ],
     [
+      'the sign-in was finished in another browser',
+      JSON.stringify({ message: 'x', type: 'user_oauth2_unauthorized', code: 401 }),
+      loginMessages.otherBrowser,
+    ],
+    [
       'another provider error',
       JSON.stringify({ message: 'x', type: 'user_oauth2_bad_request', code: 400 }),
       loginMessages.backend,

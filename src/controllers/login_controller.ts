@@ -119,6 +119,8 @@ export const loginMessages = {
   other: 'Error.',
   unreachable:
     'No se pudo conectar con el servidor. Revise su conexión a internet e intente de nuevo.',
+  otherBrowser:
+    'El inicio de sesión con Google se empezó en otro navegador. Vuelva a iniciar sesión con Google desde este navegador.',
 } as const;
 
 /** The debug prefix and the user's message for a failed attempt. */
@@ -137,6 +139,9 @@ export function classifyLoginFailure(error: unknown): { prefix: string; message:
         return { prefix: 'catched: ', message: loginMessages.argumentInvalid };
       case 'user_invalid_credentials':
         return { prefix: 'catched: ', message: loginMessages.invalidCredentials };
+      // A Google sign-in finished in a browser other than the one that started it.
+      case 'user_oauth2_unauthorized':
+        return { prefix: 'catched: ', message: loginMessages.otherBrowser };
       default:
         return { prefix: 'default: ', message: loginMessages.backend };
     }
