@@ -93,6 +93,9 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   test: {
+    // A timeout only catches a hung test; jsdom renders of the results pages take seconds on a
+    // busy machine, and a 5 s default turned load into false failures.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
