@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { solveAlgebraic } from '../solver/algebraic_method';
-import { twoVariableProblem, type Row } from '../solver/testing/two_variable_problem';
+import { twoVariableProblem, type Row } from '../models/testing/problems';
 import { unboundedSentence, zeroObjectiveSentence } from '../models/outcome_text';
 import { AlgebraicResultsView } from './algebraic_results_view';
 
