@@ -37,7 +37,7 @@ describe('simplex providers', () => {
   it('run the method on the entered problem', () => {
     const store = storeWith(twoPhaseExample);
     expect(store.get(needsTwoPhaseProvider)).toBe(true);
-    expect(store.get(calculateSizeProvider).toString()).toBe('(3, 6)');
+    expect(store.get(calculateSizeProvider)).toMatchObject({ rows: 3, columns: 6 });
     expect(store.get(toTabularFormProvider).artificialIndexes).toEqual([3]);
     const result = new SimplexController(store).state;
     expect(result.status).toBe(SimplexStatus.unbounded);
