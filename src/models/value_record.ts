@@ -186,3 +186,38 @@ export function valueRecord<F extends object>(name: string, spec: FieldSpec<F>) 
     lists?: RecordLists,
   ) => FieldRecord & Readonly<F> & RecordMethods<F>;
 }
+
+/**
+ * The base class of a record of two fields given by position (`new PointModel(x, y)`): the
+ * field names and their kind are declared once, here.
+ */
+export function pairRecord<T, A extends string, B extends string>(
+  name: string,
+  first: A,
+  second: B,
+  kind: FieldKind = 'value',
+) {
+  const printed = (v: unknown) => (kind === 'int' || kind === 'intList' ? asInt(v) : v);
+  class PairRecord extends ValueRecord {
+    protected readonly recordName = name;
+    constructor(a: T, b: T) {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      self[first] = a;
+      self[second] = b;
+    }
+    protected fields(): FieldList {
+      const self = this as unknown as Record<string, unknown>;
+      return [
+        [first, printed(self[first])],
+        [second, printed(self[second])],
+      ];
+    }
+  }
+  return PairRecord as unknown as new (
+    a: T,
+    b: T,
+  ) => PairRecord & {
+    readonly [K in A | B]: T;
+  };
+}
