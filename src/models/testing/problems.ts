@@ -40,3 +40,14 @@ export function twoVariableProblem(
     rows.map((r) => [r[0], r[1], r[3]]),
   );
 }
+
+/** Maximise 3x1 + 5x2 subject to x1 ≤ 4 and 2x2 ≥ 12: the app's usual two-row example. */
+export const mixedTwoVariables = problem(
+  'max',
+  [3, 5],
+  [Operators.leq, Operators.geq],
+  [
+    [1, 0, 4],
+    [0, 2, 12],
+  ],
+);
