@@ -1,15 +1,39 @@
 import polygonClipping, { type MultiPolygon, type Pair } from 'polygon-clipping';
 import type { GraphicDataModel } from '../models/graphic_data_model';
-import { deleteLastZero, fixedText, intText, shortestText } from '../solver/number_text';
+import {
+  deleteLastZero,
+  fixedText,
+  intText,
+  shortestText,
+  threeDecimalText,
+} from '../solver/number_text';
 import type { PointModel } from '../solver/plane_geometry';
+import {
+  clipLineToWindow,
+  crossesTwoLines,
+  isRecessionDirection,
+  largestInscribedCircle,
+  regionInWindow,
+  type HalfPlane,
+  type PlaneWindow,
+  type RegionCorner,
+} from '../solver/plot_geometry';
+import { placeLabel, type Box, type Obstacles } from './label_placement';
 
 /**
  * The plot of the Graphic method: frame, axes with arrowheads and five labelled ticks each, one
  * coloured line per constraint, the dashed objective line through the optimum, the shaded
  * feasible region with its label, the feasible points and the ringed optimum.
  *
- * A plain drawing function over a record and a 2-D context: the page sizes the canvas (scaled by
- * the device pixel ratio) and calls `paint` with the size in CSS pixels.
+ * Beside those it draws what makes the picture explain itself: every constraint line wherever it
+ * crosses the visible window, the region shaded out to the frame when it is unbounded (with
+ * arrows where it goes on, and hollow marks where the frame cuts it), the optimal edge or
+ * half-line, a movable level line of the objective, the axes' names, and labels placed clear of
+ * lines and points.
+ *
+ * A plain drawing function over a record and a 2-D context: the page sizes the canvas to its box
+ * at the device pixel ratio and calls `paint` with the size in CSS pixels and the view (zoom and
+ * pan) to draw; the first view (scale 1) is exactly the plot of the record's limits.
  */
 
 /** The colours and text style the plot takes from the app's theme. */
@@ -119,6 +143,78 @@ export function boundingBox(
 
 type Xy = readonly [number, number];
 
+/** Zoom and pan: a point drawn at p in the first view is drawn at p · scale + (x, y). */
+export interface PlotView {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export const firstView: PlotView = { scale: 1, x: 0, y: 0 };
+
+/** A path the plot overlays (the Simplex run's vertices), numbered from 1 in order. */
+export interface PlotPathStep {
+  readonly x: number;
+  readonly y: number;
+  /** The step's number as shown. */
+  readonly label: string;
+}
+
+export interface PaintOptions {
+  readonly view?: PlotView;
+  /**
+   * The level k of the objective line a·x + b·y = k; by default the optimum's value, so the
+   * line passes through the optimal point (and nothing is drawn without an optimum).
+   */
+  readonly level?: number;
+  readonly path?: readonly PlotPathStep[];
+}
+
+/** What a paint drew, for pointing at it: the mapping both ways and the level line's ends. */
+export interface PaintedPlot {
+  readonly toCanvas: (x: number, y: number) => Xy;
+  readonly toPlane: (cx: number, cy: number) => Xy;
+  readonly levelLine?: readonly [Xy, Xy];
+  /** Where each step of the path was drawn, in canvas pixels. */
+  readonly pathPoints: readonly Xy[];
+}
+
+/** The objective's value a·x + b·y at the record's reported point (0 without coefficients). */
+export function optimalLevel(record: GraphicDataModel): number {
+  const [a = 0, b = 0] = record.objectiveFunction;
+  return a * record.answer.x + b * record.answer.y;
+}
+
+/** Whether the level k is the optimum's, to the rounding of the values it is made of. */
+export function isOptimalLevel(record: GraphicDataModel, k: number): boolean {
+  if (record.status !== 'optimal') return false;
+  const [a = 0, b = 0] = record.objectiveFunction;
+  const z = optimalLevel(record);
+  const size = Math.abs(a * record.answer.x) + Math.abs(b * record.answer.y) + Math.abs(z);
+  return Math.abs(k - z) <= 1e-9 * Math.max(size, 1e-300);
+}
+
+/** The record's constraints as half-planes. */
+export function halfPlanesOf(record: GraphicDataModel): HalfPlane[] {
+  return record.constraintLines.map(([a, b, c], i) => ({ a, b, c, operator: record.operators[i] }));
+}
+
+/**
+ * The first-quadrant window that the first view shows out to the frame, for a canvas of the
+ * given size: the range of levels the objective line can take while it stays in view.
+ */
+export function levelRange(
+  record: GraphicDataModel,
+  window: PlaneWindow,
+): readonly [number, number] | undefined {
+  const [a = 0, b = 0] = record.objectiveFunction;
+  if (a === 0 && b === 0) return undefined;
+  const xs = [Math.max(0, window.xMin), window.xMax];
+  const ys = [Math.max(0, window.yMin), window.yMax];
+  const levels = xs.flatMap((x) => ys.map((y) => a * x + b * y));
+  return [Math.min(...levels), Math.max(...levels)];
+}
+
 /** Dashes 10 long with gaps of 8 from start towards end; the last dash is drawn whole. */
 export function drawLineDashed(ctx: CanvasRenderingContext2D, start: Xy, end: Xy): void {
   let remaining = Math.hypot(end[0] - start[0], end[1] - start[1]);
@@ -164,6 +260,127 @@ export function plotAspectRatio(xLimit: number, yLimit: number): number {
   return Number.isFinite(ratio) ? ratio : 1;
 }
 
+/** The plot's layout for a canvas size and view: margins, scales and the mapping both ways. */
+export interface PlotLayout {
+  readonly left: number;
+  readonly right: number;
+  readonly axisY: number;
+  readonly plotW: number;
+  readonly plotH: number;
+  readonly xScale: number;
+  readonly yScale: number;
+  readonly toCanvas: (x: number, y: number) => Xy;
+  readonly toPlane: (cx: number, cy: number) => Xy;
+  /** The part of the plane that the canvas shows, out to its frame. */
+  readonly window: PlaneWindow;
+}
+
+const labelFontSize = (theme: PlotTheme) => theme.bodyLarge.fontSize;
+
+/** How the layout measures text: the width of a text in the tick labels' style. */
+export type MeasureText = (text: string) => number;
+
+/** The layout of the plot of `record` on a canvas of `size` in `view`. */
+export function plotLayout(
+  record: GraphicDataModel,
+  size: PlotSize,
+  measure: MeasureText,
+  view: PlotView = firstView,
+): PlotLayout {
+  const { width: w, height: h } = size;
+  const yLabels = tickValues(record.yLimit).map(tickLabel);
+  const wL = measure(longestLabel(yLabels));
+  const wX = measure(shortestText(record.xLimit));
+  const left = 15 + wL;
+  const right = 25 + wX / 2;
+  const axisY = h - 30;
+  const plotH = h - 60;
+  const plotW = w - left - right;
+  const xScale = plotW / record.xLimit;
+  const yScale = plotH / record.yLimit;
+  const { scale: s, x: tx, y: ty } = view;
+  const toCanvas = (x: number, y: number): Xy => [
+    s * (left + x * xScale) + tx,
+    s * (30 + plotH - y * yScale) + ty,
+  ];
+  const toPlane = (cx: number, cy: number): Xy => [
+    ((cx - tx) / s - left) / xScale,
+    (30 + plotH - (cy - ty) / s) / yScale,
+  ];
+  const [xMin, yMax] = toPlane(frameInset, frameInset);
+  const [xMax, yMin] = toPlane(w - frameInset, h - frameInset);
+  return {
+    left,
+    right,
+    axisY,
+    plotW,
+    plotH,
+    xScale,
+    yScale,
+    toCanvas,
+    toPlane,
+    window: { xMin, xMax, yMin, yMax },
+  };
+}
+
+// The region and the lines reach this close to the frame.
+const frameInset = 1.5;
+
+/** The visible part of the first quadrant. */
+function quadrantWindow(window: PlaneWindow): PlaneWindow | undefined {
+  const w = { ...window, xMin: Math.max(0, window.xMin), yMin: Math.max(0, window.yMin) };
+  return w.xMax > w.xMin && w.yMax > w.yMin ? w : undefined;
+}
+
+/**
+ * The tick values of an axis in view: at the first view the Part's five (a fifth of the limit
+ * times 1 … 5); zoomed in, the step halves each time the scale doubles, and every multiple of
+ * it within `from` … `to` is a tick.
+ */
+export function viewTickValues(limit: number, scale: number, from: number, to: number): number[] {
+  if (scale <= 1) return tickValues(limit);
+  const fifth = limit / 5;
+  const halvings = Math.floor(Math.log2(scale));
+  const step = fifth / 2 ** halvings;
+  if (!(step > 0) || !Number.isFinite(step)) return [];
+  const first = Math.max(1, Math.ceil(from / step));
+  const last = Math.floor(to / step);
+  const values: number[] = [];
+  for (let j = first; j <= last && values.length < 60; j++) values.push(j * step);
+  return values;
+}
+
+function arrowHead(ctx: CanvasRenderingContext2D, tip: Xy, [dx, dy]: Xy, size: number): void {
+  const length = Math.hypot(dx, dy);
+  if (!(length > 0)) return;
+  const [ux, uy] = [dx / length, dy / length];
+  const back: Xy = [tip[0] - ux * size, tip[1] - uy * size];
+  fillPath(ctx, [
+    tip,
+    [back[0] - uy * size * 0.5, back[1] + ux * size * 0.5],
+    [back[0] + uy * size * 0.5, back[1] - ux * size * 0.5],
+  ]);
+}
+
+/** A text with a halo of the surface colour, so it stays legible over lines and shading. */
+function haloText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  halo: string,
+): void {
+  ctx.save();
+  ctx.lineWidth = 3;
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = halo;
+  ctx.strokeText(text, x, y);
+  ctx.restore();
+  ctx.fillText(text, x, y);
+}
+
+const pointText = (x: number, y: number) => `(${threeDecimalText(x)}, ${threeDecimalText(y)})`;
+
 /** The plot painter for one record and theme. */
 export class GraphicProcessPainter {
   constructor(
@@ -182,30 +399,29 @@ export class GraphicProcessPainter {
     return table[index === -1 ? 34 : index];
   }
 
-  private font(weight: number): string {
-    return `${weight} ${this.theme.bodyLarge.fontSize}px CMRomanSerif`;
+  private font(weight: number, style = ''): string {
+    return `${style}${weight} ${labelFontSize(this.theme)}px CMRomanSerif`;
+  }
+
+  /** The layout this painter uses on a canvas of the given size. */
+  layout(ctx: CanvasRenderingContext2D, size: PlotSize, view: PlotView = firstView): PlotLayout {
+    ctx.font = this.font(700);
+    return plotLayout(this.record, size, (t) => ctx.measureText(t).width, view);
   }
 
   /** Draws the whole plot on a canvas of the given size (CSS pixels). */
-  paint(ctx: CanvasRenderingContext2D, size: PlotSize): void {
+  paint(ctx: CanvasRenderingContext2D, size: PlotSize, options: PaintOptions = {}): PaintedPlot {
     const { width: w, height: h } = size;
     const { record, theme } = this;
+    const view = options.view ?? firstView;
     const lineHeight = theme.bodyLarge.lineHeight;
-
-    ctx.font = this.font(700);
-    const xLabels = tickValues(record.xLimit).map(tickLabel);
-    const yLabels = tickValues(record.yLimit).map(tickLabel);
-    const wL = ctx.measureText(longestLabel(yLabels)).width;
-    const wX = ctx.measureText(shortestText(record.xLimit)).width;
-
-    const left = 15 + wL;
-    const right = 25 + wX / 2;
-    const axisY = h - 30;
-    const plotH = h - 60;
-    const plotW = w - left - right;
-    const xScale = plotW / record.xLimit;
-    const yScale = plotH / record.yLimit;
-    const map = (p: PointModel): Xy => [left + p.x * xScale, 30 + plotH - p.y * yScale];
+    const layout = this.layout(ctx, size, view);
+    const { right, toCanvas, toPlane } = layout;
+    const map = (p: PointModel | Xy): Xy =>
+      'x' in p ? toCanvas(p.x, p.y) : toCanvas((p as Xy)[0], (p as Xy)[1]);
+    const halfPlanes = halfPlanesOf(record);
+    const quadrant = quadrantWindow(layout.window);
+    const frame: Box = { left: 2, top: 2, right: w - 2, bottom: h - 2 };
 
     ctx.lineCap = 'butt';
     ctx.lineJoin = 'miter';
@@ -215,105 +431,403 @@ export class GraphicProcessPainter {
     ctx.lineWidth = 1;
     ctx.strokeRect(0, 0, w, h);
 
-    // y axis, passing 12 below the x axis, with its arrowhead.
-    line(ctx, [left, 15], [left, axisY + 12]);
-    fillPath(ctx, [
-      [left, 15],
-      [left - 5, 19],
-      [left, 7],
-      [left + 5, 19],
-    ]);
-    // x axis with its arrowhead.
+    // Axes: at the first view exactly the Part's, with their arrowheads; zoomed, wherever x = 0
+    // and y = 0 are, the arrowheads staying at the frame's top and right.
+    const [originX, originY] = toCanvas(0, 0);
+    const axisY = originY;
     const arrowX = w - right / 2;
-    line(ctx, [left - 12, axisY], [arrowX, axisY]);
-    fillPath(ctx, [
-      [arrowX, axisY],
-      [arrowX - 4, axisY - 5],
-      [arrowX + 8, axisY],
-      [arrowX - 4, axisY + 5],
-    ]);
-
-    // Labels sit in line boxes of the body style's height and are drawn at their middle: an x
-    // label's box hangs 4 below the axis, a y label's box is centred on its tick.
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = 'left';
-    let px = left;
-    for (const label of xLabels) {
-      px += plotW / 5;
-      const lw = ctx.measureText(label).width;
-      ctx.fillText(label, px - lw / 2, axisY + 4 + lineHeight / 2);
-      line(ctx, [px, axisY - 1], [px, axisY + 4]);
+    const axisSegments: [Xy, Xy][] = [];
+    if (originX >= 0 && originX <= w && 15 < Math.min(h, axisY + 12)) {
+      const bottom = Math.min(h, axisY + 12);
+      line(ctx, [originX, 15], [originX, bottom]);
+      axisSegments.push([
+        [originX, 7],
+        [originX, bottom],
+      ]);
+      fillPath(ctx, [
+        [originX, 15],
+        [originX - 5, 19],
+        [originX, 7],
+        [originX + 5, 19],
+      ]);
     }
-    let py = axisY;
-    for (const label of yLabels) {
-      py -= plotH / 5;
-      const lw = ctx.measureText(label).width;
-      ctx.fillText(label, left - lw - 5, py);
-      line(ctx, [left - 1, py], [left + 4, py]);
+    if (axisY >= 0 && axisY <= h && Math.max(0, originX - 12) < arrowX) {
+      const start = Math.max(0, originX - 12);
+      line(ctx, [start, axisY], [arrowX, axisY]);
+      axisSegments.push([
+        [start, axisY],
+        [arrowX + 8, axisY],
+      ]);
+      fillPath(ctx, [
+        [arrowX, axisY],
+        [arrowX - 4, axisY - 5],
+        [arrowX + 8, axisY],
+        [arrowX - 4, axisY + 5],
+      ]);
     }
 
-    record.restrictions.forEach((segment, i) => {
+    // Constraint lines, each wherever it crosses the visible first quadrant.
+    const lineSegments: [Xy, Xy][] = [];
+    halfPlanes.forEach(({ a, b, c }, i) => {
+      const ends = quadrant && clipLineToWindow(a, b, c, quadrant);
+      if (!ends) return;
       ctx.strokeStyle = argbToCss(this.getColor(i));
-      line(ctx, map(segment.p1), map(segment.p2));
+      const segment: [Xy, Xy] = [map(ends[0]), map(ends[1])];
+      line(ctx, segment[0], segment[1]);
+      lineSegments.push(segment);
     });
 
-    // Without an optimum (no feasible point, or an objective that grows without limit) there is
-    // no objective line through it to draw.
-    const optimal = record.status === 'optimal';
-    if (optimal) {
-      ctx.strokeStyle = argbToCss(this.getColor(-1));
-      ctx.lineWidth = 2;
-      const { p1, p2 } = record.objectiveFunctionIntersections;
-      drawLineDashed(ctx, map(p2), map(p1));
-      ctx.lineWidth = 1;
-    }
-
-    let region: MultiPolygon = [];
-    try {
-      region = findPathsIntersection(
-        plotH,
-        left,
-        record.feasibleRegionMatrixPoints,
-        xScale,
-        yScale,
-      );
-    } catch {
-      // A degenerate shape the clipper cannot handle leaves the region unshaded; the rest of
-      // the plot still tells the story.
-      region = [];
-    }
-    ctx.save();
-    ctx.globalAlpha = 38 / 255;
-    ctx.fillStyle = theme.primary;
-    ctx.beginPath();
-    for (const polygon of region) {
-      for (const ring of polygon) {
-        ring.forEach(([x, y], k) => (k === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
-        ctx.closePath();
+    // The objective line at its level: the optimum's by default, or where the user moved it.
+    const [oa = 0, ob = 0] = record.objectiveFunction;
+    const level = options.level ?? (record.status === 'optimal' ? optimalLevel(record) : undefined);
+    let levelLine: [Xy, Xy] | undefined;
+    if (level !== undefined && quadrant && (oa !== 0 || ob !== 0)) {
+      const ends = clipLineToWindow(oa, ob, level, quadrant);
+      if (ends) {
+        const atOptimum = isOptimalLevel(record, level);
+        levelLine = [map(ends[0]), map(ends[1])];
+        ctx.save();
+        ctx.strokeStyle = argbToCss(this.getColor(-1));
+        ctx.lineWidth = atOptimum ? 2 : 1.5;
+        if (!atOptimum) ctx.globalAlpha = 0.8;
+        drawLineDashed(ctx, levelLine[1], levelLine[0]);
+        ctx.restore();
       }
     }
-    ctx.fill('evenodd');
+
+    // The feasible region out to the frame.
+    const corners: RegionCorner[] = quadrant ? regionInWindow(halfPlanes, layout.window) : [];
+    const region = corners.map((c) => map(c.at));
+    ctx.save();
+    if (region.length >= 3) {
+      ctx.globalAlpha = 38 / 255;
+      ctx.fillStyle = theme.primary;
+      fillPath(ctx, region);
+    } else if (region.length === 2) {
+      // A region without area (an "=" constraint) is a segment: drawn as a wide band.
+      ctx.globalAlpha = 0.35;
+      ctx.strokeStyle = theme.primary;
+      ctx.lineWidth = 8;
+      ctx.lineCap = 'round';
+      line(ctx, region[0], region[1]);
+    } else if (region.length === 1) {
+      ctx.globalAlpha = 0.35;
+      ctx.fillStyle = theme.primary;
+      circle(ctx, region[0], 7);
+    }
     ctx.restore();
 
-    const box = boundingBox(region);
-    if (record.compliantIntersections.length > 2 && box) {
-      ctx.fillStyle = theme.onBackground;
-      ctx.font = this.font(100);
-      ctx.textAlign = 'center';
-      const lines = record.feasibleRegionText.split('\n');
-      const cx = (box.left + box.right) / 2;
-      const top = (box.top + box.bottom) / 2 - (lines.length * lineHeight) / 2;
-      lines.forEach((text, k) => ctx.fillText(text, cx, top + k * lineHeight + lineHeight / 2));
-      ctx.textAlign = 'left';
+    // Where the region goes on beyond the frame: along each unbounded edge, just inside the
+    // region and short of the frame, an arrow in the direction it goes on.
+    ctx.save();
+    ctx.fillStyle = theme.primary;
+    ctx.strokeStyle = theme.primary;
+    ctx.lineWidth = 2;
+    const centre: Xy = region.length
+      ? [
+          region.reduce((t, p) => t + p[0], 0) / region.length,
+          region.reduce((t, p) => t + p[1], 0) / region.length,
+        ]
+      : [0, 0];
+    corners.forEach((corner, k) => {
+      if (corner.vertex || region.length < 3) return;
+      const n = corners.length;
+      const previous = corners[(k + n - 1) % n];
+      const along =
+        previous.next !== 'frame'
+          ? previous
+          : corner.next !== 'frame'
+            ? corners[(k + 1) % n]
+            : undefined;
+      if (!along || along === corner) return;
+      if (
+        !isRecessionDirection(halfPlanes, [corner.at[0] - along.at[0], corner.at[1] - along.at[1]])
+      ) {
+        return;
+      }
+      const tip = map(corner.at);
+      const from = map(along.at);
+      const length = Math.hypot(tip[0] - from[0], tip[1] - from[1]);
+      if (length < 40) return;
+      const u: Xy = [(tip[0] - from[0]) / length, (tip[1] - from[1]) / length];
+      // The normal that points into the region.
+      let normal: Xy = [-u[1], u[0]];
+      const toCentre = (centre[0] - tip[0]) * normal[0] + (centre[1] - tip[1]) * normal[1];
+      if (toCentre < 0) normal = [-normal[0], -normal[1]];
+      const head: Xy = [tip[0] - u[0] * 14 + normal[0] * 26, tip[1] - u[1] * 14 + normal[1] * 26];
+      const tail: Xy = [head[0] - u[0] * 26, head[1] - u[1] * 26];
+      line(ctx, tail, head);
+      arrowHead(ctx, [head[0] + u[0] * 4, head[1] + u[1] * 4], u, 10);
+    });
+    ctx.restore();
+
+    // The optimal edge or half-line, thick, under the points.
+    const optimal = record.status === 'optimal';
+    const set = record.optimalSet;
+    const optimumEnds: Xy[] = [];
+    ctx.save();
+    ctx.strokeStyle = argbToCss(this.getColor(-1));
+    ctx.fillStyle = argbToCss(this.getColor(-1));
+    ctx.lineWidth = 5;
+    ctx.lineCap = 'round';
+    if (optimal && set.kind === 'edge' && set.from && set.to) {
+      line(ctx, map(set.from), map(set.to));
+      optimumEnds.push(map(set.from), map(set.to));
+    } else if (optimal && set.kind === 'ray' && set.from && set.direction && quadrant) {
+      const { from, direction } = set;
+      const far = clipLineToWindow(
+        direction.y,
+        -direction.x,
+        direction.y * from.x - direction.x * from.y,
+        quadrant,
+      );
+      const start = map(from);
+      optimumEnds.push(start);
+      if (far) {
+        // The end of the visible part that lies along the direction.
+        const ahead = (p: Xy) => (p[0] - from.x) * direction.x + (p[1] - from.y) * direction.y;
+        const end = ahead(far[0]) > ahead(far[1]) ? far[0] : far[1];
+        if (ahead(end) > 0) {
+          const tip = map(end);
+          line(ctx, start, tip);
+          arrowHead(ctx, tip, [tip[0] - start[0], tip[1] - start[1]], 13);
+        }
+      }
+    }
+    ctx.restore();
+
+    // Frame cut points are hollow; the region's true vertices and the feasible points are dots.
+    const dots: Xy[] = [];
+    const hollow: Xy[] = [];
+    for (const c of corners) {
+      if (c.vertex) dots.push(map(c.at));
+      else if (corners.length > 1 && isFrameCut(corners, c)) hollow.push(map(c.at));
+    }
+    for (const p of record.compliantIntersections) {
+      if (crossesTwoLines(halfPlanes, [p.x, p.y])) dots.push(map(p));
     }
 
+    // Labels: the optimal points' coordinates first, then the ticks that keep clear of them.
+    ctx.font = this.font(700);
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'left';
+    const obstacles: Obstacles & { boxes: Box[] } = {
+      segments: [...lineSegments, ...axisSegments, ...(levelLine ? [levelLine] : [])],
+      points: dots,
+      boxes: [],
+    };
+    const labelled: { text: string; box: Box }[] = [];
+    const optimumPoints: PointModel[] = [];
+    if (optimal && set.kind !== 'everywhere') optimumPoints.push(record.answer);
+    if (optimal && set.kind === 'edge' && set.from && set.to) {
+      for (const p of [set.from, set.to])
+        if (!optimumPoints.some((q) => q.equals(p))) optimumPoints.push(p);
+    }
+    for (const p of optimumPoints) {
+      const at = map(p);
+      if (at[0] < 0 || at[0] > w || at[1] < 0 || at[1] > h) continue;
+      const text = pointText(p.x, p.y);
+      const box = placeLabel(at, ctx.measureText(text).width, lineHeight, frame, obstacles);
+      if (!box) continue;
+      labelled.push({ text, box });
+      obstacles.boxes.push(box);
+    }
+
+    // Ticks and their labels; a label that would cover a point's label is left out.
+    const rings: Box[] = optimumPoints.map((p) => {
+      const [x, y] = map(p);
+      return { left: x - 10, top: y - 10, right: x + 10, bottom: y + 10 };
+    });
+    const clearOfLabels = (box: Box) =>
+      !labelled.some((l) => overlaps(l.box, box)) && !rings.some((r) => overlaps(r, box));
+    const xFrom = toPlane(Math.max(originX, 0) + 4, 0)[0];
+    const xTo = toPlane(w - 8, 0)[0];
+    const xValues = viewTickValues(record.xLimit, view.scale, xFrom, xTo);
+    const xLabelTop = Math.min(axisY + 4, h - lineHeight - 2);
+    const yLabelRight = Math.max(originX - 5, 0);
+    ctx.fillStyle = theme.onBackground;
+    ctx.strokeStyle = theme.onBackground;
+    ctx.lineWidth = 1;
+    const halo = theme.surface;
+    for (const t of xValues) {
+      const [px] = toCanvas(t, 0);
+      if (view.scale > 1 && (px < 0 || px > w)) continue;
+      if (axisY >= 0 && axisY <= h) line(ctx, [px, axisY - 1], [px, axisY + 4]);
+      const label = tickLabel(t);
+      const lw = ctx.measureText(label).width;
+      const box = {
+        left: px - lw / 2,
+        top: xLabelTop,
+        right: px + lw / 2,
+        bottom: xLabelTop + lineHeight,
+      };
+      if (!clearOfLabels(box)) continue;
+      haloText(ctx, label, px - lw / 2, xLabelTop + lineHeight / 2, halo);
+    }
+    const yFrom = toPlane(0, Math.min(axisY, h) - 4)[1];
+    const yTo = toPlane(0, 8)[1];
+    const yValues = viewTickValues(record.yLimit, view.scale, yFrom, yTo);
+    const longest = ctx.measureText(longestLabel(yValues.map(tickLabel).concat(['0']))).width;
+    for (const t of yValues) {
+      const [, py] = toCanvas(0, t);
+      if (view.scale > 1 && (py < 0 || py > h)) continue;
+      if (originX >= 0 && originX <= w) line(ctx, [originX - 1, py], [originX + 4, py]);
+      const label = tickLabel(t);
+      const lw = ctx.measureText(label).width;
+      // Zoomed past the y axis, the labels stay at the frame's left edge.
+      const rightEdge = Math.max(yLabelRight, Math.min(longest, lw) + 4);
+      const box = {
+        left: rightEdge - lw,
+        top: py - lineHeight / 2,
+        right: rightEdge,
+        bottom: py + lineHeight / 2,
+      };
+      if (!clearOfLabels(box)) continue;
+      haloText(ctx, label, rightEdge - lw, py, halo);
+    }
+
+    // The axes' names, by their arrowheads.
+    ctx.font = this.font(700, 'italic ');
+    if (axisY >= 0 && axisY <= h) {
+      const name = 'x₁';
+      const nw = ctx.measureText(name).width;
+      haloText(ctx, name, Math.min(arrowX + 8, w - 4) - nw, axisY - 4 - lineHeight / 2, halo);
+    }
+    if (originX >= 0 && originX <= w) {
+      haloText(ctx, 'x₂', originX + 9, 7 + lineHeight / 2, halo);
+    }
+
+    // The region's label at its pole of inaccessibility, when it fits inside the region.
+    ctx.font = this.font(100);
+    const textLines = record.feasibleRegionText.split('\n');
+    if (record.compliantIntersections.length > 2 && region.length >= 3) {
+      const textW = Math.max(...textLines.map((t) => ctx.measureText(t).width));
+      const textH = textLines.length * lineHeight;
+      const pole = largestInscribedCircle(clipToBox(region, frame), 1);
+      const box = {
+        left: pole.at[0] - textW / 2,
+        top: pole.at[1] - textH / 2,
+        right: pole.at[0] + textW / 2,
+        bottom: pole.at[1] + textH / 2,
+      };
+      if (pole.radius >= Math.hypot(textW, textH) / 2 && clearOfLabels(box)) {
+        ctx.fillStyle = theme.onBackground;
+        ctx.textAlign = 'center';
+        textLines.forEach((text, k) =>
+          ctx.fillText(text, pole.at[0], box.top + k * lineHeight + lineHeight / 2),
+        );
+        ctx.textAlign = 'left';
+      }
+    }
+
+    // Points: feasible points, hollow frame cuts, then the optimum ringed.
     ctx.fillStyle = theme.onSurface;
-    for (const p of record.compliantIntersections) circle(ctx, map(p), 2.5);
-    if (optimal) {
+    for (const p of dots) circle(ctx, p, 2.5);
+    ctx.save();
+    ctx.strokeStyle = theme.onSurface;
+    ctx.fillStyle = theme.surface;
+    ctx.lineWidth = 1.5;
+    for (const p of hollow) {
+      circle(ctx, p, 3.5);
+      ring(ctx, p, 3.5);
+    }
+    ctx.restore();
+    if (optimal && set.kind !== 'everywhere') {
+      ctx.save();
+      ctx.strokeStyle = argbToCss(this.getColor(-1));
+      ctx.lineWidth = 2;
+      for (const p of optimumPoints) ring(ctx, map(p), 8.5);
+      ctx.restore();
       ctx.fillStyle = theme.surface;
       circle(ctx, map(record.answer), 5.5);
       ctx.fillStyle = theme.onSurface;
       circle(ctx, map(record.answer), 4);
     }
+
+    // The point labels last, over everything.
+    ctx.font = this.font(700);
+    ctx.fillStyle = theme.onBackground;
+    for (const l of labelled)
+      haloText(ctx, l.text, l.box.left, (l.box.top + l.box.bottom) / 2, halo);
+
+    // The overlaid path: numbered steps joined by arrows.
+    const pathPoints = (options.path ?? []).map((p) => toCanvas(p.x, p.y));
+    if (pathPoints.length > 0) this.paintPath(ctx, pathPoints, options.path ?? [], halo);
+
+    return { toCanvas, toPlane, levelLine, pathPoints };
   }
+
+  private paintPath(
+    ctx: CanvasRenderingContext2D,
+    points: readonly Xy[],
+    steps: readonly PlotPathStep[],
+    halo: string,
+  ): void {
+    ctx.save();
+    ctx.strokeStyle = this.theme.onBackground;
+    ctx.fillStyle = this.theme.onBackground;
+    ctx.lineWidth = 1.5;
+    for (let i = 1; i < points.length; i++) {
+      const [p, q] = [points[i - 1], points[i]];
+      const d: Xy = [q[0] - p[0], q[1] - p[1]];
+      const length = Math.hypot(d[0], d[1]);
+      if (length < 12) continue;
+      // Stop short of the points so that arrows and numbers do not cover them.
+      const u: Xy = [d[0] / length, d[1] / length];
+      const from: Xy = [p[0] + u[0] * 8, p[1] + u[1] * 8];
+      const to: Xy = [q[0] - u[0] * 8, q[1] - u[1] * 8];
+      line(ctx, from, to);
+      arrowHead(ctx, to, d, 9);
+    }
+    ctx.font = this.font(700);
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'center';
+    steps.forEach((step, i) => {
+      const [x, y] = points[i];
+      haloText(ctx, step.label, x + 12, y - 12, halo);
+    });
+    ctx.restore();
+  }
+}
+
+function overlaps(p: Box, q: Box): boolean {
+  return p.left < q.right && q.left < p.right && p.top < q.bottom && q.top < p.bottom;
+}
+
+/** A corner where one of the region's edges meets the frame (a window corner is no cut). */
+function isFrameCut(corners: readonly RegionCorner[], corner: RegionCorner): boolean {
+  const k = corners.indexOf(corner);
+  const previous = corners[(k + corners.length - 1) % corners.length];
+  return (previous.next === 'frame') !== (corner.next === 'frame');
+}
+
+function ring(ctx: CanvasRenderingContext2D, [x, y]: Xy, radius: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, 2 * Math.PI);
+  ctx.stroke();
+}
+
+/** A convex polygon in canvas pixels cut to a box, so a label stays on the visible part. */
+function clipToBox(polygon: readonly Xy[], box: Box): Xy[] {
+  let out: Xy[] = [...polygon];
+  const edges: [(p: Xy) => number][] = [
+    [(p) => p[0] - box.left],
+    [(p) => box.right - p[0]],
+    [(p) => p[1] - box.top],
+    [(p) => box.bottom - p[1]],
+  ];
+  for (const [inside] of edges) {
+    const next: Xy[] = [];
+    out.forEach((p, i) => {
+      const q = out[(i + 1) % out.length];
+      const [vp, vq] = [inside(p), inside(q)];
+      if (vp >= 0) next.push(p);
+      if (vp >= 0 !== vq >= 0) {
+        const t = vp / (vp - vq);
+        next.push([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]);
+      }
+    });
+    out = next;
+  }
+  return out;
 }

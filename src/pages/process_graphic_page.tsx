@@ -1,6 +1,6 @@
-import { Alert, Box, useTheme, type Theme } from '@mui/material';
+import { Alert, Box, Typography, useTheme, type Theme } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   TransformComponent,
   TransformWrapper,
@@ -10,17 +10,33 @@ import { Objectives } from '../constants/enums';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { graphicControllerProvider } from '../controllers/graphic_mode_controller';
 import {
+  argbToCss,
+  firstView,
   GraphicProcessPainter,
+  halfPlanesOf,
+  levelRange,
+  optimalLevel,
   plotAspectRatio,
-  type PlotSize,
   type PlotTheme,
+  type PlotView,
 } from '../custom_painters/graphic_process_painter';
 import type { GraphicDataModel } from '../models/graphic_data_model';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { threeDecimalText } from '../solver/number_text';
+import { isRegionUnbounded, regionInWindow } from '../solver/plot_geometry';
 import { m3 } from '../theme';
+import {
+  multipleOptimaRaySentence,
+  multipleOptimaSentence,
+  zeroObjectiveSentence,
+} from '../utils/multiple_optima_text';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
+import { GraphicPlotCanvas, levelLineGrabClass } from '../widgets/graphic_plot_canvas';
+import { plotDescription } from '../widgets/graphic_plot_description';
+import { GraphicPlotLegend } from '../widgets/graphic_plot_legend';
+import { ObjectiveLevelSlider, snapLevel } from '../widgets/objective_level_slider';
+import { PlotZoomControls } from '../widgets/plot_zoom_controls';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 
 export const infeasibleMessage =
@@ -43,192 +59,220 @@ function plotThemeOf(theme: Theme): PlotTheme {
   };
 }
 
-// The canvas' backing store is at most this many pixels a side, however far the plot is zoomed.
-const maxBackingSide = 4096;
+const maxScale = 8;
+// The view counts as settled once it has not changed for this long; the canvas is drawn then.
+const settleMs = 120;
 
-/** Resolves once the plot's fonts are ready, so labels are measured in the face they show in. */
-function usePlotFonts(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts) {
-      setReady(true);
-      return;
-    }
-    void Promise.all([fonts.load('700 16px CMRomanSerif'), fonts.load('100 16px CMRomanSerif')])
-      .catch(() => undefined)
-      .then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
-}
-
-interface PaintedState {
-  readonly painter: GraphicProcessPainter;
-  readonly size: PlotSize;
-  readonly resolution: number;
-  readonly fontsReady: boolean;
-}
-
-/**
- * The canvas that a painter draws on, filling its box. It paints at the device pixel ratio
- * times the zoom, so lines and labels stay sharp on dense screens and when zoomed in, and it
- * repaints only when the record (by value), the theme, the size or the resolution changed.
- */
-const PlotCanvas = memo(function PlotCanvas({
-  painter,
-  zoom,
-  label,
-}: {
-  painter: GraphicProcessPainter;
-  zoom: number;
-  label: string;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<PaintedState | null>(null);
-  const [size, setSize] = useState<PlotSize | null>(null);
-  const fontsReady = usePlotFonts();
-
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    const element = canvas.current;
-    if (!element || !size || size.width <= 0 || size.height <= 0) return;
-    const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-    const resolution = Math.min(
-      dpr * zoom,
-      maxBackingSide / size.width,
-      maxBackingSide / size.height,
-    );
-    const prev = painted.current;
-    if (
-      prev &&
-      !painter.shouldRepaint(prev.painter) &&
-      prev.painter.theme === painter.theme &&
-      prev.size === size &&
-      prev.resolution === resolution &&
-      prev.fontsReady === fontsReady
-    ) {
-      return;
-    }
-    const ctx = element.getContext('2d');
-    if (!ctx) return;
-    element.width = Math.round(size.width * resolution);
-    element.height = Math.round(size.height * resolution);
-    ctx.setTransform(resolution, 0, 0, resolution, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
-    painter.paint(ctx, size);
-    painted.current = { painter, size, resolution, fontsReady };
-  }, [painter, size, zoom, fontsReady]);
-
-  return (
-    <Box ref={box} sx={{ width: '100%', height: '100%' }}>
-      <canvas
-        ref={canvas}
-        role="img"
-        aria-label={label}
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      />
-    </Box>
-  );
-});
-
-// Past this many feasible points the description gives their number only.
-const describedPointsMax = 12;
-
-const pointText = (x: number, y: number) => `(${threeDecimalText(x)}, ${threeDecimalText(y)})`;
-
-/**
- * A short description of the plot for screen readers: what the picture shows by shape and
- * colour (the feasible points that bound the shaded region, the optimum) told in words.
- */
-function plotDescription(record: GraphicDataModel): string {
-  const n = record.restrictions.length;
-  const lines = `${n} ${n === 1 ? 'restricción' : 'restricciones'}`;
-  const feasible = record.compliantIntersections;
-  let points = `${feasible.length} ${feasible.length === 1 ? 'punto factible' : 'puntos factibles'}`;
-  if (feasible.length > 0 && feasible.length <= describedPointsMax) {
-    points += `: ${feasible.map((p) => pointText(p.x, p.y)).join(', ')}`;
-  }
-  if (record.status !== 'optimal') return `Gráfica de ${lines} con ${points}`;
-  const { x, y } = record.answer;
-  return `Gráfica de ${lines} con ${points}; punto óptimo ${pointText(x, y)}`;
-}
-
-/**
- * The zoom the plot has settled at: the canvas is repainted for it once a gesture or animation
- * has rested for a moment, not at every frame of it.
- */
-function useSettledZoom(): {
-  scale: number;
-  onTransform: (ref: ReactZoomPanPinchRef, state: { scale: number }) => void;
-} {
-  const [scale, setScale] = useState(1);
+/** The zoom and pan the plot has settled at, and the zoom library's handle. */
+function useSettledView() {
+  const [view, setView] = useState<PlotView>(firstView);
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const onTransform = useCallback((_: ReactZoomPanPinchRef, state: { scale: number }) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setScale(state.scale), 150);
-  }, []);
-  return { scale, onTransform };
+  const onTransform = useCallback(
+    (_: ReactZoomPanPinchRef, state: { scale: number; positionX: number; positionY: number }) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        const { scale, positionX: x, positionY: y } = state;
+        setView((v) =>
+          v.scale === scale && v.x === x && v.y === y
+            ? v
+            : scale === 1 && x === 0 && y === 0
+              ? firstView
+              : { scale, x, y },
+        );
+      }, settleMs);
+    },
+    [],
+  );
+  return { view, zoom, onTransform };
 }
 
-/** The bordered plot box of the clamped aspect ratio, with pan and pinch zoom. */
-function PlotBox({ record }: { record: GraphicDataModel }) {
+// The Ctrl key (⌘ on a Mac) turns the wheel into zoom; a plain wheel scrolls the page.
+const zoomKeys = (keys: string[]) => keys.includes('Control') || keys.includes('Meta');
+
+// Room under the plot, on screens wider than a phone, for its controls and the answer, so that
+// the answer shows without scrolling.
+const roomForAnswer = 250;
+
+/**
+ * The plot with its controls and legend: the bordered box of the clamped aspect ratio with zoom
+ * and pan, the zoom buttons and the objective's level slider under it, and the legend beside it
+ * (under it on a phone).
+ */
+function PlotSection({ record }: { record: GraphicDataModel }) {
   const theme = useTheme();
   const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
   const painter = useMemo(() => new GraphicProcessPainter(plotTheme, record), [plotTheme, record]);
-  const zoom = useSettledZoom();
+  const { view, zoom, onTransform } = useSettledView();
   const ratio = plotAspectRatio(record.xLimit, record.yLimit);
-  // Never taller than the body's height less 64: the body is the viewport under the app bar.
-  const widthFor = (appBar: number) => `min(100%, calc((100dvh - ${appBar + 64}px) * ${ratio}))`;
+  // Never taller than the body's height less 64 (the body is the viewport under the app bar);
+  // wider screens also keep room for the answer.
+  const widthFor = (appBar: number, room: number) =>
+    `min(100%, calc((100dvh - ${appBar + 64 + room}px) * ${ratio}))`;
+
+  const optimum = record.status === 'optimal' ? optimalLevel(record) : undefined;
+  const range = useMemo(() => {
+    // The plot shows a little more than its limits: up to its frame.
+    const r = levelRange(record, {
+      xMin: 0,
+      xMax: record.xLimit * 1.1,
+      yMin: 0,
+      yMax: record.yLimit * 1.1,
+    });
+    if (!r) return undefined;
+    return optimum === undefined
+      ? r
+      : ([Math.min(r[0], optimum), Math.max(r[1], optimum)] as const);
+  }, [record, optimum]);
+  const [level, setLevel] = useState<number | undefined>(undefined);
+  const shownLevel = level ?? optimum ?? (range ? (range[0] + range[1]) / 2 : 0);
+  const halfPlanes = useMemo(() => halfPlanesOf(record), [record]);
+  const feasible = record.status !== 'infeasible';
+  const unboundedRegion = feasible && isRegionUnbounded(halfPlanes);
+  const frameCuts = useMemo(
+    () =>
+      regionInWindow(halfPlanes, {
+        xMin: 0,
+        xMax: record.xLimit,
+        yMin: 0,
+        yMax: record.yLimit,
+      }).some((c) => !c.vertex),
+    [halfPlanes, record],
+  );
+  const onLevelDrag = useCallback(
+    (k: number) => range && setLevel(snapLevel(k, range, optimum)),
+    [range, optimum],
+  );
+  const colors = record.constraintLines.map((_, i) => argbToCss(painter.getColor(i)));
 
   return (
-    <Box sx={{ m: 2, display: 'flex', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        m: 2,
+        display: 'flex',
+        flexDirection: { xs: 'column', md: 'row' },
+        gap: 3,
+        alignItems: { xs: 'stretch', md: 'flex-start' },
+        minWidth: 0,
+      }}
+    >
       <Box
-        data-testid="graphic-plot"
         sx={{
-          width: { xs: widthFor(56), sm: widthFor(64) },
-          minWidth: 160,
-          aspectRatio: String(ratio),
-          border: 1,
-          borderColor: 'text.primary',
-          boxSizing: 'border-box',
-          overflow: 'hidden',
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
         }}
       >
-        <TransformWrapper
-          onTransform={zoom.onTransform}
-          panning={{ releaseAtBounds: true }}
-          doubleClick={{ mode: 'toggle' }}
+        <Box
+          data-testid="graphic-plot"
+          sx={{
+            width: { xs: widthFor(56, 0), sm: widthFor(64, roomForAnswer) },
+            minWidth: 160,
+            aspectRatio: String(ratio),
+            border: 1,
+            borderColor: 'text.primary',
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+          }}
         >
-          <TransformComponent
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%' }}
+          <TransformWrapper
+            ref={zoom}
+            minScale={1}
+            maxScale={maxScale}
+            onTransform={onTransform}
+            wheel={{ activationKeys: zoomKeys, step: 0.15, excluded: [levelLineGrabClass] }}
+            trackPadPanning={{ disabled: true }}
+            panning={{ releaseAtBounds: true, excluded: [levelLineGrabClass] }}
+            pinch={{ excluded: [levelLineGrabClass] }}
+            doubleClick={{ mode: 'toggle', excluded: [levelLineGrabClass] }}
           >
-            <PlotCanvas painter={painter} zoom={zoom.scale} label={plotDescription(record)} />
-          </TransformComponent>
-        </TransformWrapper>
+            <TransformComponent
+              wrapperStyle={{ width: '100%', height: '100%' }}
+              contentStyle={{ width: '100%', height: '100%' }}
+            >
+              <GraphicPlotCanvas
+                painter={painter}
+                view={view}
+                level={range && feasible ? shownLevel : undefined}
+                label={plotDescription(record)}
+                onLevelDrag={range ? onLevelDrag : undefined}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        </Box>
+        <Box
+          sx={{
+            mt: 1,
+            width: '100%',
+            maxWidth: 720,
+            display: 'flex',
+            flexDirection: { xs: 'column', sm: 'row' },
+            alignItems: { xs: 'stretch', sm: 'center' },
+            gap: { xs: 0.5, sm: 2 },
+          }}
+        >
+          <PlotZoomControls
+            onZoomIn={() => zoom.current?.zoomIn(0.5)}
+            onZoomOut={() => zoom.current?.zoomOut(0.5)}
+            onReset={() => zoom.current?.resetTransform()}
+            zoomed={view.scale > 1 || view.x !== 0 || view.y !== 0}
+            canZoomIn={view.scale < maxScale}
+          />
+          {range && feasible ? (
+            <ObjectiveLevelSlider
+              value={shownLevel}
+              range={range}
+              optimum={optimum}
+              onChange={setLevel}
+            />
+          ) : null}
+        </Box>
+      </Box>
+      <Box sx={{ width: { xs: '100%', md: 300 }, flexShrink: 0, px: { xs: 1, md: 0 } }}>
+        <GraphicPlotLegend
+          lines={record.constraintLines}
+          operators={record.operators}
+          colors={colors}
+          objectiveColor={argbToCss(painter.getColor(-1))}
+          objectiveFunction={record.objectiveFunction}
+          regionColor={plotTheme.primary}
+          emptyRegion={!feasible}
+          optimalEdge={
+            record.status === 'optimal' &&
+            record.optimalSet.kind !== 'vertex' &&
+            record.optimalSet.kind !== 'everywhere'
+          }
+          unboundedRegion={unboundedRegion}
+          frameCuts={frameCuts}
+        />
       </Box>
     </Box>
   );
+}
+
+const coordinates = (x: number, y: number) => [threeDecimalText(x), threeDecimalText(y)];
+
+/** The sentence for more than one optimal point, or undefined when the optimum is unique. */
+function multipleOptimaText(record: GraphicDataModel): string | undefined {
+  if (record.status !== 'optimal') return undefined;
+  const { kind, from, to, direction } = record.optimalSet;
+  const { answer } = record;
+  if (kind === 'everywhere') return zeroObjectiveSentence;
+  if (kind === 'edge' && from && to) {
+    // The reported point first, then the edge's other end.
+    const [first, second] = answer.equals(to) ? [to, from] : [from, to];
+    return multipleOptimaSentence(coordinates(first.x, first.y), coordinates(second.x, second.y));
+  }
+  if (kind === 'ray' && from && direction) {
+    return multipleOptimaRaySentence(
+      coordinates(from.x, from.y),
+      coordinates(direction.x, direction.y),
+    );
+  }
+  return undefined;
 }
 
 // The record is computed while this renders, inside the frame's error boundary, and only once
@@ -240,13 +284,34 @@ function GraphicResult() {
     () => graphicAnswerPresentation(problem.objectiveFunction, record.answer),
     [problem.objectiveFunction, record.answer],
   );
+  const multiple = multipleOptimaText(record);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <PlotBox record={record} />
-      <Box sx={{ mx: 2, my: 2.5, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+      <PlotSection record={record} />
+      <Box
+        sx={{
+          mx: 2,
+          my: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          minWidth: 0,
+        }}
+      >
         {record.status === 'optimal' ? (
-          <AnswerPresentation answerPresentationModel={answer} />
+          <>
+            <AnswerPresentation answerPresentationModel={answer} />
+            {multiple ? (
+              <Typography
+                component="p"
+                data-testid="multiple-optima"
+                sx={{ ...m3.bodyLarge, maxWidth: 720, textAlign: 'center' }}
+              >
+                {multiple}
+              </Typography>
+            ) : null}
+          </>
         ) : (
           <Alert
             role="status"
