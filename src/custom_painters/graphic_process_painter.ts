@@ -381,6 +381,314 @@ function haloText(
 
 const pointText = (x: number, y: number) => `(${threeDecimalText(x)}, ${threeDecimalText(y)})`;
 
+/** A tick of an axis: its place on the axis, its label, and the label's box unless left out. */
+export interface PlotTick {
+  readonly at: number;
+  readonly label: string;
+  readonly box?: Box;
+}
+
+/**
+ * Everything the plot draws, in canvas pixels, worked out before anything is drawn: what the
+ * tests look at, and what `paint` turns into strokes and fills.
+ */
+export interface PlotScene {
+  readonly layout: PlotLayout;
+  /** The y axis at x = `x` down to `bottom`, and the x axis at y = `y` from `start`. */
+  readonly yAxis?: { readonly x: number; readonly bottom: number };
+  readonly xAxis?: { readonly y: number; readonly start: number; readonly arrowX: number };
+  readonly xTicks: readonly PlotTick[];
+  readonly yTicks: readonly PlotTick[];
+  /** Each constraint's line where it crosses the visible first quadrant. */
+  readonly constraintLines: readonly { readonly index: number; readonly ends: readonly [Xy, Xy] }[];
+  readonly levelLine?: { readonly ends: readonly [Xy, Xy]; readonly atOptimum: boolean };
+  /** The region's corners in the plane, and as drawn. */
+  readonly corners: readonly RegionCorner[];
+  readonly region: readonly Xy[];
+  /** Arrows inside an unbounded region, along the edges it goes on by. */
+  readonly arrows: readonly { readonly tail: Xy; readonly head: Xy }[];
+  readonly optimalEdge?: readonly [Xy, Xy];
+  readonly optimalRay?: { readonly from: Xy; readonly tip: Xy };
+  /** The optimal points ringed (the reported one, and the ends of an optimal edge). */
+  readonly rings: readonly Xy[];
+  readonly answer?: Xy;
+  /** True vertices and feasible points (filled), and where the frame cuts the region (hollow). */
+  readonly dots: readonly Xy[];
+  readonly hollow: readonly Xy[];
+  readonly pointLabels: readonly { readonly text: string; readonly box: Box }[];
+  readonly regionLabel?: { readonly centre: Xy; readonly lines: readonly string[] };
+  readonly axisNames: readonly {
+    readonly text: string;
+    readonly left: number;
+    readonly middle: number;
+  }[];
+  readonly path: readonly Xy[];
+}
+
+/** Works out the plot of `record` on a canvas of `size`; `measure` gives a text's width. */
+export function plotScene(
+  record: GraphicDataModel,
+  size: PlotSize,
+  measure: (text: string, font: 'bold' | 'light' | 'italic') => number,
+  lineHeight: number,
+  options: PaintOptions = {},
+): PlotScene {
+  const { width: w, height: h } = size;
+  const view = options.view ?? firstView;
+  const layout = plotLayout(record, size, (t) => measure(t, 'bold'), view);
+  const { right, toCanvas, toPlane } = layout;
+  const map = (p: PointModel | Xy): Xy =>
+    'x' in p ? toCanvas(p.x, p.y) : toCanvas((p as Xy)[0], (p as Xy)[1]);
+  const halfPlanes = halfPlanesOf(record);
+  const quadrant = quadrantWindow(layout.window);
+  const frame: Box = { left: 2, top: 2, right: w - 2, bottom: h - 2 };
+
+  // Axes: at the first view exactly the Part's; zoomed, wherever x = 0 and y = 0 are, the
+  // arrowheads staying at the frame's top and right.
+  const [originX, axisY] = toCanvas(0, 0);
+  const arrowX = w - right / 2;
+  const yAxis =
+    originX >= 0 && originX <= w && 15 < Math.min(h, axisY + 12)
+      ? { x: originX, bottom: Math.min(h, axisY + 12) }
+      : undefined;
+  const xAxis =
+    axisY >= 0 && axisY <= h && Math.max(0, originX - 12) < arrowX
+      ? { y: axisY, start: Math.max(0, originX - 12), arrowX }
+      : undefined;
+  const axisSegments: [Xy, Xy][] = [];
+  if (yAxis)
+    axisSegments.push([
+      [yAxis.x, 7],
+      [yAxis.x, yAxis.bottom],
+    ]);
+  if (xAxis)
+    axisSegments.push([
+      [xAxis.start, xAxis.y],
+      [xAxis.arrowX + 8, xAxis.y],
+    ]);
+
+  const constraintLines: { index: number; ends: [Xy, Xy] }[] = [];
+  halfPlanes.forEach(({ a, b, c }, index) => {
+    const ends = quadrant && clipLineToWindow(a, b, c, quadrant);
+    if (ends) constraintLines.push({ index, ends: [map(ends[0]), map(ends[1])] });
+  });
+
+  // The objective line at its level: the optimum's by default, or where the user moved it.
+  const [oa = 0, ob = 0] = record.objectiveFunction;
+  const level = options.level ?? (record.status === 'optimal' ? optimalLevel(record) : undefined);
+  let levelLine: PlotScene['levelLine'];
+  if (level !== undefined && quadrant && (oa !== 0 || ob !== 0)) {
+    const ends = clipLineToWindow(oa, ob, level, quadrant);
+    if (ends)
+      levelLine = { ends: [map(ends[0]), map(ends[1])], atOptimum: isOptimalLevel(record, level) };
+  }
+
+  const corners = quadrant ? regionInWindow(halfPlanes, layout.window) : [];
+  const region = corners.map((c) => map(c.at));
+
+  // Along each unbounded edge, just inside the region and short of the frame, an arrow in the
+  // direction the region goes on.
+  const arrows: { tail: Xy; head: Xy }[] = [];
+  const centre: Xy = region.length
+    ? [
+        region.reduce((t, p) => t + p[0], 0) / region.length,
+        region.reduce((t, p) => t + p[1], 0) / region.length,
+      ]
+    : [0, 0];
+  corners.forEach((corner, k) => {
+    if (corner.vertex || region.length < 3) return;
+    const n = corners.length;
+    const previous = corners[(k + n - 1) % n];
+    const along =
+      previous.next !== 'frame'
+        ? previous
+        : corner.next !== 'frame'
+          ? corners[(k + 1) % n]
+          : undefined;
+    if (!along || along === corner) return;
+    const d: Xy = [corner.at[0] - along.at[0], corner.at[1] - along.at[1]];
+    if (!isRecessionDirection(halfPlanes, d)) return;
+    const tip = map(corner.at);
+    const from = map(along.at);
+    const length = Math.hypot(tip[0] - from[0], tip[1] - from[1]);
+    if (length < 40) return;
+    const u: Xy = [(tip[0] - from[0]) / length, (tip[1] - from[1]) / length];
+    let normal: Xy = [-u[1], u[0]];
+    if ((centre[0] - tip[0]) * normal[0] + (centre[1] - tip[1]) * normal[1] < 0) {
+      normal = [-normal[0], -normal[1]];
+    }
+    const head: Xy = [tip[0] - u[0] * 14 + normal[0] * 26, tip[1] - u[1] * 14 + normal[1] * 26];
+    arrows.push({ tail: [head[0] - u[0] * 26, head[1] - u[1] * 26], head });
+  });
+
+  // The optimal edge or half-line.
+  const optimal = record.status === 'optimal';
+  const set = record.optimalSet;
+  let optimalEdge: [Xy, Xy] | undefined;
+  let optimalRay: { from: Xy; tip: Xy } | undefined;
+  const optimumPoints: PointModel[] = [];
+  if (optimal && set.kind !== 'everywhere') optimumPoints.push(record.answer);
+  if (optimal && set.kind === 'edge' && set.from && set.to) {
+    optimalEdge = [map(set.from), map(set.to)];
+    for (const p of [set.from, set.to]) {
+      if (!optimumPoints.some((q) => q.equals(p))) optimumPoints.push(p);
+    }
+  } else if (optimal && set.kind === 'ray' && set.from && set.direction && quadrant) {
+    const { from, direction } = set;
+    const far = clipLineToWindow(
+      direction.y,
+      -direction.x,
+      direction.y * from.x - direction.x * from.y,
+      quadrant,
+    );
+    if (far) {
+      const ahead = (p: Xy) => (p[0] - from.x) * direction.x + (p[1] - from.y) * direction.y;
+      const end = ahead(far[0]) > ahead(far[1]) ? far[0] : far[1];
+      if (ahead(end) > 0) optimalRay = { from: map(from), tip: map(end) };
+    }
+  }
+
+  // Frame cut points are hollow; the region's true vertices and the feasible points are dots.
+  const dots: Xy[] = [];
+  const hollow: Xy[] = [];
+  for (const c of corners) {
+    if (c.vertex) dots.push(map(c.at));
+    else if (corners.length > 1 && isFrameCut(corners, c)) hollow.push(map(c.at));
+  }
+  for (const p of record.compliantIntersections) {
+    if (crossesTwoLines(halfPlanes, [p.x, p.y])) dots.push(map(p));
+  }
+
+  // The optimal points' coordinates first, clear of lines and points where there is room.
+  const obstacles: Obstacles & { boxes: Box[] } = {
+    segments: [
+      ...constraintLines.map((l) => l.ends),
+      ...axisSegments,
+      ...(levelLine ? [levelLine.ends] : []),
+    ],
+    points: dots,
+    boxes: [],
+  };
+  const pointLabels: { text: string; box: Box }[] = [];
+  for (const p of optimumPoints) {
+    const at = map(p);
+    if (at[0] < 0 || at[0] > w || at[1] < 0 || at[1] > h) continue;
+    const text = pointText(p.x, p.y);
+    const box = placeLabel(at, measure(text, 'bold'), lineHeight, frame, obstacles);
+    if (!box) continue;
+    pointLabels.push({ text, box });
+    obstacles.boxes.push(box);
+  }
+  const rings = optimumPoints.map(map);
+  const ringBoxes: Box[] = rings.map(([x, y]) => ({
+    left: x - 10,
+    top: y - 10,
+    right: x + 10,
+    bottom: y + 10,
+  }));
+  const clear = (box: Box) =>
+    !pointLabels.some((l) => overlaps(l.box, box)) && !ringBoxes.some((r) => overlaps(r, box));
+
+  // Ticks; a label that would cover an optimal point or its label is left out.
+  const xLabelTop = Math.min(axisY + 4, h - lineHeight - 2);
+  const xValues = viewTickValues(
+    record.xLimit,
+    view.scale,
+    toPlane(Math.max(originX, 0) + 4, 0)[0],
+    toPlane(w - 8, 0)[0],
+  );
+  const xTicks: PlotTick[] = [];
+  for (const t of xValues) {
+    const [px] = toCanvas(t, 0);
+    if (view.scale > 1 && (px < 0 || px > w)) continue;
+    const label = tickLabel(t);
+    const lw = measure(label, 'bold');
+    const box = {
+      left: px - lw / 2,
+      top: xLabelTop,
+      right: px + lw / 2,
+      bottom: xLabelTop + lineHeight,
+    };
+    xTicks.push({ at: px, label, box: clear(box) ? box : undefined });
+  }
+  const yValues = viewTickValues(
+    record.yLimit,
+    view.scale,
+    toPlane(0, Math.min(axisY, h) - 4)[1],
+    toPlane(0, 8)[1],
+  );
+  const yTicks: PlotTick[] = [];
+  const yLabelRight = Math.max(originX - 5, 0);
+  for (const t of yValues) {
+    const [, py] = toCanvas(0, t);
+    if (view.scale > 1 && (py < 0 || py > h)) continue;
+    const label = tickLabel(t);
+    const lw = measure(label, 'bold');
+    // Zoomed past the y axis, the labels stay at the frame's left edge.
+    const rightEdge = Math.max(yLabelRight, lw + 4);
+    const box = {
+      left: rightEdge - lw,
+      top: py - lineHeight / 2,
+      right: rightEdge,
+      bottom: py + lineHeight / 2,
+    };
+    yTicks.push({ at: py, label, box: clear(box) ? box : undefined });
+  }
+
+  // The axes' names, by their arrowheads.
+  const axisNames: { text: string; left: number; middle: number }[] = [];
+  if (xAxis) {
+    const name = 'x₁';
+    axisNames.push({
+      text: name,
+      left: Math.min(arrowX + 8, w - 4) - measure(name, 'italic'),
+      middle: axisY - 4 - lineHeight / 2,
+    });
+  }
+  if (yAxis) axisNames.push({ text: 'x₂', left: originX + 9, middle: 7 + lineHeight / 2 });
+
+  // The region's label at its pole of inaccessibility, when it fits inside the region.
+  let regionLabel: PlotScene['regionLabel'];
+  const lines = record.feasibleRegionText.split('\n');
+  if (record.compliantIntersections.length > 2 && region.length >= 3) {
+    const textW = Math.max(...lines.map((t) => measure(t, 'light')));
+    const textH = lines.length * lineHeight;
+    const pole = largestInscribedCircle(clipToBox(region, frame), 1);
+    const box = {
+      left: pole.at[0] - textW / 2,
+      top: pole.at[1] - textH / 2,
+      right: pole.at[0] + textW / 2,
+      bottom: pole.at[1] + textH / 2,
+    };
+    if (pole.radius >= Math.hypot(textW, textH) / 2 && clear(box)) {
+      regionLabel = { centre: pole.at, lines };
+    }
+  }
+
+  return {
+    layout,
+    yAxis,
+    xAxis,
+    xTicks,
+    yTicks,
+    constraintLines,
+    levelLine,
+    corners,
+    region,
+    arrows,
+    optimalEdge,
+    optimalRay,
+    rings,
+    answer: optimal && set.kind !== 'everywhere' ? map(record.answer) : undefined,
+    dots,
+    hollow,
+    pointLabels,
+    regionLabel,
+    axisNames,
+    path: (options.path ?? []).map((p) => toCanvas(p.x, p.y)),
+  };
+}
+
 /** The plot painter for one record and theme. */
 export class GraphicProcessPainter {
   constructor(
@@ -403,25 +711,33 @@ export class GraphicProcessPainter {
     return `${style}${weight} ${labelFontSize(this.theme)}px CMRomanSerif`;
   }
 
-  /** The layout this painter uses on a canvas of the given size. */
-  layout(ctx: CanvasRenderingContext2D, size: PlotSize, view: PlotView = firstView): PlotLayout {
-    ctx.font = this.font(700);
-    return plotLayout(this.record, size, (t) => ctx.measureText(t).width, view);
+  /** The scene this painter draws on a canvas of the given size. */
+  scene(ctx: CanvasRenderingContext2D, size: PlotSize, options: PaintOptions = {}): PlotScene {
+    const fonts = {
+      bold: this.font(700),
+      light: this.font(100),
+      italic: this.font(700, 'italic '),
+    };
+    return plotScene(
+      this.record,
+      size,
+      (text, font) => {
+        ctx.font = fonts[font];
+        return ctx.measureText(text).width;
+      },
+      this.theme.bodyLarge.lineHeight,
+      options,
+    );
   }
 
   /** Draws the whole plot on a canvas of the given size (CSS pixels). */
   paint(ctx: CanvasRenderingContext2D, size: PlotSize, options: PaintOptions = {}): PaintedPlot {
     const { width: w, height: h } = size;
-    const { record, theme } = this;
-    const view = options.view ?? firstView;
+    const { theme } = this;
     const lineHeight = theme.bodyLarge.lineHeight;
-    const layout = this.layout(ctx, size, view);
-    const { right, toCanvas, toPlane } = layout;
-    const map = (p: PointModel | Xy): Xy =>
-      'x' in p ? toCanvas(p.x, p.y) : toCanvas((p as Xy)[0], (p as Xy)[1]);
-    const halfPlanes = halfPlanesOf(record);
-    const quadrant = quadrantWindow(layout.window);
-    const frame: Box = { left: 2, top: 2, right: w - 2, bottom: h - 2 };
+    const scene = this.scene(ctx, size, options);
+    const objectiveColor = argbToCss(this.getColor(-1));
+    const halo = theme.surface;
 
     ctx.lineCap = 'butt';
     ctx.lineJoin = 'miter';
@@ -431,73 +747,49 @@ export class GraphicProcessPainter {
     ctx.lineWidth = 1;
     ctx.strokeRect(0, 0, w, h);
 
-    // Axes: at the first view exactly the Part's, with their arrowheads; zoomed, wherever x = 0
-    // and y = 0 are, the arrowheads staying at the frame's top and right.
-    const [originX, originY] = toCanvas(0, 0);
-    const axisY = originY;
-    const arrowX = w - right / 2;
-    const axisSegments: [Xy, Xy][] = [];
-    if (originX >= 0 && originX <= w && 15 < Math.min(h, axisY + 12)) {
-      const bottom = Math.min(h, axisY + 12);
-      line(ctx, [originX, 15], [originX, bottom]);
-      axisSegments.push([
-        [originX, 7],
-        [originX, bottom],
-      ]);
+    if (scene.yAxis) {
+      const { x, bottom } = scene.yAxis;
+      line(ctx, [x, 15], [x, bottom]);
       fillPath(ctx, [
-        [originX, 15],
-        [originX - 5, 19],
-        [originX, 7],
-        [originX + 5, 19],
+        [x, 15],
+        [x - 5, 19],
+        [x, 7],
+        [x + 5, 19],
       ]);
     }
-    if (axisY >= 0 && axisY <= h && Math.max(0, originX - 12) < arrowX) {
-      const start = Math.max(0, originX - 12);
-      line(ctx, [start, axisY], [arrowX, axisY]);
-      axisSegments.push([
-        [start, axisY],
-        [arrowX + 8, axisY],
-      ]);
+    if (scene.xAxis) {
+      const { y, start, arrowX } = scene.xAxis;
+      line(ctx, [start, y], [arrowX, y]);
       fillPath(ctx, [
-        [arrowX, axisY],
-        [arrowX - 4, axisY - 5],
-        [arrowX + 8, axisY],
-        [arrowX - 4, axisY + 5],
+        [arrowX, y],
+        [arrowX - 4, y - 5],
+        [arrowX + 8, y],
+        [arrowX - 4, y + 5],
       ]);
     }
-
-    // Constraint lines, each wherever it crosses the visible first quadrant.
-    const lineSegments: [Xy, Xy][] = [];
-    halfPlanes.forEach(({ a, b, c }, i) => {
-      const ends = quadrant && clipLineToWindow(a, b, c, quadrant);
-      if (!ends) return;
-      ctx.strokeStyle = argbToCss(this.getColor(i));
-      const segment: [Xy, Xy] = [map(ends[0]), map(ends[1])];
-      line(ctx, segment[0], segment[1]);
-      lineSegments.push(segment);
-    });
-
-    // The objective line at its level: the optimum's by default, or where the user moved it.
-    const [oa = 0, ob = 0] = record.objectiveFunction;
-    const level = options.level ?? (record.status === 'optimal' ? optimalLevel(record) : undefined);
-    let levelLine: [Xy, Xy] | undefined;
-    if (level !== undefined && quadrant && (oa !== 0 || ob !== 0)) {
-      const ends = clipLineToWindow(oa, ob, level, quadrant);
-      if (ends) {
-        const atOptimum = isOptimalLevel(record, level);
-        levelLine = [map(ends[0]), map(ends[1])];
-        ctx.save();
-        ctx.strokeStyle = argbToCss(this.getColor(-1));
-        ctx.lineWidth = atOptimum ? 2 : 1.5;
-        if (!atOptimum) ctx.globalAlpha = 0.8;
-        drawLineDashed(ctx, levelLine[1], levelLine[0]);
-        ctx.restore();
-      }
+    for (const t of scene.xTicks) {
+      if (scene.xAxis) line(ctx, [t.at, scene.xAxis.y - 1], [t.at, scene.xAxis.y + 4]);
+    }
+    for (const t of scene.yTicks) {
+      if (scene.yAxis) line(ctx, [scene.yAxis.x - 1, t.at], [scene.yAxis.x + 4, t.at]);
     }
 
-    // The feasible region out to the frame.
-    const corners: RegionCorner[] = quadrant ? regionInWindow(halfPlanes, layout.window) : [];
-    const region = corners.map((c) => map(c.at));
+    for (const { index, ends } of scene.constraintLines) {
+      ctx.strokeStyle = argbToCss(this.getColor(index));
+      line(ctx, ends[0], ends[1]);
+    }
+
+    if (scene.levelLine) {
+      const { ends, atOptimum } = scene.levelLine;
+      ctx.save();
+      ctx.strokeStyle = objectiveColor;
+      ctx.lineWidth = atOptimum ? 2 : 1.5;
+      if (!atOptimum) ctx.globalAlpha = 0.8;
+      drawLineDashed(ctx, ends[1], ends[0]);
+      ctx.restore();
+    }
+
+    const { region } = scene;
     ctx.save();
     if (region.length >= 3) {
       ctx.globalAlpha = 38 / 255;
@@ -517,244 +809,85 @@ export class GraphicProcessPainter {
     }
     ctx.restore();
 
-    // Where the region goes on beyond the frame: along each unbounded edge, just inside the
-    // region and short of the frame, an arrow in the direction it goes on.
     ctx.save();
     ctx.fillStyle = theme.primary;
     ctx.strokeStyle = theme.primary;
     ctx.lineWidth = 2;
-    const centre: Xy = region.length
-      ? [
-          region.reduce((t, p) => t + p[0], 0) / region.length,
-          region.reduce((t, p) => t + p[1], 0) / region.length,
-        ]
-      : [0, 0];
-    corners.forEach((corner, k) => {
-      if (corner.vertex || region.length < 3) return;
-      const n = corners.length;
-      const previous = corners[(k + n - 1) % n];
-      const along =
-        previous.next !== 'frame'
-          ? previous
-          : corner.next !== 'frame'
-            ? corners[(k + 1) % n]
-            : undefined;
-      if (!along || along === corner) return;
-      if (
-        !isRecessionDirection(halfPlanes, [corner.at[0] - along.at[0], corner.at[1] - along.at[1]])
-      ) {
-        return;
-      }
-      const tip = map(corner.at);
-      const from = map(along.at);
-      const length = Math.hypot(tip[0] - from[0], tip[1] - from[1]);
-      if (length < 40) return;
-      const u: Xy = [(tip[0] - from[0]) / length, (tip[1] - from[1]) / length];
-      // The normal that points into the region.
-      let normal: Xy = [-u[1], u[0]];
-      const toCentre = (centre[0] - tip[0]) * normal[0] + (centre[1] - tip[1]) * normal[1];
-      if (toCentre < 0) normal = [-normal[0], -normal[1]];
-      const head: Xy = [tip[0] - u[0] * 14 + normal[0] * 26, tip[1] - u[1] * 14 + normal[1] * 26];
-      const tail: Xy = [head[0] - u[0] * 26, head[1] - u[1] * 26];
+    for (const { tail, head } of scene.arrows) {
+      const d: Xy = [head[0] - tail[0], head[1] - tail[1]];
+      const length = Math.hypot(d[0], d[1]);
       line(ctx, tail, head);
-      arrowHead(ctx, [head[0] + u[0] * 4, head[1] + u[1] * 4], u, 10);
-    });
+      arrowHead(ctx, [head[0] + (d[0] / length) * 4, head[1] + (d[1] / length) * 4], d, 10);
+    }
     ctx.restore();
 
-    // The optimal edge or half-line, thick, under the points.
-    const optimal = record.status === 'optimal';
-    const set = record.optimalSet;
-    const optimumEnds: Xy[] = [];
     ctx.save();
-    ctx.strokeStyle = argbToCss(this.getColor(-1));
-    ctx.fillStyle = argbToCss(this.getColor(-1));
+    ctx.strokeStyle = objectiveColor;
+    ctx.fillStyle = objectiveColor;
     ctx.lineWidth = 5;
     ctx.lineCap = 'round';
-    if (optimal && set.kind === 'edge' && set.from && set.to) {
-      line(ctx, map(set.from), map(set.to));
-      optimumEnds.push(map(set.from), map(set.to));
-    } else if (optimal && set.kind === 'ray' && set.from && set.direction && quadrant) {
-      const { from, direction } = set;
-      const far = clipLineToWindow(
-        direction.y,
-        -direction.x,
-        direction.y * from.x - direction.x * from.y,
-        quadrant,
-      );
-      const start = map(from);
-      optimumEnds.push(start);
-      if (far) {
-        // The end of the visible part that lies along the direction.
-        const ahead = (p: Xy) => (p[0] - from.x) * direction.x + (p[1] - from.y) * direction.y;
-        const end = ahead(far[0]) > ahead(far[1]) ? far[0] : far[1];
-        if (ahead(end) > 0) {
-          const tip = map(end);
-          line(ctx, start, tip);
-          arrowHead(ctx, tip, [tip[0] - start[0], tip[1] - start[1]], 13);
-        }
-      }
+    if (scene.optimalEdge) line(ctx, scene.optimalEdge[0], scene.optimalEdge[1]);
+    if (scene.optimalRay) {
+      const { from, tip } = scene.optimalRay;
+      line(ctx, from, tip);
+      arrowHead(ctx, tip, [tip[0] - from[0], tip[1] - from[1]], 13);
     }
     ctx.restore();
 
-    // Frame cut points are hollow; the region's true vertices and the feasible points are dots.
-    const dots: Xy[] = [];
-    const hollow: Xy[] = [];
-    for (const c of corners) {
-      if (c.vertex) dots.push(map(c.at));
-      else if (corners.length > 1 && isFrameCut(corners, c)) hollow.push(map(c.at));
-    }
-    for (const p of record.compliantIntersections) {
-      if (crossesTwoLines(halfPlanes, [p.x, p.y])) dots.push(map(p));
-    }
-
-    // Labels: the optimal points' coordinates first, then the ticks that keep clear of them.
     ctx.font = this.font(700);
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
-    const obstacles: Obstacles & { boxes: Box[] } = {
-      segments: [...lineSegments, ...axisSegments, ...(levelLine ? [levelLine] : [])],
-      points: dots,
-      boxes: [],
-    };
-    const labelled: { text: string; box: Box }[] = [];
-    const optimumPoints: PointModel[] = [];
-    if (optimal && set.kind !== 'everywhere') optimumPoints.push(record.answer);
-    if (optimal && set.kind === 'edge' && set.from && set.to) {
-      for (const p of [set.from, set.to])
-        if (!optimumPoints.some((q) => q.equals(p))) optimumPoints.push(p);
-    }
-    for (const p of optimumPoints) {
-      const at = map(p);
-      if (at[0] < 0 || at[0] > w || at[1] < 0 || at[1] > h) continue;
-      const text = pointText(p.x, p.y);
-      const box = placeLabel(at, ctx.measureText(text).width, lineHeight, frame, obstacles);
-      if (!box) continue;
-      labelled.push({ text, box });
-      obstacles.boxes.push(box);
-    }
-
-    // Ticks and their labels; a label that would cover a point's label is left out.
-    const rings: Box[] = optimumPoints.map((p) => {
-      const [x, y] = map(p);
-      return { left: x - 10, top: y - 10, right: x + 10, bottom: y + 10 };
-    });
-    const clearOfLabels = (box: Box) =>
-      !labelled.some((l) => overlaps(l.box, box)) && !rings.some((r) => overlaps(r, box));
-    const xFrom = toPlane(Math.max(originX, 0) + 4, 0)[0];
-    const xTo = toPlane(w - 8, 0)[0];
-    const xValues = viewTickValues(record.xLimit, view.scale, xFrom, xTo);
-    const xLabelTop = Math.min(axisY + 4, h - lineHeight - 2);
-    const yLabelRight = Math.max(originX - 5, 0);
     ctx.fillStyle = theme.onBackground;
-    ctx.strokeStyle = theme.onBackground;
-    ctx.lineWidth = 1;
-    const halo = theme.surface;
-    for (const t of xValues) {
-      const [px] = toCanvas(t, 0);
-      if (view.scale > 1 && (px < 0 || px > w)) continue;
-      if (axisY >= 0 && axisY <= h) line(ctx, [px, axisY - 1], [px, axisY + 4]);
-      const label = tickLabel(t);
-      const lw = ctx.measureText(label).width;
-      const box = {
-        left: px - lw / 2,
-        top: xLabelTop,
-        right: px + lw / 2,
-        bottom: xLabelTop + lineHeight,
-      };
-      if (!clearOfLabels(box)) continue;
-      haloText(ctx, label, px - lw / 2, xLabelTop + lineHeight / 2, halo);
+    for (const t of [...scene.xTicks, ...scene.yTicks]) {
+      if (t.box) haloText(ctx, t.label, t.box.left, (t.box.top + t.box.bottom) / 2, halo);
     }
-    const yFrom = toPlane(0, Math.min(axisY, h) - 4)[1];
-    const yTo = toPlane(0, 8)[1];
-    const yValues = viewTickValues(record.yLimit, view.scale, yFrom, yTo);
-    const longest = ctx.measureText(longestLabel(yValues.map(tickLabel).concat(['0']))).width;
-    for (const t of yValues) {
-      const [, py] = toCanvas(0, t);
-      if (view.scale > 1 && (py < 0 || py > h)) continue;
-      if (originX >= 0 && originX <= w) line(ctx, [originX - 1, py], [originX + 4, py]);
-      const label = tickLabel(t);
-      const lw = ctx.measureText(label).width;
-      // Zoomed past the y axis, the labels stay at the frame's left edge.
-      const rightEdge = Math.max(yLabelRight, Math.min(longest, lw) + 4);
-      const box = {
-        left: rightEdge - lw,
-        top: py - lineHeight / 2,
-        right: rightEdge,
-        bottom: py + lineHeight / 2,
-      };
-      if (!clearOfLabels(box)) continue;
-      haloText(ctx, label, rightEdge - lw, py, halo);
-    }
-
-    // The axes' names, by their arrowheads.
     ctx.font = this.font(700, 'italic ');
-    if (axisY >= 0 && axisY <= h) {
-      const name = 'x₁';
-      const nw = ctx.measureText(name).width;
-      haloText(ctx, name, Math.min(arrowX + 8, w - 4) - nw, axisY - 4 - lineHeight / 2, halo);
-    }
-    if (originX >= 0 && originX <= w) {
-      haloText(ctx, 'x₂', originX + 9, 7 + lineHeight / 2, halo);
+    for (const n of scene.axisNames) haloText(ctx, n.text, n.left, n.middle, halo);
+
+    if (scene.regionLabel) {
+      const { centre, lines } = scene.regionLabel;
+      ctx.font = this.font(100);
+      ctx.textAlign = 'center';
+      const top = centre[1] - (lines.length * lineHeight) / 2;
+      lines.forEach((text, k) =>
+        ctx.fillText(text, centre[0], top + k * lineHeight + lineHeight / 2),
+      );
+      ctx.textAlign = 'left';
     }
 
-    // The region's label at its pole of inaccessibility, when it fits inside the region.
-    ctx.font = this.font(100);
-    const textLines = record.feasibleRegionText.split('\n');
-    if (record.compliantIntersections.length > 2 && region.length >= 3) {
-      const textW = Math.max(...textLines.map((t) => ctx.measureText(t).width));
-      const textH = textLines.length * lineHeight;
-      const pole = largestInscribedCircle(clipToBox(region, frame), 1);
-      const box = {
-        left: pole.at[0] - textW / 2,
-        top: pole.at[1] - textH / 2,
-        right: pole.at[0] + textW / 2,
-        bottom: pole.at[1] + textH / 2,
-      };
-      if (pole.radius >= Math.hypot(textW, textH) / 2 && clearOfLabels(box)) {
-        ctx.fillStyle = theme.onBackground;
-        ctx.textAlign = 'center';
-        textLines.forEach((text, k) =>
-          ctx.fillText(text, pole.at[0], box.top + k * lineHeight + lineHeight / 2),
-        );
-        ctx.textAlign = 'left';
-      }
-    }
-
-    // Points: feasible points, hollow frame cuts, then the optimum ringed.
     ctx.fillStyle = theme.onSurface;
-    for (const p of dots) circle(ctx, p, 2.5);
+    for (const p of scene.dots) circle(ctx, p, 2.5);
     ctx.save();
     ctx.strokeStyle = theme.onSurface;
     ctx.fillStyle = theme.surface;
     ctx.lineWidth = 1.5;
-    for (const p of hollow) {
+    for (const p of scene.hollow) {
       circle(ctx, p, 3.5);
       ring(ctx, p, 3.5);
     }
     ctx.restore();
-    if (optimal && set.kind !== 'everywhere') {
+    if (scene.answer) {
       ctx.save();
-      ctx.strokeStyle = argbToCss(this.getColor(-1));
+      ctx.strokeStyle = objectiveColor;
       ctx.lineWidth = 2;
-      for (const p of optimumPoints) ring(ctx, map(p), 8.5);
+      for (const p of scene.rings) ring(ctx, p, 8.5);
       ctx.restore();
       ctx.fillStyle = theme.surface;
-      circle(ctx, map(record.answer), 5.5);
+      circle(ctx, scene.answer, 5.5);
       ctx.fillStyle = theme.onSurface;
-      circle(ctx, map(record.answer), 4);
+      circle(ctx, scene.answer, 4);
     }
 
-    // The point labels last, over everything.
     ctx.font = this.font(700);
     ctx.fillStyle = theme.onBackground;
-    for (const l of labelled)
+    for (const l of scene.pointLabels) {
       haloText(ctx, l.text, l.box.left, (l.box.top + l.box.bottom) / 2, halo);
+    }
 
-    // The overlaid path: numbered steps joined by arrows.
-    const pathPoints = (options.path ?? []).map((p) => toCanvas(p.x, p.y));
-    if (pathPoints.length > 0) this.paintPath(ctx, pathPoints, options.path ?? [], halo);
+    if (scene.path.length > 0) this.paintPath(ctx, scene.path, options.path ?? [], halo);
 
-    return { toCanvas, toPlane, levelLine, pathPoints };
+    const { toCanvas, toPlane } = scene.layout;
+    return { toCanvas, toPlane, levelLine: scene.levelLine?.ends, pathPoints: scene.path };
   }
 
   private paintPath(

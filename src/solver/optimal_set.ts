@@ -1,5 +1,7 @@
 import { Objectives, Operators } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
+import { StateFailure } from '../models/exception';
+import { lineOf } from './plane_geometry';
 import { findLevelDirection, findUnboundedDirection } from './unbounded_direction';
 
 /**
@@ -114,13 +116,16 @@ function exactVertices(lines: readonly WholeLine[]): ExactPoint[] {
 
 /**
  * The optimal set of a two-variable problem over x ≥ 0, y ≥ 0 and its constraints, or
- * undefined when a number is not finite (then there is no exact reading of the problem).
+ * undefined when a number is not finite (then there is no exact reading of the problem). An
+ * objective of fewer than two coefficients or a row of fewer than three entries fails.
  */
 export function findOptimalSet(problem: DataEntryModel): OptimalSet | undefined {
-  const numbers = [...problem.objectiveFunction.slice(0, 2), ...problem.constraints.flat()];
-  if (problem.objectiveFunction.length < 2 || !numbers.every(Number.isFinite)) return undefined;
-  const lines: WholeLine[] = problem.constraints.map((row, i) => {
-    const [a, b, c] = wholeRow([row[0], row[1], row[row.length - 1]]);
+  if (problem.objectiveFunction.length < 2) throw new StateFailure('Pattern matching error');
+  const rows = problem.constraints.map(lineOf);
+  const numbers = [...problem.objectiveFunction.slice(0, 2), ...rows.flat()];
+  if (!numbers.every(Number.isFinite)) return undefined;
+  const lines: WholeLine[] = rows.map((row, i) => {
+    const [a, b, c] = wholeRow(row);
     return { a, b, c, op: problem.operators[i] };
   });
   lines.push(

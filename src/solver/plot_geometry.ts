@@ -49,10 +49,14 @@ const relativeTolerance = 1e-9;
 function signedValue(a: number, b: number, c: number, [x, y]: Xy): [number, number] {
   const ax = a * x;
   const by = b * y;
-  return [
-    ax + by - c,
-    relativeTolerance * Math.max(Math.abs(ax), Math.abs(by), Math.abs(c), 1e-300),
-  ];
+  // The size of the terms, and of the point itself for lines through the origin (x = 0).
+  const size = Math.max(
+    Math.abs(ax),
+    Math.abs(by),
+    Math.abs(c),
+    (Math.abs(a) + Math.abs(b)) * Math.max(Math.abs(x), Math.abs(y)),
+  );
+  return [ax + by - c, relativeTolerance * Math.max(size, 1e-300)];
 }
 
 /**
@@ -141,7 +145,11 @@ function clipBy(
       const [vp] = signedValue(a, b, c, p.at);
       const [vq] = signedValue(a, b, c, q.at);
       const t = vp / (vp - vq);
-      const at: Xy = [p.at[0] + t * (q.at[0] - p.at[0]), p.at[1] + t * (q.at[1] - p.at[1])];
+      // On a vertical or horizontal line the crossing's coordinate is known exactly.
+      const at: Xy = [
+        b === 0 ? c / a : p.at[0] + t * (q.at[0] - p.at[0]),
+        a === 0 ? c / b : p.at[1] + t * (q.at[1] - p.at[1]),
+      ];
       // Entering the half-plane the new corner continues p's edge; leaving it, the line's.
       out.push({ at, next: sp > 0 ? p.next : source });
     }

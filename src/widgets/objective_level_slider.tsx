@@ -93,8 +93,7 @@ export function ObjectiveLevelSlider({
         }}
       />
       <Typography
-        component="output"
-        aria-live="polite"
+        component="span"
         data-testid="objective-level"
         sx={{
           ...m3.bodyLarge,
