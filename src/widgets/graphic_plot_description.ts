@@ -1,6 +1,7 @@
 import type { GraphicDataModel } from '../models/graphic_data_model';
 import { halfPlanesOf } from '../custom_painters/graphic_process_painter';
 import { threeDecimalText } from '../solver/number_text';
+import { distinctPoints } from '../solver/plane_geometry';
 import { crossesTwoLines, isRegionUnbounded } from '../solver/plot_geometry';
 
 // Past this many feasible points the description gives their number only.
@@ -18,8 +19,9 @@ export function plotDescription(record: GraphicDataModel): string {
   const n = record.restrictions.length;
   const lines = `${n} ${n === 1 ? 'restricción' : 'restricciones'}`;
   const halfPlanes = halfPlanesOf(record);
-  const feasible = record.compliantIntersections.filter((p) =>
-    crossesTwoLines(halfPlanes, [p.x, p.y]),
+  // The origin and the corner (X, Y) join the candidates undeduplicated: list each point once.
+  const feasible = distinctPoints(
+    record.compliantIntersections.filter((p) => crossesTwoLines(halfPlanes, [p.x, p.y])),
   );
   let text = `Gráfica de ${lines} con ${feasible.length} ${
     feasible.length === 1 ? 'punto factible' : 'puntos factibles'
