@@ -1,24 +1,17 @@
 import { Alert, Box, Typography, useTheme, type Theme } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  TransformComponent,
-  TransformWrapper,
-  type ReactZoomPanPinchRef,
-} from 'react-zoom-pan-pinch';
+import { useCallback, useMemo, useState } from 'react';
 import { Objectives } from '../constants/enums';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { graphicControllerProvider } from '../controllers/graphic_mode_controller';
 import {
   argbToCss,
-  firstView,
   GraphicProcessPainter,
   halfPlanesOf,
   levelRange,
   optimalLevel,
   plotAspectRatio,
   type PlotTheme,
-  type PlotView,
 } from '../custom_painters/graphic_process_painter';
 import type { GraphicDataModel } from '../models/graphic_data_model';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
@@ -32,12 +25,11 @@ import {
 } from '../utils/multiple_optima_text';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
-import { GraphicPlotCanvas, levelLineGrabClass } from '../widgets/graphic_plot_canvas';
 import { plotDescription } from '../widgets/graphic_plot_description';
 import { GraphicPlotLegend } from '../widgets/graphic_plot_legend';
 import { ObjectiveLevelSlider, snapLevel } from '../widgets/objective_level_slider';
-import { PlotZoomControls } from '../widgets/plot_zoom_controls';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ZoomablePlot } from '../widgets/zoomable_plot';
 
 export const infeasibleMessage =
   'No existe una solución para este problema de programación lineal.';
@@ -59,38 +51,6 @@ function plotThemeOf(theme: Theme): PlotTheme {
   };
 }
 
-const maxScale = 8;
-// The view counts as settled once it has not changed for this long; the canvas is drawn then.
-const settleMs = 120;
-
-/** The zoom and pan the plot has settled at, and the zoom library's handle. */
-function useSettledView() {
-  const [view, setView] = useState<PlotView>(firstView);
-  const zoom = useRef<ReactZoomPanPinchRef>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const onTransform = useCallback(
-    (_: ReactZoomPanPinchRef, state: { scale: number; positionX: number; positionY: number }) => {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        const { scale, positionX: x, positionY: y } = state;
-        setView((v) =>
-          v.scale === scale && v.x === x && v.y === y
-            ? v
-            : scale === 1 && x === 0 && y === 0
-              ? firstView
-              : { scale, x, y },
-        );
-      }, settleMs);
-    },
-    [],
-  );
-  return { view, zoom, onTransform };
-}
-
-// The Ctrl key (⌘ on a Mac) turns the wheel into zoom; a plain wheel scrolls the page.
-const zoomKeys = (keys: string[]) => keys.includes('Control') || keys.includes('Meta');
-
 // Room under the plot, on screens wider than a phone, for its controls and the answer, so that
 // the answer shows without scrolling.
 const roomForAnswer = 250;
@@ -104,7 +64,6 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
   const theme = useTheme();
   const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
   const painter = useMemo(() => new GraphicProcessPainter(plotTheme, record), [plotTheme, record]);
-  const { view, zoom, onTransform } = useSettledView();
   const ratio = plotAspectRatio(record.xLimit, record.yLimit);
   // Never taller than the body's height less 64 (the body is the viewport under the app bar);
   // wider screens also keep room for the answer.
@@ -144,7 +103,11 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
     (k: number) => range && setLevel(snapLevel(k, range, optimum)),
     [range, optimum],
   );
-  const colors = record.constraintLines.map((_, i) => argbToCss(painter.getColor(i)));
+  const colors = useMemo(
+    () => record.constraintLines.map((_, i) => argbToCss(painter.getColor(i))),
+    [record, painter],
+  );
+  const label = useMemo(() => plotDescription(record), [record]);
 
   return (
     <Box
@@ -166,61 +129,14 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
           alignItems: 'center',
         }}
       >
-        <Box
-          data-testid="graphic-plot"
-          sx={{
-            width: { xs: widthFor(56, 0), sm: widthFor(64, roomForAnswer) },
-            minWidth: 160,
-            aspectRatio: String(ratio),
-            border: 1,
-            borderColor: 'text.primary',
-            boxSizing: 'border-box',
-            overflow: 'hidden',
-          }}
+        <ZoomablePlot
+          painter={painter}
+          level={range && feasible ? shownLevel : undefined}
+          label={label}
+          onLevelDrag={range ? onLevelDrag : undefined}
+          width={{ xs: widthFor(56, 0), sm: widthFor(64, roomForAnswer) }}
+          aspectRatio={ratio}
         >
-          <TransformWrapper
-            ref={zoom}
-            minScale={1}
-            maxScale={maxScale}
-            onTransform={onTransform}
-            wheel={{ activationKeys: zoomKeys, step: 0.15, excluded: [levelLineGrabClass] }}
-            trackPadPanning={{ disabled: true }}
-            panning={{ releaseAtBounds: true, excluded: [levelLineGrabClass] }}
-            pinch={{ excluded: [levelLineGrabClass] }}
-            doubleClick={{ mode: 'toggle', excluded: [levelLineGrabClass] }}
-          >
-            <TransformComponent
-              wrapperStyle={{ width: '100%', height: '100%' }}
-              contentStyle={{ width: '100%', height: '100%' }}
-            >
-              <GraphicPlotCanvas
-                painter={painter}
-                view={view}
-                level={range && feasible ? shownLevel : undefined}
-                label={plotDescription(record)}
-                onLevelDrag={range ? onLevelDrag : undefined}
-              />
-            </TransformComponent>
-          </TransformWrapper>
-        </Box>
-        <Box
-          sx={{
-            mt: 1,
-            width: '100%',
-            maxWidth: 720,
-            display: 'flex',
-            flexDirection: { xs: 'column', sm: 'row' },
-            alignItems: { xs: 'stretch', sm: 'center' },
-            gap: { xs: 0.5, sm: 2 },
-          }}
-        >
-          <PlotZoomControls
-            onZoomIn={() => zoom.current?.zoomIn(0.5)}
-            onZoomOut={() => zoom.current?.zoomOut(0.5)}
-            onReset={() => zoom.current?.resetTransform()}
-            zoomed={view.scale > 1 || view.x !== 0 || view.y !== 0}
-            canZoomIn={view.scale < maxScale}
-          />
           {range && feasible ? (
             <ObjectiveLevelSlider
               value={shownLevel}
@@ -229,7 +145,7 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
               onChange={setLevel}
             />
           ) : null}
-        </Box>
+        </ZoomablePlot>
       </Box>
       <Box sx={{ width: { xs: '100%', md: 300 }, flexShrink: 0, px: { xs: 1, md: 0 } }}>
         <GraphicPlotLegend

@@ -111,8 +111,11 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     const ctx = element.getContext('2d');
     if (!ctx) return;
     const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-    element.width = Math.round(size.width * dpr);
-    element.height = Math.round(size.height * dpr);
+    // Resizing the backing store reallocates it: only when the box or the pixel ratio changed.
+    const width = Math.round(size.width * dpr);
+    const height = Math.round(size.height * dpr);
+    if (element.width !== width) element.width = width;
+    if (element.height !== height) element.height = height;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
     painted.current = painter.paint(ctx, size, { view, level, path });

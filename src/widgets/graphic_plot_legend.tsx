@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Operators } from '../constants/enums';
 import { m3 } from '../theme';
 import { inequalityTex, objectiveTex } from '../utils/inequality_tex';
@@ -65,7 +65,7 @@ function Entry({ swatch, children }: { swatch: ReactNode; children: ReactNode })
  * region, and the marks that only some plots carry (the optimal edge, the arrows of an
  * unbounded region, the hollow points where the frame cuts the region).
  */
-export function GraphicPlotLegend(props: GraphicPlotLegendProps) {
+export const GraphicPlotLegend = memo(function GraphicPlotLegend(props: GraphicPlotLegendProps) {
   const { lines, operators, colors } = props;
   return (
     <Box component="section" aria-labelledby="graphic-legend-title" sx={{ minWidth: 0 }}>
@@ -137,4 +137,4 @@ export function GraphicPlotLegend(props: GraphicPlotLegendProps) {
       </Box>
     </Box>
   );
-}
+});
