@@ -511,13 +511,13 @@ export function plotScene(
     const tip = map(corner.at);
     const from = map(along.at);
     const length = Math.hypot(tip[0] - from[0], tip[1] - from[1]);
-    if (length < 40) return;
+    if (length < 80) return;
     const u: Xy = [(tip[0] - from[0]) / length, (tip[1] - from[1]) / length];
     let normal: Xy = [-u[1], u[0]];
     if ((centre[0] - tip[0]) * normal[0] + (centre[1] - tip[1]) * normal[1] < 0) {
       normal = [-normal[0], -normal[1]];
     }
-    const head: Xy = [tip[0] - u[0] * 14 + normal[0] * 26, tip[1] - u[1] * 14 + normal[1] * 26];
+    const head: Xy = [tip[0] - u[0] * 40 + normal[0] * 22, tip[1] - u[1] * 40 + normal[1] * 22];
     arrows.push({ tail: [head[0] - u[0] * 26, head[1] - u[1] * 26], head });
   });
 
