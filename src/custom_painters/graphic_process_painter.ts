@@ -653,15 +653,35 @@ export function plotScene(
   if (record.compliantIntersections.length > 2 && region.length >= 3) {
     const textW = Math.max(...lines.map((t) => measure(t, 'light')));
     const textH = lines.length * lineHeight;
-    const pole = largestInscribedCircle(clipToBox(region, frame), 1);
-    const box = {
-      left: pole.at[0] - textW / 2,
-      top: pole.at[1] - textH / 2,
-      right: pole.at[0] + textW / 2,
-      bottom: pole.at[1] + textH / 2,
-    };
-    if (pole.radius >= Math.hypot(textW, textH) / 2 && clear(box)) {
-      regionLabel = { centre: pole.at, lines };
+    // The visible region, split by the level line when it crosses it, so the label keeps off
+    // the line as well: the larger circle of the two sides wins.
+    const visible = clipToBox(region, frame);
+    const pieces = [visible];
+    if (levelLine) {
+      const [[x1, y1], [x2, y2]] = levelLine.ends;
+      const side = (p: Xy) => (x2 - x1) * (p[1] - y1) - (y2 - y1) * (p[0] - x1);
+      pieces.splice(
+        0,
+        1,
+        clipConvex(visible, side),
+        clipConvex(visible, (p) => -side(p)),
+      );
+    }
+    const fits = pieces
+      .filter((piece) => piece.length >= 3)
+      .map((piece) => largestInscribedCircle(piece, 1))
+      .sort((p, q) => q.radius - p.radius);
+    const pole = fits[0];
+    if (pole) {
+      const box = {
+        left: pole.at[0] - textW / 2,
+        top: pole.at[1] - textH / 2,
+        right: pole.at[0] + textW / 2,
+        bottom: pole.at[1] + textH / 2,
+      };
+      if (pole.radius >= Math.hypot(textW, textH) / 2 && clear(box)) {
+        regionLabel = { centre: pole.at, lines };
+      }
     }
   }
 
@@ -943,24 +963,23 @@ function ring(ctx: CanvasRenderingContext2D, [x, y]: Xy, radius: number): void {
 /** A convex polygon in canvas pixels cut to a box, so a label stays on the visible part. */
 function clipToBox(polygon: readonly Xy[], box: Box): Xy[] {
   let out: Xy[] = [...polygon];
-  const edges: [(p: Xy) => number][] = [
-    [(p) => p[0] - box.left],
-    [(p) => box.right - p[0]],
-    [(p) => p[1] - box.top],
-    [(p) => box.bottom - p[1]],
-  ];
-  for (const [inside] of edges) {
-    const next: Xy[] = [];
-    out.forEach((p, i) => {
-      const q = out[(i + 1) % out.length];
-      const [vp, vq] = [inside(p), inside(q)];
-      if (vp >= 0) next.push(p);
-      if (vp >= 0 !== vq >= 0) {
-        const t = vp / (vp - vq);
-        next.push([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]);
-      }
-    });
-    out = next;
-  }
-  return out;
+  out = clipConvex(out, (p) => p[0] - box.left);
+  out = clipConvex(out, (p) => box.right - p[0]);
+  out = clipConvex(out, (p) => p[1] - box.top);
+  return clipConvex(out, (p) => box.bottom - p[1]);
+}
+
+/** The part of a convex polygon where `inside` is not negative. */
+function clipConvex(polygon: readonly Xy[], inside: (p: Xy) => number): Xy[] {
+  const next: Xy[] = [];
+  polygon.forEach((p, i) => {
+    const q = polygon[(i + 1) % polygon.length];
+    const [vp, vq] = [inside(p), inside(q)];
+    if (vp >= 0) next.push(p);
+    if (vp >= 0 !== vq >= 0) {
+      const t = vp / (vp - vq);
+      next.push([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]);
+    }
+  });
+  return next;
 }

@@ -54,6 +54,7 @@ function plotThemeOf(theme: Theme): PlotTheme {
 // Room under the plot, on screens wider than a phone, for its controls and the answer, so that
 // the answer shows without scrolling.
 const roomForAnswer = 250;
+const legendWidth = 300;
 
 /**
  * The plot with its controls and legend: the bordered box of the clamped aspect ratio with zoom
@@ -117,12 +118,13 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
         flexDirection: { xs: 'column', md: 'row' },
         gap: 3,
         alignItems: { xs: 'stretch', md: 'flex-start' },
+        justifyContent: { md: 'center' },
         minWidth: 0,
       }}
     >
       <Box
         sx={{
-          flex: '1 1 0',
+          flex: { xs: '1 1 auto', md: '0 1 auto' },
           minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
@@ -134,7 +136,12 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
           level={range && feasible ? shownLevel : undefined}
           label={label}
           onLevelDrag={range ? onLevelDrag : undefined}
-          width={{ xs: widthFor(56, 0), sm: widthFor(64, roomForAnswer) }}
+          width={{
+            xs: widthFor(56, 0),
+            sm: widthFor(64, roomForAnswer),
+            // Beside the legend: the viewport less the legend, the gap and the margins.
+            md: `min(calc(100vw - ${legendWidth + 24 + 32 + 24}px), calc((100dvh - ${64 + 64 + roomForAnswer}px) * ${ratio}))`,
+          }}
           aspectRatio={ratio}
         >
           {range && feasible ? (
@@ -147,7 +154,7 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
           ) : null}
         </ZoomablePlot>
       </Box>
-      <Box sx={{ width: { xs: '100%', md: 300 }, flexShrink: 0, px: { xs: 1, md: 0 } }}>
+      <Box sx={{ width: { xs: '100%', md: legendWidth }, flexShrink: 0, px: { xs: 1, md: 0 } }}>
         <GraphicPlotLegend
           lines={record.constraintLines}
           operators={record.operators}

@@ -51,7 +51,7 @@ export interface ZoomablePlotProps {
   readonly label: string;
   readonly onLevelDrag?: (level: number) => void;
   /** The CSS width of the plot's box; its height follows from the aspect ratio. */
-  readonly width: { readonly xs: string; readonly sm: string };
+  readonly width: { readonly xs: string; readonly sm: string; readonly md: string };
   readonly aspectRatio: number;
   /** Shown beside the zoom buttons, under the plot (the level slider). */
   readonly children?: ReactNode;
