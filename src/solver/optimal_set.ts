@@ -1,6 +1,7 @@
 import { Objectives, Operators } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { StateFailure } from '../models/exception';
+import { bigGcd, decimalParts, ratioToDouble } from '../models/exact_tableau';
 import { lineOf } from './plane_geometry';
 import { findLevelDirection, findUnboundedDirection } from './unbounded_direction';
 
@@ -32,20 +33,12 @@ export type OptimalSet =
   | { readonly kind: 'ray'; readonly from: PlanePoint; readonly direction: PlanePoint }
   | { readonly kind: 'everywhere' };
 
-/** A decimal m · 10^e read exactly from a double's shortest text. */
-function decimalParts(v: number): { m: bigint; e: number } {
-  const [mantissa, exponent = '0'] = String(v).toLowerCase().split('e');
-  const point = mantissa.indexOf('.');
-  const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
-  const decimals = point < 0 ? 0 : mantissa.length - point - 1;
-  return { m: BigInt(digits), e: Number(exponent) - decimals };
-}
-
 /** Whole numbers proportional to the given decimals (the same ratio, the same signs). */
 function wholeRow(values: readonly number[]): bigint[] {
   const parts = values.map(decimalParts);
-  const least = Math.min(...parts.map((p) => p.e));
-  return parts.map((p) => p.m * 10n ** BigInt(p.e - least));
+  // The scales are powers of ten: the largest is a multiple of every other.
+  const scale = parts.reduce((s, p) => (p.scale > s ? p.scale : s), 1n);
+  return parts.map((p) => p.m * (scale / p.scale));
 }
 
 /** a·x + b·y (op) c in whole numbers. */
@@ -63,13 +56,6 @@ interface ExactPoint {
   readonly d: bigint;
 }
 
-const abs = (v: bigint) => (v < 0n ? -v : v);
-function gcd(a: bigint, b: bigint): bigint {
-  let [x, y] = [abs(a), abs(b)];
-  while (y !== 0n) [x, y] = [y, x % y];
-  return x;
-}
-
 function holds(line: WholeLine, p: ExactPoint): boolean {
   const g = line.a * p.nx + line.b * p.ny;
   const c = line.c * p.d;
@@ -78,17 +64,7 @@ function holds(line: WholeLine, p: ExactPoint): boolean {
   return g === c;
 }
 
-/** The quotient n / d as the nearest double, also for numerators beyond 2^53. */
-function toDouble(n: bigint, d: bigint): number {
-  const g = gcd(n, d) || 1n;
-  const [rn, rd] = [n / g, d / g];
-  if (abs(rn) < 2n ** 53n && rd < 2n ** 53n) return Number(rn) / Number(rd);
-  // Keep 60 significant bits of the quotient, then scale back.
-  const shift = BigInt(Math.max(0, rd.toString(2).length - abs(rn).toString(2).length + 60));
-  return Number((rn << shift) / rd) / 2 ** Number(shift);
-}
-
-const toPoint = (p: ExactPoint): PlanePoint => [toDouble(p.nx, p.d), toDouble(p.ny, p.d)];
+const toPoint = (p: ExactPoint): PlanePoint => [ratioToDouble(p.nx, p.d), ratioToDouble(p.ny, p.d)];
 
 /** The region's vertices, exactly, each once; empty exactly when the region is. */
 function exactVertices(lines: readonly WholeLine[]): ExactPoint[] {
@@ -103,7 +79,7 @@ function exactVertices(lines: readonly WholeLine[]): ExactPoint[] {
       let nx = p.c * q.b - q.c * p.b;
       let ny = p.a * q.c - q.a * p.c;
       if (d < 0n) [nx, ny, d] = [-nx, -ny, -d];
-      const g = gcd(gcd(nx, ny), d);
+      const g = bigGcd(bigGcd(nx, ny), d);
       const vertex = { nx: nx / g, ny: ny / g, d: d / g };
       const key = `${vertex.nx}/${vertex.ny}/${vertex.d}`;
       if (seen.has(key) || !lines.every((line) => holds(line, vertex))) continue;
