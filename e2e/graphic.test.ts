@@ -206,8 +206,31 @@ test.describe('Graphic results page', () => {
     await expect(page.getByRole('button', { name: 'Restablecer vista' })).toBeDisabled();
   });
 
-  test('the page passes axe with the plot zoomed and the level line moved', async ({ page }) => {
+  test('the Simplex path numbers each step and links it to its iteration', async ({ page }) => {
+    await enterProblem(page, withEquality, 'graphic');
+    await page.getByRole('switch', { name: 'Mostrar camino del Simplex' }).check();
+    // Phase 1 walks (0, 0) → (0, 4) → (2.667, 4) → (6, 1.5); phase 2 goes on to (8, 0).
+    const step = (n: number) =>
+      page.getByRole('link', { name: new RegExp(`^Paso ${n} del Simplex`) });
+    await expect(step(1)).toHaveAccessibleName(
+      'Paso 1 del Simplex: iteración 1 de la fase 1, punto (0, 0)',
+    );
+    await expect(step(6)).toHaveAccessibleName(
+      'Paso 6 del Simplex: iteración 2 de la fase 2, punto (8, 0)',
+    );
+    await expect(step(3)).toHaveText('3');
+    await step(3).click();
+    await expect(page).toHaveURL(/\/data-entry\/simplex-process#simplex-fase-1-iteracion-3$/);
+    const target = page.locator('#simplex-fase-1-iteracion-3');
+    await expect(target.getByRole('heading', { name: 'Iteración 3' })).toBeInViewport();
+  });
+
+  test('the page passes axe with every switch on, zoomed and with the level line moved', async ({
+    page,
+  }) => {
     await enterProblem(page, alternativeOptima, 'graphic');
+    await page.getByRole('switch', { name: 'Mostrar camino del Simplex' }).check();
+    await expect(page.getByRole('link', { name: /^Paso 1 del Simplex/ })).toBeVisible();
     await page.getByRole('button', { name: 'Acercar' }).click();
     await page.getByRole('slider', { name: 'Nivel de Z' }).focus();
     await page.keyboard.press('ArrowLeft');

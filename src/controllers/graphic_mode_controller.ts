@@ -30,8 +30,10 @@ import {
   type SegmentModel,
 } from '../solver/plane_geometry';
 import { crossesTwoLines, isRegionUnbounded, type HalfPlane } from '../solver/plot_geometry';
+import { simplexPath, type SimplexPathStep } from '../solver/simplex_path';
 import { isObjectiveUnbounded } from '../solver/unbounded_direction';
 import { dataEntryControllerProvider } from './data_entry_controller';
+import { simplexControllerProvider } from './simplex_mode_controller';
 import { derivedProvider, named, selectProvider } from './state';
 
 /**
@@ -275,3 +277,18 @@ export const graphicControllerProvider = derivedProvider('graphicControllerProvi
   lastRecord = record;
   return record;
 });
+
+/**
+ * The vertices the Simplex run of the same problem visits, for the plot's overlay; null when the
+ * run cannot be made (the plot then says so instead of failing the page).
+ */
+export const getSimplexPathProvider = derivedProvider(
+  'getSimplexPathProvider',
+  (get): readonly SimplexPathStep[] | null => {
+    try {
+      return simplexPath(get(simplexControllerProvider));
+    } catch {
+      return null;
+    }
+  },
+);

@@ -156,7 +156,7 @@ export const firstView: PlotView = { scale: 1, x: 0, y: 0 };
 export interface PlotPathStep {
   readonly x: number;
   readonly y: number;
-  /** The step's number as shown. */
+  /** The step's number as drawn on the canvas; empty when the page shows it as a link. */
   readonly label: string;
 }
 
@@ -932,10 +932,13 @@ export class GraphicProcessPainter {
       line(ctx, from, to);
       arrowHead(ctx, to, d, 9);
     }
+    for (const p of points) circle(ctx, p, 3);
+    // Numbers are drawn here only when the page does not lay its own links over the points.
     ctx.font = this.font(700);
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'center';
     steps.forEach((step, i) => {
+      if (step.label === '') return;
       const [x, y] = points[i];
       haloText(ctx, step.label, x + 12, y - 12, halo);
     });

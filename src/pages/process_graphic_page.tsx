@@ -1,9 +1,22 @@
-import { Alert, Box, Typography, useTheme, type Theme } from '@mui/material';
+import {
+  Alert,
+  Box,
+  FormControlLabel,
+  Switch,
+  Typography,
+  useTheme,
+  type Theme,
+} from '@mui/material';
+import { atom } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { Objectives } from '../constants/enums';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
-import { graphicControllerProvider } from '../controllers/graphic_mode_controller';
+import {
+  getSimplexPathProvider,
+  graphicControllerProvider,
+} from '../controllers/graphic_mode_controller';
+import { routeLocations } from '../controllers/routes';
 import {
   argbToCss,
   GraphicProcessPainter,
@@ -25,11 +38,15 @@ import {
 } from '../utils/multiple_optima_text';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
-import { plotDescription } from '../widgets/graphic_plot_description';
+import { plotDescription, pointText } from '../widgets/graphic_plot_description';
 import { GraphicPlotLegend } from '../widgets/graphic_plot_legend';
 import { ObjectiveLevelSlider, snapLevel } from '../widgets/objective_level_slider';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { ZoomablePlot } from '../widgets/zoomable_plot';
+import type { PlotPointLinks } from '../widgets/graphic_plot_canvas';
+import type { PlotPathStep } from '../custom_painters/graphic_process_painter';
+import type { SimplexPathStep } from '../solver/simplex_path';
+import { iterationAnchor } from '../utils/iteration_anchor';
 
 export const infeasibleMessage =
   'No existe una solución para este problema de programación lineal.';
@@ -55,6 +72,32 @@ function plotThemeOf(theme: Theme): PlotTheme {
 // the answer shows without scrolling.
 const roomForAnswer = 250;
 const legendWidth = 300;
+
+// Read instead of the Simplex run while the path is hidden, so the run is made only when asked.
+const noPath = atom<readonly SimplexPathStep[] | null>([]);
+
+/**
+ * The Simplex path's numbered steps grouped by the point they stand at, each number a link to
+ * its table on the Simplex page.
+ */
+function pathLinks(steps: readonly SimplexPathStep[]): PlotPointLinks[] {
+  const twoPhases = steps.some((s) => s.phase === 1);
+  const groups: { x: number; y: number; links: PlotPointLinks['links'][number][] }[] = [];
+  steps.forEach((step, n) => {
+    let group = groups.find((g) => g.x === step.x && g.y === step.y);
+    if (!group) {
+      group = { x: step.x, y: step.y, links: [] };
+      groups.push(group);
+    }
+    const where = twoPhases ? ` de la fase ${step.phase}` : '';
+    group.links.push({
+      text: String(n + 1),
+      label: `Paso ${n + 1} del Simplex: iteración ${step.index + 1}${where}, punto ${pointText(step.x, step.y)}`,
+      to: `${routeLocations['simplex-process']}#${iterationAnchor(step.phase, step.index)}`,
+    });
+  });
+  return groups;
+}
 
 /**
  * The plot with its controls and legend: the bordered box of the clamped aspect ratio with zoom
@@ -108,6 +151,17 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
     () => record.constraintLines.map((_, i) => argbToCss(painter.getColor(i))),
     [record, painter],
   );
+  const [showPath, setShowPath] = useState(false);
+  const steps = useAtomValue(showPath ? getSimplexPathProvider : noPath);
+  const path = useMemo(
+    (): PlotPathStep[] | undefined =>
+      showPath && steps ? steps.map((s) => ({ x: s.x, y: s.y, label: '' })) : undefined,
+    [showPath, steps],
+  );
+  const links = useMemo(
+    () => (showPath && steps ? pathLinks(steps) : undefined),
+    [showPath, steps],
+  );
   const label = useMemo(() => plotDescription(record), [record]);
 
   return (
@@ -136,6 +190,8 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
           level={range && feasible ? shownLevel : undefined}
           label={label}
           onLevelDrag={range ? onLevelDrag : undefined}
+          path={path}
+          pointLinks={links}
           width={{
             xs: widthFor(56, 0),
             sm: widthFor(64, roomForAnswer),
@@ -170,7 +226,18 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
           }
           unboundedRegion={unboundedRegion}
           frameCuts={frameCuts}
+          simplexPath={showPath && steps !== null}
         />
+        <FormControlLabel
+          sx={{ mr: 0, mt: 1 }}
+          control={<Switch checked={showPath} onChange={(_, on) => setShowPath(on)} />}
+          label="Mostrar camino del Simplex"
+        />
+        {showPath && steps === null ? (
+          <Typography role="status" sx={{ ...m3.bodyLarge }}>
+            No se pudo obtener el camino del Simplex para este problema.
+          </Typography>
+        ) : null}
       </Box>
     </Box>
   );

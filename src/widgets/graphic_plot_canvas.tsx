@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { Link } from 'react-router';
 import {
   firstView,
   type GraphicProcessPainter,
@@ -55,6 +56,21 @@ function useBoxSize(element: HTMLElement | null): PlotSize | null {
 /** The class that keeps the pan gesture off the level line, so that dragging moves the line. */
 export const levelLineGrabClass = 'plot-level-line-grab';
 
+/** The class of the links laid over the plot, which the pan gesture leaves alone. */
+export const plotLinkClass = 'plot-point-link';
+
+/** Links shown beside one point of the plane (the numbered steps of the Simplex path there). */
+export interface PlotPointLinks {
+  readonly x: number;
+  readonly y: number;
+  readonly links: readonly {
+    readonly text: string;
+    /** The accessible name of the link. */
+    readonly label: string;
+    readonly to: string;
+  }[];
+}
+
 // How near the level line, in CSS pixels, a pointer takes hold of it.
 const grabDistance = 9;
 
@@ -80,6 +96,8 @@ export interface GraphicPlotCanvasProps {
   readonly label: string;
   /** Called with the level under the pointer while the user drags the level line. */
   readonly onLevelDrag?: (level: number) => void;
+  /** Links laid over the plot beside their points. */
+  readonly pointLinks?: readonly PlotPointLinks[];
 }
 
 /**
@@ -96,6 +114,7 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
   path,
   label,
   onLevelDrag,
+  pointLinks,
 }: GraphicPlotCanvasProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -103,6 +122,8 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
   const dragging = useRef(false);
   const size = useBoxSize(box);
   const fontsReady = usePlotFonts();
+  // Where the links go, in canvas pixels of the view last drawn.
+  const [linkPlaces, setLinkPlaces] = useState<readonly (readonly [number, number])[]>([]);
 
   // Drawn before the browser paints, in the same frame as the canvas' new place.
   useLayoutEffect(() => {
@@ -118,8 +139,11 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     if (element.height !== height) element.height = height;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
-    painted.current = painter.paint(ctx, size, { view, level, path });
-  }, [painter, size, view, level, path, fontsReady]);
+    const plot = painter.paint(ctx, size, { view, level, path });
+    painted.current = plot;
+    const places = (pointLinks ?? []).map((g) => plot.toCanvas(g.x, g.y));
+    setLinkPlaces((old) => (old.length === 0 && places.length === 0 ? old : places));
+  }, [painter, size, view, level, path, pointLinks, fontsReady]);
 
   const pointerAt = (e: PointerEvent<HTMLCanvasElement>): [number, number] => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -144,6 +168,13 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
 
   const s = view.scale || 1;
   const placed = view === firstView || (view.scale === 1 && view.x === 0 && view.y === 0);
+  const canvasPlace = {
+    position: 'absolute',
+    left: placed ? 0 : -view.x / s,
+    top: placed ? 0 : -view.y / s,
+    width: size ? size.width / s : '100%',
+    height: size ? size.height / s : '100%',
+  } as const;
   return (
     <Box ref={setBox} sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <canvas
@@ -174,15 +205,73 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
         onPointerCancel={() => {
           dragging.current = false;
         }}
-        style={{
-          display: 'block',
-          position: 'absolute',
-          left: placed ? 0 : -view.x / s,
-          top: placed ? 0 : -view.y / s,
-          width: size ? size.width / s : '100%',
-          height: size ? size.height / s : '100%',
-        }}
+        style={{ display: 'block', ...canvasPlace }}
       />
+      {pointLinks && pointLinks.length > 0 ? (
+        <Box sx={{ ...canvasPlace, pointerEvents: 'none' }}>
+          {pointLinks.map((group, i) => {
+            const at = linkPlaces[i];
+            if (
+              !at ||
+              !size ||
+              at[0] < 0 ||
+              at[1] < 0 ||
+              at[0] > size.width ||
+              at[1] > size.height
+            ) {
+              return null;
+            }
+            return (
+              <Box
+                key={i}
+                sx={{
+                  position: 'absolute',
+                  left: at[0] / s,
+                  top: at[1] / s,
+                  // Kept at their size whatever the zoom of the content they sit in.
+                  transform: `scale(${1 / s})`,
+                  transformOrigin: '0 0',
+                }}
+              >
+                <Box sx={{ position: 'absolute', left: 6, bottom: 6, display: 'flex', gap: 0.5 }}>
+                  {group.links.map((link) => (
+                    <Box
+                      key={link.to}
+                      component={Link}
+                      to={link.to}
+                      className={plotLinkClass}
+                      aria-label={link.label}
+                      sx={{
+                        pointerEvents: 'auto',
+                        minWidth: 24,
+                        height: 24,
+                        px: 0.5,
+                        borderRadius: 12,
+                        display: 'inline-flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        bgcolor: 'background.default',
+                        color: 'text.primary',
+                        border: 1,
+                        borderColor: 'text.primary',
+                        fontWeight: 700,
+                        fontSize: 13,
+                        textDecoration: 'none',
+                        '&:hover, &:focus-visible': {
+                          bgcolor: 'primary.main',
+                          color: 'primary.contrastText',
+                        },
+                      }}
+                    >
+                      {link.text}
+                    </Box>
+                  ))}
+                </Box>
+              </Box>
+            );
+          })}
+        </Box>
+      ) : null}
     </Box>
   );
 });

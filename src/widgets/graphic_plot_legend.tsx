@@ -21,6 +21,8 @@ export interface GraphicPlotLegendProps {
   readonly optimalEdge?: boolean;
   readonly unboundedRegion?: boolean;
   readonly frameCuts?: boolean;
+  /** The Simplex run's path is laid over the plot. */
+  readonly simplexPath?: boolean;
 }
 
 /** The swatch of a line: a short stroke of its colour, dashed for the objective. */
@@ -132,6 +134,31 @@ export const GraphicPlotLegend = memo(function GraphicPlotLegend(props: GraphicP
             }
           >
             Corte con el marco de la gráfica (no es un vértice)
+          </Entry>
+        ) : null}
+        {props.simplexPath ? (
+          <Entry
+            swatch={
+              <Box
+                aria-hidden
+                sx={{
+                  width: 20,
+                  height: 20,
+                  borderRadius: '50%',
+                  border: 1,
+                  borderColor: 'text.primary',
+                  fontSize: 12,
+                  fontWeight: 700,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                1
+              </Box>
+            }
+          >
+            Camino del Simplex: cada número lleva a su iteración
           </Entry>
         ) : null}
       </Box>

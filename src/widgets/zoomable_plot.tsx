@@ -8,9 +8,15 @@ import {
 import {
   firstView,
   type GraphicProcessPainter,
+  type PlotPathStep,
   type PlotView,
 } from '../custom_painters/graphic_process_painter';
-import { GraphicPlotCanvas, levelLineGrabClass } from './graphic_plot_canvas';
+import {
+  GraphicPlotCanvas,
+  levelLineGrabClass,
+  plotLinkClass,
+  type PlotPointLinks,
+} from './graphic_plot_canvas';
 import { PlotZoomControls } from './plot_zoom_controls';
 
 const maxScale = 8;
@@ -50,6 +56,8 @@ export interface ZoomablePlotProps {
   readonly level?: number;
   readonly label: string;
   readonly onLevelDrag?: (level: number) => void;
+  readonly path?: readonly PlotPathStep[];
+  readonly pointLinks?: readonly PlotPointLinks[];
   /** The CSS width of the plot's box; its height follows from the aspect ratio. */
   readonly width: { readonly xs: string; readonly sm: string; readonly md: string };
   readonly aspectRatio: number;
@@ -67,6 +75,8 @@ export function ZoomablePlot({
   level,
   label,
   onLevelDrag,
+  path,
+  pointLinks,
   width,
   aspectRatio,
   children,
@@ -91,11 +101,15 @@ export function ZoomablePlot({
           minScale={1}
           maxScale={maxScale}
           onTransform={onTransform}
-          wheel={{ activationKeys: zoomKeys, step: 0.15, excluded: [levelLineGrabClass] }}
+          wheel={{
+            activationKeys: zoomKeys,
+            step: 0.15,
+            excluded: [levelLineGrabClass, plotLinkClass],
+          }}
           trackPadPanning={{ disabled: true }}
-          panning={{ releaseAtBounds: true, excluded: [levelLineGrabClass] }}
-          pinch={{ excluded: [levelLineGrabClass] }}
-          doubleClick={{ mode: 'toggle', excluded: [levelLineGrabClass] }}
+          panning={{ releaseAtBounds: true, excluded: [levelLineGrabClass, plotLinkClass] }}
+          pinch={{ excluded: [levelLineGrabClass, plotLinkClass] }}
+          doubleClick={{ mode: 'toggle', excluded: [levelLineGrabClass, plotLinkClass] }}
         >
           <TransformComponent
             wrapperStyle={{ width: '100%', height: '100%' }}
@@ -107,6 +121,8 @@ export function ZoomablePlot({
               level={level}
               label={label}
               onLevelDrag={onLevelDrag}
+              path={path}
+              pointLinks={pointLinks}
             />
           </TransformComponent>
         </TransformWrapper>
