@@ -16,6 +16,7 @@ import { PageLoading } from '../widgets/page_loading';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
 import { dbLogin, userKey } from './db_controller';
+import { OpenedProblem } from './open_problem';
 import { redirectFor } from './routes';
 import { named } from './state';
 
@@ -59,11 +60,13 @@ function DataEntryRoute() {
   usePreloadResultsPages();
   return (
     <ScopedStore>
-      <StackedPage>
-        <Lazy>
-          <DataEntryPage data={params.get('data') ?? undefined} />
-        </Lazy>
-      </StackedPage>
+      <OpenedProblem>
+        <StackedPage>
+          <Lazy>
+            <DataEntryPage data={params.get('data') ?? undefined} />
+          </Lazy>
+        </StackedPage>
+      </OpenedProblem>
     </ScopedStore>
   );
 }

@@ -28,11 +28,13 @@ import type { RouteName } from '../controllers/routes';
 import { useController } from '../controllers/state';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { shortestText } from '../solver/number_text';
+import type { EmptyFields } from '../utils/problem_tex';
 import { m3 } from '../theme';
 import { raisedButtonSx } from './buttons';
 import { DropdownButtonWidget } from './dropdown_button_widget';
 import { useFormKey, ValidatedForm } from './form_validation';
 import { MathTex } from './math_tex';
+import { ProblemPreviewWidget } from './problem_preview_widget';
 import { focusNextControl, TextFieldWidget, type KeyboardType } from './textfield_widget';
 
 const filterPattern = /^-?\d*\.?\d*/;
@@ -252,6 +254,13 @@ function textsOf(record: DataEntryModel): FieldTexts {
   };
 }
 
+function emptyFieldsOf(texts: FieldTexts): EmptyFields {
+  return {
+    objective: texts.objective.map((t) => t === ''),
+    constraints: texts.constraints.map((row) => row.map((t) => t === '')),
+  };
+}
+
 /** The second entry step: the objective and every constraint's coefficients and operator. */
 export function DataEntryWidget() {
   const store = useStore();
@@ -334,6 +343,7 @@ export function DataEntryWidget() {
             </IconButton>
           </Tooltip>
         </Stack>
+        <ProblemPreviewWidget problem={record} empty={emptyFieldsOf(texts)} />
         <Box sx={{ height: 20 }} />
         <Stack direction="row" sx={{ justifyContent: 'center', alignItems: 'center', gap: 1 }}>
           <Typography component="span" sx={m3.headlineMedium}>
