@@ -39,8 +39,8 @@ function storeWith(record: DataEntryModel) {
 }
 
 describe('the problem preview on the coefficients step', () => {
-  it('follows every keystroke, operator and objective choice', async () => {
-    const user = userEvent.setup();
+  it('follows every keystroke', async () => {
+    const user = userEvent.setup({ delay: null });
     renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
     expect(previewText()).toContain('\\text{Max}\\; Z = 3x_{1} + 5x_{2}');
     expect(previewText()).toContain(`x_{1} + ${placeholderTex}x_{2} \\leq 4`);
@@ -52,7 +52,11 @@ describe('the problem preview on the coefficients step', () => {
     await user.clear(x2);
     await user.type(x2, '0');
     expect(previewText()).toContain('& x_{1} \\leq 4');
+  });
 
+  it('follows the operator and objective choices', async () => {
+    const user = userEvent.setup({ delay: null });
+    renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
     await user.click(screen.getByRole('combobox', { name: 'Restricción 2: operador' }));
     await user.click(screen.getByRole('option', { name: '=' }));
     expect(previewText()).toContain(`${placeholderTex}x_{1} + 2x_{2} = 12`);
@@ -63,7 +67,7 @@ describe('the problem preview on the coefficients step', () => {
   });
 
   it('shows cleared fields as placeholders', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
     await user.click(screen.getByRole('button', { name: 'Clear all fields' }));
     expect(previewText()).toContain(`Z = ${placeholderTex}x_{1} + ${placeholderTex}x_{2}`);
