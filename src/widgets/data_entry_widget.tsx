@@ -18,7 +18,7 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Objectives, Operators, ProcessTypes } from '../constants/enums';
+import { Objectives, Operators } from '../constants/enums';
 import {
   DataEntryController,
   dataEntryControllerProvider,
@@ -26,7 +26,7 @@ import {
   processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
-import type { RouteName } from '../controllers/routes';
+import { methodRoutes } from '../controllers/routes';
 import { useController } from '../controllers/state';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { shortestText } from '../solver/number_text';
@@ -79,12 +79,6 @@ export function inconsistencyMessage(record: DataEntryModel): string {
   }
   return message;
 }
-
-const routeOf = new Map<ProcessTypes, RouteName>([
-  [ProcessTypes.simplex, 'simplex-process'],
-  [ProcessTypes.algebraic, 'algebraic-process'],
-  [ProcessTypes.graphic, 'graphic-process'],
-]);
 
 // iOS's decimal keypad has no minus sign: there the coefficients need the full keyboard.
 const signedNumberKeyboard: KeyboardType =
@@ -360,7 +354,7 @@ export function DataEntryWidget() {
       setInconsistency(message);
       return;
     }
-    const route = routeOf.get(store.get(processTypeControllerProvider));
+    const route = methodRoutes.get(store.get(processTypeControllerProvider));
     if (route) goNamed(route);
   }, [form, dataEntry, store, goNamed]);
 
