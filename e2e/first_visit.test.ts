@@ -25,6 +25,8 @@ test.describe('a first visit', () => {
       .click();
     await expect(page).toHaveURL(/\/data-entry\/graphic-process$/);
     await expect(page.getByRole('img', { name: /^Gráfica de 2 restricciones/ })).toBeVisible();
+    // The gallery is below the fold; the results page still opens at its top.
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await expect(page.getByText('4100', { exact: false }).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Regresar' }).click();
@@ -71,7 +73,7 @@ test('"Resolver con otro método" shows the same problem with each method in tur
   await page.getByRole('button', { name: 'Regresar' }).click();
   await expect(page.getByLabel('Coeficiente de x2 en la función objetivo')).toHaveValue('4.0');
   await expect(page.getByLabel('Restricción 2: lado derecho')).toHaveValue('4.0');
-  await page.goBack();
+  await page.getByRole('button', { name: 'Regresar' }).click();
   await expect(page.getByLabel('Cantidad de variables de decision')).toHaveValue('2');
   await expect(page.getByRole('combobox', { name: 'Algoritmo a utilizar' })).toHaveText('Simplex');
 });

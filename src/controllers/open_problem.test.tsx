@@ -44,7 +44,9 @@ function Opener({ method, at }: { method: ProcessTypes; at: OpenAt }) {
   return <button onClick={() => open(problem, method, at)}>Abrir</button>;
 }
 
-function renderApp(method: ProcessTypes, at: OpenAt, initialEntries: object[] = ['/']) {
+type Entry = string | { pathname: string; state: unknown };
+
+function renderApp(method: ProcessTypes, at: OpenAt, initialEntries: Entry[] = ['/']) {
   const store = createStore();
   const entry = (
     <Provider store={store}>
@@ -66,7 +68,7 @@ function renderApp(method: ProcessTypes, at: OpenAt, initialEntries: object[] = 
         ],
       },
     ],
-    { initialEntries: initialEntries as string[] },
+    { initialEntries },
   );
   render(<RouterProvider router={router} />);
   return { store, router };
