@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
 
 const password = 'correct-horse-42';
 

@@ -61,7 +61,34 @@ export async function enterProblem(
   await page.waitForURL(`**/data-entry/${method}-process`);
 }
 
-export const test = base;
+/**
+ * Every test fails when a page of its context broke the Content-Security-Policy: Chromium
+ * reports each refusal on the console, and the page's `securitypolicyviolation` event is
+ * echoed there too.
+ */
+export const test = base.extend<{ cspGuard: void }>({
+  cspGuard: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`),
+        ),
+      );
+      const watch = (page: Page) =>
+        page.on('console', (m) => {
+          if (m.type() === 'error' && m.text().includes('Content Security Policy')) {
+            violations.push(`${page.url()}: ${m.text()}`);
+          }
+        });
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };
 
 const operatorText: Record<ProblemJson['operators'][number], string> = {

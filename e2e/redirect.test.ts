@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('sign-in redirect', () => {
   test('signed out at / lands on /login without from', async ({ page }) => {

@@ -288,7 +288,9 @@ describe('expiry, restart and rate limits', () => {
     const limited = await startTestServer({ accountRateLimit: { limit: 2, windowMs: 60_000 } });
     try {
       expect((await createAccount(limited.app, 'a1@example.com')).statusCode).toBe(201);
+      // Invalid arguments are refused before counting: they use up no attempt.
       expect((await createAccount(limited.app, 'a2@example.com', 'short')).statusCode).toBe(400);
+      expect((await createAccount(limited.app, 'a2@example.com')).statusCode).toBe(201);
       const third = await createAccount(limited.app, 'a3@example.com');
       expect(third.statusCode).toBe(429);
       expect(json(third.body).type).toBe('general_rate_limit_exceeded');
@@ -323,7 +325,7 @@ describe('expiry, restart and rate limits', () => {
 });
 
 describe('behind a reverse proxy', () => {
-  it.each([true, false])(
+  it.each([1, false] as const)(
     'marks the cookie Secure for a forwarded https request only when trusted (%s)',
     async (trustProxy) => {
       const dir = await mkdtemp(path.join(os.tmpdir(), 'quillmark-proxy-'));
@@ -337,7 +339,7 @@ describe('behind a reverse proxy', () => {
         const headers = { 'x-forwarded-proto': 'https' };
         await createAccount(app, 'p@example.com', 'correct-horse', 'P', headers);
         const r = await signIn(app, 'p@example.com', 'correct-horse', headers);
-        expect(String(r.headers['set-cookie']).includes('; Secure')).toBe(trustProxy);
+        expect(String(r.headers['set-cookie']).includes('; Secure')).toBe(trustProxy !== false);
       } finally {
         await app.close();
         await rm(dir, { recursive: true, force: true });

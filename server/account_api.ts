@@ -1,11 +1,18 @@
+import fastifyCookie, { type CookieSerializeOptions } from '@fastify/cookie';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountApiOptions } from './account_options';
 import { AppwriteError, errors } from './appwrite_errors';
 import { AccountDatabase, DuplicateUserError, type SessionRow, type UserRow } from './database';
-import { consentPage, consentPageHeaders, expiredPage, PendingSignIns } from './oauth_consent';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords';
-import { RateLimiter, type RateDecision } from './rate_limit';
+import { consentPage, consentPageHeaders, expiredPage } from './oauth_consent';
+import {
+  HashQueue,
+  HashQueueFullError,
+  hashPassword,
+  verifyAgainstDummy,
+  verifyPassword,
+} from './passwords';
+import { RateLimiter, tightest, type RateDecision } from './rate_limit';
 import {
   characterCount,
   isValidEmail,
@@ -24,6 +31,9 @@ import {
 
 const consentPath = '/v1/oauth2-consent/google';
 const accessTouchMs = 60 * 60 * 1000;
+/** How long a Google sign-in may wait at the consent page. */
+const pendingLifetimeMs = 10 * 60 * 1000;
+const sweepEveryMs = 60 * 60 * 1000;
 
 function isoTime(ms: number): string {
   return new Date(ms).toISOString().replace('Z', '+00:00');
@@ -109,24 +119,6 @@ function decodeSessionValue(value: string): { id: string; secret: string } | und
   }
 }
 
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === name) {
-      let v = part.slice(eq + 1).trim();
-      if (v.startsWith('"') && v.endsWith('"') && v.length >= 2) v = v.slice(1, -1);
-      try {
-        return decodeURIComponent(v);
-      } catch {
-        return v;
-      }
-    }
-  }
-  return undefined;
-}
-
 function fallbackCookieValue(
   header: string | string[] | undefined,
   name: string,
@@ -168,10 +160,24 @@ function setRateHeaders(reply: FastifyReply, d: RateDecision): void {
     .header('x-ratelimit-reset', String(d.resetAt));
 }
 
-function checkRate(reply: FastifyReply, limiter: RateLimiter, key: string): void {
-  const d = limiter.hit(key);
-  setRateHeaders(reply, d);
-  if (!d.allowed) throw errors.rateLimited();
+/**
+ * Counts the attempt against each limit in turn; the first that is exhausted refuses it, and the
+ * limits after it are not counted.
+ */
+function checkRates(
+  reply: FastifyReply,
+  checks: readonly (readonly [RateLimiter, string])[],
+): RateDecision[] {
+  const decisions: RateDecision[] = [];
+  for (const [limiter, key] of checks) {
+    const d = limiter.hit(key);
+    decisions.push(d);
+    if (!d.allowed) break;
+  }
+  const shown = tightest(decisions);
+  setRateHeaders(reply, shown);
+  if (!shown.allowed) throw errors.rateLimited();
+  return decisions;
 }
 
 export interface AccountApi {
@@ -187,13 +193,27 @@ export function registerAccountApi(
   const db = AccountDatabase.inFolder(dataDir);
   const now = options.now;
   const cookieName = `a_session_${options.projectId}`;
-  const accountLimiter = new RateLimiter(options.accountRateLimit, now);
-  const sessionLimiter = new RateLimiter(options.sessionRateLimit, now);
-  const pending = new PendingSignIns(now);
+  // Names the browser that started a Google sign-in; only that browser may finish it.
+  const browserCookieName = `a_oauth2_${options.projectId}`;
+  const accountLimiter = new RateLimiter(db, 'account:address', options.accountRateLimit, now);
+  const sessionLimiter = new RateLimiter(db, 'session:email', options.sessionRateLimit, now);
+  const sessionAddressLimiter = new RateLimiter(
+    db,
+    'session:address',
+    options.sessionAddressRateLimit,
+    now,
+  );
+  const hashes = new HashQueue(options.hashQueue);
   const callbackPath = `/v1/account/sessions/oauth2/callback/google/${encodeURIComponent(options.projectId)}`;
 
-  db.deleteExpiredSessions(now());
-  const sweep = setInterval(() => db.deleteExpiredSessions(now()), 60 * 60 * 1000);
+  function sweepExpired(): void {
+    const t = now();
+    db.deleteExpiredSessions(t);
+    db.deleteEndedCounters(t);
+    db.deleteExpiredPendingSignIns(t);
+  }
+  sweepExpired();
+  const sweep = setInterval(sweepExpired, sweepEveryMs);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
@@ -204,10 +224,20 @@ export function registerAccountApi(
     if (id !== options.projectId) throw errors.projectNotFound();
   }
 
+  /** A password hash in its turn; a full queue is answered like any other rate limit. */
+  async function hashing<T>(job: () => Promise<T>): Promise<T> {
+    try {
+      return await hashes.run(job);
+    } catch (e) {
+      if (e instanceof HashQueueFullError) throw errors.rateLimited();
+      throw e;
+    }
+  }
+
   /** The session the request carries (cookie first, then the fallback header), if live. */
   function currentSession(request: FastifyRequest): SessionRow | undefined {
     const value =
-      cookieValue(header(request, 'cookie'), cookieName) ??
+      request.cookies[cookieName] ??
       fallbackCookieValue(request.headers['x-fallback-cookies'], cookieName);
     if (!value) return undefined;
     const decoded = decodeSessionValue(value);
@@ -225,34 +255,34 @@ export function registerAccountApi(
     return request.protocol === 'https';
   }
 
+  /**
+   * HttpOnly, Lax (None needs Secure, which plain http cannot give), Secure over https. Values
+   * are base64 or base64url, which a cookie holds as they are.
+   */
+  function cookieOptions(request: FastifyRequest, path: string): CookieSerializeOptions {
+    return {
+      path,
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: isSecure(request),
+      encode: (v: string) => v,
+    };
+  }
+
   function setSessionCookie(
     reply: FastifyReply,
     request: FastifyRequest,
     value: string,
     expire: number,
   ): void {
-    const parts = [
-      `${cookieName}=${value}`,
-      `Expires=${new Date(expire).toUTCString()}`,
-      'Path=/',
-      'HttpOnly',
-      'SameSite=Lax',
-    ];
-    if (isSecure(request)) parts.push('Secure');
-    reply.header('set-cookie', parts.join('; '));
+    reply.setCookie(cookieName, value, {
+      ...cookieOptions(request, '/'),
+      expires: new Date(expire),
+    });
   }
 
-  function clearSessionCookie(reply: FastifyReply, request: FastifyRequest): void {
-    const parts = [
-      `${cookieName}=`,
-      'Expires=Thu, 01 Jan 1970 00:00:00 GMT',
-      'Max-Age=0',
-      'Path=/',
-      'HttpOnly',
-      'SameSite=Lax',
-    ];
-    if (isSecure(request)) parts.push('Secure');
-    reply.header('set-cookie', parts.join('; '));
+  function clearCookie(reply: FastifyReply, request: FastifyRequest, name: string, path: string) {
+    reply.setCookie(name, '', { ...cookieOptions(request, path), expires: new Date(0), maxAge: 0 });
   }
 
   /** A new session for the user; the secret leaves only in the cookie, the database keeps its hash. */
@@ -349,8 +379,15 @@ export function registerAccountApi(
     }
   }
 
+  /** Whether the request comes from the browser that started the pending sign-in. */
+  function fromStartingBrowser(request: FastifyRequest, browserHash: string): boolean {
+    const nonce = request.cookies[browserCookieName];
+    return nonce !== undefined && nonce !== '' && hashSecret(nonce) === browserHash;
+  }
+
   app.register(
     async (api) => {
+      await api.register(fastifyCookie);
       // An empty JSON body (the SDK sends "{}", other clients nothing) counts as no arguments.
       const strictJson = api.getDefaultJsonParser('error', 'error');
       // JSON only: other bodies (forms, plain text) are refused with 415, so a cross-site form
@@ -386,7 +423,6 @@ export function registerAccountApi(
 
       api.post('/account', async (request, reply) => {
         requireProject(header(request, 'x-appwrite-project'));
-        checkRate(reply, accountLimiter, request.ip);
         const body = bodyOf(request);
         const userId = requiredText(body, 'userId', messages.userId);
         if (!isValidUserId(userId)) throw errors.argumentInvalid(messages.userId);
@@ -398,8 +434,11 @@ export function registerAccountApi(
         if (typeof name !== 'string' || characterCount(name) > maxNameLength) {
           throw errors.argumentInvalid(messages.name);
         }
+        // Counted only once the arguments are valid: a malformed request costs nothing and
+        // must not make counters of its own.
+        checkRates(reply, [[accountLimiter, request.ip]]);
         if (db.userByEmail(email)) throw errors.userAlreadyExists();
-        const passwordHash = await hashPassword(password, options.scryptCost);
+        const passwordHash = await hashing(() => hashPassword(password, options.scryptCost));
         const t = now();
         const user: UserRow = {
           id: userId === 'unique()' ? newId() : userId,
@@ -423,22 +462,23 @@ export function registerAccountApi(
       api.post('/account/sessions/email', async (request, reply) => {
         requireProject(header(request, 'x-appwrite-project'));
         const body = bodyOf(request);
-        const rawEmail = body.email;
-        checkRate(
-          reply,
-          sessionLimiter,
-          typeof rawEmail === 'string' ? normaliseEmail(rawEmail) : '',
-        );
         const email = normaliseEmail(requiredText(body, 'email', messages.email));
         if (!isValidEmail(email)) throw errors.argumentInvalid(messages.email);
         const password = requiredText(body, 'password', messages.password);
         if (!isValidPassword(password)) throw errors.argumentInvalid(messages.password);
+        // Only valid arguments are counted, so invalid e-mails cannot flood the counters; the
+        // address limit holds back one client guessing across many e-mails.
+        checkRates(reply, [
+          [sessionAddressLimiter, request.ip],
+          [sessionLimiter, email],
+        ]);
         if (currentSession(request)) throw errors.sessionAlreadyExists();
         const user = db.userByEmail(email);
-        const ok =
+        const ok = await hashing(() =>
           user && user.passwordHash
-            ? await verifyPassword(password, user.passwordHash)
-            : await verifyAgainstDummy(password, options.scryptCost);
+            ? verifyPassword(password, user.passwordHash)
+            : verifyAgainstDummy(password, options.scryptCost),
+        );
         if (!ok || !user) throw errors.invalidCredentials();
         sessionLimiter.reset(email);
         const session = openSession(request, reply, user, 'email');
@@ -464,7 +504,7 @@ export function registerAccountApi(
           const { sessionId } = request.params;
           if (sessionId !== 'current' && sessionId !== session.id) throw errors.sessionNotFound();
           db.deleteSession(session.id);
-          clearSessionCookie(reply, request);
+          clearCookie(reply, request, cookieName, '/');
           return reply.code(204).send();
         },
       );
@@ -482,7 +522,22 @@ export function registerAccountApi(
           if (!options.oauthIdentity) throw errors.providerDisabled();
           const success = checkRedirect(request, 'success', q.success, '/');
           const failure = checkRedirect(request, 'failure', q.failure, '/login');
-          const state = pending.start(success, failure);
+          const state = randomBytes(24).toString('base64url');
+          const nonce = randomBytes(24).toString('base64url');
+          const t = now();
+          db.deleteExpiredPendingSignIns(t);
+          db.insertPendingSignIn({
+            stateHash: hashSecret(state),
+            browserHash: hashSecret(nonce),
+            codeHash: '',
+            success,
+            failure,
+            expiresAt: t + pendingLifetimeMs,
+          });
+          reply.setCookie(browserCookieName, nonce, {
+            ...cookieOptions(request, '/v1'),
+            maxAge: pendingLifetimeMs / 1000,
+          });
           return reply.redirect(`${consentPath}?state=${encodeURIComponent(state)}`, 302);
         },
       );
@@ -491,12 +546,18 @@ export function registerAccountApi(
         '/oauth2-consent/google',
         async (request, reply) => {
           const state = typeof request.query.state === 'string' ? request.query.state : '';
-          const p = pending.peek(state);
+          const stateHash = hashSecret(state);
+          const p = db.pendingSignIn(stateHash, now());
           reply.headers(consentPageHeaders);
-          if (!p || !options.oauthIdentity) return reply.code(400).send(expiredPage());
+          if (!p || !options.oauthIdentity || !fromStartingBrowser(request, p.browserHash)) {
+            return reply.code(400).send(expiredPage());
+          }
+          // The code is made when the page is shown, so only a page this browser saw can answer.
+          const code = randomBytes(24).toString('base64url');
+          db.setPendingSignInCode(stateHash, hashSecret(code));
           return reply
             .code(200)
-            .send(consentPage(options.oauthIdentity, state, p.code, callbackPath));
+            .send(consentPage(options.oauthIdentity, state, code, callbackPath));
         },
       );
 
@@ -505,8 +566,17 @@ export function registerAccountApi(
         async (request, reply) => {
           requireProject(request.params.projectId);
           const q = request.query;
-          const p = pending.take(typeof q.state === 'string' ? q.state : '');
+          const p = db.takePendingSignIn(
+            hashSecret(typeof q.state === 'string' ? q.state : ''),
+            now(),
+          );
           if (!p) return reply.code(400).headers(consentPageHeaders).send(expiredPage());
+          // Login CSRF: a callback address opened in a browser other than the one that started
+          // the sign-in (a link someone sent) must not sign that browser in.
+          if (!fromStartingBrowser(request, p.browserHash)) {
+            return reply.redirect(withError(p.failure, errors.oauthUnauthorized()), 302);
+          }
+          clearCookie(reply, request, browserCookieName, '/v1');
           if (typeof q.error === 'string' && q.error !== '') {
             const reason = q.error.replace(/[^A-Za-z0-9_.-]/g, '').slice(0, 64) || 'error';
             const e = new AppwriteError(
@@ -516,7 +586,11 @@ export function registerAccountApi(
             );
             return reply.redirect(withError(p.failure, e), 302);
           }
-          if (q.code !== p.code) {
+          if (
+            typeof q.code !== 'string' ||
+            p.codeHash === '' ||
+            hashSecret(q.code) !== p.codeHash
+          ) {
             const e = new AppwriteError(
               400,
               'user_oauth2_bad_request',

@@ -1,5 +1,10 @@
 import type { RateLimit } from './rate_limit';
-import { defaultScryptCost, type ScryptCost } from './passwords';
+import {
+  defaultHashQueueLimits,
+  defaultScryptCost,
+  type HashQueueLimits,
+  type ScryptCost,
+} from './passwords';
 
 /** The identity the stand-in Google consent page signs in as. */
 export interface OAuthIdentity {
@@ -14,11 +19,15 @@ export interface AccountApiOptions {
   readonly accountRateLimit: RateLimit;
   /** E-mail sign-in attempts per e-mail and window; a successful sign-in clears the count. */
   readonly sessionRateLimit: RateLimit;
+  /** E-mail sign-in attempts per client address and window, whatever the e-mail. */
+  readonly sessionAddressRateLimit: RateLimit;
   /** The stand-in Google provider; absent: Google sign-in answers "provider disabled". */
   readonly oauthIdentity: OAuthIdentity | null;
   /** Origins besides the server's own that OAuth2 `success`/`failure` URLs may point to. */
   readonly allowedOrigins: readonly string[];
   readonly scryptCost: ScryptCost;
+  /** Password hashes running at once and waiting; past that a request is answered 429. */
+  readonly hashQueue: HashQueueLimits;
   /** Session lifetime in milliseconds. */
   readonly sessionLifetimeMs: number;
   /** The clock (tests move it). */
@@ -38,12 +47,21 @@ export const defaultAccountOptions: AccountApiOptions = {
   // per hour per e-mail.
   accountRateLimit: { limit: 10, windowMs: hour },
   sessionRateLimit: { limit: 10, windowMs: hour },
+  // Not a limit of the real server: one address guessing across many e-mails is held to a
+  // classroom's worth of sign-ins.
+  sessionAddressRateLimit: { limit: 100, windowMs: hour },
   oauthIdentity: defaultOAuthIdentity,
   allowedOrigins: [],
   scryptCost: defaultScryptCost,
+  hashQueue: defaultHashQueueLimits,
   sessionLifetimeMs: 365 * 24 * hour,
   now: Date.now,
 };
 
 /** Limits high enough that an end-to-end run is never throttled. */
 export const testModeRateLimit: RateLimit = { limit: 100_000, windowMs: hour };
+/** A waiting room that a burst of test sign-ups never fills. */
+export const testModeHashQueue: HashQueueLimits = {
+  concurrency: defaultHashQueueLimits.concurrency,
+  maxWaiting: 100_000,
+};

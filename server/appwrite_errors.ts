@@ -82,6 +82,12 @@ export const errors = {
       'project_provider_disabled',
       'This provider is disabled. Please enable the provider from your Appwrite console to continue.',
     ),
+  oauthUnauthorized: () =>
+    new AppwriteError(
+      401,
+      'user_oauth2_unauthorized',
+      'OAuth2 provider rejected the unauthorized request.',
+    ),
   badRequest: (status: number, message: string) =>
     new AppwriteError(status, 'general_bad_request', message),
   unknown: () => new AppwriteError(500, 'general_unknown', 'Server Error'),

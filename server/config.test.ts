@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultAccountOptions, testModeRateLimit } from './account_options';
-import { readAccountOptions, readConfig } from './config';
+import { readAccountOptions, readConfig, readTrustProxy } from './config';
 
 describe('account settings from the environment', () => {
   it('keeps the real limits by default and relaxes them in test mode unless given', () => {
@@ -33,7 +33,33 @@ describe('account settings from the environment', () => {
       allowedOrigins: ['https://app.example', 'http://localhost:5173'],
     });
     expect(readAccountOptions({ QUILLMARK_OAUTH: 'off' }).oauthIdentity).toBeNull();
-    expect(readConfig([], { QUILLMARK_TRUST_PROXY: '1' }, '/srv').trustProxy).toBe(true);
+    expect(readConfig([], { QUILLMARK_TRUST_PROXY: '1' }, '/srv').trustProxy).toBe(1);
+  });
+
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.2', ['10.0.0.2']],
+    [' 10.0.0.0/8, ::1 ,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+  ])('reads QUILLMARK_TRUST_PROXY=%s as %o', (text, trust) => {
+    expect(readTrustProxy(text)).toEqual(trust);
+  });
+
+  it.each(['true', 'yes', '10.0.0.300', '10.0.0.0/33', 'proxy.example', '99'])(
+    'refuses QUILLMARK_TRUST_PROXY=%s',
+    (text) => {
+      expect(() => readTrustProxy(text)).toThrow(/QUILLMARK_TRUST_PROXY/);
+    },
+  );
+
+  it('allows the backend the app was built against in the page policy', () => {
+    expect(readConfig([], {}, '/srv').connectSources).toEqual([]);
+    expect(
+      readConfig([], { VITE_APPWRITE_ENDPOINT: 'https://cloud.appwrite.example/v1' }, '/srv')
+        .connectSources,
+    ).toEqual(['https://cloud.appwrite.example']);
   });
 
   it.each([

@@ -1,11 +1,14 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   defaultAccountOptions,
   defaultOAuthIdentity,
+  testModeHashQueue,
   testModeRateLimit,
   type AccountApiOptions,
 } from './account_options';
+import type { TrustProxy } from './app';
 import type { RateLimit } from './rate_limit';
 
 export interface ListenConfig {
@@ -14,8 +17,10 @@ export interface ListenConfig {
   readonly distDir: string;
   readonly dataDir: string;
   readonly accounts: Partial<AccountApiOptions>;
-  /** QUILLMARK_TRUST_PROXY=1: the server runs behind a reverse proxy. */
-  readonly trustProxy: boolean;
+  /** QUILLMARK_TRUST_PROXY: the reverse proxies in front of the server, if any. */
+  readonly trustProxy: TrustProxy;
+  /** The backend origin the app was built against (VITE_APPWRITE_ENDPOINT), if not this one. */
+  readonly connectSources: readonly string[];
 }
 
 export const defaultPort = 8787;
@@ -47,8 +52,60 @@ export function readConfig(
     distDir: path.resolve(cwd, values.dist ?? env.QUILLMARK_DIST ?? 'dist'),
     dataDir: path.resolve(cwd, values.data ?? env.QUILLMARK_DATA ?? 'data'),
     accounts: readAccountOptions(env),
-    trustProxy: env.QUILLMARK_TRUST_PROXY === '1',
+    trustProxy: readTrustProxy(env.QUILLMARK_TRUST_PROXY),
+    connectSources: backendOrigin(env.VITE_APPWRITE_ENDPOINT),
   };
+}
+
+/**
+ * The app calls the backend it was built against; when that is another origin, the page's
+ * Content-Security-Policy must allow it. The server reads the same variable as the build.
+ */
+function backendOrigin(endpoint: string | undefined): string[] {
+  if (endpoint === undefined || endpoint.trim() === '') return [];
+  let url: URL;
+  try {
+    url = new URL(endpoint.trim());
+  } catch {
+    throw new Error(`Invalid VITE_APPWRITE_ENDPOINT: ${endpoint}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`Invalid VITE_APPWRITE_ENDPOINT: ${endpoint}`);
+  }
+  return [url.origin];
+}
+
+function isAddressOrRange(text: string): boolean {
+  const [address, bits, extra] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d+$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * QUILLMARK_TRUST_PROXY: unset, empty or 0: no proxy (the peer is the client); a number n: n
+ * proxies of ours in front, so the client is the n-th X-Forwarded-For entry from the right (1:
+ * the right-most, the one our proxy added); otherwise the proxies' addresses or ranges,
+ * comma-separated (entries added by them are skipped). Trusting every hop is not offered: the
+ * left-most entries are whatever the client wrote.
+ */
+export function readTrustProxy(text: string | undefined): TrustProxy {
+  const t = (text ?? '').trim();
+  if (t === '' || t === '0') return false;
+  if (/^\d+$/.test(t)) {
+    const hops = Number(t);
+    if (hops > 32) throw new Error(`Invalid QUILLMARK_TRUST_PROXY: ${t}`);
+    return hops;
+  }
+  const proxies = t.split(',').map((p) => p.trim());
+  if (!proxies.every(isAddressOrRange)) {
+    throw new Error(
+      `Invalid QUILLMARK_TRUST_PROXY: ${t} (a hop count, or proxy addresses such as 10.0.0.2,10.1.0.0/16)`,
+    );
+  }
+  return proxies;
 }
 
 function perHour(text: string | undefined, fallback: RateLimit): RateLimit {
@@ -60,8 +117,9 @@ function perHour(text: string | undefined, fallback: RateLimit): RateLimit {
 
 /**
  * Account API settings from the environment:
- * QUILLMARK_PROJECT_ID; QUILLMARK_ACCOUNT_RATE_LIMIT and QUILLMARK_SESSION_RATE_LIMIT (attempts
- * per hour; QUILLMARK_TEST_MODE=1 raises both unless given); QUILLMARK_OAUTH_NAME and
+ * QUILLMARK_PROJECT_ID; QUILLMARK_ACCOUNT_RATE_LIMIT, QUILLMARK_SESSION_RATE_LIMIT and
+ * QUILLMARK_SESSION_ADDRESS_RATE_LIMIT (attempts per hour; QUILLMARK_TEST_MODE=1 raises them
+ * unless given, and lets any number of password hashes wait); QUILLMARK_OAUTH_NAME and
  * QUILLMARK_OAUTH_EMAIL (the stand-in Google identity; QUILLMARK_OAUTH=off disables it);
  * QUILLMARK_ALLOWED_ORIGINS (comma-separated origins OAuth2 may return to besides the server's).
  */
@@ -90,6 +148,11 @@ export function readAccountOptions(env: NodeJS.ProcessEnv): Partial<AccountApiOp
       env.QUILLMARK_SESSION_RATE_LIMIT,
       testMode ? testModeRateLimit : d.sessionRateLimit,
     ),
+    sessionAddressRateLimit: perHour(
+      env.QUILLMARK_SESSION_ADDRESS_RATE_LIMIT,
+      testMode ? testModeRateLimit : d.sessionAddressRateLimit,
+    ),
+    hashQueue: testMode ? testModeHashQueue : d.hashQueue,
     oauthIdentity: oauthOff
       ? null
       : {

@@ -1,8 +1,13 @@
 import Database from 'libsql';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
-/** The accounts database: users, their provider identities and sessions, in SQLite (WAL). */
+/**
+ * The accounts database: users, their provider identities and sessions, the attempt counters of
+ * the rate limits and the Google sign-ins waiting for consent, in SQLite (WAL). Everything lives
+ * in the one file, so every server process on a data folder shares the limits and a restart
+ * keeps them.
+ */
 
 export interface UserRow {
   readonly id: string;
@@ -63,7 +68,61 @@ CREATE TABLE IF NOT EXISTS sessions (
   expire INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expire);
+CREATE TABLE IF NOT EXISTS rate_limits (
+  key TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  window_end INTEGER NOT NULL,
+  count INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_limits_by_end ON rate_limits(window_end);
+CREATE TABLE IF NOT EXISTS oauth_pending (
+  state_hash TEXT PRIMARY KEY,
+  browser_hash TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  success TEXT NOT NULL,
+  failure TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS oauth_pending_by_expiry ON oauth_pending(expires_at);
 `;
+
+/** One window of a rate limit's counter after an attempt was counted. */
+export interface CounterWindow {
+  readonly count: number;
+  readonly windowEnd: number;
+}
+
+/** A Google sign-in waiting at the consent page; secrets are kept as hashes. */
+export interface PendingSignInRow {
+  readonly stateHash: string;
+  /** Hash of the nonce in the cookie of the browser that started the sign-in. */
+  readonly browserHash: string;
+  /** Hash of the authorisation code the consent page's accept choice carries back. */
+  readonly codeHash: string;
+  readonly success: string;
+  readonly failure: string;
+  readonly expiresAt: number;
+}
+
+interface RawPending {
+  state_hash: string;
+  browser_hash: string;
+  code_hash: string;
+  success: string;
+  failure: string;
+  expires_at: number;
+}
+
+function toPending(r: RawPending): PendingSignInRow {
+  return {
+    stateHash: r.state_hash,
+    browserHash: r.browser_hash,
+    codeHash: r.code_hash,
+    success: r.success,
+    failure: r.failure,
+    expiresAt: Number(r.expires_at),
+  };
+}
 
 interface RawUser {
   id: string;
@@ -156,13 +215,41 @@ export class AccountDatabase {
       sessionBySecret: p('SELECT * FROM sessions WHERE secret_hash = ?'),
       deleteSession: p('DELETE FROM sessions WHERE id = ?'),
       deleteExpired: p('DELETE FROM sessions WHERE expire <= ?'),
+      counter: p('SELECT count, window_end FROM rate_limits WHERE key = ? AND window_start = ?'),
+      // One statement, so two processes counting the same key never lose an attempt.
+      countAttempt: p(
+        `INSERT INTO rate_limits (key, window_start, window_end, count) VALUES (?, ?, ?, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN window_start = excluded.window_start THEN count + 1 ELSE 1 END,
+           window_start = excluded.window_start,
+           window_end = excluded.window_end
+         RETURNING count, window_end`,
+      ),
+      resetCounter: p('DELETE FROM rate_limits WHERE key = ?'),
+      deleteEndedCounters: p('DELETE FROM rate_limits WHERE window_end <= ?'),
+      insertPending: p(
+        `INSERT INTO oauth_pending (state_hash, browser_hash, code_hash, success, failure, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      pending: p('SELECT * FROM oauth_pending WHERE state_hash = ? AND expires_at > ?'),
+      setPendingCode: p('UPDATE oauth_pending SET code_hash = ? WHERE state_hash = ?'),
+      takePending: p('DELETE FROM oauth_pending WHERE state_hash = ? RETURNING *'),
+      deleteExpiredPending: p('DELETE FROM oauth_pending WHERE expires_at <= ?'),
     };
   }
 
-  /** Opens (creating when needed) the database in the server's data folder. */
+  /**
+   * Opens (creating when needed) the database in the server's data folder. The file and its WAL
+   * companions are readable by their owner only: they hold password hashes and e-mails.
+   */
   static inFolder(dataDir: string): AccountDatabase {
-    mkdirSync(dataDir, { recursive: true });
-    return new AccountDatabase(path.join(dataDir, databaseFileName));
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    const file = path.join(dataDir, databaseFileName);
+    // SQLite gives the -wal and -shm files the database file's mode, so creating it 0600 first
+    // covers all three; files left by an older version are tightened.
+    closeSync(openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+    return new AccountDatabase(file);
   }
 
   /** Inserts a user; a taken id or e-mail fails with DuplicateUserError. */
@@ -241,6 +328,63 @@ export class AccountDatabase {
 
   deleteExpiredSessions(now: number): void {
     this.stmts.deleteExpired.run(now);
+  }
+
+  /** The key's counter in the window starting at `windowStart`, if it has one. */
+  counter(key: string, windowStart: number): CounterWindow | undefined {
+    const r = this.stmts.counter.get(key, windowStart) as
+      { count: number; window_end: number } | undefined;
+    return r && { count: Number(r.count), windowEnd: Number(r.window_end) };
+  }
+
+  /** Counts one attempt in the window [start, end); an older window of the key starts over. */
+  countAttempt(key: string, windowStart: number, windowEnd: number): CounterWindow {
+    const r = this.stmts.countAttempt.get(key, windowStart, windowEnd) as {
+      count: number;
+      window_end: number;
+    };
+    return { count: Number(r.count), windowEnd: Number(r.window_end) };
+  }
+
+  resetCounter(key: string): void {
+    this.stmts.resetCounter.run(key);
+  }
+
+  /** Drops counters whose window has ended: only those, so a locked key stays locked. */
+  deleteEndedCounters(now: number): void {
+    this.stmts.deleteEndedCounters.run(now);
+  }
+
+  insertPendingSignIn(p: PendingSignInRow): void {
+    this.stmts.insertPending.run(
+      p.stateHash,
+      p.browserHash,
+      p.codeHash,
+      p.success,
+      p.failure,
+      p.expiresAt,
+    );
+  }
+
+  /** The sign-in waiting under the state hash, if it has not expired. */
+  pendingSignIn(stateHash: string, now: number): PendingSignInRow | undefined {
+    const r = this.stmts.pending.get(stateHash, now) as RawPending | undefined;
+    return r && toPending(r);
+  }
+
+  /** Records the code the consent page handed out (the last one shown is the one that counts). */
+  setPendingSignInCode(stateHash: string, codeHash: string): void {
+    this.stmts.setPendingCode.run(codeHash, stateHash);
+  }
+
+  /** Removes the sign-in and returns it if it was still live: a state answers once. */
+  takePendingSignIn(stateHash: string, now: number): PendingSignInRow | undefined {
+    const r = this.stmts.takePending.get(stateHash) as RawPending | undefined;
+    return r && Number(r.expires_at) > now ? toPending(r) : undefined;
+  }
+
+  deleteExpiredPendingSignIns(now: number): void {
+    this.stmts.deleteExpiredPending.run(now);
   }
 
   close(): void {

@@ -27,30 +27,35 @@ describe('a server killed in the middle of sign-ups', () => {
       const { origin } = running;
       const emails = Array.from({ length: 300 }, (_, i) => `burst-${i}@example.com`);
       const acknowledged: string[] = [];
+      const refused: string[] = [];
       let killed = false;
       const burst = emails.map(async (email) => {
+        let r: Response;
         try {
-          const r = await post(origin, '/v1/account', {
+          r = await post(origin, '/v1/account', {
             userId: 'unique()',
             email,
             password: `pw-${email}`,
           });
-          if (r.status === 201) {
-            acknowledged.push(email);
-            // Kill after the first acknowledgements, while most sign-ups are still in flight.
-            if (acknowledged.length === 10 && !killed) {
-              killed = true;
-              running?.child.kill('SIGKILL');
-            }
-          } else {
-            expect(r.status).toBe(201);
-          }
         } catch {
           // The connection died with the process: this sign-up was never acknowledged.
+          return;
+        }
+        // Outside the try: an answer other than 201 is a failure, never a lost connection.
+        if (r.status !== 201) {
+          refused.push(`${email}: ${r.status}`);
+          return;
+        }
+        acknowledged.push(email);
+        // Kill after the first acknowledgements, while most sign-ups are still in flight.
+        if (acknowledged.length === 10 && !killed) {
+          killed = true;
+          running?.child.kill('SIGKILL');
         }
       });
       await Promise.all(burst);
       await running.exited;
+      expect(refused).toEqual([]);
       expect(killed).toBe(true);
       expect(acknowledged.length).toBeGreaterThanOrEqual(10);
       expect(acknowledged.length).toBeLessThan(emails.length);

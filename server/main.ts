@@ -1,15 +1,30 @@
-import { mkdir } from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { readConfig } from './config';
+import { readConfig, type ListenConfig } from './config';
+import { describeStartupFailure } from './startup_errors';
 
-const config = readConfig(process.argv.slice(2), process.env, process.cwd());
-await mkdir(config.dataDir, { recursive: true });
-const app = await buildServer({
-  distDir: config.distDir,
-  dataDir: config.dataDir,
-  accounts: config.accounts,
-  trustProxy: config.trustProxy,
-});
+let config: ListenConfig;
+let app: FastifyInstance;
+try {
+  config = readConfig(process.argv.slice(2), process.env, process.cwd());
+} catch (e) {
+  console.error(`Quillmark cannot start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(2);
+}
+
+try {
+  app = await buildServer({
+    distDir: config.distDir,
+    dataDir: config.dataDir,
+    accounts: config.accounts,
+    trustProxy: config.trustProxy,
+    connectSources: config.connectSources,
+  });
+  await app.listen({ host: config.host, port: config.port });
+} catch (e) {
+  console.error(describeStartupFailure(e, config));
+  process.exit(1);
+}
 
 let closing = false;
 async function stop(signal: string): Promise<void> {
@@ -22,7 +37,6 @@ async function stop(signal: string): Promise<void> {
 process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
-await app.listen({ host: config.host, port: config.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   createAccount,
@@ -23,6 +23,13 @@ const origin = `http://${host}`;
 const success = `${origin}/login?from=%2Fdata-entry&oauth2=success`;
 const failure = `${origin}/login?oauth2=failure`;
 
+/** The "name=value" pairs a response sets, as a browser would send them back. */
+function cookiesOf(r: LightMyRequestResponse): string {
+  const raw = r.headers['set-cookie'];
+  const lines = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
+  return lines.map((l) => l.split(';')[0]).join('; ');
+}
+
 function start(app: FastifyInstance, query: Record<string, string>) {
   return app.inject({
     method: 'GET',
@@ -31,14 +38,19 @@ function start(app: FastifyInstance, query: Record<string, string>) {
   });
 }
 
-/** Follows the start redirect to the consent page and reads its two choices. */
-async function consent(app: FastifyInstance) {
+/**
+ * Follows the start redirect to the consent page and reads its two choices, in the browser that
+ * started the sign-in (its cookie) unless another browser's cookies are given.
+ */
+async function consent(app: FastifyInstance, other?: { cookie: string }) {
   const r = await start(app, { success, failure, project: 'quillmark' });
   expect(r.statusCode).toBe(302);
+  const cookie = cookiesOf(r);
+  expect(cookie).toMatch(/^a_oauth2_quillmark=[\w-]+$/);
   const page = await app.inject({
     method: 'GET',
     url: String(r.headers.location),
-    headers: { host },
+    headers: { host, cookie },
   });
   expect(page.statusCode).toBe(200);
   expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
@@ -49,7 +61,7 @@ async function consent(app: FastifyInstance) {
     app.inject({
       method: 'GET',
       url: `${action}?${new URLSearchParams(params)}`,
-      headers: { host },
+      headers: { host, ...(other ?? { cookie }) },
     });
   return {
     body: page.body,
@@ -94,7 +106,7 @@ describe('Google sign-in through the consent page', () => {
   it('cancelling returns to failure with the provider error access_denied and no cookie', async () => {
     const back = await (await consent(server.app)).cancel();
     expect(back.statusCode).toBe(302);
-    expect(back.headers['set-cookie']).toBeUndefined();
+    expect(String(back.headers['set-cookie'])).not.toContain('a_session_');
     const url = new URL(String(back.headers.location));
     expect(`${url.origin}${url.pathname}`).toBe(`${origin}/login`);
     expect(url.searchParams.get('oauth2')).toBe('failure');
@@ -110,6 +122,65 @@ describe('Google sign-in through the consent page', () => {
     expect(replay.statusCode).toBe(400);
     expect(replay.headers['set-cookie']).toBeUndefined();
     expect(replay.body).toContain('Solicitud caducada');
+  });
+
+  it.each([
+    ['with no cookie', ''],
+    ['with a cookie of its own', 'a_oauth2_quillmark=another-browser-nonce'],
+  ])('fails the callback opened in another browser %s (login CSRF)', async (_case, cookie) => {
+    const c = await consent(server.app, { cookie });
+    const back = await c.accept();
+    expect(back.statusCode).toBe(302);
+    expect(String(back.headers['set-cookie'])).not.toContain('a_session_');
+    const url = new URL(String(back.headers.location));
+    expect(url.searchParams.get('oauth2')).toBe('failure');
+    expect(JSON.parse(url.searchParams.get('error')!)).toMatchObject({
+      type: 'user_oauth2_unauthorized',
+      code: 401,
+    });
+  });
+
+  it('shows the consent page only to the browser that started the sign-in', async () => {
+    const r = await start(server.app, { success, failure, project: 'quillmark' });
+    const page = await server.app.inject({
+      method: 'GET',
+      url: String(r.headers.location),
+      headers: { host },
+    });
+    expect(page.statusCode).toBe(400);
+    expect(page.body).toContain('Solicitud caducada');
+    expect(page.body).not.toContain('name="code"');
+  });
+
+  it('keeps a waiting sign-in over a restart, and lets it expire after ten minutes', async () => {
+    let t = Date.parse('2030-01-01T00:00:00Z');
+    let clocked = await startTestServer({ now: () => t });
+    const started = async () => {
+      const r = await start(clocked.app, { success, failure, project: 'quillmark' });
+      return { cookie: cookiesOf(r), location: String(r.headers.location) };
+    };
+    const page = (s: { cookie: string; location: string }) =>
+      clocked.app.inject({ method: 'GET', url: s.location, headers: { host, cookie: s.cookie } });
+    try {
+      const waiting = await started();
+      clocked = await clocked.restart();
+      const shown = await page(waiting);
+      expect(shown.statusCode).toBe(200);
+      const code = /name="code" value="([^"]+)"/.exec(shown.body)![1];
+      const state = new URL(waiting.location, origin).searchParams.get('state')!;
+      const back = await clocked.app.inject({
+        method: 'GET',
+        url: `/v1/account/sessions/oauth2/callback/google/quillmark?${new URLSearchParams({ state, code })}`,
+        headers: { host, cookie: waiting.cookie },
+      });
+      expect(back.headers.location).toBe(success);
+
+      const late = await started();
+      t += 10 * 60 * 1000;
+      expect((await page(late)).statusCode).toBe(400);
+    } finally {
+      await clocked.dispose();
+    }
   });
 
   it.each([

@@ -1,63 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { OAuthIdentity } from './account_options';
 
 /**
- * The stand-in for Google's consent screen. A sign-in started at the OAuth2 endpoint waits here
- * under a random, single-use state until the user accepts or cancels.
+ * The stand-in for Google's consent screen: who is signing in, and the accept and cancel
+ * choices that the OAuth2 callback answers.
  */
-
-export interface PendingSignIn {
-  readonly success: string;
-  readonly failure: string;
-  /** The authorisation code the accept choice carries back. */
-  readonly code: string;
-  readonly expiresAt: number;
-}
-
-const lifetimeMs = 10 * 60 * 1000;
-const maxPending = 10_000;
-
-export class PendingSignIns {
-  private readonly pending = new Map<string, PendingSignIn>();
-
-  constructor(private readonly now: () => number) {}
-
-  /** Starts a sign-in; returns its state token. */
-  start(success: string, failure: string): string {
-    this.prune();
-    const state = randomBytes(24).toString('base64url');
-    this.pending.set(state, {
-      success,
-      failure,
-      code: randomBytes(24).toString('base64url'),
-      expiresAt: this.now() + lifetimeMs,
-    });
-    return state;
-  }
-
-  /** The sign-in waiting under the state, if it has not expired. */
-  peek(state: string): PendingSignIn | undefined {
-    const p = this.pending.get(state);
-    if (!p || p.expiresAt <= this.now()) return undefined;
-    return p;
-  }
-
-  /** Takes the sign-in out: a state is good for one answer only. */
-  take(state: string): PendingSignIn | undefined {
-    const p = this.peek(state);
-    this.pending.delete(state);
-    return p;
-  }
-
-  private prune(): void {
-    const t = this.now();
-    for (const [k, p] of this.pending) if (p.expiresAt <= t) this.pending.delete(k);
-    for (const k of this.pending.keys()) {
-      if (this.pending.size < maxPending) break;
-      this.pending.delete(k);
-    }
-  }
-}
 
 function escapeHtml(text: string): string {
   return text.replace(

@@ -60,3 +60,49 @@ export async function verifyAgainstDummy(password: string, cost: ScryptCost): Pr
   await verifyPassword(password, await dummyHash);
   return false;
 }
+
+/** How many password hashes may run at once, and how many may wait for a turn. */
+export interface HashQueueLimits {
+  readonly concurrency: number;
+  readonly maxWaiting: number;
+}
+
+/**
+ * scrypt runs on libuv's thread pool (4 threads), which file reads share. A few hashes at a
+ * time leave the other threads to the static files, so a sign-in flood cannot starve the site;
+ * past the waiting room a caller is refused at once instead of queueing without bound.
+ */
+export const defaultHashQueueLimits: HashQueueLimits = { concurrency: 2, maxWaiting: 32 };
+
+/** The queue is full: the caller should answer "too many requests". */
+export class HashQueueFullError extends Error {
+  constructor() {
+    super('password hash queue is full');
+    this.name = 'HashQueueFullError';
+  }
+}
+
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limits: HashQueueLimits = defaultHashQueueLimits) {}
+
+  /** Runs `job` when a slot is free; fails with HashQueueFullError when none will be soon. */
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limits.concurrency) {
+      if (this.waiting.length >= this.limits.maxWaiting) throw new HashQueueFullError();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await job();
+    } finally {
+      // The slot passes straight to the next in line, so `running` stays at its count.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}

@@ -11,26 +11,42 @@ export interface ServerProcess {
 
 const root = path.resolve(import.meta.dirname, '..');
 
+function serverArgs(dataDir: string, distDir: string, port: number): string[] {
+  return [
+    // tsx as a loader inside this one process (its CLI would run the server in a child, which
+    // a SIGKILL of the CLI leaves running).
+    '--import',
+    'tsx',
+    path.join(root, 'server/main.ts'),
+    '--port',
+    String(port),
+    '--data',
+    dataDir,
+    '--dist',
+    distDir,
+  ];
+}
+
+export interface StartOptions {
+  readonly env?: Record<string, string>;
+  /** The built app to serve; by default none. */
+  readonly distDir?: string;
+  /** Test mode (relaxed limits); on by default. */
+  readonly testMode?: boolean;
+}
+
 export function startServerProcess(
   dataDir: string,
-  env: Record<string, string> = {},
+  { env = {}, distDir, testMode = true }: StartOptions = {},
 ): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
-    [
-      // tsx as a loader inside this one process (its CLI would run the server in a child, which
-      // a SIGKILL of the CLI leaves running).
-      '--import',
-      'tsx',
-      path.join(root, 'server/main.ts'),
-      '--port',
-      '0',
-      '--data',
-      dataDir,
-      '--dist',
-      path.join(dataDir, 'no-dist'),
-    ],
-    { cwd: root, env: { ...process.env, QUILLMARK_TEST_MODE: '1', ...env }, stdio: 'pipe' },
+    serverArgs(dataDir, distDir ?? path.join(dataDir, 'no-dist'), 0),
+    {
+      cwd: root,
+      env: { ...process.env, QUILLMARK_TEST_MODE: testMode ? '1' : '0', ...env },
+      stdio: 'pipe',
+    },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
@@ -58,3 +74,34 @@ export const apiHeaders = {
   'x-appwrite-project': 'quillmark',
   accept: 'application/json',
 } as const;
+
+export interface FailedStart {
+  readonly code: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/** Runs the server expecting it to stop by itself (a start-up failure); kills it after 30 s. */
+export function runUntilExit(
+  dataDir: string,
+  port: number,
+  options: { uid?: number; gid?: number } = {},
+): Promise<FailedStart> {
+  const child = spawn(process.execPath, serverArgs(dataDir, path.join(dataDir, 'no-dist'), port), {
+    cwd: root,
+    env: { ...process.env, QUILLMARK_TEST_MODE: '1' },
+    stdio: 'pipe',
+    ...options,
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    }),
+  );
+}

@@ -1,4 +1,10 @@
-/** Fixed-window attempt counters, as the real server keeps them per endpoint and key. */
+import type { AccountDatabase } from './database';
+
+/**
+ * Fixed-window attempt counters, as the real server keeps them per endpoint and key. They live
+ * in the accounts database, so every process on a data folder counts together, a restart
+ * forgets nothing, and no flood of other keys can push a locked key out before its window ends.
+ */
 
 export interface RateLimit {
   /** Attempts allowed per window. */
@@ -14,19 +20,11 @@ export interface RateDecision {
   readonly resetAt: number;
 }
 
-interface Window {
-  start: number;
-  count: number;
-}
-
-// Entries whose window has ended are dropped on the way, so memory stays bounded by the keys
-// seen in one window; past this many the oldest go first.
-const maxKeys = 100_000;
-
 export class RateLimiter {
-  private readonly windows = new Map<string, Window>();
-
   constructor(
+    private readonly db: AccountDatabase,
+    /** Names the endpoint and key kind, so different limits never share a counter. */
+    private readonly scope: string,
     readonly rule: RateLimit,
     private readonly now: () => number = Date.now,
   ) {}
@@ -34,35 +32,29 @@ export class RateLimiter {
   /** Counts one attempt for the key and says whether it may go ahead. */
   hit(key: string): RateDecision {
     const t = this.now();
-    let w = this.windows.get(key);
-    if (!w || t - w.start >= this.rule.windowMs) {
-      this.windows.delete(key);
-      w = { start: Math.floor(t / this.rule.windowMs) * this.rule.windowMs, count: 0 };
-      if (this.windows.size >= maxKeys) this.prune(t);
-      this.windows.set(key, w);
-    }
-    w.count++;
+    const start = Math.floor(t / this.rule.windowMs) * this.rule.windowMs;
+    const end = start + this.rule.windowMs;
+    const id = `${this.scope}:${key}`;
+    // A key already over its limit is answered from a read: a flood costs no writes.
+    const seen = this.db.counter(id, start);
+    const w = seen && seen.count > this.rule.limit ? seen : this.db.countAttempt(id, start, end);
     return {
       allowed: w.count <= this.rule.limit,
       limit: this.rule.limit,
       remaining: Math.max(0, this.rule.limit - w.count),
-      resetAt: Math.ceil((w.start + this.rule.windowMs) / 1000),
+      resetAt: Math.ceil(w.windowEnd / 1000),
     };
   }
 
   /** Forgets the key's attempts (a successful sign-in clears its counter). */
   reset(key: string): void {
-    this.windows.delete(key);
+    this.db.resetCounter(`${this.scope}:${key}`);
   }
+}
 
-  private prune(t: number): void {
-    for (const [k, w] of this.windows) {
-      if (t - w.start >= this.rule.windowMs) this.windows.delete(k);
-    }
-    // Still full of live windows: drop the oldest keys (Map keeps insertion order).
-    for (const k of this.windows.keys()) {
-      if (this.windows.size < maxKeys) break;
-      this.windows.delete(k);
-    }
-  }
+/** The decision with the fewest attempts left: the one whose headers the answer carries. */
+export function tightest(decisions: readonly RateDecision[]): RateDecision {
+  return decisions.reduce((a, b) =>
+    b.remaining < a.remaining || (b.remaining === a.remaining && !b.allowed) ? b : a,
+  );
 }

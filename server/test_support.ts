@@ -53,7 +53,8 @@ export async function startTestServer(
 /** The "name=value" part of the response's session cookie. */
 export function sessionCookie(r: LightMyRequestResponse): string {
   const raw = r.headers['set-cookie'];
-  const line = Array.isArray(raw) ? raw[0] : raw;
+  const lines = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
+  const line = lines.find((l) => l.startsWith('a_session_'));
   if (!line) throw new Error('no session cookie');
   return line.split(';')[0];
 }

@@ -13,6 +13,7 @@ import { LoginPage } from '../pages/login_page';
 import { NotFoundPage } from '../pages/not_found_page';
 import { loadKatex } from '../widgets/math_tex';
 import { PageLoading } from '../widgets/page_loading';
+import { RouteErrorView } from '../widgets/route_error_view';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
 import { dbLogin, userKey } from './db_controller';
@@ -85,6 +86,8 @@ export const routes: RouteObject[] = [
     loader: signInRedirect,
     shouldRevalidate: () => true,
     element: <Outlet />,
+    // Every route's errors bubble up to this one Spanish view with the way home.
+    errorElement: <RouteErrorView />,
     hydrateFallbackElement: <PageLoading />,
     children: [
       {

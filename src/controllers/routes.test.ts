@@ -24,6 +24,12 @@ describe('sign-in redirect', () => {
     ['/login', '?from=%2F%2Fevil.example', true, '/'],
     ['/login', '?from=%2F%5Cevil.example', true, '/'],
     ['/login', '?from=javascript%3Aalert(1)', true, '/'],
+    // Outside Latin-1: percent-encoded, so it can go into a redirect.
+    ['/login', '?from=%2F%E2%82%AC', true, '/%E2%82%AC'],
+    ['/login', '?from=%2Fdata-entry%3Fdata%3D%E2%82%AC', true, '/data-entry?data=%E2%82%AC'],
+    // Malformed percent-encoding (a cut UTF-8 sequence) cannot be decoded: absent.
+    ['/login', '?from=%2F%E2%82', true, '/'],
+    ['/login', '?from=%2Fa%0Ab', true, '/'],
   ])('%s%s signed in %s goes to %s', (path, search, signedIn, expected) => {
     expect(redirectFor(path, search, signedIn)).toBe(expected);
   });

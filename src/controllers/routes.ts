@@ -42,16 +42,28 @@ export function parentLocation(pathname: string): string {
   return cut <= 0 ? '/' : path.slice(0, cut);
 }
 
+const base = 'http://app.invalid';
+
 /**
  * Only a location inside the app may be followed after sign-in: a path starting with one "/",
- * never "//" or "/\" (which browsers treat as another host), and no scheme.
+ * never "//" or "/\" (which browsers treat as another host), and no scheme. The result is the
+ * URL parser's printed form, percent-encoded, so the router can always navigate to it (a raw
+ * "/€" cannot go into a redirect). A value that cannot be decoded (malformed percent-encoding,
+ * a control character) counts as absent.
  */
 export function safeFrom(from: string | null): string {
   if (from === null || !from.startsWith('/') || from.startsWith('//') || from.startsWith('/\\')) {
     return '/';
   }
-  if ([...from].some((ch) => ch.charCodeAt(0) < 0x20)) return '/';
-  return from;
+  if ([...from].some((ch) => ch.charCodeAt(0) < 0x20 || ch === '\ufffd')) return '/';
+  let url: URL;
+  try {
+    url = new URL(from, base);
+  } catch {
+    return '/';
+  }
+  if (url.origin !== base) return '/';
+  return url.pathname + url.search + url.hash;
 }
 
 /**
