@@ -17,7 +17,7 @@ import {
   type Theme,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Objectives, Operators } from '../constants/enums';
 import {
   DataEntryController,
@@ -320,6 +320,7 @@ export function DataEntryWidget() {
   const [inconsistency, setInconsistency] = useState<string | null>(null);
   const n = texts.objective.length;
   const m = texts.constraints.length;
+  const emptyFields = useMemo(() => emptyFieldsOf(texts), [texts]);
 
   const onEdit = useCallback(
     (row: number, column: number, text: string) => {
@@ -389,7 +390,7 @@ export function DataEntryWidget() {
             </IconButton>
           </Tooltip>
         </Stack>
-        <ProblemPreviewWidget problem={record} empty={emptyFieldsOf(texts)} />
+        <ProblemPreviewWidget problem={record} empty={emptyFields} />
         <Box sx={{ height: 20 }} />
         <Stack direction="row" sx={{ justifyContent: 'center', alignItems: 'center', gap: 1 }}>
           <Typography component="span" sx={m3.headlineMedium}>

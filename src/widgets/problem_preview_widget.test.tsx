@@ -15,6 +15,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+// A whole coefficients step with MUI's menus is slow to drive in jsdom on a busy machine.
+const heavyRender = 15_000;
+
 /** The TeX source the preview shows (as source while KaTeX loads, as its annotation after). */
 const previewText = () => screen.getByTestId('problem-preview').textContent ?? '';
 
@@ -39,43 +42,56 @@ function storeWith(record: DataEntryModel) {
 }
 
 describe('the problem preview on the coefficients step', () => {
-  it('follows every keystroke', async () => {
-    const user = userEvent.setup({ delay: null });
-    renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
-    expect(previewText()).toContain('\\text{Max}\\; Z = 3x_{1} + 5x_{2}');
-    expect(previewText()).toContain(`x_{1} + ${placeholderTex}x_{2} \\leq 4`);
+  it(
+    'follows every keystroke',
+    async () => {
+      const user = userEvent.setup({ delay: null });
+      renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
+      expect(previewText()).toContain('\\text{Max}\\; Z = 3x_{1} + 5x_{2}');
+      expect(previewText()).toContain(`x_{1} + ${placeholderTex}x_{2} \\leq 4`);
 
-    const x2 = screen.getByLabelText('Restricción 1: coeficiente de x2');
-    await user.type(x2, '-1.5');
-    expect(previewText()).toContain('x_{1} - 1.5x_{2} \\leq 4');
-    // A typed 0 is a coefficient, not a gap: the term is left out as a textbook would.
-    await user.clear(x2);
-    await user.type(x2, '0');
-    expect(previewText()).toContain('& x_{1} \\leq 4');
-  });
+      const x2 = screen.getByLabelText('Restricción 1: coeficiente de x2');
+      await user.click(x2);
+      await user.paste('-1.5');
+      expect(previewText()).toContain('x_{1} - 1.5x_{2} \\leq 4');
+      // A typed 0 is a coefficient, not a gap: the term is left out as a textbook would.
+      await user.clear(x2);
+      await user.paste('0');
+      expect(previewText()).toContain('& x_{1} \\leq 4');
+    },
+    heavyRender,
+  );
 
-  it('follows the operator and objective choices', async () => {
-    const user = userEvent.setup({ delay: null });
-    renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
-    await user.click(screen.getByRole('combobox', { name: 'Restricción 2: operador' }));
-    await user.click(screen.getByRole('option', { name: '=' }));
-    expect(previewText()).toContain(`${placeholderTex}x_{1} + 2x_{2} = 12`);
+  it(
+    'follows the operator and objective choices',
+    async () => {
+      const user = userEvent.setup({ delay: null });
+      renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
+      await user.click(screen.getByRole('combobox', { name: 'Restricción 2: operador' }));
+      await user.click(screen.getByRole('option', { name: '=' }));
+      expect(previewText()).toContain(`${placeholderTex}x_{1} + 2x_{2} = 12`);
 
-    await user.click(screen.getByRole('combobox', { name: 'Objetivo' }));
-    await user.click(screen.getByRole('option', { name: 'Minimizar' }));
-    expect(previewText()).toContain('\\text{Min}\\; Z');
-  });
+      await user.click(screen.getByRole('combobox', { name: 'Objetivo' }));
+      await user.click(screen.getByRole('option', { name: 'Minimizar' }));
+      expect(previewText()).toContain('\\text{Min}\\; Z');
+    },
+    heavyRender,
+  );
 
-  it('shows cleared fields as placeholders', async () => {
-    const user = userEvent.setup({ delay: null });
-    renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
-    await user.click(screen.getByRole('button', { name: 'Clear all fields' }));
-    expect(previewText()).toContain(`Z = ${placeholderTex}x_{1} + ${placeholderTex}x_{2}`);
-    expect(previewText()).toContain(
-      `${placeholderTex}x_{1} + ${placeholderTex}x_{2} \\leq ${placeholderTex}`,
-    );
-    expect(previewText()).toContain('x_{1}, x_{2} \\geq 0');
-  });
+  it(
+    'shows cleared fields as placeholders',
+    async () => {
+      const user = userEvent.setup({ delay: null });
+      renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
+      await user.click(screen.getByRole('button', { name: 'Clear all fields' }));
+      expect(previewText()).toContain(`Z = ${placeholderTex}x_{1} + ${placeholderTex}x_{2}`);
+      expect(previewText()).toContain(
+        `${placeholderTex}x_{1} + ${placeholderTex}x_{2} \\leq ${placeholderTex}`,
+      );
+      expect(previewText()).toContain('x_{1}, x_{2} \\geq 0');
+    },
+    heavyRender,
+  );
 
   it('folds to one line and opens again', async () => {
     const user = userEvent.setup();

@@ -1,7 +1,7 @@
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse, Typography, useMediaQuery, useTheme } from '@mui/material';
-import { useId, useState } from 'react';
+import { useDeferredValue, useId, useMemo, useState } from 'react';
 import { m3 } from '../theme';
 import {
   objectiveTex,
@@ -14,7 +14,7 @@ import { MathTex } from './math_tex';
 export interface ProblemPreviewWidgetProps {
   /** The problem as it is being typed. */
   readonly problem: ProblemFields;
-  /** The fields still empty: they show as placeholders. */
+  /** The fields still empty: they show as placeholders (pass a stable object, memoised). */
   readonly empty?: EmptyFields;
   /** Open at first; by default open on wide screens and folded to one line on a phone. */
   readonly defaultExpanded?: boolean;
@@ -38,6 +38,14 @@ export function ProblemPreviewWidget({
   const [expanded, setExpanded] = useState(defaultExpanded ?? !phone);
   const bodyId = useId();
   const m = problem.constraints.length;
+  // Typing stays immediate: the formulas follow as soon as the keystroke has been shown.
+  const shownProblem = useDeferredValue(problem);
+  const shownEmpty = useDeferredValue(empty);
+  const objective = useMemo(
+    () => objectiveTex(shownProblem, shownEmpty),
+    [shownProblem, shownEmpty],
+  );
+  const whole = useMemo(() => problemTex(shownProblem, shownEmpty), [shownProblem, shownEmpty]);
 
   return (
     <Box
@@ -85,7 +93,7 @@ export function ProblemPreviewWidget({
             maskImage: 'linear-gradient(to right, black calc(100% - 24px), transparent)',
           }}
         >
-          <MathTex tex={objectiveTex(problem, empty)} style={{ fontSize: 15 }} />
+          <MathTex tex={objective} style={{ fontSize: 15 }} />
           <Typography component="span" sx={{ ...m3.bodySmall, ml: 1 }}>
             {`· ${constraintCount(m)}`}
           </Typography>
@@ -106,7 +114,7 @@ export function ProblemPreviewWidget({
             '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
           }}
         >
-          <MathTex tex={problemTex(problem, empty)} display style={{ fontSize: 17, margin: 0 }} />
+          <MathTex tex={whole} display style={{ fontSize: 17, margin: 0 }} />
         </Box>
       </Collapse>
     </Box>
