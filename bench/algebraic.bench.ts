@@ -1,6 +1,7 @@
 // The Algebraic method for its largest problem (2 variables, 15 constraints: 136 systems of
-// 15 × 15): the median time of the whole method (standard form, every basic solution, the
-// optimum), then how fast its results page appears in Chromium against a production build
+// 15 × 15): the median time of the whole method (standard form, every basic solution solved
+// exactly, the optimum and any alternative optima), for data whose integers stay within
+// doubles and for badly scaled data that needs BigInts; then how fast its results page appears in Chromium against a production build
 // served by the app's own server: from the press of "Calcular" until every formula is rendered
 // and the next frame painted, and the frame times of a scripted scroll through the page.
 // Builds into .tmp/dist-bench-algebraic (BENCH_DIST=<folder> reuses a build).
@@ -33,6 +34,20 @@ const largest = new DataEntryModel({
     i % 5 === 4 ? [1, 1, 1 + (i % 3)] : [1 + (i % 4), 2 + (i % 3), 18 + 2 * i],
   ),
 });
+/**
+ * The same 15 rows with magnitudes from 1e-4 to 1e5 and five-digit decimals: their products
+ * leave the range where doubles are exact integers, so the systems are solved on BigInts.
+ */
+const scaled = new DataEntryModel({
+  objective: Objectives.min,
+  objectiveFunction: [-200, -10],
+  operators: largest.operators,
+  constraints: largest.constraints.map((row, i) => [
+    row[0] * 0.90001 * 10 ** ((i % 5) - 2),
+    row[1] * 0.00301 * 10 ** (2 - (i % 5)),
+    row[2] * 1.23457,
+  ]),
+});
 const example = new DataEntryModel({
   objective: Objectives.max,
   objectiveFunction: [1, 1],
@@ -54,20 +69,30 @@ async function benchCore(): Promise<void> {
     'whole method, 15 constraints (136 systems of 15 × 15)',
     () => void wholeMethod(largest),
   );
+  bench.add(
+    'whole method, 15 badly scaled constraints (BigInt arithmetic)',
+    () => void wholeMethod(scaled),
+  );
   bench.add('whole method, 2 constraints (6 systems of 2 × 2)', () => void wholeMethod(example));
   await bench.run();
+  // The target is set for the benchmark problem; the badly scaled one shows what exactness
+  // costs when the integers outgrow doubles.
+  const targets = new Map([[bench.tasks[0].name, 5]]);
   console.table(
     bench.tasks.map((t) => {
       const latency = t.result && 'latency' in t.result ? t.result.latency : undefined;
+      const target = targets.get(t.name);
       return {
         task: t.name,
         'median (ms)': latency ? latency.p50.toFixed(3) : 'n/a',
         'p99 (ms)': latency ? latency.p99.toFixed(3) : 'n/a',
         samples: latency ? latency.samplesCount : 0,
+        'target (ms)': target ?? '',
+        result: target === undefined || !latency ? '' : latency.p50 <= target ? 'met' : 'not met',
       };
     }),
   );
-  console.log('target: median of the 15-constraint method under 5 ms');
+  console.log('target: median of the 15-constraint method at most 5 ms');
 }
 
 function build(): string {

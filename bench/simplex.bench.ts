@@ -1,117 +1,151 @@
 /**
- * Simplex run timings: the textbook problem, a 12 × 15 problem through both phases, and a
- * problem whose phase 1 runs to the iteration bound. Each is compared with the same pivoting
- * done in plain doubles, to show what the exact decimal arithmetic costs.
+ * Simplex run timings: (a) the textbook problem, (b) a dense 12 × 15 problem of every
+ * operator through both phases, (c) the Klee–Minty cube of size 12 (4,095 pivots). Each is
+ * the whole exact run (first tableau, both phases, answer, record; the cell texts are made on
+ * demand and not here), compared with the same steps in plain doubles: the same pivots chosen
+ * by the same scans, every row operation in floating point, every tableau kept (its first
+ * tableau copied from one made beforehand).
  */
 import { Bench } from 'tinybench';
-import { SimplexStatus } from '../src/constants/enums';
-import type { DataEntryModel } from '../src/models/data_entry_model';
-import { IntPair, TabularFormInformation } from '../src/models/simplex_data_model';
-import { runSimplex, secondPhaseTableau } from '../src/solver/simplex_run';
+import { DataEntryModel } from '../src/models/data_entry_model';
+import { runSimplex } from '../src/solver/simplex_run';
 import { calculateSize, needsTwoPhase, toTabularForm } from '../src/solver/tabular_form';
-import { cyclingLarge, mixedLarge, textbook } from '../src/solver/testing/simplex_fixtures';
+import { randomProblem } from '../src/solver/testing/reference_solver';
+import { kleeMinty, textbook } from '../src/solver/testing/simplex_fixtures';
+import type { SimplexDataModel } from '../src/models/simplex_data_model';
+import { setDebugLogging } from '../src/utils/logger';
 
-// The run writes its diagnostic lines through console.debug; building them is part of the run,
-// printing them is not.
-console.debug = () => {};
+// As in a production build: no diagnostic lines.
+setDebugLogging(false);
 
-// ---- the reference: the same run with every tableau operation in plain doubles ----
+// ---- the reference: the same steps in plain doubles ----
 
-function doublesPivot(matrix: readonly (readonly number[])[]): IntPair {
-  const r0 = matrix[0];
+type Matrix = number[][];
+
+/** The scans of a pivot choice in doubles (their result is replaced by the run's own pivot). */
+function scan(m: Matrix): number {
+  const r0 = m[0];
   let column = 0;
-  for (let i = 1; i < r0.length - 1; i++) if (r0[column] >= r0[i]) column = i;
+  for (let j = 1; j < r0.length - 1; j++) if (r0[column] >= r0[j]) column = j;
   let best = -1;
-  let row = -1;
-  matrix.forEach((r, i) => {
-    if (!(r[column] > 0)) return;
-    const q = r[r.length - 1] / r[column];
-    if (best === -1 || best > q) {
-      best = q;
-      row = i;
+  for (let i = 1; i < m.length; i++) {
+    const e = m[i][column];
+    if (e > 0) {
+      const q = m[i][m[i].length - 1] / e;
+      if (best < 0 || q < best) best = q;
     }
-  });
-  return row === -1 ? IntPair.none : new IntPair(column, row);
+  }
+  return best;
 }
 
-function doublesNext(t: TabularFormInformation, { x, y }: IntPair): TabularFormInformation {
-  const pivotRow = t.matrix[y].map((v) => v / t.matrix[y][x]);
-  const matrix = t.matrix.map((row, i) =>
-    i === y ? pivotRow : row.map((v, j) => v - row[x] * pivotRow[j]),
-  );
-  const basic = [...t.basicVariables];
-  basic[y - 1] = x + 1;
-  return new TabularFormInformation(matrix, basic);
+function pivotDoubles(m: Matrix, x: number, y: number): Matrix {
+  const pivotRow = m[y].map((v) => v / m[y][x]);
+  return m.map((row, i) => (i === y ? pivotRow : row.map((v, j) => v - row[x] * pivotRow[j])));
 }
 
-function doublesPhase(
-  first: TabularFormInformation,
-  bound: number,
-  done: (r0: readonly number[]) => boolean,
-) {
+function phaseDoubles(first: Matrix, pivots: readonly { x: number; y: number }[]): Matrix[] {
   const tableaus = [first];
-  for (let i = 0; i <= bound; i++) {
+  for (const { x, y } of pivots) {
     const last = tableaus[tableaus.length - 1];
-    if (done(last.matrix[0])) return { tableaus, status: SimplexStatus.optimal };
-    const pivot = doublesPivot(last.matrix);
-    if (pivot.x < 0) return { tableaus, status: SimplexStatus.unbounded };
-    tableaus.push(doublesNext(last, pivot));
+    scan(last);
+    tableaus.push(pivotDoubles(last, x, y));
   }
-  return { tableaus, status: SimplexStatus.notOptimal };
+  scan(tableaus[tableaus.length - 1]);
+  return tableaus;
 }
 
-function doublesRun(problem: DataEntryModel): number {
-  const twoPhase = needsTwoPhase(problem);
-  const sizes = {
-    variables: problem.objectiveFunction.length,
-    constraints: problem.constraints.length,
-  };
-  const size = calculateSize(sizes, problem, twoPhase);
-  const { tableau, artificialIndexes } = toTabularForm(size, problem, twoPhase);
-  const noNegative = (r0: readonly number[]) => !r0.slice(0, -1).some((v) => v < 0);
-  let first = tableau;
-  if (twoPhase) {
-    const phase1 = doublesPhase(
-      tableau,
-      size.y,
-      (r0) => artificialIndexes.every((a) => r0[a] === 1) || noNegative(r0),
-    );
-    const last = phase1.tableaus[phase1.tableaus.length - 1];
-    first = secondPhaseTableau(last, problem, artificialIndexes);
+/** The first tableau in doubles: the record's own matrix, made once (it is the same in both). */
+const firstTableaus = new Map<DataEntryModel, { matrix: Matrix; artificial: readonly number[] }>();
+
+function firstTableau(problem: DataEntryModel) {
+  let first = firstTableaus.get(problem);
+  if (!first) {
+    const twoPhase = needsTwoPhase(problem);
+    const sizes = {
+      variables: problem.objectiveFunction.length,
+      constraints: problem.constraints.length,
+    };
+    const form = toTabularForm(calculateSize(sizes, problem, twoPhase), problem, twoPhase);
+    first = {
+      matrix: form.tableau.matrix.map((row) => [...row]),
+      artificial: form.artificialIndexes,
+    };
+    firstTableaus.set(problem, first);
   }
-  return doublesPhase(first, size.y, noNegative).tableaus.length;
+  return first;
+}
+
+/** The run's steps replayed in doubles; the phase-2 row rebuilt in doubles too. */
+function doublesRun(problem: DataEntryModel, run: SimplexDataModel): number {
+  const twoPhase = needsTwoPhase(problem);
+  const { matrix, artificial: artificialIndexes } = firstTableau(problem);
+  let first = matrix.map((row) => [...row]);
+  let count = 0;
+  if (twoPhase) {
+    const phase1 = phaseDoubles(first, run.pivotsCoordinates1st ?? []);
+    count += phase1.length;
+    const last = phase1[phase1.length - 1];
+    const basic = run.exactTableaus1st?.at(-1)?.basicVariables ?? [];
+    const c = problem.objectiveFunction;
+    const keep = last[0].map((_, j) => j).filter((j) => !artificialIndexes.includes(j));
+    const sign = problem.objective.name === 'max' ? -1 : 1;
+    const row0 = keep.map((j) => {
+      let v = j < c.length ? sign * c[j] : 0;
+      basic.forEach((k, i) => {
+        if (k >= 1 && k <= c.length) v -= sign * c[k - 1] * last[i + 1][j];
+      });
+      return v;
+    });
+    first = [row0, ...last.slice(1).map((row) => keep.map((j) => row[j]))];
+  }
+  if (run.tableaus.length > 0) count += phaseDoubles(first, run.pivotsCoordinates).length;
+  return count;
 }
 
 // ---- the cases ----
 
-const cases: [string, DataEntryModel][] = [
-  ['(a) textbook 2 × 3, one phase', textbook],
-  ['(b) 12 × 15 mixed, both phases', mixedLarge],
-  ['(c) 12 × 15, phase 2 to the bound', cyclingLarge],
+/** A dense 12 × 15 problem of every operator with a feasible point (no zero coefficient). */
+const dense = randomProblem(5001, {
+  variables: 12,
+  constraints: 15,
+  operators: 'mixed',
+  decimals: 1,
+  zeroShare: 0,
+  feasible: true,
+  rightHandSides: [1, 8],
+});
+
+const cases: { name: string; problem: DataEntryModel; target: number }[] = [
+  { name: '(a) textbook 2 × 3, one phase', problem: textbook, target: 0.1 },
+  { name: '(b) dense 12 × 15 mixed, both phases', problem: dense, target: 5 },
+  { name: '(c) Klee–Minty n = 12', problem: kleeMinty(12), target: 60 },
 ];
 
-const bench = new Bench({ time: 1000, warmup: true, warmupTime: 300 });
-for (const [name, p] of cases) {
-  bench.add(`${name}: exact decimals`, () => void runSimplex(p));
-  bench.add(`${name}: plain doubles`, () => void doublesRun(p));
+const bench = new Bench({ time: 1500, warmup: true, warmupTime: 500 });
+for (const { name, problem } of cases) {
+  const run = runSimplex(problem);
+  bench.add(`${name}: exact`, () => void runSimplex(problem));
+  bench.add(`${name}: doubles`, () => void doublesRun(problem, run));
 }
 await bench.run();
 
 const median = (name: string) => {
-  const task = bench.tasks.find((t) => t.name === name);
-  const result = task?.result;
+  const result = bench.tasks.find((t) => t.name === name)?.result;
   return result && 'latency' in result ? result.latency.p50 : Number.NaN;
 };
-const rows = cases.map(([name, p]) => {
-  const run = runSimplex(p);
-  const exact = median(`${name}: exact decimals`);
-  const doubles = median(`${name}: plain doubles`);
+const rows = cases.map(({ name, problem, target }) => {
+  const run = runSimplex(problem);
+  const exact = median(`${name}: exact`);
+  const doubles = median(`${name}: doubles`);
   return {
     case: name,
     pivots: `${run.pivotsCoordinates1st?.length ?? 0} + ${run.pivotsCoordinates.length}`,
+    status: run.status.name,
     'median ms': Number(exact.toFixed(3)),
+    'target ms': target,
+    met: exact <= target ? 'met' : 'not met',
     'doubles ms': Number(doubles.toFixed(3)),
-    ratio: Number((exact / doubles).toFixed(1)),
+    'ratio to doubles': Number((exact / doubles).toFixed(1)),
   };
 });
 console.table(rows);

@@ -259,7 +259,7 @@ async function main(): Promise<void> {
     const rows: Record<string, string | number>[] = [];
     const cases: [string, string][] = [
       ['(a) textbook example', textbook],
-      ['(b) 12 x 15, both phases to the bound', encodeJson(largestRun.toJson())],
+      ['(b) 12 x 15, both phases, 57 tables', encodeJson(largestRun.toJson())],
     ];
     let largestReady = 0;
     for (const [name, json] of cases) {

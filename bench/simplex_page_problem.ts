@@ -7,7 +7,7 @@ const op = { leq: Operators.leq, geq: Operators.geq, equal: Operators.equal } as
  * The largest Simplex page found among seeded random problems of 12 variables and 15 constraints
  * (mostly "≥", many right-hand sides 0): phase 1 pivots through 40 tableaus of 40 columns and
  * phase 2 through 17 of 28 before it finds no pivot, 57 tables and about 35 000 cells in all.
- * Most such problems end long before the iteration bound; this one comes close to it.
+ * It ends unbounded, as HiGHS finds too.
  */
 export const largestRun = new DataEntryModel({
   objective: Objectives.max,

@@ -40,6 +40,28 @@ const twelveVariables = JSON.stringify({
 
 const tables = (page: Page) => page.getByTestId('iteration-table');
 
+// The Klee–Minty cube of size 12: the largest-decrease rule visits all 4,096 vertices.
+const kleeMinty12 = JSON.stringify({
+  objective: 'max',
+  objectiveFunction: Array.from({ length: 12 }, (_, j) => 2 ** (11 - j)),
+  operators: new Array<string>(12).fill('leq'),
+  constraints: Array.from({ length: 12 }, (_, i) => [
+    ...Array.from({ length: 12 }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
+    5 ** (i + 1),
+  ]),
+});
+// Beale's problem, which cycles under the largest-decrease rule.
+const beale = JSON.stringify({
+  objective: 'max',
+  objectiveFunction: [0.75, -20, 0.5, -6],
+  operators: ['leq', 'leq', 'leq'],
+  constraints: [
+    [0.25, -8, -1, 9, 0],
+    [0.5, -12, -0.5, 3, 0],
+    [0, 0, 1, 0, 1],
+  ],
+});
+
 test.describe('Simplex results page', () => {
   test('a two-phase unbounded run: phase tables, teal objective value, status without the answer', async ({
     page,
@@ -176,5 +198,38 @@ test.describe('Simplex results page', () => {
         [],
       );
     }
+  });
+
+  test('a Klee–Minty cube of size 12 shows its first table at once and its answer after 4,096', async ({
+    page,
+  }) => {
+    await solve(page, kleeMinty12);
+    await expect(tables(page).first()).toBeVisible();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveCount(4096);
+    await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
+    await expect(page.getByTestId('answer-objective')).toContainText('= 244140625');
+  });
+
+  test("a cycling problem says where Bland's rule takes over and marks degenerate pivots", async ({
+    page,
+  }) => {
+    await solve(page, beale);
+    await expect(
+      page.getByText('Se detectó un ciclo: desde aquí se usa la regla de Bland.'),
+    ).toHaveCount(1);
+    await expect(page.getByText('Pivote degenerado').first()).toBeVisible();
+    await expect(page.getByTestId('answer-objective')).toContainText('= 1.25');
+  });
+
+  test('"Fracciones" shows exact fractions and is remembered on the device', async ({ page }) => {
+    await solve(page, onePhase);
+    const last = tables(page).last();
+    await expect(last).toContainText('0.333');
+    await page.getByRole('switch', { name: 'Fracciones' }).check();
+    await expect(last).toContainText('-1/3');
+    await expect(last).toContainText('3/2');
+    await solve(page, onePhase);
+    await expect(page.getByRole('switch', { name: 'Fracciones' })).toBeChecked();
+    await expect(tables(page).last()).toContainText('1/3');
   });
 });

@@ -1,6 +1,6 @@
 import type { AlgebraicAnswer, AlgebraicDataModel } from '../models/algebraic_data_model';
 import type { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
-import { solveBasicSolutions } from '../solver/basic_solutions';
+import { solveBasicSolutions, type BasicSolutionsRun } from '../solver/basic_solutions';
 import { toStandardForm } from '../solver/standard_form';
 import { debugLog } from '../utils/logger';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
@@ -20,7 +20,8 @@ export class AlgebraicController {
   /** The problem in standard form, with the texts that show it. */
   toStandardForm(): AlgebraicDataModel {
     const model = toStandardForm(this.sizes, this.problem);
-    debugLog(model.toString());
+    // A function, so a production build never makes the long text.
+    debugLog(() => model.toString());
     return model;
   }
 
@@ -29,9 +30,20 @@ export class AlgebraicController {
     constraintWithSlack: readonly (readonly number[])[],
     rightSide: readonly number[],
   ): AlgebraicAnswer {
-    const { answer, count } = solveBasicSolutions(this.problem, constraintWithSlack, rightSide);
-    debugLog(`\ni: ${count}; \nvalues: [];\nwrapper: ${answer.toString()};`);
-    return answer;
+    return this.solveAlgebraic(constraintWithSlack, rightSide).answer;
+  }
+
+  /**
+   * The same answer with what the results page says beside it: which combinations are worth
+   * the optimum, and whether the optimum is shared with other points.
+   */
+  solveAlgebraic(
+    constraintWithSlack: readonly (readonly number[])[],
+    rightSide: readonly number[],
+  ): BasicSolutionsRun {
+    const run = solveBasicSolutions(this.problem, constraintWithSlack, rightSide);
+    debugLog(() => `\ni: ${run.count}; \nvalues: [];\nwrapper: ${run.answer.toString()};`);
+    return run;
   }
 }
 

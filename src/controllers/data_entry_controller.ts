@@ -30,10 +30,28 @@ const constraintsSelection = named(
   atom((get) => get(entrySizeControllerProvider).constraints),
 );
 
+/**
+ * Which numbers of the record stand for a field left empty (true) rather than a number typed
+ * or loaded: an empty field writes 0, and so does a typed 0, but only the empty one is missing.
+ */
+export interface BlankFields {
+  readonly objective: readonly boolean[];
+  /** Per constraint: its coefficients, then its right-hand side. */
+  readonly constraints: readonly (readonly boolean[])[];
+}
+
+function everyField(n: number, m: number, blank: boolean): BlankFields {
+  return {
+    objective: new Array<boolean>(n).fill(blank),
+    constraints: Array.from({ length: m }, () => new Array<boolean>(n + 1).fill(blank)),
+  };
+}
+
 interface StoredRecord {
   readonly n: number;
   readonly m: number;
   readonly record: DataEntryModel;
+  readonly blank: BlankFields;
 }
 
 // Edits of the record, tagged with the sizes they were made for. A record for other sizes is
@@ -57,15 +75,24 @@ export const dataEntryControllerProvider = named(
       if (edits && edits.n === n && edits.m === m) return edits.record;
       return buildRecord(n, m);
     },
+    // A record set as a whole (a loaded file or link) has every number given.
     (get, set, record: DataEntryModel | null) => {
-      set(
-        recordEdits,
-        record === null
-          ? null
-          : { n: get(variablesSelection), m: get(constraintsSelection), record },
-      );
+      const n = get(variablesSelection);
+      const m = get(constraintsSelection);
+      set(recordEdits, record === null ? null : { n, m, record, blank: everyField(n, m, false) });
     },
   ),
+);
+
+/** Which fields of the current record were left empty; all of them in a fresh record. */
+export const blankFieldsProvider = named(
+  'blankFieldsProvider',
+  atom((get) => {
+    const n = get(variablesSelection);
+    const m = get(constraintsSelection);
+    const edits = get(recordEdits);
+    return edits && edits.n === n && edits.m === m ? edits.blank : everyField(n, m, true);
+  }),
 );
 
 function parseInteger(text: string): number | undefined {
@@ -120,28 +147,47 @@ export class DataEntryController {
     return this.store.get(dataEntryControllerProvider);
   }
 
-  private update(record: DataEntryModel): void {
-    this.store.set(dataEntryControllerProvider, record);
+  /** Which fields of the record were left empty. */
+  get blankFields(): BlankFields {
+    return this.store.get(blankFieldsProvider);
+  }
+
+  private update(record: DataEntryModel, blank: BlankFields = this.blankFields): void {
+    const { variables: n, constraints: m } = this.store.get(entrySizeControllerProvider);
+    this.store.set(recordEdits, { n, m, record, blank });
   }
 
   updateObjective(objective: Objectives): void {
     this.update(this.state.copyWith({ objective }));
   }
 
-  updateObjectiveFunction(index: number, value: number): void {
+  /** Writes objective coefficient `index`; `blank` tells that its field was left empty. */
+  updateObjectiveFunction(index: number, value: number, blank = false): void {
+    const fields = this.blankFields;
     this.update(
       this.state.copyWith({
         objectiveFunction: replaceAt(this.state.objectiveFunction, index, value),
       }),
+      { ...fields, objective: replaceAt(fields.objective, index, blank) },
     );
   }
 
-  updateConstraints(row: number, column: number, value: number): void {
+  /** Writes entry `column` of constraint `row`; `blank` tells that its field was left empty. */
+  updateConstraints(row: number, column: number, value: number, blank = false): void {
     const rows = this.state.constraints;
+    const fields = this.blankFields;
     this.update(
       this.state.copyWith({
         constraints: replaceAt(rows, row, replaceAt(rows[row], column, value)),
       }),
+      {
+        ...fields,
+        constraints: replaceAt(
+          fields.constraints,
+          row,
+          replaceAt(fields.constraints[row], column, blank),
+        ),
+      },
     );
   }
 
@@ -155,9 +201,9 @@ export class DataEntryController {
     );
   }
 
-  /** Replaces the whole record (the loader does, right after setting the sizes). */
+  /** Replaces the whole record, every number given (the loader does, after setting the sizes). */
   replace(record: DataEntryModel): void {
-    this.update(record);
+    this.store.set(dataEntryControllerProvider, record);
   }
 
   /** Drops every edit: the record is rebuilt zero-filled from the sizes. */

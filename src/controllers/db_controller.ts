@@ -33,6 +33,11 @@ export class Box {
 
   /** Opens (or returns the already opened) box. */
   static async open(name: string): Promise<Box> {
+    return Box.openNow(name);
+  }
+
+  /** Opens (or returns) a box at once: opening reads nothing, so it needs no waiting. */
+  static openNow(name: string): Box {
     let box = openBoxes.get(name);
     if (!box) {
       box = new Box(name);

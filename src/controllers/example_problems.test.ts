@@ -26,16 +26,6 @@ const expected: Record<string, Outcome> = {
   'tres-variables': { status: 'optimal', z: 280 },
 };
 
-/**
- * Disagreements of today's methods that have a known cause and a fix on the way, by
- * "example/method": the Simplex run rounds every tableau to 5 decimals, so the diet's
- * optimum of 13 comes out as 12.99997. The test fails once an entry is no longer wrong, so
- * the entry is dropped with the fix.
- */
-const knownWrong: Record<string, string> = {
-  'dieta/Simplex': 'optimal, z 12.99997',
-};
-
 type Outcome = { status: ReferenceStatus; z?: number };
 
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(b));
@@ -116,8 +106,7 @@ describe('the example gallery', () => {
       ];
       for (const [method, outcome] of outcomes) {
         const right = outcome.status === status && (z === undefined || close(outcome.z ?? NaN, z));
-        const found = right ? undefined : `${outcome.status}, z ${outcome.z}`;
-        expect(found, method).toBe(knownWrong[`${id}/${method}`]);
+        expect(right, `${method}: ${outcome.status}, z ${outcome.z}`).toBe(true);
       }
     },
   );

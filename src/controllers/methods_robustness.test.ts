@@ -7,6 +7,7 @@ import { algebraicControllerProvider } from './algebraic_mode_controller';
 import { DataEntryController, EntrySizeController } from './data_entry_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
+import { setDebugLogging } from '../utils/logger';
 import { createStore } from './state';
 
 // Numbers that stress the methods: zeros (of both signs), small integers, and magnitudes from
@@ -71,15 +72,22 @@ function storeWith(problem: DataEntryModel) {
 describe('the three methods on arbitrary problems', () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 
+  // The run is exact: magnitudes from 1e-300 to 1e300 make integers of thousands of digits,
+  // so this takes its time; its diagnostic lines would only add to it.
   it('the Simplex run never throws', () => {
-    fc.assert(
-      fc.property(problems(maxVariables), (problem) => {
-        const result = storeWith(problem).get(simplexControllerProvider);
-        expect(result.status).toBeDefined();
-      }),
-      { numRuns: 300, seed: 20261219 },
-    );
-  });
+    setDebugLogging(false);
+    try {
+      fc.assert(
+        fc.property(problems(maxVariables), (problem) => {
+          const result = storeWith(problem).get(simplexControllerProvider);
+          expect(result.status).toBeDefined();
+        }),
+        { numRuns: 300, seed: 20261219 },
+      );
+    } finally {
+      setDebugLogging(true);
+    }
+  }, 180_000);
 
   it('the Algebraic method never throws on two-variable problems', () => {
     fc.assert(

@@ -1,16 +1,5 @@
 import { asInt, frozenList, ValueRecord, type FieldList } from './value_record';
 
-/**
- * A read-only list: one that is frozen already (with every nested list) is kept as it is; any
- * other is copied and frozen. The method builds thousands of frozen rows for its steps, and
- * copying them again would cost more than solving the systems.
- */
-function readOnly<T>(list: readonly T[]): readonly T[] {
-  const frozen =
-    Object.isFrozen(list) && list.every((e) => !Array.isArray(e) || Object.isFrozen(e));
-  return frozen ? list : frozenList(list);
-}
-
 export interface AlgebraicDataFields {
   readonly standardForm: readonly (readonly number[])[];
   readonly constraintWithSlack: readonly (readonly number[])[];
@@ -77,6 +66,9 @@ export interface AlgebraicStepsFields {
   readonly objectiveFunctionSolution?: number;
 }
 
+/** Whether a step record copies the lists it is given or takes them over as they are. */
+export type StepLists = 'copied' | 'taken';
+
 /**
  * One combination of the Algebraic method: the two variables set to zero, the square system that
  * remains, its solution and, when that basic solution is feasible, its objective value.
@@ -92,21 +84,30 @@ export class AlgebraicSteps extends ValueRecord implements AlgebraicStepsFields 
   readonly solutionString: string | undefined;
   readonly objectiveFunctionSolution: number | undefined;
 
-  private constructor(fields: AlgebraicStepsFields) {
+  private constructor(fields: AlgebraicStepsFields, lists: StepLists) {
     super();
+    const own = lists === 'taken' ? <T>(list: readonly T[]) => list : frozenList;
     this.header = fields.header;
     this.step = fields.step;
-    this.whereVarEqualsZero = readOnly(fields.whereVarEqualsZero);
-    this.solutions = readOnly(fields.solutions);
-    this.solutionsString = readOnly(fields.solutionsString);
-    this.matrix = readOnly(fields.matrix);
+    this.whereVarEqualsZero = own(fields.whereVarEqualsZero);
+    this.solutions = own(fields.solutions);
+    this.solutionsString = own(fields.solutionsString);
+    this.matrix = own(fields.matrix);
     this.solutionString = fields.solutionString;
     this.objectiveFunctionSolution = fields.objectiveFunctionSolution;
   }
 
-  /** The record's one constructor. */
-  static StepsForAlgebraic(fields: AlgebraicStepsFields): AlgebraicSteps {
-    return new AlgebraicSteps(fields);
+  /**
+   * The record's one constructor. Its lists are copied and frozen, unless the caller hands them
+   * over (`taken`): then the record keeps them as they are and the caller must never change
+   * them. The method does, for the thousands of lists it builds: freezing an array of doubles
+   * makes V8 box every element, which costs more than solving the systems.
+   */
+  static StepsForAlgebraic(
+    fields: AlgebraicStepsFields,
+    lists: StepLists = 'copied',
+  ): AlgebraicSteps {
+    return new AlgebraicSteps(fields, lists);
   }
 
   /** Whether the basic solution is feasible (it then has an objective value). */
@@ -128,7 +129,10 @@ export class AlgebraicSteps extends ValueRecord implements AlgebraicStepsFields 
   }
 
   copyWith(changes: Partial<AlgebraicStepsFields>): AlgebraicSteps {
-    return new AlgebraicSteps({ ...this.fieldObject<AlgebraicStepsFields>(), ...changes });
+    return new AlgebraicSteps(
+      { ...this.fieldObject<AlgebraicStepsFields>(), ...changes },
+      'copied',
+    );
   }
 }
 

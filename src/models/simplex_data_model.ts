@@ -1,6 +1,8 @@
 import type { SimplexStatus } from '../constants/enums';
 import type { AnswerPresentationModel } from './data_entry_model';
-import { asInt, frozenList, ValueRecord, type FieldList } from './value_record';
+import type { ExactTableau, ExactValue } from './exact_tableau';
+import { isLazyList, lazyList } from './lazy_list';
+import { asInt, frozenList, textOf, ValueRecord, type FieldList } from './value_record';
 
 /** A pair of integers: a tableau size (rows, columns) or a pivot position (column, row). */
 export class IntPair extends ValueRecord {
@@ -46,6 +48,57 @@ export class TabularFormInformation extends ValueRecord {
 /** A tableau as cell texts: row → cells, the row label first, the right-hand side last. */
 export type TableauText = readonly (readonly string[])[];
 
+/** The exact answer: every decision variable's value and z, as reduced fractions. */
+export class ExactAnswerModel extends ValueRecord {
+  protected readonly recordName = 'ExactAnswerModel';
+  readonly values: readonly ExactValue[];
+  constructor(
+    values: readonly ExactValue[],
+    readonly z: ExactValue,
+  ) {
+    super();
+    this.values = Object.freeze([...values]);
+  }
+  protected fields(): FieldList {
+    return [
+      ['values', this.values],
+      ['z', this.z],
+    ];
+  }
+}
+
+/**
+ * A second optimal basic solution, one pivot away from the answer: entering a non-basic column
+ * whose reduced cost is exactly 0 moves to another vertex with the same z, so every point of
+ * the segment between the two is optimal too.
+ */
+export class AlternativeOptimumModel extends ValueRecord {
+  protected readonly recordName = 'AlternativeOptimumModel';
+  constructor(
+    /** The pivot (column, row) in the last tableau that leads to it. */
+    readonly pivot: IntPair,
+    readonly answerPresentation: AnswerPresentationModel,
+    readonly exactAnswer: ExactAnswerModel,
+  ) {
+    super();
+  }
+  protected fields(): FieldList {
+    return [
+      ['pivot', this.pivot],
+      ['answerPresentation', this.answerPresentation],
+      ['exactAnswer', this.exactAnswer],
+    ];
+  }
+}
+
+/** What the run learnt about the steps of one phase, beyond its tableaus and pivots. */
+export interface PhaseNotes {
+  /** The tableau (index in its phase) from which Bland's rule chose the pivots; a basis repeated there. */
+  readonly blandFrom?: number;
+  /** The tableaus (indexes in their phase) whose pivot had a ratio of 0. */
+  readonly degeneratePivots: readonly number[];
+}
+
 export interface SimplexDataFields {
   readonly status: SimplexStatus;
   /** Phase-2 tableaus (or the only phase); empty when phase 2 did not start. */
@@ -59,6 +112,57 @@ export interface SimplexDataFields {
   readonly artificialVariablesIndexes?: readonly number[];
   /** The answer read from the last tableau; absent when `tableaus` is empty. */
   readonly answerPresentation?: AnswerPresentationModel;
+  /** The exact tableaus behind `tableaus`. */
+  readonly exactTableaus?: readonly ExactTableau[];
+  /** The exact tableaus behind `tableaus1st`. */
+  readonly exactTableaus1st?: readonly ExactTableau[];
+  /** The exact values behind `answerPresentation`. */
+  readonly exactAnswer?: ExactAnswerModel;
+  readonly notes?: PhaseNotes;
+  readonly notes1st?: PhaseNotes;
+  /** Another optimal vertex one pivot away, when the optimum is not unique. */
+  readonly alternativeOptimum?: AlternativeOptimumModel;
+  /** True when a phase stopped at the iteration guard instead of ending (never expected). */
+  readonly iterationLimitReached?: boolean;
+}
+
+const noNotes: PhaseNotes = { degeneratePivots: [] };
+
+/** The label of a tableau row: "Z", "x_{k}", or "a_{k}" for an artificial variable left basic. */
+function rowLabel(t: ExactTableau, row: number): string | undefined {
+  if (row === 0) return 'Z';
+  const k = t.basicVariables[row - 1];
+  if (k === undefined) return undefined;
+  return k < 0 ? `a_{${-k}}` : `x_{${k}}`;
+}
+
+/** A tableau's cell texts: the row label, then every entry by `cell`. */
+export function tableauText(
+  t: ExactTableau,
+  cell: (t: ExactTableau, i: number, j: number) => string,
+): TableauText {
+  const rows: (readonly string[])[] = [];
+  for (let i = 0; i < t.rows; i++) {
+    const cells: string[] = [];
+    const label = rowLabel(t, i);
+    if (label !== undefined) cells.push(label);
+    for (let j = 0; j < t.columns; j++) cells.push(cell(t, i, j));
+    rows.push(Object.freeze(cells));
+  }
+  return Object.freeze(rows);
+}
+
+const decimalCell = (t: ExactTableau, i: number, j: number) => t.decimalText(i, j);
+const fractionCell = (t: ExactTableau, i: number, j: number) => t.fractionText(i, j);
+
+/** Every tableau's texts in three decimals, each made when first read. */
+export function tableausToString(tableaus: readonly ExactTableau[]): readonly TableauText[] {
+  return lazyList(tableaus.length, (i) => tableauText(tableaus[i], decimalCell));
+}
+
+/** Every tableau's texts as reduced fractions, each made when first read. */
+export function tableausToFractions(tableaus: readonly ExactTableau[]): readonly TableauText[] {
+  return lazyList(tableaus.length, (i) => tableauText(tableaus[i], fractionCell));
 }
 
 /** The result of a Simplex run: status, every tableau as text, every pivot, and the answer. */
@@ -71,18 +175,50 @@ export class SimplexDataModel extends ValueRecord implements SimplexDataFields {
   readonly pivotsCoordinates1st?: readonly IntPair[];
   readonly artificialVariablesIndexes?: readonly number[];
   readonly answerPresentation?: AnswerPresentationModel;
+  readonly exactTableaus: readonly ExactTableau[];
+  readonly exactTableaus1st?: readonly ExactTableau[];
+  readonly exactAnswer?: ExactAnswerModel;
+  readonly notes: PhaseNotes;
+  readonly notes1st?: PhaseNotes;
+  readonly alternativeOptimum?: AlternativeOptimumModel;
+  readonly iterationLimitReached: boolean;
+  private fractions?: readonly TableauText[];
+  private fractions1st?: readonly TableauText[];
 
   constructor(fields: SimplexDataFields) {
     super();
     this.status = fields.status;
-    this.tableaus = frozenList(fields.tableaus);
+    // Lists of texts made on demand are already frozen; copying them would make every text.
+    this.tableaus = isLazyList(fields.tableaus) ? fields.tableaus : frozenList(fields.tableaus);
     this.pivotsCoordinates = frozenList(fields.pivotsCoordinates);
-    this.tableaus1st = fields.tableaus1st && frozenList(fields.tableaus1st);
+    this.tableaus1st =
+      fields.tableaus1st &&
+      (isLazyList(fields.tableaus1st) ? fields.tableaus1st : frozenList(fields.tableaus1st));
     this.pivotsCoordinates1st =
       fields.pivotsCoordinates1st && frozenList(fields.pivotsCoordinates1st);
     this.artificialVariablesIndexes =
       fields.artificialVariablesIndexes && frozenList(fields.artificialVariablesIndexes);
     this.answerPresentation = fields.answerPresentation;
+    this.exactTableaus = Object.freeze([...(fields.exactTableaus ?? [])]);
+    this.exactTableaus1st = fields.exactTableaus1st && Object.freeze([...fields.exactTableaus1st]);
+    this.exactAnswer = fields.exactAnswer;
+    this.notes = fields.notes ?? noNotes;
+    this.notes1st = fields.notes1st;
+    this.alternativeOptimum = fields.alternativeOptimum;
+    this.iterationLimitReached = fields.iterationLimitReached ?? false;
+  }
+
+  /** The phase-2 (or only) tableaus as reduced fractions, made on demand. */
+  get fractionTableaus(): readonly TableauText[] {
+    this.fractions ??= tableausToFractions(this.exactTableaus);
+    return this.fractions;
+  }
+
+  /** The phase-1 tableaus as reduced fractions, made on demand; absent without phase 1. */
+  get fractionTableaus1st(): readonly TableauText[] | undefined {
+    if (!this.exactTableaus1st) return undefined;
+    this.fractions1st ??= tableausToFractions(this.exactTableaus1st);
+    return this.fractions1st;
   }
 
   protected fields(): FieldList {
@@ -97,10 +233,39 @@ export class SimplexDataModel extends ValueRecord implements SimplexDataFields {
         this.artificialVariablesIndexes && asInt(this.artificialVariablesIndexes),
       ],
       ['answerPresentation', this.answerPresentation],
+      ['exactAnswer', this.exactAnswer],
+      ['blandFrom', this.notes.blandFrom],
+      ['degeneratePivots', asInt(this.notes.degeneratePivots)],
+      ['blandFrom1st', this.notes1st?.blandFrom],
+      ['degeneratePivots1st', this.notes1st && asInt(this.notes1st.degeneratePivots)],
+      ['alternativeOptimum', this.alternativeOptimum],
+      ['iterationLimitReached', this.iterationLimitReached],
     ];
   }
 
+  /** The text form names the seven fields of the result as it has always been printed. */
+  override toString(): string {
+    const first = this.fields().slice(0, 7);
+    return `${this.recordName}(${first.map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')})`;
+  }
+
   copyWith(changes: Partial<SimplexDataFields>): SimplexDataModel {
-    return new SimplexDataModel({ ...this.fieldObject<SimplexDataFields>(), ...changes });
+    return new SimplexDataModel({
+      status: this.status,
+      tableaus: this.tableaus,
+      pivotsCoordinates: this.pivotsCoordinates,
+      tableaus1st: this.tableaus1st,
+      pivotsCoordinates1st: this.pivotsCoordinates1st,
+      artificialVariablesIndexes: this.artificialVariablesIndexes,
+      answerPresentation: this.answerPresentation,
+      exactTableaus: this.exactTableaus,
+      exactTableaus1st: this.exactTableaus1st,
+      exactAnswer: this.exactAnswer,
+      notes: this.notes,
+      notes1st: this.notes1st,
+      alternativeOptimum: this.alternativeOptimum,
+      iterationLimitReached: this.iterationLimitReached,
+      ...changes,
+    });
   }
 }

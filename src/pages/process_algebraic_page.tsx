@@ -9,14 +9,11 @@ import { ResultsPageFrame } from '../widgets/results_page_frame';
 function AlgebraicRun() {
   const controller = useAtomValue(algebraicControllerProvider);
   // A new holder comes with every change of the problem, so this recomputes exactly then.
-  const { model, answer } = useMemo(() => {
+  const { model, run } = useMemo(() => {
     const model = controller.toStandardForm();
-    return {
-      model,
-      answer: controller.answerAlgebraic(model.constraintWithSlack, model.rightSide),
-    };
+    return { model, run: controller.solveAlgebraic(model.constraintWithSlack, model.rightSide) };
   }, [controller]);
-  return <AlgebraicResultsView model={model} answer={answer} />;
+  return <AlgebraicResultsView model={model} run={run} />;
 }
 
 /** The Algebraic results page: the standard form, every basic solution and the optimum. */

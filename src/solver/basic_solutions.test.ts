@@ -2,22 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { AlgebraicAnswer } from '../models/algebraic_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import {
-  feasibleValues,
-  isOptimalStep,
   objectiveText,
   solveBasicSolutions,
   solveLinearSystem,
+  type BasicSolutionsRun,
 } from './basic_solutions';
 import { toStandardForm } from './standard_form';
 import { twoVariableProblem as problem, type Row } from './testing/two_variable_problem';
 
-function solve(p: DataEntryModel): AlgebraicAnswer {
+function run(p: DataEntryModel): BasicSolutionsRun {
   const model = toStandardForm({ variables: 2, constraints: p.constraints.length }, p);
-  return solveBasicSolutions(p, model.constraintWithSlack, model.rightSide).answer;
+  return solveBasicSolutions(p, model.constraintWithSlack, model.rightSide);
 }
 
-const greenSteps = (answer: AlgebraicAnswer) =>
-  answer.steps.filter((s) => isOptimalStep(answer, s)).map((s) => s.step);
+const solve = (p: DataEntryModel): AlgebraicAnswer => run(p).answer;
+
+const greenSteps = (r: BasicSolutionsRun) => [...r.optimalSteps];
 
 describe('solveLinearSystem', () => {
   it('exchanges rows to the largest pivot, so a tiny leading entry stays accurate', () => {
@@ -67,16 +67,132 @@ describe('solveLinearSystem', () => {
   });
 });
 
-describe('feasibleValues', () => {
-  it.each<[string, number[], number[], number[] | undefined]>([
-    ['non-negative values', [0, 2.5], [3, 5], [0, 2.5]],
-    ['negative zero', [-0, 1], [3, 5], [-0, 1]],
-    ['rounding noise becomes 0', [-1e-15, 3], [3, 5], [0, 3]],
-    ['the tolerance grows with the right-hand sides', [-1e-7, 3], [3, 5e3], [0, 3]],
-    ['a small but real negative value', [-0.000001, 3], [3, 5], undefined],
-    ['NaN of a singular system', [NaN, NaN], [3, 5], undefined],
-  ])('%s', (_name, values, rightSide, expected) => {
-    expect(feasibleValues(values, rightSide)).toEqual(expected);
+describe('exact basic solutions', () => {
+  it('solves badly scaled data that a relative pivot test calls singular', () => {
+    // min −200x1 − 10x2; 0.9x1 + 0.003x2 = 72.018; 0.02x1 + 0.0002x2 = 1.6012;
+    // 0.0001x1 + 900000x2 ≤ 5400001: the equalities meet at (80, 6).
+    const p = problem(
+      'min',
+      [-200, -10],
+      [
+        [0.9, 0.003, '=', 72.018],
+        [0.02, 0.0002, '=', 1.6012],
+        [0.0001, 900000, '<=', 5400001],
+      ],
+    );
+    const answer = solve(p);
+    expect(answer.definitiveSolution).toBe(-16060);
+    expect(answer.finalSolutionString).toBe('Z=-200 (80) - 10 (6) = -16060');
+    const optimum = answer.steps[answer.step - 1];
+    expect(optimum.whereVarEqualsZero).toEqual([3, 4]);
+    expect(optimum.solutions).toEqual([80, 6, 0.992]);
+    expect(greenSteps(run(p))).toEqual([answer.step]);
+  });
+
+  it('keeps a system regular at any scale and tells an exactly singular one', () => {
+    expect(
+      solveLinearSystem(
+        [
+          [1e-200, 2e-200],
+          [3e200, 1e200],
+        ],
+        [5e-200, 5e200],
+      ),
+    ).toEqual([1, 2]);
+    // 0.3·7 − 0.7·3 is 0 in decimals, though not in doubles.
+    expect(
+      solveLinearSystem(
+        [
+          [0.3, 0.7],
+          [3, 7],
+        ],
+        [1, 2],
+      ),
+    ).toEqual([NaN, NaN]);
+  });
+
+  it('decides feasibility and Z on the decimals as typed', () => {
+    // x1 ≥ 0.1, x2 ≥ 0.2, x1 + x2 ≤ 0.3 is the single point (0.1, 0.2); in doubles its slack on
+    // the last row is −5.6e-17, and Z would be 0.30000000000000004.
+    const p = problem(
+      'max',
+      [1, 1],
+      [
+        [1, 0, '>=', 0.1],
+        [0, 1, '>=', 0.2],
+        [1, 1, '<=', 0.3],
+      ],
+    );
+    const answer = solve(p);
+    expect(answer.definitiveSolution).toBe(0.3);
+    expect(answer.finalSolutionString).toBe('Z=1 (0.1) + 1 (0.2) = 0.3');
+    // Three combinations meet at that point; they are one vertex, not alternative optima.
+    expect(greenSteps(run(p))).toHaveLength(3);
+    expect(run(p).alternativeOptima).toBeUndefined();
+  });
+
+  it.each<[string, number[]]>([
+    ['a value of −0.000001', [1, 0, 3.000001]],
+    ['a value of −1e-15', [1, 0, 3.000000000000001]],
+  ])('makes a combination with %s infeasible', (_name, [a1, a2, b]) => {
+    // x1 ≤ 3 and x1 ≥ b miss each other by b − 3.
+    const answer = solve(
+      problem(
+        'max',
+        [1, 0],
+        [
+          [1, 0, '<=', 3],
+          [a1, a2, '>=', b],
+        ],
+      ),
+    );
+    expect(answer.steps.every((s) => !s.isFeasible)).toBe(true);
+    expect(answer.step).toBe(0);
+  });
+});
+
+describe('alternative optima', () => {
+  it.each<[string, 'max' | 'min', [number, number], Row[], unknown]>([
+    [
+      'an edge of optima',
+      'max',
+      [1, 1],
+      [[1, 1, '<=', 4]],
+      { kind: 'segment', first: [0, 4], second: [4, 0] },
+    ],
+    [
+      'an edge of a minimisation',
+      'min',
+      [2, 4],
+      [
+        [1, 2, '>=', 6],
+        [1, 0, '<=', 4],
+      ],
+      { kind: 'segment', first: [0, 3], second: [4, 1] },
+    ],
+    ['a single optimal vertex', 'max', [3, 1], [[1, 1, '<=', 4]], undefined],
+    [
+      'an objective of 0',
+      'min',
+      [0, 0],
+      [
+        [1, 1, '<=', 4],
+        [1, 0, '>=', 1],
+      ],
+      { kind: 'everywhere' },
+    ],
+    ['no feasible point', 'max', [0, 0], [[1, 1, '<=', -1]], undefined],
+    ['an unbounded objective', 'max', [1, 1], [[1, -1, '<=', 1]], undefined],
+  ])('%s', (_name, objective, c, rows, expected) => {
+    expect(run(problem(objective, c, rows)).alternativeOptima).toEqual(expected);
+  });
+
+  it('marks every combination worth the optimum with an objective of 0', () => {
+    const p = problem('max', [0, 0], [[1, 1, '<=', 4]]);
+    const answer = solve(p);
+    expect(answer.step).toBe(1);
+    expect(answer.definitiveSolution).toBe(0);
+    expect(greenSteps(run(p))).toEqual(answer.steps.filter((s) => s.isFeasible).map((s) => s.step));
   });
 });
 
@@ -90,7 +206,7 @@ describe('objectiveText', () => {
 
 describe('solveBasicSolutions', () => {
   // max x1 + x2 subject to x1 ≤ 3, x2 ≤ 5.
-  const boxed = solve(
+  const boxedRun = run(
     problem(
       'max',
       [1, 1],
@@ -100,6 +216,7 @@ describe('solveBasicSolutions', () => {
       ],
     ),
   );
+  const boxed = boxedRun.answer;
 
   it('lists the six combinations in lexicographic order and finds the optimum at 6', () => {
     expect(boxed.steps.map((s) => s.whereVarEqualsZero)).toEqual([
@@ -122,7 +239,7 @@ describe('solveBasicSolutions', () => {
     expect(boxed.step).toBe(6);
     expect(boxed.definitiveSolution).toBe(8);
     expect(boxed.finalSolutionString).toBe('Z=1 (3) + 1 (5) = 8');
-    expect(greenSteps(boxed)).toEqual([6]);
+    expect(greenSteps(boxedRun)).toEqual([6]);
   });
 
   it('solves combination 3 by exchanging its rows', () => {
@@ -149,10 +266,11 @@ describe('solveBasicSolutions', () => {
   });
 
   it('keeps the earlier of two equal optima and marks both', () => {
-    const answer = solve(problem('max', [1, 1], [[1, 1, '<=', 4]]));
+    const result = run(problem('max', [1, 1], [[1, 1, '<=', 4]]));
+    const { answer } = result;
     expect(answer.step).toBe(2);
     expect(answer.finalSolutionString).toBe('Z=1 (0) + 1 (4) = 4');
-    expect(greenSteps(answer)).toEqual([2, 3]);
+    expect(greenSteps(result)).toEqual([2, 3]);
   });
 
   it('reports the largest of all-negative values of a maximisation', () => {
@@ -181,13 +299,14 @@ describe('solveBasicSolutions', () => {
     ['max', -Number.MAX_VALUE],
     ['min', Number.MAX_VALUE],
   ])('%s without a feasible combination keeps its start value', (objective, start) => {
-    const answer = solve(problem(objective, [1, 1], [[1, 1, '<=', -1]]));
+    const result = run(problem(objective, [1, 1], [[1, 1, '<=', -1]]));
+    const { answer } = result;
     expect(answer.steps.every((s) => !s.isFeasible)).toBe(true);
     expect(answer.finalSolutionString).toBeUndefined();
     expect(answer.step).toBe(0);
     expect(answer.definitiveSolution).toBe(start);
     expect(answer.hasOptimum || answer.isUnbounded).toBe(false);
-    expect(greenSteps(answer)).toEqual([]);
+    expect(greenSteps(result)).toEqual([]);
   });
 
   it('solves an equality exactly: its slack is never basic', () => {
@@ -270,10 +389,10 @@ describe('solveBasicSolutions', () => {
     expect(answer.hasOptimum ? answer.definitiveSolution : undefined).toBe(optimum);
   });
 
-  it('keeps a vertex that rounding leaves slightly negative', () => {
-    // The region is the single point (0, 3); every combination that reaches it carries values
-    // such as −6.7e-16, so without a tolerance nothing would be feasible.
-    const answer = solve(
+  it('keeps a vertex that double rounding would leave slightly negative', () => {
+    // The region is the single point (0, 3); in doubles every combination that reaches it
+    // carries values such as −6.7e-16.
+    const result = run(
       problem(
         'max',
         [1.9, 1.2],
@@ -284,28 +403,13 @@ describe('solveBasicSolutions', () => {
         ],
       ),
     );
+    const { answer } = result;
     expect(answer.definitiveSolution).toBeCloseTo(3.6, 12);
     expect(answer.step).toBe(2);
     expect(answer.finalSolutionString).toBe('Z=1.9 (0) + 1.2 (3) = 3.6');
     expect(answer.steps[1].solutionsString).toEqual(['x_{2}=3', 'x_{4}=0', 'x_{5}=0']);
-    // Six combinations meet at that vertex; Z differs among them only by rounding.
-    expect(greenSteps(answer)).toEqual([2, 3, 4, 8, 9, 10]);
-  });
-
-  it('makes a combination with a value of −0.000001 infeasible', () => {
-    // x1 ≤ 3 and x1 ≥ 3.000001 miss each other by 0.000001.
-    const answer = solve(
-      problem(
-        'max',
-        [1, 0],
-        [
-          [1, 0, '<=', 3],
-          [1, 0, '>=', 3.000001],
-        ],
-      ),
-    );
-    expect(answer.steps.every((s) => !s.isFeasible)).toBe(true);
-    expect(answer.step).toBe(0);
+    // Six combinations meet at that vertex, all worth exactly 3.6.
+    expect(greenSteps(result)).toEqual([2, 3, 4, 8, 9, 10]);
   });
 
   it.each<['max' | 'min', number]>([
@@ -313,19 +417,20 @@ describe('solveBasicSolutions', () => {
     ['min', -Infinity],
   ])('%s over an unbounded region names no optimum', (objective, supremum) => {
     const c: [number, number] = objective === 'max' ? [1, 1] : [-1, -1];
-    const answer = solve(problem(objective, c, [[1, -1, '<=', 1]]));
+    const result = run(problem(objective, c, [[1, -1, '<=', 1]]));
+    const { answer } = result;
     expect(answer.steps.some((s) => s.isFeasible)).toBe(true);
     expect(answer.isUnbounded).toBe(true);
     expect(answer.hasOptimum).toBe(false);
     expect(answer.step).toBe(0);
     expect(answer.definitiveSolution).toBe(supremum);
-    expect(greenSteps(answer)).toEqual([]);
+    expect(greenSteps(result)).toEqual([]);
   });
 
-  it('treats a pivot that rounding leaves at 1e-16 as zero', () => {
-    // −3.1·x2 ≥ 15 and −2.5·x2 ≥ 11.1 are parallel; eliminating one against the other leaves
-    // about 1e-16 instead of 0, which would solve to a "vertex" near 4.6e18 and report this
-    // infeasible problem as optimal.
+  it('tells parallel rows singular although doubles leave a pivot of 1e-16', () => {
+    // −3.1·x2 ≥ 15 and −2.5·x2 ≥ 11.1 are parallel; eliminating one against the other in
+    // doubles leaves about 1e-16 instead of 0, which would solve to a "vertex" near 4.6e18 and
+    // report this infeasible problem as optimal.
     const answer = solve(
       problem(
         'min',
@@ -344,10 +449,11 @@ describe('solveBasicSolutions', () => {
   });
 
   it('marks an infinite optimum, which an over-long typed number can give', () => {
-    const answer = solve(problem('max', [Infinity, 1], [[1, 1, '<=', 4]]));
+    const result = run(problem('max', [Infinity, 1], [[1, 1, '<=', 4]]));
+    const { answer } = result;
     expect(answer.definitiveSolution).toBe(Infinity);
     expect(answer.hasOptimum).toBe(true);
-    expect(greenSteps(answer)).toEqual([3]);
+    expect(greenSteps(result)).toEqual([3]);
   });
 
   it('fails when the problem does not have two variables', () => {

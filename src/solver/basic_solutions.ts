@@ -1,25 +1,25 @@
 import { Objectives } from '../constants/enums';
 import { AlgebraicAnswer, AlgebraicSteps } from '../models/algebraic_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
+import {
+  add,
+  compare,
+  mul,
+  rationalOf,
+  toNumber,
+  zeroRational,
+  type Rational,
+} from './basic_solutions_rational';
+import { integerSystem, solveColumns } from './basic_solutions_system';
 import { threeDecimalText } from './number_text';
 import { isObjectiveUnbounded } from './unbounded_direction';
 
-// A pivot this small next to the matrix' largest entry is what rounding leaves of an exact 0:
-// rows such as −3.1·x2 and −2.5·x2 are parallel, but their elimination ends at 1e-16 rather than
-// 0, and solving with it would give a "vertex" near 1e18. Elimination noise stays near
-// m · 2.2e-16 of the largest entry, far below this; a genuine pivot is far above it.
-const singularPivot = 1e-12;
-
-let scratch = new Float64Array(16 * 16);
-
-const singularValues = (m: number): number[] => new Array<number>(m).fill(NaN);
-
 /**
- * Solves the square system matrix · v = rightSide by Gaussian elimination with partial pivoting:
- * in each column the row of largest magnitude (the upper one on ties) becomes the pivot row. A
- * pivot that is 0 (up to rounding, relative to the largest entry) means the matrix is singular,
- * and every value is NaN. Throws when the matrix is not square with as many rows as right-hand
- * sides.
+ * Solves the square system matrix · v = rightSide exactly, each number read as its shortest
+ * decimal text, and gives v correctly rounded to doubles. A singular matrix (decided exactly, so
+ * badly scaled data is never called singular) gives NaN for every value, as does a system with
+ * a number that is not finite. Throws when the matrix is not square with as many rows as
+ * right-hand sides.
  */
 export function solveLinearSystem(
   matrix: readonly (readonly number[])[],
@@ -31,94 +31,10 @@ export function solveLinearSystem(
       `The system is not square: ${matrix.length} rows of ${matrix.map((r) => r.length).join(', ')} entries for ${m} right-hand sides.`,
     );
   }
-  // One flat buffer of doubles, reused from call to call: elimination then runs on plain
-  // doubles, with no allocation per system and no change of element kinds as integers turn
-  // into fractions.
-  if (scratch.length < m * m + m) scratch = new Float64Array(2 * (m * m + m));
-  const a = scratch;
-  const bAt = m * m;
-  let largest = 0;
-  for (let r = 0; r < m; r++) {
-    const row = matrix[r];
-    for (let c = 0; c < m; c++) {
-      const e = row[c];
-      a[r * m + c] = e;
-      if (Math.abs(e) > largest) largest = Math.abs(e);
-    }
-    a[bAt + r] = rightSide[r];
-  }
-  // An empty column (the slack of an equality among the basic variables) stays empty through
-  // the elimination and ends it at that column: say so before doing the work.
-  for (let c = 0; c < m; c++) {
-    let empty = true;
-    for (let r = 0; r < m && empty; r++) empty = a[r * m + c] === 0;
-    if (empty) return singularValues(m);
-  }
-  const zeroPivot = singularPivot * largest;
-  for (let k = 0; k < m; k++) {
-    let pivot = k;
-    for (let r = k + 1; r < m; r++) {
-      if (Math.abs(a[r * m + k]) > Math.abs(a[pivot * m + k])) pivot = r;
-    }
-    if (!(Math.abs(a[pivot * m + k]) > zeroPivot)) return singularValues(m);
-    if (pivot !== k) {
-      for (let c = 0; c < m; c++) {
-        const t = a[k * m + c];
-        a[k * m + c] = a[pivot * m + c];
-        a[pivot * m + c] = t;
-      }
-      const t = a[bAt + k];
-      a[bAt + k] = a[bAt + pivot];
-      a[bAt + pivot] = t;
-    }
-    const diagonal = a[k * m + k];
-    for (let r = k + 1; r < m; r++) {
-      const factor = a[r * m + k] / diagonal;
-      if (factor === 0) continue;
-      for (let c = k; c < m; c++) a[r * m + c] -= factor * a[k * m + c];
-      a[bAt + r] -= factor * a[bAt + k];
-    }
-  }
-  const v = new Array<number>(m).fill(0);
-  for (let r = m - 1; r >= 0; r--) {
-    let sum = a[bAt + r];
-    for (let c = r + 1; c < m; c++) sum -= a[r * m + c] * v[c];
-    v[r] = sum / a[r * m + r];
-  }
-  return v;
-}
-
-// A basic value counts as negative only below −1e-9 times the largest right-hand side, so a
-// vertex that rounding leaves at −1e-15 stays feasible while −0.000001 (on numbers of order 1)
-// does not.
-const relativeTolerance = 1e-9;
-
-/**
- * Whether two objective values are the same up to rounding (1e-9 relative, and absolute below
- * 1): the combinations of one degenerate vertex give Z = 3.6 and 3.6000000000000005.
- */
-export function sameObjectiveValue(a: number, b: number): boolean {
-  return a === b || Math.abs(a - b) <= relativeTolerance * Math.max(1, Math.abs(a), Math.abs(b));
-}
-
-/** Whether a combination is marked as optimal: feasible and worth the optimum, up to rounding. */
-export function isOptimalStep(answer: AlgebraicAnswer, step: AlgebraicSteps): boolean {
-  const z = step.objectiveFunctionSolution;
-  return answer.hasOptimum && z !== undefined && sameObjectiveValue(z, answer.definitiveSolution);
-}
-
-/**
- * The values of a basic solution if it is feasible (values within the rounding tolerance below
- * zero become 0), or undefined when some value is negative or NaN.
- */
-export function feasibleValues(
-  values: readonly number[],
-  rightSide: readonly number[],
-): number[] | undefined {
-  const scale = rightSide.reduce((s, b) => Math.max(s, Math.abs(b)), 0);
-  const tolerance = relativeTolerance * scale;
-  if (values.some((v) => Number.isNaN(v) || v < -tolerance)) return undefined;
-  return values.map((v) => (v < 0 ? 0 : v));
+  const system = integerSystem(matrix, rightSide);
+  const columns = Array.from({ length: m }, (_, c) => c);
+  const solution = system && solveColumns(system, columns);
+  return Array.from({ length: m }, (_, k) => (solution ? solution.value(k) : NaN));
 }
 
 /** "Z=c1 (X1) ± |c2| (X2) = Z" with every number in its three-decimal text. */
@@ -127,33 +43,103 @@ export function objectiveText(c1: number, c2: number, x1: number, x2: number, z:
   return `Z=${t(c1)} (${t(x1)}) ${c2 < 0 ? '-' : '+'} ${t(Math.abs(c2))} (${t(x2)}) = ${t(z)}`;
 }
 
-/** The rows of the coefficient matrix without the columns of the two variables set to zero. */
-function withoutColumns(
-  rows: readonly (readonly number[])[],
-  i: number,
-  j: number,
-): readonly (readonly number[])[] {
-  // Plain loops: the rows are frozen, and filter() over frozen arrays is several times slower.
-  const result: (readonly number[])[] = [];
-  for (const row of rows) {
-    const kept: number[] = [];
-    for (let c = 0; c < row.length; c++) if (c !== i - 1 && c !== j - 1) kept.push(row[c]);
-    result.push(Object.freeze(kept));
+/**
+ * The rows of the coefficient matrix without the columns of two variables. A standard-form row
+ * has few non-zero entries, so most pairs leave it the same: such rows are made once and shared
+ * by the steps (which never change them).
+ */
+class ReducedRows {
+  private readonly cache: Map<number, readonly number[]>[];
+
+  constructor(
+    private readonly rows: readonly (readonly number[])[],
+    private readonly rowColumns: readonly (readonly number[])[],
+  ) {
+    this.cache = rows.map(() => new Map());
   }
-  // Frozen here, so the step record can keep the rows without copying them.
-  return Object.freeze(result);
+
+  /** The square matrix that remains when variables i and j (from 1) are set to zero. */
+  without(i: number, j: number): readonly (readonly number[])[] {
+    return this.rows.map((_, r) => this.row(r, i - 1, j - 1));
+  }
+
+  private row(r: number, a: number, b: number): readonly number[] {
+    const row = this.rows[r];
+    const columns = this.rowColumns[r];
+    const width = row.length + 1;
+    // Where each non-zero entry lands (0 when removed): this decides the reduced row.
+    let key = 0;
+    if (columns.length <= 4) {
+      for (const c of columns) {
+        const place = c === a || c === b ? 0 : c + 1 - (a < c ? 1 : 0) - (b < c ? 1 : 0);
+        key = key * width + place;
+      }
+      const known = this.cache[r].get(key);
+      if (known) return known;
+    }
+    const kept = new Array<number>(row.length - 2);
+    let k = 0;
+    for (let c = 0; c < row.length; c++) if (c !== a && c !== b) kept[k++] = row[c];
+    kept.length = k;
+    if (columns.length <= 4) this.cache[r].set(key, kept);
+    return kept;
+  }
 }
 
-/** The answer together with the number of combinations that were solved. */
+/**
+ * An objective value: exact when the objective's coefficients are finite, else only the double
+ * (an over-long typed number can give an infinite coefficient, which doubles carry through).
+ */
+interface ObjectiveValue {
+  readonly value: number;
+  readonly exact?: Rational;
+}
+
+/** −1, 0 or 1 as a is below, equal to or above b; NaN when the doubles cannot be compared. */
+function compareValues(a: ObjectiveValue, b: ObjectiveValue): number {
+  if (a.exact && b.exact) return compare(a.exact, b.exact);
+  return a.value < b.value ? -1 : a.value > b.value ? 1 : a.value === b.value ? 0 : NaN;
+}
+
+/** A feasible basic solution's point in the decision variables, exactly and as doubles. */
+interface Vertex {
+  readonly step: number;
+  readonly point: readonly [number, number];
+  readonly exact: readonly [Rational, Rational];
+}
+
+function sameVertex(a: Vertex, b: Vertex): boolean {
+  return compare(a.exact[0], b.exact[0]) === 0 && compare(a.exact[1], b.exact[1]) === 0;
+}
+
+/**
+ * What the optimum shares with other points: `segment` when two distinct vertices are optimal
+ * (so is every point between them), `everywhere` when the objective is 0 throughout.
+ */
+export type AlternativeOptima =
+  | {
+      readonly kind: 'segment';
+      readonly first: readonly [number, number];
+      readonly second: readonly [number, number];
+    }
+  | { readonly kind: 'everywhere' };
+
+/** The answer together with what the page tells beside it. */
 export interface BasicSolutionsRun {
   readonly answer: AlgebraicAnswer;
+  /** The number of combinations that were solved. */
   readonly count: number;
+  /** The steps whose feasible basic solution is worth exactly the optimum (none without one). */
+  readonly optimalSteps: ReadonlySet<number>;
+  /** Present when the optimum is not unique. */
+  readonly alternativeOptima?: AlternativeOptima;
 }
 
 /**
  * Every basic solution of the standard-form system (pairs of variables set to zero in
  * lexicographic order), whether each is feasible, its objective value, and the best one: for a
  * maximisation the largest Z, for a minimisation the smallest, the earlier combination on ties.
+ * Systems, signs and objective values are exact (each number is its shortest decimal text).
  * When the region is not empty but the objective improves without limit over it, no combination
  * is optimal and the best value is +Infinity (max) or −Infinity (min).
  */
@@ -164,79 +150,132 @@ export function solveBasicSolutions(
 ): BasicSolutionsRun {
   const maximise = problem.objective === Objectives.max;
   const [c1, c2] = problem.objectiveFunction;
+  const exactCosts = Number.isFinite(c1) && Number.isFinite(c2);
+  const r1 = exactCosts ? rationalOf(c1) : zeroRational;
+  const r2 = exactCosts ? rationalOf(c2) : zeroRational;
   const total = constraintWithSlack.length === 0 ? 2 : constraintWithSlack[0].length;
+  const m = rightSide.length;
+  const system = integerSystem(constraintWithSlack, rightSide);
+  const reduced = new ReducedRows(
+    constraintWithSlack,
+    constraintWithSlack.map((row) => row.flatMap((v, c) => (v !== 0 ? [c] : []))),
+  );
 
-  let best = maximise ? -Number.MAX_VALUE : Number.MAX_VALUE;
+  let best: ObjectiveValue = { value: maximise ? -Number.MAX_VALUE : Number.MAX_VALUE };
   let bestText: string | undefined;
   let bestStep = 0;
   let count = 0;
-  let anyFeasible = false;
   const steps: AlgebraicSteps[] = [];
+  const vertices: { vertex: Vertex; z: ObjectiveValue }[] = [];
 
   for (let i = 1; i <= total; i++) {
     for (let j = i + 1; j <= total; j++) {
-      const matrix = withoutColumns(constraintWithSlack, i, j);
-      const computed = solveLinearSystem(matrix, rightSide);
-      const basic = Array.from({ length: total }, (_, k) => k + 1).filter(
-        (k) => k !== i && k !== j,
-      );
+      const matrix = reduced.without(i, j);
+      const basic: number[] = [];
+      for (let k = 1; k <= total; k++) if (k !== i && k !== j) basic.push(k);
+      if (matrix.some((row) => row.length !== m)) {
+        throw new RangeError(
+          `The system is not square: ${m} rows of ${matrix[0]?.length ?? 0} entries.`,
+        );
+      }
+      const solution =
+        system &&
+        solveColumns(
+          system,
+          basic.map((k) => k - 1),
+        );
+      const solutions = new Array<number>(m);
+      for (let k = 0; k < m; k++) solutions[k] = solution ? solution.value(k) : NaN;
       count += 1;
-      const feasible = feasibleValues(computed, rightSide);
-      const solutions = feasible ?? computed;
       const solutionsString = basic.map((k, idx) => `x_{${k}}=${threeDecimalText(solutions[idx])}`);
+      // No tolerance: a value is negative exactly when its rational is.
+      let feasible = solution !== undefined;
+      for (let k = 0; k < m && feasible; k++) feasible = solution!.sign(k) >= 0;
 
       let solutionString: string | undefined;
       let z: number | undefined;
-      if (feasible) {
-        anyFeasible = true;
-        const valueOf = (variable: number) => {
+      if (feasible && solution) {
+        const exactOf = (variable: number) => {
           const idx = basic.indexOf(variable);
-          return idx < 0 ? 0 : feasible[idx];
+          return idx < 0 ? zeroRational : solution.exact(idx);
         };
-        const x1 = valueOf(1);
-        const x2 = valueOf(2);
-        z = c1 * x1 + c2 * x2;
+        const e1 = exactOf(1);
+        const e2 = exactOf(2);
+        const x1 = toNumber(e1);
+        const x2 = toNumber(e2);
+        const exactZ = exactCosts ? add(mul(r1, e1), mul(r2, e2)) : undefined;
+        const value: ObjectiveValue = exactZ
+          ? { value: toNumber(exactZ), exact: exactZ }
+          : { value: c1 * x1 + c2 * x2 };
+        z = value.value;
         solutionString = objectiveText(c1, c2, x1, x2, z);
-        // Strict, so the earlier of two equal optima stays (also when they differ only by
-        // rounding); NaN never wins.
-        const better = maximise ? z > best : z < best;
-        if (better && (bestStep === 0 || !sameObjectiveValue(z, best))) {
-          best = z;
+        vertices.push({ vertex: { step: count, point: [x1, x2], exact: [e1, e2] }, z: value });
+        // Strict, so the earlier of two equal optima stays; NaN never wins.
+        const order = compareValues(value, best);
+        if (maximise ? order > 0 : order < 0) {
+          best = value;
           bestText = solutionString;
           bestStep = count;
         }
       }
 
       steps.push(
-        AlgebraicSteps.StepsForAlgebraic({
-          header: `x_{${i}} \\; y \\;x_{${j}}=0.`,
-          step: count,
-          whereVarEqualsZero: [i, j],
-          solutions,
-          solutionsString,
-          matrix,
-          solutionString,
-          objectiveFunctionSolution: z,
-        }),
+        AlgebraicSteps.StepsForAlgebraic(
+          {
+            header: `x_{${i}} \\; y \\;x_{${j}}=0.`,
+            step: count,
+            whereVarEqualsZero: [i, j],
+            solutions,
+            solutionsString,
+            matrix,
+            solutionString,
+            objectiveFunctionSolution: z,
+          },
+          // Built here and never changed again: the record keeps them without copying.
+          'taken',
+        ),
       );
     }
   }
 
   // The best vertex is no optimum when the objective improves without limit over the region;
   // the region is known to be non-empty once some basic solution is feasible.
-  if (anyFeasible && isObjectiveUnbounded(problem)) {
-    best = maximise ? Infinity : -Infinity;
+  let definitiveSolution = best.value;
+  if (vertices.length > 0 && isObjectiveUnbounded(problem)) {
+    definitiveSolution = maximise ? Infinity : -Infinity;
     bestText = undefined;
     bestStep = 0;
   }
 
+  const optimal = bestStep === 0 ? [] : vertices.filter((v) => compareValues(v.z, best) === 0);
   return {
     answer: new AlgebraicAnswer({
-      definitiveSolution: best,
+      definitiveSolution,
       finalSolutionString: bestText,
       step: bestStep,
       steps,
     }),
     count,
+    optimalSteps: new Set(optimal.map((v) => v.vertex.step)),
+    alternativeOptima: alternativeOptima(
+      c1 === 0 && c2 === 0,
+      optimal.map((v) => v.vertex),
+    ),
   };
+}
+
+/**
+ * Whether the optimum is shared: with an objective of 0 every feasible point is optimal;
+ * otherwise two optimal basic solutions at different points make the segment between them
+ * optimal. Several combinations at one point are one degenerate vertex, not a second optimum.
+ */
+function alternativeOptima(
+  zeroObjective: boolean,
+  optimal: readonly Vertex[],
+): AlternativeOptima | undefined {
+  if (optimal.length === 0) return undefined;
+  if (zeroObjective) return { kind: 'everywhere' };
+  const [first] = optimal;
+  const other = optimal.find((v) => !sameVertex(v, first));
+  return other && { kind: 'segment', first: first.point, second: other.point };
 }

@@ -1,90 +1,105 @@
 /**
- * The pivot step: choosing the pivot of a tableau and forming the next tableau from it, in the
- * exact decimal arithmetic of `exact_decimal`.
+ * The pivot step: choosing the pivot of a tableau and forming the next tableau from it, in
+ * exact arithmetic (`fraction_free`): every ratio and comparison is exact, nothing is rounded.
  */
-import { IntPair, TabularFormInformation } from '../models/simplex_data_model';
-import { MatrixExtension } from '../utils/extensions';
-import { debugLog } from '../utils/logger';
-import { decimalOf, divideDecimals, subtractProductRounded, type Decimal } from './exact_decimal';
+import type { ExactTableau } from '../models/exact_tableau';
+import { IntPair } from '../models/simplex_data_model';
+import { debugLog, isDebugLogging } from '../utils/logger';
+import { compareEntries, compareRatios, pivotExact } from './fraction_free';
 import { shortestText } from './number_text';
 
-/** Decimals of the ratio test's quotients. */
-const ratioDecimals = 6;
-/** Decimals of the pivot row's quotients. */
-const pivotRowDecimals = 10;
-
 /**
- * The exact decimals of the tableaus formed here, so the next step starts from them instead of
- * reading every cell's text again. A tableau never changes, so its entry never goes stale.
+ * How the entering column is chosen. `largestDecrease`: the most negative entry of row 0, the
+ * highest index among equals. `bland`: the lowest index with a negative entry, and among rows
+ * with equal smallest ratios the one whose basic variable has the lowest number; it can never
+ * return to a basis it has left, so a run that switches to it always ends.
  */
-const decimalsOfTableau = new WeakMap<TabularFormInformation, readonly (readonly Decimal[])[]>();
+export type PivotRule = 'largestDecrease' | 'bland';
 
-function decimalsOf(tableau: TabularFormInformation): readonly (readonly Decimal[])[] {
-  let decimals = decimalsOfTableau.get(tableau);
-  if (!decimals) {
-    decimals = tableau.matrix.map((row) => row.map(decimalOf));
-    decimalsOfTableau.set(tableau, decimals);
+function enteringColumn(t: ExactTableau, rule: PivotRule): number {
+  const last = t.columns - 1;
+  if (rule === 'bland') {
+    for (let j = 0; j < last; j++) if (t.sign(0, j) < 0) return j;
+    return -1;
   }
-  return decimals;
+  let column = 0;
+  const { data } = t;
+  if (data.kind === 'number') {
+    // Row 0 shares one denominator, so its numerators compare as the values do.
+    const cells = data.cells;
+    for (let j = 1; j < last; j++) if (cells[column] >= cells[j]) column = j;
+    return column;
+  }
+  for (let j = 1; j < last; j++) if (compareEntries(t, 0, column, j) >= 0) column = j;
+  return column;
 }
 
 /**
  * The pivot of a tableau as (column, row), or `IntPair.none` when the pivot column has no
- * positive entry. The column is row 0's smallest entry (the highest index among equals); the
- * row has the smallest ratio right-hand side ÷ entry over the positive entries (the lowest
- * index among equals). A ratio of 0 is a valid pivot: the step is degenerate, not unbounded.
+ * positive entry. The row has the smallest ratio right-hand side ÷ entry over the positive
+ * entries (the lowest row among equals, or under Bland's rule the lowest basic variable). A
+ * ratio of 0 is a valid pivot: the step is degenerate, not unbounded.
  */
-export function findPivotCoordinates(matrix: readonly (readonly number[])[]): IntPair {
-  const r0 = matrix[0];
-  const last = r0.length - 1;
-  let column = 0;
-  let smallest = r0[0];
-  for (let i = 1; i < last; i++) {
-    if (smallest >= r0[i]) {
-      column = i;
-      smallest = r0[i];
+export function findPivotCoordinates(
+  tableau: ExactTableau,
+  rule: PivotRule = 'largestDecrease',
+): IntPair {
+  const column = enteringColumn(tableau, rule);
+  const rhs = tableau.columns - 1;
+  let row = -1;
+  const logging = isDebugLogging();
+  if (column >= 0) {
+    for (let i = 1; i < tableau.rows; i++) {
+      if (tableau.sign(i, column) <= 0) continue;
+      if (logging)
+        debugLog(
+          () =>
+            `result: ${shortestText(tableau.double(i, rhs))}/${shortestText(tableau.double(i, column))}` +
+            ` = ${shortestText(tableau.double(i, rhs) / tableau.double(i, column))}`,
+        );
+      if (row === -1) {
+        row = i;
+        continue;
+      }
+      const order = compareRatios(tableau, i, row, column);
+      if (
+        order < 0 ||
+        (order === 0 &&
+          rule === 'bland' &&
+          tableau.basicVariables[i - 1] < tableau.basicVariables[row - 1])
+      ) {
+        row = i;
+      }
     }
   }
-  let best = -1.0;
-  let row = -1;
-  matrix.forEach((r, i) => {
-    const e = r[column];
-    if (!(e > 0)) return;
-    const rhs = r[r.length - 1];
-    const q = divideDecimals(decimalOf(rhs), decimalOf(e), ratioDecimals).v;
-    debugLog(`result: ${shortestText(rhs)}/${shortestText(e)} = ${shortestText(q)}`);
-    if (best === -1.0 || best > q) {
-      best = q;
-      row = i;
-    }
-  });
-  debugLog(`smallestColumnPosition: ${column}; smallestRowPosition: ${row}`);
+  const chosen = row;
+  if (logging) debugLog(() => `smallestColumnPosition: ${column}; smallestRowPosition: ${chosen}`);
   return row === -1 ? IntPair.none : new IntPair(column, row);
 }
 
+/** Whether the pivot's ratio is 0: the basis changes, the point and z stay the same. */
+export function isDegeneratePivot(tableau: ExactTableau, pivot: IntPair): boolean {
+  return tableau.sign(pivot.y, tableau.columns - 1) === 0;
+}
+
+/** The matrix of a tableau as the diagnostic line prints it, in shortest round-trip texts. */
+function matrixLine(t: ExactTableau): string {
+  const rows: string[] = [];
+  for (let i = 0; i < t.rows; i++) {
+    const cells: string[] = [];
+    for (let j = 0; j < t.columns; j++) cells.push(shortestText(t.double(i, j)));
+    rows.push(`\t[${cells.join(', ')}]\n`);
+  }
+  return `[\n${rows.join('')}]`;
+}
+
 /**
- * The tableau after pivoting on (column x, row y): the pivot row divided by the pivot (10
- * decimals), every other row minus its pivot-column entry times the new pivot row (rounded to
- * 5 decimals), and the entering variable x + 1 basic in row y.
+ * The tableau after pivoting on (column x, row y): the pivot row divided by the pivot, every
+ * other row minus its pivot-column entry times the new pivot row, exactly; the entering
+ * variable x + 1 basic in row y.
  */
-export function formNextTableu(
-  tableau: TabularFormInformation,
-  pivot: IntPair,
-): TabularFormInformation {
-  const { x, y } = pivot;
-  const decimals = decimalsOf(tableau);
-  const pivotDecimal = decimals[y][x];
-  const pivotRow = decimals[y].map((d) => divideDecimals(d, pivotDecimal, pivotRowDecimals));
-  const next = decimals.map((row, i) => {
-    if (i === y) return pivotRow;
-    const factor = row[x];
-    return row.map((d, j) => subtractProductRounded(d, factor, pivotRow[j]));
-  });
-  const matrix = next.map((row) => row.map((d) => d.v));
-  const basicVariables = [...tableau.basicVariables];
-  basicVariables[y - 1] = x + 1;
-  const result = new TabularFormInformation(matrix, basicVariables);
-  decimalsOfTableau.set(result, next);
-  debugLog(`nextTableu: ${MatrixExtension.toStringMatrix(matrix)}`);
-  return result;
+export function formNextTableu(tableau: ExactTableau, pivot: IntPair): ExactTableau {
+  const next = pivotExact(tableau, pivot.y, pivot.x);
+  if (isDebugLogging()) debugLog(() => `nextTableu: ${matrixLine(next)}`);
+  return next;
 }

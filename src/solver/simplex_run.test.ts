@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SimplexStatus } from '../constants/enums';
 import { DataEntryModel } from '../models/data_entry_model';
-import {
-  IntPair,
-  TabularFormInformation,
-  type SimplexDataModel,
-} from '../models/simplex_data_model';
-import { _compute2ndPhase, runSimplex, tableausToString } from './simplex_run';
+import { IntPair, tableausToString, type SimplexDataModel } from '../models/simplex_data_model';
+import { isLazyList } from '../models/lazy_list';
+import { exactTableauOf } from './fraction_free';
+import { _compute2ndPhase, runSimplex } from './simplex_run';
 import {
   cycling,
   cyclingLarge,
   equal,
   geq,
+  kleeMinty,
   leq,
   problem,
   textbook,
@@ -123,20 +122,30 @@ describe('runSimplex', () => {
     expect(r.artificialVariablesIndexes).toEqual([3]);
   });
 
-  it('stops a cycling phase at the bound with y + 2 tableaus', () => {
-    // y = 4 + 3 + 1 columns.
+  it("switches to Bland's rule where a basis repeats, and reaches the optimum", () => {
+    // Beale's problem cycles with period 6 under the largest-decrease rule.
     const r = runSimplex(cycling);
-    expect(r.status).toBe(SimplexStatus.notOptimal);
-    expect(r.tableaus).toHaveLength(10);
-    expect(r.pivotsCoordinates).toHaveLength(9);
-    expect(r.answerPresentation).toBeDefined();
+    expect(r.notes.blandFrom).toBe(6);
+    expect(r.exactTableaus[6].basicVariables).toEqual(r.exactTableaus[0].basicVariables);
+    expect(r.status).toBe(SimplexStatus.optimal);
+    expect(r.exactAnswer?.z.fractionText()).toBe('5/4');
+    expect(r.notes.degeneratePivots.length).toBeGreaterThan(0);
     // The large problem starts phase 1 at a zero objective, so phase 1 only drives its
-    // artificial variable out; phase 2 then cycles to the bound: y = 12 + 15 + 1 + 1.
+    // artificial variable out; phase 2 then cycles on Beale's rows until Bland's rule ends it.
     const large = runSimplex(cyclingLarge);
     expect(large.tableaus1st).toHaveLength(2);
-    expect(large.status).toBe(SimplexStatus.notOptimal);
-    expect(large.tableaus).toHaveLength(31);
-    expect(large.pivotsCoordinates).toHaveLength(30);
+    expect(large.notes.blandFrom).toBeDefined();
+    expect(large.status).toBe(SimplexStatus.optimal);
+    expect(large.answerPresentation?.z).toBe(1.25);
+  });
+
+  it('stops a phase at the guard and says so', () => {
+    const r = runSimplex(kleeMinty(4), 3);
+    expect(r.status).toBe(SimplexStatus.notOptimal);
+    expect(r.iterationLimitReached).toBe(true);
+    expect(r.pivotsCoordinates).toHaveLength(3);
+    expect(r.tableaus).toHaveLength(4);
+    expect(runSimplex(kleeMinty(4)).iterationLimitReached).toBe(false);
   });
 
   it('gives an empty result for a problem without constraints', () => {
@@ -258,39 +267,46 @@ describe('mended faults', () => {
 
 describe('phase steps and texts', () => {
   it('appends a new tableau without touching the state it started from', () => {
-    const first = new TabularFormInformation(
+    const first = exactTableauOf(
       [
         [-1, 0, 0],
         [2, 1, 4],
       ],
       [2],
     );
-    const state = { tableaus: [first], pivotsCoordinates: [], artificialVariablesIndexes: [] };
+    const state = {
+      tableaus: [first],
+      pivotsCoordinates: [],
+      artificialVariablesIndexes: [],
+      degeneratePivots: [],
+    };
     const step = _compute2ndPhase(state);
     expect(step.status).toBe(SimplexStatus.notOptimal);
     expect(state.tableaus).toEqual([first]);
     expect(step.state.tableaus[0]).toBe(first);
-    expect(step.state.tableaus[1].matrix).toEqual([
+    expect(step.state.tableaus[1].doubles()).toEqual([
       [0, 0.5, 2],
       [1, 0.5, 2],
     ]);
-    expect(Object.isFrozen(step.state.tableaus[1].matrix[0])).toBe(true);
     expect(_compute2ndPhase(step.state).status).toBe(SimplexStatus.optimal);
   });
 
-  it('writes every cell in 3 decimals without trailing zeros', () => {
-    const t = new TabularFormInformation(
+  it('writes every cell in 3 decimals without trailing zeros, each tableau when first read', () => {
+    const t = exactTableauOf(
       [
-        [2.5, 6, -0.3333333333, Number.NaN, 1e21],
-        [2.0004, -0, 0.0005, -0.0004, 120],
+        [2.5, 6, -0.3333333333, 0, 1e21],
+        [2.0004, 0, 0.0005, -0.0004, 120],
       ],
       [3],
     );
-    expect(tableausToString([t])).toEqual([
+    const texts = tableausToString([t]);
+    expect(isLazyList(texts)).toBe(true);
+    expect(texts).toEqual([
       [
-        ['Z', '2.5', '6', '-0.333', 'undefined', '1e+21'],
+        ['Z', '2.5', '6', '-0.333', '0', '1e+21'],
         ['x_{3}', '2', '0', '0.001', '-0', '120'],
       ],
     ]);
+    expect(texts[0]).toBe(texts[0]);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The Simplex run: phase 1 when the problem needs it, the change to phase 2, phase 2, and the
- * answer. Every function works on an immutable working state and returns a new one; every
- * tableau is a separate value that nothing changes after it is made.
+ * answer. Every tableau is exact (integer numerators over a common denominator), so every
+ * pivot, ratio, comparison and the phase-1 test are exact: there is no rounding and no
+ * tolerance anywhere. Every function works on an immutable working state and returns a new
+ * one; every tableau is a separate value that nothing changes after it is made.
  */
 import { Objectives, SimplexStatus } from '../constants/enums';
 import {
@@ -9,23 +11,38 @@ import {
   AnswerVariableModel,
   type DataEntryModel,
 } from '../models/data_entry_model';
+import { ExactTableau, ExactValue } from '../models/exact_tableau';
 import {
+  AlternativeOptimumModel,
+  ExactAnswerModel,
   IntPair,
   SimplexDataModel,
-  TabularFormInformation,
-  type TableauText,
+  tableausToString,
+  type PhaseNotes,
 } from '../models/simplex_data_model';
-import { ListExtension } from '../utils/extensions';
 import { debugLog } from '../utils/logger';
-import { threeDecimalText } from './number_text';
-import { findPivotCoordinates, formNextTableu } from './pivot_step';
+import { decimalScale, selectColumns } from './fraction_free';
+import {
+  findPivotCoordinates,
+  formNextTableu,
+  isDegeneratePivot,
+  type PivotRule,
+} from './pivot_step';
 import { calculateSize, needsTwoPhase, toTabularForm, type TabularForm } from './tabular_form';
+
+/**
+ * Pivots allowed per phase. With Bland's rule taking over once a basis repeats, every run
+ * ends long before this (the longest a 12 × 15 problem needs is a Klee–Minty cube: 4,095).
+ */
+export const iterationGuard = 10_000;
 
 /** The lists that a phase works on: its tableaus (the last is the current one) and its pivots. */
 export interface SimplexWorkingState {
-  readonly tableaus: readonly TabularFormInformation[];
+  readonly tableaus: readonly ExactTableau[];
   readonly pivotsCoordinates: readonly IntPair[];
   readonly artificialVariablesIndexes: readonly number[];
+  /** The tableaus (indexes in the phase) whose pivot had a ratio of 0. */
+  readonly degeneratePivots: readonly number[];
 }
 
 /** The outcome of one step of a phase. */
@@ -34,30 +51,28 @@ export interface PhaseStep {
   readonly state: SimplexWorkingState;
 }
 
-function objectiveRow(state: SimplexWorkingState): readonly number[] {
-  return state.tableaus[state.tableaus.length - 1].matrix[0];
+function current(state: SimplexWorkingState): ExactTableau {
+  return state.tableaus[state.tableaus.length - 1];
 }
 
-/**
- * Whether the phase-1 objective (minus the sum of the artificial variables) has reached 0.
- * Every tableau is rounded to 5 decimals, so a feasible problem ends phase 1 with a leftover of
- * a few 1e-5 per pivot instead of an exact 0; a problem without a feasible point leaves far more.
- * The allowance grows with the pivots made and the size of the starting right-hand side.
- */
+function objectiveIsZero(t: ExactTableau): boolean {
+  return t.sign(0, t.columns - 1) === 0;
+}
+
+function hasNegativeCost(t: ExactTableau): boolean {
+  for (let j = 0; j < t.columns - 1; j++) if (t.sign(0, j) < 0) return true;
+  return false;
+}
+
+/** Whether the phase-1 objective (the sum of the artificial variables) is exactly 0. */
 export function phaseOneObjectiveIsZero(state: SimplexWorkingState): boolean {
-  const first = state.tableaus[0].matrix[0];
-  const last = objectiveRow(state);
-  const w = last[last.length - 1];
-  const scale = Math.max(1, Math.abs(first[first.length - 1]));
-  return Math.abs(w) <= 1e-5 * state.tableaus.length * scale;
+  return objectiveIsZero(current(state));
 }
 
 /**
  * Phase 1 is done when its objective has reached 0: every artificial variable is then 0. (The
- * artificial columns of row 0 reading exactly 1.0 is no test of that: they can while other
- * columns are still negative and artificial variables still positive, and a feasible problem
- * would be reported as having no feasible point. Nor is a negative entry left in row 0 once the
- * objective is 0: it is rounding residue, and pivoting on it could only end the phase wrongly.)
+ * artificial columns of row 0 reading exactly 1 is no test of that: they can while other
+ * columns are still negative and artificial variables still positive.)
  */
 export function isOptimal1stPhase(state: SimplexWorkingState): boolean {
   return phaseOneObjectiveIsZero(state);
@@ -65,9 +80,7 @@ export function isOptimal1stPhase(state: SimplexWorkingState): boolean {
 
 /** Some entry of row 0, right-hand side excluded, is below 0. */
 export function _shouldContinue(state: SimplexWorkingState): boolean {
-  const r0 = objectiveRow(state);
-  for (let i = 0; i < r0.length - 1; i++) if (r0[i] < 0) return true;
-  return false;
+  return hasNegativeCost(current(state));
 }
 
 /** Phase 2 is done when no entry of row 0, right-hand side excluded, is below 0. */
@@ -75,68 +88,150 @@ export function isOptimal2ndPhase(state: SimplexWorkingState): boolean {
   return !_shouldContinue(state);
 }
 
-/** Pivots the current tableau, or ends the phase `unbounded` when there is no pivot. */
-function pivotStep(state: SimplexWorkingState): PhaseStep {
-  const last = state.tableaus[state.tableaus.length - 1];
-  const pivot = findPivotCoordinates(last.matrix);
-  debugLog(`pivotCoordinates: ${pivot.toString()}`);
-  if (pivot.equals(IntPair.none)) return { status: SimplexStatus.unbounded, state };
+function withPivot(state: SimplexWorkingState, pivot: IntPair): SimplexWorkingState {
+  const last = current(state);
+  const index = state.tableaus.length - 1;
   return {
-    status: SimplexStatus.notOptimal,
-    state: {
-      ...state,
-      tableaus: [...state.tableaus, formNextTableu(last, pivot)],
-      pivotsCoordinates: [...state.pivotsCoordinates, pivot],
-    },
+    ...state,
+    tableaus: [...state.tableaus, formNextTableu(last, pivot)],
+    pivotsCoordinates: [...state.pivotsCoordinates, pivot],
+    degeneratePivots: isDegeneratePivot(last, pivot)
+      ? [...state.degeneratePivots, index]
+      : state.degeneratePivots,
+  };
+}
+
+/** What one step of a phase decided: its status and, when it pivoted, the pivot. */
+interface StepDecision {
+  readonly status: SimplexStatus;
+  readonly pivot?: IntPair;
+}
+
+/** Chooses the pivot of a tableau, or ends the phase `unbounded` when there is none. */
+function pivotDecision(t: ExactTableau, rule: PivotRule): StepDecision {
+  const pivot = findPivotCoordinates(t, rule);
+  debugLog(() => `pivotCoordinates: ${pivot.toString()}`);
+  if (pivot.equals(IntPair.none)) return { status: SimplexStatus.unbounded };
+  return { status: SimplexStatus.notOptimal, pivot };
+}
+
+function decide1stPhase(t: ExactTableau, rule: PivotRule): StepDecision {
+  if (objectiveIsZero(t)) {
+    debugLog('isOptimal');
+    return { status: SimplexStatus.optimal };
+  }
+  // Without a negative entry in row 0 the phase-1 objective cannot improve: phase 1 is over,
+  // and its right-hand side (not 0) says the problem has no feasible point.
+  if (!hasNegativeCost(t)) return { status: SimplexStatus.optimal };
+  return pivotDecision(t, rule);
+}
+
+function decide2ndPhase(t: ExactTableau, rule: PivotRule): StepDecision {
+  if (!hasNegativeCost(t)) {
+    debugLog('isOptimal');
+    return { status: SimplexStatus.optimal };
+  }
+  return pivotDecision(t, rule);
+}
+
+function applyDecision(state: SimplexWorkingState, decision: StepDecision): PhaseStep {
+  return {
+    status: decision.status,
+    state: decision.pivot ? withPivot(state, decision.pivot) : state,
   };
 }
 
 /** One step of phase 1 on the current tableau. */
-export function _compute1stPhase(state: SimplexWorkingState): PhaseStep {
-  if (isOptimal1stPhase(state)) {
-    debugLog('isOptimal');
-    return { status: SimplexStatus.optimal, state };
-  }
-  // Without a negative entry in row 0 the phase-1 objective cannot improve: phase 1 is over,
-  // and the right-hand-side test then decides between no feasible point and phase 2. (An
-  // artificial variable still basic at level zero leaves its column below 1.0.)
-  if (!_shouldContinue(state)) return { status: SimplexStatus.optimal, state };
-  return pivotStep(state);
+export function _compute1stPhase(
+  state: SimplexWorkingState,
+  rule: PivotRule = 'largestDecrease',
+): PhaseStep {
+  return applyDecision(state, decide1stPhase(current(state), rule));
 }
 
 /** One step of phase 2 (or of the only phase) on the current tableau. */
-export function _compute2ndPhase(state: SimplexWorkingState): PhaseStep {
-  if (isOptimal2ndPhase(state)) {
-    debugLog('isOptimal');
-    return { status: SimplexStatus.optimal, state };
-  }
-  return pivotStep(state);
+export function _compute2ndPhase(
+  state: SimplexWorkingState,
+  rule: PivotRule = 'largestDecrease',
+): PhaseStep {
+  return applyDecision(state, decide2ndPhase(current(state), rule));
+}
+
+interface PhaseRun extends PhaseStep {
+  /** The tableau from which Bland's rule chose the pivots, when a basis repeated. */
+  readonly blandFrom?: number;
+  readonly limitReached: boolean;
 }
 
 /**
- * Runs a phase from `status` until it is optimal or unbounded, or until `bound` + 1 steps are
- * done (then the status stays `notOptimal`).
+ * The basis as a set (the same variables in another row order are the same basis), as one
+ * number: variable numbers stay below 48 (12 + 15 + 15 columns), so each is one bit of a safe
+ * integer. An artificial variable left basic in phase 2 (numbered −k) sits in a zero row that
+ * no pivot touches, so leaving it out changes no comparison.
+ */
+function basisKey(t: ExactTableau): number {
+  let key = 0;
+  for (const k of t.basicVariables) if (k > 0) key += 2 ** k;
+  return key;
+}
+
+/**
+ * Runs a phase from `status` until it is optimal or unbounded. The pivots follow the
+ * largest-decrease rule until a basis comes back (the run would cycle); from that tableau on
+ * they follow Bland's rule, which cannot cycle. The guard stops a phase after `guard` pivots.
+ * The lists grow in place here, where nothing else can see them: copying them at every step
+ * would cost time in the square of the pivots (a Klee–Minty cube makes thousands).
  */
 function runPhase(
-  state: SimplexWorkingState,
+  start: SimplexWorkingState,
   status: SimplexStatus,
-  bound: number,
-  step: (s: SimplexWorkingState) => PhaseStep,
+  guard: number,
+  decide: (t: ExactTableau, rule: PivotRule) => StepDecision,
   logPrefix: string,
-): PhaseStep {
-  let current: PhaseStep = { status, state };
+): PhaseRun {
+  const tableaus = [...start.tableaus];
+  const pivots = [...start.pivotsCoordinates];
+  const degenerate = [...start.degeneratePivots];
+  let rule: PivotRule = 'largestDecrease';
+  let blandFrom: number | undefined;
+  let limitReached = false;
+  const seen = new Set<number>();
   let i = 0;
   while (
-    current.status !== SimplexStatus.optimal &&
-    current.status !== SimplexStatus.unbounded &&
-    current.state.tableaus.length > 0
+    status !== SimplexStatus.optimal &&
+    status !== SimplexStatus.unbounded &&
+    tableaus.length > 0
   ) {
-    current = step(current.state);
-    debugLog(`${logPrefix}i: ${i}\t status: ${current.status.toString()}`);
+    if (pivots.length >= guard) {
+      limitReached = true;
+      break;
+    }
+    const t = tableaus[tableaus.length - 1];
+    if (rule === 'largestDecrease') {
+      const key = basisKey(t);
+      if (seen.has(key)) {
+        rule = 'bland';
+        blandFrom = tableaus.length - 1;
+      } else {
+        seen.add(key);
+      }
+    }
+    const decision = decide(t, rule);
+    status = decision.status;
+    if (decision.pivot) {
+      if (isDegeneratePivot(t, decision.pivot)) degenerate.push(tableaus.length - 1);
+      tableaus.push(formNextTableu(t, decision.pivot));
+      pivots.push(decision.pivot);
+    }
+    debugLog(() => `${logPrefix}i: ${i}\t status: ${status.toString()}`);
     i += 1;
-    if (i > bound) break;
   }
-  return current;
+  return {
+    status,
+    state: { ...start, tableaus, pivotsCoordinates: pivots, degeneratePivots: degenerate },
+    blandFrom,
+    limitReached,
+  };
 }
 
 /** Phase-1 number k of a variable → its phase-2 number, or −k for an artificial variable. */
@@ -154,110 +249,162 @@ function phase2Number(k: number, artificialAscending: readonly number[]): number
  */
 export function driveOutArtificials(state: SimplexWorkingState): SimplexWorkingState {
   const artificial = new Set(state.artificialVariablesIndexes);
-  let current = state;
+  let now = state;
   for (;;) {
-    const last = current.tableaus[current.tableaus.length - 1];
-    const rhs = last.matrix[0].length - 1;
+    const last = current(now);
+    const rhs = last.columns - 1;
     let pivot: IntPair | undefined;
     last.basicVariables.forEach((k, i) => {
       if (pivot || !artificial.has(k - 1)) return;
-      const row = last.matrix[i + 1];
       let best = -1;
+      let bestSize = 0n;
       for (let j = 0; j < rhs; j++) {
-        if (
-          !artificial.has(j) &&
-          row[j] !== 0 &&
-          (best < 0 || Math.abs(row[j]) > Math.abs(row[best]))
-        )
+        if (artificial.has(j) || last.sign(i + 1, j) === 0) continue;
+        const n = last.numerator(i + 1, j);
+        const size = n < 0n ? -n : n;
+        if (best < 0 || size > bestSize) {
           best = j;
+          bestSize = size;
+        }
       }
       if (best >= 0) pivot = new IntPair(best, i + 1);
     });
-    if (!pivot) return current;
-    debugLog(`pivotCoordinates: ${pivot.toString()}`);
-    current = {
-      ...current,
-      tableaus: [...current.tableaus, formNextTableu(last, pivot)],
-      pivotsCoordinates: [...current.pivotsCoordinates, pivot],
-    };
+    if (!pivot) return now;
+    const found: IntPair = pivot;
+    debugLog(() => `pivotCoordinates: ${found.toString()}`);
+    now = withPivot(now, found);
   }
 }
 
+/** An objective coefficient times the objective's scale, as an integer. */
+function scaledCoefficient(c: number, scale: bigint): bigint {
+  const v = ExactValue.ofDouble(c);
+  return (v.numerator * scale) / v.denominator;
+}
+
 /**
- * The first phase-2 tableau, built from the last phase-1 tableau: the artificial columns
- * dropped and row 0 rebuilt from the objective in plain doubles. Basic variables are renumbered
- * to their phase-2 columns, as the page numbers them; an artificial variable still basic (at
- * level zero) has no phase-2 column and is kept as −k, k being its phase-1 number.
+ * The first phase-2 tableau, built exactly from the last phase-1 tableau: the artificial
+ * columns dropped and row 0 rebuilt from the objective (c − c_B·T, negated for a maximisation).
+ * Basic variables are renumbered to their phase-2 columns, as the page numbers them; an
+ * artificial variable still basic (at level zero, in a redundant row) has no phase-2 column
+ * and is kept as −k, k being its phase-1 number.
  */
 export function secondPhaseTableau(
-  last: TabularFormInformation,
+  last: ExactTableau,
   problem: DataEntryModel,
   artificialAscending: readonly number[],
-): TabularFormInformation {
+): ExactTableau {
   const c = problem.objectiveFunction;
   const n = c.length;
-  const rows = last.matrix.slice(1);
   const artificial = new Set(artificialAscending);
-  const keep = (_: number, j: number) => !artificial.has(j);
-  const f = last.matrix[0].map((v, j) => (j < n ? c[j] : v));
-  const cB = last.basicVariables.map((k) => (k <= n ? c[k - 1] : 0));
-  let r = f.map((fj, j) => {
-    let sum = 0;
-    for (let i = 0; i < rows.length; i++) sum += cB[i] * rows[i][j];
-    return fj - sum;
+  const keep: number[] = [];
+  for (let j = 0; j < last.columns; j++) if (!artificial.has(j)) keep.push(j);
+  // Row 0 is scaled by the objective's decimals so that it stays integral.
+  const scale = decimalScale(c);
+  const sign = problem.objective === Objectives.max ? -1n : 1n;
+  const cost = c.map((v) => sign * scaledCoefficient(v, scale));
+  const basicCost = last.basicVariables.map((k) => (k >= 1 && k <= n ? cost[k - 1] : 0n));
+  const den = last.denominator();
+  // Outside the decision columns the phase-1 row is 0 once its objective is (the artificial
+  // variables left are in rows that are 0 outside their own column), so their cost is 0.
+  const row0 = keep.map((j) => {
+    let v = j < n ? cost[j] * den : 0n;
+    basicCost.forEach((b, i) => {
+      if (b !== 0n) v -= b * last.numerator(i + 1, j);
+    });
+    return v;
   });
-  r = r.filter(keep);
-  if (problem.objective === Objectives.max) r = ListExtension.times(r, -1);
-  return new TabularFormInformation(
-    [r, ...rows.map((row) => row.filter(keep))],
+  return selectColumns(
+    last,
+    keep,
     last.basicVariables.map((k) => phase2Number(k, artificialAscending)),
+    scale,
+    row0,
   );
 }
 
-/** The answer read from a tableau: the decision variables' values and z. */
+/** The answer read from a tableau, exact and as doubles: the decision variables' values and z. */
 export function answerOf(
-  tableau: TabularFormInformation,
+  tableau: ExactTableau,
   problem: DataEntryModel,
-): AnswerPresentationModel {
-  const { matrix, basicVariables } = tableau;
-  const rhs = matrix[0].length - 1;
-  // Row 0 holds −Z for a minimisation; + 0 keeps an optimum of 0 from reading "-0".
-  const z = (problem.objective === Objectives.min ? -matrix[0][rhs] : matrix[0][rhs]) + 0;
-  const variables = problem.objectiveFunction.map((c, index) => {
-    const k = basicVariables.indexOf(index + 1);
-    return new AnswerVariableModel(c, String(index + 1), k === -1 ? 0.0 : matrix[k + 1][rhs]);
+): { answer: AnswerPresentationModel; exact: ExactAnswerModel } {
+  const rhs = tableau.columns - 1;
+  const z0 = tableau.value(0, rhs);
+  // Row 0 holds −Z for a minimisation.
+  const z =
+    problem.objective === Objectives.min ? new ExactValue(-z0.numerator, z0.denominator) : z0;
+  const values = problem.objectiveFunction.map((_, index) => {
+    const k = tableau.basicVariables.indexOf(index + 1);
+    return k === -1 ? ExactValue.zero : tableau.value(k + 1, rhs);
   });
-  return new AnswerPresentationModel(variables, z);
+  const variables = problem.objectiveFunction.map(
+    (c, index) => new AnswerVariableModel(c, String(index + 1), values[index].toNumber() + 0),
+  );
+  return {
+    answer: new AnswerPresentationModel(variables, z.toNumber() + 0),
+    exact: new ExactAnswerModel(values, z),
+  };
 }
 
-/** Each tableau as cell texts: the row label ("Z", "x_{k}") and every entry in 3 decimals. */
-export function tableausToString(tableaus: readonly TabularFormInformation[]): TableauText[] {
-  return tableaus.map(({ matrix, basicVariables }) =>
-    matrix.map((row, j) => {
-      const cells = row.map(threeDecimalText);
-      if (j === 0) return ['Z', ...cells];
-      if (j - 1 >= basicVariables.length) return cells;
-      const k = basicVariables[j - 1];
-      return [k < 0 ? `a_{${-k}}` : `x_{${k}}`, ...cells];
-    }),
-  );
+/**
+ * Another optimal vertex one pivot away from an optimal tableau: a non-basic column (decision,
+ * slack or surplus) with reduced cost exactly 0 enters, by the usual ratio test, and moves the
+ * point when its ratio is positive. Undefined when there is none: the optimum is then unique,
+ * or its other optimal points are not one pivot away.
+ */
+export function alternativeOptimumOf(
+  tableau: ExactTableau,
+  problem: DataEntryModel,
+  exact: ExactAnswerModel,
+): AlternativeOptimumModel | undefined {
+  const basic = new Set(tableau.basicVariables.map((k) => k - 1));
+  for (let j = 0; j < tableau.columns - 1; j++) {
+    if (basic.has(j) || tableau.sign(0, j) !== 0) continue;
+    let row = -1;
+    for (let i = 1; i < tableau.rows; i++) {
+      if (tableau.sign(i, j) <= 0) continue;
+      if (row === -1 || ratioBelow(tableau, i, row, j)) row = i;
+    }
+    if (row === -1) continue;
+    const pivot = new IntPair(j, row);
+    if (isDegeneratePivot(tableau, pivot)) continue;
+    const next = formNextTableu(tableau, pivot);
+    const other = answerOf(next, problem);
+    if (other.exact.values.every((v, i) => v.equals(exact.values[i]))) continue;
+    return new AlternativeOptimumModel(pivot, other.answer, other.exact);
+  }
+  return undefined;
+}
+
+function ratioBelow(t: ExactTableau, i: number, k: number, c: number): boolean {
+  const rhs = t.columns - 1;
+  return t.numerator(i, rhs) * t.numerator(k, c) < t.numerator(k, rhs) * t.numerator(i, c);
 }
 
 /** The problem's sizes and first tableau, as the run needs them. */
 export interface SimplexInput {
   readonly problem: DataEntryModel;
-  /** Rows and columns of the first tableau; the column count bounds each phase. */
+  /** Rows and columns of the first tableau. */
   readonly size: IntPair;
   readonly twoPhase: boolean;
   readonly tabularForm: TabularForm;
+  /** Pivots allowed per phase (tests lower it to see the guard at work). */
+  readonly guard?: number;
+}
+
+function notesOf(run: PhaseRun): PhaseNotes {
+  return {
+    ...(run.blandFrom !== undefined && { blandFrom: run.blandFrom }),
+    degeneratePivots: run.state.degeneratePivots,
+  };
 }
 
 /** The whole Simplex run from the first tableau to the result record. */
 export function computeAnswer({
   problem,
-  size,
   twoPhase,
   tabularForm,
+  guard = iterationGuard,
 }: SimplexInput): SimplexDataModel {
   if (problem.constraints.length === 0) {
     return new SimplexDataModel({
@@ -266,60 +413,74 @@ export function computeAnswer({
       pivotsCoordinates: [],
     });
   }
-  const bound = size.y;
   let state: SimplexWorkingState = {
-    tableaus: [tabularForm.tableau],
+    tableaus: [tabularForm.exact],
     pivotsCoordinates: [],
     artificialVariablesIndexes: tabularForm.artificialIndexes,
+    degeneratePivots: [],
   };
   let status = SimplexStatus.notOptimal;
-  let tableaus1st: readonly TabularFormInformation[] = [];
-  let pivotsCoordinates1st: readonly IntPair[] = [];
+  let phase1: PhaseRun | undefined;
+  let limitReached = false;
 
   if (twoPhase) {
-    const phase1 = runPhase(state, status, bound, _compute1stPhase, '1st phase -> ');
+    phase1 = runPhase(state, status, guard, decide1stPhase, '1st phase -> ');
     debugLog('1st phase out of while loop');
     status = phase1.status;
+    limitReached = phase1.limitReached;
     state = phase1.state;
     if (phaseOneObjectiveIsZero(state)) state = driveOutArtificials(state);
-    tableaus1st = state.tableaus;
-    pivotsCoordinates1st = state.pivotsCoordinates;
-    const last = state.tableaus[state.tableaus.length - 1];
+    phase1 = { ...phase1, state };
+    const last = current(state);
     const artificialAscending = state.artificialVariablesIndexes;
     if (!phaseOneObjectiveIsZero(state)) {
-      state = { ...state, tableaus: [], pivotsCoordinates: [] };
+      state = { ...state, tableaus: [], pivotsCoordinates: [], degeneratePivots: [] };
     } else {
       state = {
         tableaus: [secondPhaseTableau(last, problem, artificialAscending)],
         pivotsCoordinates: [],
         artificialVariablesIndexes: [...artificialAscending].sort((a, b) => b - a),
+        degeneratePivots: [],
       };
     }
   }
   if (status === SimplexStatus.optimal) status = SimplexStatus.notOptimal;
 
-  // A phase 1 that ended unbounded skips phase 2.
-  const phase2 = runPhase(state, status, bound, _compute2ndPhase, '');
+  // A phase 1 that stopped at the guard (or ended unbounded) skips phase 2.
+  const phase2 = runPhase(state, status, guard, decide2ndPhase, '');
   debugLog('out of while loop');
   status = phase2.status;
   state = phase2.state;
+  limitReached ||= phase2.limitReached;
 
-  const last = state.tableaus[state.tableaus.length - 1];
+  const last = state.tableaus.length > 0 ? current(state) : undefined;
+  const answer = last && answerOf(last, problem);
+  const alternative =
+    last && answer && status === SimplexStatus.optimal
+      ? alternativeOptimumOf(last, problem, answer.exact)
+      : undefined;
   return new SimplexDataModel({
     status,
     tableaus: tableausToString(state.tableaus),
     pivotsCoordinates: state.pivotsCoordinates,
-    ...(twoPhase && {
-      tableaus1st: tableausToString(tableaus1st),
-      pivotsCoordinates1st,
+    ...(phase1 && {
+      tableaus1st: tableausToString(phase1.state.tableaus),
+      pivotsCoordinates1st: phase1.state.pivotsCoordinates,
       artificialVariablesIndexes: state.artificialVariablesIndexes,
+      exactTableaus1st: phase1.state.tableaus,
+      notes1st: notesOf(phase1),
     }),
-    answerPresentation: last && answerOf(last, problem),
+    answerPresentation: answer?.answer,
+    exactTableaus: state.tableaus,
+    exactAnswer: answer?.exact,
+    notes: notesOf(phase2),
+    alternativeOptimum: alternative,
+    iterationLimitReached: limitReached,
   });
 }
 
 /** The whole run for a problem record alone, its sizes taken from the record's own shape. */
-export function runSimplex(problem: DataEntryModel): SimplexDataModel {
+export function runSimplex(problem: DataEntryModel, guard?: number): SimplexDataModel {
   const twoPhase = needsTwoPhase(problem);
   const sizes = {
     variables: problem.objectiveFunction.length,
@@ -331,5 +492,6 @@ export function runSimplex(problem: DataEntryModel): SimplexDataModel {
     size,
     twoPhase,
     tabularForm: toTabularForm(size, problem, twoPhase),
+    guard,
   });
 }

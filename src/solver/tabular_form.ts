@@ -4,8 +4,10 @@
  */
 import { Objectives, Operators } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
+import { ExactValue, type ExactTableau } from '../models/exact_tableau';
 import { IntPair, TabularFormInformation } from '../models/simplex_data_model';
 import { ListExtension } from '../utils/extensions';
+import { decimalScale, fractionFreeTableau } from './fraction_free';
 
 /** The sizes that the tableau's shape is taken from. */
 export interface TableauSizes {
@@ -17,6 +19,37 @@ export interface TableauSizes {
 export interface TabularForm {
   readonly tableau: TabularFormInformation;
   readonly artificialIndexes: readonly number[];
+  /** The same tableau in exact values, each typed number the value of its decimal text. */
+  readonly exact: ExactTableau;
+}
+
+/**
+ * The exact form of a first tableau: its entries are typed numbers and ±1, except the phase-1
+ * row, which is recomputed exactly from the constraint rows (doubles would round its sums).
+ */
+function exactFirstTableau(
+  matrix: readonly (readonly number[])[],
+  basicVariables: readonly number[],
+  artificialRows: readonly boolean[] | undefined,
+  artificialIndexes: readonly number[],
+  objective: readonly number[],
+): ExactTableau {
+  const exact = matrix.map((row) => row.map((v) => ExactValue.ofDouble(v)));
+  if (artificialRows) {
+    const isArtificial = new Set(artificialIndexes);
+    exact[0] = exact[0].map((_, k) => {
+      let n = isArtificial.has(k) ? 1n : 0n;
+      let d = 1n;
+      artificialRows.forEach((has, i) => {
+        if (!has) return;
+        const v = exact[i + 1][k];
+        n = n * v.denominator - v.numerator * d;
+        d *= v.denominator;
+      });
+      return new ExactValue(n, d);
+    });
+  }
+  return fractionFreeTableau(exact, basicVariables, artificialRows ? 1n : decimalScale(objective));
 }
 
 function turnedAround(operator: Operators): Operators {
@@ -73,7 +106,11 @@ export function toTabularForm(
   const matrix = Array.from({ length: size.x }, () => new Array<number>(columns).fill(0));
   // Opened before anything was entered: only the objective row, which no step will pivot.
   if (constraints.length === 0) {
-    return { tableau: new TabularFormInformation(matrix, []), artificialIndexes: [] };
+    return {
+      tableau: new TabularFormInformation(matrix, []),
+      artificialIndexes: [],
+      exact: exactFirstTableau(matrix, [], undefined, [], []),
+    };
   }
   if (
     size.x !== constraints.length + 1 ||
@@ -113,16 +150,21 @@ export function toTabularForm(
     throw new RangeError('The sizes do not match the problem record');
   }
 
-  if (twoPhase) {
-    const isArtificial = new Set(artificialIndexes);
-    const withArtificial = constraints.map((_, i) => operators[i] !== Operators.leq);
-    matrix[0] = matrix[0].map((_, k) => {
-      let sum = 0;
-      for (let i = 0; i < constraints.length; i++) {
-        if (withArtificial[i]) sum += matrix[i + 1][k];
-      }
-      return (isArtificial.has(k) ? 1 : 0) - sum;
-    });
-  }
-  return { tableau: new TabularFormInformation(matrix, basicVariables), artificialIndexes };
+  const withArtificial = twoPhase
+    ? constraints.map((_, i) => operators[i] !== Operators.leq)
+    : undefined;
+  const exact = exactFirstTableau(
+    matrix,
+    basicVariables,
+    withArtificial,
+    artificialIndexes,
+    problem.objectiveFunction,
+  );
+  // The phase-1 row as the nearest doubles of its exact values (a sum of doubles would round).
+  if (twoPhase) matrix[0] = matrix[0].map((_, k) => exact.double(0, k));
+  return {
+    tableau: new TabularFormInformation(matrix, basicVariables),
+    artificialIndexes,
+    exact,
+  };
 }

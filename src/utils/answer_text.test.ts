@@ -54,7 +54,7 @@ describe('answer texts', () => {
       '2.5(0.333) + 0.1(undefined) = -Infinity',
     ],
   ])('%s', (_, model, formulas, sum) => {
-    expect(model.variablesData.map(variableFormula)).toEqual(formulas);
+    expect(model.variablesData.map((e) => variableFormula(e))).toEqual(formulas);
     expect(objectiveSum(model)).toBe(sum);
   });
 });

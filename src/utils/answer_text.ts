@@ -8,9 +8,16 @@ export const answerClosing = '; Así: ';
 /** The start of the objective line. */
 export const objectiveOpening = 'Z = ';
 
-/** The TeX formula of one variable's value, e.g. "x_{1}=0.333". */
-export function variableFormula(entry: AnswerVariableModel): string {
-  return `x_{${entry.letter}}=${threeDecimalText(entry.value)}`;
+/** Texts that replace the answer's three-decimal values, such as exact fractions. */
+export interface AnswerTexts {
+  /** One per decision variable, in order. */
+  readonly values: readonly string[];
+  readonly z: string;
+}
+
+/** The TeX formula of one variable's value, e.g. "x_{1}=0.333" (or "x_{1}=1/3"). */
+export function variableFormula(entry: AnswerVariableModel, valueText?: string): string {
+  return `x_{${entry.letter}}=${valueText ?? threeDecimalText(entry.value)}`;
 }
 
 /**
@@ -18,10 +25,10 @@ export function variableFormula(entry: AnswerVariableModel): string {
  * " = " and the objective value; with no variables, only the objective value. Coefficients keep
  * their ".0" (they are the numbers as entered), values and the objective lose trailing zeros.
  */
-export function objectiveSum(model: AnswerPresentationModel): string {
+export function objectiveSum(model: AnswerPresentationModel, texts?: AnswerTexts): string {
   const terms = model.variablesData.map(
-    (e) => `${shortestText(e.coefficient)}(${threeDecimalText(e.value)})`,
+    (e, i) => `${shortestText(e.coefficient)}(${texts?.values[i] ?? threeDecimalText(e.value)})`,
   );
-  const z = threeDecimalText(model.z);
+  const z = texts?.z ?? threeDecimalText(model.z);
   return terms.length === 0 ? z : `${terms.join(' + ')} = ${z}`;
 }

@@ -14,13 +14,19 @@ const tableau = (row0: string[]): TableauText => [
   ['x_{3}', '1', '1', '1', '4'],
 ];
 
-const run = (status: SimplexStatus, phase2: TableauText[], phase1?: TableauText[]) =>
+const run = (
+  status: SimplexStatus,
+  phase2: TableauText[],
+  phase1?: TableauText[],
+  iterationLimitReached = false,
+) =>
   new SimplexDataModel({
     status,
     tableaus: phase2,
     pivotsCoordinates: [],
     tableaus1st: phase1,
     pivotsCoordinates1st: phase1 && [],
+    iterationLimitReached,
   });
 
 describe('simplexOutcome', () => {
@@ -40,8 +46,8 @@ describe('simplexOutcome', () => {
       unboundedExplanation,
     ],
     [
-      'stopped by the bound',
-      run(SimplexStatus.notOptimal, [tableau(['-1', '0', '0', '3'])]),
+      'stopped by the guard',
+      run(SimplexStatus.notOptimal, [tableau(['-1', '0', '0', '3'])], undefined, true),
       'iterationLimit',
       'No Óptimo',
       iterationLimitExplanation,
@@ -58,8 +64,8 @@ describe('simplexOutcome', () => {
       infeasibleExplanation,
     ],
     [
-      'phase 1 stopped by the bound, a negative shown as -0',
-      run(SimplexStatus.notOptimal, [], [tableau(['0', '-0', '1', '-1'])]),
+      'phase 1 stopped by the guard',
+      run(SimplexStatus.notOptimal, [], [tableau(['0', '-0', '1', '-1'])], true),
       'iterationLimit',
       'No Óptimo',
       phase1LimitExplanation,

@@ -1,5 +1,5 @@
 import { SimplexStatus } from '../constants/enums';
-import type { SimplexDataModel, TableauText } from '../models/simplex_data_model';
+import type { SimplexDataModel } from '../models/simplex_data_model';
 
 /**
  * How a Simplex run ended, as the results page tells it: `optimal` shows the answer; the
@@ -23,52 +23,21 @@ export const phase1LimitExplanation =
   'Se alcanzó el límite de iteraciones de la fase 1 antes de encontrar un punto factible.';
 export const infeasibleExplanation = 'El problema no tiene solución factible.';
 
-/**
- * True when no entry of the tableau's objective row (label and right-hand side left out) is
- * negative. The texts keep the sign of every negative value, even one shown as "-0", since
- * (-0).toFixed drops the sign of a negative zero only.
- */
-function objectiveRowIsOptimal(tableau: TableauText): boolean {
-  const row = tableau[0] ?? [];
-  return row.slice(1, -1).every((cell) => !cell.startsWith('-'));
-}
-
 /** Reads how the run ended from its result record. */
 export function simplexOutcome(model: SimplexDataModel): SimplexOutcome {
-  if (model.tableaus.length === 0) {
-    const phase1 = model.tableaus1st ?? [];
-    const last = phase1[phase1.length - 1];
-    // Phase 1 reached its optimum with artificial variables left above zero: no feasible point.
-    if (last !== undefined && objectiveRowIsOptimal(last)) {
-      return { kind: 'infeasible', explanation: infeasibleExplanation };
-    }
-    if (model.status === SimplexStatus.unbounded) {
-      return {
-        kind: 'unbounded',
-        statusText: model.status.displayText,
-        explanation: unboundedExplanation,
-      };
-    }
-    return {
-      kind: 'iterationLimit',
-      statusText: model.status.displayText,
-      explanation: phase1LimitExplanation,
-    };
+  const statusText = model.status.displayText;
+  if (model.iterationLimitReached) {
+    const explanation =
+      model.tableaus.length === 0 ? phase1LimitExplanation : iterationLimitExplanation;
+    return { kind: 'iterationLimit', statusText, explanation };
   }
-  switch (model.status) {
-    case SimplexStatus.optimal:
-      return { kind: 'optimal', statusText: model.status.displayText };
-    case SimplexStatus.unbounded:
-      return {
-        kind: 'unbounded',
-        statusText: model.status.displayText,
-        explanation: unboundedExplanation,
-      };
-    default:
-      return {
-        kind: 'iterationLimit',
-        statusText: model.status.displayText,
-        explanation: iterationLimitExplanation,
-      };
+  if (model.status === SimplexStatus.unbounded) {
+    return { kind: 'unbounded', statusText, explanation: unboundedExplanation };
   }
+  // The run is exact: a phase 1 that ended without reaching a zero objective means that the
+  // problem has no feasible point (phase 2 then does not start).
+  if (model.tableaus.length === 0)
+    return { kind: 'infeasible', explanation: infeasibleExplanation };
+  if (model.status === SimplexStatus.optimal) return { kind: 'optimal', statusText };
+  return { kind: 'iterationLimit', statusText, explanation: iterationLimitExplanation };
 }

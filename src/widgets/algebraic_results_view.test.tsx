@@ -5,13 +5,14 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { solveBasicSolutions } from '../solver/basic_solutions';
 import { toStandardForm } from '../solver/standard_form';
 import { twoVariableProblem, type Row } from '../solver/testing/two_variable_problem';
+import { zeroObjectiveSentence } from '../utils/multiple_optima_text';
 import { AlgebraicResultsView } from './algebraic_results_view';
 
 function show(problem: DataEntryModel) {
   const model = toStandardForm({ variables: 2, constraints: problem.constraints.length }, problem);
-  const { answer } = solveBasicSolutions(problem, model.constraintWithSlack, model.rightSide);
+  const run = solveBasicSolutions(problem, model.constraintWithSlack, model.rightSide);
   const router = createMemoryRouter([
-    { path: '/', element: <AlgebraicResultsView model={model} answer={answer} /> },
+    { path: '/', element: <AlgebraicResultsView model={model} run={run} /> },
   ]);
   render(<RouterProvider router={router} />);
 }
@@ -47,10 +48,35 @@ describe('AlgebraicResultsView', () => {
     expect(screen.getByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
   });
 
-  it('marks every combination worth the optimum', () => {
+  it('marks every combination worth the optimum and says the optimum is not unique', () => {
     show(twoVariableProblem('max', [1, 1], [[1, 1, '<=', 4]]));
     expect(optimal()).toHaveLength(2);
     expect(conclusion()).toHaveTextContent('combinacion 2, así:');
+    expect(conclusion()).toHaveTextContent(
+      'El problema tiene soluciones óptimas múltiples: (x₁, x₂) = (0, 4) y (x₁, x₂) = (4, 0) son ' +
+        'óptimos, y también lo es todo punto del segmento entre ellos.',
+    );
+  });
+
+  it.each<[string, [number, number], Row[], string | null]>([
+    ['an objective of 0', [0, 0], [[1, 1, '<=', 4]], zeroObjectiveSentence],
+    ['one optimal vertex', [2, 1], [[1, 1, '<=', 4]], null],
+    // Three combinations meet at (1, 1), which is one vertex.
+    [
+      'a degenerate optimal vertex',
+      [1, 1],
+      [
+        [1, 0, '<=', 1],
+        [0, 1, '<=', 1],
+        [1, 1, '<=', 2],
+      ],
+      null,
+    ],
+  ])('with %s', (_name, c, rows, sentence) => {
+    show(twoVariableProblem('max', c, rows));
+    expect(conclusion()).toHaveTextContent('La solución óptima se encuentra en la combinacion');
+    if (sentence) expect(conclusion()).toHaveTextContent(sentence);
+    else expect(conclusion()).not.toHaveTextContent('óptimas múltiples');
   });
 
   it.each<[string, 'max' | 'min', [number, number], Row[], string]>([

@@ -5,7 +5,9 @@ import type {
   AlgebraicDataModel,
   AlgebraicSteps,
 } from '../models/algebraic_data_model';
-import { isOptimalStep } from '../solver/basic_solutions';
+import type { AlternativeOptima, BasicSolutionsRun } from '../solver/basic_solutions';
+import { threeDecimalText } from '../solver/number_text';
+import { multipleOptimaSentence, zeroObjectiveSentence } from '../utils/multiple_optima_text';
 import { m3 } from '../theme';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { MathTexAlgebraic } from './math_tex_algebraic';
@@ -13,8 +15,8 @@ import { MathTexAlgebraic } from './math_tex_algebraic';
 export interface AlgebraicResultsViewProps {
   /** The standard form and its texts. */
   readonly model: AlgebraicDataModel;
-  /** Every combination and the optimum. */
-  readonly answer: AlgebraicAnswer;
+  /** Every combination, the optimum, and whether it is shared. */
+  readonly run: BasicSolutionsRun;
 }
 
 /** The page's text style: body medium at 22. */
@@ -32,6 +34,15 @@ export const noProblemSolutionText =
 export function unboundedText(answer: AlgebraicAnswer): string {
   const way = answer.definitiveSolution > 0 ? 'crecer' : 'disminuir';
   return `La función objetivo puede ${way} sin límite dentro de la región factible, así que este problema no tiene solución óptima.`;
+}
+
+/** The sentence that tells that the optimum is not unique, in the page's three-decimal texts. */
+export function alternativeOptimaText(optima: AlternativeOptima): string {
+  if (optima.kind === 'everywhere') return zeroObjectiveSentence;
+  return multipleOptimaSentence(
+    optima.first.map(threeDecimalText),
+    optima.second.map(threeDecimalText),
+  );
 }
 
 // A singular system's values read "undefined"; in TeX that would be a product of italic letters.
@@ -210,7 +221,7 @@ function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: bo
   );
 }
 
-function Conclusion({ answer }: { answer: AlgebraicAnswer }) {
+function Conclusion({ answer, optima }: { answer: AlgebraicAnswer; optima?: AlternativeOptima }) {
   return (
     <Card
       elevation={6}
@@ -229,6 +240,11 @@ function Conclusion({ answer }: { answer: AlgebraicAnswer }) {
               center
               wrap
             />
+            {optima && (
+              <Typography sx={{ ...m3.bodyLarge, mt: 1.5 }}>
+                {alternativeOptimaText(optima)}
+              </Typography>
+            )}
           </>
         ) : (
           <Typography>
@@ -245,7 +261,8 @@ function Conclusion({ answer }: { answer: AlgebraicAnswer }) {
  * number of combinations, every combination with its basic solution (green where it is
  * optimal), the conclusion and the navigation buttons.
  */
-export function AlgebraicResultsView({ model, answer }: AlgebraicResultsViewProps) {
+export function AlgebraicResultsView({ model, run }: AlgebraicResultsViewProps) {
+  const { answer, optimalSteps } = run;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
       <StandardFormSystem model={model} />
@@ -254,9 +271,9 @@ export function AlgebraicResultsView({ model, answer }: AlgebraicResultsViewProp
         <MathTexAlgebraic style={pageStyle} tex={model.combinationsEquation} center />
       </Box>
       {answer.steps.map((step) => (
-        <CombinationBlock key={step.step} step={step} optimal={isOptimalStep(answer, step)} />
+        <CombinationBlock key={step.step} step={step} optimal={optimalSteps.has(step.step)} />
       ))}
-      <Conclusion answer={answer} />
+      <Conclusion answer={answer} optima={run.alternativeOptima} />
       <GoBackGoHomeButtons />
     </Box>
   );

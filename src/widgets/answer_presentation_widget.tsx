@@ -3,6 +3,7 @@ import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'rea
 import type { AnswerPresentationModel } from '../models/data_entry_model';
 import { m3 } from '../theme';
 import {
+  type AnswerTexts,
   answerClosing,
   answerOpening,
   objectiveOpening,
@@ -14,6 +15,8 @@ import { MathTex } from './math_tex';
 export interface AnswerPresentationProps {
   /** The answer to show: every decision variable's value and the objective value. */
   readonly answerPresentationModel: AnswerPresentationModel;
+  /** Texts shown instead of the values' three decimals (the Simplex page's exact fractions). */
+  readonly valueTexts?: AnswerTexts;
 }
 
 const formulaStyle = {
@@ -81,7 +84,10 @@ function FitToWidth({ children }: { children: ReactNode }) {
  * The panel that closes a results page: the value of every decision variable, as inline TeX,
  * and the objective value written as the sum of its terms.
  */
-export function AnswerPresentation({ answerPresentationModel }: AnswerPresentationProps) {
+export function AnswerPresentation({
+  answerPresentationModel,
+  valueTexts,
+}: AnswerPresentationProps) {
   const entries = answerPresentationModel.variablesData;
   return (
     <Box
@@ -107,7 +113,7 @@ export function AnswerPresentation({ answerPresentationModel }: AnswerPresentati
         {entries.map((entry, i) => (
           <Fragment key={i}>
             {i > 0 ? ', ' : null}
-            <MathTex tex={variableFormula(entry)} style={formulaStyle} />
+            <MathTex tex={variableFormula(entry, valueTexts?.values[i])} style={formulaStyle} />
           </Fragment>
         ))}
         {answerClosing}
@@ -119,7 +125,7 @@ export function AnswerPresentation({ answerPresentationModel }: AnswerPresentati
             {objectiveOpening}
           </Box>
           <Box component="span" sx={{ ...m3.headlineSmall, fontFamily: 'CMRomanSerif' }}>
-            {objectiveSum(answerPresentationModel)}
+            {objectiveSum(answerPresentationModel, valueTexts)}
           </Box>
         </Typography>
       </FitToWidth>

@@ -48,6 +48,14 @@ const solvable = new DataEntryModel({
   ],
 });
 
+// max 3x1 + 5x2 subject to x1 + x2 ≤ 4.
+const solvable2 = new DataEntryModel({
+  objective: Objectives.max,
+  objectiveFunction: [3, 5],
+  operators: [Operators.leq],
+  constraints: [[1, 1, 4]],
+});
+
 describe('number fields', () => {
   it.each([
     ['12.5.3', '12.5'],
@@ -86,17 +94,21 @@ describe('inconsistencyMessage', () => {
       operators: constraints.map(() => Operators.leq),
       constraints,
     });
+  const given = [false, false];
   it.each([
-    ['nothing missing', record([1, 2], [[1, 0, 4]]), ''],
+    ['nothing missing', record([1, 2], [[1, 0, 4]]), given, ''],
+    ['an objective coefficient of 0, typed or loaded', record([0, 2], [[1, 0, 4]]), given, ''],
+    ['an objective of zeros', record([0, -0], [[1, 0, 4]]), given, ''],
     [
-      'an empty objective coefficient',
+      'an objective field left empty',
       record([0, 2], [[1, 0, 4]]),
+      [true, false],
       `${missingObjectiveMessage}\n\n`,
     ],
-    ['a negative zero', record([-0, 2], [[1, 0, 4]]), `${missingObjectiveMessage}\n\n`],
     [
       'an empty constraint with a right-hand side',
       record([1, 2], [[0, 0, 5]]),
+      given,
       `${emptyConstraintMessage}\n`,
     ],
     [
@@ -108,6 +120,7 @@ describe('inconsistencyMessage', () => {
           [0, -0, 1],
         ],
       ),
+      given,
       `${emptyConstraintMessage}\n`,
     ],
     [
@@ -119,19 +132,20 @@ describe('inconsistencyMessage', () => {
           [0, 0, 0],
         ],
       ),
+      [false, true],
       `${missingObjectiveMessage}\n\n${emptyConstraintMessage}\n`,
     ],
-  ])('%s', (_, r, message) => {
-    expect(inconsistencyMessage(r)).toBe(message);
+  ])('%s', (_, r, blank, message) => {
+    expect(inconsistencyMessage(r, blank)).toBe(message);
   });
 });
 
 describe('DataEntryWidget', () => {
-  it('shows a loaded problem in shortest round-trip text, 0 as an empty field', () => {
+  it('shows a loaded problem in shortest round-trip text, 0 as 0.0', () => {
     renderEntry(<DataEntryWidget />, { store: storeWith(3, 2, solvable) });
     expect(objectiveField(1)).toHaveValue('8.0');
     expect(objectiveField(2)).toHaveValue('-2.5');
-    expect(coefficientField(1, 2)).toHaveValue('');
+    expect(coefficientField(1, 2)).toHaveValue('0.0');
     expect(rightSideField(1)).toHaveValue('3.0');
     expect(objectiveField(1)).toHaveFocus();
     expect(screen.getByRole('combobox', { name: 'Objetivo' })).toHaveTextContent('Minimizar');
@@ -182,6 +196,59 @@ describe('DataEntryWidget', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(router.state.location.pathname).toBe('/data-entry');
+  });
+
+  it('takes a typed 0 as a coefficient and asks only for the fields left empty', async () => {
+    const user = userEvent.setup();
+    const { router } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 1) });
+    const calculate = () => user.click(screen.getByRole('button', { name: 'Calcular' }));
+    await user.type(objectiveField(1), '0');
+    await user.type(coefficientField(1, 1), '1');
+    await user.type(rightSideField(1), '4');
+    await calculate();
+    const dialog = screen.getByRole('dialog', { name: 'Inconsistencia' });
+    expect(dialog).toHaveTextContent(missingObjectiveMessage);
+    await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Both coefficients 0: an objective of zeros is a problem like any other.
+    await user.type(objectiveField(2), '0');
+    await calculate();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/data-entry/simplex-process'));
+  });
+
+  it('a field emptied again is missing again', async () => {
+    const user = userEvent.setup();
+    const { store } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 1, solvable2) });
+    await user.clear(objectiveField(2));
+    await user.click(screen.getByRole('button', { name: 'Calcular' }));
+    expect(screen.getByRole('dialog', { name: 'Inconsistencia' })).toHaveTextContent(
+      missingObjectiveMessage,
+    );
+    expect(store.get(dataEntryControllerProvider).objectiveFunction).toEqual([3, 0]);
+  });
+
+  it('set up again, shows a typed 0 as 0.0 and a field left empty as empty', async () => {
+    const user = userEvent.setup();
+    const store = storeWith(2, 1);
+    const first = renderEntry(<DataEntryWidget />, { store });
+    await user.type(objectiveField(1), '0');
+    await user.type(coefficientField(1, 1), '2');
+    first.unmount();
+    renderEntry(<DataEntryWidget />, { store });
+    expect(objectiveField(1)).toHaveValue('0.0');
+    expect(objectiveField(2)).toHaveValue('');
+    expect(coefficientField(1, 1)).toHaveValue('2.0');
+    expect(coefficientField(1, 2)).toHaveValue('');
+  });
+
+  it('goes on with a loaded objective coefficient of 0', async () => {
+    const user = userEvent.setup();
+    const { router } = renderEntry(<DataEntryWidget />, {
+      store: storeWith(2, 1, solvable2.copyWith({ objectiveFunction: [0, 0] })),
+    });
+    expect(objectiveField(1)).toHaveValue('0.0');
+    await user.click(screen.getByRole('button', { name: 'Calcular' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/data-entry/simplex-process'));
   });
 
   it.each([

@@ -17,20 +17,21 @@ import {
   type Theme,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Objectives, Operators } from '../constants/enums';
 import {
+  blankFieldsProvider,
   DataEntryController,
   dataEntryControllerProvider,
   EntryPageController,
   processTypeControllerProvider,
+  type BlankFields,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
 import { methodRoutes } from '../controllers/routes';
 import { useController } from '../controllers/state';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { shortestText } from '../solver/number_text';
-import type { EmptyFields } from '../utils/problem_tex';
 import { m3 } from '../theme';
 import { raisedButtonSx } from './buttons';
 import { DropdownButtonWidget } from './dropdown_button_widget';
@@ -59,9 +60,12 @@ export function validateNumber(text: string): string | null {
   return text !== '' && readNumber(text) === undefined ? 'Inválido' : null;
 }
 
-/** A loaded value's text: shortest round-trip text (4 shows as 4.0), empty for 0. */
-function fieldText(value: number): string {
-  return value === 0 ? '' : shortestText(value);
+/**
+ * A field's text when the step is set up: empty for a field left empty, else the shortest
+ * round-trip text of its number (4 shows as 4.0, and a typed or loaded 0 as 0.0).
+ */
+function fieldText(value: number, blank: boolean): string {
+  return blank ? '' : shortestText(value);
 }
 
 export const missingObjectiveMessage =
@@ -69,10 +73,17 @@ export const missingObjectiveMessage =
 export const emptyConstraintMessage =
   'Todas las restricciones deben tener valor en por lo menos una de sus variables';
 
-/** The inconsistencies that keep a problem from being solved, as one message ('' when none). */
-export function inconsistencyMessage(record: DataEntryModel): string {
+/**
+ * The inconsistencies that keep a problem from being solved, as one message ('' when none). An
+ * objective coefficient is missing only when its field was left empty: a 0 that was typed or
+ * loaded is a coefficient like any other, and an objective of zeros is a valid problem.
+ */
+export function inconsistencyMessage(
+  record: DataEntryModel,
+  blankObjective: readonly boolean[],
+): string {
   let message = '';
-  if (record.objectiveFunction.some((c) => c === 0)) message += `${missingObjectiveMessage}\n\n`;
+  if (blankObjective.some((blank) => blank)) message += `${missingObjectiveMessage}\n\n`;
   const n = record.objectiveFunction.length;
   if (record.constraints.some((row) => row.slice(0, n).every((a) => a === 0))) {
     message += `${emptyConstraintMessage}\n`;
@@ -293,17 +304,12 @@ const ConstraintRow = memo(function ConstraintRow({
 // the right-hand side.
 type FieldTexts = { readonly objective: string[]; readonly constraints: string[][] };
 
-function textsOf(record: DataEntryModel): FieldTexts {
+function textsOf(record: DataEntryModel, blank: BlankFields): FieldTexts {
   return {
-    objective: record.objectiveFunction.map(fieldText),
-    constraints: record.constraints.map((row) => row.map(fieldText)),
-  };
-}
-
-function emptyFieldsOf(texts: FieldTexts): EmptyFields {
-  return {
-    objective: texts.objective.map((t) => t === ''),
-    constraints: texts.constraints.map((row) => row.map((t) => t === '')),
+    objective: record.objectiveFunction.map((v, i) => fieldText(v, blank.objective[i])),
+    constraints: record.constraints.map((row, j) =>
+      row.map((v, k) => fieldText(v, blank.constraints[j][k])),
+    ),
   };
 }
 
@@ -316,11 +322,13 @@ export function DataEntryWidget() {
   const goNamed = useGoNamed();
   const form = useFormKey();
   // The fields are set up once, from the record of that moment.
-  const [texts, setTexts] = useState(() => textsOf(store.get(dataEntryControllerProvider)));
+  const [texts, setTexts] = useState(() =>
+    textsOf(store.get(dataEntryControllerProvider), store.get(blankFieldsProvider)),
+  );
   const [inconsistency, setInconsistency] = useState<string | null>(null);
   const n = texts.objective.length;
   const m = texts.constraints.length;
-  const emptyFields = useMemo(() => emptyFieldsOf(texts), [texts]);
+  const blankFields = useAtomValue(blankFieldsProvider);
 
   const onEdit = useCallback(
     (row: number, column: number, text: string) => {
@@ -337,8 +345,8 @@ export function DataEntryWidget() {
       // The field's listener: only a text that reads as a number reaches the record.
       const value = readNumber(text === '' ? '0' : text);
       if (value === undefined) return;
-      if (row < 0) dataEntry.updateObjectiveFunction(column, value);
-      else dataEntry.updateConstraints(row, column, value);
+      if (row < 0) dataEntry.updateObjectiveFunction(column, value, text === '');
+      else dataEntry.updateConstraints(row, column, value, text === '');
     },
     [dataEntry],
   );
@@ -350,7 +358,7 @@ export function DataEntryWidget() {
 
   const tryContinue = useCallback(() => {
     if (!form.validate()) return;
-    const message = inconsistencyMessage(dataEntry.state);
+    const message = inconsistencyMessage(dataEntry.state, dataEntry.blankFields.objective);
     if (message !== '') {
       setInconsistency(message);
       return;
@@ -390,7 +398,7 @@ export function DataEntryWidget() {
             </IconButton>
           </Tooltip>
         </Stack>
-        <ProblemPreviewWidget problem={record} empty={emptyFields} />
+        <ProblemPreviewWidget problem={record} empty={blankFields} />
         <Box sx={{ height: 20 }} />
         <Stack direction="row" sx={{ justifyContent: 'center', alignItems: 'center', gap: 1 }}>
           <Typography component="span" sx={m3.headlineMedium}>

@@ -1,6 +1,6 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import type { TableauText } from '../models/simplex_data_model';
 import { m3, tealAccent } from '../theme';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
@@ -128,41 +128,65 @@ function scheduleIdleBuild(): void {
 // How far ahead of the viewport a table is built right away.
 const buildAhead = '1500px 0px';
 
+// One observer for every waiting table: a run of thousands of tables would otherwise make
+// thousands of observers.
+const buildsByNode = new Map<Element, () => void>();
+let sharedObserver: IntersectionObserver | undefined;
+
+function observeForBuild(node: Element, build: () => void): () => void {
+  sharedObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) if (e.isIntersecting) buildsByNode.get(e.target)?.();
+    },
+    { rootMargin: buildAhead },
+  );
+  buildsByNode.set(node, build);
+  sharedObserver.observe(node);
+  return () => {
+    buildsByNode.delete(node);
+    sharedObserver?.unobserve(node);
+  };
+}
+
 /** True once the table should exist: at once when eager, when near the viewport, or when idle. */
-function useBuilt(eager: boolean): [boolean, (node: HTMLElement | null) => void] {
+function useBuilt(
+  eager: boolean,
+): [boolean, (node: HTMLElement | null) => (() => void) | undefined] {
   const [built, setBuilt] = useState(eager || typeof IntersectionObserver === 'undefined');
-  const [node, setNode] = useState<HTMLElement | null>(null);
-  const buildRef = useRef(() => setBuilt(true));
-  useEffect(() => {
-    if (built || !node) return;
-    const build = buildRef.current;
-    const observer = new IntersectionObserver(
-      (entries) => entries.some((e) => e.isIntersecting) && build(),
-      { rootMargin: buildAhead },
-    );
-    observer.observe(node);
-    waiting.push(build);
-    scheduleIdleBuild();
-    return () => {
-      observer.disconnect();
-      const at = waiting.indexOf(build);
-      if (at >= 0) waiting.splice(at, 1);
-    };
-  }, [built, node]);
-  return [built, setNode];
+  // A ref callback with its own clean-up, not a state for the node: thousands of tables would
+  // otherwise each render a second time only to learn their node.
+  const observe = useCallback(
+    (node: HTMLElement | null) => {
+      if (built || !node) return undefined;
+      const build = () => setBuilt(true);
+      const stopObserving = observeForBuild(node, build);
+      waiting.push(build);
+      scheduleIdleBuild();
+      return () => {
+        stopObserving();
+        const at = waiting.indexOf(build);
+        if (at >= 0) waiting.splice(at, 1);
+      };
+    },
+    [built],
+  );
+  return [built, observe];
 }
 
 export interface IterationTableProps {
-  readonly tableau: TableauText;
+  /** The phase's tableaus as texts; only this table's element is read, and only once it is built. */
+  readonly tableaus: readonly TableauText[];
   /** The tableau's position in its phase (0-based); the title shows index + 1. */
   readonly index: number;
+  /** Rows of the tableau, for the height of its place before it is built. */
+  readonly rows: number;
   /** The phase's pivot list: element i is the pivot chosen in tableau i. */
   readonly pivots: readonly PivotPosition[];
-  /** The number of tableaus in the phase. */
-  readonly count: number;
   readonly phase: 1 | 2;
   /** Build the table at once (the first tables of the page), not when it comes near the viewport. */
   readonly eager?: boolean;
+  /** Remarks on this step, shown under the table (a degenerate pivot, a change of rule). */
+  readonly notes?: readonly string[];
 }
 
 // Heading row 56 and data rows 48 high, each with its divider.
@@ -170,35 +194,66 @@ function estimatedTableHeight(rows: number): number {
   return 57 + rows * 49;
 }
 
+// The place of a table not built yet is plain markup with fixed styles: a Klee–Minty run has
+// thousands of them, and a styled component each would hold the page back for seconds.
+const pendingSection = { paddingTop: 12, paddingBottom: 12 } as const;
+const pendingTitle = {
+  ...m3.displaySmall,
+  fontFamily: 'CMClassic',
+  margin: '0 auto 8px',
+  width: 'max-content',
+  maxWidth: '100%',
+} as const;
+
 /**
  * One tableau of a Simplex run: the title "Iteración n" and the table, centred and scrolling
  * sideways when wider than the page. A table far from the viewport is built when it comes
  * near or when the page is idle; until then a box of its height holds its place.
  */
-export const IterationTable = memo(function IterationTable({
-  tableau,
-  index,
-  pivots,
-  count,
-  phase,
-  eager = false,
-}: IterationTableProps) {
+export const IterationTable = memo(function IterationTable(props: IterationTableProps) {
+  const [built, observe] = useBuilt(props.eager ?? false);
+  if (!built) {
+    return (
+      <section
+        ref={observe}
+        aria-busy="true"
+        style={{
+          ...pendingSection,
+          // The browser lays out and paints only the places near the view.
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${estimatedTableHeight(props.rows) + 80}px`,
+        }}
+      >
+        <h3 style={pendingTitle}>{`Iteración ${props.index + 1}`}</h3>
+        <div style={{ height: estimatedTableHeight(props.rows), width: 320, margin: '0 auto' }} />
+        {props.notes?.map((note) => (
+          <p key={note} style={{ ...m3.bodyLarge, fontStyle: 'italic', textAlign: 'center' }}>
+            {note}
+          </p>
+        ))}
+      </section>
+    );
+  }
+  return <BuiltTable {...props} />;
+});
+
+function BuiltTable({ tableaus, index, pivots, phase, notes }: IterationTableProps) {
   const theme = useTheme();
   const katex = useKatex();
-  const [built, observe] = useBuilt(eager);
   const titleId = useId();
+  const tableau = tableaus[index];
+  const count = tableaus.length;
   const palette = useMemo(() => cellPalette(theme), [theme]);
   const markup = useMemo(() => {
-    if (!built) return '';
     const tex: TexToHtml = katex
       ? (source) => tableTex(source, (tex) => renderTex(katex, tex, false, 'html'))
       : (source) => `<span class="qm-tex-source">${escapeHtml(source)}</span>`;
     return tableauMarkup(tableau, { index, pivots, count, phase, palette, tex });
-  }, [built, katex, tableau, index, pivots, count, phase, palette]);
+  }, [katex, tableau, index, pivots, count, phase, palette]);
   const title = `Iteración ${index + 1}`;
 
   return (
-    <Box component="section" ref={observe} aria-busy={!built} sx={{ py: 1.5 }}>
+    <Box component="section" sx={{ py: 1.5 }}>
       <Box
         role="region"
         aria-label={`Tabla de la fase ${phase}, ${title.toLowerCase()}`}
@@ -217,23 +272,28 @@ export const IterationTable = memo(function IterationTable({
           >
             {title}
           </Typography>
-          {built ? (
-            <Box
-              component="table"
-              aria-labelledby={titleId}
-              data-testid="iteration-table"
-              data-katex={katex ? 'ready' : 'pending'}
-              sx={tableSx(theme)}
-              dangerouslySetInnerHTML={{ __html: markup }}
-            />
-          ) : (
-            <Box sx={{ height: estimatedTableHeight(tableau.length), width: 320 }} />
-          )}
+          <Box
+            component="table"
+            aria-labelledby={titleId}
+            data-testid="iteration-table"
+            data-katex={katex ? 'ready' : 'pending'}
+            sx={tableSx(theme)}
+            dangerouslySetInnerHTML={{ __html: markup }}
+          />
+          {notes?.map((note) => (
+            <Typography
+              key={note}
+              component="p"
+              sx={{ ...m3.bodyLarge, mt: 1, fontStyle: 'italic' }}
+            >
+              {note}
+            </Typography>
+          ))}
         </Box>
       </Box>
     </Box>
   );
-});
+}
 
 function tableSx(theme: Theme) {
   const divider = `1px solid ${theme.palette.divider}`;

@@ -48,14 +48,16 @@ describe('the problem preview on the coefficients step', () => {
       const user = userEvent.setup({ delay: null });
       renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
       expect(previewText()).toContain('\\text{Max}\\; Z = 3x_{1} + 5x_{2}');
-      expect(previewText()).toContain(`x_{1} + ${placeholderTex}x_{2} \\leq 4`);
+      // A loaded 0 is a coefficient: its term is left out, as a textbook writes it.
+      expect(previewText()).toContain('& x_{1} \\leq 4');
 
       const x2 = screen.getByLabelText('Restricción 1: coeficiente de x2');
       await user.click(x2);
       await user.paste('-1.5');
       expect(previewText()).toContain('x_{1} - 1.5x_{2} \\leq 4');
-      // A typed 0 is a coefficient, not a gap: the term is left out as a textbook would.
+      // An emptied field is a gap still to fill, not a zero.
       await user.clear(x2);
+      expect(previewText()).toContain(`x_{1} + ${placeholderTex}x_{2} \\leq 4`);
       await user.paste('0');
       expect(previewText()).toContain('& x_{1} \\leq 4');
     },
@@ -69,7 +71,7 @@ describe('the problem preview on the coefficients step', () => {
       renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
       await user.click(screen.getByRole('combobox', { name: 'Restricción 2: operador' }));
       await user.click(screen.getByRole('option', { name: '=' }));
-      expect(previewText()).toContain(`${placeholderTex}x_{1} + 2x_{2} = 12`);
+      expect(previewText()).toContain('& 2x_{2} = 12');
 
       await user.click(screen.getByRole('combobox', { name: 'Objetivo' }));
       await user.click(screen.getByRole('option', { name: 'Minimizar' }));

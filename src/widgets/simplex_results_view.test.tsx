@@ -1,10 +1,14 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { SimplexStatus } from '../constants/enums';
 import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
 import { IntPair, SimplexDataModel, type TableauText } from '../models/simplex_data_model';
-import { SimplexResultsView } from './simplex_results_view';
+import { runSimplex } from '../solver/simplex_run';
+import { cycling, leq, problem, textbook } from '../solver/testing/simplex_fixtures';
+import { zeroObjectiveSentence } from '../utils/multiple_optima_text';
+import { cycleNote, degenerateNote, SimplexResultsView } from './simplex_results_view';
 
 // The two-phase run of max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4, as its result record holds it.
 const phase1: TableauText[] = [
@@ -124,11 +128,57 @@ describe('SimplexResultsView', () => {
     expect(screen.queryByText(/La solución óptima/)).toBeNull();
   });
 
-  it('says when the iteration bound stopped the run', () => {
-    show(twoPhaseRun.copyWith({ status: SimplexStatus.notOptimal }));
+  it('says when the iteration guard stopped the run', () => {
+    show(twoPhaseRun.copyWith({ status: SimplexStatus.notOptimal, iterationLimitReached: true }));
     expect(screen.getByRole('status')).toHaveTextContent(
       'Estado: No ÓptimoSe alcanzó el límite de iteraciones antes de llegar al óptimo.',
     );
     expect(screen.queryByText(/La solución óptima/)).toBeNull();
+  });
+
+  it("marks the change to Bland's rule and the degenerate pivots under their tables", () => {
+    show(runSimplex(cycling));
+    const sections = screen.getAllByRole('heading', { level: 3 }).map((h) => h.closest('section'));
+    expect(sections[6]).toHaveTextContent(cycleNote);
+    expect(sections[0]).toHaveTextContent(degenerateNote);
+    expect(screen.getAllByText(cycleNote)).toHaveLength(1);
+  });
+
+  it('states a second optimum, and shows every number as a fraction when asked, remembering it', async () => {
+    localStorage.clear();
+    // max x1 + x2 on x1 + x2 ≤ 4, 3x1 ≤ 10: the edge from (0, 4) to (10/3, 2/3) is optimal.
+    const run = runSimplex(
+      problem(
+        'max',
+        [1, 1],
+        [leq, leq],
+        [
+          [1, 1, 4],
+          [3, 0, 10],
+        ],
+      ),
+    );
+    show(run);
+    expect(screen.getByTestId('multiple-optima')).toHaveTextContent(
+      'El problema tiene soluciones óptimas múltiples: (x₁, x₂) = (0, 4) y (x₁, x₂) = (3.333, 0.667) son óptimos',
+    );
+    await userEvent.click(screen.getByRole('switch', { name: 'Fracciones' }));
+    expect(screen.getByTestId('multiple-optima')).toHaveTextContent('(x₁, x₂) = (10/3, 2/3)');
+    expect(screen.getByTestId('answer-objective')).toHaveTextContent('Z = 1.0(0) + 1.0(4) = 4');
+    expect(localStorage.getItem('preferencesBox.fractionsKey')).toBe('true');
+    cleanup();
+    show(run);
+    expect(screen.getByRole('switch', { name: 'Fracciones' })).toBeChecked();
+    // The textbook problem's last tableau holds thirds.
+    cleanup();
+    show(runSimplex(textbook));
+    const cells = [...tables().at(-1)!.querySelectorAll('tbody td')].map((c) => c.textContent);
+    expect(cells).toEqual(expect.arrayContaining(['1/3', '-1/3', '3/2']));
+    localStorage.clear();
+  });
+
+  it('says that every feasible point is optimal for an objective of zeros', () => {
+    show(runSimplex(problem('max', [0, 0], [leq], [[1, 1, 4]])));
+    expect(screen.getByTestId('multiple-optima')).toHaveTextContent(zeroObjectiveSentence);
   });
 });

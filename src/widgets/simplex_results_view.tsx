@@ -1,6 +1,17 @@
-import { Alert, AlertTitle, Box, Typography } from '@mui/material';
-import type { SimplexDataModel, TableauText } from '../models/simplex_data_model';
+import { Alert, AlertTitle, Box, FormControlLabel, Switch, Typography } from '@mui/material';
+import { useAtom } from 'jotai';
+import { useMemo } from 'react';
+import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
+import type {
+  ExactAnswerModel,
+  PhaseNotes,
+  SimplexDataModel,
+  TableauText,
+} from '../models/simplex_data_model';
+import { threeDecimalText } from '../solver/number_text';
 import { m3 } from '../theme';
+import type { AnswerTexts } from '../utils/answer_text';
+import { multipleOptimaSentence, zeroObjectiveSentence } from '../utils/multiple_optima_text';
 import { simplexOutcome } from '../utils/simplex_outcome';
 import type { PivotPosition } from '../utils/simplex_cell_color';
 import { AnswerPresentation } from './answer_presentation_widget';
@@ -16,6 +27,21 @@ export interface SimplexResultsViewProps {
 const firstScreen = 1;
 
 const noPhase2Message = 'No se puede continuar a la fase 2';
+export const cycleNote = 'Se detectó un ciclo: desde aquí se usa la regla de Bland.';
+export const degenerateNote = 'Pivote degenerado';
+
+/** The remarks under each table of a phase, by the table's index. */
+function notesByIndex(notes: PhaseNotes | undefined): ReadonlyMap<number, readonly string[]> {
+  const byIndex = new Map<number, string[]>();
+  const add = (i: number, text: string) => byIndex.set(i, [...(byIndex.get(i) ?? []), text]);
+  if (notes?.blandFrom !== undefined) add(notes.blandFrom, cycleNote);
+  notes?.degeneratePivots.forEach((i) => add(i, degenerateNote));
+  return byIndex;
+}
+
+function fractionTexts(exact: ExactAnswerModel): AnswerTexts {
+  return { values: exact.values.map((v) => v.fractionText()), z: exact.z.fractionText() };
+}
 
 function PhaseHeading({ children }: { children: string }) {
   return (
@@ -33,24 +59,53 @@ function PhaseTables({
   pivots,
   phase,
   eager,
+  notes,
 }: {
   tableaus: readonly TableauText[];
   pivots: readonly PivotPosition[];
   phase: 1 | 2;
   /** How many of the first tables to build at once (the ones the first screen shows). */
   eager: number;
+  notes: ReadonlyMap<number, readonly string[]>;
 }) {
-  return tableaus.map((tableau, index) => (
+  // Indexes only: reading an element of the lazy list would make that tableau's texts.
+  const rows = tableaus.length > 0 ? tableaus[0].length : 0;
+  return Array.from({ length: tableaus.length }, (_, index) => (
     <IterationTable
       key={index}
-      tableau={tableau}
+      tableaus={tableaus}
       index={index}
+      rows={rows}
       pivots={pivots}
-      count={tableaus.length}
       phase={phase}
       eager={index < eager}
+      notes={notes.get(index)}
     />
   ));
+}
+
+/**
+ * The sentence under the answer when the optimum is not unique: every feasible point for an
+ * objective of zeros, else the two optimal vertices and the segment between them.
+ */
+function multipleOptima(model: SimplexDataModel, fractions: boolean): string | undefined {
+  const answer = model.answerPresentation;
+  if (!answer) return undefined;
+  if (answer.variablesData.every((v) => v.coefficient === 0)) return zeroObjectiveSentence;
+  const other = model.alternativeOptimum;
+  if (!other) return undefined;
+  if (fractions && model.exactAnswer) {
+    return multipleOptimaSentence(
+      fractionTexts(model.exactAnswer).values,
+      fractionTexts(other.exactAnswer).values,
+    );
+  }
+  const decimals = (values: readonly { value: number }[]) =>
+    values.map((v) => threeDecimalText(v.value));
+  return multipleOptimaSentence(
+    decimals(answer.variablesData),
+    decimals(other.answerPresentation.variablesData),
+  );
 }
 
 /**
@@ -58,11 +113,28 @@ function PhaseTables({
  * how the run ended, the answer when it is optimal, and the navigation buttons.
  */
 export function SimplexResultsView({ model }: SimplexResultsViewProps) {
-  const phase1 = model.tableaus1st;
+  const [fractionsChosen, setFractions] = useAtom(fractionDisplayControllerProvider);
+  // Records made without their exact tableaus (never by a run) have no fractions to show.
+  const canShowFractions = model.exactTableaus.length === model.tableaus.length;
+  const fractions = fractionsChosen && canShowFractions;
+  const phase1 = fractions ? model.fractionTableaus1st : model.tableaus1st;
+  const phase2 = fractions ? model.fractionTableaus : model.tableaus;
   const outcome = simplexOutcome(model);
   const hasPhase2 = model.tableaus.length > 0;
+  const notes1 = useMemo(() => notesByIndex(model.notes1st), [model]);
+  const notes2 = useMemo(() => notesByIndex(model.notes), [model]);
+  const optimal = outcome.kind === 'optimal';
+  const optimaSentence = optimal ? multipleOptima(model, fractions) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
+      {canShowFractions ? (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2 }}>
+          <FormControlLabel
+            control={<Switch checked={fractions} onChange={(_, on) => setFractions(on)} />}
+            label="Fracciones"
+          />
+        </Box>
+      ) : null}
       {phase1 ? (
         <>
           <PhaseHeading>Fase 1</PhaseHeading>
@@ -71,6 +143,7 @@ export function SimplexResultsView({ model }: SimplexResultsViewProps) {
             pivots={model.pivotsCoordinates1st ?? []}
             phase={1}
             eager={firstScreen}
+            notes={notes1}
           />
         </>
       ) : null}
@@ -81,10 +154,11 @@ export function SimplexResultsView({ model }: SimplexResultsViewProps) {
         </Typography>
       ) : null}
       <PhaseTables
-        tableaus={model.tableaus}
+        tableaus={phase2}
         pivots={model.pivotsCoordinates}
         phase={2}
         eager={phase1 ? Math.max(0, firstScreen - phase1.length) : firstScreen}
+        notes={notes2}
       />
       <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {outcome.kind === 'optimal' ? (
@@ -103,8 +177,20 @@ export function SimplexResultsView({ model }: SimplexResultsViewProps) {
           </Alert>
         )}
       </Box>
-      {outcome.kind === 'optimal' && model.answerPresentation ? (
-        <AnswerPresentation answerPresentationModel={model.answerPresentation} />
+      {optimal && model.answerPresentation ? (
+        <AnswerPresentation
+          answerPresentationModel={model.answerPresentation}
+          valueTexts={fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined}
+        />
+      ) : null}
+      {optimaSentence ? (
+        <Typography
+          component="p"
+          data-testid="multiple-optima"
+          sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
+        >
+          {optimaSentence}
+        </Typography>
       ) : null}
       <GoBackGoHomeButtons />
     </Box>

@@ -113,6 +113,14 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** The sizes of the seeded random problems of the cross-check: 2 × 1, 12 × 15, then random. */
+export function crossCheckSize(seed: number): { variables: number; constraints: number } {
+  if (seed === 1) return { variables: 2, constraints: 1 };
+  if (seed === 2) return { variables: 12, constraints: 15 };
+  const random = seededRandom(seed * 7919);
+  return { variables: 2 + Math.floor(random() * 11), constraints: 1 + Math.floor(random() * 15) };
+}
+
 export interface RandomProblemOptions {
   readonly variables: number;
   readonly constraints: number;

@@ -42,8 +42,8 @@ export const twoPhaseExample = problem(
   ],
 );
 
-// Beale's problem, which cycles under the most-negative-entry rule: with the tie rules of
-// the pivot step its phase runs until the iteration bound stops it.
+// Beale's problem, which cycles under the most-negative-entry rule with the tie rules of the
+// pivot step (period 6).
 const beale = {
   objectiveFunction: [0.75, -20, 0.5, -6],
   rows: [
@@ -53,12 +53,11 @@ const beale = {
   ],
 };
 
-/** One phase that cycles until the iteration bound. */
+/** One phase that cycles until Bland's rule takes over. */
 export const cycling = problem('max', beale.objectiveFunction, [leq, leq, leq], beale.rows);
 
 /**
- * A 12 × 15 problem whose phase 1 cycles on Beale's rows (its objective row is the negated
- * "≥" row) until the bound; phase 2 then starts. The other variables and rows only make the
+ * A 12 × 15 problem whose phase 2 cycles on Beale's rows until Bland's rule takes over. The other variables and rows only make the
  * tableaus as large as the app allows.
  */
 export const cyclingLarge = (() => {
@@ -118,3 +117,48 @@ export const mixedLarge = DataEntryModel.fromJson({
 });
 
 export { leq, geq, equal };
+
+/**
+ * The Klee–Minty cube of size n: maximise Σ 2^(n−j)·xj subject to, for i = 1..n,
+ * Σ_{j<i} 2^(i−j+1)·xj + xi ≤ 5^i. The largest-decrease rule visits all 2^n vertices
+ * (2^n − 1 pivots); the optimum is 5^n.
+ */
+export function kleeMinty(n: number): DataEntryModel {
+  return problem(
+    'max',
+    Array.from({ length: n }, (_, j) => 2 ** (n - 1 - j)),
+    new Array<Operators>(n).fill(leq),
+    Array.from({ length: n }, (_, i) => [
+      ...Array.from({ length: n }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
+      5 ** (i + 1),
+    ]),
+  );
+}
+
+/** Classic problems that cycle under the largest-decrease rule, with their optima. */
+export const cyclingClassics = {
+  /** Beale (1955): z = 5/4 at (1, 0, 1, 0). */
+  beale: cycling,
+  /** Chvátal (1983): z = 1 at (1, 0, 1, 0). */
+  chvatal: problem(
+    'max',
+    [10, -57, -9, -24],
+    [leq, leq, leq],
+    [
+      [0.5, -5.5, -2.5, 9, 0],
+      [0.5, -1.5, -0.5, 1, 0],
+      [1, 0, 0, 0, 1],
+    ],
+  ),
+  /** Kuhn: z = −2 at (2, 0, 2, 0); the thirds are typed as 0.3333333333333333. */
+  kuhn: problem(
+    'min',
+    [-2, -3, 1, 12],
+    [leq, leq, leq],
+    [
+      [-2, -9, 1, 9, 0],
+      [1 / 3, 1, -1 / 3, -2, 0],
+      [2, 3, -1, -12, 2],
+    ],
+  ),
+};

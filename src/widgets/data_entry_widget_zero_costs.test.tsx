@@ -1,0 +1,116 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
+import { createStore } from '../controllers/state';
+import { UploadController } from '../controllers/upload_controller';
+import { DataEntryModel } from '../models/data_entry_model';
+import { AlgebraicProcessPage } from '../pages/process_algebraic_page';
+import { DataEntryPage } from '../pages/data_entry_page';
+import { GraphicProcessPage } from '../pages/process_graphic_page';
+import { SimplexProcessPage } from '../pages/process_simplex_page';
+import { zeroObjectiveSentence } from '../utils/multiple_optima_text';
+import { DataEntryWidget } from './data_entry_widget';
+import { renderEntry } from './testing/render_entry';
+
+// Objective coefficients of 0 carried by a share link or a problem file: each is a coefficient,
+// not a missing value, and a problem whose objective is all zeros is solved like any other.
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // jsdom has no 2-D canvas; the Graphic page shows everything else.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+const objectiveField = (i: number) =>
+  screen.getByLabelText(`Coeficiente de x${i} en la función objetivo`);
+const calculate = () => userEvent.click(screen.getByRole('button', { name: 'Calcular' }));
+
+const threeVariables = {
+  objective: 'max',
+  objectiveFunction: [0, 8, 0],
+  operators: ['leq', 'geq'],
+  constraints: [
+    [1, 1, 1, 10],
+    [0, 2, 0, 4],
+  ],
+};
+
+describe('zero objective coefficients from a link or a file', () => {
+  it('a link shows them as 0.0 and goes on to the results', async () => {
+    const { router } = renderEntry(<DataEntryPage data={JSON.stringify(threeVariables)} />);
+    expect(await screen.findByLabelText('Coeficiente de x1 en la función objetivo')).toHaveValue(
+      '0.0',
+    );
+    expect(objectiveField(2)).toHaveValue('8.0');
+    expect(objectiveField(3)).toHaveValue('0.0');
+    await calculate();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/data-entry/simplex-process'));
+  });
+
+  it('a file of an all-zero objective shows it and goes on to the results', async () => {
+    const store = createStore();
+    new UploadController(store).operateOnContent(
+      JSON.stringify({ ...threeVariables, objectiveFunction: [0, 0, 0] }),
+    );
+    const { router } = renderEntry(<DataEntryWidget />, { store });
+    for (const i of [1, 2, 3]) expect(objectiveField(i)).toHaveValue('0.0');
+    await calculate();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/data-entry/simplex-process'));
+  });
+});
+
+function EntryPage() {
+  return useOutlet() ?? <p>Página de entrada</p>;
+}
+
+function renderResults(problem: DataEntryModel, route: string, page: ReactNode) {
+  const store = createStore();
+  new EntrySizeController(store).setData(2, problem.constraints.length);
+  new DataEntryController(store).replace(problem);
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <p>Página de inicio</p> },
+      { path: '/data-entry', element: <EntryPage />, children: [{ path: route, element: page }] },
+    ],
+    {
+      initialEntries: [
+        '/data-entry',
+        { pathname: `/data-entry/${route}`, state: { parent: '/data-entry' } },
+      ],
+      initialIndex: 1,
+    },
+  );
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+}
+
+// max 0x1 + 0x2 subject to x1 + x2 ≤ 4, x1 ≥ 1: every feasible point is optimal, Z = 0.
+const allZero = DataEntryModel.fromJson({
+  objective: 'max',
+  objectiveFunction: [0, 0],
+  operators: ['leq', 'geq'],
+  constraints: [
+    [1, 1, 4],
+    [1, 0, 1],
+  ],
+});
+
+describe('the results pages of an all-zero objective', () => {
+  it.each<[string, string, ReactNode, string | undefined]>([
+    ['Simplex', 'simplex-process', <SimplexProcessPage key="s" />, undefined],
+    ['Algebraic', 'algebraic-process', <AlgebraicProcessPage key="a" />, zeroObjectiveSentence],
+    ['Graphic', 'graphic-process', <GraphicProcessPage key="g" />, undefined],
+  ])('the %s page opens and shows its answer', async (_name, route, page, sentence) => {
+    renderResults(allZero, route, page);
+    expect(await screen.findByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
+    expect(screen.queryByText('No se pudo calcular el resultado')).toBeNull();
+    if (sentence) expect(screen.getByText(sentence)).toBeInTheDocument();
+  });
+});
