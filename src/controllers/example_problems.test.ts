@@ -4,7 +4,7 @@ import { algebraicControllerProvider } from './algebraic_mode_controller';
 import { DataEntryController, EntrySizeController } from './data_entry_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
-import { createStore } from './state';
+import { createStore } from '../state/container';
 import { solveReference, type ReferenceStatus } from '../solver/testing/reference_solver';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { exampleProblems } from '../models/example_problems';

@@ -12,7 +12,7 @@ import {
   processTypeControllerProvider,
 } from './data_entry_controller';
 import { OpenedProblem, useOpenProblem, type OpenAt } from './open_problem';
-import { createStore } from './state';
+import { createStore } from '../state/container';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -8,11 +8,11 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { memberByName, ProcessTypes } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { encodeJson } from '../utils/json';
+import { encodeJson } from '../models/json';
 import { debugLog } from '../utils/logger';
 import { EntryPageController, ProcessTypeController } from './data_entry_controller';
 import { methodOfLocation, methodRoutes, routeLocations } from './routes';
-import type { Store } from './state';
+import type { Store } from '../state/container';
 import { UploadController } from './upload_controller';
 
 /** The history state that carries a problem to open. */
@@ -65,7 +65,7 @@ function installOpenedProblem(store: Store, state: unknown, pathname: string): b
     new EntryPageController(store).updatePage(1);
     return true;
   } catch (e) {
-    debugLog(String(e));
+    debugLog(() => String(e));
     return false;
   }
 }

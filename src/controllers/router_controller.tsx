@@ -19,7 +19,7 @@ import { StackedPage } from '../widgets/stacked_page';
 import { dbLogin, userKey } from './db_controller';
 import { OpenedProblem } from './open_problem';
 import { redirectFor } from './routes';
-import { named } from './state';
+import { named } from '../state/container';
 
 // The entry and results pages carry KaTeX and the plot: they load on first use.
 const DataEntryPage = lazy(() => import('../pages/data_entry_page'));

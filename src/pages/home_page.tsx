@@ -22,8 +22,8 @@ import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_c
 import { LoginController } from '../controllers/login_controller';
 import { useGoNamed } from '../controllers/navigation';
 import { useOpenProblem } from '../controllers/open_problem';
-import { useController } from '../controllers/state';
 import { exampleProblems } from '../models/example_problems';
+import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { debugLog } from '../utils/logger';
 import { ExampleGallery } from '../widgets/example_gallery';
@@ -131,7 +131,7 @@ export function HomePage() {
 
   const logOut = () => {
     // The local sign-out has happened before anything can fail; the router then moves on.
-    login.logOut().catch((e: unknown) => debugLog(`logout: ${String(e)}`));
+    login.logOut().catch((e: unknown) => debugLog(() => `logout: ${String(e)}`));
   };
 
   return (
