@@ -1,12 +1,13 @@
 import type { Objectives, Operators } from '../constants/enums';
 import type { PointModel, SegmentModel } from '../models/plane_model';
 import { frozenList, ValueRecord, type FieldList } from './value_record';
+import type { OutcomeStatus } from './outcome';
 
 /**
  * What the plot tells about the problem: an optimal vertex, no feasible point at all, or an
  * objective that improves without limit over the region (then no vertex is optimal).
  */
-export type GraphicStatus = 'optimal' | 'infeasible' | 'unbounded';
+export type GraphicStatus = Extract<OutcomeStatus, 'optimal' | 'infeasible' | 'unbounded'>;
 
 /**
  * Which points are optimal: one vertex (`from`); the edge from `from` to `to`; the half-line
