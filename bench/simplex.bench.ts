@@ -8,7 +8,7 @@
  */
 import { Bench } from 'tinybench';
 import { DataEntryModel } from '../src/models/data_entry_model';
-import { runSimplex } from '../src/solver/simplex_run';
+import { solveSimplex } from '../src/solver/simplex_run';
 import { calculateSize, needsTwoPhase, toTabularForm } from '../src/solver/tabular_form';
 import { randomProblem } from '../src/solver/testing/reference_solver';
 import { kleeMinty, textbook } from '../src/solver/testing/simplex_fixtures';
@@ -123,8 +123,8 @@ const cases: { name: string; problem: DataEntryModel; target: number }[] = [
 
 const bench = new Bench({ time: 1500, warmup: true, warmupTime: 500 });
 for (const { name, problem } of cases) {
-  const run = runSimplex(problem);
-  bench.add(`${name}: exact`, () => void runSimplex(problem));
+  const run = solveSimplex(problem);
+  bench.add(`${name}: exact`, () => void solveSimplex(problem));
   bench.add(`${name}: doubles`, () => void doublesRun(problem, run));
 }
 await bench.run();
@@ -134,7 +134,7 @@ const median = (name: string) => {
   return result && 'latency' in result ? result.latency.p50 : Number.NaN;
 };
 const rows = cases.map(({ name, problem, target }) => {
-  const run = runSimplex(problem);
+  const run = solveSimplex(problem);
   const exact = median(`${name}: exact`);
   const doubles = median(`${name}: doubles`);
   return {
