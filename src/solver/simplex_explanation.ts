@@ -9,15 +9,15 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { bigGcd, type ExactTableau, type ExactValue } from '../models/exact_tableau';
 import type { PhaseNotes, SimplexDataModel } from '../models/simplex_data_model';
 import type { PivotPosition } from '../utils/simplex_cell_color';
-import { subscriptedVariable } from '../utils/multiple_optima_text';
+import { subscriptedVariable } from '../models/outcome_text';
 import {
   positiveArtificialsSentence,
   unboundedColumnSentence,
   zeroReducedCostSentence,
   type PositiveArtificial,
-} from '../utils/simplex_outcome';
+} from './simplex_outcome';
 import { div, toNumber, type Rational } from './basic_solutions_rational';
-import { threeDecimalText } from './number_text';
+import { threeDecimalText } from '../utils/number_text';
 import { normalizedProblem } from './tabular_form';
 
 /** What a tableau column stands for. */
