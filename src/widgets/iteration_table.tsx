@@ -188,24 +188,8 @@ export const IterationTable = memo(function IterationTable({
     <Box
       component="section"
       id={iterationAnchor(phase, index)}
-      aria-labelledby={titleId}
-      sx={{
-        py: 1.5,
-        px: 1,
-        mx: 'auto',
-        scrollMarginTop: 72,
-        width: 'max-content',
-        maxWidth: '100%',
-        minWidth: 0,
-      }}
+      sx={{ py: 1.5, scrollMarginTop: 72 }}
     >
-      <Typography
-        id={titleId}
-        component="h3"
-        sx={{ ...m3.displaySmall, fontFamily: 'CMClassic', mb: 1 }}
-      >
-        {title}
-      </Typography>
       <Box
         role="region"
         aria-label={`Tabla de la fase ${phase}, ${title.toLowerCase()}`}
@@ -221,37 +205,48 @@ export const IterationTable = memo(function IterationTable({
           '@media print': { overflow: 'visible', background: 'none' },
         }}
       >
-        <Box
-          component="table"
-          aria-labelledby={titleId}
-          data-testid="iteration-table"
-          data-katex={katex ? 'ready' : 'pending'}
-          sx={tableSx(theme)}
-          dangerouslySetInnerHTML={{ __html: markup }}
-        />
-      </Box>
-      {explanation ? (
-        <Typography component="p" data-testid="pivot-explanation" sx={{ ...noteSx, maxWidth: 720 }}>
-          {explanation}
-        </Typography>
-      ) : null}
-      {notes?.map((note) => (
-        <Typography key={note} component="p" sx={{ ...noteSx, fontStyle: 'italic' }}>
-          {note}
-        </Typography>
-      ))}
-      {legend && legend.length > 0 ? (
-        <Box
-          component="ul"
-          aria-label="Leyenda de las columnas"
-          data-testid="column-legend"
-          sx={{ ...m3.bodyMedium, mt: 1, mb: 0, pl: 3, maxWidth: 720, color: 'text.secondary' }}
-        >
-          {legend.map((line) => (
-            <li key={line}>{line}</li>
-          ))}
+        <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
+          <Typography
+            id={titleId}
+            component="h3"
+            sx={{ ...m3.displaySmall, fontFamily: 'CMClassic', mb: 1 }}
+          >
+            {title}
+          </Typography>
+          <Box
+            component="table"
+            aria-labelledby={titleId}
+            data-testid="iteration-table"
+            data-katex={katex ? 'ready' : 'pending'}
+            sx={tableSx(theme)}
+            dangerouslySetInnerHTML={{ __html: markup }}
+          />
         </Box>
-      ) : null}
+      </Box>
+      <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>
+        {explanation ? (
+          <Typography component="p" data-testid="pivot-explanation" sx={noteSx}>
+            {explanation}
+          </Typography>
+        ) : null}
+        {notes?.map((note) => (
+          <Typography key={note} component="p" sx={{ ...noteSx, fontStyle: 'italic' }}>
+            {note}
+          </Typography>
+        ))}
+        {legend && legend.length > 0 ? (
+          <Box
+            component="ul"
+            aria-label="Leyenda de las columnas"
+            data-testid="column-legend"
+            sx={{ ...m3.bodyMedium, mt: 1, mb: 0, pl: 3, color: 'text.secondary' }}
+          >
+            {legend.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </Box>
+        ) : null}
+      </Box>
     </Box>
   );
 });
@@ -268,7 +263,7 @@ function tableSx(theme: Theme) {
     '& th, & td': { p: '0 24px', textAlign: 'center', whiteSpace: 'nowrap' },
     // The cells with a hidden screen-reader text hold it inside the table's scrolling box (only
     // those: a positioned box for each of thousands of cells slows scrolling down).
-    '& th, & td.qm-pivot': { position: 'relative' },
+    '& th, & td.qm-pivot, & td.qm-ratio-min': { position: 'relative' },
     // The row labels stay in view while the table scrolls sideways; they need an opaque
     // background, so their marks are drawn as an image over it.
     '& th[scope="row"], & .qm-corner': {
