@@ -12,6 +12,7 @@
 // Builds into .tmp/dist-bench-simplex (BENCH_DIST=<folder> reuses a build).
 // Run with: npm run bench -- simplex_page   (or npx tsx bench/simplex_page.bench.ts)
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -64,7 +65,11 @@ function build(): string {
 }
 
 async function signedInPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // No service worker: it would answer the static page's address from its own cache.
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: 'block',
+  });
   // tsx names the functions handed to the page with a helper that only exists in Node.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   // With Playwright attached every diagnostic line of the run travels over the DevTools
@@ -110,8 +115,16 @@ async function timePage(
   const measure = async (toLast: boolean) => {
     const page = await entryPage(browser, base, json);
     const result = await page.evaluate(
-      async ([afterPaintSource, last, jump]: [string, string, boolean]) => {
-        const paint = () => (0, eval)(afterPaintSource) as Promise<number>;
+      async ([last, jump]: [string, boolean]) => {
+        // The app's page forbids eval, so the paint wait is written out here.
+        const paint = () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => done(performance.now());
+              channel.port2.postMessage(0);
+            }),
+          );
         const button = [...document.querySelectorAll('button')].find(
           (b) => b.textContent?.trim() === 'Calcular' && b.offsetParent !== null,
         );
@@ -140,7 +153,7 @@ async function timePage(
         });
         return { time: (await paint()) - t0, tables: tables().length };
       },
-      [afterPaint, lastTitle, toLast] as [string, string, boolean],
+      [lastTitle, toLast] as [string, boolean],
     );
     await page.context().close();
     return result;
@@ -224,14 +237,19 @@ interface StaticTiming {
   readonly scroll: Scroll;
 }
 
-async function timeStatic(browser: Browser, base: string, json: string): Promise<StaticTiming> {
+async function timeStatic(browser: Browser, json: string): Promise<StaticTiming> {
   const html = staticPage(json);
+  // Served by a plain server of its own: no app, no service worker, no headers but the type.
+  const server = createServer((_, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(html);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const open = async () => {
     const page = await signedInPage(browser);
-    await page.route(`${base}/bench-static.html`, (r) =>
-      r.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }),
-    );
-    await page.goto(`${base}/bench-static.html`);
+    await page.goto(url);
     await page.waitForFunction(() => (window as { __painted?: number }).__painted !== undefined);
     return page;
   };
@@ -253,6 +271,7 @@ async function timeStatic(browser: Browser, base: string, json: string): Promise
   const page = await open();
   const scroll = await scrollFrames(page);
   await page.context().close();
+  server.close();
   return { first: median(firsts), last: median(lasts), scroll };
 }
 
@@ -281,7 +300,7 @@ async function main(): Promise<void> {
       const first = median(timings.map((t) => t.first));
       const last = median(timings.map((t) => t.last));
       const scroll = await timeScroll(browser, base, json);
-      const still = await timeStatic(browser, base, json);
+      const still = await timeStatic(browser, json);
       const tables = (run.tableaus1st?.length ?? 0) + run.tableaus.length;
       rows.push(
         {
