@@ -237,7 +237,11 @@ interface StaticTiming {
   readonly scroll: Scroll;
 }
 
-async function timeStatic(browser: Browser, json: string): Promise<StaticTiming> {
+async function timeStatic(
+  browser: Browser,
+  json: string,
+  staticRuns: number,
+): Promise<StaticTiming> {
   const html = staticPage(json);
   // Served by a plain server of its own: no app, no service worker, no headers but the type.
   const server = createServer((_, res) => {
@@ -249,13 +253,20 @@ async function timeStatic(browser: Browser, json: string): Promise<StaticTiming>
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const open = async () => {
     const page = await signedInPage(browser);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as { __painted?: number }).__painted !== undefined);
+    // The static Klee–Minty page holds 1.4 million cells: its load takes far longer than the app.
+    await page.goto(url, { timeout: 300_000, waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as { __painted?: number }).__painted !== undefined,
+      null,
+      {
+        timeout: 300_000,
+      },
+    );
     return page;
   };
   const firsts: number[] = [];
   const lasts: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < staticRuns; i++) {
     const page = await open();
     firsts.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
     // Navigation start is performance's time origin: scrolled to the bottom, the last table's
@@ -300,8 +311,8 @@ async function main(): Promise<void> {
       const first = median(timings.map((t) => t.first));
       const last = median(timings.map((t) => t.last));
       const scroll = await timeScroll(browser, base, json);
-      const still = await timeStatic(browser, json);
       const tables = (run.tableaus1st?.length ?? 0) + run.tableaus.length;
+      const still = await timeStatic(browser, json, tables > 1000 ? 1 : runs);
       rows.push(
         {
           case: name,
@@ -352,7 +363,7 @@ async function main(): Promise<void> {
     }
     console.table(rows);
     console.log(
-      `Medians of ${runs} page loads each (scrolls: one run). Machine load average: ${loadavg()
+      `Medians of ${runs} page loads each (the static Klee–Minty page: one load; scrolls: one run). Machine load average: ${loadavg()
         .map((l) => l.toFixed(1))
         .join(', ')} on ${cpus().length} cores; figures under load are pessimistic.`,
     );
