@@ -1,15 +1,20 @@
-// How fast the Simplex results page appears for its largest runs, in Chromium against a
-// production build served by the app's own server. For each problem, in a freshly loaded entry
-// page, it times the press of "Calcular" until the first screen of tables is painted, and until
-// every table is built (tables far from the viewport are built while the page is idle); then
-// a jump to the last table until it is painted; then a scripted fast scroll through the whole
-// page (120 px a frame), right away and once every table is built, with its frame times.
-// The baseline (c) is a static HTML page with the same cells, timed from navigation to paint.
+// How fast the Simplex results page appears and scrolls for its largest runs, in Chromium against
+// a production build served by the app's own server, each figure beside a like-for-like static
+// HTML page of the same cells (no script, every table in the page):
+// - click → first table visible: from the press of "Calcular" to the paint that shows the first
+//   table; the static page from navigation to its first paint;
+// - click → scrolled to the last table: from the press of "Calcular", jumping to the bottom as
+//   soon as the page shows, to the paint that shows the last table; the static page from
+//   navigation, scrolled to the bottom once loaded, to the same paint;
+// - a scripted fast scroll from top to bottom (400 px a frame, at most 1,500 frames), p95 and
+//   worst frame, on the app and on the static page;
+// - the JS heap after scrolling to the end (after a garbage collection).
 // Builds into .tmp/dist-bench-simplex (BENCH_DIST=<folder> reuses a build).
 // Run with: npm run bench -- simplex_page   (or npx tsx bench/simplex_page.bench.ts)
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
@@ -17,26 +22,20 @@ import { DataEntryModel } from '../src/models/data_entry_model';
 import type { TableauText } from '../src/models/simplex_data_model';
 import { solveSimplex } from '../src/solver/simplex_run';
 import { encodeJson } from '../src/models/json';
-import { largestRun } from './simplex_page_problem';
+import { kleeMinty12, largestRun } from './simplex_page_problem';
 
 // The run is also made here, for the static page: its diagnostic lines are of no interest.
 console.debug = () => {};
 
-const runs = 5;
+const runs = 3;
 const root = path.resolve(import.meta.dirname, '..');
 
-// Part of the textbook: max 3x1 + 5x2 subject to x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18.
-const textbook =
-  '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","leq","leq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0],[3.0,2.0,18.0]]}';
-
 interface Timing {
-  /** From the press of "Calcular" to the first screen of tables painted. */
-  readonly ready: number;
-  /** ... to every table built (the ones off screen are built while the page is idle). */
-  readonly built: number;
-  readonly lastTable: number;
+  /** From the press of "Calcular" to the paint that shows the first table. */
+  readonly first: number;
+  /** From the press of "Calcular" (jumping to the bottom at once) to the last table painted. */
+  readonly last: number;
   readonly tables: number;
-  readonly cells: number;
 }
 
 interface Scroll {
@@ -44,6 +43,8 @@ interface Scroll {
   readonly p95: number;
   readonly worst: number;
   readonly long: number;
+  /** JS heap in use after the scroll, after a garbage collection. */
+  readonly heap: number;
 }
 
 const median = (xs: readonly number[]) => {
@@ -51,6 +52,7 @@ const median = (xs: readonly number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 const ms = (x: number) => `${x.toFixed(0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'not met');
 
 function build(): string {
   if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
@@ -63,7 +65,11 @@ function build(): string {
 }
 
 async function signedInPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // No service worker: it would answer the static page's address from its own cache.
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: 'block',
+  });
   // tsx names the functions handed to the page with a helper that only exists in Node.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   // With Playwright attached every diagnostic line of the run travels over the DevTools
@@ -88,7 +94,8 @@ const afterPaint = `new Promise((done) => requestAnimationFrame(() => {
   channel.port2.postMessage(0);
 }))`;
 
-async function timePage(browser: Browser, base: string, json: string): Promise<Timing> {
+/** Opens the problem's coefficients step, ready for "Calcular". */
+async function entryPage(browser: Browser, base: string, json: string): Promise<Page> {
   const page = await signedInPage(browser);
   await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
   const next = page.getByRole('button', { name: 'Continuar' });
@@ -96,84 +103,68 @@ async function timePage(browser: Browser, base: string, json: string): Promise<T
   await next.or(calculate).first().waitFor();
   if (await next.isVisible()) await next.click();
   await calculate.waitFor();
-  const timing = await page.evaluate(async (afterPaintSource: string) => {
-    const paint = () => (0, eval)(afterPaintSource) as Promise<number>;
-    const button = [...document.querySelectorAll('button')].find(
-      (b) => b.textContent?.trim() === 'Calcular' && b.offsetParent !== null,
-    );
-    if (!button) throw new Error('No "Calcular" button');
-    const tables = () => [
-      ...document.querySelectorAll<HTMLElement>('[data-testid="iteration-table"]'),
-    ];
-    // Resolves once `test` holds after some change of the page.
-    const when = (test: () => boolean) =>
-      new Promise<void>((done) => {
-        const observer = new MutationObserver(() => {
-          if (!test()) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      });
-    const shown = () =>
-      document.querySelector('nav[aria-label="Navegación"]') !== null &&
-      tables().some((t) => t.dataset.katex === 'ready');
-    const complete = () =>
-      shown() &&
-      document.querySelector('section[aria-busy="true"]') === null &&
-      tables().every((t) => t.dataset.katex === 'ready');
-    const firstShown = when(shown);
-    const allBuilt = when(complete);
-    const t0 = performance.now();
-    button.click();
-    await firstShown;
-    const ready = (await paint()) - t0;
-    await allBuilt;
-    const built = (await paint()) - t0;
-    const all = tables();
-    const t1 = performance.now();
-    all[all.length - 1].scrollIntoView({ block: 'end' });
-    const lastTable = (await paint()) - t1;
-    window.scrollTo(0, 0);
-    return {
-      ready,
-      built,
-      lastTable,
-      tables: all.length,
-      cells: document.querySelectorAll('[data-testid="iteration-table"] td').length,
-    };
-  }, afterPaint);
-  await page.context().close();
-  return timing;
+  return page;
 }
 
-async function timeScroll(
+async function timePage(
   browser: Browser,
   base: string,
   json: string,
-  afterBuilt: boolean,
-): Promise<Scroll> {
-  const page = await signedInPage(browser);
-  await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
-  const next = page.getByRole('button', { name: 'Continuar' });
-  const calculate = page.getByRole('button', { name: 'Calcular' });
-  await next.or(calculate).first().waitFor();
-  if (await next.isVisible()) await next.click();
-  await calculate.click();
-  await page.getByRole('button', { name: 'Ir a inicio' }).waitFor();
-  if (afterBuilt) {
-    await page.waitForFunction(
-      () => document.querySelector('section[aria-busy="true"]') === null,
-      null,
-      {
-        timeout: 60_000,
+  lastTitle: string,
+): Promise<Timing> {
+  const measure = async (toLast: boolean) => {
+    const page = await entryPage(browser, base, json);
+    const result = await page.evaluate(
+      async ([last, jump]: [string, boolean]) => {
+        // The app's page forbids eval, so the paint wait is written out here.
+        const paint = () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => done(performance.now());
+              channel.port2.postMessage(0);
+            }),
+          );
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent?.trim() === 'Calcular' && b.offsetParent !== null,
+        );
+        if (!button) throw new Error('No "Calcular" button');
+        const tables = () => document.querySelectorAll('[data-testid="iteration-table"]');
+        const when = (test: () => boolean) =>
+          new Promise<void>((done) => {
+            if (test()) return done();
+            const observer = new MutationObserver(() => {
+              if (!test()) return;
+              observer.disconnect();
+              done();
+            });
+            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+          });
+        const titled = (title: string) =>
+          [...document.querySelectorAll('h3')].some((h) => h.textContent === title);
+        const t0 = performance.now();
+        button.click();
+        await when(() => tables().length > 0);
+        if (!jump) return { time: (await paint()) - t0, tables: 0 };
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        await when(() => {
+          if (!titled(last)) window.scrollTo(0, document.documentElement.scrollHeight);
+          return titled(last);
+        });
+        return { time: (await paint()) - t0, tables: tables().length };
       },
+      [lastTitle, toLast] as [string, boolean],
     );
-  }
-  if (process.env.BENCH_VERBOSE) {
-    console.log('scrolling');
-    page.on('console', (m) => m.type() === 'log' && console.log('>', m.text()));
-  }
+    await page.context().close();
+    return result;
+  };
+  const first = await measure(false);
+  const last = await measure(true);
+  return { first: first.time, last: last.time, tables: last.tables };
+}
+
+/** Scrolls the page fast from top to bottom and reads its frames and heap. */
+async function scrollFrames(page: Page): Promise<Scroll> {
   const result = await page.evaluate(
     () =>
       new Promise<{ frames: number[] }>((done) => {
@@ -183,9 +174,8 @@ async function timeScroll(
           frames.push(now - last);
           last = now;
           const end = document.documentElement.scrollHeight - window.innerHeight;
-          if (frames.length % 20 === 1) console.log(`${window.scrollY} ${end} ${now}`);
-          if (window.scrollY >= end - 1 || frames.length > 5000) return done({ frames });
-          window.scrollBy(0, 120);
+          if (window.scrollY >= end - 1 || frames.length >= 1500) return done({ frames });
+          window.scrollBy(0, 400);
           requestAnimationFrame(step);
         };
         requestAnimationFrame((now) => {
@@ -194,19 +184,32 @@ async function timeScroll(
         });
       }),
   );
-  await page.context().close();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const sorted = [...result.frames].sort((a, b) => a - b);
   return {
     frames: sorted.length,
     p95: sorted[Math.floor(sorted.length * 0.95)],
     worst: sorted[sorted.length - 1],
     long: sorted.filter((f) => f > 50).length,
+    heap: usedSize,
   };
+}
+
+async function timeScroll(browser: Browser, base: string, json: string): Promise<Scroll> {
+  const page = await entryPage(browser, base, json);
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  await page.getByRole('button', { name: 'Ir a inicio' }).waitFor();
+  await page.getByTestId('iteration-table').first().waitFor();
+  const scroll = await scrollFrames(page);
+  await page.context().close();
+  return scroll;
 }
 
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-/** The same cells as plain static HTML, with the same spacing, and no script at all. */
+/** The same cells as plain static HTML, with the same spacing, and no script but the timer. */
 function staticPage(json: string): string {
   const run = solveSimplex(DataEntryModel.fromJson(JSON.parse(json)));
   const table = (t: TableauText, i: number) => {
@@ -228,20 +231,59 @@ ${afterPaint}.then((t) => { window.__painted = t; });
 </script></body></html>`;
 }
 
-async function timeStatic(browser: Browser, base: string, json: string): Promise<number> {
+interface StaticTiming {
+  readonly first: number;
+  readonly last: number;
+  readonly scroll: Scroll;
+}
+
+async function timeStatic(
+  browser: Browser,
+  json: string,
+  staticRuns: number,
+): Promise<StaticTiming> {
   const html = staticPage(json);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  // Served by a plain server of its own: no app, no service worker, no headers but the type.
+  const server = createServer((_, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(html);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  const open = async () => {
     const page = await signedInPage(browser);
-    await page.route(`${base}/bench-static.html`, (r) =>
-      r.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }),
+    // The static Klee–Minty page holds 1.4 million cells: its load takes far longer than the app.
+    await page.goto(url, { timeout: 300_000, waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as { __painted?: number }).__painted !== undefined,
+      null,
+      {
+        timeout: 300_000,
+      },
     );
-    await page.goto(`${base}/bench-static.html`);
-    await page.waitForFunction(() => (window as { __painted?: number }).__painted !== undefined);
-    times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
+    return page;
+  };
+  const firsts: number[] = [];
+  const lasts: number[] = [];
+  for (let i = 0; i < staticRuns; i++) {
+    const page = await open();
+    firsts.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
+    // Navigation start is performance's time origin: scrolled to the bottom, the last table's
+    // paint is timed from there, as the app's is from the press of "Calcular".
+    lasts.push(
+      await page.evaluate(async (afterPaintSource: string) => {
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        return await ((0, eval)(afterPaintSource) as Promise<number>);
+      }, afterPaint),
+    );
     await page.context().close();
   }
-  return median(times);
+  const page = await open();
+  const scroll = await scrollFrames(page);
+  await page.context().close();
+  server.close();
+  return { first: median(firsts), last: median(lasts), scroll };
 }
 
 async function main(): Promise<void> {
@@ -256,45 +298,74 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const rows: Record<string, string | number>[] = [];
-    const cases: [string, string][] = [
-      ['(a) textbook example', textbook],
-      ['(b) 12 x 15, both phases, 57 tables', encodeJson(largestRun.toJson())],
+    const rows: Record<string, string>[] = [];
+    const cases: [string, string, number | undefined][] = [
+      ['(b) 12 × 15, both phases', encodeJson(largestRun.toJson()), undefined],
+      ['(k) Klee–Minty n = 12', encodeJson(kleeMinty12.toJson()), 300],
     ];
-    let largestReady = 0;
-    for (const [name, json] of cases) {
+    for (const [name, json, firstTarget] of cases) {
+      const run = solveSimplex(DataEntryModel.fromJson(JSON.parse(json)));
+      const lastTitle = `Iteración ${run.tableaus.length}`;
       const timings: Timing[] = [];
-      for (let i = 0; i < runs; i++) {
-        timings.push(await timePage(browser, base, json));
-        if (process.env.BENCH_VERBOSE) console.log(name, timings[timings.length - 1]);
-      }
-      const scroll = await timeScroll(browser, base, json, false);
-      const calm = await timeScroll(browser, base, json, true);
-      const ready = median(timings.map((t) => t.ready));
-      largestReady = ready;
-      rows.push({
-        case: name,
-        tables: timings[0].tables,
-        cells: timings[0].cells,
-        'first screen, first visit': ms(timings[0].ready),
-        [`first screen, median of ${runs}`]: ms(ready),
-        'all tables built': ms(median(timings.map((t) => t.built))),
-        'scroll to last table': ms(median(timings.map((t) => t.lastTable))),
-        'scroll at once: p95 frame': ms(scroll.p95),
-        'worst frame': ms(scroll.worst),
-        'frames > 50 ms': `${scroll.long} of ${scroll.frames}`,
-        'once built: p95 frame': ms(calm.p95),
-        'once built: frames > 50 ms': `${calm.long} of ${calm.frames}`,
-      });
+      for (let i = 0; i < runs; i++) timings.push(await timePage(browser, base, json, lastTitle));
+      const first = median(timings.map((t) => t.first));
+      const last = median(timings.map((t) => t.last));
+      const scroll = await timeScroll(browser, base, json);
+      const tables = (run.tableaus1st?.length ?? 0) + run.tableaus.length;
+      const still = await timeStatic(browser, json, tables > 1000 ? 1 : runs);
+      rows.push(
+        {
+          case: name,
+          figure: `click → first table visible (${tables} tables)`,
+          app: ms(first),
+          'static page': ms(still.first),
+          ratio: (first / still.first).toFixed(2),
+          target: firstTarget ? `≤ ${firstTarget} ms` : '—',
+          '': firstTarget ? verdict(first <= firstTarget) : '',
+        },
+        {
+          case: name,
+          figure: 'click → scrolled to the last table',
+          app: ms(last),
+          'static page': ms(still.last),
+          ratio: (last / still.last).toFixed(2),
+          target: '—',
+          '': '',
+        },
+        {
+          case: name,
+          figure: `fast scroll: p95 frame (${scroll.frames} frames)`,
+          app: ms(scroll.p95),
+          'static page': ms(still.scroll.p95),
+          ratio: (scroll.p95 / still.scroll.p95).toFixed(2),
+          target: '≤ 17 ms',
+          '': verdict(scroll.p95 <= 17),
+        },
+        {
+          case: name,
+          figure: 'fast scroll: worst frame',
+          app: ms(scroll.worst),
+          'static page': ms(still.scroll.worst),
+          ratio: (scroll.worst / still.scroll.worst).toFixed(2),
+          target: '≤ 50 ms',
+          '': verdict(scroll.worst <= 50),
+        },
+        {
+          case: name,
+          figure: 'JS heap after scrolling to the end',
+          app: `${(scroll.heap / 2 ** 20).toFixed(1)} MB`,
+          'static page': `${(still.scroll.heap / 2 ** 20).toFixed(1)} MB`,
+          ratio: (scroll.heap / still.scroll.heap).toFixed(2),
+          target: '≤ 60 MB',
+          '': verdict(scroll.heap <= 60 * 2 ** 20),
+        },
+      );
     }
-    const baseline = await timeStatic(browser, base, encodeJson(largestRun.toJson()));
-    rows.push({
-      case: '(c) static HTML, same cells as (b)',
-      [`first screen, median of ${runs}`]: ms(baseline),
-    });
     console.table(rows);
     console.log(
-      `(b) / (c) = ${(largestReady / baseline).toFixed(2)}; targets: (b) under 500 ms and at most 2 times (c).`,
+      `Medians of ${runs} page loads each (the static Klee–Minty page: one load; scrolls: one run). Machine load average: ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(', ')} on ${cpus().length} cores; figures under load are pessimistic.`,
     );
   } finally {
     await browser.close();

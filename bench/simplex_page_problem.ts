@@ -49,3 +49,18 @@ export const largestRun = new DataEntryModel({
     [5, 5, -4, -2, 0, 3, 3, -4, 3, 2, 2, 5, 28],
   ],
 });
+
+/**
+ * The Klee–Minty cube of size 12: max Σ 2^(12−j) x_j subject to
+ * Σ_{j<i} 2^(i−j+1) x_j + x_i ≤ 5^i; the largest-decrease rule visits all 4,096 vertices, so the
+ * page has 4,096 tables of 13 rows.
+ */
+export const kleeMinty12 = new DataEntryModel({
+  objective: Objectives.max,
+  objectiveFunction: Array.from({ length: 12 }, (_, j) => 2 ** (11 - j)),
+  operators: new Array<Operators>(12).fill(Operators.leq),
+  constraints: Array.from({ length: 12 }, (_, i) => [
+    ...Array.from({ length: 12 }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
+    5 ** (i + 1),
+  ]),
+});

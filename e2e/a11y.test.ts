@@ -186,7 +186,10 @@ const pages: [string, (page: Page) => Promise<void>, string[]?][] = [
     'Simplex results, both phases',
     async (page) => {
       await enterProblem(page, twoPhase, 'simplex');
-      await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Fase 1', 'Fase 2']);
+      await expect(page.getByRole('heading', { level: 2, name: /^Fase/ })).toHaveText([
+        'Fase 1',
+        'Fase 2',
+      ]);
       await expect(page.getByTestId('iteration-table').last()).toHaveAttribute(
         'data-katex',
         'ready',

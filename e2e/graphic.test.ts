@@ -220,8 +220,8 @@ test.describe('Graphic results page', () => {
     );
     await expect(step(3)).toHaveText('3');
     await step(3).click();
-    await expect(page).toHaveURL(/\/data-entry\/simplex-process#simplex-fase-1-iteracion-3$/);
-    const target = page.locator('#simplex-fase-1-iteracion-3');
+    await expect(page).toHaveURL(/\/data-entry\/simplex-process#iteracion-1-3$/);
+    const target = page.locator('#iteracion-1-3');
     await expect(target.getByRole('heading', { name: 'Iteración 3' })).toBeInViewport();
   });
 

@@ -40,16 +40,18 @@ const twelveVariables = JSON.stringify({
 
 const tables = (page: Page) => page.getByTestId('iteration-table');
 
-// The Klee–Minty cube of size 12: the largest-decrease rule visits all 4,096 vertices.
-const kleeMinty12 = JSON.stringify({
-  objective: 'max',
-  objectiveFunction: Array.from({ length: 12 }, (_, j) => 2 ** (11 - j)),
-  operators: new Array<string>(12).fill('leq'),
-  constraints: Array.from({ length: 12 }, (_, i) => [
-    ...Array.from({ length: 12 }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
-    5 ** (i + 1),
-  ]),
-});
+// The Klee–Minty cube of size n: the largest-decrease rule visits all 2^n vertices.
+const kleeMinty = (n: number) =>
+  JSON.stringify({
+    objective: 'max',
+    objectiveFunction: Array.from({ length: n }, (_, j) => 2 ** (n - 1 - j)),
+    operators: new Array<string>(n).fill('leq'),
+    constraints: Array.from({ length: n }, (_, i) => [
+      ...Array.from({ length: n }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
+      5 ** (i + 1),
+    ]),
+  });
+const kleeMinty12 = kleeMinty(12);
 // Beale's problem, which cycles under the largest-decrease rule.
 const beale = JSON.stringify({
   objective: 'max',
@@ -87,7 +89,7 @@ test.describe('Simplex results page', () => {
 
   test('a one-phase optimal run shows x1 = 2, x2 = 6 and Z = 36', async ({ page }) => {
     await solve(page, onePhase);
-    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 2, name: /^Fase/ })).toHaveCount(0);
     await expect(tables(page)).toHaveCount(3);
     await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
     const answer = page.getByRole('region', { name: 'Solución' });
@@ -155,20 +157,34 @@ test.describe('Simplex results page', () => {
     await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
   });
 
-  test('at phone width the tables scroll sideways and the page does not widen', async ({
+  test('at phone width each table scrolls inside its own box, its row labels stay in view and the page does not widen', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await solve(page, twoPhase);
-    await expect(tables(page).first()).toHaveAttribute('data-katex', 'ready');
-    const widths = await page.evaluate(() => ({
+    await page.getByRole('switch', { name: 'Mostrar razones' }).check();
+    const box = page.getByTestId('iteration-scroll').first();
+    await expect(box.getByTestId('iteration-table')).toHaveAttribute('data-katex', 'ready');
+    const before = await box.evaluate((b) => ({
+      scroll: b.scrollWidth,
+      client: b.clientWidth,
       page: document.documentElement.scrollWidth,
       view: window.innerWidth,
-      table: document.querySelector('[data-testid="iteration-table"]')!.parentElement!
-        .parentElement!.scrollWidth,
     }));
-    expect(widths.page).toBeLessThanOrEqual(widths.view);
-    expect(widths.table).toBeGreaterThan(widths.view);
+    expect(before.page).toBeLessThanOrEqual(before.view);
+    expect(before.scroll).toBeGreaterThan(before.client);
+    await box.evaluate((b) => b.scrollTo({ left: b.scrollWidth }));
+    const label = box.locator('tbody th').first();
+    const labelBox = (await label.boundingBox())!;
+    const boxBox = (await box.boundingBox())!;
+    // Scrolled to its end, the label column is still at the box's left edge.
+    expect(Math.abs(labelBox.x - boxBox.x)).toBeLessThan(2);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      360,
+    );
+    // The explanation under the table wraps inside the page.
+    const line = (await page.getByTestId('pivot-explanation').first().boundingBox())!;
+    expect(line.x + line.width).toBeLessThanOrEqual(360);
   });
 
   test('at phone width a long objective line is scaled down to fit, on one line', async ({
@@ -187,11 +203,15 @@ test.describe('Simplex results page', () => {
     expect(box.height).toBeLessThan(32);
   });
 
-  test('has no accessibility violations, light and dark', async ({ page }) => {
+  test('has no accessibility violations, light and dark, with every switch on', async ({
+    page,
+  }) => {
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
       await solve(page, twoPhase);
       await expect(tables(page)).toHaveCount(3);
+      await page.getByRole('switch', { name: 'Mostrar razones' }).check();
+      await page.getByRole('switch', { name: 'Fracciones' }).check();
       await expect(tables(page).last()).toHaveAttribute('data-katex', 'ready');
       const { violations } = await new AxeBuilder({ page }).analyze();
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
@@ -205,9 +225,29 @@ test.describe('Simplex results page', () => {
   }) => {
     await solve(page, kleeMinty12);
     await expect(tables(page).first()).toBeVisible();
-    await expect(page.getByRole('heading', { level: 3 })).toHaveCount(4096);
+    // Only the tables near the view are in the page.
+    expect(await tables(page).count()).toBeLessThan(20);
+    await page.getByRole('textbox', { name: 'Ir a la iteración' }).fill('4096');
+    await page.getByRole('button', { name: 'Ir', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 3, name: 'Iteración 4096' })).toBeInViewport();
+    await expect(page).toHaveURL(/#iteracion-2-4096$/);
     await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
     await expect(page.getByTestId('answer-objective')).toContainText('= 244140625');
+    // A link to a table (as the Graphic page's path gives) opens scrolled to it.
+    await page.evaluate(() => {
+      window.location.hash = 'iteracion-2-2000';
+    });
+    await expect(page.getByRole('heading', { level: 3, name: 'Iteración 2000' })).toBeInViewport();
+  });
+
+  test('printing a long run puts every table in the page', async ({ page }) => {
+    await solve(page, kleeMinty(6));
+    await expect(tables(page).first()).toBeVisible();
+    expect(await tables(page).count()).toBeLessThan(64);
+    await page.emulateMedia({ media: 'print' });
+    await expect(tables(page)).toHaveCount(64);
+    await page.emulateMedia({ media: 'screen' });
+    await expect.poll(() => tables(page).count()).toBeLessThan(64);
   });
 
   test("a cycling problem says where Bland's rule takes over and marks degenerate pivots", async ({
@@ -231,5 +271,19 @@ test.describe('Simplex results page', () => {
     await solve(page, onePhase);
     await expect(page.getByRole('switch', { name: 'Fracciones' })).toBeChecked();
     await expect(tables(page).last()).toContainText('1/3');
+  });
+
+  test('each pivot is explained, the ratio column marks its minimum, and an optimum has its sensitivity and dual', async ({
+    page,
+  }) => {
+    await solve(page, onePhase);
+    await expect(page.getByTestId('pivot-explanation').first()).toHaveText(
+      'Entra x₂: el coeficiente más negativo de la fila Z, −5. Sale x₄: razón mínima 12 / 2 = 6.',
+    );
+    await page.getByRole('switch', { name: 'Mostrar razones' }).check();
+    await expect(tables(page).first().getByRole('columnheader', { name: 'Razón' })).toBeVisible();
+    await expect(tables(page).first().locator('.qm-ratio-min')).toContainText('6 ◀ mín.');
+    await expect(page.getByRole('table', { name: 'Restricciones' })).toContainText('[6, 18]');
+    await expect(page.getByTestId('dual-problem')).toContainText('Minimizar');
   });
 });

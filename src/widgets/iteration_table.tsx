@@ -1,7 +1,8 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { memo, useId, useMemo } from 'react';
 import type { TableauText } from '../models/simplex_data_model';
+import type { RatioColumn } from '../solver/simplex_explanation';
 import { m3, tealAccent } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
@@ -68,6 +69,22 @@ export interface TableauMarkupOptions {
   readonly phase: 1 | 2;
   readonly palette: CellPalette;
   readonly tex: TexToHtml;
+  /** The ratio column ("Razón") after the right-hand side, when it is shown. */
+  readonly ratios?: RatioColumn;
+}
+
+/** A row label's mark: an image over the opaque background that keeps the sticky label readable. */
+function labelStyle(colour: string | undefined): string {
+  return colour ? ` style="background-image:linear-gradient(${colour},${colour})"` : '';
+}
+
+function ratioCell(ratios: RatioColumn, row: number): string {
+  if (row === 0) return '<td class="qm-ratio"></td>';
+  const text = escapeHtml(ratios.texts[row - 1] ?? '—');
+  if (ratios.minimumRow === row) {
+    return `<td class="qm-ratio qm-ratio-min">${text} <span aria-hidden="true">◀ mín.</span><span class="qm-sr"> (razón mínima)</span></td>`;
+  }
+  return `<td class="qm-ratio">${text}</td>`;
 }
 
 /**
@@ -76,14 +93,16 @@ export interface TableauMarkupOptions {
  * either escaped here or KaTeX output.
  */
 export function tableauMarkup(tableau: TableauText, options: TableauMarkupOptions): string {
-  const { index, pivots, count, phase, palette, tex } = options;
+  const { index, pivots, count, phase, palette, tex, ratios } = options;
   const last = tableau[tableau.length - 1] ?? [];
   const parts: string[] = ['<thead><tr><td class="qm-corner"></td>'];
   for (let k = 1; k <= last.length - 2; k++) {
     const heading = `x_{${k}}`;
     parts.push(`<th scope="col">${tex(heading)}${hiddenText(texLabel(heading))}</th>`);
   }
-  parts.push('<th scope="col" class="qm-rhs"> Lado\n  derecho  </th></tr></thead><tbody>');
+  parts.push('<th scope="col" class="qm-rhs"> Lado\n  derecho  </th>');
+  if (ratios) parts.push('<th scope="col" class="qm-rhs qm-ratio">Razón</th>');
+  parts.push('</tr></thead><tbody>');
   tableau.forEach((cells, row) => {
     const rowLength = phase === 1 ? -1 : cells.length;
     parts.push('<tr>');
@@ -92,7 +111,7 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
       const style = mark ? ` style="background-color:${palette[mark]}"` : '';
       if (column === 0) {
         parts.push(
-          `<th scope="row"${style}>${tex(text)}${hiddenText(escapeHtml(texLabel(text)))}</th>`,
+          `<th scope="row"${labelStyle(mark && palette[mark])}>${tex(text)}${hiddenText(escapeHtml(texLabel(text)))}</th>`,
         );
       } else if (mark === 'pivot') {
         parts.push(
@@ -103,157 +122,63 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
         parts.push(`<td${style}>${escapeHtml(text)}</td>`);
       }
     });
+    if (ratios) parts.push(ratioCell(ratios, row));
     parts.push('</tr>');
   });
   parts.push('</tbody>');
   return parts.join('');
 }
 
-// Tables far from the viewport are built later, one per idle moment, in page order: the largest
-// runs hold tens of thousands of cells, and building them all at once would hold the page back.
-const waiting: (() => void)[] = [];
-let idleScheduled = false;
-
-function scheduleIdleBuild(): void {
-  if (idleScheduled || waiting.length === 0) return;
-  idleScheduled = true;
-  const run = () => {
-    idleScheduled = false;
-    waiting.shift()?.();
-    scheduleIdleBuild();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 16);
-}
-
-// How far ahead of the viewport a table is built right away.
-const buildAhead = '1500px 0px';
-
-// One observer for every waiting table: a run of thousands of tables would otherwise make
-// thousands of observers.
-const buildsByNode = new Map<Element, () => void>();
-let sharedObserver: IntersectionObserver | undefined;
-
-function observeForBuild(node: Element, build: () => void): () => void {
-  sharedObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const e of entries) if (e.isIntersecting) buildsByNode.get(e.target)?.();
-    },
-    { rootMargin: buildAhead },
-  );
-  buildsByNode.set(node, build);
-  sharedObserver.observe(node);
-  return () => {
-    buildsByNode.delete(node);
-    sharedObserver?.unobserve(node);
-  };
-}
-
-/** True once the table should exist: at once when eager, when near the viewport, or when idle. */
-function useBuilt(
-  eager: boolean,
-): [boolean, (node: HTMLElement | null) => (() => void) | undefined] {
-  const [built, setBuilt] = useState(eager || typeof IntersectionObserver === 'undefined');
-  // A ref callback with its own clean-up, not a state for the node: thousands of tables would
-  // otherwise each render a second time only to learn their node.
-  const observe = useCallback(
-    (node: HTMLElement | null) => {
-      if (built || !node) return undefined;
-      const build = () => setBuilt(true);
-      const stopObserving = observeForBuild(node, build);
-      waiting.push(build);
-      scheduleIdleBuild();
-      return () => {
-        stopObserving();
-        const at = waiting.indexOf(build);
-        if (at >= 0) waiting.splice(at, 1);
-      };
-    },
-    [built],
-  );
-  return [built, observe];
-}
-
 export interface IterationTableProps {
-  /** The phase's tableaus as texts; only this table's element is read, and only once it is built. */
-  readonly tableaus: readonly TableauText[];
+  /** The tableau's texts. */
+  readonly tableau: TableauText;
   /** The tableau's position in its phase (0-based); the title shows index + 1. */
   readonly index: number;
-  /** Rows of the tableau, for the height of its place before it is built. */
-  readonly rows: number;
+  /** How many tableaus the phase has. */
+  readonly count: number;
   /** The phase's pivot list: element i is the pivot chosen in tableau i. */
   readonly pivots: readonly PivotPosition[];
   readonly phase: 1 | 2;
-  /** Build the table at once (the first tables of the page), not when it comes near the viewport. */
-  readonly eager?: boolean;
+  /** Why this step's pivot was chosen (or why the phase ends here). */
+  readonly explanation?: string;
+  /** The ratio column, when "Mostrar razones" is on and the tableau has an entering column. */
+  readonly ratios?: RatioColumn;
+  /** The legend of the phase's columns, under its first table. */
+  readonly legend?: readonly string[];
   /** Remarks on this step, shown under the table (a degenerate pivot, a change of rule). */
   readonly notes?: readonly string[];
 }
 
-// Heading row 56 and data rows 48 high, each with its divider.
-function estimatedTableHeight(rows: number): number {
-  return 57 + rows * 49;
-}
-
-// The place of a table not built yet is plain markup with fixed styles: a Klee–Minty run has
-// thousands of them, and a styled component each would hold the page back for seconds.
-// Links to a table (its anchor) land with its title clear of the sticky app bar.
-const pendingSection = { paddingTop: 12, paddingBottom: 12, scrollMarginTop: 72 } as const;
-const pendingTitle = {
-  ...m3.displaySmall,
-  fontFamily: 'CMClassic',
-  margin: '0 auto 8px',
-  width: 'max-content',
-  maxWidth: '100%',
-} as const;
+const noteSx = { ...m3.bodyLarge, mt: 1, overflowWrap: 'anywhere' } as const;
 
 /**
- * One tableau of a Simplex run: the title "Iteración n" and the table, centred and scrolling
- * sideways when wider than the page. A table far from the viewport is built when it comes
- * near or when the page is idle; until then a box of its height holds its place.
+ * One tableau of a Simplex run: the title "Iteración n", the table (scrolling sideways inside
+ * its own box when wider than the page, its row labels kept in view), then the explanation of
+ * the step, the remarks and, under a phase's first table, the legend of its columns.
  */
-export const IterationTable = memo(function IterationTable(props: IterationTableProps) {
-  const [built, observe] = useBuilt(props.eager ?? false);
-  if (!built) {
-    return (
-      <section
-        ref={observe}
-        id={iterationAnchor(props.phase, props.index)}
-        aria-busy="true"
-        style={{
-          ...pendingSection,
-          // The browser lays out and paints only the places near the view.
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${estimatedTableHeight(props.rows) + 80}px`,
-        }}
-      >
-        <h3 style={pendingTitle}>{`Iteración ${props.index + 1}`}</h3>
-        <div style={{ height: estimatedTableHeight(props.rows), width: 320, margin: '0 auto' }} />
-        {props.notes?.map((note) => (
-          <p key={note} style={{ ...m3.bodyLarge, fontStyle: 'italic', textAlign: 'center' }}>
-            {note}
-          </p>
-        ))}
-      </section>
-    );
-  }
-  return <BuiltTable {...props} />;
-});
-
-function BuiltTable({ tableaus, index, pivots, phase, notes }: IterationTableProps) {
+export const IterationTable = memo(function IterationTable({
+  tableau,
+  index,
+  count,
+  pivots,
+  phase,
+  explanation,
+  ratios,
+  legend,
+  notes,
+}: IterationTableProps) {
   const theme = useTheme();
   const katex = useKatex();
   const titleId = useId();
-  const tableau = tableaus[index];
-  const count = tableaus.length;
   const palette = useMemo(() => cellPalette(theme), [theme]);
   const markup = useMemo(() => {
     const tex: TexToHtml = katex
       ? (source) => tableTex(source, (tex) => renderTex(katex, tex, false, 'html'))
       : (source) => `<span class="qm-tex-source">${escapeHtml(source)}</span>`;
-    return tableauMarkup(tableau, { index, pivots, count, phase, palette, tex });
-  }, [katex, tableau, index, pivots, count, phase, palette]);
+    return tableauMarkup(tableau, { index, pivots, count, phase, palette, tex, ratios });
+  }, [katex, tableau, index, pivots, count, phase, palette, ratios]);
   const title = `Iteración ${index + 1}`;
+  const surface = theme.palette.background.default;
 
   return (
     <Box
@@ -265,10 +190,15 @@ function BuiltTable({ tableaus, index, pivots, phase, notes }: IterationTablePro
         role="region"
         aria-label={`Tabla de la fase ${phase}, ${title.toLowerCase()}`}
         tabIndex={0}
+        data-testid="iteration-scroll"
         sx={{
           overflowX: 'auto',
           maxWidth: '100%',
+          // A shadow at the right edge while columns are hidden there; the cover that travels
+          // with the content hides it once the last column is in view.
+          background: `linear-gradient(to left, ${surface} 40%, ${alpha(surface, 0)}) right center / 48px 100% no-repeat local, radial-gradient(farthest-side at 100% 50%, ${alpha(theme.palette.text.primary, 0.35)}, transparent) right center / 16px 100% no-repeat scroll`,
           '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+          '@media print': { overflow: 'visible', background: 'none' },
         }}
       >
         <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
@@ -287,20 +217,35 @@ function BuiltTable({ tableaus, index, pivots, phase, notes }: IterationTablePro
             sx={tableSx(theme)}
             dangerouslySetInnerHTML={{ __html: markup }}
           />
-          {notes?.map((note) => (
-            <Typography
-              key={note}
-              component="p"
-              sx={{ ...m3.bodyLarge, mt: 1, fontStyle: 'italic' }}
-            >
-              {note}
-            </Typography>
-          ))}
         </Box>
+      </Box>
+      <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>
+        {explanation ? (
+          <Typography component="p" data-testid="pivot-explanation" sx={noteSx}>
+            {explanation}
+          </Typography>
+        ) : null}
+        {notes?.map((note) => (
+          <Typography key={note} component="p" sx={{ ...noteSx, fontStyle: 'italic' }}>
+            {note}
+          </Typography>
+        ))}
+        {legend && legend.length > 0 ? (
+          <Box
+            component="ul"
+            aria-label="Leyenda de las columnas"
+            data-testid="column-legend"
+            sx={{ ...m3.bodyMedium, mt: 1, mb: 0, pl: 3, color: 'text.secondary' }}
+          >
+            {legend.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </Box>
+        ) : null}
       </Box>
     </Box>
   );
-}
+});
 
 function tableSx(theme: Theme) {
   const divider = `1px solid ${theme.palette.divider}`;
@@ -314,7 +259,20 @@ function tableSx(theme: Theme) {
     '& th, & td': { p: '0 24px', textAlign: 'center', whiteSpace: 'nowrap' },
     // The cells with a hidden screen-reader text hold it inside the table's scrolling box (only
     // those: a positioned box for each of thousands of cells slows scrolling down).
-    '& th, & td.qm-pivot': { position: 'relative' },
+    '& th, & td.qm-pivot, & td.qm-ratio-min': { position: 'relative' },
+    // The row labels stay in view while the table scrolls sideways; they need an opaque
+    // background, so their marks are drawn as an image over it.
+    '& th[scope="row"], & .qm-corner': {
+      position: 'sticky',
+      left: 0,
+      zIndex: 1,
+      backgroundColor: theme.palette.background.default,
+    },
+    '& .qm-corner': {
+      backgroundImage: 'linear-gradient(rgba(0, 0, 0, 0.26), rgba(0, 0, 0, 0.26))',
+    },
+    '& td.qm-ratio': { fontWeight: 400, fontStyle: 'italic' },
+    '& td.qm-ratio-min': { fontWeight: 700, fontStyle: 'normal', textDecoration: 'underline' },
     '& thead th, & thead td': { height: 56, ...m3.titleLarge },
     '& tbody th': { height: 48, ...m3.titleLarge, fontWeight: 400 },
     '& tbody td': { height: 48, ...m3.bodyLarge, fontFamily: 'CMRomanSerif', fontWeight: 700 },

@@ -1,4 +1,5 @@
-import { Alert, AlertTitle, Typography } from '@mui/material';
+import { Alert, AlertTitle, Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { hasOptimum, type OutcomeStatus } from '../models/outcome';
 import { infeasibleSentence, unboundedSentence } from '../models/outcome_text';
 import { m3 } from '../theme';
@@ -11,6 +12,8 @@ export interface OutcomeAlertProps {
   readonly sentence?: string;
   /** Plain text in the surrounding style, where the page fixes the look (the Algebraic card). */
   readonly plain?: boolean;
+  /** A method's own account of why the run ended so, under the shared sentence. */
+  readonly detail?: ReactNode;
 }
 
 const sharedSentences: Partial<Record<OutcomeStatus, string>> = {
@@ -22,7 +25,7 @@ const sharedSentences: Partial<Record<OutcomeStatus, string>> = {
  * How a solve ended, said the same way on every results page: an optimum shows only its status
  * line (the answer panel follows it); the other outcomes explain why there is no answer.
  */
-export function OutcomeAlert({ status, statusText, sentence, plain }: OutcomeAlertProps) {
+export function OutcomeAlert({ status, statusText, sentence, plain, detail }: OutcomeAlertProps) {
   if (hasOptimum(status)) {
     return statusText ? (
       <Typography component="p" role="status" sx={{ ...m3.titleLarge, textAlign: 'center' }}>
@@ -41,6 +44,11 @@ export function OutcomeAlert({ status, statusText, sentence, plain }: OutcomeAle
     >
       {statusText ? <AlertTitle>Estado: {statusText}</AlertTitle> : null}
       {text}
+      {detail ? (
+        <Box component="span" data-testid="ending-explanation" sx={{ display: 'block', mt: 1 }}>
+          {detail}
+        </Box>
+      ) : null}
     </Alert>
   );
 }

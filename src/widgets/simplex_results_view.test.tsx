@@ -3,10 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { SimplexStatus } from '../constants/enums';
-import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
+import {
+  AnswerPresentationModel,
+  AnswerVariableModel,
+  type DataEntryModel,
+} from '../models/data_entry_model';
 import { IntPair, SimplexDataModel, type TableauText } from '../models/simplex_data_model';
 import { solveSimplex } from '../solver/simplex_run';
-import { cycling, leq, problem, textbook } from '../solver/testing/simplex_fixtures';
+import {
+  cycling,
+  leq,
+  problem,
+  textbook,
+  twoPhaseExample,
+} from '../solver/testing/simplex_fixtures';
 import { zeroObjectiveSentence } from '../models/outcome_text';
 import { cycleNote, degenerateNote, SimplexResultsView } from './simplex_results_view';
 
@@ -44,8 +54,10 @@ const twoPhaseRun = new SimplexDataModel({
   answerPresentation: answer,
 });
 
-function show(model: SimplexDataModel) {
-  const router = createMemoryRouter([{ path: '/', element: <SimplexResultsView model={model} /> }]);
+function show(model: SimplexDataModel, entered?: DataEntryModel) {
+  const router = createMemoryRouter([
+    { path: '/', element: <SimplexResultsView model={model} problem={entered} /> },
+  ]);
   render(<RouterProvider router={router} />);
 }
 
@@ -55,7 +67,7 @@ function tables(): HTMLTableElement[] {
 
 function colouredCells(table: HTMLTableElement): string[] {
   return [...table.querySelectorAll<HTMLElement>('tbody th, tbody td')]
-    .filter((c) => c.style.backgroundColor !== '')
+    .filter((c) => c.style.backgroundColor !== '' || c.style.backgroundImage !== '')
     .map((c) =>
       c.tagName === 'TH' ? (c.querySelector('.qm-sr')?.textContent ?? '') : (c.textContent ?? ''),
     );
@@ -182,5 +194,42 @@ describe('SimplexResultsView', () => {
   it('says that every feasible point is optimal for an objective of zeros', () => {
     show(solveSimplex(problem('max', [0, 0], [leq], [[1, 1, 4]])));
     expect(screen.getByTestId('multiple-optima')).toHaveTextContent(zeroObjectiveSentence);
+  });
+
+  it('explains every pivot, names the columns, and adds the ratio column on request', async () => {
+    show(solveSimplex(textbook), textbook);
+    const explanations = screen.getAllByTestId('pivot-explanation').map((p) => p.textContent);
+    expect(explanations[0]).toBe(
+      'Entra x₂: el coeficiente más negativo de la fila Z, −5. Sale x₄: razón mínima 12 / 2 = 6.',
+    );
+    expect(screen.getAllByTestId('column-legend')).toHaveLength(1);
+    expect(screen.getByTestId('column-legend')).toHaveTextContent('Variables de holgura');
+    expect(screen.queryByRole('columnheader', { name: 'Razón' })).toBeNull();
+    await userEvent.click(screen.getByRole('switch', { name: 'Mostrar razones' }));
+    const [first] = tables();
+    const ratios = [...first.querySelectorAll('tbody td.qm-ratio')].map((c) => c.textContent);
+    expect(ratios).toEqual(['', '—', '6 ◀ mín. (razón mínima)', '9']);
+    // The last (optimal) table has no entering column, so no ratio column.
+    expect(tables().at(-1)?.querySelector('.qm-ratio')).toBeNull();
+  });
+
+  it('explains an unbounded ending, and reports sensitivity and the dual of an optimum', () => {
+    show(solveSimplex(twoPhaseExample), twoPhaseExample);
+    expect(screen.getByTestId('ending-explanation')).toHaveTextContent(
+      'La columna de x₃ no tiene entradas positivas',
+    );
+    expect(screen.getAllByTestId('column-legend')).toHaveLength(2);
+    expect(screen.queryByTestId('sensitivity')).toBeNull();
+    cleanup();
+    show(solveSimplex(textbook), textbook);
+    const prices = screen.getByRole('table', { name: 'Restricciones' });
+    expect(within(prices).getAllByRole('row')[2]).toHaveTextContent(
+      // Three decimals or fractions, as the remembered switch says.
+      /^2 \(≤\)0(1\.5|3\/2)12\[6, 18\]$/,
+    );
+    expect(screen.getByRole('table', { name: 'Variables de decisión' })).toHaveTextContent(
+      /\[0, (7\.5|15\/2)\]/,
+    );
+    expect(screen.getByTestId('dual-problem')).toHaveTextContent('Minimizar');
   });
 });

@@ -1,32 +1,29 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useAtom } from 'jotai';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
-import type {
-  ExactAnswerModel,
-  PhaseNotes,
-  SimplexDataModel,
-  TableauText,
-} from '../models/simplex_data_model';
+import type { ExactAnswerModel, PhaseNotes, SimplexDataModel } from '../models/simplex_data_model';
+import type { DataEntryModel } from '../models/data_entry_model';
 import { threeDecimalText } from '../utils/number_text';
+import { sensitivityReport } from '../solver/sensitivity';
+import { columnLegend, endingExplanation, tableauColumns } from '../solver/simplex_explanation';
 import { m3 } from '../theme';
 import type { AnswerTexts } from '../models/answer_text';
 import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
 import { hasOptimum } from '../models/outcome';
 import { simplexOutcome } from '../solver/simplex_outcome';
-import type { PivotPosition } from '../utils/simplex_cell_color';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
-import { IterationTable } from './iteration_table';
 import { OutcomeAlert } from './outcome_alert';
+import { SimplexIterationList, type PhaseView } from './simplex_iteration_list';
+import { SimplexSensitivityView } from './simplex_sensitivity_view';
 
 export interface SimplexResultsViewProps {
   /** The run to show: every tableau of both phases, the pivots, the status and the answer. */
   readonly model: SimplexDataModel;
+  /** The problem as entered: the legend, the endings' explanations and the sensitivity need it. */
+  readonly problem?: DataEntryModel;
 }
-
-// Tables built at once: the first one fills the first screen; the next come just after.
-const firstScreen = 1;
 
 const noPhase2Message = 'No se puede continuar a la fase 2';
 export const cycleNote = 'Se detectó un ciclo: desde aquí se usa la regla de Bland.';
@@ -45,45 +42,44 @@ function fractionTexts(exact: ExactAnswerModel): AnswerTexts {
   return { values: exact.values.map((v) => v.fractionText()), z: exact.z.fractionText() };
 }
 
-function PhaseHeading({ children }: { children: string }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{ ...m3.displayMedium, fontFamily: 'CMRomanSerif', px: 2, pt: 3, pb: 1 }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-function PhaseTables({
-  tableaus,
-  pivots,
-  phase,
-  eager,
-  notes,
-}: {
-  tableaus: readonly TableauText[];
-  pivots: readonly PivotPosition[];
-  phase: 1 | 2;
-  /** How many of the first tables to build at once (the ones the first screen shows). */
-  eager: number;
-  notes: ReadonlyMap<number, readonly string[]>;
-}) {
-  // Indexes only: reading an element of the lazy list would make that tableau's texts.
-  const rows = tableaus.length > 0 ? tableaus[0].length : 0;
-  return Array.from({ length: tableaus.length }, (_, index) => (
-    <IterationTable
-      key={index}
-      tableaus={tableaus}
-      index={index}
-      rows={rows}
-      pivots={pivots}
-      phase={phase}
-      eager={index < eager}
-      notes={notes.get(index)}
-    />
-  ));
+/** The phases as the list shows them. */
+function phaseViews(
+  model: SimplexDataModel,
+  problem: DataEntryModel | undefined,
+  fractions: boolean,
+): PhaseView[] {
+  const phase1 = fractions ? model.fractionTableaus1st : model.tableaus1st;
+  const phase2 = fractions ? model.fractionTableaus : model.tableaus;
+  const twoPhase = phase1 !== undefined;
+  const hasPhase2 = model.tableaus.length > 0;
+  const withExact = model.exactTableaus.length === model.tableaus.length;
+  const legend = (phase: 1 | 2) =>
+    problem ? columnLegend(tableauColumns(problem, twoPhase, phase), phase) : undefined;
+  const views: PhaseView[] = [];
+  if (phase1) {
+    views.push({
+      phase: 1,
+      heading: 'Fase 1',
+      tableaus: phase1,
+      exact: model.exactTableaus1st?.length === phase1.length ? model.exactTableaus1st : undefined,
+      pivots: model.pivotsCoordinates1st ?? [],
+      notes: model.notes1st,
+      remarks: notesByIndex(model.notes1st),
+      legend: legend(1),
+    });
+  }
+  views.push({
+    phase: 2,
+    heading: phase1 && hasPhase2 ? 'Fase 2' : undefined,
+    tableaus: phase2,
+    exact: withExact ? model.exactTableaus : undefined,
+    pivots: model.pivotsCoordinates,
+    notes: model.notes,
+    remarks: notesByIndex(model.notes),
+    legend: hasPhase2 ? legend(2) : undefined,
+    emptyMessage: hasPhase2 ? undefined : noPhase2Message,
+  });
+  return views;
 }
 
 /**
@@ -112,61 +108,50 @@ function multipleOptima(model: SimplexDataModel, fractions: boolean): string | u
 
 /**
  * A whole Simplex run: the phase-1 tables when there is a phase 1, the phase-2 (or only) tables,
- * how the run ended, the answer when it is optimal, and the navigation buttons.
+ * each with the reason for its pivot, how the run ended, the answer when it is optimal, its
+ * sensitivity analysis and dual problem, and the navigation buttons.
  */
-export function SimplexResultsView({ model }: SimplexResultsViewProps) {
+export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) {
   const [fractionsChosen, setFractions] = useAtom(fractionDisplayControllerProvider);
+  const [showRatios, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
   const canShowFractions = model.exactTableaus.length === model.tableaus.length;
   const fractions = fractionsChosen && canShowFractions;
-  const phase1 = fractions ? model.fractionTableaus1st : model.tableaus1st;
-  const phase2 = fractions ? model.fractionTableaus : model.tableaus;
   const outcome = simplexOutcome(model);
-  const hasPhase2 = model.tableaus.length > 0;
-  const notes1 = useMemo(() => notesByIndex(model.notes1st), [model]);
-  const notes2 = useMemo(() => notesByIndex(model.notes), [model]);
+  const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
   const optimaSentence = optimal ? multipleOptima(model, fractions) : undefined;
+  const ending =
+    problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;
+  const lastTableau = model.exactTableaus[model.exactTableaus.length - 1];
+  const report = useMemo(
+    () =>
+      optimal && problem && lastTableau && !model.iterationLimitReached
+        ? sensitivityReport(problem, lastTableau)
+        : undefined,
+    [optimal, problem, lastTableau, model.iterationLimitReached],
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
       {canShowFractions ? (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', px: 2 }}>
+          <FormControlLabel
+            control={<Switch checked={showRatios} onChange={(_, on) => setShowRatios(on)} />}
+            label="Mostrar razones"
+          />
           <FormControlLabel
             control={<Switch checked={fractions} onChange={(_, on) => setFractions(on)} />}
             label="Fracciones"
           />
         </Box>
       ) : null}
-      {phase1 ? (
-        <>
-          <PhaseHeading>Fase 1</PhaseHeading>
-          <PhaseTables
-            tableaus={phase1}
-            pivots={model.pivotsCoordinates1st ?? []}
-            phase={1}
-            eager={firstScreen}
-            notes={notes1}
-          />
-        </>
-      ) : null}
-      {phase1 && hasPhase2 ? <PhaseHeading>Fase 2</PhaseHeading> : null}
-      {!hasPhase2 ? (
-        <Typography component="p" sx={{ ...m3.titleMedium, textAlign: 'center', px: 2, py: 3 }}>
-          {noPhase2Message}
-        </Typography>
-      ) : null}
-      <PhaseTables
-        tableaus={phase2}
-        pivots={model.pivotsCoordinates}
-        phase={2}
-        eager={phase1 ? Math.max(0, firstScreen - phase1.length) : firstScreen}
-        notes={notes2}
-      />
+      <SimplexIterationList phases={phases} fractions={fractions} showRatios={showRatios} />
       <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <OutcomeAlert
           status={outcome.status}
           statusText={outcome.statusText}
           sentence={outcome.sentence}
+          detail={ending}
         />
       </Box>
       {optimal && model.answerPresentation ? (
@@ -182,7 +167,15 @@ export function SimplexResultsView({ model }: SimplexResultsViewProps) {
           sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
         >
           {optimaSentence}
+          {ending ? (
+            <Box component="span" data-testid="ending-explanation" sx={{ display: 'block', mt: 1 }}>
+              {ending}
+            </Box>
+          ) : null}
         </Typography>
+      ) : null}
+      {report && problem ? (
+        <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />
       ) : null}
       <GoBackGoHomeButtons />
     </Box>

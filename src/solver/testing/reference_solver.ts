@@ -16,6 +16,10 @@ export interface ReferenceResult {
   readonly objective?: number;
   /** Optimal values of x1 … xn (only when optimal). */
   readonly x?: readonly number[];
+  /** Row duals of c1 … cm, HiGHS's sign convention: ∂objective/∂b_i (only when optimal). */
+  readonly rowDuals?: readonly number[];
+  /** Column duals (reduced costs c_j − yᵀA_j) of x1 … xn (only when optimal). */
+  readonly reducedCosts?: readonly number[];
 }
 
 let highsPromise: Promise<Highs> | undefined;
@@ -87,7 +91,15 @@ export async function solveReference(problem: DataEntryModel): Promise<Reference
           const col = columns[`x${i + 1}`];
           return col && 'Primal' in col ? col.Primal : 0;
         });
-        return { status: 'optimal', objective: result.ObjectiveValue, x };
+        const reducedCosts = problem.objectiveFunction.map((_, i) => {
+          const col = columns[`x${i + 1}`];
+          return col && 'Dual' in col ? col.Dual : 0;
+        });
+        const rowDuals = problem.constraints.map((_, i) => {
+          const row = result.Rows.find((r) => 'Name' in r && r.Name === `c${i + 1}`);
+          return row && 'Dual' in row ? Number(row.Dual) : Number.NaN;
+        });
+        return { status: 'optimal', objective: result.ObjectiveValue, x, rowDuals, reducedCosts };
       }
       case 'Infeasible':
         return { status: 'infeasible' };

@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Operators } from '../constants/enums';
+import type { DataEntryModel } from '../models/data_entry_model';
+import { setDebugLogging } from '../utils/logger';
+import {
+  columnLegend,
+  endingExplanation,
+  phaseSteps,
+  pivotExplanation,
+  ratioColumn,
+  tableauColumns,
+} from './simplex_explanation';
+import { solveSimplex } from './simplex_run';
+import { cyclingClassics, problem, textbook, twoPhaseExample } from './testing/simplex_fixtures';
+
+const { leq, geq, equal } = Operators;
+
+beforeAll(() => setDebugLogging(false));
+afterAll(() => setDebugLogging(true));
+
+/** max x1 + x2 with x1 + x2 ≤ 2 and x1 + x2 ≥ 5: phase 1 ends with an artificial at 3. */
+const infeasible = problem(
+  'max',
+  [1, 1],
+  [leq, geq],
+  [
+    [1, 1, 2],
+    [1, 1, 5],
+  ],
+);
+/** max 2x1 + 2x2 with x1 + x2 ≤ 4, x1 ≤ 3: the edge from (3, 1) to (0, 4) is optimal. */
+const alternative = problem(
+  'max',
+  [2, 2],
+  [leq, leq],
+  [
+    [1, 1, 4],
+    [1, 0, 3],
+  ],
+);
+
+function lines(p: DataEntryModel, phase: 1 | 2, fractions = false): string[] {
+  const run = solveSimplex(p);
+  const tableaus = phase === 1 ? (run.exactTableaus1st ?? []) : run.exactTableaus;
+  const pivots = phase === 1 ? (run.pivotsCoordinates1st ?? []) : run.pivotsCoordinates;
+  const step = phaseSteps(tableaus, pivots, phase, phase === 1 ? run.notes1st : run.notes);
+  return tableaus.map((_, i) => pivotExplanation(step(i), fractions));
+}
+
+describe('pivot explanations', () => {
+  it.each([
+    [
+      'ordinary pivots, then the optimum',
+      textbook,
+      2 as const,
+      [
+        'Entra x₂: el coeficiente más negativo de la fila Z, −5. Sale x₄: razón mínima 12 / 2 = 6.',
+        'Entra x₁: el coeficiente más negativo de la fila Z, −3. Sale x₅: razón mínima 6 / 3 = 2.',
+        'Ningún coeficiente de la fila Z es negativo: la tabla es óptima.',
+      ],
+    ],
+    [
+      'phase 1 reaching a feasible point',
+      twoPhaseExample,
+      1 as const,
+      [
+        'Entra x₂: el coeficiente más negativo de la fila Z, −1. Sale x₄: razón mínima 2 / 1 = 2.',
+        'La suma de las variables artificiales es 0: el punto es factible y empieza la fase 2.',
+      ],
+    ],
+    [
+      'an unbounded column',
+      twoPhaseExample,
+      2 as const,
+      [
+        'Entraría x₃ (coeficiente −3 en la fila Z), pero su columna no tiene entradas positivas: no hay razón mínima.',
+      ],
+    ],
+    [
+      'phase 1 of an infeasible problem',
+      infeasible,
+      1 as const,
+      [
+        'Entra x₂: el coeficiente más negativo de la fila Z, −1. Sale x₃: razón mínima 2 / 1 = 2.',
+        'Ningún coeficiente de la fila Z es negativo y la suma de las variables artificiales es 3, no 0: la fase 1 termina sin punto factible.',
+      ],
+    ],
+  ])('%s', (_, p, phase, expected) => {
+    expect(lines(p, phase)).toEqual(expected);
+  });
+
+  it('names degenerate pivots by their zero ratio and the pivots of Bland’s rule', () => {
+    const beale = lines(cyclingClassics.beale, 2);
+    expect(beale[0]).toBe(
+      'Entra x₁: el coeficiente más negativo de la fila Z, −0.75. Sale x₅: razón mínima 0 / 0.25 = 0.',
+    );
+    expect(beale[6]).toBe(
+      'Entra x₁: la primera columna con coeficiente negativo en la fila Z (regla de Bland), −0.75. ' +
+        'Sale x₅: razón mínima 0 / 0.25 = 0; entre razones iguales, la variable básica de menor número.',
+    );
+    expect(lines(cyclingClassics.beale, 2, true)[0]).toContain('−3/4');
+  });
+});
+
+describe('ratio column', () => {
+  it('divides the right-hand side by positive entries only and marks the chosen row', () => {
+    const run = solveSimplex(textbook);
+    const [first, second] = run.exactTableaus;
+    expect(ratioColumn(first, 1, 2, false)).toEqual({ texts: ['—', '6', '9'], minimumRow: 2 });
+    expect(ratioColumn(second, 0, 3, false)).toEqual({ texts: ['4', '—', '2'], minimumRow: 3 });
+    // x1's column after the first pivot, in fractions: 4/1 and 6/3.
+    expect(ratioColumn(second, 0, 3, true).texts).toEqual(['4', '—', '2']);
+  });
+});
+
+describe('column legend', () => {
+  it.each([
+    [
+      'slack only',
+      textbook,
+      2 as const,
+      [
+        'x₁ y x₂: variables de decisión.',
+        'Variables de holgura: x₃ (restricción 1), x₄ (restricción 2) y x₅ (restricción 3).',
+      ],
+    ],
+    [
+      'surplus and artificial in phase 1',
+      problem(
+        'min',
+        [1, 1, 1],
+        [geq, equal, leq],
+        [
+          [1, 1, 0, 2],
+          [0, 1, 1, 3],
+          [1, 0, 1, 9],
+        ],
+      ),
+      1 as const,
+      [
+        'x₁, x₂ y x₃: variables de decisión.',
+        'Variable de holgura: x₇ (restricción 3).',
+        'Variable de exceso: x₄ (restricción 1).',
+        'Variables artificiales: x₅ (restricción 1) y x₆ (restricción 2).',
+        'En la fase 1, la fila Z contiene el objetivo artificial: minimizar la suma de las variables artificiales; cuando llega a 0, el punto es factible y empieza la fase 2.',
+      ],
+    ],
+    [
+      'phase 2 drops the artificial columns',
+      problem(
+        'min',
+        [1, 1, 1],
+        [geq, equal, leq],
+        [
+          [1, 1, 0, 2],
+          [0, 1, 1, 3],
+          [1, 0, 1, 9],
+        ],
+      ),
+      2 as const,
+      [
+        'x₁, x₂ y x₃: variables de decisión.',
+        'Variable de holgura: x₅ (restricción 3).',
+        'Variable de exceso: x₄ (restricción 1).',
+      ],
+    ],
+    [
+      'a negative right-hand side turns "≤" into "≥"',
+      problem('max', [1], [leq], [[-1, -2]]),
+      1 as const,
+      [
+        'x₁: variable de decisión.',
+        'Variable de exceso: x₂ (restricción 1).',
+        'Variable artificial: x₃ (restricción 1).',
+        'En la fase 1, la fila Z contiene el objetivo artificial: minimizar la suma de las variables artificiales; cuando llega a 0, el punto es factible y empieza la fase 2.',
+      ],
+    ],
+  ])('%s', (_, p, phase, expected) => {
+    const twoPhase = solveSimplex(p).tableaus1st !== undefined;
+    expect(columnLegend(tableauColumns(p, twoPhase, phase), phase)).toEqual(expected);
+  });
+});
+
+describe('ending explanations', () => {
+  it.each([
+    [
+      'unbounded',
+      twoPhaseExample,
+      'La columna de x₃ no tiene entradas positivas: x₃ puede crecer sin límite sin que ninguna variable básica llegue a 0, y con ella Z mejora sin fin.',
+    ],
+    [
+      'infeasible',
+      infeasible,
+      'Al terminar la fase 1, la variable artificial x₅ = 3 sigue siendo positiva (restricción 2): la menor suma posible de las artificiales es 3, no 0, así que ningún punto cumple todas las restricciones a la vez.',
+    ],
+    [
+      'alternative optima',
+      alternative,
+      'x₁ no es básica y su coeficiente en la fila Z de la última tabla es 0: si entra en la base, Z no cambia y se llega a otro vértice óptimo.',
+    ],
+    ['a unique optimum', textbook, undefined],
+  ])('%s', (_, p, expected) => {
+    expect(endingExplanation(solveSimplex(p), p, false)).toBe(expected);
+  });
+});

@@ -1,0 +1,330 @@
+/**
+ * The teaching texts of a Simplex run: what each column of a tableau stands for, why each
+ * pivot was chosen (the entering column, the ratio test, the marks of degenerate pivots and of
+ * Bland's rule), and the ratio column. Pure functions of the exact tableaus, so every page, the
+ * print view and the LaTeX export word a run the same way.
+ */
+import { Operators, SimplexStatus } from '../constants/enums';
+import type { DataEntryModel } from '../models/data_entry_model';
+import { bigGcd, type ExactTableau, type ExactValue } from '../models/exact_tableau';
+import type { PhaseNotes, SimplexDataModel } from '../models/simplex_data_model';
+import type { PivotPosition } from '../utils/simplex_cell_color';
+import { subscriptedVariable } from '../models/outcome_text';
+import {
+  positiveArtificialsSentence,
+  unboundedColumnSentence,
+  zeroReducedCostSentence,
+  type PositiveArtificial,
+} from './simplex_outcome';
+import { div, toNumber, type Rational } from './basic_solutions_rational';
+import { threeDecimalText } from '../utils/number_text';
+import { normalizedProblem } from './tabular_form';
+
+/** What a tableau column stands for. */
+export type ColumnKind = 'decision' | 'slack' | 'surplus' | 'artificial';
+
+export interface TableauColumn {
+  readonly kind: ColumnKind;
+  /** The 1-based number of the constraint that the column belongs to (all but decision). */
+  readonly constraint?: number;
+}
+
+/**
+ * The columns of a tableau, right-hand side excluded, in the order of the first tableau:
+ * the decision variables, then per constraint its slack ("≤"), its surplus and artificial
+ * ("≥", the artificial only with phase 1) or its artificial ("="). Phase 2 drops the
+ * artificial columns. Rows with a negative right-hand side are turned around first, as the
+ * tableau turns them.
+ */
+export function tableauColumns(
+  problem: DataEntryModel,
+  twoPhase: boolean,
+  phase: 1 | 2,
+): readonly TableauColumn[] {
+  const columns: TableauColumn[] = problem.objectiveFunction.map(() => ({ kind: 'decision' }));
+  const withArtificial = twoPhase && phase === 1;
+  normalizedProblem(problem).operators.forEach((operator, i) => {
+    const constraint = i + 1;
+    if (operator === Operators.leq) columns.push({ kind: 'slack', constraint });
+    else if (operator === Operators.geq) {
+      columns.push({ kind: 'surplus', constraint });
+      if (withArtificial) columns.push({ kind: 'artificial', constraint });
+    } else if (withArtificial) columns.push({ kind: 'artificial', constraint });
+  });
+  return columns;
+}
+
+/** The name of the variable of a 1-based column number, as the tables head it: "x₃". */
+export function columnName(k: number): string {
+  return subscriptedVariable(k);
+}
+
+/** The name of a row's basic variable: "x₃", or "a₃" for an artificial variable left in phase 2. */
+function basicName(k: number): string {
+  return k < 0 ? subscriptedVariable(-k, 'a') : subscriptedVariable(k);
+}
+
+/** "x₁, x₂ y x₃". */
+function spokenList(items: readonly string[]): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
+}
+
+const kindWords: Record<Exclude<ColumnKind, 'decision'>, [string, string]> = {
+  slack: ['variable de holgura', 'variables de holgura'],
+  surplus: ['variable de exceso', 'variables de exceso'],
+  artificial: ['variable artificial', 'variables artificiales'],
+};
+
+/** The text of the phase-1 objective row, said under the first phase-1 table. */
+export const artificialObjectiveLegend =
+  'En la fase 1, la fila Z contiene el objetivo artificial: minimizar la suma de las variables ' +
+  'artificiales; cuando llega a 0, el punto es factible y empieza la fase 2.';
+
+/**
+ * The legend of a phase's tables: one line per kind of column present ("x₁ y x₂: variables de
+ * decisión.", "x₃: variable de holgura de la restricción 1.", …), and for phase 1 the line
+ * that says what row Z holds.
+ */
+export function columnLegend(columns: readonly TableauColumn[], phase: 1 | 2): readonly string[] {
+  const lines: string[] = [];
+  const decision = columns.flatMap((c, j) => (c.kind === 'decision' ? [columnName(j + 1)] : []));
+  if (decision.length > 0) {
+    const noun = decision.length === 1 ? 'variable de decisión' : 'variables de decisión';
+    lines.push(`${spokenList(decision)}: ${noun}.`);
+  }
+  for (const kind of ['slack', 'surplus', 'artificial'] as const) {
+    const of = columns.flatMap((c, j) =>
+      c.kind === kind ? [`${columnName(j + 1)} (restricción ${c.constraint ?? 0})`] : [],
+    );
+    if (of.length === 0) continue;
+    const [one, many] = kindWords[kind];
+    lines.push(
+      `${of.length === 1 ? one : many}: ${spokenList(of)}.`.replace(/^./, (c) => c.toUpperCase()),
+    );
+  }
+  if (phase === 1) lines.push(artificialObjectiveLegend);
+  return lines;
+}
+
+/** A value in a sentence: three decimals or a reduced fraction, with a true minus sign. */
+export function valueText(v: ExactValue | Rational, fractions: boolean): string {
+  const r: Rational = 'num' in v ? v : { num: v.numerator, den: v.denominator };
+  let text: string;
+  if (fractions) {
+    const value = reduce(r);
+    text =
+      value.den === 1n ? value.num.toString() : `${value.num.toString()}/${value.den.toString()}`;
+  } else {
+    text = threeDecimalText(toNumber(reduce(r)) + 0);
+  }
+  return text.replace(/^-/, '−');
+}
+
+/** The rational in lowest terms with a positive denominator. */
+export function reduce(r: Rational): Rational {
+  const s = r.den < 0n ? -1n : 1n;
+  const g = bigGcd(r.num, r.den) || 1n;
+  return { num: (s * r.num) / g, den: (s * r.den) / g };
+}
+
+/** Entry (i, j) of an exact tableau as a rational. */
+export function entry(t: ExactTableau, i: number, j: number): Rational {
+  return { num: t.numerator(i, j), den: t.denominator() };
+}
+
+/** The ratio column of a tableau: one text per constraint row, and the row it marks. */
+export interface RatioColumn {
+  /** Right-hand side ÷ entry for a positive entry of the column, "—" otherwise. */
+  readonly texts: readonly string[];
+  /** The 1-based tableau row of the minimum ratio (the pivot row); absent when there is none. */
+  readonly minimumRow?: number;
+}
+
+/** The ratio test of column `column` of a tableau, the chosen row marked. */
+export function ratioColumn(
+  t: ExactTableau,
+  column: number,
+  pivotRow: number | undefined,
+  fractions: boolean,
+): RatioColumn {
+  const rhs = t.columns - 1;
+  const texts: string[] = [];
+  for (let i = 1; i < t.rows; i++) {
+    texts.push(
+      t.sign(i, column) > 0
+        ? valueText(div(entry(t, i, rhs), entry(t, i, column)), fractions)
+        : '—',
+    );
+  }
+  return pivotRow === undefined ? { texts } : { texts, minimumRow: pivotRow };
+}
+
+/**
+ * The column of a tableau whose growth the run could not bound: among the columns with a
+ * negative entry in row 0 and no positive entry below it, the one the pivot rule picks (the
+ * most negative, the highest index among equals; under Bland's rule the lowest index).
+ */
+export function unboundedColumn(t: ExactTableau, bland: boolean): number | undefined {
+  const rhs = t.columns - 1;
+  let chosen: number | undefined;
+  for (let j = 0; j < rhs; j++) {
+    if (t.sign(0, j) >= 0) continue;
+    let positive = false;
+    for (let i = 1; i < t.rows && !positive; i++) positive = t.sign(i, j) > 0;
+    if (positive) continue;
+    if (bland) return j;
+    if (chosen === undefined || t.numerator(0, j) <= t.numerator(0, chosen)) chosen = j;
+  }
+  return chosen;
+}
+
+/** One tableau of a phase, as its explanation needs it. */
+export interface PivotStep {
+  readonly tableau: ExactTableau;
+  /** The pivot chosen in this tableau; absent for the last tableau of the phase. */
+  readonly pivot?: PivotPosition;
+  readonly phase: 1 | 2;
+  /** The pivot was chosen by Bland's rule (a basis had repeated). */
+  readonly bland: boolean;
+}
+
+/** Whether a phase-1 tableau's artificial objective is already 0: a pivot then drives out. */
+function phase1Done(step: PivotStep): boolean {
+  return step.phase === 1 && step.tableau.sign(0, step.tableau.columns - 1) === 0;
+}
+
+/**
+ * Why the pivot of a tableau was chosen, in one or two sentences: "Entra x₂: el coeficiente
+ * más negativo de la fila Z, −5. Sale x₄: razón mínima 12 / 2 = 6." The last tableau of a
+ * phase says why the phase ends there.
+ */
+export function pivotExplanation(step: PivotStep, fractions: boolean): string {
+  const { tableau: t, pivot } = step;
+  const rhs = t.columns - 1;
+  if (!pivot) return endOfPhaseLine(step, fractions);
+  const entering = columnName(pivot.x + 1);
+  const leaving = basicName(t.basicVariables[pivot.y - 1]);
+  if (phase1Done(step)) {
+    return (
+      `La suma de las artificiales ya es 0, pero ${leaving} sigue en la base con valor 0: ` +
+      `se saca haciendo entrar ${entering}, sin cambiar el punto.`
+    );
+  }
+  const cost = valueText(entry(t, 0, pivot.x), fractions);
+  const why = step.bland
+    ? `la primera columna con coeficiente negativo en la fila Z (regla de Bland), ${cost}`
+    : `el coeficiente más negativo de la fila Z, ${cost}`;
+  const b = entry(t, pivot.y, rhs);
+  const a = entry(t, pivot.y, pivot.x);
+  const ratio = valueText(div(b, a), fractions);
+  const tie =
+    step.bland && tiedRatios(t, pivot)
+      ? '; entre razones iguales, la variable básica de menor número'
+      : '';
+  return (
+    `Entra ${entering}: ${why}. ` +
+    `Sale ${leaving}: razón mínima ${valueText(b, fractions)} / ${valueText(a, fractions)} = ` +
+    `${ratio}${tie}.`
+  );
+}
+
+/** Whether another row's ratio equals the pivot row's. */
+function tiedRatios(t: ExactTableau, pivot: PivotPosition): boolean {
+  const rhs = t.columns - 1;
+  for (let i = 1; i < t.rows; i++) {
+    if (i === pivot.y || t.sign(i, pivot.x) <= 0) continue;
+    if (
+      t.numerator(i, rhs) * t.numerator(pivot.y, pivot.x) ===
+      t.numerator(pivot.y, rhs) * t.numerator(i, pivot.x)
+    )
+      return true;
+  }
+  return false;
+}
+
+function endOfPhaseLine(step: PivotStep, fractions: boolean): string {
+  const t = step.tableau;
+  const rhs = t.columns - 1;
+  if (step.phase === 1) {
+    if (t.sign(0, rhs) === 0)
+      return 'La suma de las variables artificiales es 0: el punto es factible y empieza la fase 2.';
+    return (
+      'Ningún coeficiente de la fila Z es negativo y la suma de las variables artificiales es ' +
+      `${valueText(negated(entry(t, 0, rhs)), fractions)}, no 0: la fase 1 termina sin punto factible.`
+    );
+  }
+  const column = unboundedColumn(t, step.bland);
+  if (column !== undefined) {
+    const name = columnName(column + 1);
+    return (
+      `Entraría ${name} (coeficiente ${valueText(entry(t, 0, column), fractions)} en la fila Z), ` +
+      'pero su columna no tiene entradas positivas: no hay razón mínima.'
+    );
+  }
+  return 'Ningún coeficiente de la fila Z es negativo: la tabla es óptima.';
+}
+
+function negated(r: Rational): Rational {
+  return { num: -r.num, den: r.den };
+}
+
+/** The explanation lines of every tableau of a phase, made one at a time when asked for. */
+export function phaseSteps(
+  tableaus: readonly ExactTableau[],
+  pivots: readonly PivotPosition[],
+  phase: 1 | 2,
+  notes: PhaseNotes | undefined,
+): (index: number) => PivotStep {
+  return (index) => ({
+    tableau: tableaus[index],
+    pivot: pivots[index],
+    phase,
+    bland: notes?.blandFrom !== undefined && index >= notes.blandFrom,
+  });
+}
+
+/**
+ * The sentence that explains how a run ended, beyond its status: the unbounded column, the
+ * artificial variables left positive by phase 1, or the zero reduced cost behind a second
+ * optimum. Undefined for a unique optimum, or a record without its exact tableaus.
+ */
+export function endingExplanation(
+  model: SimplexDataModel,
+  problem: DataEntryModel,
+  fractions: boolean,
+): string | undefined {
+  const phase1 = model.exactTableaus1st;
+  const twoPhase = phase1 !== undefined;
+  if (model.tableaus.length === 0 && phase1 && phase1.length > 0 && !model.iterationLimitReached) {
+    const last = phase1[phase1.length - 1];
+    const columns = tableauColumns(problem, twoPhase, 1);
+    const rhs = last.columns - 1;
+    const artificials: PositiveArtificial[] = [];
+    last.basicVariables.forEach((k, i) => {
+      const column = columns[k - 1];
+      if (column?.kind !== 'artificial' || last.sign(i + 1, rhs) <= 0) return;
+      artificials.push({
+        name: columnName(k),
+        value: valueText(entry(last, i + 1, rhs), fractions),
+        constraint: column.constraint ?? 0,
+      });
+    });
+    if (artificials.length === 0) return undefined;
+    return positiveArtificialsSentence(
+      artificials,
+      valueText(negated(entry(last, 0, rhs)), fractions),
+    );
+  }
+  const tableaus = model.exactTableaus;
+  const last = tableaus[tableaus.length - 1];
+  if (!last) return undefined;
+  if (model.status === SimplexStatus.unbounded) {
+    const column = unboundedColumn(last, model.notes.blandFrom !== undefined);
+    return column === undefined ? undefined : unboundedColumnSentence(columnName(column + 1));
+  }
+  if (model.status === SimplexStatus.optimal && model.alternativeOptimum) {
+    return zeroReducedCostSentence(columnName(model.alternativeOptimum.pivot.x + 1));
+  }
+  return undefined;
+}

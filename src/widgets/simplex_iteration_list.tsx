@@ -1,0 +1,359 @@
+import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+} from 'react';
+import type { ExactTableau } from '../models/exact_tableau';
+import type { PhaseNotes, TableauText } from '../models/simplex_data_model';
+import {
+  phaseSteps,
+  pivotExplanation,
+  ratioColumn,
+  unboundedColumn,
+  type RatioColumn,
+} from '../solver/simplex_explanation';
+import { m3 } from '../theme';
+import type { PivotPosition } from '../utils/simplex_cell_color';
+import { iterationAnchor } from '../utils/iteration_anchor';
+import { IterationTable } from './iteration_table';
+
+/** One phase of the run, as the list shows it. */
+export interface PhaseView {
+  readonly phase: 1 | 2;
+  /** The heading above the phase's tables ("Fase 1", "Fase 2"); none for the only phase. */
+  readonly heading?: string;
+  readonly tableaus: readonly TableauText[];
+  /** The exact tableaus behind the texts; the explanations and ratios need them. */
+  readonly exact?: readonly ExactTableau[];
+  readonly pivots: readonly PivotPosition[];
+  readonly notes?: PhaseNotes;
+  /** Remarks by table index (a degenerate pivot, a change of rule). */
+  readonly remarks: ReadonlyMap<number, readonly string[]>;
+  readonly legend?: readonly string[];
+  /** The message that takes the tables' place when the phase did not run. */
+  readonly emptyMessage?: string;
+}
+
+type Item =
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'table'; readonly phase: PhaseView; readonly index: number };
+
+export interface SimplexIterationListProps {
+  readonly phases: readonly PhaseView[];
+  readonly fractions: boolean;
+  readonly showRatios: boolean;
+}
+
+// Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it.
+function estimatedHeight(item: Item): number {
+  if (item.kind !== 'table') return item.kind === 'heading' ? 72 : 80;
+  const rows = item.phase.tableaus.length > 0 ? item.phase.tableaus[0].length : 0;
+  const legend = item.index === 0 ? (item.phase.legend?.length ?? 0) * 22 : 0;
+  return 24 + 56 + 57 + rows * 49 + 56 + legend;
+}
+
+function itemsOf(phases: readonly PhaseView[]): Item[] {
+  const items: Item[] = [];
+  for (const phase of phases) {
+    if (phase.heading) items.push({ kind: 'heading', text: phase.heading });
+    if (phase.emptyMessage) items.push({ kind: 'message', text: phase.emptyMessage });
+    for (let index = 0; index < phase.tableaus.length; index++)
+      items.push({ kind: 'table', phase, index });
+  }
+  return items;
+}
+
+/** Whether the page is being printed: then every table is in the page, not only those in view. */
+function usePrinting(): boolean {
+  const [printing, setPrinting] = useState(
+    () => typeof window !== 'undefined' && window.matchMedia?.('print').matches === true,
+  );
+  useEffect(() => {
+    const on = () => setPrinting(true);
+    const off = () => setPrinting(false);
+    const query = window.matchMedia?.('print');
+    const change = (e: MediaQueryListEvent) => setPrinting(e.matches);
+    window.addEventListener('beforeprint', on);
+    window.addEventListener('afterprint', off);
+    query?.addEventListener?.('change', change);
+    return () => {
+      window.removeEventListener('beforeprint', on);
+      window.removeEventListener('afterprint', off);
+      query?.removeEventListener?.('change', change);
+    };
+  }, []);
+  return printing;
+}
+
+function PhaseHeading({ children }: { children: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ ...m3.displayMedium, fontFamily: 'CMRomanSerif', px: 2, pt: 3, pb: 1 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function TableItem({
+  phase,
+  index,
+  fractions,
+  showRatios,
+}: {
+  phase: PhaseView;
+  index: number;
+  fractions: boolean;
+  showRatios: boolean;
+}) {
+  const { exact, pivots, notes } = phase;
+  const steps = useMemo(
+    () => (exact ? phaseSteps(exact, pivots, phase.phase, notes) : undefined),
+    [exact, pivots, phase.phase, notes],
+  );
+  const step = steps?.(index);
+  const explanation = step && pivotExplanation(step, fractions);
+  let ratios: RatioColumn | undefined;
+  if (showRatios && step) {
+    const column =
+      step.pivot?.x ?? (step.phase === 2 ? unboundedColumn(step.tableau, step.bland) : undefined);
+    if (column !== undefined) ratios = ratioColumn(step.tableau, column, step.pivot?.y, fractions);
+  }
+  return (
+    <IterationTable
+      tableau={phase.tableaus[index]}
+      index={index}
+      count={phase.tableaus.length}
+      pivots={pivots}
+      phase={phase.phase}
+      explanation={explanation}
+      ratios={ratios}
+      legend={index === 0 ? phase.legend : undefined}
+      notes={phase.remarks.get(index)}
+    />
+  );
+}
+
+function ItemView({
+  item,
+  fractions,
+  showRatios,
+}: {
+  item: Item;
+  fractions: boolean;
+  showRatios: boolean;
+}) {
+  if (item.kind === 'heading') return <PhaseHeading>{item.text}</PhaseHeading>;
+  if (item.kind === 'message') {
+    return (
+      <Typography component="p" sx={{ ...m3.titleMedium, textAlign: 'center', px: 2, py: 3 }}>
+        {item.text}
+      </Typography>
+    );
+  }
+  return (
+    <TableItem
+      phase={item.phase}
+      index={item.index}
+      fractions={fractions}
+      showRatios={showRatios}
+    />
+  );
+}
+
+/** The item of an anchor "iteracion-<phase>-<n>", or −1. */
+function itemOfAnchor(items: readonly Item[], anchor: string): number {
+  return items.findIndex(
+    (it) => it.kind === 'table' && iterationAnchor(it.phase.phase, it.index) === anchor,
+  );
+}
+
+// Up to this many items the list is plain: every table stays in the page (found by the browser's
+// search, read in order by a screen reader); only longer runs keep just the tables near the view.
+export const virtualFrom = 40;
+
+// The sticky app bar covers the top of the window; a table reached by a jump starts below it.
+const appBarHeight = 72;
+
+/**
+ * Every table of the run, in a list that keeps in the page only the tables near the view (a
+ * Klee–Minty cube makes thousands), with "Ir a la iteración" to reach any of them. A link whose
+ * hash (or route state `iteration`) names a table's anchor opens scrolled to it; printing puts
+ * every table in the page.
+ */
+export function SimplexIterationList({ phases, fractions, showRatios }: SimplexIterationListProps) {
+  const items = useMemo(() => itemsOf(phases), [phases]);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const printing = usePrinting();
+  useLayoutEffect(() => {
+    const node = listRef.current;
+    if (!node) return;
+    const measure = () => setScrollMargin(node.getBoundingClientRect().top + window.scrollY);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    if (node.parentElement) observer?.observe(node.parentElement);
+    return () => observer?.disconnect();
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: items.length,
+    estimateSize: (i) => estimatedHeight(items[i]),
+    overscan: 2,
+    scrollMargin,
+    scrollPaddingStart: appBarHeight,
+  });
+
+  const jumpTo = useCallback(
+    (anchor: string) => {
+      const at = itemOfAnchor(items, anchor);
+      if (at < 0) return false;
+      if (items.length < virtualFrom)
+        document.getElementById(anchor)?.scrollIntoView({ block: 'start' });
+      else virtualizer.scrollToIndex(at, { align: 'start' });
+      // Once the table is in the page (the list renders it after the scroll), move focus to it.
+      const focus = (tries: number) => {
+        const node = document.getElementById(anchor);
+        const region = node?.querySelector<HTMLElement>('[role="region"]');
+        if (region) region.focus({ preventScroll: true });
+        else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
+      };
+      requestAnimationFrame(() => focus(30));
+      return true;
+    },
+    [items, virtualizer],
+  );
+
+  // A link to a table: the hash, or the route state that another page passes.
+  useEffect(() => {
+    const state = window.history.state as { usr?: { iteration?: unknown } } | null;
+    const fromState = state?.usr?.iteration;
+    const anchor =
+      typeof fromState === 'string' ? fromState : decodeURIComponent(window.location.hash.slice(1));
+    if (anchor) jumpTo(anchor);
+    const onHash = () => jumpTo(decodeURIComponent(window.location.hash.slice(1)));
+    window.addEventListener('hashchange', onHash);
+    return () => window.removeEventListener('hashchange', onHash);
+    // Read once the list exists, and again when the link changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tableCount = items.filter((it) => it.kind === 'table').length;
+  return (
+    <>
+      {tableCount > 1 ? <IterationJump phases={phases} onJump={jumpTo} /> : null}
+      {printing || items.length < virtualFrom ? (
+        <div ref={listRef} data-testid="iteration-list">
+          {items.map((item, i) => (
+            <ItemView key={i} item={item} fractions={fractions} showRatios={showRatios} />
+          ))}
+        </div>
+      ) : (
+        <div
+          ref={listRef}
+          data-testid="iteration-list"
+          style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+        >
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+              }}
+            >
+              <ItemView item={items[row.index]} fractions={fractions} showRatios={showRatios} />
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** "Ir a la iteración": the phase (when there are two) and the table's number. */
+function IterationJump({
+  phases,
+  onJump,
+}: {
+  phases: readonly PhaseView[];
+  onJump: (anchor: string) => boolean;
+}) {
+  const withTables = phases.filter((p) => p.tableaus.length > 0);
+  const [phase, setPhase] = useState<1 | 2>(withTables[0]?.phase ?? 2);
+  const [number, setNumber] = useState('');
+  const [error, setError] = useState<string>();
+  const count = withTables.find((p) => p.phase === phase)?.tableaus.length ?? 0;
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    const n = Number(number);
+    if (!Number.isInteger(n) || n < 1 || n > count) {
+      setError(`Escribe un número de 1 a ${count}.`);
+      return;
+    }
+    setError(undefined);
+    const anchor = iterationAnchor(phase, n - 1);
+    window.history.replaceState(window.history.state, '', `#${anchor}`);
+    onJump(anchor);
+  };
+  return (
+    <Box
+      component="form"
+      role="search"
+      aria-label="Ir a la iteración"
+      onSubmit={submit}
+      noValidate
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: 1,
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        px: 2,
+        py: 1,
+      }}
+    >
+      {withTables.length > 1 ? (
+        <TextField
+          select
+          size="small"
+          label="Fase"
+          value={phase}
+          onChange={(e) => setPhase(Number(e.target.value) === 1 ? 1 : 2)}
+          sx={{ minWidth: 96 }}
+        >
+          {withTables.map((p) => (
+            <MenuItem key={p.phase} value={p.phase}>
+              {p.heading ?? `Fase ${p.phase}`}
+            </MenuItem>
+          ))}
+        </TextField>
+      ) : null}
+      <TextField
+        size="small"
+        label="Ir a la iteración"
+        value={number}
+        onChange={(e) => setNumber(e.target.value.replace(/[^0-9]/g, ''))}
+        error={error !== undefined}
+        helperText={error ?? `De 1 a ${count}`}
+        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-describedby': undefined } }}
+        sx={{ width: 180 }}
+      />
+      <Button type="submit" variant="outlined" sx={{ mt: 0.25 }}>
+        Ir
+      </Button>
+    </Box>
+  );
+}
