@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const uiImports = [
   { name: 'react', message: 'The pure core has no UI imports.' },
@@ -9,6 +10,37 @@ const uiImports = [
   { name: 'jotai', message: 'The pure core has no state-container imports.' },
   { name: 'katex', message: 'The pure core has no TeX renderer imports.' },
 ];
+
+// The layers of src/, lowest first: a module imports only from its own layer and the ones before
+// it. The state container's vocabulary sits below the services because the authentication
+// service is itself a provider; painters and the theme are drawing helpers for the widgets.
+const layers = [
+  ['constants'],
+  ['utils'],
+  ['models'],
+  ['solver'],
+  ['state'],
+  ['services'],
+  ['controllers'],
+  ['custom_painters', 'theme.ts'],
+  ['widgets'],
+  ['pages'],
+  ['main.tsx'],
+];
+
+const layerZones = layers.slice(0, -1).flatMap((group, level) =>
+  group.map((folder) => ({
+    target: `./src/${folder}`,
+    from: layers
+      .slice(level + 1)
+      .flat()
+      .map((above) => `./src/${above}`),
+    message: `${folder} is a lower layer: it imports only from ${layers
+      .slice(0, level + 1)
+      .flat()
+      .join(', ')} (see the layer list in eslint.config.js).`,
+  })),
+);
 
 export default tseslint.config(
   {
@@ -61,5 +93,24 @@ export default tseslint.config(
       ],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The one recorded exception: the router sits among the controllers (its required place)
+    // but builds the pages and their frames, so it may import the layers above it.
+    files: ['src/controllers/router_controller.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

@@ -1,6 +1,39 @@
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
+
+/**
+ * vite-plugin-pwa writes the service worker and its runtime after the bundle is compressed, so
+ * their brotli and gzip copies are written here, once the worker exists.
+ */
+function compressServiceWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quillmark:compress-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const name of readdirSync(outDir).filter((n) => /^(sw|workbox-[\w-]+)\.js$/.test(n))) {
+          const file = path.join(outDir, name);
+          const text = readFileSync(file);
+          const quality = { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY };
+          writeFileSync(`${file}.br`, brotliCompressSync(text, { params: quality }));
+          writeFileSync(`${file}.gz`, gzipSync(text, { level: 9 }));
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -43,6 +76,14 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Brotli and gzip copies of every text file beside it (app.js.br, app.js.gz), which the
+    // server sends to browsers that accept them. The precache's globPatterns do not match them.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/,
+      threshold: 0,
+    }),
+    compressServiceWorker(),
   ],
   build: {
     outDir: 'dist',
@@ -52,6 +93,9 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   test: {
+    // A timeout only catches a hung test; jsdom renders of the results pages take seconds on a
+    // busy machine, and a 5 s default turned load into false failures.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

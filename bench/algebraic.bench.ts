@@ -17,7 +17,7 @@ import { Objectives, Operators } from '../src/constants/enums';
 import { DataEntryModel } from '../src/models/data_entry_model';
 import { solveBasicSolutions } from '../src/solver/basic_solutions';
 import { toStandardForm } from '../src/solver/standard_form';
-import { encodeJson } from '../src/utils/json';
+import { encodeJson } from '../src/models/json';
 
 const root = path.resolve(import.meta.dirname, '..');
 const runs = 5;

@@ -7,7 +7,7 @@ import { Bench } from 'tinybench';
 import { Objectives, Operators } from '../src/constants/enums';
 import { DataEntryController, EntrySizeController } from '../src/controllers/data_entry_controller';
 import { graphicControllerProvider } from '../src/controllers/graphic_mode_controller';
-import { createStore } from '../src/controllers/state';
+import { createStore } from '../src/state/container';
 import { GraphicProcessPainter } from '../src/custom_painters/graphic_process_painter';
 import { DataEntryModel } from '../src/models/data_entry_model';
 

@@ -16,7 +16,7 @@ import { buildServer } from '../server/app';
 import { DataEntryModel } from '../src/models/data_entry_model';
 import type { TableauText } from '../src/models/simplex_data_model';
 import { runSimplex } from '../src/solver/simplex_run';
-import { encodeJson } from '../src/utils/json';
+import { encodeJson } from '../src/models/json';
 import { largestRun } from './simplex_page_problem';
 
 // The run is also made here, for the static page: its diagnostic lines are of no interest.

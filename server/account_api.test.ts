@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import {
   createAccount,
@@ -12,18 +12,11 @@ import {
   signIn,
   startTestServer,
   testScryptCost,
-  type TestServer,
+  useTestServer,
+  jsonBody as json,
 } from './test_support';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.dispose();
-});
-
-const json = (body: string) => JSON.parse(body) as Record<string, unknown>;
+const server = useTestServer();
 
 describe('account creation', () => {
   it('creates a user with the trimmed, lower-cased e-mail and never returns the password', async () => {
@@ -252,7 +245,7 @@ describe('e-mail sessions', () => {
     expect(stored).toContain('ana@example.com');
     expect(stored).not.toContain(secret);
     expect(stored).not.toContain('correct-horse');
-    server = await startTestServer({}, server.dataDir);
+    await server.restart();
   });
 });
 
@@ -278,7 +271,7 @@ describe('expiry, restart and rate limits', () => {
   it('keeps users and sessions across a restart on the same data folder', async () => {
     await createAccount(server.app, 'ana@example.com');
     const cookie = sessionCookie(await signIn(server.app, 'ana@example.com'));
-    server = await server.restart();
+    await server.restart();
     expect((await getAccount(server.app, { cookie })).statusCode).toBe(200);
     expect((await signIn(server.app, 'ana@example.com')).statusCode).toBe(201);
     expect((await createAccount(server.app, 'ana@example.com')).statusCode).toBe(409);

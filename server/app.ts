@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountApi } from './account_api';
 import { defaultAccountOptions, type AccountApiOptions } from './account_options';
 import { registerSecurityHeaders } from './security_headers';
-import { registerStaticFiles } from './static_files';
+import { accountApiAjv } from './body_schemas';
+import { registerStaticFiles } from './routes/static_files';
 
 /**
  * The reverse proxies in front of the server: none (false), a number of hops (1: the client is
@@ -48,6 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     bodyLimit,
     trustProxy: fastifyTrust(options.trustProxy ?? false),
+    ajv: accountApiAjv,
   });
   registerSecurityHeaders(app, options.connectSources ?? []);
   registerAccountApi(app, options.dataDir, { ...defaultAccountOptions, ...options.accounts });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bodyLimit } from './app';
 import {
   createAccount,
@@ -6,17 +6,10 @@ import {
   sdkHeaders,
   sessionCookie,
   signIn,
-  startTestServer,
-  type TestServer,
+  useTestServer,
 } from './test_support';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.dispose();
-});
+const server = useTestServer('all');
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

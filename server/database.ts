@@ -18,6 +18,8 @@ export interface UserRow {
   readonly updatedAt: number;
   readonly passwordUpdate: number | null;
   readonly accessedAt: number;
+  /** The account preferences, as JSON text of an object. */
+  readonly prefs: string;
 }
 
 export interface SessionRow {
@@ -48,7 +50,8 @@ CREATE TABLE IF NOT EXISTS users (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
   password_update INTEGER,
-  accessed_at INTEGER NOT NULL
+  accessed_at INTEGER NOT NULL,
+  prefs TEXT NOT NULL DEFAULT '{}'
 );
 CREATE TABLE IF NOT EXISTS identities (
   provider TEXT NOT NULL,
@@ -133,6 +136,7 @@ interface RawUser {
   updated_at: number;
   password_update: number | null;
   accessed_at: number;
+  prefs: string;
 }
 
 interface RawSession {
@@ -156,6 +160,7 @@ function toUser(r: RawUser): UserRow {
     updatedAt: Number(r.updated_at),
     passwordUpdate: r.password_update === null ? null : Number(r.password_update),
     accessedAt: Number(r.accessed_at),
+    prefs: r.prefs,
   };
 }
 
@@ -192,15 +197,18 @@ export class AccountDatabase {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(schema);
+    this.addMissingColumns();
     const p = (sql: string) => this.db.prepare(sql);
     this.stmts = {
       insertUser: p(
-        `INSERT INTO users (id, email, name, password_hash, created_at, updated_at, password_update, accessed_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (id, email, name, password_hash, created_at, updated_at, password_update, accessed_at, prefs)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       userById: p('SELECT * FROM users WHERE id = ?'),
       userByEmail: p('SELECT * FROM users WHERE email = ?'),
       touchUser: p('UPDATE users SET accessed_at = ? WHERE id = ?'),
+      // One statement that writes and reads back, so each update answers with its own value.
+      setPrefs: p('UPDATE users SET prefs = ?, updated_at = ? WHERE id = ? RETURNING *'),
       insertIdentity: p(
         'INSERT INTO identities (provider, provider_uid, user_id) VALUES (?, ?, ?)',
       ),
@@ -252,6 +260,14 @@ export class AccountDatabase {
     return new AccountDatabase(file);
   }
 
+  /** Brings a database made by an older version up to the schema: columns added since. */
+  private addMissingColumns(): void {
+    const columns = this.db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'prefs')) {
+      this.db.exec("ALTER TABLE users ADD COLUMN prefs TEXT NOT NULL DEFAULT '{}'");
+    }
+  }
+
   /** Inserts a user; a taken id or e-mail fails with DuplicateUserError. */
   insertUser(user: UserRow, identity?: { provider: string; providerUid: string }): void {
     try {
@@ -265,6 +281,7 @@ export class AccountDatabase {
           user.updatedAt,
           user.passwordUpdate,
           user.accessedAt,
+          user.prefs,
         );
         if (identity)
           this.stmts.insertIdentity.run(identity.provider, identity.providerUid, user.id);
@@ -301,6 +318,12 @@ export class AccountDatabase {
 
   touchUser(id: string, at: number): void {
     this.stmts.touchUser.run(at, id);
+  }
+
+  /** Replaces the user's preferences (JSON text) and returns the user as stored. */
+  setPrefs(id: string, prefs: string, at: number): UserRow | undefined {
+    const r = this.stmts.setPrefs.get(prefs, at, id) as RawUser | undefined;
+    return r && toUser(r);
   }
 
   insertSession(session: SessionRow, secretHash: string): void {

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+import { errors } from './appwrite_errors';
 import type { AccountDatabase } from './database';
 
 /**
@@ -57,4 +59,27 @@ export function tightest(decisions: readonly RateDecision[]): RateDecision {
   return decisions.reduce((a, b) =>
     b.remaining < a.remaining || (b.remaining === a.remaining && !b.allowed) ? b : a,
   );
+}
+
+/**
+ * Counts the attempt against each limit in turn; the first that is exhausted refuses it with 429
+ * `general_rate_limit_exceeded`, and the limits after it are not counted. The answer carries
+ * the tightest limit's X-RateLimit headers.
+ */
+export function enforceRates(
+  reply: FastifyReply,
+  checks: readonly (readonly [RateLimiter, string])[],
+): void {
+  const decisions: RateDecision[] = [];
+  for (const [limiter, key] of checks) {
+    const d = limiter.hit(key);
+    decisions.push(d);
+    if (!d.allowed) break;
+  }
+  const shown = tightest(decisions);
+  reply
+    .header('x-ratelimit-limit', String(shown.limit))
+    .header('x-ratelimit-remaining', String(shown.remaining))
+    .header('x-ratelimit-reset', String(shown.resetAt));
+  if (!shown.allowed) throw errors.rateLimited();
 }

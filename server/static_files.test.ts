@@ -1,10 +1,13 @@
-import { mkdtemp, mkdir, writeFile, rm } from 'node:fs/promises';
+import { mkdtemp, mkdir, writeFile, rm, utimes } from 'node:fs/promises';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { readConfig } from './config';
+
+const bigScript = `export const table = [${Array.from({ length: 2000 }, (_, i) => i).join(',')}];`;
 
 let dir: string;
 let app: FastifyInstance;
@@ -15,6 +18,17 @@ beforeAll(async () => {
   await mkdir(path.join(dist, 'assets'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>Quillmark</title>');
   await writeFile(path.join(dist, 'assets', 'app-123.js'), 'console.log(1)');
+  // The build's precompressed copies: both for the page and the big chunk, gzip only for one.
+  for (const [name, text] of [
+    ['index.html', '<!doctype html><title>Quillmark</title>'],
+    ['assets/big-456.js', bigScript],
+  ]) {
+    await writeFile(path.join(dist, name), text);
+    await writeFile(path.join(dist, `${name}.br`), brotliCompressSync(text));
+    await writeFile(path.join(dist, `${name}.gz`), gzipSync(text));
+  }
+  await writeFile(path.join(dist, 'assets', 'gz-only-789.css'), 'a{color:red}');
+  await writeFile(path.join(dist, 'assets', 'gz-only-789.css.gz'), gzipSync('a{color:red}'));
   await writeFile(path.join(dist, 'manifest.webmanifest'), '{}');
   await writeFile(path.join(dir, 'secret.txt'), 'outside');
   app = await buildServer({ distDir: dist, dataDir: path.join(dir, 'data') });
@@ -50,6 +64,82 @@ describe('static files', () => {
     const r = await app.inject({ method: 'GET', url });
     expect(r.body).not.toContain('outside');
     if (r.statusCode === 200) expect(r.headers['content-type']).toContain('text/html');
+  });
+});
+
+describe('precompressed copies', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+
+  it.each([
+    ['/assets/big-456.js', 'gzip, deflate, br, zstd', 'br'],
+    ['/assets/big-456.js', 'gzip', 'gzip'],
+    ['/assets/big-456.js', 'x-gzip', 'gzip'],
+    ['/assets/big-456.js', 'br;q=0, gzip', 'gzip'],
+    ['/assets/big-456.js', 'gzip;q=1, br;q=0.5', 'gzip'],
+    ['/assets/big-456.js', 'BR', 'br'],
+    ['/assets/big-456.js', '*', 'br'],
+    ['/assets/big-456.js', '*;q=0', 'none'],
+    ['/assets/big-456.js', 'identity', 'none'],
+    ['/assets/big-456.js', '', 'none'],
+    ['/assets/big-456.js', 'deflate;q=abc', 'none'],
+    ['/assets/gz-only-789.css', 'br, gzip', 'gzip'],
+    ['/assets/gz-only-789.css', 'br', 'none'],
+    ['/login', 'gzip, br', 'br'],
+    ['/', 'gzip', 'gzip'],
+  ])('%s with Accept-Encoding "%s" is sent as %s', async (url, accept, encoding) => {
+    const r = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    const original = url.endsWith('.js')
+      ? bigScript
+      : url.endsWith('.css')
+        ? 'a{color:red}'
+        : '<!doctype html><title>Quillmark</title>';
+    expect(decode[encoding](r.rawPayload).toString()).toBe(original);
+    // The type is the original's, never that of the compressed file.
+    expect(r.headers['content-type']).toMatch(/^text\/(javascript|css|html)/);
+  });
+
+  it('sends a file without copies as it is, with no Vary', async () => {
+    const r = await app.inject({
+      method: 'GET',
+      url: '/assets/app-123.js',
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.headers.vary).toBeUndefined();
+    expect(r.body).toBe('console.log(1)');
+  });
+
+  it('never sends a copy older than its file: that file was replaced without a rebuild', async () => {
+    const file = path.join(dir, 'dist', 'assets', 'edited-1.js');
+    await writeFile(file, 'old');
+    await writeFile(`${file}.br`, brotliCompressSync('old'));
+    await writeFile(file, 'new');
+    const later = new Date(Date.now() + 5_000);
+    await utimes(file, later, later);
+    const r = await app.inject({
+      method: 'GET',
+      url: '/assets/edited-1.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body).toBe('new');
+  });
+
+  it('sends a much smaller body when compressed', async () => {
+    const plain = await app.inject({ method: 'GET', url: '/assets/big-456.js' });
+    const br = await app.inject({
+      method: 'GET',
+      url: '/assets/big-456.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(br.rawPayload.length * 3).toBeLessThan(plain.rawPayload.length);
   });
 });
 

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { AccountApiOptions } from './account_options';
 import { buildServer } from './app';
 
@@ -49,6 +50,40 @@ export async function startTestServer(
     },
   };
 }
+
+/**
+ * The server of a test file: a fresh one before each test (or one for the whole file), closed
+ * and its data folder removed afterwards. `restart()` reopens it on the same folder.
+ */
+export function useTestServer(scope: 'each' | 'all' = 'each') {
+  let current: TestServer | undefined;
+  const [before, after] = scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  before(async () => {
+    current = await startTestServer();
+  });
+  after(async () => {
+    await current?.dispose();
+    current = undefined;
+  });
+  const server = () => {
+    if (!current) throw new Error('the test server runs only inside a test');
+    return current;
+  };
+  return {
+    get app() {
+      return server().app;
+    },
+    get dataDir() {
+      return server().dataDir;
+    },
+    async restart() {
+      current = await server().restart();
+    },
+  };
+}
+
+/** A JSON answer's body as an object. */
+export const jsonBody = (body: string) => JSON.parse(body) as Record<string, unknown>;
 
 /** The "name=value" part of the response's session cookie. */
 export function sessionCookie(r: LightMyRequestResponse): string {

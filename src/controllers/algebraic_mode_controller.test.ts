@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { twoVariableProblem } from '../solver/testing/two_variable_problem';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
 import { DataEntryController, EntrySizeController } from './data_entry_controller';
-import { createStore } from './state';
+import { createStore } from '../state/container';
 
 function storeWith(problem: ReturnType<typeof twoVariableProblem>) {
   const store = createStore();

@@ -4,7 +4,7 @@ import { solveBasicSolutions, type BasicSolutionsRun } from '../solver/basic_sol
 import { toStandardForm } from '../solver/standard_form';
 import { debugLog } from '../utils/logger';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
-import { derivedProvider } from './state';
+import { derivedProvider } from '../state/container';
 
 /**
  * The Algebraic method's holder. It keeps no state of its own: it is built from the sizes and the

@@ -10,7 +10,7 @@ import {
   entrySizeControllerProvider,
   processTypeControllerProvider,
 } from './data_entry_controller';
-import { createStore } from './state';
+import { createStore } from '../state/container';
 
 function setUp() {
   const store = createStore();

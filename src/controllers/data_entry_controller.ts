@@ -3,7 +3,7 @@ import { Objectives, Operators, ProcessTypes } from '../constants/enums';
 import { maxConstraints, maxVariables } from '../constants/limits';
 import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
 import { debugLog } from '../utils/logger';
-import { named, stateProvider, type Store } from './state';
+import { named, stateProvider, type Store } from '../state/container';
 
 /** Sizes being entered: variables, constraints and whether the method choice is offered. */
 export const entrySizeControllerProvider = stateProvider(
@@ -60,7 +60,7 @@ const recordEdits = named('dataEntryControllerProvider.edits', atom<StoredRecord
 
 function buildRecord(n: number, m: number): DataEntryModel {
   const record = DataEntryModel.zero(n, m);
-  debugLog(record.toString());
+  debugLog(() => record.toString());
   return record;
 }
 
@@ -228,7 +228,7 @@ export class EntryPageController {
 
   updatePage(index: number): void {
     this.store.set(entryPageControllerProvider, index);
-    debugLog(`PageController: ${index}`);
+    debugLog(() => `PageController: ${index}`);
   }
 }
 

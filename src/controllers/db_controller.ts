@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { named } from './state';
+import { named } from '../state/container';
 
 /**
  * The local key-value store: named boxes over `localStorage`, synchronous reads, and change

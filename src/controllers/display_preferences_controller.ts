@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { Box } from './db_controller';
-import { named } from './state';
+import { named } from '../state/container';
 
 /**
  * How the results pages show numbers, remembered on the device: three decimals (the default)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
 import { DataEntryModel } from '../models/data_entry_model';
-import { PointModel, SegmentModel } from '../solver/plane_geometry';
+import { PointModel, SegmentModel } from '../models/plane_model';
 import { randomProblem, solveReference } from '../solver/testing/reference_solver';
 import { DataEntryController, EntrySizeController } from './data_entry_controller';
 import {
@@ -11,7 +11,7 @@ import {
   getIntersectionsOnAxesProvider,
   graphicControllerProvider,
 } from './graphic_mode_controller';
-import { createStore, type Store } from './state';
+import { createStore, type Store } from '../state/container';
 
 const { leq, geq, equal } = Operators;
 const P = (x: number, y: number) => new PointModel(x, y);

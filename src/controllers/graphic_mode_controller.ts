@@ -8,6 +8,7 @@ import {
   getOptimalAnswer,
   objectiveValue,
 } from '../solver/feasible_region';
+import type { AxisInterceptModel, SegmentModel } from '../models/plane_model';
 import {
   getBiggestIntersectionsOnAxes,
   getIntersectionConstraintLimit,
@@ -17,13 +18,11 @@ import {
   getIntersectionsOnAxesAndConstraints,
   getIntersectionsOnConstraintsAndLimits,
   getLimitsRoundedOnMagnitude,
-  type AxisInterceptModel,
   type Line,
-  type SegmentModel,
 } from '../solver/plane_geometry';
 import { isObjectiveUnbounded } from '../solver/unbounded_direction';
 import { dataEntryControllerProvider } from './data_entry_controller';
-import { derivedProvider, named, selectProvider } from './state';
+import { derivedProvider, named, selectProvider } from '../state/container';
 
 /**
  * The Graphic method's derived values over the problem record. Each watches only the fields it

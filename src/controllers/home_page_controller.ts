@@ -1,4 +1,4 @@
-import { stateProvider, type Store } from './state';
+import { stateProvider, type Store } from '../state/container';
 
 /** Whether the home page shows its download panel (hidden when the page is built afresh). */
 export const showDownloadsProvider = stateProvider('showDownloadsProvider', false);

@@ -20,7 +20,7 @@ import {
   signInDelayMs,
   withoutOAuthReturn,
 } from './login_controller';
-import { createStore, type Store } from './state';
+import { createStore, type Store } from '../state/container';
 
 const ana = new UserModel('u1', 'Ana', 'ana@example.com');
 
@@ -277,6 +277,11 @@ describe('Google sign-in', () => {
       'an account conflict',
       JSON.stringify({ message: 'x', type: 'user_already_exists', code: 409 }),
       loginMessages.userAlreadyExists,
+    ],
+    [
+      'the sign-in was finished in another browser',
+      JSON.stringify({ message: 'x', type: 'user_oauth2_unauthorized', code: 401 }),
+      loginMessages.otherBrowser,
     ],
     [
       'another provider error',

@@ -10,7 +10,7 @@ import {
 } from '../services/authentication_service';
 import { debugLog } from '../utils/logger';
 import { dbLoginProvider, userKey } from './db_controller';
-import { stateProvider, type Store } from './state';
+import { stateProvider, type Store } from '../state/container';
 
 /** A failed sign-in, holding the message for the user. */
 export class LoginException extends Error {
@@ -119,6 +119,8 @@ export const loginMessages = {
   other: 'Error.',
   unreachable:
     'No se pudo conectar con el servidor. Revise su conexión a internet e intente de nuevo.',
+  otherBrowser:
+    'El inicio de sesión con Google se empezó en otro navegador. Vuelva a iniciar sesión con Google desde este navegador.',
 } as const;
 
 /** The debug prefix and the user's message for a failed attempt. */
@@ -137,6 +139,9 @@ export function classifyLoginFailure(error: unknown): { prefix: string; message:
         return { prefix: 'catched: ', message: loginMessages.argumentInvalid };
       case 'user_invalid_credentials':
         return { prefix: 'catched: ', message: loginMessages.invalidCredentials };
+      // A Google sign-in finished in a browser other than the one that started it.
+      case 'user_oauth2_unauthorized':
+        return { prefix: 'catched: ', message: loginMessages.otherBrowser };
       default:
         return { prefix: 'default: ', message: loginMessages.backend };
     }
@@ -285,7 +290,7 @@ export class LoginController {
     } catch (e) {
       try {
         const { prefix, message } = classifyLoginFailure(e);
-        debugLog(`${prefix}${String(e)}`);
+        debugLog(() => `${prefix}${String(e)}`);
         this.setState(this.state.copyWith({ exception: new LoginException(message) }));
       } finally {
         this.setState(this.state.copyWith({ isLoading: false, exception: null }));
@@ -323,7 +328,7 @@ export class LoginController {
     await sleep(signInDelayMs);
     const user = await this.getAccount();
     void this.store.get(dbLoginProvider).put(userKey, user.toJson());
-    debugLog(`user: ${user.toString()}`);
+    debugLog(() => `user: ${user.toString()}`);
   }
 
   async logInEmailAndPassword(): Promise<void> {
@@ -366,7 +371,7 @@ export class LoginController {
       this.setState(LoginState.initial);
     } catch (e) {
       if (!isBackendFailure(e)) throw e;
-      debugLog(`logout: ${String(e)}`);
+      debugLog(() => `logout: ${String(e)}`);
     }
   }
 }

@@ -8,7 +8,7 @@ import { DataEntryController, EntrySizeController } from './data_entry_controlle
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
 import { setDebugLogging } from '../utils/logger';
-import { createStore } from './state';
+import { createStore } from '../state/container';
 
 // Numbers that stress the methods: zeros (of both signs), small integers, and magnitudes from
 // 1e-300 to 1e300.

@@ -18,7 +18,7 @@ import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
 import { dbLogin, userKey } from './db_controller';
 import { redirectFor } from './routes';
-import { named } from './state';
+import { named } from '../state/container';
 
 // The entry and results pages carry KaTeX and the plot: they load on first use.
 const DataEntryPage = lazy(() => import('../pages/data_entry_page'));

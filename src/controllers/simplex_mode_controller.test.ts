@@ -9,7 +9,7 @@ import {
   simplexControllerProvider,
   toTabularFormProvider,
 } from './simplex_mode_controller';
-import { createStore } from './state';
+import { createStore } from '../state/container';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -2,7 +2,7 @@ import type { SimplexDataModel } from '../models/simplex_data_model';
 import { computeAnswer } from '../solver/simplex_run';
 import { calculateSize, needsTwoPhase, toTabularForm } from '../solver/tabular_form';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
-import { derivedProvider, type Store } from './state';
+import { derivedProvider, type Store } from '../state/container';
 
 /** Whether the entered problem needs phase 1. */
 export const needsTwoPhaseProvider = derivedProvider('needsTwoPhaseProvider', (get) =>

@@ -11,7 +11,7 @@ import {
   entrySizeControllerProvider,
   processTypeControllerProvider,
 } from './data_entry_controller';
-import { createStore, type Store } from './state';
+import { createStore, type Store } from '../state/container';
 import { UploadController, uploadControllerProvider } from './upload_controller';
 import { uploadHelpExample as helpExample } from '../constants/upload_help';
 

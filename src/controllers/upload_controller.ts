@@ -6,7 +6,7 @@ import {
   EntryPageController,
   EntrySizeController,
 } from './data_entry_controller';
-import { stateProvider, type Store } from './state';
+import { stateProvider, type Store } from '../state/container';
 
 /** Whether the upload dialog's help panel is open. */
 export class UploadState extends ValueRecord {

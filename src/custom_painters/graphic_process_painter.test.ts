@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GraphicDataModel, type GraphicStatus } from '../models/graphic_data_model';
-import { PointModel, SegmentModel } from '../solver/plane_geometry';
+import { PointModel, SegmentModel } from '../models/plane_model';
 import {
   countLeadingZeros,
   drawLineDashed,

@@ -1,7 +1,7 @@
 import polygonClipping, { type MultiPolygon, type Pair } from 'polygon-clipping';
 import type { GraphicDataModel } from '../models/graphic_data_model';
-import { deleteLastZero, fixedText, intText, shortestText } from '../solver/number_text';
-import type { PointModel } from '../solver/plane_geometry';
+import { deleteLastZero, fixedText, intText, shortestText } from '../utils/number_text';
+import type { PointModel } from '../models/plane_model';
 
 /**
  * The plot of the Graphic method: frame, axes with arrowheads and five labelled ticks each, one

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
-import { decodeJson, encodeJson } from '../utils/json';
+import { decodeJson, encodeJson } from './json';
 import {
   AnswerPresentationModel,
   AnswerVariableModel,

@@ -130,8 +130,14 @@ function numberList(v: unknown, key: string): number[] {
   });
 }
 
+/** A problem's size: its numbers of decision variables and of constraints. */
+export interface ProblemSizes {
+  readonly variables: number;
+  readonly constraints: number;
+}
+
 /** The sizes being entered, and whether the two-variable methods may be chosen. */
-export class EntrySizeState extends ValueRecord {
+export class EntrySizeState extends ValueRecord implements ProblemSizes {
   protected readonly recordName = 'EntrySizeState';
   constructor(
     readonly variables: number,

@@ -6,7 +6,7 @@
  * the exact rational numerator ÷ denominator. While every integer stays below 2^53 they are
  * doubles (exact there); beyond that, BigInts. Display texts are made from these on demand.
  */
-import { threeDecimalText } from '../solver/number_text';
+import { threeDecimalText } from '../utils/number_text';
 
 const twoTo53 = 2 ** 53;
 

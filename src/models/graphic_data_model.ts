@@ -1,4 +1,4 @@
-import type { PointModel, SegmentModel } from '../solver/plane_geometry';
+import type { PointModel, SegmentModel } from './plane_model';
 import { frozenList, ValueRecord, type FieldList } from './value_record';
 
 /**

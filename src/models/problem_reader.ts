@@ -1,5 +1,5 @@
 import { maxConstraints, maxVariables } from '../constants/limits';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from './json';
 import { DataEntryModel } from './data_entry_model';
 import { FileProcessingException, FormatFailure, InvalidArgumentFailure } from './exception';
 

@@ -4,7 +4,7 @@ import type { ExactTableau, ExactValue } from './exact_tableau';
 import { isLazyList, lazyList } from './lazy_list';
 import { asInt, frozenList, textOf, ValueRecord, type FieldList } from './value_record';
 
-/** A pair of integers: a tableau size (rows, columns) or a pivot position (column, row). */
+/** A pair of integers, printed "(x, y)"; a pivot position is (column, row). */
 export class IntPair extends ValueRecord {
   protected readonly recordName = 'IntPair';
   constructor(
@@ -24,6 +24,27 @@ export class IntPair extends ValueRecord {
   }
   /** The pivot position that means "no pivot". */
   static readonly none = new IntPair(-1, -1);
+  /** The matrix column of a pivot position. */
+  get column(): number {
+    return this.x;
+  }
+  /** The matrix row of a pivot position. */
+  get row(): number {
+    return this.y;
+  }
+}
+
+/** A tableau's size, the pair (rows, columns): the objective row and one row per constraint; the right-hand side counts as a column. */
+export class TableauSize extends IntPair {
+  constructor(rows: number, columns: number) {
+    super(rows, columns);
+  }
+  get rows(): number {
+    return this.x;
+  }
+  get columns(): number {
+    return this.y;
+  }
 }
 
 /** One simplex tableau: row 0 the objective row, then one row per constraint, right-hand side last. */

@@ -1,4 +1,4 @@
-import { shortestText } from '../solver/number_text';
+import { shortestText } from '../utils/number_text';
 
 /**
  * Value records: immutable, compared by value (deep over lists), with a hash that agrees

@@ -29,7 +29,7 @@ import {
 } from '../controllers/data_entry_controller';
 import { usePop } from '../controllers/navigation';
 import { routeLocations } from '../controllers/routes';
-import { useController, type Store } from '../controllers/state';
+import { useController, type Store } from '../state/container';
 import { UploadController, uploadControllerProvider } from '../controllers/upload_controller';
 import uploadHelpImage from '../assets/img/file_upload_help.png';
 import { problemMessages } from '../models/problem_reader';
@@ -49,7 +49,7 @@ function loadEmbedded(store: Store, data: string): boolean {
     new UploadController(store).operateOnContent(data);
     return true;
   } catch (e) {
-    debugLog(String(e));
+    debugLog(() => String(e));
     return false;
   }
 }
@@ -140,19 +140,19 @@ function UploadDialog({ open, onClose }: { open: boolean; onClose: () => void })
       // JSON is UTF-8 text; bytes that are not (an image, say) are no problem file.
       content = new TextDecoder('utf-8', { fatal: true }).decode(await file.arrayBuffer());
     } catch (e) {
-      debugLog(String(e));
+      debugLog(() => String(e));
       if (shown.current) {
         setError(problemMessages.notJson);
         upload.toggleHelpMessage(true);
       }
       return;
     }
-    debugLog(content);
+    debugLog(() => content);
     try {
       upload.operateOnContent(content);
       if (shown.current) onClose();
     } catch (e) {
-      debugLog(String(e));
+      debugLog(() => String(e));
       if (shown.current) {
         setError(String(e));
         upload.toggleHelpMessage(true);

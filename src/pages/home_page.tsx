@@ -21,7 +21,7 @@ import { downloadLinks } from '../constants/settings';
 import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_controller';
 import { LoginController } from '../controllers/login_controller';
 import { useGoNamed } from '../controllers/navigation';
-import { useController } from '../controllers/state';
+import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { debugLog } from '../utils/logger';
 
@@ -123,7 +123,7 @@ export function HomePage() {
 
   const logOut = () => {
     // The local sign-out has happened before anything can fail; the router then moves on.
-    login.logOut().catch((e: unknown) => debugLog(`logout: ${String(e)}`));
+    login.logOut().catch((e: unknown) => debugLog(() => `logout: ${String(e)}`));
   };
 
   return (

@@ -5,7 +5,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Box, loginBoxName } from '../controllers/db_controller';
-import { createStore, type Store } from '../controllers/state';
+import { createStore, type Store } from '../state/container';
 import { UserModel } from '../models/user_model';
 import {
   authenticationServiceProvider,

@@ -21,7 +21,7 @@ import {
   readOAuthReturn,
   withoutOAuthReturn,
 } from '../controllers/login_controller';
-import { useController } from '../controllers/state';
+import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { useFormKey, ValidatedForm } from '../widgets/form_validation';
 import { GoogleSignInButton } from '../widgets/google_signin_button';

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
 import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
-import { createStore } from '../controllers/state';
+import { createStore } from '../state/container';
 import { plotAspectRatio } from '../custom_painters/graphic_process_painter';
 import { DataEntryModel } from '../models/data_entry_model';
 import { GraphicProcessPage, infeasibleMessage, unboundedMessage } from './process_graphic_page';

@@ -17,7 +17,7 @@ import {
 } from '../custom_painters/graphic_process_painter';
 import type { GraphicDataModel } from '../models/graphic_data_model';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
-import { threeDecimalText } from '../solver/number_text';
+import { threeDecimalText } from '../utils/number_text';
 import { m3 } from '../theme';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { AppwriteException, type Account } from 'appwrite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../controllers/state';
+import { createStore } from '../state/container';
 import {
   accountProvider,
   authenticationServiceProvider,

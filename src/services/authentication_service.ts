@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { appwriteEndpoint, appwriteProjectId } from '../constants/settings';
 import { UserModel } from '../models/user_model';
 import { debugLog } from '../utils/logger';
-import { derivedProvider, named } from '../controllers/state';
+import { derivedProvider, named } from '../state/container';
 
 // The SDK is loaded with the first backend call: guests and the first page never need it.
 const loadSdk = () => import('appwrite');
@@ -92,7 +92,7 @@ export class AuthenticationService implements AuthenticationOperations {
       async () => (await this.account()).create({ userId: 'unique()', email, password, name }),
       this.timeoutMs,
     );
-    debugLog(`user: ${user.email}`);
+    debugLog(() => `user: ${user.email}`);
   }
 
   async logInEmailAndPassword(email: string, password: string) {
@@ -100,7 +100,7 @@ export class AuthenticationService implements AuthenticationOperations {
       async () => (await this.account()).createEmailPasswordSession({ email, password }),
       this.timeoutMs,
     );
-    debugLog(`session: ${session.userId}`);
+    debugLog(() => `session: ${session.userId}`);
   }
 
   async signInWithGoogle(returnTo: OAuthReturn) {
@@ -112,7 +112,7 @@ export class AuthenticationService implements AuthenticationOperations {
       failure: returnTo.failure,
     });
     // On the web the call only sets the page's location, so its result is always empty.
-    debugLog(`google siginresult: ${result ?? null}`);
+    debugLog(() => `google siginresult: ${result ?? null}`);
   }
 
   async getAccount() {

@@ -11,7 +11,7 @@ import {
   type Rational,
 } from './basic_solutions_rational';
 import { integerSystem, solveColumns } from './basic_solutions_system';
-import { threeDecimalText } from './number_text';
+import { threeDecimalText } from '../utils/number_text';
 import { isObjectiveUnbounded } from './unbounded_direction';
 
 /**

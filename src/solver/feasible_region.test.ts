@@ -6,6 +6,7 @@ import {
   getFeasibleMatrixPoints,
   getOptimalAnswer,
 } from './feasible_region';
+import { PointModel } from '../models/plane_model';
 import {
   getBiggestIntersectionsOnAxes,
   getIntersectionConstraintLimit,
@@ -13,7 +14,6 @@ import {
   getIntersectionsOnAxes,
   getIntersectionsOnAxesAndConstraints,
   getIntersectionsOnConstraintsAndLimits,
-  PointModel,
 } from './plane_geometry';
 
 const { leq, geq, equal } = Operators;

@@ -2,7 +2,8 @@ import { Objectives, Operators } from '../constants/enums';
 import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
 import { InvalidOperatorFailure, StateFailure } from '../models/exception';
 import { frozenList } from '../models/value_record';
-import { distinctPoints, lineOf, PointModel, type SegmentModel } from './plane_geometry';
+import { PointModel, type SegmentModel } from '../models/plane_model';
+import { distinctPoints, lineOf } from './plane_geometry';
 
 /**
  * The second layer of the Graphic method: which candidate vertices are feasible, one polygon per

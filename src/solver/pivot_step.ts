@@ -6,7 +6,7 @@ import type { ExactTableau } from '../models/exact_tableau';
 import { IntPair } from '../models/simplex_data_model';
 import { debugLog, isDebugLogging } from '../utils/logger';
 import { compareEntries, compareRatios, pivotExact } from './fraction_free';
-import { shortestText } from './number_text';
+import { shortestText } from '../utils/number_text';
 
 /**
  * How the entering column is chosen. `largestDecrease`: the most negative entry of row 0, the

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StateFailure } from '../models/exception';
 import { DoubleExtension } from '../utils/extensions';
+import { AxisInterceptModel, LimitsModel, PointModel, SegmentModel } from '../models/plane_model';
 import {
-  AxisInterceptModel,
   distinctPoints,
   getBiggestIntersectionsOnAxes,
   getIntersectionConstraintLimit,
@@ -12,9 +12,6 @@ import {
   getIntersectionsOnAxesAndConstraints,
   getIntersectionsOnConstraintsAndLimits,
   getLimitsRoundedOnMagnitude,
-  LimitsModel,
-  PointModel,
-  SegmentModel,
 } from './plane_geometry';
 
 const P = (x: number, y: number) => new PointModel(x, y);

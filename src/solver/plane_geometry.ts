@@ -1,80 +1,12 @@
 import { StateFailure } from '../models/exception';
-import { frozenList, ValueRecord, type FieldList } from '../models/value_record';
+import { AxisInterceptModel, LimitsModel, PointModel, SegmentModel } from '../models/plane_model';
+import { frozenList } from '../models/value_record';
 import { DoubleExtension } from '../utils/extensions';
 
 /**
  * The first layer of the Graphic method: where the constraint lines a·x + b·y = c meet the axes
  * and each other, how far the plot reaches, and each line clipped to that reach.
  */
-
-/** A point of the plane; equal to another when both coordinates are equal doubles (0.0 = −0.0). */
-export class PointModel extends ValueRecord {
-  protected readonly recordName = 'PointModel';
-  constructor(
-    readonly x: number,
-    readonly y: number,
-  ) {
-    super();
-  }
-  protected fields(): FieldList {
-    return [
-      ['x', this.x],
-      ['y', this.y],
-    ];
-  }
-  static readonly origin = new PointModel(0, 0);
-}
-
-/** Where one line meets the x axis (`p1`) and the y axis (`p2`); absent for a parallel line. */
-export class AxisInterceptModel extends ValueRecord {
-  protected readonly recordName = 'AxisInterceptModel';
-  constructor(
-    readonly p1: PointModel | null,
-    readonly p2: PointModel | null,
-  ) {
-    super();
-  }
-  protected fields(): FieldList {
-    return [
-      ['p1', this.p1],
-      ['p2', this.p2],
-    ];
-  }
-}
-
-/** A line segment from `p1` to `p2`. */
-export class SegmentModel extends ValueRecord {
-  protected readonly recordName = 'SegmentModel';
-  constructor(
-    readonly p1: PointModel,
-    readonly p2: PointModel,
-  ) {
-    super();
-  }
-  protected fields(): FieldList {
-    return [
-      ['p1', this.p1],
-      ['p2', this.p2],
-    ];
-  }
-}
-
-/** The right end (`x`) and the top (`y`) of the plotted range. */
-export class LimitsModel extends ValueRecord {
-  protected readonly recordName = 'LimitsModel';
-  constructor(
-    readonly x: number,
-    readonly y: number,
-  ) {
-    super();
-  }
-  protected fields(): FieldList {
-    return [
-      ['x', this.x],
-      ['y', this.y],
-    ];
-  }
-}
 
 /** A constraint row read as the line a·x + b·y = c. */
 export type Line = readonly [a: number, b: number, c: number];

@@ -16,6 +16,7 @@ import {
   AlternativeOptimumModel,
   ExactAnswerModel,
   IntPair,
+  type TableauSize,
   SimplexDataModel,
   tableausToString,
   type PhaseNotes,
@@ -117,7 +118,7 @@ function pivotDecision(t: ExactTableau, rule: PivotRule): StepDecision {
 
 function decide1stPhase(t: ExactTableau, rule: PivotRule): StepDecision {
   if (objectiveIsZero(t)) {
-    debugLog('isOptimal');
+    debugLog(() => 'isOptimal');
     return { status: SimplexStatus.optimal };
   }
   // Without a negative entry in row 0 the phase-1 objective cannot improve: phase 1 is over,
@@ -128,7 +129,7 @@ function decide1stPhase(t: ExactTableau, rule: PivotRule): StepDecision {
 
 function decide2ndPhase(t: ExactTableau, rule: PivotRule): StepDecision {
   if (!hasNegativeCost(t)) {
-    debugLog('isOptimal');
+    debugLog(() => 'isOptimal');
     return { status: SimplexStatus.optimal };
   }
   return pivotDecision(t, rule);
@@ -387,7 +388,7 @@ function ratioBelow(t: ExactTableau, i: number, k: number, c: number): boolean {
 export interface SimplexInput {
   readonly problem: DataEntryModel;
   /** Rows and columns of the first tableau. */
-  readonly size: IntPair;
+  readonly size: TableauSize;
   readonly twoPhase: boolean;
   readonly tabularForm: TabularForm;
   /** Pivots allowed per phase (tests lower it to see the guard at work). */
@@ -427,7 +428,7 @@ export function computeAnswer({
 
   if (twoPhase) {
     phase1 = runPhase(state, status, guard, decide1stPhase, '1st phase -> ');
-    debugLog('1st phase out of while loop');
+    debugLog(() => '1st phase out of while loop');
     status = phase1.status;
     limitReached = phase1.limitReached;
     state = phase1.state;
@@ -450,7 +451,7 @@ export function computeAnswer({
 
   // A phase 1 that stopped at the guard (or ended unbounded) skips phase 2.
   const phase2 = runPhase(state, status, guard, decide2ndPhase, '');
-  debugLog('out of while loop');
+  debugLog(() => 'out of while loop');
   status = phase2.status;
   state = phase2.state;
   limitReached ||= phase2.limitReached;

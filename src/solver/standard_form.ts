@@ -1,15 +1,9 @@
 import Decimal from 'decimal.js';
 import { Operators } from '../constants/enums';
 import { AlgebraicDataModel } from '../models/algebraic_data_model';
-import type { DataEntryModel } from '../models/data_entry_model';
+import type { DataEntryModel, ProblemSizes } from '../models/data_entry_model';
 import { IntExtension, MatrixExtension } from '../utils/extensions';
 import { combinationsEquation, toStringWithSign } from '../utils/methods';
-
-/** The two counts the standard form is built for. */
-export interface ProblemSizes {
-  readonly variables: number;
-  readonly constraints: number;
-}
 
 /** The standard-form row of constraint i: its coefficients, m slack entries, its right-hand side. */
 function standardRow(row: readonly number[], slackCoefficient: number, i: number, m: number) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Operators } from '../constants/enums';
 import { DataEntryModel } from '../models/data_entry_model';
-import { IntPair } from '../models/simplex_data_model';
+import { TableauSize } from '../models/simplex_data_model';
 import { calculateSize, needsTwoPhase, normalizedProblem, toTabularForm } from './tabular_form';
 import { equal, geq, leq, problem, twoPhaseExample } from './testing/simplex_fixtures';
 
@@ -16,7 +16,7 @@ describe('toTabularForm', () => {
   it('builds the phase-1 tableau of the worked example', () => {
     const { twoPhase, size, tableau, artificialIndexes } = firstTableau(twoPhaseExample);
     expect(twoPhase).toBe(true);
-    expect(size.equals(new IntPair(3, 6))).toBe(true);
+    expect(size.equals(new TableauSize(3, 6))).toBe(true);
     expect(tableau.matrix).toEqual([
       [-1, -1, 1, 0, 0, -2],
       [1, 1, -1, 1, 0, 2],
@@ -31,7 +31,7 @@ describe('toTabularForm', () => {
       problem('min', [1, 2], [leq], [[1, 1, 5]]),
     );
     expect(twoPhase).toBe(false);
-    expect(size.equals(new IntPair(2, 4))).toBe(true);
+    expect(size.equals(new TableauSize(2, 4))).toBe(true);
     expect(tableau.matrix).toEqual([
       [1, 2, 0, 0],
       [1, 1, 1, 5],
@@ -71,7 +71,7 @@ describe('toTabularForm', () => {
       ),
     );
     // x1, x2, slack x3, surplus x4, artificial x5, artificial x6, right-hand side.
-    expect(size.equals(new IntPair(4, 7))).toBe(true);
+    expect(size.equals(new TableauSize(4, 7))).toBe(true);
     expect(tableau.matrix.slice(1)).toEqual([
       [1, 2, 1, 0, 0, 0, 10],
       [3, 1, 0, -1, 1, 0, 3],
@@ -106,7 +106,7 @@ describe('toTabularForm', () => {
     expect(Object.is(normal.constraints[1][1], 0)).toBe(true);
     const { twoPhase, size, tableau, artificialIndexes } = firstTableau(p);
     expect(twoPhase).toBe(true);
-    expect(size.equals(new IntPair(4, 7))).toBe(true);
+    expect(size.equals(new TableauSize(4, 7))).toBe(true);
     expect(tableau.matrix.slice(1)).toEqual([
       [-1, 1, -1, 1, 0, 0, 2],
       [1, 0, 0, 0, 1, 0, 3],
@@ -124,7 +124,7 @@ describe('toTabularForm', () => {
 
   it('gives a lone objective row when there is no constraint', () => {
     const { size, tableau, artificialIndexes } = firstTableau(DataEntryModel.zero(0, 0));
-    expect(size.equals(new IntPair(1, 1))).toBe(true);
+    expect(size.equals(new TableauSize(1, 1))).toBe(true);
     expect(tableau.matrix).toEqual([[0]]);
     expect(tableau.basicVariables).toEqual([]);
     expect(artificialIndexes).toEqual([]);
@@ -132,8 +132,8 @@ describe('toTabularForm', () => {
 
   it('refuses sizes that do not match the record', () => {
     const p = problem('max', [1, 1], [leq], [[1, 1, 4]]);
-    expect(() => toTabularForm(new IntPair(3, 5), p, false)).toThrow(RangeError);
-    expect(() => toTabularForm(new IntPair(2, 6), p, false)).toThrow(RangeError);
+    expect(() => toTabularForm(new TableauSize(3, 5), p, false)).toThrow(RangeError);
+    expect(() => toTabularForm(new TableauSize(2, 6), p, false)).toThrow(RangeError);
   });
 });
 

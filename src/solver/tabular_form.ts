@@ -3,17 +3,11 @@
  * order, and the phase-1 objective row when the problem needs it.
  */
 import { Objectives, Operators } from '../constants/enums';
-import type { DataEntryModel } from '../models/data_entry_model';
+import type { DataEntryModel, ProblemSizes } from '../models/data_entry_model';
 import { ExactValue, type ExactTableau } from '../models/exact_tableau';
-import { IntPair, TabularFormInformation } from '../models/simplex_data_model';
+import { TableauSize, TabularFormInformation } from '../models/simplex_data_model';
 import { ListExtension } from '../utils/extensions';
 import { decimalScale, fractionFreeTableau } from './fraction_free';
-
-/** The sizes that the tableau's shape is taken from. */
-export interface TableauSizes {
-  readonly variables: number;
-  readonly constraints: number;
-}
 
 /** The first tableau and the 0-based indexes of its artificial columns (ascending). */
 export interface TabularForm {
@@ -84,26 +78,26 @@ export function needsTwoPhase(problem: DataEntryModel): boolean {
  * problem needs phase 1. The column count is also the iteration bound of each phase.
  */
 export function calculateSize(
-  sizes: TableauSizes,
+  sizes: ProblemSizes,
   problem: DataEntryModel,
   twoPhase: boolean,
-): IntPair {
+): TableauSize {
   const geqCount = twoPhase
     ? normalizedProblem(problem).operators.filter((o) => o === Operators.geq).length
     : 0;
-  return new IntPair(sizes.constraints + 1, sizes.variables + sizes.constraints + 1 + geqCount);
+  return new TableauSize(sizes.constraints + 1, sizes.variables + sizes.constraints + 1 + geqCount);
 }
 
 /** The first tableau of the problem and its artificial column indexes. */
 export function toTabularForm(
-  size: IntPair,
+  size: TableauSize,
   source: DataEntryModel,
   twoPhase: boolean,
 ): TabularForm {
   const problem = normalizedProblem(source);
   const { constraints, operators } = problem;
-  const columns = size.y;
-  const matrix = Array.from({ length: size.x }, () => new Array<number>(columns).fill(0));
+  const { rows, columns } = size;
+  const matrix = Array.from({ length: rows }, () => new Array<number>(columns).fill(0));
   // Opened before anything was entered: only the objective row, which no step will pivot.
   if (constraints.length === 0) {
     return {
@@ -113,7 +107,7 @@ export function toTabularForm(
     };
   }
   if (
-    size.x !== constraints.length + 1 ||
+    rows !== constraints.length + 1 ||
     operators.length !== constraints.length ||
     constraints.some((row) => row.length !== constraints[0].length)
   ) {

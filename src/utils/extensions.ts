@@ -1,4 +1,4 @@
-import { deleteLastZero, shortestText } from '../solver/number_text';
+import { deleteLastZero, shortestText } from './number_text';
 
 /** Text helpers. */
 export const StringExtension = {

@@ -17,8 +17,11 @@ export function isDebugLogging(): boolean {
   return enabled;
 }
 
-/** Writes one line; a function is called for its text only when lines are written at all. */
-export function debugLog(line: string | (() => string)): void {
+/**
+ * Writes one line. The line is given as a function so that nothing is built unless lines are
+ * written at all: some texts (a whole record with its TeX) cost more than the solve itself.
+ */
+export function debugLog(line: () => string): void {
   if (!enabled) return;
-  console.debug(typeof line === 'function' ? line() : line);
+  console.debug(line());
 }

@@ -1,4 +1,4 @@
-import { deleteLastZero, shortestText } from '../solver/number_text';
+import { deleteLastZero, shortestText } from './number_text';
 
 export interface TermTextOptions {
   /** Append "=" (the column of equals signs of a system). */

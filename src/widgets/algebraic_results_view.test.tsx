@@ -5,7 +5,7 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { solveBasicSolutions } from '../solver/basic_solutions';
 import { toStandardForm } from '../solver/standard_form';
 import { twoVariableProblem, type Row } from '../solver/testing/two_variable_problem';
-import { zeroObjectiveSentence } from '../utils/multiple_optima_text';
+import { zeroObjectiveSentence } from '../models/outcome_text';
 import { AlgebraicResultsView } from './algebraic_results_view';
 
 function show(problem: DataEntryModel) {

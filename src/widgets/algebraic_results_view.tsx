@@ -6,8 +6,8 @@ import type {
   AlgebraicSteps,
 } from '../models/algebraic_data_model';
 import type { AlternativeOptima, BasicSolutionsRun } from '../solver/basic_solutions';
-import { threeDecimalText } from '../solver/number_text';
-import { multipleOptimaSentence, zeroObjectiveSentence } from '../utils/multiple_optima_text';
+import { threeDecimalText } from '../utils/number_text';
+import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
 import { m3 } from '../theme';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { MathTexAlgebraic } from './math_tex_algebraic';

@@ -9,7 +9,7 @@ import {
   objectiveOpening,
   objectiveSum,
   variableFormula,
-} from '../utils/answer_text';
+} from '../models/answer_text';
 import { MathTex } from './math_tex';
 
 export interface AnswerPresentationProps {

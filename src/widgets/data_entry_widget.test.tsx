@@ -9,7 +9,7 @@ import {
   EntrySizeController,
   processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
-import { createStore } from '../controllers/state';
+import { createStore } from '../state/container';
 import { DataEntryModel } from '../models/data_entry_model';
 import {
   DataEntryWidget,

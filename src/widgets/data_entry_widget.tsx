@@ -27,9 +27,9 @@ import {
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
 import type { RouteName } from '../controllers/routes';
-import { useController } from '../controllers/state';
+import { useController } from '../state/container';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { shortestText } from '../solver/number_text';
+import { shortestText } from '../utils/number_text';
 import { m3 } from '../theme';
 import { raisedButtonSx } from './buttons';
 import { DropdownButtonWidget } from './dropdown_button_widget';

@@ -11,7 +11,7 @@ import {
   processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { usePop } from '../controllers/navigation';
-import { useController } from '../controllers/state';
+import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { DropdownButtonWidget } from './dropdown_button_widget';
 import { useFormKey, ValidatedForm } from './form_validation';

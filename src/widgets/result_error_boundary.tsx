@@ -54,8 +54,9 @@ export class ResultErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    debugLog(errorText(error));
-    if (info.componentStack) debugLog(info.componentStack);
+    debugLog(() => errorText(error));
+    const stack = info.componentStack;
+    if (stack) debugLog(() => stack);
   }
 
   override render(): ReactNode {

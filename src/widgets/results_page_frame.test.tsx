@@ -10,7 +10,7 @@ import {
   entryPageControllerProvider,
   entrySizeControllerProvider,
 } from '../controllers/data_entry_controller';
-import { createStore, type Store } from '../controllers/state';
+import { createStore, type Store } from '../state/container';
 import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { ResultsPageFrame } from './results_page_frame';

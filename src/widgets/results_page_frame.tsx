@@ -6,7 +6,7 @@ import {
   entrySizeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
-import { useController } from '../controllers/state';
+import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { ResultErrorBoundary } from './result_error_boundary';
 import { ShareWidget } from './share';

@@ -18,7 +18,7 @@ function errorText(error: unknown): string {
  */
 export function RouteErrorView() {
   const error = useRouteError();
-  useEffect(() => debugLog(errorText(error)), [error]);
+  useEffect(() => debugLog(() => errorText(error)), [error]);
   return (
     <Box
       component="main"

@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { createStore } from '../controllers/state';
+import { createStore } from '../state/container';
 
 /**
  * Gives a part of the app its own state store, created on mount and dropped on unmount, so its

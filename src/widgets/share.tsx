@@ -6,7 +6,7 @@ import { shareOrigin } from '../constants/settings';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { errorContainer, m3 } from '../theme';
 import { debugLog } from '../utils/logger';
-import { buildShareLink } from '../utils/share_link';
+import { buildShareLink } from '../models/share_link';
 
 type ShareOutcome = 'copied' | 'failed';
 
@@ -51,7 +51,7 @@ export function ShareWidget() {
       await writeClipboard(link);
       report('copied');
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      debugLog(() => (e instanceof Error ? e.message : String(e)));
       report('failed');
     }
   };

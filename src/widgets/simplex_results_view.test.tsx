@@ -7,7 +7,7 @@ import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_ent
 import { IntPair, SimplexDataModel, type TableauText } from '../models/simplex_data_model';
 import { runSimplex } from '../solver/simplex_run';
 import { cycling, leq, problem, textbook } from '../solver/testing/simplex_fixtures';
-import { zeroObjectiveSentence } from '../utils/multiple_optima_text';
+import { zeroObjectiveSentence } from '../models/outcome_text';
 import { cycleNote, degenerateNote, SimplexResultsView } from './simplex_results_view';
 
 // The two-phase run of max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4, as its result record holds it.

@@ -8,11 +8,11 @@ import type {
   SimplexDataModel,
   TableauText,
 } from '../models/simplex_data_model';
-import { threeDecimalText } from '../solver/number_text';
+import { threeDecimalText } from '../utils/number_text';
 import { m3 } from '../theme';
-import type { AnswerTexts } from '../utils/answer_text';
-import { multipleOptimaSentence, zeroObjectiveSentence } from '../utils/multiple_optima_text';
-import { simplexOutcome } from '../utils/simplex_outcome';
+import type { AnswerTexts } from '../models/answer_text';
+import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
+import { simplexOutcome } from '../solver/simplex_outcome';
 import type { PivotPosition } from '../utils/simplex_cell_color';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { createStore, type Store } from '../../controllers/state';
+import { createStore, type Store } from '../../state/container';
 import { makeTheme } from '../../theme';
 
 /**

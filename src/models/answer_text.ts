@@ -1,5 +1,5 @@
-import type { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
-import { shortestText, threeDecimalText } from '../solver/number_text';
+import type { AnswerPresentationModel, AnswerVariableModel } from './data_entry_model';
+import { shortestText, threeDecimalText } from '../utils/number_text';
 
 /** The fixed text that opens the answer's variables line. */
 export const answerOpening = 'La solución óptima se encuentra en los puntos ';

@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { errors } from '../appwrite_errors';
+import { acceptedEncodings, precompressed, type Encoding } from '../content_encoding';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,19 +43,61 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
-function send(reply: FastifyReply, file: string, cache: string): FastifyReply {
+/** The file's modification time, or undefined when it is not a file. */
+async function modifiedAt(file: string): Promise<number | undefined> {
+  try {
+    const s = await stat(file);
+    return s.isFile() ? s.mtimeMs : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The file itself, or the best precompressed copy of it that the browser accepts. The copies are
+ * looked up on every request, so a rebuild under a running server is picked up; a copy older
+ * than its file (the file was replaced by hand, not rebuilt) is stale and never sent.
+ */
+async function variant(
+  request: FastifyRequest,
+  file: string,
+): Promise<{ readonly path: string; readonly encoding?: Encoding; readonly negotiated: boolean }> {
+  const original = (await modifiedAt(file)) ?? Infinity;
+  const copies = new Map<Encoding, string>();
+  for (const { encoding, suffix } of precompressed) {
+    const at = await modifiedAt(file + suffix);
+    if (at !== undefined && at >= original) copies.set(encoding, file + suffix);
+  }
+  const negotiated = copies.size > 0;
+  for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+    const copy = copies.get(encoding);
+    if (copy) return { path: copy, encoding, negotiated };
+  }
+  return { path: file, negotiated };
+}
+
+async function send(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cache: string,
+): Promise<FastifyReply> {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const chosen = await variant(request, file);
+  // Where copies exist the answer depends on Accept-Encoding, so caches must key on it.
+  if (chosen.negotiated) reply.header('vary', 'Accept-Encoding');
+  if (chosen.encoding) reply.header('content-encoding', chosen.encoding);
   return reply
     .header('content-type', type)
     .header('cache-control', cache)
     .header('x-content-type-options', 'nosniff')
-    .send(createReadStream(file));
+    .send(createReadStream(chosen.path));
 }
 
 /**
  * Serves the built app: hashed assets cached for a year, everything else revalidated, and every
  * app location (a path without a file extension) answered with index.html so the router can
- * show it.
+ * show it. Text files go out as the build's brotli or gzip copy where the browser accepts one.
  */
 export function registerStaticFiles(app: FastifyInstance, distDir: string): void {
   const root = path.resolve(distDir);
@@ -65,17 +109,18 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
     handler: async (request, reply) => {
       const urlPath = request.url.split('?')[0];
       if (urlPath === '/v1' || urlPath.startsWith('/v1/')) {
-        return reply.code(404).send({
-          message: 'Route not found.',
-          code: 404,
-          type: 'general_route_not_found',
-          version: '1.6.0',
-        });
+        const e = errors.routeNotFound();
+        return reply.code(e.status).send(e.body());
       }
       const file = await fileAt(root, urlPath);
       if (file) {
         const immutable = urlPath.startsWith('/assets/');
-        return send(reply, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        return send(
+          request,
+          reply,
+          file,
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       }
       if (path.posix.extname(urlPath) === '') {
         try {
@@ -86,7 +131,7 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
             .type('text/plain; charset=utf-8')
             .send('The app has not been built: run npm run build.');
         }
-        return send(reply, index, 'no-cache');
+        return send(request, reply, index, 'no-cache');
       }
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     },

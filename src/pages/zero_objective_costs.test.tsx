@@ -5,16 +5,16 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
-import { createStore } from '../controllers/state';
+import { createStore } from '../state/container';
 import { UploadController } from '../controllers/upload_controller';
 import { DataEntryModel } from '../models/data_entry_model';
-import { AlgebraicProcessPage } from '../pages/process_algebraic_page';
-import { DataEntryPage } from '../pages/data_entry_page';
-import { GraphicProcessPage } from '../pages/process_graphic_page';
-import { SimplexProcessPage } from '../pages/process_simplex_page';
-import { zeroObjectiveSentence } from '../utils/multiple_optima_text';
-import { DataEntryWidget } from './data_entry_widget';
-import { renderEntry } from './testing/render_entry';
+import { AlgebraicProcessPage } from './process_algebraic_page';
+import { DataEntryPage } from './data_entry_page';
+import { GraphicProcessPage } from './process_graphic_page';
+import { SimplexProcessPage } from './process_simplex_page';
+import { zeroObjectiveSentence } from '../models/outcome_text';
+import { DataEntryWidget } from '../widgets/data_entry_widget';
+import { renderEntry } from '../widgets/testing/render_entry';
 
 // Objective coefficients of 0 carried by a share link or a problem file: each is a coefficient,
 // not a missing value, and a problem whose objective is all zeros is solved like any other.

@@ -1,5 +1,5 @@
-import { shortestText } from '../solver/number_text';
-import { FormatFailure } from '../models/exception';
+import { shortestText } from '../utils/number_text';
+import { FormatFailure } from './exception';
 
 /** JSON values as the app's readers and writers see them. */
 export type JsonValue =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
-import { DataEntryModel } from '../models/data_entry_model';
+import { DataEntryModel } from './data_entry_model';
 import { buildShareLink, encodeQueryComponent, shareLinkOrigin } from './share_link';
 
 const example = new DataEntryModel({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { multipleOptimaSentence, subscriptedVariable } from './multiple_optima_text';
+import { multipleOptimaSentence, subscriptedVariable } from './outcome_text';
 
 describe('multipleOptimaSentence', () => {
   it('names both points and the segment between them', () => {

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { userJson } from '../account_json';
+import type { AccountApiContext } from '../api_context';
+import { errors } from '../appwrite_errors';
+import { bodySchema } from '../body_schemas';
+import { maxPrefsLength, messages } from '../validation';
+
+/**
+ * The signed-in user's preferences (`GET`/`PATCH /account/prefs`): one JSON object per account,
+ * replaced as a whole by each update. Only the session's own user is ever read or written.
+ */
+
+/**
+ * Room for a preferences object a little over its limit, so that it gets the argument error
+ * that names the limit rather than a bare 413.
+ */
+const prefsBodyLimit = 4 * (maxPrefsLength + 1);
+
+export function registerPrefsRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
+  const { db, options, sessions } = ctx;
+
+  api.get('/account/prefs', { preValidation: ctx.projectHeaderCheck }, async (request, reply) => {
+    const user = sessions.requireUser(request);
+    return reply.code(200).send(userJson(user).prefs);
+  });
+
+  api.patch<{ Body: { prefs: Record<string, unknown> } }>(
+    '/account/prefs',
+    {
+      bodyLimit: prefsBodyLimit,
+      schema: { body: bodySchema(['prefs']) },
+      // The session before the body: without one the answer is 401 whatever was sent.
+      preValidation: [ctx.projectHeaderCheck, async (request) => sessions.requireUser(request)],
+    },
+    async (request, reply) => {
+      const user = sessions.requireUser(request);
+      const text = JSON.stringify(request.body.prefs);
+      if (Buffer.byteLength(text) > maxPrefsLength) throw errors.argumentInvalid(messages.prefs);
+      // A single UPDATE … RETURNING: concurrent updates each land whole, the last one wins,
+      // and each answer shows the value it wrote.
+      const updated = db.setPrefs(user.id, text, options.now());
+      if (!updated) throw errors.unauthorized();
+      return reply.code(200).send(userJson(updated));
+    },
+  );
+}
