@@ -8,7 +8,7 @@
  */
 import { Objectives, Operators } from '../src/constants/enums';
 import type { DataEntryModel } from '../src/models/data_entry_model';
-import { threeDecimalText } from '../src/solver/number_text';
+import { threeDecimalText } from '../src/utils/number_text';
 
 // Doubles need a tolerance where the app is exact: entries within it count as 0.
 const eps = 1e-9;
