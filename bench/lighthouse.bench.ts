@@ -49,10 +49,19 @@ async function signInAsGuest(): Promise<void> {
   await page.close();
 }
 
-async function signOut(): Promise<void> {
+/**
+ * A cold load that keeps the guest's session: the service worker, its caches and the HTTP cache
+ * go, the local store (where the session is) stays. Lighthouse's own reset would clear it all.
+ */
+async function coldButSignedIn(): Promise<void> {
   const page = await browser.newPage();
   await page.goto(`${base}/login`);
-  await page.evaluate(() => localStorage.clear());
+  await page.evaluate(async () => {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const k of await caches.keys()) await caches.delete(k);
+  });
+  const cdp = await browser.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   await page.close();
 }
 
@@ -65,7 +74,8 @@ interface Scores {
   bytes: number;
 }
 
-async function audit(url: string, desktop: boolean): Promise<Scores> {
+async function audit(url: string, desktop: boolean, keepSession: boolean): Promise<Scores> {
+  if (keepSession) await coldButSignedIn();
   const result = await lighthouse(
     url,
     {
@@ -73,8 +83,8 @@ async function audit(url: string, desktop: boolean): Promise<Scores> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      // The guest's session lives in the profile's storage: keep it.
-      disableStorageReset: true,
+      // The guest's session lives in the profile's storage: keep it (see coldButSignedIn).
+      disableStorageReset: keepSession,
     },
     desktop ? desktopConfig : undefined,
   );
@@ -90,6 +100,8 @@ async function audit(url: string, desktop: boolean): Promise<Scores> {
   };
 }
 
+const only = process.env.LIGHTHOUSE_PAGES?.split(',');
+const forms = (process.env.LIGHTHOUSE_FORMS ?? 'mobile,desktop').split(',');
 const pages = [
   { name: 'login page', url: `${base}/login`, guest: false, target: 0.95 },
   {
@@ -100,12 +112,11 @@ const pages = [
   },
 ];
 const figures: Figure[] = [];
-for (const page of pages) {
+for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWith(o)))) {
   if (page.guest) await signInAsGuest();
-  else await signOut();
-  for (const desktop of [false, true]) {
+  for (const desktop of forms.map((f) => f === 'desktop')) {
     const samples: Scores[] = [];
-    for (let i = 0; i < runs; i++) samples.push(await audit(page.url, desktop));
+    for (let i = 0; i < runs; i++) samples.push(await audit(page.url, desktop, page.guest));
     const m = (key: keyof Scores) => median(samples.map((s) => s[key]));
     const setting = desktop ? 'desktop' : 'mobile';
     figures.push(
