@@ -2,24 +2,19 @@
 // 30 intercepts): the median time of the whole record as the results page gets it (a fresh
 // store, every derived value, the unboundedness test), and of painting the plot on a context
 // that only counts its calls (the geometry and the region's intersection, without pixels).
+// Targets: the record within 16 ms and a paint within 8 ms (a frame of 60 Hz, half a frame),
+// so that the results page and each repaint after a zoom or a move of the level line stay
+// inside one frame.
 // Run with: npx tsx bench/graphic.bench.ts
 import { Bench } from 'tinybench';
-import { Objectives, Operators } from '../src/constants/enums';
 import { DataEntryController, EntrySizeController } from '../src/controllers/data_entry_controller';
 import { graphicControllerProvider } from '../src/controllers/graphic_mode_controller';
 import { createStore } from '../src/state/container';
 import { GraphicProcessPainter } from '../src/custom_painters/graphic_process_painter';
-import { DataEntryModel } from '../src/models/data_entry_model';
+import type { DataEntryModel } from '../src/models/data_entry_model';
+import { largestGraphicProblem } from './graphic_problem';
 
-// 15 constraints "≤" and "≥", bounded, with a feasible region of several vertices.
-const largest = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [3, 5],
-  operators: Array.from({ length: 15 }, (_, i) => (i % 5 === 4 ? Operators.geq : Operators.leq)),
-  constraints: Array.from({ length: 15 }, (_, i) =>
-    i % 5 === 4 ? [1, 1, 1 + (i % 3)] : [1 + (i % 4), 2 + (i % 3), 18 + 2 * i],
-  ),
-});
+const largest = largestGraphicProblem;
 
 function wholeRecord(problem: DataEntryModel) {
   const store = createStore();
@@ -58,15 +53,26 @@ bench.add('whole record, 15 constraints (fresh store)', () => void wholeRecord(l
 bench.add('paint the plot, 15 constraints (900 × 600)', () =>
   painter.paint(countingContext, { width: 900, height: 600 }),
 );
+bench.add('paint the plot zoomed 4× with the level line moved', () =>
+  painter.paint(
+    countingContext,
+    { width: 900, height: 600 },
+    { view: { scale: 4, x: -900, y: -1200 }, level: 20 },
+  ),
+);
 await bench.run();
+const targets = [16, 8, 8];
 console.table(
-  bench.tasks.map((t) => {
+  bench.tasks.map((t, i) => {
     const latency = t.result && 'latency' in t.result ? t.result.latency : undefined;
+    const p99 = latency?.p99 ?? NaN;
     return {
       task: t.name,
       'median (ms)': latency ? latency.p50.toFixed(3) : 'n/a',
-      'p99 (ms)': latency ? latency.p99.toFixed(3) : 'n/a',
+      'p99 (ms)': latency ? p99.toFixed(3) : 'n/a',
       samples: latency ? latency.samplesCount : 0,
+      'target p99 (ms)': targets[i],
+      result: p99 <= targets[i] ? 'met' : 'not met',
     };
   }),
 );

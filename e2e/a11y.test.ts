@@ -94,6 +94,24 @@ const pages: [string, (page: Page) => Promise<void>, string[]?][] = [
     },
   ],
   [
+    'home with the introduction and the examples',
+    async (page) => {
+      await openSignedIn(page, '/');
+      await expect(
+        page.getByRole('region', { name: 'Ejemplos' }).getByRole('listitem'),
+      ).toHaveCount(8);
+    },
+  ],
+  [
+    'data entry, coefficients step with the preview open',
+    async (page) => {
+      await enterProblemUntilCalculate(page, twoPhase);
+      const preview = page.getByRole('button', { name: /^Vista previa/ });
+      if ((await preview.getAttribute('aria-expanded')) === 'false') await preview.click();
+      await expect(page.getByTestId('problem-preview')).toBeVisible();
+    },
+  ],
+  [
     'home with the download panel open',
     async (page) => {
       await openSignedIn(page, '/');
@@ -223,6 +241,7 @@ const setups = [
   { name: 'light theme', colorScheme: 'light', viewport: { width: 1280, height: 720 } },
   { name: 'dark theme', colorScheme: 'dark', viewport: { width: 1280, height: 720 } },
   { name: 'phone, light theme', colorScheme: 'light', viewport: { width: 360, height: 740 } },
+  { name: 'phone, dark theme', colorScheme: 'dark', viewport: { width: 360, height: 740 } },
 ] as const;
 
 for (const setup of setups) {

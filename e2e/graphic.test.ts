@@ -1,37 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { enterProblem, expect, test, type ProblemJson } from './fixtures';
+import { graphicProblems } from './graphic_problems';
 
-// Maximise 3x + 2y subject to x + y ≤ 4 and x + 3y ≤ 6: optimum 12 at (4, 0).
-const example: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [3, 2],
-  operators: ['leq', 'leq'],
-  constraints: [
-    [1, 1, 4],
-    [1, 3, 6],
-  ],
-};
-// The upload help example: an "=" line, a "≥" and a "≤"; optimum 1440 at (8, 0).
-const withEquality: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [180, 90],
-  operators: ['equal', 'geq', 'leq'],
-  constraints: [
-    [6, 8, 48],
-    [1, 0, 6],
-    [0, 1, 4],
-  ],
-};
-const infeasible: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [1, 1],
-  operators: ['leq', 'geq'],
-  constraints: [
-    [1, 1, 2],
-    [1, 1, 4],
-  ],
-};
+const { example, withEquality, infeasible, alternativeOptima } = graphicProblems;
 const unbounded: ProblemJson = {
   objective: 'max',
   objectiveFunction: [1, 1],
@@ -50,9 +22,16 @@ async function canvasFacts(page: Page) {
       ctx?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
     let painted = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
-    return { painted, resolution: canvas.width / canvas.clientWidth };
+    const box = canvas.parentElement?.getBoundingClientRect().width ?? canvas.clientWidth;
+    return { painted, resolution: canvas.width / box };
   });
 }
+
+const picture = (page: Page) => plot(page).evaluate((el) => (el as HTMLCanvasElement).toDataURL());
+
+/** The canvas' backing store, which must stay the plot box's size times the pixel ratio. */
+const backingSize = (page: Page) =>
+  plot(page).evaluate((el) => [(el as HTMLCanvasElement).width, (el as HTMLCanvasElement).height]);
 
 async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
@@ -80,9 +59,13 @@ test.describe('Graphic results page', () => {
     await attachScreenshot(page, testInfo, 'example-light');
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
-    // Zooming in repaints the canvas at a higher resolution.
+    // Zoomed in, the picture is drawn afresh for the view, at the same backing size.
+    const first = await picture(page);
+    const backing = await backingSize(page);
     await plot(page).dblclick();
-    await expect.poll(async () => (await canvasFacts(page)).resolution).toBeGreaterThan(3);
+    await expect.poll(() => picture(page)).not.toBe(first);
+    await expect(page.getByRole('button', { name: 'Restablecer vista' })).toBeEnabled();
+    expect(await backingSize(page)).toEqual(backing);
 
     await page.getByRole('button', { name: 'Regresar' }).click();
     await expect(page).toHaveURL(/\/data-entry(\?|$)/);
@@ -105,10 +88,9 @@ test.describe('Graphic results page', () => {
     expect(overflow).toBeLessThanOrEqual(360);
     await attachScreenshot(page, testInfo, 'equality-dark-phone');
     // The plot follows a live switch of the system theme.
-    const picture = () => plot(page).evaluate((el) => (el as HTMLCanvasElement).toDataURL());
-    const dark = await picture();
+    const dark = await picture(page);
     await page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(picture).not.toBe(dark);
+    await expect.poll(() => picture(page)).not.toBe(dark);
     await context.close();
   });
 
@@ -127,5 +109,134 @@ test.describe('Graphic results page', () => {
     await enterProblem(page, unbounded, 'graphic');
     await expect(page.getByRole('status')).toContainText('puede crecer sin límite');
     await expect(page.getByText(/La solución óptima se encuentra/)).toHaveCount(0);
+  });
+
+  test('a plain wheel scrolls the page; Ctrl + wheel and the buttons zoom; the reset restores', async ({
+    page,
+  }) => {
+    await enterProblem(page, example, 'graphic');
+    const reset = page.getByRole('button', { name: 'Restablecer vista' });
+    await expect.poll(async () => (await canvasFacts(page)).painted).toBeGreaterThan(1000);
+    const first = await picture(page);
+    const box = await page.getByTestId('graphic-plot').boundingBox();
+    if (!box) throw new Error('no plot');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await expect(reset).toBeDisabled();
+    await page.evaluate(() => window.scrollTo(0, 0));
+
+    const again = await page.getByTestId('graphic-plot').boundingBox();
+    await page.mouse.move((again?.x ?? 0) + 100, (again?.y ?? 0) + 100);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -300);
+    await page.keyboard.up('Control');
+    await expect(reset).toBeEnabled();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await expect.poll(() => picture(page)).not.toBe(first);
+
+    await reset.click();
+    await expect(reset).toBeDisabled();
+    await expect.poll(() => picture(page)).toBe(first);
+
+    await page.getByRole('button', { name: 'Acercar' }).click();
+    await expect(reset).toBeEnabled();
+    await expect.poll(() => picture(page)).not.toBe(first);
+    await page.getByRole('button', { name: 'Alejar' }).click();
+    await expect(reset).toBeDisabled();
+    await expect.poll(() => picture(page)).toBe(first);
+  });
+
+  test('the level line moves by keyboard and by dragging, and turns optimal at the optimum', async ({
+    page,
+  }) => {
+    await enterProblem(page, alternativeOptima, 'graphic');
+    await expect(page.getByTestId('multiple-optima')).toHaveText(
+      'El problema tiene soluciones óptimas múltiples: (x₁, x₂) = (3, 1) y (x₁, x₂) = (0, 2.5) ' +
+        'son óptimos, y también lo es todo punto del segmento entre ellos.',
+    );
+    await expect(plot(page)).toHaveAccessibleName(/arista óptima de \(0, 2\.5\) a \(3, 1\)/);
+    const slider = page.getByRole('slider', { name: 'Nivel de Z' });
+    const level = page.getByTestId('objective-level');
+    await expect(slider).toHaveAttribute('aria-valuetext', 'Z = 10 (valor óptimo)');
+    await expect.poll(async () => (await canvasFacts(page)).painted).toBeGreaterThan(1000);
+    const atOptimum = await picture(page);
+
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(slider).toHaveAttribute('aria-valuetext', /^Z = 9\.\d+$/);
+    await expect(level).toHaveText(/^Z = 9\.\d+$/);
+    await expect.poll(() => picture(page)).not.toBe(atOptimum);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuetext', 'Z = 10 (valor óptimo)');
+
+    // On the example, take hold of the dashed line where one of its green pixels is (above the
+    // ringed optimum), and pull it down.
+    await page.getByRole('button', { name: 'Ir a inicio' }).click();
+    await enterProblem(page, example, 'graphic');
+    await expect(level).toHaveText('Z = 12 (valor óptimo)');
+    await expect.poll(async () => (await canvasFacts(page)).painted).toBeGreaterThan(1000);
+    const green = await plot(page).evaluate((el) => {
+      const canvas = el as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d');
+      const { width, height } = canvas;
+      const data = ctx?.getImageData(0, 0, width, height).data ?? new Uint8ClampedArray();
+      const scale = width / canvas.getBoundingClientRect().width;
+      for (let y = Math.floor(height * 0.15); y < height * 0.5; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          if (data[i] < 60 && data[i + 1] > 200 && data[i + 2] < 60) return [x / scale, y / scale];
+        }
+      }
+      return null;
+    });
+    expect(green).not.toBeNull();
+    const rect = await plot(page).boundingBox();
+    const [gx, gy] = green ?? [0, 0];
+    await page.mouse.move((rect?.x ?? 0) + gx, (rect?.y ?? 0) + gy);
+    await page.mouse.down();
+    await page.mouse.move((rect?.x ?? 0) + gx, (rect?.y ?? 0) + gy + 60, { steps: 5 });
+    await page.mouse.up();
+    await expect(level).toHaveText(/^Z = \d+(\.\d+)?$/);
+    await expect(slider).not.toHaveAttribute('aria-valuetext', /valor óptimo/);
+    // Dragging the line is no pan.
+    await expect(page.getByRole('button', { name: 'Restablecer vista' })).toBeDisabled();
+  });
+
+  test('the Simplex path numbers each step and links it to its iteration', async ({ page }) => {
+    await enterProblem(page, withEquality, 'graphic');
+    await page.getByRole('switch', { name: 'Mostrar camino del Simplex' }).check();
+    // Phase 1 walks (0, 0) → (0, 4) → (2.667, 4) → (6, 1.5); phase 2 goes on to (8, 0).
+    const step = (n: number) =>
+      page.getByRole('link', { name: new RegExp(`^Paso ${n} del Simplex`) });
+    await expect(step(1)).toHaveAccessibleName(
+      'Paso 1 del Simplex: iteración 1 de la fase 1, punto (0, 0)',
+    );
+    await expect(step(6)).toHaveAccessibleName(
+      'Paso 6 del Simplex: iteración 2 de la fase 2, punto (8, 0)',
+    );
+    await expect(step(3)).toHaveText('3');
+    await step(3).click();
+    await expect(page).toHaveURL(/\/data-entry\/simplex-process#simplex-fase-1-iteracion-3$/);
+    const target = page.locator('#simplex-fase-1-iteracion-3');
+    await expect(target.getByRole('heading', { name: 'Iteración 3' })).toBeInViewport();
+  });
+
+  test('the page passes axe with every switch on, zoomed and with the level line moved', async ({
+    page,
+  }) => {
+    await enterProblem(page, alternativeOptima, 'graphic');
+    await page.getByRole('switch', { name: 'Mostrar camino del Simplex' }).check();
+    await expect(page.getByRole('link', { name: /^Paso 1 del Simplex/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Acercar' }).click();
+    await page.getByRole('slider', { name: 'Nivel de Z' }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(
+      page.getByRole('region', { name: 'Leyenda' }).locator('.katex').first(),
+    ).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   });
 });

@@ -19,6 +19,11 @@ export type M3Style = keyof typeof m3;
 
 export const tealAccent = '#64ffda';
 
+/** The keyboard focus ring: a 2 px outline in the primary colour, clear of the control. */
+export function focusRing(light: boolean): CSSProperties {
+  return { outline: `2px solid ${light ? '#6750a4' : '#d0bcff'}`, outlineOffset: 2 };
+}
+
 /** The app's light or dark theme (Material 3 baseline colours). */
 export function makeTheme(mode: 'light' | 'dark'): Theme {
   const light = mode === 'light';
@@ -44,7 +49,21 @@ export function makeTheme(mode: 'light' | 'dark'): Theme {
       button: { textTransform: 'none', fontWeight: 500 },
     },
     components: {
-      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      // Keyboard focus shows as a steady ring in the primary colour: the pulsing focus ripple
+      // of a button focused on arrival read as a second, flickering button inside it.
+      MuiButton: {
+        defaultProps: { disableFocusRipple: true },
+        styleOverrides: { root: { borderRadius: 20, '&.Mui-focusVisible': focusRing(light) } },
+      },
+      MuiIconButton: {
+        defaultProps: { disableFocusRipple: true },
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing(light) } },
+      },
+      MuiCardActionArea: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { ...focusRing(light), outlineOffset: -2 } },
+        },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: 'background-color 200ms linear, color 200ms linear' },

@@ -120,6 +120,54 @@ describe('graphicControllerProvider', () => {
     expect(store.get(graphicControllerProvider).status).toBe(status);
   });
 
+  it('records where the optimum lies, exactly: an edge of ties that doubles would split', () => {
+    // 0.3·x + 0.7·y is parallel to 3x + 7y only in decimals (0.3·7 ≠ 0.7·3 in doubles).
+    const record = storeWith(
+      problem(
+        Objectives.max,
+        [0.3, 0.7],
+        [leq, leq],
+        [
+          [3, 7, 21],
+          [1, 0, 5],
+        ],
+      ),
+    ).get(graphicControllerProvider);
+    expect(record.optimalSet.kind).toBe('edge');
+    expect([record.optimalSet.from, record.optimalSet.to]).toEqual([
+      P(0, 3),
+      P(5, 0.8571428571428571),
+    ]);
+    // The reported point stays one of the tied vertices.
+    expect([P(0, 3), P(5, 0.8571428571428571)]).toContainEqual(record.answer);
+  });
+
+  it.each([
+    {
+      name: 'a vertex beyond every intercept',
+      // x − y ≤ 1 and −x + 2y ≤ 4 meet at (6, 5); the intercepts reach only (1, 2).
+      p: problem(
+        Objectives.max,
+        [1, 1],
+        [leq, leq],
+        [
+          [1, -1, 1],
+          [-1, 2, 4],
+        ],
+      ),
+      limits: [6, 5],
+    },
+    {
+      name: 'an unbounded region, shown out to twice its farthest vertex',
+      p: problem(Objectives.max, [1, 1], [leq], [[1, -1, 1]]),
+      limits: [2, 2],
+    },
+    { name: 'the example, unchanged', p: example, limits: [6, 4] },
+  ])('widens the plot to show $name', ({ p, limits }) => {
+    const record = storeWith(p).get(graphicControllerProvider);
+    expect([record.xLimit, record.yLimit]).toEqual(limits);
+  });
+
   it('fails with "Pattern matching error" on a short objective or a short row', () => {
     const shortObjective = problem(Objectives.max, [1], [leq], [[1, 1, 4]]);
     expect(() => storeWith(shortObjective).get(graphicControllerProvider)).toThrow(

@@ -1,6 +1,10 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { atomFamily, type AtomFamily } from 'jotai-family';
-import { GraphicDataModel, type GraphicStatus } from '../models/graphic_data_model';
+import {
+  GraphicDataModel,
+  OptimalSetModel,
+  type GraphicStatus,
+} from '../models/graphic_data_model';
 import { deepEquals } from '../models/value_record';
 import {
   getCompliantIntersections,
@@ -8,7 +12,8 @@ import {
   getOptimalAnswer,
   objectiveValue,
 } from '../solver/feasible_region';
-import type { AxisInterceptModel, SegmentModel } from '../models/plane_model';
+import { PointModel, type AxisInterceptModel, type SegmentModel } from '../models/plane_model';
+import { findOptimalSet, type OptimalSet } from '../solver/optimal_set';
 import {
   getBiggestIntersectionsOnAxes,
   getIntersectionConstraintLimit,
@@ -18,11 +23,16 @@ import {
   getIntersectionsOnAxesAndConstraints,
   getIntersectionsOnConstraintsAndLimits,
   getLimitsRoundedOnMagnitude,
+  lineOf,
+  widenLimits,
   type Line,
 } from '../solver/plane_geometry';
+import { crossesTwoLines, isRegionUnbounded, type HalfPlane } from '../solver/plot_geometry';
+import { simplexPath, type SimplexPathStep } from '../solver/simplex_path';
 import { isObjectiveUnbounded } from '../solver/unbounded_direction';
 import { dataEntryControllerProvider } from './data_entry_controller';
 import { derivedProvider, named, selectProvider } from '../state/container';
+import { simplexControllerProvider } from './simplex_mode_controller';
 
 /**
  * The Graphic method's derived values over the problem record. Each watches only the fields it
@@ -174,10 +184,37 @@ export const getOptimalAnswerProvider = derivedProvider('getOptimalAnswerProvide
   ),
 );
 
-/** Optimal, infeasible (no feasible candidate) or unbounded (the objective improves forever). */
+/** The optimal set as a record; `none` without an optimum. */
+function optimalSetModel(set: OptimalSet): OptimalSetModel {
+  const point = (p: readonly [number, number]) => new PointModel(p[0], p[1]);
+  switch (set.kind) {
+    case 'vertex':
+      return new OptimalSetModel('vertex', point(set.at));
+    case 'edge':
+      return new OptimalSetModel('edge', point(set.from), point(set.to));
+    case 'ray':
+      return new OptimalSetModel('ray', point(set.from), null, point(set.direction));
+    case 'everywhere':
+      return new OptimalSetModel('everywhere');
+    default:
+      return OptimalSetModel.none;
+  }
+}
+
+/** Where the optimum lies, decided exactly on the problem as typed (undefined: not finite). */
+export const getOptimalSetProvider = derivedProvider('getOptimalSetProvider', (get) =>
+  findOptimalSet(get(dataEntryControllerProvider)),
+);
+
+/**
+ * Optimal, infeasible or unbounded, from the exact optimal set; for a problem with a number
+ * that is not finite, from the candidates and the unboundedness test instead.
+ */
 export const getGraphicStatusProvider = derivedProvider(
   'getGraphicStatusProvider',
   (get): GraphicStatus => {
+    const set = get(getOptimalSetProvider);
+    if (set) return set.kind === 'infeasible' || set.kind === 'unbounded' ? set.kind : 'optimal';
     if (get(getCompliantIntersectionsProvider).length === 0) return 'infeasible';
     return isObjectiveUnbounded(get(dataEntryControllerProvider)) ? 'unbounded' : 'optimal';
   },
@@ -187,7 +224,21 @@ export const getGraphicStatusProvider = derivedProvider(
 export class GraphicController {
   static build(get: Getter): GraphicDataModel {
     const objectiveFunction = get(objectiveFunctionSelection);
-    const limits = get(getLimitsRoundedOnMagnitudeProvider);
+    const constraintLines = get(constraintsSelection).map((row) => [...lineOf(row)]);
+    const operators = get(operatorsSelection);
+    const halfPlanes: HalfPlane[] = constraintLines.map(([a, b, c], i) => ({
+      a,
+      b,
+      c,
+      operator: operators[i],
+    }));
+    const compliant = get(getCompliantIntersectionsProvider);
+    const status = get(getGraphicStatusProvider);
+    const limits = widenLimits(
+      get(getLimitsRoundedOnMagnitudeProvider),
+      compliant.filter((p) => crossesTwoLines(halfPlanes, [p.x, p.y])),
+      status !== 'infeasible' && isRegionUnbounded(halfPlanes),
+    );
     const restrictions = get(getIntersectionsOnConstraintsAndLimitsProvider);
     const answer = get(getOptimalAnswerProvider);
     const [a, b] = objectiveFunction;
@@ -200,10 +251,15 @@ export class GraphicController {
       answer,
       objectiveFunctionIntersections: objectiveLine,
       restrictions,
-      compliantIntersections: get(getCompliantIntersectionsProvider),
+      compliantIntersections: compliant,
       feasibleRegionMatrixPoints: get(getFeasibleMatrixPointsProvider),
       feasibleRegionText: GraphicDataModel.feasibleRegionText,
-      status: get(getGraphicStatusProvider),
+      status,
+      objective: get(objectiveSelection),
+      objectiveFunction: objectiveFunction.slice(0, 2),
+      constraintLines,
+      operators,
+      optimalSet: optimalSetModel(get(getOptimalSetProvider) ?? { kind: 'infeasible' }),
     });
   }
 }
@@ -219,3 +275,18 @@ export const graphicControllerProvider = derivedProvider('graphicControllerProvi
   lastRecord = record;
   return record;
 });
+
+/**
+ * The vertices the Simplex run of the same problem visits, for the plot's overlay; null when the
+ * run cannot be made (the plot then says so instead of failing the page).
+ */
+export const getSimplexPathProvider = derivedProvider(
+  'getSimplexPathProvider',
+  (get): readonly SimplexPathStep[] | null => {
+    try {
+      return simplexPath(get(simplexControllerProvider));
+    } catch {
+      return null;
+    }
+  },
+);

@@ -15,6 +15,7 @@ import { RouteErrorView } from '../widgets/route_error_view';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
 import { dbLogin, userKey } from './db_controller';
+import { OpenedProblem } from './open_problem';
 import { redirectFor } from './routes';
 import { named } from '../state/container';
 
@@ -82,11 +83,13 @@ function DataEntryRoute() {
   usePreloadResultsPages();
   return (
     <ScopedStore>
-      <StackedPage>
-        <Lazy>
-          <DataEntryPage data={params.get('data') ?? undefined} />
-        </Lazy>
-      </StackedPage>
+      <OpenedProblem>
+        <StackedPage>
+          <Lazy>
+            <DataEntryPage data={params.get('data') ?? undefined} />
+          </Lazy>
+        </StackedPage>
+      </OpenedProblem>
     </ScopedStore>
   );
 }

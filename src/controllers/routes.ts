@@ -1,4 +1,5 @@
 /** The route table: names to full locations, and the sign-in redirect rules. */
+import { ProcessTypes } from '../constants/enums';
 
 export const routeLocations = {
   login: '/login',
@@ -10,6 +11,22 @@ export const routeLocations = {
 } as const;
 
 export type RouteName = keyof typeof routeLocations;
+
+/** Each method's results page. */
+export const methodRoutes: ReadonlyMap<ProcessTypes, RouteName> = new Map<ProcessTypes, RouteName>([
+  [ProcessTypes.simplex, 'simplex-process'],
+  [ProcessTypes.algebraic, 'algebraic-process'],
+  [ProcessTypes.graphic, 'graphic-process'],
+]);
+
+/** The method whose results page `pathname` is, or undefined for any other location. */
+export function methodOfLocation(pathname: string): ProcessTypes | undefined {
+  const path = normalisePath(pathname);
+  for (const [method, name] of methodRoutes) {
+    if (routeLocations[name] === path) return method;
+  }
+  return undefined;
+}
 
 const knownLocations = new Set<string>(Object.values(routeLocations));
 

@@ -1,13 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { GraphicDataModel, type GraphicStatus } from '../models/graphic_data_model';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Objectives, Operators } from '../constants/enums';
+import {
+  GraphicDataModel,
+  OptimalSetModel,
+  type GraphicStatus,
+} from '../models/graphic_data_model';
+import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
+import { graphicControllerProvider } from '../controllers/graphic_mode_controller';
+import { createStore } from '../state/container';
 import { PointModel, SegmentModel } from '../models/plane_model';
+import { twoVariableProblem, type Row } from '../solver/testing/two_variable_problem';
 import {
   countLeadingZeros,
   drawLineDashed,
   findPathsIntersection,
   GraphicProcessPainter,
+  plotScene,
   tickLabel,
   tickValues,
+  type PaintOptions,
   type PlotTheme,
 } from './graphic_process_painter';
 
@@ -59,6 +70,7 @@ function recordingContext() {
     arc: record('arc'),
     strokeRect: record('strokeRect'),
     fillText: record('fillText'),
+    strokeText: record('strokeText'),
   });
   return { ctx: ctx as unknown as CanvasRenderingContext2D, ops };
 }
@@ -103,8 +115,32 @@ function exampleRecord(status: GraphicStatus = 'optimal', compliant = 4): Graphi
     ],
     feasibleRegionText: 'feasible\nregion',
     status,
+    objective: Objectives.max,
+    objectiveFunction: [3, 2],
+    constraintLines: [
+      [1, 1, 4],
+      [1, 3, 6],
+    ],
+    operators: [Operators.leq, Operators.leq],
+    optimalSet:
+      status === 'optimal' ? new OptimalSetModel('vertex', P(4, 0)) : OptimalSetModel.none,
   });
 }
+
+const glyphs = (text: string) => text.length * 8;
+
+function sceneOf(record: GraphicDataModel, options: PaintOptions = {}) {
+  return plotScene(record, { width: 400, height: 300 }, glyphs, 24, options);
+}
+
+/** A canvas point back in the plane, rounded to 6 decimals, at the first view. */
+function planeOf(record: GraphicDataModel, p: readonly [number, number]) {
+  const [x, y] = sceneOf(record).layout.toPlane(p[0], p[1]);
+  return [round(x), round(y)];
+}
+
+const near = (p: readonly [number, number], q: readonly [number, number]) =>
+  Math.abs(p[0] - q[0]) < 1e-6 && Math.abs(p[1] - q[1]) < 1e-6;
 
 function paint(record: GraphicDataModel, dark = false, size = { width: 400, height: 300 }) {
   const { ctx, ops } = recordingContext();
@@ -129,37 +165,36 @@ describe('tick labels', () => {
   });
 
   it('puts the y labels left of the axis, whose margin the longest (later) label sets', () => {
-    const labels = paint(exampleRecord()).filter((o) => o.op === 'fillText');
-    const texts = labels.map((o) => o.args[0]);
-    expect(texts).toEqual([
-      ...['1.2', '2.4', '3.6', '4.8', '6'],
-      ...['0.8', '1.6', '2.4', '3.2', '4'],
-      'feasible',
-      'region',
-    ]);
+    const scene = sceneOf(exampleRecord());
+    expect(scene.xTicks.map((t) => t.label)).toEqual(['1.2', '2.4', '3.6', '4.8', '6']);
+    expect(scene.yTicks.map((t) => t.label)).toEqual(['0.8', '1.6', '2.4', '3.2', '4']);
     // left = 15 + width of "3.2" (24); right = 25 + width of "6.0" (24) / 2 = 37.
     const left = 39;
     const plotW = 400 - left - 37;
     // The first x label is centred under its tick, its box hanging 4 below the axis at 270.
-    expect(labels[0].args).toEqual(['1.2', left + plotW / 5 - 12, 270 + 4 + 12]);
+    expect(scene.xTicks[0].box).toEqual({
+      left: left + plotW / 5 - 12,
+      top: 274,
+      right: left + plotW / 5 + 12,
+      bottom: 298,
+    });
     // The first y label ends 5 left of the axis, centred on its tick.
-    expect(labels[5].args).toEqual(['0.8', left - 24 - 5, 270 - 240 / 5]);
-    expect(labels[0].font).toBe('700 16px CMRomanSerif');
-    expect(labels[10].font).toBe('100 16px CMRomanSerif');
+    expect(scene.yTicks[0].box).toMatchObject({ right: left - 5, left: left - 5 - 24 });
+    expect(scene.yTicks[0].at).toBe(270 - 240 / 5);
+    const texts = paint(exampleRecord()).filter((o) => o.op === 'fillText');
+    expect(texts.find((o) => o.args[0] === '1.2')?.font).toBe('700 16px CMRomanSerif');
+    expect(texts.find((o) => o.args[0] === 'region')?.font).toBe('100 16px CMRomanSerif');
   });
 
   it('measures the right margin on the full text of the x limit', () => {
     const record = exampleRecord().copyWith({ xLimit: 0.30000000000000004 });
-    const { ctx, ops } = recordingContext();
-    new GraphicProcessPainter(theme(false), record).paint(ctx, { width: 400, height: 300 });
     // right = 25 + 19 glyphs · 8 / 2 = 101; the x axis ends at the arrow, W − right / 2.
-    const axis = strokedLines(ops)[1];
-    expect(axis.to).toEqual([400 - 101 / 2, 270]);
+    expect(sceneOf(record).xAxis?.arrowX).toBe(400 - 101 / 2);
   });
 });
 
 describe('painting', () => {
-  it('draws the frame, the axes and the ticks in the background colour', () => {
+  it('draws the frame and the axes in the background colour', () => {
     const ops = paint(exampleRecord());
     expect(ops[0]).toMatchObject({ op: 'strokeRect', args: [0, 0, 400, 300] });
     const lines = strokedLines(ops);
@@ -177,45 +212,256 @@ describe('painting', () => {
     const [first, second, ...dashes] = lines.slice(12);
     expect(first.strokeStyle).toBe(c.first);
     expect(second.strokeStyle).toBe(c.second);
-    expect(dashes.length).toBeGreaterThan(0);
-    expect(dashes.every((d) => d.strokeStyle === '#00ff00' && d.lineWidth === 2)).toBe(true);
+    const objective = dashes.filter((d) => d.strokeStyle === '#00ff00');
+    expect(objective.length).toBeGreaterThan(2);
+    expect(objective.every((d) => d.lineWidth === 2)).toBe(true);
   });
 
   it('maps problem points onto the plot', () => {
-    const [first] = strokedLines(paint(exampleRecord())).slice(12);
+    const [first] = sceneOf(exampleRecord()).constraintLines;
     // (0, 4) is the top-left corner of the plot area, (4, 0) two thirds along the x axis.
-    expect(first.from).toEqual([39, 30]);
-    expect(first.to).toEqual([39 + (4 * 324) / 6, 270]);
+    expect(first.ends).toEqual([
+      [39, 30],
+      [39 + (4 * 324) / 6, 270],
+    ]);
   });
 
   it('shades the region in the primary colour and rings the optimum', () => {
     const ops = paint(exampleRecord());
     const fill = ops.find((o) => o.op === 'fill' && o.globalAlpha !== 1);
     expect(fill).toMatchObject({ fillStyle: '#6750a4', globalAlpha: 38 / 255 });
-    const circles = ops.filter((o) => o.op === 'arc');
-    expect(circles.map((o) => o.args[2])).toEqual([2.5, 2.5, 2.5, 2.5, 5.5, 4]);
-    const optimum = ops.filter((o) => o.op === 'fill').slice(-2);
+    const optimum = ops.filter((o) => o.op === 'fill' && o.args.length === 0).slice(-2);
     expect(optimum.map((o) => o.fillStyle)).toEqual(['#fef7ff', '#1d1b20']);
+    const arcs = ops.filter((o) => o.op === 'arc').map((o) => o.args[2]);
+    expect(arcs.slice(-3)).toEqual([8.5, 5.5, 4]);
   });
 
-  it('labels the region only with more than two feasible points and an area', () => {
-    const texts = (r: GraphicDataModel) =>
-      paint(r)
-        .filter((o) => o.op === 'fillText')
-        .map((o) => o.args[0]);
-    expect(texts(exampleRecord('optimal', 3))).toContain('region');
-    expect(texts(exampleRecord('optimal', 2))).not.toContain('region');
-    // Points on an "=" line leave a region without area, and so nowhere to put its label.
-    const onALine = exampleRecord('optimal', 3).copyWith({
-      feasibleRegionMatrixPoints: [[P(0, 4), P(4, 0)]],
-    });
-    expect(texts(onALine)).not.toContain('region');
+  it('labels the region only with more than two feasible points', () => {
+    expect(sceneOf(exampleRecord('optimal', 3)).regionLabel?.lines).toEqual(['feasible', 'region']);
+    expect(sceneOf(exampleRecord('optimal', 2)).regionLabel).toBeUndefined();
+  });
+
+  it('moves the objective line to the level asked for, in the optimum style only there', () => {
+    const record = exampleRecord();
+    expect(sceneOf(record).levelLine?.atOptimum).toBe(true);
+    const lower = sceneOf(record, { level: 6 }).levelLine;
+    expect(lower?.atOptimum).toBe(false);
+    // 3x + 2y = 6 runs from (0, 3) to (2, 0).
+    expect(lower?.ends.map((p) => planeOf(record, p))).toEqual([
+      [0, 3],
+      [2, 0],
+    ]);
   });
 
   it.each(['infeasible', 'unbounded'] as const)('draws no optimum when %s', (status) => {
-    const ops = paint(exampleRecord(status));
-    expect(ops.filter((o) => o.op === 'arc').map((o) => o.args[2])).toEqual([2.5, 2.5, 2.5, 2.5]);
-    expect(strokedLines(ops).some((l) => l.strokeStyle === '#00ff00')).toBe(false);
+    const scene = sceneOf(exampleRecord(status));
+    expect(scene.answer).toBeUndefined();
+    expect(scene.rings).toEqual([]);
+    expect(scene.levelLine).toBeUndefined();
+  });
+
+  it('keeps the labels clear of the optimum and draws at a zoomed view without growing', () => {
+    const record = exampleRecord();
+    const zoomed = sceneOf(record, { view: { scale: 2, x: -100, y: -150 } });
+    // Twice the scale: ticks every 0.6 on x from the visible part on.
+    expect(zoomed.xTicks.map((t) => t.label)).toContain('3');
+    const ring = zoomed.rings[0];
+    for (const t of [...zoomed.xTicks, ...zoomed.yTicks]) {
+      if (!t.box) continue;
+      expect(
+        t.box.right < ring[0] - 10 ||
+          t.box.left > ring[0] + 10 ||
+          t.box.bottom < ring[1] - 10 ||
+          t.box.top > ring[1] + 10,
+      ).toBe(true);
+    }
+    // The optimum (4, 0) is drawn at twice its first-view place, moved by the pan.
+    const [x, y] = sceneOf(record).rings[0];
+    expect(ring).toEqual([2 * x - 100, 2 * y - 150]);
+  });
+});
+
+/** A record made as the results page makes it, for a problem of the shorthand's rows. */
+function recordOf(objective: 'max' | 'min', c: readonly [number, number], rows: readonly Row[]) {
+  const problem = twoVariableProblem(objective, c, rows);
+  const store = createStore();
+  new EntrySizeController(store).setData(2, rows.length);
+  new DataEntryController(store).replace(problem);
+  return store.get(graphicControllerProvider);
+}
+
+const round = (v: number) => Math.round(v * 1e6) / 1e6 + 0;
+
+describe('the plot geometry', () => {
+  beforeAll(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  // Corners as "x,y" (v: a true vertex, cut: where the frame cuts the region); "top" and
+  // "right" stand for the frame's edges, which depend on the canvas.
+  it.each<{
+    name: string;
+    rows: Row[];
+    objective?: 'max' | 'min';
+    corners: string[];
+    arrows: number;
+    lines: number;
+  }>([
+    {
+      name: 'a bounded region',
+      rows: [
+        [1, 1, '<=', 4],
+        [1, 3, '<=', 6],
+      ],
+      corners: ['0,0 v', '4,0 v', '3,1 v', '0,2 v'],
+      arrows: 0,
+      lines: 2,
+    },
+    {
+      name: 'a region unbounded upwards (a vertical line)',
+      rows: [[1, 0, '<=', 3]],
+      objective: 'min',
+      corners: ['0,0 v', '3,0 v', '3,top cut', '0,top cut'],
+      arrows: 2,
+      lines: 1,
+    },
+    {
+      name: 'a region unbounded to the right (a horizontal line)',
+      rows: [[0, 1, '<=', 2]],
+      objective: 'min',
+      corners: ['0,0 v', 'right,0 cut', 'right,2 cut', '0,2 v'],
+      arrows: 2,
+      lines: 1,
+    },
+    {
+      name: 'a region unbounded along a diagonal strip',
+      rows: [
+        [1, -1, '<=', 1],
+        [-1, 1, '<=', 1],
+      ],
+      objective: 'min',
+      corners: ['0,0 v', '1,0 v', 'right,* cut', 'right,top', '*,top cut', '0,1 v'],
+      arrows: 2,
+      lines: 2,
+    },
+    {
+      name: 'a region unbounded away from the origin',
+      rows: [[1, 1, '>=', 2]],
+      objective: 'min',
+      corners: ['2,0 v', 'right,0 cut', 'right,top', '0,top cut', '0,2 v'],
+      arrows: 2,
+      lines: 1,
+    },
+    {
+      name: 'a single point',
+      rows: [
+        [1, 0, '=', 2],
+        [0, 1, '=', 1],
+      ],
+      corners: ['2,1 v'],
+      arrows: 0,
+      lines: 2,
+    },
+    {
+      name: 'a segment',
+      rows: [[1, 1, '=', 2]],
+      corners: ['2,0 v', '0,2 v'],
+      arrows: 0,
+      lines: 1,
+    },
+    {
+      name: 'an empty region',
+      rows: [
+        [1, 1, '<=', 2],
+        [1, 1, '>=', 4],
+      ],
+      corners: [],
+      arrows: 0,
+      lines: 2,
+    },
+  ])('$name', ({ rows, objective = 'max', corners, arrows, lines }) => {
+    const record = recordOf(objective, [1, 1], rows);
+    const scene = sceneOf(record);
+    const { window } = scene.layout;
+    const text = (v: number, edge: number, name: string) =>
+      Math.abs(v - edge) < 1e-9 ? name : String(round(v));
+    const shown = scene.corners.map((c) => {
+      const x = text(c.at[0], window.xMax, 'right');
+      const y = text(c.at[1], window.yMax, 'top');
+      const flag = c.vertex
+        ? ' v'
+        : scene.hollow.some((h) => near(h, scene.layout.toCanvas(...c.at)))
+          ? ' cut'
+          : '';
+      return `${x},${y}${flag}`;
+    });
+    // The polygon may start at any corner: compare it turned to each start in turn.
+    const patterns = corners.map((c) => new RegExp(`^${c.replace(/\*/g, '[0-9.]+')}$`));
+    const turns = shown.map((_, k) => [...shown.slice(k), ...shown.slice(0, k)]);
+    const matching = turns.find((t) => patterns.every((p, i) => p.test(t[i])));
+    expect(shown.length, shown.join(' | ')).toBe(corners.length);
+    if (corners.length > 0) expect(matching, shown.join(' | ')).toBeDefined();
+    expect(scene.arrows).toHaveLength(arrows);
+    expect(scene.constraintLines).toHaveLength(lines);
+  });
+
+  it('draws vertical and horizontal lines across the whole visible quadrant', () => {
+    const record = recordOf(
+      'max',
+      [1, 1],
+      [
+        [1, 0, '<=', 3],
+        [0, 1, '<=', 2],
+      ],
+    );
+    const scene = sceneOf(record);
+    const { window } = scene.layout;
+    const [vertical, horizontal] = scene.constraintLines.map((l) =>
+      l.ends.map((p) => planeOf(record, p)),
+    );
+    expect(vertical).toEqual([
+      [3, 0],
+      [3, round(window.yMax)],
+    ]);
+    expect(horizontal).toEqual([
+      [0, 2],
+      [round(window.xMax), 2],
+    ]);
+  });
+
+  it('draws a rising line that misses every corner of the first box', () => {
+    // −x + 2y ≤ 4 meets the y axis at 2 and rises to the right across the plot.
+    const record = recordOf(
+      'max',
+      [1, 1],
+      [
+        [1, 1, '<=', 6],
+        [-1, 2, '<=', 4],
+      ],
+    );
+    const [, rising] = sceneOf(record).constraintLines.map((l) =>
+      l.ends.map((p) => planeOf(record, p)),
+    );
+    expect(rising[0]).toEqual([0, 2]);
+    expect(rising[1][0]).toBeGreaterThan(6);
+  });
+
+  it('rings both ends of an optimal edge and labels them', () => {
+    const record = recordOf(
+      'max',
+      [2, 4],
+      [
+        [1, 2, '<=', 5],
+        [1, 1, '<=', 4],
+      ],
+    );
+    const scene = sceneOf(record);
+    expect(scene.optimalEdge?.map((p) => planeOf(record, p))).toEqual([
+      [0, 2.5],
+      [3, 1],
+    ]);
+    expect(scene.rings).toHaveLength(2);
+    expect(scene.pointLabels.map((l) => l.text).sort()).toEqual(['(0, 2.5)', '(3, 1)']);
   });
 });
 

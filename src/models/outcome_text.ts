@@ -45,3 +45,19 @@ export function multipleOptimaSentence(
  */
 export const zeroObjectiveSentence =
   'Todos los coeficientes de la función objetivo son 0: todo punto factible es óptimo, con Z = 0.';
+
+/**
+ * The multiple-optima sentence when the optimal points form a half-line: the vertex it starts
+ * from and its direction, as texts of their coordinates.
+ */
+export function multipleOptimaRaySentence(
+  from: readonly string[],
+  direction: readonly string[],
+): string {
+  const names = variableTuple(from.length);
+  return (
+    `El problema tiene soluciones óptimas múltiples: ${names} = (${from.join(', ')}) es óptimo, ` +
+    `y también lo es todo punto de la semirrecta que parte de él en la dirección ` +
+    `(${direction.join(', ')}).`
+  );
+}

@@ -175,7 +175,8 @@ function UploadDialog({ open, onClose }: { open: boolean; onClose: () => void })
         >
           {showHelpMessage ? (
             <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-              <Typography sx={{ ...m3.bodyMedium, textAlign: 'justify' }}>
+              {/* Left-aligned: justified lines in a phone-wide box open wide gaps. */}
+              <Typography sx={{ ...m3.bodyMedium, textAlign: 'start' }}>
                 {uploadHelpText}
               </Typography>
               <Box
@@ -187,13 +188,24 @@ function UploadDialog({ open, onClose }: { open: boolean; onClose: () => void })
                   ...m3.bodyMedium,
                   fontFamily: '"MonaspaceXenon", monospace',
                   userSelect: 'text',
+                  // The example keeps its lines; on a narrow screen it scrolls in its own box
+                  // instead of widening the dialog.
                   overflowX: 'auto',
+                  minWidth: 0,
+                  maxWidth: '100%',
+                  boxSizing: 'border-box',
                   my: 1.5,
+                  p: 1.5,
+                  borderRadius: 2,
+                  border: 1,
+                  borderColor: 'divider',
+                  bgcolor: 'action.hover',
+                  '&:focus-visible': { outline: 2, outlineColor: 'primary.main' },
                 }}
               >
                 {uploadHelpExample}
               </Box>
-              <Typography sx={{ ...m3.bodyMedium, textAlign: 'justify' }}>
+              <Typography sx={{ ...m3.bodyMedium, textAlign: 'start' }}>
                 El objeto JSON de ejemplo, produce el resultado que se muestra a continuacion.
               </Typography>
               <Box sx={{ height: 8 }} />

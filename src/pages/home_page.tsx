@@ -21,9 +21,13 @@ import { downloadLinks } from '../constants/settings';
 import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_controller';
 import { LoginController } from '../controllers/login_controller';
 import { useGoNamed } from '../controllers/navigation';
+import { useOpenProblem } from '../controllers/open_problem';
+import { exampleProblems } from '../models/example_problems';
 import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { debugLog } from '../utils/logger';
+import { ExampleGallery } from '../widgets/example_gallery';
+import { HomeIntroduction } from '../widgets/home_introduction';
 
 const crossFadeMs = 350;
 
@@ -113,13 +117,17 @@ function FadeSide({ shown, children }: { shown: boolean; children: ReactNode }) 
   );
 }
 
-/** Where a signed-in user lands: start a problem, download the app, sign out. */
+/**
+ * Where a signed-in user lands: start a problem, download the app, sign out; and, for a first
+ * visit, what the app does and classic examples to open.
+ */
 export function HomePage() {
   const goNamed = useGoNamed();
   const login = useController(LoginController);
   const downloads = useController(ShowDownloads);
   const showDownloads = useAtomValue(showDownloadsProvider);
   const opener = useFocusWhenShown<HTMLButtonElement>(!showDownloads);
+  const openProblem = useOpenProblem();
 
   const logOut = () => {
     // The local sign-out has happened before anything can fail; the router then moves on.
@@ -143,10 +151,23 @@ export function HomePage() {
       </AppBar>
       <Box
         component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          px: 2,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+        }}
       >
         <Box
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}
+          sx={{
+            minHeight: 'min(24dvh, 180px)',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            pt: 3,
+          }}
         >
           <Button
             autoFocus
@@ -163,7 +184,7 @@ export function HomePage() {
             <Box component="span" sx={{ width: 12 }} />
           </Button>
         </Box>
-        <Box sx={{ pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <FadeSide shown={!showDownloads}>
             <Button
               ref={opener}
@@ -178,6 +199,24 @@ export function HomePage() {
           <FadeSide shown={showDownloads}>
             <DownloadButtons />
           </FadeSide>
+        </Box>
+        {/* The sections of a first visit, below the start and the downloads; a list of the
+            user's own problems belongs right above them. */}
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: 1040,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 4,
+            pt: 2,
+          }}
+        >
+          <HomeIntroduction />
+          <ExampleGallery
+            examples={exampleProblems}
+            onOpen={(e) => openProblem(e.problem, e.method, 'results')}
+          />
         </Box>
       </Box>
     </Box>

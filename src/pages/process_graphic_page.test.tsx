@@ -7,6 +7,11 @@ import { DataEntryController, EntrySizeController } from '../controllers/data_en
 import { createStore } from '../state/container';
 import { plotAspectRatio } from '../custom_painters/graphic_process_painter';
 import { DataEntryModel } from '../models/data_entry_model';
+import {
+  multipleOptimaRaySentence,
+  multipleOptimaSentence,
+  zeroObjectiveSentence,
+} from '../models/outcome_text';
 import { GraphicProcessPage, infeasibleMessage, unboundedMessage } from './process_graphic_page';
 
 const { leq, geq } = Operators;
@@ -108,6 +113,76 @@ describe('GraphicProcessPage', () => {
     expect(screen.getByRole('status')).toHaveTextContent(message);
     expect(screen.queryByTestId('answer-objective')).not.toBeInTheDocument();
     expect(screen.getByRole('img')).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      name: 'an optimal edge',
+      p: problem(
+        Objectives.max,
+        [2, 4],
+        [leq, leq],
+        [
+          [1, 2, 5],
+          [1, 1, 4],
+        ],
+      ),
+      // The reported point stays the first of the candidates with the best value.
+      objective: 'Z = 2.0(3) + 4.0(1) = 10',
+      sentence: multipleOptimaSentence(['3', '1'], ['0', '2.5']),
+      description: /arista óptima de \(0, 2\.5\) a \(3, 1\); punto óptimo \(3, 1\)$/,
+    },
+    {
+      name: 'a half-line of optima',
+      p: problem(Objectives.max, [1, 0], [leq], [[1, 0, 3]]),
+      objective: 'Z = 1.0(3) + 0.0(0) = 3',
+      sentence: multipleOptimaRaySentence(['3', '0'], ['0', '1']),
+      description: /la región factible no está acotada; punto óptimo \(3, 0\)$/,
+    },
+    {
+      name: 'a zero objective',
+      p: problem(Objectives.min, [0, 0], [geq], [[1, 1, 2]]),
+      objective: 'Z = 0.0(2) + 0.0(0) = 0',
+      sentence: zeroObjectiveSentence,
+      description: /punto óptimo \(2, 0\)$/,
+    },
+  ])(
+    'says when more than one point is optimal: $name',
+    ({ p, objective, sentence, description }) => {
+      renderPage(p);
+      expect(screen.getByTestId('answer-objective')).toHaveTextContent(objective);
+      expect(screen.getByTestId('multiple-optima')).toHaveTextContent(sentence);
+      expect(screen.getByRole('img')).toHaveAccessibleName(description);
+    },
+  );
+
+  it("leaves the frame's corner out of the points it lists", () => {
+    // x ≤ 3 alone: the candidate corner of the plot's box is no vertex of the region.
+    renderPage(problem(Objectives.min, [1, 1], [leq], [[1, 0, 3]]));
+    expect(screen.getByRole('img')).toHaveAccessibleName(
+      /con 2 puntos factibles: \(3, 0\), \(0, 0\); la región factible no está acotada; punto óptimo \(0, 0\)$/,
+    );
+    expect(screen.queryByTestId('multiple-optima')).not.toBeInTheDocument();
+  });
+
+  it('shows the legend and the level slider beside the plot', () => {
+    renderPage(
+      problem(
+        Objectives.max,
+        [3, 2],
+        [leq, leq],
+        [
+          [1, 1, 4],
+          [1, 3, 6],
+        ],
+      ),
+    );
+    expect(screen.getByRole('region', { name: 'Leyenda' })).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Nivel de Z' })).toHaveAttribute(
+      'aria-valuetext',
+      'Z = 12 (valor óptimo)',
+    );
+    expect(screen.getByRole('button', { name: 'Restablecer vista' })).toBeDisabled();
   });
 
   it('shows the error message, not a blank page, for a malformed objective', () => {

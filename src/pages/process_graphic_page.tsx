@@ -1,27 +1,52 @@
-import { Alert, Box, useTheme, type Theme } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  TransformComponent,
-  TransformWrapper,
-  type ReactZoomPanPinchRef,
-} from 'react-zoom-pan-pinch';
+  Alert,
+  Box,
+  FormControlLabel,
+  Switch,
+  Typography,
+  useTheme,
+  type Theme,
+} from '@mui/material';
+import { atom } from 'jotai';
+import { useAtomValue } from 'jotai';
+import { useCallback, useMemo, useState } from 'react';
 import { Objectives } from '../constants/enums';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
-import { graphicControllerProvider } from '../controllers/graphic_mode_controller';
 import {
+  getSimplexPathProvider,
+  graphicControllerProvider,
+} from '../controllers/graphic_mode_controller';
+import { routeLocations } from '../controllers/routes';
+import {
+  argbToCss,
   GraphicProcessPainter,
+  halfPlanesOf,
+  levelRange,
+  optimalLevel,
   plotAspectRatio,
-  type PlotSize,
   type PlotTheme,
 } from '../custom_painters/graphic_process_painter';
 import type { GraphicDataModel } from '../models/graphic_data_model';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { threeDecimalText } from '../utils/number_text';
+import { isRegionUnbounded, regionInWindow } from '../solver/plot_geometry';
 import { m3 } from '../theme';
+import {
+  multipleOptimaRaySentence,
+  multipleOptimaSentence,
+  zeroObjectiveSentence,
+} from '../models/outcome_text';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
+import { plotDescription, pointText } from '../widgets/graphic_plot_description';
+import { GraphicPlotLegend } from '../widgets/graphic_plot_legend';
+import { ObjectiveLevelSlider, snapLevel } from '../widgets/objective_level_slider';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ZoomablePlot } from '../widgets/zoomable_plot';
+import type { PlotPointLinks } from '../widgets/graphic_plot_canvas';
+import type { PlotPathStep } from '../custom_painters/graphic_process_painter';
+import type { SimplexPathStep } from '../solver/simplex_path';
+import { iterationAnchor } from '../utils/iteration_anchor';
 
 export const infeasibleMessage =
   'No existe una solución para este problema de programación lineal.';
@@ -43,192 +68,201 @@ function plotThemeOf(theme: Theme): PlotTheme {
   };
 }
 
-// The canvas' backing store is at most this many pixels a side, however far the plot is zoomed.
-const maxBackingSide = 4096;
+// Room under the plot, on screens wider than a phone, for its controls and the answer, so that
+// the answer shows without scrolling.
+const roomForAnswer = 250;
+const legendWidth = 300;
 
-/** Resolves once the plot's fonts are ready, so labels are measured in the face they show in. */
-function usePlotFonts(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts) {
-      setReady(true);
-      return;
+// Read instead of the Simplex run while the path is hidden, so the run is made only when asked.
+const noPath = atom<readonly SimplexPathStep[] | null>([]);
+
+/**
+ * The Simplex path's numbered steps grouped by the point they stand at, each number a link to
+ * its table on the Simplex page.
+ */
+function pathLinks(steps: readonly SimplexPathStep[]): PlotPointLinks[] {
+  const twoPhases = steps.some((s) => s.phase === 1);
+  const groups: { x: number; y: number; links: PlotPointLinks['links'][number][] }[] = [];
+  steps.forEach((step, n) => {
+    let group = groups.find((g) => g.x === step.x && g.y === step.y);
+    if (!group) {
+      group = { x: step.x, y: step.y, links: [] };
+      groups.push(group);
     }
-    void Promise.all([fonts.load('700 16px CMRomanSerif'), fonts.load('100 16px CMRomanSerif')])
-      .catch(() => undefined)
-      .then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
-}
-
-interface PaintedState {
-  readonly painter: GraphicProcessPainter;
-  readonly size: PlotSize;
-  readonly resolution: number;
-  readonly fontsReady: boolean;
+    const where = twoPhases ? ` de la fase ${step.phase}` : '';
+    group.links.push({
+      text: String(n + 1),
+      label: `Paso ${n + 1} del Simplex: iteración ${step.index + 1}${where}, punto ${pointText(step.x, step.y)}`,
+      to: `${routeLocations['simplex-process']}#${iterationAnchor(step.phase, step.index)}`,
+    });
+  });
+  return groups;
 }
 
 /**
- * The canvas that a painter draws on, filling its box. It paints at the device pixel ratio
- * times the zoom, so lines and labels stay sharp on dense screens and when zoomed in, and it
- * repaints only when the record (by value), the theme, the size or the resolution changed.
+ * The plot with its controls and legend: the bordered box of the clamped aspect ratio with zoom
+ * and pan, the zoom buttons and the objective's level slider under it, and the legend beside it
+ * (under it on a phone).
  */
-const PlotCanvas = memo(function PlotCanvas({
-  painter,
-  zoom,
-  label,
-}: {
-  painter: GraphicProcessPainter;
-  zoom: number;
-  label: string;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<PaintedState | null>(null);
-  const [size, setSize] = useState<PlotSize | null>(null);
-  const fontsReady = usePlotFonts();
-
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    const element = canvas.current;
-    if (!element || !size || size.width <= 0 || size.height <= 0) return;
-    const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-    const resolution = Math.min(
-      dpr * zoom,
-      maxBackingSide / size.width,
-      maxBackingSide / size.height,
-    );
-    const prev = painted.current;
-    if (
-      prev &&
-      !painter.shouldRepaint(prev.painter) &&
-      prev.painter.theme === painter.theme &&
-      prev.size === size &&
-      prev.resolution === resolution &&
-      prev.fontsReady === fontsReady
-    ) {
-      return;
-    }
-    const ctx = element.getContext('2d');
-    if (!ctx) return;
-    element.width = Math.round(size.width * resolution);
-    element.height = Math.round(size.height * resolution);
-    ctx.setTransform(resolution, 0, 0, resolution, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
-    painter.paint(ctx, size);
-    painted.current = { painter, size, resolution, fontsReady };
-  }, [painter, size, zoom, fontsReady]);
-
-  return (
-    <Box ref={box} sx={{ width: '100%', height: '100%' }}>
-      <canvas
-        ref={canvas}
-        role="img"
-        aria-label={label}
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      />
-    </Box>
-  );
-});
-
-// Past this many feasible points the description gives their number only.
-const describedPointsMax = 12;
-
-const pointText = (x: number, y: number) => `(${threeDecimalText(x)}, ${threeDecimalText(y)})`;
-
-/**
- * A short description of the plot for screen readers: what the picture shows by shape and
- * colour (the feasible points that bound the shaded region, the optimum) told in words.
- */
-function plotDescription(record: GraphicDataModel): string {
-  const n = record.restrictions.length;
-  const lines = `${n} ${n === 1 ? 'restricción' : 'restricciones'}`;
-  const feasible = record.compliantIntersections;
-  let points = `${feasible.length} ${feasible.length === 1 ? 'punto factible' : 'puntos factibles'}`;
-  if (feasible.length > 0 && feasible.length <= describedPointsMax) {
-    points += `: ${feasible.map((p) => pointText(p.x, p.y)).join(', ')}`;
-  }
-  if (record.status !== 'optimal') return `Gráfica de ${lines} con ${points}`;
-  const { x, y } = record.answer;
-  return `Gráfica de ${lines} con ${points}; punto óptimo ${pointText(x, y)}`;
-}
-
-/**
- * The zoom the plot has settled at: the canvas is repainted for it once a gesture or animation
- * has rested for a moment, not at every frame of it.
- */
-function useSettledZoom(): {
-  scale: number;
-  onTransform: (ref: ReactZoomPanPinchRef, state: { scale: number }) => void;
-} {
-  const [scale, setScale] = useState(1);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const onTransform = useCallback((_: ReactZoomPanPinchRef, state: { scale: number }) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setScale(state.scale), 150);
-  }, []);
-  return { scale, onTransform };
-}
-
-/** The bordered plot box of the clamped aspect ratio, with pan and pinch zoom. */
-function PlotBox({ record }: { record: GraphicDataModel }) {
+function PlotSection({ record }: { record: GraphicDataModel }) {
   const theme = useTheme();
   const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
   const painter = useMemo(() => new GraphicProcessPainter(plotTheme, record), [plotTheme, record]);
-  const zoom = useSettledZoom();
   const ratio = plotAspectRatio(record.xLimit, record.yLimit);
-  // Never taller than the body's height less 64: the body is the viewport under the app bar.
-  const widthFor = (appBar: number) => `min(100%, calc((100dvh - ${appBar + 64}px) * ${ratio}))`;
+  // Never taller than the body's height less 64 (the body is the viewport under the app bar);
+  // wider screens also keep room for the answer.
+  const widthFor = (appBar: number, room: number) =>
+    `min(100%, calc((100dvh - ${appBar + 64 + room}px) * ${ratio}))`;
+
+  const optimum = record.status === 'optimal' ? optimalLevel(record) : undefined;
+  const range = useMemo(() => {
+    // The plot shows a little more than its limits: up to its frame.
+    const r = levelRange(record, {
+      xMin: 0,
+      xMax: record.xLimit * 1.1,
+      yMin: 0,
+      yMax: record.yLimit * 1.1,
+    });
+    if (!r) return undefined;
+    return optimum === undefined
+      ? r
+      : ([Math.min(r[0], optimum), Math.max(r[1], optimum)] as const);
+  }, [record, optimum]);
+  const [level, setLevel] = useState<number | undefined>(undefined);
+  const shownLevel = level ?? optimum ?? (range ? (range[0] + range[1]) / 2 : 0);
+  const halfPlanes = useMemo(() => halfPlanesOf(record), [record]);
+  const feasible = record.status !== 'infeasible';
+  const unboundedRegion = feasible && isRegionUnbounded(halfPlanes);
+  const frameCuts = useMemo(
+    () =>
+      regionInWindow(halfPlanes, {
+        xMin: 0,
+        xMax: record.xLimit,
+        yMin: 0,
+        yMax: record.yLimit,
+      }).some((c) => !c.vertex),
+    [halfPlanes, record],
+  );
+  const onLevelDrag = useCallback(
+    (k: number) => range && setLevel(snapLevel(k, range, optimum)),
+    [range, optimum],
+  );
+  const colors = useMemo(
+    () => record.constraintLines.map((_, i) => argbToCss(painter.getColor(i))),
+    [record, painter],
+  );
+  const [showPath, setShowPath] = useState(false);
+  const steps = useAtomValue(showPath ? getSimplexPathProvider : noPath);
+  const path = useMemo(
+    (): PlotPathStep[] | undefined =>
+      showPath && steps ? steps.map((s) => ({ x: s.x, y: s.y, label: '' })) : undefined,
+    [showPath, steps],
+  );
+  const links = useMemo(
+    () => (showPath && steps ? pathLinks(steps) : undefined),
+    [showPath, steps],
+  );
+  const label = useMemo(() => plotDescription(record), [record]);
 
   return (
-    <Box sx={{ m: 2, display: 'flex', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        m: 2,
+        display: 'flex',
+        flexDirection: { xs: 'column', md: 'row' },
+        gap: 3,
+        alignItems: { xs: 'stretch', md: 'flex-start' },
+        justifyContent: { md: 'center' },
+        minWidth: 0,
+      }}
+    >
       <Box
-        data-testid="graphic-plot"
         sx={{
-          width: { xs: widthFor(56), sm: widthFor(64) },
-          minWidth: 160,
-          aspectRatio: String(ratio),
-          border: 1,
-          borderColor: 'text.primary',
-          boxSizing: 'border-box',
-          overflow: 'hidden',
+          flex: { xs: '1 1 auto', md: '0 1 auto' },
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
         }}
       >
-        <TransformWrapper
-          onTransform={zoom.onTransform}
-          panning={{ releaseAtBounds: true }}
-          doubleClick={{ mode: 'toggle' }}
+        <ZoomablePlot
+          painter={painter}
+          level={range && feasible ? shownLevel : undefined}
+          label={label}
+          onLevelDrag={range ? onLevelDrag : undefined}
+          path={path}
+          pointLinks={links}
+          width={{
+            xs: widthFor(56, 0),
+            sm: widthFor(64, roomForAnswer),
+            // Beside the legend: the viewport less the legend, the gap and the margins.
+            md: `min(calc(100vw - ${legendWidth + 24 + 32 + 24}px), calc((100dvh - ${64 + 64 + roomForAnswer}px) * ${ratio}))`,
+          }}
+          aspectRatio={ratio}
         >
-          <TransformComponent
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%' }}
-          >
-            <PlotCanvas painter={painter} zoom={zoom.scale} label={plotDescription(record)} />
-          </TransformComponent>
-        </TransformWrapper>
+          {range && feasible ? (
+            <ObjectiveLevelSlider
+              value={shownLevel}
+              range={range}
+              optimum={optimum}
+              onChange={setLevel}
+            />
+          ) : null}
+        </ZoomablePlot>
+      </Box>
+      <Box sx={{ width: { xs: '100%', md: legendWidth }, flexShrink: 0, px: { xs: 1, md: 0 } }}>
+        <GraphicPlotLegend
+          lines={record.constraintLines}
+          operators={record.operators}
+          colors={colors}
+          objectiveColor={argbToCss(painter.getColor(-1))}
+          objectiveFunction={record.objectiveFunction}
+          regionColor={plotTheme.primary}
+          emptyRegion={!feasible}
+          optimalEdge={
+            record.status === 'optimal' &&
+            record.optimalSet.kind !== 'vertex' &&
+            record.optimalSet.kind !== 'everywhere'
+          }
+          unboundedRegion={unboundedRegion}
+          frameCuts={frameCuts}
+          simplexPath={showPath && steps !== null}
+        />
+        <FormControlLabel
+          sx={{ mr: 0, mt: 1 }}
+          control={<Switch checked={showPath} onChange={(_, on) => setShowPath(on)} />}
+          label="Mostrar camino del Simplex"
+        />
+        {showPath && steps === null ? (
+          <Typography role="status" sx={{ ...m3.bodyLarge }}>
+            No se pudo obtener el camino del Simplex para este problema.
+          </Typography>
+        ) : null}
       </Box>
     </Box>
   );
+}
+
+const coordinates = (x: number, y: number) => [threeDecimalText(x), threeDecimalText(y)];
+
+/** The sentence for more than one optimal point, or undefined when the optimum is unique. */
+function multipleOptimaText(record: GraphicDataModel): string | undefined {
+  if (record.status !== 'optimal') return undefined;
+  const { kind, from, to, direction } = record.optimalSet;
+  const { answer } = record;
+  if (kind === 'everywhere') return zeroObjectiveSentence;
+  if (kind === 'edge' && from && to) {
+    // The reported point first, then the edge's other end.
+    const [first, second] = answer.equals(to) ? [to, from] : [from, to];
+    return multipleOptimaSentence(coordinates(first.x, first.y), coordinates(second.x, second.y));
+  }
+  if (kind === 'ray' && from && direction) {
+    return multipleOptimaRaySentence(
+      coordinates(from.x, from.y),
+      coordinates(direction.x, direction.y),
+    );
+  }
+  return undefined;
 }
 
 // The record is computed while this renders, inside the frame's error boundary, and only once
@@ -240,13 +274,34 @@ function GraphicResult() {
     () => graphicAnswerPresentation(problem.objectiveFunction, record.answer),
     [problem.objectiveFunction, record.answer],
   );
+  const multiple = multipleOptimaText(record);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <PlotBox record={record} />
-      <Box sx={{ mx: 2, my: 2.5, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+      <PlotSection record={record} />
+      <Box
+        sx={{
+          mx: 2,
+          my: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          minWidth: 0,
+        }}
+      >
         {record.status === 'optimal' ? (
-          <AnswerPresentation answerPresentationModel={answer} />
+          <>
+            <AnswerPresentation answerPresentationModel={answer} />
+            {multiple ? (
+              <Typography
+                component="p"
+                data-testid="multiple-optima"
+                sx={{ ...m3.bodyLarge, maxWidth: 720, textAlign: 'center' }}
+              >
+                {multiple}
+              </Typography>
+            ) : null}
+          </>
         ) : (
           <Alert
             role="status"

@@ -174,3 +174,28 @@ export function getLimitsRoundedOnMagnitude(biggest: PointModel): LimitsModel {
   if (x === 0 && y === 0) return new LimitsModel(defaultLimit, defaultLimit);
   return new LimitsModel(x === 0 ? y : x, y === 0 ? x : y);
 }
+
+/**
+ * The plotted limits widened so that the picture tells the whole story: every feasible vertex
+ * inside the plot (a rising line can put one beyond every intercept), and an unbounded region
+ * shown out to twice its farthest vertex, on a square extent, so the way it goes on is seen.
+ */
+export function widenLimits(
+  limits: LimitsModel,
+  vertices: readonly PointModel[],
+  unbounded: boolean,
+): LimitsModel {
+  const round = DoubleExtension.roundToNextMagnitude;
+  const finite = vertices.filter((p) => Number.isFinite(p.x) && Number.isFinite(p.y));
+  const farX = Math.max(0, ...finite.map((p) => p.x));
+  const farY = Math.max(0, ...finite.map((p) => p.y));
+  let x = farX > limits.x ? round(farX) : limits.x;
+  let y = farY > limits.y ? round(farY) : limits.y;
+  if (unbounded) {
+    const far = Math.max(farX, farY);
+    const side = Math.max(x, y, far > 0 ? round(2 * far) : 0);
+    x = side;
+    y = side;
+  }
+  return x === limits.x && y === limits.y ? limits : new LimitsModel(x, y);
+}

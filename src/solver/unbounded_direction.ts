@@ -72,6 +72,19 @@ export function findUnboundedDirection(
 }
 
 /**
+ * A direction along which the region goes on for ever while the objective stays the same (an
+ * edge of optima that is a half-line), or undefined when there is none. As above, the region
+ * must be non-empty.
+ */
+export function findLevelDirection(problem: DataEntryModel): readonly [number, number] | undefined {
+  const [c1, c2] = problem.objectiveFunction;
+  const d = candidateDirections(problem).find(
+    (d) => signOfDot(c1, c2, d) === 0 && keepsEveryConstraint(problem, d),
+  );
+  return d && [d[0].toNumber(), d[1].toNumber()];
+}
+
+/**
  * Whether the objective of a two-variable problem can grow (max) or fall (min) without limit
  * over x ≥ 0, y ≥ 0 and the constraints. Only meaningful for a non-empty region: the caller
  * checks feasibility first.

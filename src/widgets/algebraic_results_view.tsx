@@ -56,7 +56,21 @@ function StandardFormSystem({ model }: { model: AlgebraicDataModel }) {
   const columns = [...model.constraintsString, model.rightSideString];
   const rows = model.rightSideString.length;
   return (
-    <Box sx={{ overflowX: 'auto', px: 2, py: 1 }}>
+    // Its own bordered box, so that a system wider than a phone visibly scrolls inside it.
+    <Box
+      sx={{
+        overflowX: 'auto',
+        boxSizing: 'border-box',
+        width: 'fit-content',
+        maxWidth: 'calc(100% - 32px)',
+        mx: 'auto',
+        px: 1,
+        py: 1,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+      }}
+    >
       <Box
         role="group"
         aria-label="Sistema en forma estándar"
@@ -105,7 +119,7 @@ function ObjectiveCard({ step, optimal }: { step: AlgebraicSteps; optimal: boole
             ÓPTIMO
           </Typography>
         )}
-        <MathTexAlgebraic style={pageStyle} tex={step.solutionString ?? ''} center />
+        <MathTexAlgebraic style={pageStyle} tex={step.solutionString ?? ''} center wrap />
       </CardContent>
     </Card>
   );
@@ -220,7 +234,12 @@ function Conclusion({ answer, optima }: { answer: AlgebraicAnswer; optima?: Alte
             <Typography sx={pageStyle}>
               {`La solución óptima se encuentra en la combinacion ${answer.step}, así: `}
             </Typography>
-            <MathTexAlgebraic style={pageStyle} tex={answer.finalSolutionString ?? ''} center />
+            <MathTexAlgebraic
+              style={pageStyle}
+              tex={answer.finalSolutionString ?? ''}
+              center
+              wrap
+            />
             {optima && (
               <Typography sx={{ ...m3.bodyLarge, mt: 1.5 }}>
                 {alternativeOptimaText(optima)}

@@ -13,10 +13,12 @@ import {
   Stack,
   Tooltip,
   Typography,
+  useMediaQuery,
+  type Theme,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Objectives, Operators, ProcessTypes } from '../constants/enums';
+import { Objectives, Operators } from '../constants/enums';
 import {
   blankFieldsProvider,
   DataEntryController,
@@ -26,7 +28,7 @@ import {
   type BlankFields,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
-import type { RouteName } from '../controllers/routes';
+import { methodRoutes } from '../controllers/routes';
 import { useController } from '../state/container';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { shortestText } from '../utils/number_text';
@@ -35,6 +37,7 @@ import { raisedButtonSx } from './buttons';
 import { DropdownButtonWidget } from './dropdown_button_widget';
 import { useFormKey, ValidatedForm } from './form_validation';
 import { MathTex } from './math_tex';
+import { ProblemPreviewWidget } from './problem_preview_widget';
 import { focusNextControl, TextFieldWidget, type KeyboardType } from './textfield_widget';
 
 const filterPattern = /^-?\d*\.?\d*/;
@@ -88,12 +91,6 @@ export function inconsistencyMessage(
   return message;
 }
 
-const routeOf = new Map<ProcessTypes, RouteName>([
-  [ProcessTypes.simplex, 'simplex-process'],
-  [ProcessTypes.algebraic, 'algebraic-process'],
-  [ProcessTypes.graphic, 'graphic-process'],
-]);
-
 // iOS's decimal keypad has no minus sign: there the coefficients need the full keyboard.
 const signedNumberKeyboard: KeyboardType =
   typeof navigator !== 'undefined' &&
@@ -102,11 +99,23 @@ const signedNumberKeyboard: KeyboardType =
     ? 'text'
     : 'decimal';
 
+/** A field's width: compact on a phone, the form's own width from the small breakpoint on. */
+interface FieldWidth {
+  readonly xs: number;
+  readonly sm: number;
+}
+
+// On a phone a row of two or three variables, its operator and its right-hand side must fit
+// one line of 360 px: fields as narrow as a four-character number allows.
+const coefficientWidth: FieldWidth = { xs: 42, sm: 75 };
+const rightSideWidth: FieldWidth = { xs: 52, sm: 85 };
+const compactInput = { '& .MuiInputBase-input': { px: { xs: '6px', sm: '14px' } } } as const;
+
 interface NumberFieldProps {
   readonly row: number;
   readonly column: number;
   readonly text: string;
-  readonly width: number;
+  readonly width: number | FieldWidth;
   readonly label: string;
   readonly onEdit: (row: number, column: number, text: string) => void;
   readonly autoFocus?: boolean;
@@ -138,7 +147,7 @@ const NumberField = memo(function NumberField({
       validator={validateNumber}
       inputAction={last ? 'done' : 'next'}
       autoFocus={autoFocus}
-      width={width}
+      sx={typeof width === 'number' ? { width } : { width: { ...width }, ...compactInput }}
       inputRef={input}
       onEditingComplete={() => {
         if (last) onLast?.();
@@ -159,6 +168,18 @@ const operatorItems = Operators.values.map((o) => ({
 }));
 
 const texLabel = { ...m3.bodySmall, lineHeight: 'normal' };
+// The constraint rows' labels take their size from the breakpoint (the style has none).
+const { fontSize: _bodySmallSize, ...rowTexLabel } = texLabel;
+const operatorWidth = { xs: 42, sm: 70 };
+// The drop-down's own paddings leave no room for "≤" in 42 px: a narrow one on a phone.
+const compactSelect = {
+  // Doubled to outrank the drop-down's own paddings.
+  '&& .MuiSelect-select.MuiSelect-select': {
+    pl: { xs: '6px', sm: '14px' },
+    pr: { xs: '16px', sm: '32px' },
+  },
+  '& .MuiSelect-icon': { right: { xs: 0, sm: 7 } },
+} as const;
 const thickDivider = { my: '11px', borderBottomWidth: 2 } as const;
 const sectionTitle = { ...m3.headlineMedium, textAlign: 'center', whiteSpace: 'pre' } as const;
 
@@ -184,6 +205,10 @@ const ConstraintRow = memo(function ConstraintRow({
   onLast,
 }: ConstraintRowProps) {
   const n = row.length - 1;
+  // The three thick spaces that end the last label keep the operator apart on a wide row; a
+  // phone's row has no room for them.
+  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'), { noSsr: true });
+  const lastLabel = phone ? ` x_{${n}}` : ` x_{${n}}\\;\\;\\;`;
   return (
     <Card
       elevation={4}
@@ -194,54 +219,76 @@ const ConstraintRow = memo(function ConstraintRow({
       <Box
         sx={{
           display: 'flex',
-          alignItems: 'center',
+          // On a phone the fields line up at their tops, so the scroll bar that a long row
+          // may show under its coefficients does not lift them above the operator.
+          alignItems: { xs: 'flex-start', sm: 'center' },
           width: 'fit-content',
           maxWidth: '100%',
           mx: 'auto',
         }}
       >
+        {/* On a phone the coefficients stay on one line and scroll sideways in their own box,
+            so the operator and the right-hand side stay in view; wider screens wrap them. */}
         <Box
+          role="group"
+          aria-label={`Coeficientes de la restricción ${j + 1}`}
           sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            gap: 1,
             flex: '0 1 auto',
+            minWidth: 0,
+            overflowX: { xs: 'auto', sm: 'visible' },
+            scrollbarWidth: 'thin',
           }}
         >
-          {row.slice(0, n).map((text, k) => (
-            <Box key={k} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <NumberField
-                row={j}
-                column={k}
-                text={text}
-                width={75}
-                label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
-                onEdit={onEdit}
-              />
-              <MathTex
-                tex={k < n - 1 ? ` x_{${k + 1}} + ` : ` x_{${n}}\\;\\;\\;`}
-                style={{ ...texLabel, fontSize: 25 }}
-              />
-            </Box>
-          ))}
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: { xs: 'nowrap', sm: 'wrap' },
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: { xs: '2px', sm: 1 },
+              width: { xs: 'max-content', sm: 'auto' },
+              // Room for the last label's italic overhang, which would scroll by a pixel or two.
+              pr: { xs: '3px', sm: 0 },
+            }}
+          >
+            {row.slice(0, n).map((text, k) => (
+              <Box
+                key={k}
+                sx={{ display: 'flex', alignItems: 'center', gap: { xs: '2px', sm: 0.5 } }}
+              >
+                <NumberField
+                  row={j}
+                  column={k}
+                  text={text}
+                  width={coefficientWidth}
+                  label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
+                  onEdit={onEdit}
+                />
+                <MathTex
+                  tex={k < n - 1 ? ` x_{${k + 1}} + ` : lastLabel}
+                  style={rowTexLabel}
+                  sx={{ fontSize: { xs: 14, sm: 25 } }}
+                />
+              </Box>
+            ))}
+          </Box>
         </Box>
-        <Box sx={{ flex: 'none', width: 70, ml: 1 }}>
+        <Box sx={{ flex: 'none', width: operatorWidth, ml: { xs: 0.5, sm: 1 } }}>
           <DropdownButtonWidget
             ariaLabel={`Restricción ${j + 1}: operador`}
             dense
             value={operator}
             items={operatorItems}
             onChange={(o) => onOperator(j, o)}
+            sx={compactSelect}
           />
         </Box>
-        <Box sx={{ flex: 'none', ml: 3 }}>
+        <Box sx={{ flex: 'none', ml: { xs: 0.5, sm: 3 } }}>
           <NumberField
             row={j}
             column={n}
             text={row[n]}
-            width={85}
+            width={rightSideWidth}
             label={`Restricción ${j + 1}: lado derecho`}
             onEdit={onEdit}
             last={last}
@@ -281,6 +328,7 @@ export function DataEntryWidget() {
   const [inconsistency, setInconsistency] = useState<string | null>(null);
   const n = texts.objective.length;
   const m = texts.constraints.length;
+  const blankFields = useAtomValue(blankFieldsProvider);
 
   const onEdit = useCallback(
     (row: number, column: number, text: string) => {
@@ -315,7 +363,7 @@ export function DataEntryWidget() {
       setInconsistency(message);
       return;
     }
-    const route = routeOf.get(store.get(processTypeControllerProvider));
+    const route = methodRoutes.get(store.get(processTypeControllerProvider));
     if (route) goNamed(route);
   }, [form, dataEntry, store, goNamed]);
 
@@ -350,6 +398,7 @@ export function DataEntryWidget() {
             </IconButton>
           </Tooltip>
         </Stack>
+        <ProblemPreviewWidget problem={record} empty={blankFields} />
         <Box sx={{ height: 20 }} />
         <Stack direction="row" sx={{ justifyContent: 'center', alignItems: 'center', gap: 1 }}>
           <Typography component="span" sx={m3.headlineMedium}>

@@ -3,6 +3,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import type { TableauText } from '../models/simplex_data_model';
 import { m3, tealAccent } from '../theme';
+import { iterationAnchor } from '../utils/iteration_anchor';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
 import { renderTex, useKatex } from './math_tex';
 
@@ -196,7 +197,8 @@ function estimatedTableHeight(rows: number): number {
 
 // The place of a table not built yet is plain markup with fixed styles: a Klee–Minty run has
 // thousands of them, and a styled component each would hold the page back for seconds.
-const pendingSection = { paddingTop: 12, paddingBottom: 12 } as const;
+// Links to a table (its anchor) land with its title clear of the sticky app bar.
+const pendingSection = { paddingTop: 12, paddingBottom: 12, scrollMarginTop: 72 } as const;
 const pendingTitle = {
   ...m3.displaySmall,
   fontFamily: 'CMClassic',
@@ -216,6 +218,7 @@ export const IterationTable = memo(function IterationTable(props: IterationTable
     return (
       <section
         ref={observe}
+        id={iterationAnchor(props.phase, props.index)}
         aria-busy="true"
         style={{
           ...pendingSection,
@@ -253,7 +256,11 @@ function BuiltTable({ tableaus, index, pivots, phase, notes }: IterationTablePro
   const title = `Iteración ${index + 1}`;
 
   return (
-    <Box component="section" sx={{ py: 1.5 }}>
+    <Box
+      component="section"
+      id={iterationAnchor(phase, index)}
+      sx={{ py: 1.5, scrollMarginTop: 72 }}
+    >
       <Box
         role="region"
         aria-label={`Tabla de la fase ${phase}, ${title.toLowerCase()}`}

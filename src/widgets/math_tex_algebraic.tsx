@@ -8,6 +8,11 @@ export interface MathTexAlgebraicProps {
   readonly tex: string;
   /** Centre the formula in the available width. */
   readonly center?: boolean;
+  /**
+   * Let a formula wider than its line break after its signs and relations, as text does,
+   * instead of running out of its box (a value line in a card on a phone).
+   */
+  readonly wrap?: boolean;
 }
 
 const thickSpace = '\\;';
@@ -25,14 +30,16 @@ const lineStyle: CSSProperties = {
   padding: '2px 0',
 };
 
-function formulaStyle(style: CSSProperties, center: boolean): CSSProperties {
+function formulaStyle(style: CSSProperties, center: boolean, wrap: boolean): CSSProperties {
   const size = typeof style.fontSize === 'number' ? style.fontSize / katexScale : style.fontSize;
   return {
     ...style,
     fontSize: size,
     lineHeight: 'normal',
-    whiteSpace: 'nowrap',
-    flexShrink: 0,
+    whiteSpace: wrap ? 'normal' : 'nowrap',
+    flexShrink: wrap ? 1 : 0,
+    minWidth: 0,
+    textAlign: center ? 'center' : undefined,
     // Auto margins, unlike centring, collapse to 0 when the formula is wider than its line, so
     // a centred formula that overflows still scrolls from its start.
     margin: center ? '0 auto' : 0,
@@ -43,9 +50,14 @@ function formulaStyle(style: CSSProperties, center: boolean): CSSProperties {
  * One formula of the Algebraic results page, in a line at least 25 high, centred or not. Until
  * KaTeX has loaded it shows its source.
  */
-export function MathTexAlgebraic({ style, tex, center = false }: MathTexAlgebraicProps) {
+export function MathTexAlgebraic({
+  style,
+  tex,
+  center = false,
+  wrap = false,
+}: MathTexAlgebraicProps) {
   const katex = useKatex();
-  const inner = useMemo(() => formulaStyle(style, center), [style, center]);
+  const inner = useMemo(() => formulaStyle(style, center, wrap), [style, center, wrap]);
   if (tex === thickSpace) {
     // Most cells of a large system are the empty term "\;": the same blank without KaTeX.
     return (

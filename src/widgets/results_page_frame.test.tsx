@@ -1,14 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Objectives, Operators } from '../constants/enums';
+import { Objectives, Operators, ProcessTypes } from '../constants/enums';
 import {
   dataEntryControllerProvider,
   entryPageControllerProvider,
   entrySizeControllerProvider,
+  processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { createStore, type Store } from '../state/container';
 import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
@@ -45,13 +46,13 @@ function renderResults(store: Store, content: ReactNode) {
         path: '/data-entry',
         element: <EntryPage />,
         children: [
-          {
-            path: 'simplex-process',
-            element: (
-              <ResultsPageFrame title="Método Simplex - Quillmark">{content}</ResultsPageFrame>
-            ),
-          },
-        ],
+          ['simplex-process', 'Método Simplex - Quillmark'],
+          ['algebraic-process', 'Método Algebraico - Quillmark'],
+          ['graphic-process', 'Método Gráfico - Quillmark'],
+        ].map(([path, title]) => ({
+          path,
+          element: <ResultsPageFrame title={title}>{content}</ResultsPageFrame>,
+        })),
       },
     ],
     {
@@ -118,6 +119,51 @@ describe('ResultsPageFrame', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
     expect(router.state.location.pathname).toBe('/data-entry');
     expect(screen.getByText('Página de entrada')).toBeVisible();
+  });
+});
+
+describe('"Resolver con otro método"', () => {
+  it('offers the other two methods for two variables and shows the same problem with one', async () => {
+    const store = storeWithProblem();
+    const router = renderResults(store, page);
+    const methods = screen.getByRole('navigation', { name: 'Resolver con otro método' });
+    const offered = within(methods).getAllByRole('button');
+    expect(offered.map((b) => b.textContent)).toEqual(['Algebraico', 'Gráfico']);
+
+    await userEvent.click(within(methods).getByRole('button', { name: 'Gráfico' }));
+    expect(router.state.location.pathname).toBe('/data-entry/graphic-process');
+    expect(
+      screen.getByRole('heading', { level: 1, name: 'Método Gráfico - Quillmark' }),
+    ).toBeVisible();
+    expect(store.get(dataEntryControllerProvider)).toBe(example);
+    // The entry's choice follows, so "Calcular" after "Regresar" shows this method again.
+    expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.graphic);
+    expect(
+      within(screen.getByRole('navigation', { name: 'Resolver con otro método' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Simplex', 'Algebraico']);
+
+    // The results page was replaced, not stacked: one step back is the entry.
+    await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
+    expect(router.state.location.pathname).toBe('/data-entry');
+  });
+
+  it('is not offered for more than two variables', () => {
+    const store = createStore();
+    store.set(entrySizeControllerProvider, new EntrySizeState(3, 1, false));
+    store.set(
+      dataEntryControllerProvider,
+      new DataEntryModel({
+        objective: Objectives.max,
+        objectiveFunction: [1, 2, 3],
+        operators: [Operators.leq],
+        constraints: [[1, 1, 1, 4]],
+      }),
+    );
+    renderResults(store, page);
+    expect(screen.getByText('Resultado')).toBeVisible();
+    expect(screen.queryByRole('navigation', { name: 'Resolver con otro método' })).toBeNull();
   });
 });
 

@@ -1,13 +1,17 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import {
   EntryPageController,
   entrySizeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
+import { useSwitchMethod } from '../controllers/open_problem';
+import { methodOfLocation } from '../controllers/routes';
 import { useController } from '../state/container';
 import { m3 } from '../theme';
+import { MethodSwitchWidget } from './method_switch_widget';
 import { ResultErrorBoundary } from './result_error_boundary';
 import { ShareWidget } from './share';
 
@@ -33,7 +37,10 @@ const actionWidth = 48;
 export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
   const store = useStore();
   // Read once, when the page is set up: the sizes cannot change while it shows.
-  const [entered] = useState(() => store.get(entrySizeControllerProvider).variables !== 0);
+  const [variables] = useState(() => store.get(entrySizeControllerProvider).variables);
+  const entered = variables !== 0;
+  const method = methodOfLocation(useLocation().pathname);
+  const switchMethod = useSwitchMethod();
   const goNamed = useGoNamed();
   const pages = useController(EntryPageController);
 
@@ -87,6 +94,10 @@ export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
           pb: 'calc(16px + env(safe-area-inset-bottom))',
         }}
       >
+        {/* Only two-variable problems can be solved by all three methods. */}
+        {variables === 2 && method ? (
+          <MethodSwitchWidget current={method} onSwitch={switchMethod} />
+        ) : null}
         {entered ? <ResultErrorBoundary>{children}</ResultErrorBoundary> : null}
       </Box>
     </Box>

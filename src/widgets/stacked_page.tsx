@@ -1,6 +1,34 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useOutlet } from 'react-router';
+
+/**
+ * Keeps the window's scroll position of a page that a child page covers: the child opens at
+ * its top (not wherever the parent was scrolled, say half-way down the home page's examples),
+ * and popping it brings the parent back where the user left it.
+ */
+function useScrollPerPage(covered: boolean): void {
+  const saved = useRef(0);
+  const shown = useRef(!covered);
+  const first = useRef(true);
+  useEffect(() => {
+    const remember = () => {
+      // Only while this page is the one on screen: the child's scrolling is the child's.
+      if (shown.current) saved.current = window.scrollY;
+    };
+    window.addEventListener('scroll', remember, { passive: true });
+    return () => window.removeEventListener('scroll', remember);
+  }, []);
+  useLayoutEffect(() => {
+    shown.current = !covered;
+    // The first build keeps whatever the browser restored.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    window.scrollTo(0, covered ? 0 : saved.current);
+  }, [covered]);
+}
 
 /**
  * Nested routes render as a stack: the parent page stays mounted (and keeps its state) but is
@@ -8,9 +36,11 @@ import { useOutlet } from 'react-router';
  */
 export function StackedPage({ children }: { children: ReactNode }) {
   const outlet = useOutlet();
+  const covered = outlet !== null;
+  useScrollPerPage(covered);
   return (
     <>
-      <Box hidden={outlet !== null} sx={{ height: '100%' }} aria-hidden={outlet !== null}>
+      <Box hidden={covered} sx={{ height: '100%' }} aria-hidden={covered}>
         {children}
       </Box>
       {outlet}

@@ -1,0 +1,42 @@
+import type { GraphicDataModel } from '../models/graphic_data_model';
+import { halfPlanesOf } from '../custom_painters/graphic_process_painter';
+import { threeDecimalText } from '../utils/number_text';
+import { distinctPoints } from '../solver/plane_geometry';
+import { crossesTwoLines, isRegionUnbounded } from '../solver/plot_geometry';
+
+// Past this many feasible points the description gives their number only.
+const describedPointsMax = 12;
+
+export const pointText = (x: number, y: number) =>
+  `(${threeDecimalText(x)}, ${threeDecimalText(y)})`;
+
+/**
+ * A short description of the plot for screen readers: what the picture shows by shape and
+ * colour told in words. The feasible points listed are the region's own (points on two of the
+ * problem's lines); where the plot's frame cuts the region is no vertex and is left out.
+ */
+export function plotDescription(record: GraphicDataModel): string {
+  const n = record.restrictions.length;
+  const lines = `${n} ${n === 1 ? 'restricción' : 'restricciones'}`;
+  const halfPlanes = halfPlanesOf(record);
+  // The origin and the corner (X, Y) join the candidates undeduplicated: list each point once.
+  const feasible = distinctPoints(
+    record.compliantIntersections.filter((p) => crossesTwoLines(halfPlanes, [p.x, p.y])),
+  );
+  let text = `Gráfica de ${lines} con ${feasible.length} ${
+    feasible.length === 1 ? 'punto factible' : 'puntos factibles'
+  }`;
+  if (feasible.length > 0 && feasible.length <= describedPointsMax) {
+    text += `: ${feasible.map((p) => pointText(p.x, p.y)).join(', ')}`;
+  }
+  if (record.status !== 'infeasible' && isRegionUnbounded(halfPlanes)) {
+    text += '; la región factible no está acotada';
+  }
+  if (record.status !== 'optimal') return text;
+  const set = record.optimalSet;
+  if (set.kind === 'edge' && set.from && set.to) {
+    text += `; arista óptima de ${pointText(set.from.x, set.from.y)} a ${pointText(set.to.x, set.to.y)}`;
+  }
+  const { x, y } = record.answer;
+  return `${text}; punto óptimo ${pointText(x, y)}`;
+}

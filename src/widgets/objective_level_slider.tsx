@@ -1,0 +1,120 @@
+import { Box, Slider, Typography } from '@mui/material';
+import { useId } from 'react';
+import { threeDecimalText } from '../utils/number_text';
+import { m3 } from '../theme';
+
+export interface ObjectiveLevelSliderProps {
+  /** The level k of the line c·x = k. */
+  readonly value: number;
+  /** The levels the line takes while it crosses the plot. */
+  readonly range: readonly [number, number];
+  /** The optimum's level, where the slider snaps; undefined without an optimum. */
+  readonly optimum?: number;
+  readonly onChange: (level: number) => void;
+}
+
+// About this many steps across the range.
+const steps = 200;
+
+/** A step of 1, 2 or 5 times a power of ten, near a 200th of the range. */
+function stepOf([low, high]: readonly [number, number]): number {
+  const raw = (high - low) / steps;
+  if (!(raw > 0) || !Number.isFinite(raw)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const nice = [1, 2, 5, 10].find((m) => m * power >= raw) ?? 10;
+  return nice * power;
+}
+
+/**
+ * The slider's ends: the range widened to whole steps counted from the optimum, so that the
+ * optimum is one of the slider's own values (or from 0 without one).
+ */
+export function sliderBounds(
+  range: readonly [number, number],
+  optimum: number | undefined,
+): { min: number; max: number; step: number } {
+  const step = stepOf(range);
+  const origin = optimum ?? 0;
+  return {
+    min: origin - Math.ceil((origin - range[0]) / step - 1e-9) * step,
+    max: origin + Math.ceil((range[1] - origin) / step - 1e-9) * step,
+    step,
+  };
+}
+
+/** What the slider says about a level: "Z = 10.5", or "Z = 12 (valor óptimo)". */
+export function levelText(value: number, optimum: number | undefined): string {
+  const text = `Z = ${threeDecimalText(value)}`;
+  return optimum !== undefined && value === optimum ? `${text} (valor óptimo)` : text;
+}
+
+/**
+ * Moves the objective's level line across the plot. Its value is the level k, shown beside it;
+ * within half a step of the optimum it snaps to the optimum exactly, so that the line can be
+ * seen to reach the optimal vertex or edge. Operable by keyboard like any slider.
+ */
+export function ObjectiveLevelSlider({
+  value,
+  range,
+  optimum,
+  onChange,
+}: ObjectiveLevelSliderProps) {
+  const id = useId();
+  const { min, max, step } = sliderBounds(range, optimum);
+  const text = levelText(value, optimum);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: { xs: 'wrap', sm: 'nowrap' },
+        alignItems: 'center',
+        columnGap: 2,
+        minWidth: 0,
+        flex: 1,
+      }}
+    >
+      <Typography id={id} component="span" sx={{ ...m3.bodyLarge, whiteSpace: 'nowrap' }}>
+        Nivel de Z
+      </Typography>
+      <Slider
+        aria-labelledby={id}
+        min={min}
+        max={max}
+        step={step}
+        value={Math.min(Math.max(value, min), max)}
+        marks={optimum !== undefined ? [{ value: optimum }] : undefined}
+        onChange={(_, v) => onChange(snapLevel(v, range, optimum))}
+        getAriaValueText={() => text}
+        sx={{
+          flex: { xs: '1 1 100%', sm: 1 },
+          minWidth: 96,
+          order: { xs: 3, sm: 0 },
+          mx: { xs: 1, sm: 0 },
+        }}
+      />
+      <Typography
+        component="span"
+        data-testid="objective-level"
+        sx={{
+          ...m3.bodyLarge,
+          fontFamily: 'CMRomanSerif',
+          whiteSpace: 'nowrap',
+          order: { xs: 2, sm: 0 },
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A level kept within the range, snapped to the optimum within half a slider step of it. */
+export function snapLevel(
+  value: number,
+  range: readonly [number, number],
+  optimum: number | undefined,
+): number {
+  const { min, max, step } = sliderBounds(range, optimum);
+  const v = Math.min(Math.max(value, min), max);
+  return optimum !== undefined && Math.abs(v - optimum) <= step / 2 ? optimum : v;
+}

@@ -1,0 +1,47 @@
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import { Box, Button, IconButton, Tooltip } from '@mui/material';
+
+export interface PlotZoomControlsProps {
+  readonly onZoomIn: () => void;
+  readonly onZoomOut: () => void;
+  readonly onReset: () => void;
+  /** Whether the view is zoomed in (or panned), so that there is something to undo. */
+  readonly zoomed: boolean;
+  readonly canZoomIn: boolean;
+}
+
+/** The plot's zoom buttons: in, out, and back to the first view. */
+export function PlotZoomControls({
+  onZoomIn,
+  onZoomOut,
+  onReset,
+  zoomed,
+  canZoomIn,
+}: PlotZoomControlsProps) {
+  return (
+    <Box
+      role="group"
+      aria-label="Zoom de la gráfica"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}
+    >
+      <Tooltip title="Acercar (también Ctrl + rueda)">
+        <span>
+          <IconButton aria-label="Acercar" onClick={onZoomIn} disabled={!canZoomIn}>
+            <ZoomInIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="Alejar">
+        <span>
+          <IconButton aria-label="Alejar" onClick={onZoomOut} disabled={!zoomed}>
+            <ZoomOutIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Button variant="text" onClick={onReset} disabled={!zoomed}>
+        Restablecer vista
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,152 @@
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  TransformComponent,
+  TransformWrapper,
+  type ReactZoomPanPinchRef,
+} from 'react-zoom-pan-pinch';
+import {
+  firstView,
+  type GraphicProcessPainter,
+  type PlotPathStep,
+  type PlotView,
+} from '../custom_painters/graphic_process_painter';
+import {
+  GraphicPlotCanvas,
+  levelLineGrabClass,
+  plotLinkClass,
+  type PlotPointLinks,
+} from './graphic_plot_canvas';
+import { PlotZoomControls } from './plot_zoom_controls';
+
+const maxScale = 8;
+// The view counts as settled once it has not changed for this long; the canvas is drawn then.
+const settleMs = 120;
+
+/** The zoom and pan the plot has settled at, and the zoom library's handle. */
+function useSettledView() {
+  const [view, setView] = useState<PlotView>(firstView);
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onTransform = useCallback(
+    (_: ReactZoomPanPinchRef, state: { scale: number; positionX: number; positionY: number }) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        const { scale, positionX: x, positionY: y } = state;
+        setView((v) =>
+          v.scale === scale && v.x === x && v.y === y
+            ? v
+            : scale === 1 && x === 0 && y === 0
+              ? firstView
+              : { scale, x, y },
+        );
+      }, settleMs);
+    },
+    [],
+  );
+  return { view, zoom, onTransform };
+}
+
+// The Ctrl key (⌘ on a Mac) turns the wheel into zoom; a plain wheel scrolls the page.
+const zoomKeys = (keys: string[]) => keys.includes('Control') || keys.includes('Meta');
+
+export interface ZoomablePlotProps {
+  readonly painter: GraphicProcessPainter;
+  readonly level?: number;
+  readonly label: string;
+  readonly onLevelDrag?: (level: number) => void;
+  readonly path?: readonly PlotPathStep[];
+  readonly pointLinks?: readonly PlotPointLinks[];
+  /** The CSS width of the plot's box; its height follows from the aspect ratio. */
+  readonly width: { readonly xs: string; readonly sm: string; readonly md: string };
+  readonly aspectRatio: number;
+  /** Shown beside the zoom buttons, under the plot (the level slider). */
+  readonly children?: ReactNode;
+}
+
+/**
+ * The bordered plot box with zoom (pinch, Ctrl/⌘ + wheel, the + and − buttons, double click)
+ * and pan (drag), and the button back to the first view. Only this part is rendered again when
+ * the view settles, so that the repaint after a gesture stays small.
+ */
+export function ZoomablePlot({
+  painter,
+  level,
+  label,
+  onLevelDrag,
+  path,
+  pointLinks,
+  width,
+  aspectRatio,
+  children,
+}: ZoomablePlotProps) {
+  const { view, zoom, onTransform } = useSettledView();
+  return (
+    <>
+      <Box
+        data-testid="graphic-plot"
+        sx={{
+          width,
+          minWidth: 160,
+          aspectRatio: String(aspectRatio),
+          border: 1,
+          borderColor: 'text.primary',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+        }}
+      >
+        <TransformWrapper
+          ref={zoom}
+          minScale={1}
+          maxScale={maxScale}
+          onTransform={onTransform}
+          wheel={{
+            activationKeys: zoomKeys,
+            step: 0.15,
+            excluded: [levelLineGrabClass, plotLinkClass],
+          }}
+          trackPadPanning={{ disabled: true }}
+          panning={{ releaseAtBounds: true, excluded: [levelLineGrabClass, plotLinkClass] }}
+          pinch={{ excluded: [levelLineGrabClass, plotLinkClass] }}
+          doubleClick={{ mode: 'toggle', excluded: [levelLineGrabClass, plotLinkClass] }}
+        >
+          <TransformComponent
+            wrapperStyle={{ width: '100%', height: '100%' }}
+            contentStyle={{ width: '100%', height: '100%' }}
+          >
+            <GraphicPlotCanvas
+              painter={painter}
+              view={view}
+              level={level}
+              label={label}
+              onLevelDrag={onLevelDrag}
+              path={path}
+              pointLinks={pointLinks}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      </Box>
+      <Box
+        sx={{
+          mt: 1,
+          width: '100%',
+          maxWidth: 720,
+          display: 'flex',
+          flexDirection: { xs: 'column', sm: 'row' },
+          alignItems: { xs: 'stretch', sm: 'center' },
+          gap: { xs: 0.5, sm: 2 },
+        }}
+      >
+        <PlotZoomControls
+          onZoomIn={() => zoom.current?.zoomIn(0.5)}
+          onZoomOut={() => zoom.current?.zoomOut(0.5)}
+          onReset={() => zoom.current?.resetTransform()}
+          zoomed={view.scale > 1 || view.x !== 0 || view.y !== 0}
+          canZoomIn={view.scale < maxScale}
+        />
+        {children}
+      </Box>
+    </>
+  );
+}
