@@ -16,7 +16,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { encodeJson } from '../src/utils/json';
+import { encodeJson } from '../src/models/json';
 import { largestGraphicProblem } from './graphic_problem';
 
 const runs = 3;
