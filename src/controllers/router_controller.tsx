@@ -8,7 +8,9 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
+import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
+import { NotFoundPage } from '../pages/not_found_page';
 import { loadKatex } from '../widgets/math_tex';
 import { PageLoading } from '../widgets/page_loading';
 import { RouteErrorView } from '../widgets/route_error_view';
@@ -19,32 +21,8 @@ import { OpenedProblem } from './open_problem';
 import { redirectFor } from './routes';
 import { named } from '../state/container';
 
-// The entry and results pages carry KaTeX and the plot: they load on first use. The first page
-// a phone opens is the login page, so the home page (its app bar, tooltips and badges) and the
-// not-found page load on first use too, keeping the first download to what the login needs.
+// The entry and results pages carry KaTeX and the plot: they load on first use.
 const DataEntryPage = lazy(() => import('../pages/data_entry_page'));
-const loadHomePage = () => import('../pages/home_page');
-const HomePage = lazy(loadHomePage);
-const NotFoundPage = lazy(() =>
-  import('../pages/not_found_page').then((m) => ({ default: m.NotFoundPage })),
-);
-
-/** Fetches the home page's code once the login page has painted, so signing in finds it. */
-function usePreloadHomePage() {
-  useEffect(() => {
-    const id = setTimeout(() => void loadHomePage().catch(() => undefined), 1500);
-    return () => clearTimeout(id);
-  }, []);
-}
-
-function LoginRoute() {
-  usePreloadHomePage();
-  return (
-    <ScopedStore>
-      <LoginPage />
-    </ScopedStore>
-  );
-}
 
 /**
  * A results page's route loads its module before it navigates, so the page appears in one go:
@@ -115,7 +93,11 @@ export const routes: RouteObject[] = [
       {
         id: 'login',
         path: '/login',
-        element: <LoginRoute />,
+        element: (
+          <ScopedStore>
+            <LoginPage />
+          </ScopedStore>
+        ),
       },
       {
         id: 'home',
@@ -123,9 +105,7 @@ export const routes: RouteObject[] = [
         element: (
           <ScopedStore>
             <StackedPage>
-              <Lazy>
-                <HomePage />
-              </Lazy>
+              <HomePage />
             </StackedPage>
           </ScopedStore>
         ),
@@ -154,15 +134,7 @@ export const routes: RouteObject[] = [
           },
         ],
       },
-      {
-        id: 'not-found',
-        path: '*',
-        element: (
-          <Lazy>
-            <NotFoundPage />
-          </Lazy>
-        ),
-      },
+      { id: 'not-found', path: '*', element: <NotFoundPage /> },
     ],
   },
 ];
