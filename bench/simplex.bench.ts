@@ -19,7 +19,7 @@
  */
 import { Bench } from 'tinybench';
 import type { DataEntryModel } from '../src/models/data_entry_model';
-import { runSimplex } from '../src/solver/simplex_run';
+import { solveSimplex } from '../src/solver/simplex_run';
 import { randomProblem } from '../src/solver/testing/reference_solver';
 import { kleeMinty, textbook } from '../src/solver/testing/simplex_fixtures';
 import { setDebugLogging } from '../src/utils/logger';
@@ -62,7 +62,7 @@ for (const { name, problem } of cases) {
 }
 
 function allTexts(problem: DataEntryModel): number {
-  const run = runSimplex(problem);
+  const run = solveSimplex(problem);
   let count = 0;
   for (const list of [run.tableaus1st ?? [], run.tableaus]) {
     for (const table of list) for (const row of table) count += row.length;
@@ -79,7 +79,7 @@ const bench = new Bench({
   warmupIterations: 2,
 });
 const kinds = {
-  app: (p: DataEntryModel) => void runSimplex(p),
+  app: (p: DataEntryModel) => void solveSimplex(p),
   'app + texts': (p: DataEntryModel) => void allTexts(p),
   limit: (p: DataEntryModel) => void floatSimplex(p),
   'javascript-lp-solver': (p: DataEntryModel) => void solveWithLpSolver(p),
@@ -99,7 +99,7 @@ const p50 = (name: string) => {
 
 const figures: Figure[] = [];
 const details = cases.map(({ name, problem, target }) => {
-  const run = runSimplex(problem);
+  const run = solveSimplex(problem);
   const limit = floatSimplex(problem);
   const lps = solveWithLpSolver(problem);
   const glpk = solveWithGlpk(problem);

@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { DataEntryModel } from '../src/models/data_entry_model';
 import type { TableauText } from '../src/models/simplex_data_model';
-import { runSimplex } from '../src/solver/simplex_run';
+import { solveSimplex } from '../src/solver/simplex_run';
 import { encodeJson } from '../src/models/json';
 import { largestRun } from './simplex_page_problem';
 
@@ -208,7 +208,7 @@ const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 /** The same cells as plain static HTML, with the same spacing, and no script at all. */
 function staticPage(json: string): string {
-  const run = runSimplex(DataEntryModel.fromJson(JSON.parse(json)));
+  const run = solveSimplex(DataEntryModel.fromJson(JSON.parse(json)));
   const table = (t: TableauText, i: number) => {
     const width = t[t.length - 1].length;
     const head = ['<th></th>']

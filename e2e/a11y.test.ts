@@ -8,27 +8,11 @@ import {
   test,
   type ProblemJson,
 } from './fixtures';
+import { textbook, twoPhaseMinimum } from './problems';
 
 // Two phases (the "≥" row needs an artificial variable), then an optimum.
-const twoPhase: ProblemJson = {
-  objective: 'min',
-  objectiveFunction: [2, 3],
-  operators: ['geq', 'leq'],
-  constraints: [
-    [1, 1, 2],
-    [1, 0, 4],
-  ],
-};
-const twoVariables: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [3, 5],
-  operators: ['leq', 'leq', 'leq'],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-    [3, 2, 18],
-  ],
-};
+const twoPhase = twoPhaseMinimum;
+const twoVariables = textbook;
 
 /** Waits until the transitions that are starting (cross-fades, dialogs sliding in) have ended. */
 async function settle(page: Page): Promise<void> {

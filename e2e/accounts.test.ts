@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
+import { mixedTwoVariablesText } from './problems';
 
 const password = 'correct-horse-42';
 
@@ -134,8 +135,7 @@ test.describe('accounts', () => {
   });
 
   test('Google: accepting on the consent page signs in and keeps from', async ({ page }) => {
-    const data =
-      '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","geq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0]]}';
+    const data = mixedTwoVariablesText;
     await page.goto(`/data-entry?data=${encodeURIComponent(data)}`);
     await expect(page).toHaveURL(/\/login\?from=/);
     await page.getByRole('button', { name: 'Iniciar sesión con Google' }).click();
@@ -168,8 +168,7 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
-    const data =
-      '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","geq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0]]}';
+    const data = mixedTwoVariablesText;
     await page.goto(`/data-entry?data=${encodeURIComponent(data)}`);
     await expect(page).toHaveURL(/\/login\?from=/);
     await signIn(page, email);

@@ -98,7 +98,7 @@ test.describe('Algebraic results page', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await enterProblem(page, unbounded, 'algebraic');
     await expect(conclusion(page)).toHaveText(
-      'La función objetivo puede crecer sin límite dentro de la región factible, así que este problema no tiene solución óptima.',
+      'La función objetivo puede mejorar sin límite en la región factible, por lo que el problema no tiene solución óptima.',
     );
     await expect(optimal(page)).toHaveCount(0);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);

@@ -6,16 +6,9 @@ import {
   test,
   type ProblemJson,
 } from './fixtures';
+import { mixedTwoVariables } from './problems';
 
-const twoVariables: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [3, 5],
-  operators: ['leq', 'geq'],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-  ],
-};
+const twoVariables = mixedTwoVariables;
 
 const threeVariables: ProblemJson = {
   objective: 'min',

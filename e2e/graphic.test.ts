@@ -107,7 +107,7 @@ test.describe('Graphic results page', () => {
 
     await page.getByRole('button', { name: 'Ir a inicio' }).click();
     await enterProblem(page, unbounded, 'graphic');
-    await expect(page.getByRole('status')).toContainText('puede crecer sin límite');
+    await expect(page.getByRole('status')).toContainText('puede mejorar sin límite');
     await expect(page.getByText(/La solución óptima se encuentra/)).toHaveCount(0);
   });
 

@@ -2,19 +2,10 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { cp, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { buildServer } from '../server/app';
-import { collectPageErrors, expect, test, typeProblem, type ProblemJson } from './fixtures';
+import { collectPageErrors, expect, test, typeProblem } from './fixtures';
+import { textbook } from './problems';
 
-// Maximise 3x1 + 5x2 subject to x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18: optimum 36 at (2, 6).
-const problem: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [3, 5],
-  operators: ['leq', 'leq', 'leq'],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-    [3, 2, 18],
-  ],
-};
+const problem = textbook;
 
 /** Opens the app, waits for its service worker to take over and returns with it in control. */
 async function installApp(page: Page): Promise<void> {

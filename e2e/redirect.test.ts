@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { mixedTwoVariablesText } from './problems';
 
 test.describe('sign-in redirect', () => {
   test('signed out at / lands on /login without from', async ({ page }) => {
@@ -7,8 +8,7 @@ test.describe('sign-in redirect', () => {
   });
 
   test('signed out at a share link keeps the whole link in from', async ({ page }) => {
-    const data =
-      '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","geq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0]]}';
+    const data = mixedTwoVariablesText;
     const link = `/data-entry?data=${encodeURIComponent(data)}`;
     await page.goto(link);
     await expect(page).toHaveURL(/\/login\?from=/);

@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { twoVariableProblem } from '../solver/testing/two_variable_problem';
+import { twoVariableProblem } from '../models/testing/problems';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
-import { DataEntryController, EntrySizeController } from './data_entry_controller';
-import { createStore } from '../state/container';
-
-function storeWith(problem: ReturnType<typeof twoVariableProblem>) {
-  const store = createStore();
-  new EntrySizeController(store).setData(2, problem.constraints.length);
-  new DataEntryController(store).replace(problem);
-  return store;
-}
+import { DataEntryController } from './data_entry_controller';
+import { storeWith } from './testing/store_with';
 
 describe('AlgebraicController', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,10 +1,15 @@
 import type { AlgebraicAnswer, AlgebraicDataModel } from '../models/algebraic_data_model';
 import type { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
+import { solveAlgebraic, type AlgebraicSolution } from '../solver/algebraic_method';
 import { solveBasicSolutions, type BasicSolutionsRun } from '../solver/basic_solutions';
 import { toStandardForm } from '../solver/standard_form';
 import { debugLog } from '../utils/logger';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
 import { derivedProvider } from '../state/container';
+
+/** The debug line of a solved set of combinations. */
+const runLine = (run: BasicSolutionsRun) =>
+  `\ni: ${run.count}; \nvalues: [];\nwrapper: ${run.answer.toString()};`;
 
 /**
  * The Algebraic method's holder. It keeps no state of its own: it is built from the sizes and the
@@ -20,7 +25,6 @@ export class AlgebraicController {
   /** The problem in standard form, with the texts that show it. */
   toStandardForm(): AlgebraicDataModel {
     const model = toStandardForm(this.sizes, this.problem);
-    // A function, so a production build never makes the long text.
     debugLog(() => model.toString());
     return model;
   }
@@ -30,20 +34,21 @@ export class AlgebraicController {
     constraintWithSlack: readonly (readonly number[])[],
     rightSide: readonly number[],
   ): AlgebraicAnswer {
-    return this.solveAlgebraic(constraintWithSlack, rightSide).answer;
+    const run = solveBasicSolutions(this.problem, constraintWithSlack, rightSide);
+    debugLog(() => runLine(run));
+    return run.answer;
   }
 
   /**
-   * The same answer with what the results page says beside it: which combinations are worth
-   * the optimum, and whether the optimum is shared with other points.
+   * The whole method at once, with what the results page says beside the answer: which
+   * combinations are worth the optimum, and whether the optimum is shared with other points.
+   * It writes the same two debug lines as the two steps above.
    */
-  solveAlgebraic(
-    constraintWithSlack: readonly (readonly number[])[],
-    rightSide: readonly number[],
-  ): BasicSolutionsRun {
-    const run = solveBasicSolutions(this.problem, constraintWithSlack, rightSide);
-    debugLog(() => `\ni: ${run.count}; \nvalues: [];\nwrapper: ${run.answer.toString()};`);
-    return run;
+  solve(): AlgebraicSolution {
+    const solution = solveAlgebraic(this.problem, this.sizes);
+    debugLog(() => solution.model.toString());
+    debugLog(() => runLine(solution.run));
+    return solution;
   }
 }
 

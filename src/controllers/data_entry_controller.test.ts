@@ -27,9 +27,11 @@ function setUp() {
 describe('entry state', () => {
   it('starts empty', () => {
     const { store, current } = setUp();
-    expect(store.get(entrySizeControllerProvider).toString()).toBe(
-      'EntrySizeState(variables: 0, constraints: 0, showProcess: false)',
-    );
+    expect(store.get(entrySizeControllerProvider)).toMatchObject({
+      variables: 0,
+      constraints: 0,
+      showProcess: false,
+    });
     expect(current().equals(DataEntryModel.zero(0, 0))).toBe(true);
     expect(store.get(entryPageControllerProvider)).toBe(0);
     expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.simplex);
@@ -63,9 +65,15 @@ describe('entry state', () => {
     record.updateObjectiveFunction(0, 3);
     record.updateConstraints(1, 2, 7.5);
     record.updateOperator(0, Operators.geq);
-    expect(current().toString()).toBe(
-      'DataEntryModel(objective: Objectives.min, objectiveFunction: [3.0, 0.0], operators: [Operators.geq, Operators.leq], constraints: [[0.0, 0.0, 0.0], [0.0, 0.0, 7.5]])',
-    );
+    expect(current()).toMatchObject({
+      objective: Objectives.min,
+      objectiveFunction: [3, 0],
+      operators: [Operators.geq, Operators.leq],
+      constraints: [
+        [0, 0, 0],
+        [0, 0, 7.5],
+      ],
+    });
     sizes.setConstraints('3');
     expect(current().equals(DataEntryModel.zero(2, 3))).toBe(true);
     // Going back to the old size does not bring the old values back.
@@ -81,9 +89,11 @@ describe('entry state', () => {
     sizes.setConstraints('2');
     for (const t of ['', 'abc', '2.5', '99999999', '13', '9'.repeat(30)]) sizes.setVariables(t);
     for (const t of ['x', '16', '99999999']) sizes.setConstraints(t);
-    expect(store.get(entrySizeControllerProvider).toString()).toBe(
-      'EntrySizeState(variables: 4, constraints: 2, showProcess: false)',
-    );
+    expect(store.get(entrySizeControllerProvider)).toMatchObject({
+      variables: 4,
+      constraints: 2,
+      showProcess: false,
+    });
   });
 
   it('keeps a record that replaces the state right after a size change', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DataEntryController, EntrySizeController } from './data_entry_controller';
 import { getSimplexPathProvider } from './graphic_mode_controller';
 import { createStore } from '../state/container';
-import { twoVariableProblem, type Row } from '../solver/testing/two_variable_problem';
+import { twoVariableProblem, type Row } from '../models/testing/problems';
 
 function pathOf(objective: 'max' | 'min', c: readonly [number, number], rows: readonly Row[]) {
   const store = createStore();

@@ -149,7 +149,8 @@ describe('LoginController.authenticate', () => {
     [
       'wrong credentials',
       backend('user_invalid_credentials'),
-      loginMessages.invalidCredentials,
+      // Word for word, with its trailing space.
+      'Credenciales invalidas, intente de nuevo. ',
       'catched: ',
     ],
     [
@@ -193,10 +194,6 @@ describe('LoginController.authenticate', () => {
     ]);
     expect(debug).toHaveBeenCalledWith(`${prefix}${String(failure)}`);
     expect(box.containsKey(userKey)).toBe(false);
-  });
-
-  it('keeps the credentials message with its trailing space', () => {
-    expect(loginMessages.invalidCredentials).toBe('Credenciales invalidas, intente de nuevo. ');
   });
 
   it('leaves no user behind when the account fetch fails after the sign-in', async () => {

@@ -4,11 +4,10 @@ import { Objectives, Operators } from '../constants/enums';
 import { maxConstraints, maxVariables } from '../constants/limits';
 import { DataEntryModel } from '../models/data_entry_model';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
-import { DataEntryController, EntrySizeController } from './data_entry_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
 import { setDebugLogging } from '../utils/logger';
-import { createStore } from '../state/container';
+import { storeWith } from './testing/store_with';
 
 // Numbers that stress the methods: zeros (of both signs), small integers, and magnitudes from
 // 1e-300 to 1e300.
@@ -57,16 +56,6 @@ function problems(maxN: number) {
           return new DataEntryModel({ objective, objectiveFunction, operators, constraints });
         }),
     );
-}
-
-function storeWith(problem: DataEntryModel) {
-  const store = createStore();
-  new EntrySizeController(store).setData(
-    problem.objectiveFunction.length,
-    problem.constraints.length,
-  );
-  new DataEntryController(store).replace(problem);
-  return store;
 }
 
 describe('the three methods on arbitrary problems', () => {

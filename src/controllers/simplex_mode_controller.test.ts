@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimplexStatus } from '../constants/enums';
 import { textbook, twoPhaseExample } from '../solver/testing/simplex_fixtures';
-import { DataEntryController, EntrySizeController } from './data_entry_controller';
+import { DataEntryController } from './data_entry_controller';
 import {
   calculateSizeProvider,
   needsTwoPhaseProvider,
@@ -10,21 +10,12 @@ import {
   toTabularFormProvider,
 } from './simplex_mode_controller';
 import { createStore } from '../state/container';
+import { storeWith } from './testing/store_with';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
-
-function storeWith(problem: typeof textbook) {
-  const store = createStore();
-  new EntrySizeController(store).setData(
-    problem.objectiveFunction.length,
-    problem.constraints.length,
-  );
-  new DataEntryController(store).replace(problem);
-  return store;
-}
 
 describe('simplex providers', () => {
   it('carry their names', () => {
@@ -46,7 +37,7 @@ describe('simplex providers', () => {
   it('run the method on the entered problem', () => {
     const store = storeWith(twoPhaseExample);
     expect(store.get(needsTwoPhaseProvider)).toBe(true);
-    expect(store.get(calculateSizeProvider).toString()).toBe('(3, 6)');
+    expect(store.get(calculateSizeProvider)).toMatchObject({ rows: 3, columns: 6 });
     expect(store.get(toTabularFormProvider).artificialIndexes).toEqual([3]);
     const result = new SimplexController(store).state;
     expect(result.status).toBe(SimplexStatus.unbounded);

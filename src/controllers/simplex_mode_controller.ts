@@ -1,5 +1,5 @@
 import type { SimplexDataModel } from '../models/simplex_data_model';
-import { computeAnswer } from '../solver/simplex_run';
+import { solveSimplex } from '../solver/simplex_run';
 import { calculateSize, needsTwoPhase, toTabularForm } from '../solver/tabular_form';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
 import { derivedProvider, type Store } from '../state/container';
@@ -27,16 +27,13 @@ export const toTabularFormProvider = derivedProvider('toTabularFormProvider', (g
   ),
 );
 
-/** The whole Simplex run, computed when first watched and again only when the problem changes. */
+/**
+ * The whole Simplex run, computed when first watched and again only when the problem changes
+ * (a change of the sizes always comes with a new record of that shape).
+ */
 export const simplexControllerProvider = derivedProvider(
   'simplexControllerProvider',
-  (get): SimplexDataModel =>
-    computeAnswer({
-      tabularForm: get(toTabularFormProvider),
-      size: get(calculateSizeProvider),
-      twoPhase: get(needsTwoPhaseProvider),
-      problem: get(dataEntryControllerProvider),
-    }),
+  (get): SimplexDataModel => solveSimplex(get(dataEntryControllerProvider)),
 );
 
 /** The Simplex holder: its state is the run's result; it has no operations. */

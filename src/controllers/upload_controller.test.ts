@@ -52,9 +52,7 @@ describe('operateOnContent', () => {
     store.set(processTypeControllerProvider, ProcessTypes.graphic);
     expect(new UploadController(store).operateOnContent(helpExample)).toEqual([2, 3]);
     const { sizes, record, page, method } = snapshot(store);
-    expect(sizes.toString()).toBe(
-      'EntrySizeState(variables: 2, constraints: 3, showProcess: true)',
-    );
+    expect(sizes).toMatchObject({ variables: 2, constraints: 3, showProcess: true });
     expect(page).toBe(0);
     expect(method).toBe(ProcessTypes.graphic);
     expect(record.objective).toBe(Objectives.max);

@@ -9,7 +9,7 @@ import { DataEntryController, EntrySizeController } from '../controllers/data_en
 import { graphicControllerProvider } from '../controllers/graphic_mode_controller';
 import { createStore } from '../state/container';
 import { PointModel, SegmentModel } from '../models/plane_model';
-import { twoVariableProblem, type Row } from '../solver/testing/two_variable_problem';
+import { twoVariableProblem, type Row } from '../models/testing/problems';
 import {
   countLeadingZeros,
   drawLineDashed,

@@ -1,4 +1,4 @@
-import { asInt, frozenList, ValueRecord, type FieldList } from './value_record';
+import { valueRecord, type RecordLists } from './value_record';
 
 export interface AlgebraicDataFields {
   readonly standardForm: readonly (readonly number[])[];
@@ -15,43 +15,15 @@ export interface AlgebraicDataFields {
  * coefficients, one slack column per constraint, its right-hand side), the term texts by column,
  * the non-negativity condition and the number of combinations.
  */
-export class AlgebraicDataModel extends ValueRecord implements AlgebraicDataFields {
-  protected readonly recordName = 'AlgebraicDataModel';
-  readonly standardForm: readonly (readonly number[])[];
-  readonly constraintWithSlack: readonly (readonly number[])[];
-  readonly constraintsString: readonly (readonly string[])[];
-  readonly rightSide: readonly number[];
-  readonly rightSideString: readonly string[];
-  readonly greaterThanZeroCondition: string;
-  readonly combinationsEquation: string;
-
-  constructor(fields: AlgebraicDataFields) {
-    super();
-    this.standardForm = frozenList(fields.standardForm);
-    this.constraintWithSlack = frozenList(fields.constraintWithSlack);
-    this.constraintsString = frozenList(fields.constraintsString);
-    this.rightSide = frozenList(fields.rightSide);
-    this.rightSideString = frozenList(fields.rightSideString);
-    this.greaterThanZeroCondition = fields.greaterThanZeroCondition;
-    this.combinationsEquation = fields.combinationsEquation;
-  }
-
-  protected fields(): FieldList {
-    return [
-      ['standardForm', this.standardForm],
-      ['constraintWithSlack', this.constraintWithSlack],
-      ['constraintsString', this.constraintsString],
-      ['rightSide', this.rightSide],
-      ['rightSideString', this.rightSideString],
-      ['greaterThanZeroCondition', this.greaterThanZeroCondition],
-      ['combinationsEquation', this.combinationsEquation],
-    ];
-  }
-
-  copyWith(changes: Partial<AlgebraicDataFields>): AlgebraicDataModel {
-    return new AlgebraicDataModel({ ...this.fieldObject<AlgebraicDataFields>(), ...changes });
-  }
-}
+export class AlgebraicDataModel extends valueRecord<AlgebraicDataFields>('AlgebraicDataModel', {
+  standardForm: 'list',
+  constraintWithSlack: 'list',
+  constraintsString: 'list',
+  rightSide: 'list',
+  rightSideString: 'list',
+  greaterThanZeroCondition: 'value',
+  combinationsEquation: 'value',
+}) {}
 
 export interface AlgebraicStepsFields {
   readonly header: string;
@@ -67,36 +39,22 @@ export interface AlgebraicStepsFields {
 }
 
 /** Whether a step record copies the lists it is given or takes them over as they are. */
-export type StepLists = 'copied' | 'taken';
+export type StepLists = RecordLists;
 
 /**
  * One combination of the Algebraic method: the two variables set to zero, the square system that
  * remains, its solution and, when that basic solution is feasible, its objective value.
  */
-export class AlgebraicSteps extends ValueRecord implements AlgebraicStepsFields {
-  protected readonly recordName = 'AlgebraicSteps';
-  readonly header: string;
-  readonly step: number;
-  readonly whereVarEqualsZero: readonly number[];
-  readonly solutions: readonly number[];
-  readonly solutionsString: readonly string[];
-  readonly matrix: readonly (readonly number[])[];
-  readonly solutionString: string | undefined;
-  readonly objectiveFunctionSolution: number | undefined;
-
-  private constructor(fields: AlgebraicStepsFields, lists: StepLists) {
-    super();
-    const own = lists === 'taken' ? <T>(list: readonly T[]) => list : frozenList;
-    this.header = fields.header;
-    this.step = fields.step;
-    this.whereVarEqualsZero = own(fields.whereVarEqualsZero);
-    this.solutions = own(fields.solutions);
-    this.solutionsString = own(fields.solutionsString);
-    this.matrix = own(fields.matrix);
-    this.solutionString = fields.solutionString;
-    this.objectiveFunctionSolution = fields.objectiveFunctionSolution;
-  }
-
+export class AlgebraicSteps extends valueRecord<AlgebraicStepsFields>('AlgebraicSteps', {
+  header: 'value',
+  step: 'int',
+  whereVarEqualsZero: 'intList',
+  solutions: 'list',
+  solutionsString: 'list',
+  matrix: 'list',
+  solutionString: 'value',
+  objectiveFunctionSolution: 'value',
+}) {
   /**
    * The record's one constructor. Its lists are copied and frozen, unless the caller hands them
    * over (`taken`): then the record keeps them as they are and the caller must never change
@@ -114,26 +72,6 @@ export class AlgebraicSteps extends ValueRecord implements AlgebraicStepsFields 
   get isFeasible(): boolean {
     return this.solutionString !== undefined;
   }
-
-  protected fields(): FieldList {
-    return [
-      ['header', this.header],
-      ['step', asInt(this.step)],
-      ['whereVarEqualsZero', asInt(this.whereVarEqualsZero)],
-      ['solutions', this.solutions],
-      ['solutionsString', this.solutionsString],
-      ['matrix', this.matrix],
-      ['solutionString', this.solutionString],
-      ['objectiveFunctionSolution', this.objectiveFunctionSolution],
-    ];
-  }
-
-  copyWith(changes: Partial<AlgebraicStepsFields>): AlgebraicSteps {
-    return new AlgebraicSteps(
-      { ...this.fieldObject<AlgebraicStepsFields>(), ...changes },
-      'copied',
-    );
-  }
 }
 
 export interface AlgebraicAnswerFields {
@@ -150,21 +88,12 @@ export interface AlgebraicAnswerFields {
  * unbounded over the region, `definitiveSolution` is its supremum (+Infinity for a maximisation,
  * −Infinity for a minimisation) and there is no optimal combination.
  */
-export class AlgebraicAnswer extends ValueRecord implements AlgebraicAnswerFields {
-  protected readonly recordName = 'AlgebraicAnswer';
-  readonly definitiveSolution: number;
-  readonly finalSolutionString: string | undefined;
-  readonly step: number;
-  readonly steps: readonly AlgebraicSteps[];
-
-  constructor(fields: AlgebraicAnswerFields) {
-    super();
-    this.definitiveSolution = fields.definitiveSolution;
-    this.finalSolutionString = fields.finalSolutionString;
-    this.step = fields.step;
-    this.steps = frozenList(fields.steps);
-  }
-
+export class AlgebraicAnswer extends valueRecord<AlgebraicAnswerFields>('AlgebraicAnswer', {
+  definitiveSolution: 'value',
+  finalSolutionString: 'value',
+  step: 'int',
+  steps: 'list',
+}) {
   /** Whether some combination is optimal (so the conclusion names it). */
   get hasOptimum(): boolean {
     return this.finalSolutionString !== undefined;
@@ -173,24 +102,5 @@ export class AlgebraicAnswer extends ValueRecord implements AlgebraicAnswerField
   /** Whether the objective improves without limit over a non-empty region. */
   get isUnbounded(): boolean {
     return this.finalSolutionString === undefined && Math.abs(this.definitiveSolution) === Infinity;
-  }
-
-  protected fields(): FieldList {
-    return [
-      ['definitiveSolution', this.definitiveSolution],
-      ['finalSolutionString', this.finalSolutionString],
-      ['step', asInt(this.step)],
-      ['steps', this.steps],
-    ];
-  }
-
-  copyWith(changes: Partial<AlgebraicAnswerFields>): AlgebraicAnswer {
-    return new AlgebraicAnswer({
-      definitiveSolution: this.definitiveSolution,
-      finalSolutionString: this.finalSolutionString,
-      step: this.step,
-      steps: this.steps,
-      ...changes,
-    });
   }
 }

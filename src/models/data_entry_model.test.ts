@@ -8,6 +8,7 @@ import {
   EntrySizeState,
 } from './data_entry_model';
 import { InvalidArgumentFailure, TypeFailure } from './exception';
+import { mixedTwoVariables } from './testing/problems';
 
 function deeplyNested(depth: number): unknown {
   let v: unknown = [];
@@ -15,15 +16,7 @@ function deeplyNested(depth: number): unknown {
   return v;
 }
 
-const example = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [3, 5],
-  operators: [Operators.leq, Operators.geq],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-  ],
-});
+const example = mixedTwoVariables;
 
 describe('DataEntryModel', () => {
   it('writes the compact JSON form with doubles and member names', () => {

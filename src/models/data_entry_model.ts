@@ -1,6 +1,6 @@
 import { memberByName, Objectives, Operators } from '../constants/enums';
 import { InvalidArgumentFailure, TypeFailure } from './exception';
-import { asInt, frozenList, ValueRecord, type FieldList } from './value_record';
+import { asInt, frozenList, ValueRecord, valueRecord, type FieldList } from './value_record';
 
 export interface DataEntryFields {
   readonly objective: Objectives;
@@ -21,34 +21,12 @@ export interface DataEntryJson {
  * A linear-programming problem: objective, objective coefficients, one operator per constraint
  * and the constraint rows, each its n coefficients followed by its right-hand side.
  */
-export class DataEntryModel extends ValueRecord implements DataEntryFields {
-  protected readonly recordName = 'DataEntryModel';
-  readonly objective: Objectives;
-  readonly objectiveFunction: readonly number[];
-  readonly operators: readonly Operators[];
-  readonly constraints: readonly (readonly number[])[];
-
-  constructor(fields: DataEntryFields) {
-    super();
-    this.objective = fields.objective;
-    this.objectiveFunction = frozenList(fields.objectiveFunction);
-    this.operators = frozenList(fields.operators);
-    this.constraints = frozenList(fields.constraints);
-  }
-
-  protected fields(): FieldList {
-    return [
-      ['objective', this.objective],
-      ['objectiveFunction', this.objectiveFunction],
-      ['operators', this.operators],
-      ['constraints', this.constraints],
-    ];
-  }
-
-  copyWith(changes: Partial<DataEntryFields>): DataEntryModel {
-    return new DataEntryModel({ ...this.fieldObject<DataEntryFields>(), ...changes });
-  }
-
+export class DataEntryModel extends valueRecord<DataEntryFields>('DataEntryModel', {
+  objective: 'value',
+  objectiveFunction: 'list',
+  operators: 'list',
+  constraints: 'list',
+}) {
   /** A zero-filled problem of n variables and m constraints: every operator "≤", objective max. */
   static zero(n: number, m: number): DataEntryModel {
     return new DataEntryModel({
@@ -134,6 +112,11 @@ function numberList(v: unknown, key: string): number[] {
 export interface ProblemSizes {
   readonly variables: number;
   readonly constraints: number;
+}
+
+/** A problem's size taken from the record's own shape. */
+export function sizesOf(problem: DataEntryModel): ProblemSizes {
+  return { variables: problem.objectiveFunction.length, constraints: problem.constraints.length };
 }
 
 /** The sizes being entered, and whether the two-variable methods may be chosen. */

@@ -1,7 +1,23 @@
 /**
- * The one sentence that every method uses when the optimum is not unique, so that the Simplex,
- * Algebraic and Graphic pages never word the same finding three ways.
+ * The outcome sentences of the three methods: each outcome (see `OutcomeStatus`) is worded once
+ * here, so that the Simplex, Algebraic and Graphic pages never word the same finding three ways.
  */
+
+/** No feasible point: the Algebraic page's required conclusion, said by every method. */
+export const infeasibleSentence =
+  'No existe una solución para este problema de programación lineal.';
+
+/** The objective improves without limit ("mejorar": it grows for max and falls for min). */
+export const unboundedSentence =
+  'La función objetivo puede mejorar sin límite en la región factible, por lo que el problema no tiene solución óptima.';
+
+/** The Simplex run reached its pivot guard in phase 2. */
+export const iterationLimitSentence =
+  'Se alcanzó el límite de iteraciones antes de llegar al óptimo.';
+
+/** The Simplex run reached its pivot guard in phase 1, before it found a feasible point. */
+export const phase1LimitSentence =
+  'Se alcanzó el límite de iteraciones de la fase 1 antes de encontrar un punto factible.';
 
 const subscriptDigits = ['₀', '₁', '₂', '₃', '₄', '₅', '₆', '₇', '₈', '₉'];
 

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Objectives, Operators } from '../constants/enums';
-import { DataEntryModel } from './data_entry_model';
 import { buildShareLink, encodeQueryComponent, shareLinkOrigin } from './share_link';
+import { mixedTwoVariables } from './testing/problems';
 
-const example = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [3, 5],
-  operators: [Operators.leq, Operators.geq],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-  ],
-});
+const example = mixedTwoVariables;
 
 describe('buildShareLink', () => {
   it('carries the compact JSON text of the problem in data, on /data-entry over https', () => {

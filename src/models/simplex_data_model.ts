@@ -2,23 +2,10 @@ import type { SimplexStatus } from '../constants/enums';
 import type { AnswerPresentationModel } from './data_entry_model';
 import type { ExactTableau, ExactValue } from './exact_tableau';
 import { isLazyList, lazyList } from './lazy_list';
-import { asInt, frozenList, textOf, ValueRecord, type FieldList } from './value_record';
+import { asInt, frozenList, pairRecord, textOf, ValueRecord, type FieldList } from './value_record';
 
 /** A pair of integers, printed "(x, y)"; a pivot position is (column, row). */
-export class IntPair extends ValueRecord {
-  protected readonly recordName = 'IntPair';
-  constructor(
-    readonly x: number,
-    readonly y: number,
-  ) {
-    super();
-  }
-  protected fields(): FieldList {
-    return [
-      ['x', asInt(this.x)],
-      ['y', asInt(this.y)],
-    ];
-  }
+export class IntPair extends pairRecord<number, 'x', 'y'>('IntPair', 'x', 'y', 'int') {
   override toString(): string {
     return `(${this.x}, ${this.y})`;
   }

@@ -125,3 +125,99 @@ export function textOf(x: unknown, asInteger = false): string {
 export function frozenList<T>(list: readonly T[]): readonly T[] {
   return Object.freeze(list.map((e) => (Array.isArray(e) ? frozenList(e) : e))) as readonly T[];
 }
+
+/**
+ * How a record keeps and prints a field: `value` as given; `int` as given, printed without ".0";
+ * `list` copied and frozen; `intList` a list of integers.
+ */
+export type FieldKind = 'value' | 'int' | 'list' | 'intList';
+
+/** One entry per field of `F`, in the order of the text form. */
+export type FieldSpec<F> = { readonly [K in keyof F]-?: FieldKind };
+
+/** Whether a record copies the lists it is given or takes them over as they are. */
+export type RecordLists = 'copied' | 'taken';
+
+/** What a record made by `valueRecord` offers beside its fields. */
+export interface RecordMethods<F> {
+  /** A copy with some fields changed. */
+  copyWith(changes: Partial<F>): this;
+}
+
+/**
+ * The base class of a record whose fields are declared once, by the interface `F` and the list
+ * `spec` (which the compiler checks against it): the constructor, equality, hash, text form and
+ * `copyWith` all come from that one list.
+ *
+ * Lists are copied and frozen unless the caller hands them over (`taken`): then the record keeps
+ * them as they are and the caller must never change them.
+ */
+export function valueRecord<F extends object>(name: string, spec: FieldSpec<F>) {
+  const keys = Object.keys(spec) as (keyof F & string)[];
+  const kinds = spec as Readonly<Record<string, FieldKind>>;
+  class FieldRecord extends ValueRecord {
+    protected readonly recordName = name;
+    constructor(fields: F, lists: RecordLists = 'copied') {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      const given = fields as Record<string, unknown>;
+      for (const key of keys) {
+        const kind = kinds[key];
+        const value = given[key];
+        const isList = kind === 'list' || kind === 'intList';
+        self[key] =
+          isList && lists === 'copied' && Array.isArray(value) ? frozenList(value) : value;
+      }
+    }
+    protected fields(): FieldList {
+      const self = this as unknown as Record<string, unknown>;
+      return keys.map((key) => {
+        const kind = kinds[key];
+        return [key, kind === 'int' || kind === 'intList' ? asInt(self[key]) : self[key]];
+      });
+    }
+    copyWith(changes: Partial<F>): this {
+      const Ctor = this.constructor as new (fields: F) => this;
+      return new Ctor({ ...this.fieldObject<F>(), ...changes });
+    }
+  }
+  return FieldRecord as unknown as new (
+    fields: F,
+    lists?: RecordLists,
+  ) => FieldRecord & Readonly<F> & RecordMethods<F>;
+}
+
+/**
+ * The base class of a record of two fields given by position (`new PointModel(x, y)`): the
+ * field names and their kind are declared once, here.
+ */
+export function pairRecord<T, A extends string, B extends string>(
+  name: string,
+  first: A,
+  second: B,
+  kind: FieldKind = 'value',
+) {
+  const printed = (v: unknown) => (kind === 'int' || kind === 'intList' ? asInt(v) : v);
+  class PairRecord extends ValueRecord {
+    protected readonly recordName = name;
+    constructor(a: T, b: T) {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      self[first] = a;
+      self[second] = b;
+    }
+    protected fields(): FieldList {
+      const self = this as unknown as Record<string, unknown>;
+      return [
+        [first, printed(self[first])],
+        [second, printed(self[second])],
+      ];
+    }
+  }
+  return PairRecord as unknown as new (
+    a: T,
+    b: T,
+  ) => PairRecord & {
+    readonly [K in A | B]: T;
+  };
+}

@@ -9,11 +9,8 @@ import { ResultsPageFrame } from '../widgets/results_page_frame';
 function AlgebraicRun() {
   const controller = useAtomValue(algebraicControllerProvider);
   // A new holder comes with every change of the problem, so this recomputes exactly then.
-  const { model, run } = useMemo(() => {
-    const model = controller.toStandardForm();
-    return { model, run: controller.solveAlgebraic(model.constraintWithSlack, model.rightSide) };
-  }, [controller]);
-  return <AlgebraicResultsView model={model} run={run} />;
+  const solution = useMemo(() => controller.solve(), [controller]);
+  return <AlgebraicResultsView solution={solution} />;
 }
 
 /** The Algebraic results page: the standard form, every basic solution and the optimum. */

@@ -12,7 +12,8 @@ import {
   multipleOptimaSentence,
   zeroObjectiveSentence,
 } from '../models/outcome_text';
-import { GraphicProcessPage, infeasibleMessage, unboundedMessage } from './process_graphic_page';
+import { infeasibleSentence, unboundedSentence } from '../models/outcome_text';
+import { GraphicProcessPage } from './process_graphic_page';
 
 const { leq, geq } = Operators;
 
@@ -96,17 +97,17 @@ describe('GraphicProcessPage', () => {
           [1, 1, 4],
         ],
       ),
-      message: infeasibleMessage,
+      message: infeasibleSentence,
     },
     {
       name: 'an objective that grows without limit',
       p: problem(Objectives.max, [1, 1], [leq], [[1, -1, 2]]),
-      message: unboundedMessage(Objectives.max),
+      message: unboundedSentence,
     },
     {
       name: 'an objective that falls without limit',
       p: problem(Objectives.min, [-1, 0], [geq], [[1, 1, 2]]),
-      message: unboundedMessage(Objectives.min),
+      message: unboundedSentence,
     },
   ])('says so instead of the answer for $name', ({ p, message }) => {
     renderPage(p);

@@ -1,16 +1,7 @@
-import {
-  Alert,
-  Box,
-  FormControlLabel,
-  Switch,
-  Typography,
-  useTheme,
-  type Theme,
-} from '@mui/material';
+import { Box, FormControlLabel, Switch, Typography, useTheme, type Theme } from '@mui/material';
 import { atom } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { Objectives } from '../constants/enums';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import {
   getSimplexPathProvider,
@@ -47,15 +38,7 @@ import type { PlotPointLinks } from '../widgets/graphic_plot_canvas';
 import type { PlotPathStep } from '../custom_painters/graphic_process_painter';
 import type { SimplexPathStep } from '../solver/simplex_path';
 import { iterationAnchor } from '../utils/iteration_anchor';
-
-export const infeasibleMessage =
-  'No existe una solución para este problema de programación lineal.';
-
-/** The sentence shown instead of the answer when the objective improves without limit. */
-export function unboundedMessage(objective: Objectives): string {
-  const direction = objective === Objectives.max ? 'crecer' : 'decrecer';
-  return `La función objetivo puede ${direction} sin límite en la región factible, por lo que el problema no tiene solución óptima.`;
-}
+import { OutcomeAlert } from '../widgets/outcome_alert';
 
 function plotThemeOf(theme: Theme): PlotTheme {
   return {
@@ -303,16 +286,7 @@ function GraphicResult() {
             ) : null}
           </>
         ) : (
-          <Alert
-            role="status"
-            severity={record.status === 'infeasible' ? 'error' : 'warning'}
-            variant="outlined"
-            sx={{ maxWidth: 640, width: '100%', ...m3.bodyLarge }}
-          >
-            {record.status === 'infeasible'
-              ? infeasibleMessage
-              : unboundedMessage(problem.objective)}
-          </Alert>
+          <OutcomeAlert status={record.status} />
         )}
       </Box>
       <Box sx={{ m: 2.5 }}>

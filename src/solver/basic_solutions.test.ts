@@ -8,7 +8,7 @@ import {
   type BasicSolutionsRun,
 } from './basic_solutions';
 import { toStandardForm } from './standard_form';
-import { twoVariableProblem as problem, type Row } from './testing/two_variable_problem';
+import { twoVariableProblem as problem, type Row } from '../models/testing/problems';
 
 function run(p: DataEntryModel): BasicSolutionsRun {
   const model = toStandardForm({ variables: 2, constraints: p.constraints.length }, p);

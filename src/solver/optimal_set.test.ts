@@ -3,7 +3,7 @@ import { Objectives, Operators } from '../constants/enums';
 import { DataEntryModel } from '../models/data_entry_model';
 import { findOptimalSet, type OptimalSet } from './optimal_set';
 import { randomProblem, solveReference } from './testing/reference_solver';
-import { twoVariableProblem } from './testing/two_variable_problem';
+import { twoVariableProblem } from '../models/testing/problems';
 
 describe('findOptimalSet', () => {
   it.each<{ name: string; problem: DataEntryModel; set: OptimalSet }>([

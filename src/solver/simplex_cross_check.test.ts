@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Objectives, Operators, SimplexStatus } from '../constants/enums';
 import { DataEntryModel } from '../models/data_entry_model';
 import { setDebugLogging } from '../utils/logger';
-import { runSimplex } from './simplex_run';
+import { solveSimplex } from './simplex_run';
 import { brokenConstraint, objectiveValue } from './testing/exact_check';
 import {
   crossCheckSize,
@@ -210,7 +210,7 @@ const families: readonly Family[] = [
   },
 ];
 
-function statusOf(run: ReturnType<typeof runSimplex>): string {
+function statusOf(run: ReturnType<typeof solveSimplex>): string {
   if (run.iterationLimitReached) return 'iteration limit';
   if (run.tableaus.length === 0) return 'infeasible';
   if (run.status === SimplexStatus.unbounded) return 'unbounded';
@@ -221,7 +221,7 @@ function statusOf(run: ReturnType<typeof runSimplex>): string {
 /** What the run got wrong on this problem, or undefined when it passes every check. */
 async function checkOne(p: DataEntryModel): Promise<string | undefined> {
   const reference = await solveReference(p);
-  const run = runSimplex(p);
+  const run = solveSimplex(p);
   const status = statusOf(run);
   if (reference.status === 'other') return 'HiGHS gave no answer';
   if (status !== reference.status) return `${status}, HiGHS ${reference.status}`;

@@ -5,7 +5,7 @@
 import { beforeAll, afterAll, describe, expect, it, vi } from 'vitest';
 import { SimplexStatus } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { runSimplex } from './simplex_run';
+import { solveSimplex } from './simplex_run';
 import { brokenConstraint, objectiveValue } from './testing/exact_check';
 import { crossCheckSize, randomProblem, solveReference } from './testing/reference_solver';
 import { setDebugLogging } from '../utils/logger';
@@ -18,7 +18,7 @@ afterAll(() => vi.restoreAllMocks());
 
 /** An optimal run's exact answer: z as a fraction, and the point, which keeps every row. */
 function optimum(p: DataEntryModel) {
-  const r = runSimplex(p);
+  const r = solveSimplex(p);
   expect(r.status).toBe(SimplexStatus.optimal);
   const exact = r.exactAnswer;
   if (!exact) throw new Error('no answer');
@@ -93,7 +93,7 @@ describe('exact tableaus', () => {
       ),
     },
   ])('finds no feasible point when there is none: $name', ({ p }) => {
-    const r = runSimplex(p);
+    const r = solveSimplex(p);
     expect(r.tableaus).toEqual([]);
     expect(r.answerPresentation).toBeUndefined();
     expect(r.iterationLimitReached).toBe(false);

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { SimplexStatus } from '../constants/enums';
 import { SimplexDataModel, type TableauText } from '../models/simplex_data_model';
 import {
-  infeasibleExplanation,
-  iterationLimitExplanation,
-  phase1LimitExplanation,
-  simplexOutcome,
-  unboundedExplanation,
-} from './simplex_outcome';
+  infeasibleSentence,
+  iterationLimitSentence,
+  phase1LimitSentence,
+  unboundedSentence,
+} from '../models/outcome_text';
+import { simplexOutcome } from './simplex_outcome';
 
 const tableau = (row0: string[]): TableauText => [
   ['Z', ...row0],
@@ -43,14 +43,14 @@ describe('simplexOutcome', () => {
       run(SimplexStatus.unbounded, [tableau(['-1', '0', '0', '3'])]),
       'unbounded',
       'Ilimitado',
-      unboundedExplanation,
+      unboundedSentence,
     ],
     [
       'stopped by the guard',
       run(SimplexStatus.notOptimal, [tableau(['-1', '0', '0', '3'])], undefined, true),
       'iterationLimit',
       'No Óptimo',
-      iterationLimitExplanation,
+      iterationLimitSentence,
     ],
     [
       'phase 1 at its optimum with artificials left: infeasible',
@@ -61,23 +61,23 @@ describe('simplexOutcome', () => {
       ),
       'infeasible',
       undefined,
-      infeasibleExplanation,
+      infeasibleSentence,
     ],
     [
       'phase 1 stopped by the guard',
       run(SimplexStatus.notOptimal, [], [tableau(['0', '-0', '1', '-1'])], true),
       'iterationLimit',
       'No Óptimo',
-      phase1LimitExplanation,
+      phase1LimitSentence,
     ],
     [
       'phase 1 without a pivot',
       run(SimplexStatus.unbounded, [], [tableau(['-1', '0', '1', '-1'])]),
       'unbounded',
       'Ilimitado',
-      unboundedExplanation,
+      unboundedSentence,
     ],
-  ])('%s', (_, model, kind, statusText, explanation) => {
-    expect(simplexOutcome(model)).toEqual({ kind, statusText, explanation });
+  ])('%s', (_, model, status, statusText, sentence) => {
+    expect(simplexOutcome(model)).toEqual({ status, statusText, sentence });
   });
 });

@@ -4,7 +4,7 @@ import { DataEntryModel } from '../models/data_entry_model';
 import { IntPair, tableausToString, type SimplexDataModel } from '../models/simplex_data_model';
 import { isLazyList } from '../models/lazy_list';
 import { exactTableauOf } from './fraction_free';
-import { _compute2ndPhase, runSimplex } from './simplex_run';
+import { _compute2ndPhase, solveSimplex } from './simplex_run';
 import {
   cycling,
   cyclingLarge,
@@ -30,9 +30,9 @@ const answer = (r: SimplexDataModel) => ({
   z: r.answerPresentation?.z,
 });
 
-describe('runSimplex', () => {
+describe('solveSimplex', () => {
   it('solves the textbook problem in one phase', () => {
-    const r = runSimplex(textbook);
+    const r = solveSimplex(textbook);
     expect(r.status).toBe(SimplexStatus.optimal);
     expect(pairs(r.pivotsCoordinates)).toEqual(['(1, 2)', '(0, 3)']);
     expect(r.tableaus).toHaveLength(3);
@@ -56,7 +56,7 @@ describe('runSimplex', () => {
   });
 
   it('runs both phases of the worked example and ends unbounded', () => {
-    const r = runSimplex(twoPhaseExample);
+    const r = solveSimplex(twoPhaseExample);
     expect(r.tableaus1st).toEqual([
       [
         ['Z', '-1', '-1', '1', '0', '0', '-2'],
@@ -95,7 +95,7 @@ describe('runSimplex', () => {
   });
 
   it('ends a minimisation that starts optimal with its first tableau', () => {
-    const r = runSimplex(problem('min', [1, 2], [leq], [[1, 1, 5]]));
+    const r = solveSimplex(problem('min', [1, 2], [leq], [[1, 1, 5]]));
     expect(r.status).toBe(SimplexStatus.optimal);
     expect(r.tableaus).toHaveLength(1);
     expect(r.pivotsCoordinates).toEqual([]);
@@ -103,7 +103,7 @@ describe('runSimplex', () => {
   });
 
   it('stops after phase 1 when there is no feasible point', () => {
-    const r = runSimplex(
+    const r = solveSimplex(
       problem(
         'min',
         [1, 1],
@@ -124,7 +124,7 @@ describe('runSimplex', () => {
 
   it("switches to Bland's rule where a basis repeats, and reaches the optimum", () => {
     // Beale's problem cycles with period 6 under the largest-decrease rule.
-    const r = runSimplex(cycling);
+    const r = solveSimplex(cycling);
     expect(r.notes.blandFrom).toBe(6);
     expect(r.exactTableaus[6].basicVariables).toEqual(r.exactTableaus[0].basicVariables);
     expect(r.status).toBe(SimplexStatus.optimal);
@@ -132,7 +132,7 @@ describe('runSimplex', () => {
     expect(r.notes.degeneratePivots.length).toBeGreaterThan(0);
     // The large problem starts phase 1 at a zero objective, so phase 1 only drives its
     // artificial variable out; phase 2 then cycles on Beale's rows until Bland's rule ends it.
-    const large = runSimplex(cyclingLarge);
+    const large = solveSimplex(cyclingLarge);
     expect(large.tableaus1st).toHaveLength(2);
     expect(large.notes.blandFrom).toBeDefined();
     expect(large.status).toBe(SimplexStatus.optimal);
@@ -140,17 +140,17 @@ describe('runSimplex', () => {
   });
 
   it('stops a phase at the guard and says so', () => {
-    const r = runSimplex(kleeMinty(4), 3);
+    const r = solveSimplex(kleeMinty(4), 3);
     expect(r.status).toBe(SimplexStatus.notOptimal);
     expect(r.iterationLimitReached).toBe(true);
     expect(r.pivotsCoordinates).toHaveLength(3);
     expect(r.tableaus).toHaveLength(4);
-    expect(runSimplex(kleeMinty(4)).iterationLimitReached).toBe(false);
+    expect(solveSimplex(kleeMinty(4)).iterationLimitReached).toBe(false);
   });
 
   it('gives an empty result for a problem without constraints', () => {
     for (const p of [DataEntryModel.zero(0, 0), DataEntryModel.zero(2, 0)]) {
-      const r = runSimplex(p);
+      const r = solveSimplex(p);
       expect(r.status).toBe(SimplexStatus.notOptimal);
       expect(r.tableaus).toEqual([]);
       expect(r.pivotsCoordinates).toEqual([]);
@@ -163,7 +163,7 @@ describe('runSimplex', () => {
 describe('mended faults', () => {
   it('pivots on a ratio of 0 instead of calling a degenerate problem unbounded', () => {
     // max x1 subject to x1 − x2 ≤ 0 and x1 + x2 ≤ 4: z = 2 at (2, 2).
-    const r = runSimplex(
+    const r = solveSimplex(
       problem(
         'max',
         [1, 0],
@@ -229,7 +229,7 @@ describe('mended faults', () => {
       z: 5,
     },
   ])('turns $name with a negative right-hand side around', ({ p, phases, x, z }) => {
-    const r = runSimplex(p);
+    const r = solveSimplex(p);
     expect(r.tableaus1st === undefined ? 1 : 2).toBe(phases);
     expect(r.status).toBe(SimplexStatus.optimal);
     expect(answer(r)).toEqual({ x, z });
@@ -237,7 +237,7 @@ describe('mended faults', () => {
 
   it('ends phase 1 as optimal, not unbounded, when an artificial stays basic at zero', () => {
     // x1 + x2 = 2 and 2x1 + 2x2 = 4 are the same line: one artificial stays basic at level 0.
-    const r = runSimplex(
+    const r = solveSimplex(
       problem(
         'max',
         [1, 2],

@@ -9,6 +9,7 @@ import { Objectives, SimplexStatus } from '../constants/enums';
 import {
   AnswerPresentationModel,
   AnswerVariableModel,
+  sizesOf,
   type DataEntryModel,
 } from '../models/data_entry_model';
 import { ExactTableau, ExactValue } from '../models/exact_tableau';
@@ -482,14 +483,13 @@ export function computeAnswer({
   });
 }
 
-/** The whole run for a problem record alone, its sizes taken from the record's own shape. */
-export function runSimplex(problem: DataEntryModel, guard?: number): SimplexDataModel {
+/**
+ * The Simplex method on a problem: phase 1 when it needs one, phase 2 and the answer. The sizes
+ * are the record's own shape (the entry state keeps the two in step).
+ */
+export function solveSimplex(problem: DataEntryModel, guard?: number): SimplexDataModel {
   const twoPhase = needsTwoPhase(problem);
-  const sizes = {
-    variables: problem.objectiveFunction.length,
-    constraints: problem.constraints.length,
-  };
-  const size = calculateSize(sizes, problem, twoPhase);
+  const size = calculateSize(sizesOf(problem), problem, twoPhase);
   return computeAnswer({
     problem,
     size,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toStandardForm } from './standard_form';
-import { twoVariableProblem } from './testing/two_variable_problem';
+import { twoVariableProblem } from '../models/testing/problems';
 
 const sizes = (m: number) => ({ variables: 2, constraints: m });
 

@@ -146,8 +146,9 @@ describe('calculateSize', () => {
     const p = DataEntryModel.zero(n, m).copyWith({
       operators: [...operators, ...new Array<Operators>(m - operators.length).fill(leq)],
     });
-    expect(calculateSize({ variables: n, constraints: m }, p, twoPhase).toString()).toBe(
-      `(${x}, ${y})`,
-    );
+    expect(calculateSize({ variables: n, constraints: m }, p, twoPhase)).toMatchObject({
+      rows: x,
+      columns: y,
+    });
   });
 });

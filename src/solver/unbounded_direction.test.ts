@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { twoVariableProblem as problem, type Row } from './testing/two_variable_problem';
+import { twoVariableProblem as problem, type Row } from '../models/testing/problems';
 import { findUnboundedDirection, isObjectiveUnbounded } from './unbounded_direction';
 
 describe('isObjectiveUnbounded', () => {

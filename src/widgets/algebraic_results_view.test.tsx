@@ -2,17 +2,14 @@ import { render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { solveBasicSolutions } from '../solver/basic_solutions';
-import { toStandardForm } from '../solver/standard_form';
-import { twoVariableProblem, type Row } from '../solver/testing/two_variable_problem';
-import { zeroObjectiveSentence } from '../models/outcome_text';
+import { solveAlgebraic } from '../solver/algebraic_method';
+import { twoVariableProblem, type Row } from '../models/testing/problems';
+import { unboundedSentence, zeroObjectiveSentence } from '../models/outcome_text';
 import { AlgebraicResultsView } from './algebraic_results_view';
 
 function show(problem: DataEntryModel) {
-  const model = toStandardForm({ variables: 2, constraints: problem.constraints.length }, problem);
-  const run = solveBasicSolutions(problem, model.constraintWithSlack, model.rightSide);
   const router = createMemoryRouter([
-    { path: '/', element: <AlgebraicResultsView model={model} run={run} /> },
+    { path: '/', element: <AlgebraicResultsView solution={solveAlgebraic(problem)} /> },
   ]);
   render(<RouterProvider router={router} />);
 }
@@ -87,20 +84,8 @@ describe('AlgebraicResultsView', () => {
       [[1, 1, '<=', -1]],
       'No existe una solución para este problema de programación lineal.',
     ],
-    [
-      'when the maximum grows without limit',
-      'max',
-      [1, 1],
-      [[1, -1, '<=', 1]],
-      'La función objetivo puede crecer sin límite dentro de la región factible, así que este problema no tiene solución óptima.',
-    ],
-    [
-      'when the minimum falls without limit',
-      'min',
-      [-1, 0],
-      [[1, 1, '>=', 2]],
-      'La función objetivo puede disminuir sin límite dentro de la región factible, así que este problema no tiene solución óptima.',
-    ],
+    ['when the maximum grows without limit', 'max', [1, 1], [[1, -1, '<=', 1]], unboundedSentence],
+    ['when the minimum falls without limit', 'min', [-1, 0], [[1, 1, '>=', 2]], unboundedSentence],
   ])('names no optimum %s', (_name, objective, c, rows, text) => {
     show(twoVariableProblem(objective, c, rows));
     expect(optimal()).toHaveLength(0);

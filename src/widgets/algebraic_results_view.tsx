@@ -1,22 +1,18 @@
 import { Box, Card, CardContent, Typography, alpha, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import type {
-  AlgebraicAnswer,
-  AlgebraicDataModel,
-  AlgebraicSteps,
-} from '../models/algebraic_data_model';
-import type { AlternativeOptima, BasicSolutionsRun } from '../solver/basic_solutions';
+import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_data_model';
+import type { AlgebraicSolution } from '../solver/algebraic_method';
+import type { AlternativeOptima } from '../solver/basic_solutions';
 import { threeDecimalText } from '../utils/number_text';
 import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
 import { m3 } from '../theme';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { MathTexAlgebraic } from './math_tex_algebraic';
+import { OutcomeAlert } from './outcome_alert';
 
 export interface AlgebraicResultsViewProps {
-  /** The standard form and its texts. */
-  readonly model: AlgebraicDataModel;
-  /** Every combination, the optimum, and whether it is shared. */
-  readonly run: BasicSolutionsRun;
+  /** The standard form and its texts, every combination, the optimum and the outcome. */
+  readonly solution: AlgebraicSolution;
 }
 
 /** The page's text style: body medium at 22. */
@@ -27,14 +23,6 @@ const otherBlue = '#03a9f4';
 const blockMaxWidth = 650;
 
 export const noSolutionText = 'Esta combinación no tiene solución';
-export const noProblemSolutionText =
-  'No existe una solución para este problema de programación lineal.';
-
-/** The sentence of an unbounded objective: it can grow (max) or fall (min) without limit. */
-export function unboundedText(answer: AlgebraicAnswer): string {
-  const way = answer.definitiveSolution > 0 ? 'crecer' : 'disminuir';
-  return `La función objetivo puede ${way} sin límite dentro de la región factible, así que este problema no tiene solución óptima.`;
-}
 
 /** The sentence that tells that the optimum is not unique, in the page's three-decimal texts. */
 export function alternativeOptimaText(optima: AlternativeOptima): string {
@@ -221,7 +209,8 @@ function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: bo
   );
 }
 
-function Conclusion({ answer, optima }: { answer: AlgebraicAnswer; optima?: AlternativeOptima }) {
+function Conclusion({ solution }: { solution: AlgebraicSolution }) {
+  const { answer, alternativeOptima: optima } = solution.run;
   return (
     <Card
       elevation={6}
@@ -247,9 +236,7 @@ function Conclusion({ answer, optima }: { answer: AlgebraicAnswer; optima?: Alte
             )}
           </>
         ) : (
-          <Typography>
-            {answer.isUnbounded ? unboundedText(answer) : noProblemSolutionText}
-          </Typography>
+          <OutcomeAlert status={solution.status} plain />
         )}
       </CardContent>
     </Card>
@@ -261,7 +248,8 @@ function Conclusion({ answer, optima }: { answer: AlgebraicAnswer; optima?: Alte
  * number of combinations, every combination with its basic solution (green where it is
  * optimal), the conclusion and the navigation buttons.
  */
-export function AlgebraicResultsView({ model, run }: AlgebraicResultsViewProps) {
+export function AlgebraicResultsView({ solution }: AlgebraicResultsViewProps) {
+  const { model, run } = solution;
   const { answer, optimalSteps } = run;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
@@ -273,7 +261,7 @@ export function AlgebraicResultsView({ model, run }: AlgebraicResultsViewProps) 
       {answer.steps.map((step) => (
         <CombinationBlock key={step.step} step={step} optimal={optimalSteps.has(step.step)} />
       ))}
-      <Conclusion answer={answer} optima={run.alternativeOptima} />
+      <Conclusion solution={solution} />
       <GoBackGoHomeButtons />
     </Box>
   );

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { SimplexStatus } from '../constants/enums';
 import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
 import { IntPair, SimplexDataModel, type TableauText } from '../models/simplex_data_model';
-import { runSimplex } from '../solver/simplex_run';
+import { solveSimplex } from '../solver/simplex_run';
 import { cycling, leq, problem, textbook } from '../solver/testing/simplex_fixtures';
 import { zeroObjectiveSentence } from '../models/outcome_text';
 import { cycleNote, degenerateNote, SimplexResultsView } from './simplex_results_view';
@@ -120,7 +120,9 @@ describe('SimplexResultsView', () => {
       }),
     );
     expect(screen.getByText('No se puede continuar a la fase 2')).toBeVisible();
-    expect(screen.getByRole('status')).toHaveTextContent('El problema no tiene solución factible.');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'No existe una solución para este problema de programación lineal.',
+    );
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Fase 1',
     ]);
@@ -137,7 +139,7 @@ describe('SimplexResultsView', () => {
   });
 
   it("marks the change to Bland's rule and the degenerate pivots under their tables", () => {
-    show(runSimplex(cycling));
+    show(solveSimplex(cycling));
     const sections = screen.getAllByRole('heading', { level: 3 }).map((h) => h.closest('section'));
     expect(sections[6]).toHaveTextContent(cycleNote);
     expect(sections[0]).toHaveTextContent(degenerateNote);
@@ -147,7 +149,7 @@ describe('SimplexResultsView', () => {
   it('states a second optimum, and shows every number as a fraction when asked, remembering it', async () => {
     localStorage.clear();
     // max x1 + x2 on x1 + x2 ≤ 4, 3x1 ≤ 10: the edge from (0, 4) to (10/3, 2/3) is optimal.
-    const run = runSimplex(
+    const run = solveSimplex(
       problem(
         'max',
         [1, 1],
@@ -171,14 +173,14 @@ describe('SimplexResultsView', () => {
     expect(screen.getByRole('switch', { name: 'Fracciones' })).toBeChecked();
     // The textbook problem's last tableau holds thirds.
     cleanup();
-    show(runSimplex(textbook));
+    show(solveSimplex(textbook));
     const cells = [...tables().at(-1)!.querySelectorAll('tbody td')].map((c) => c.textContent);
     expect(cells).toEqual(expect.arrayContaining(['1/3', '-1/3', '3/2']));
     localStorage.clear();
   });
 
   it('says that every feasible point is optimal for an objective of zeros', () => {
-    show(runSimplex(problem('max', [0, 0], [leq], [[1, 1, 4]])));
+    show(solveSimplex(problem('max', [0, 0], [leq], [[1, 1, 4]])));
     expect(screen.getByTestId('multiple-optima')).toHaveTextContent(zeroObjectiveSentence);
   });
 });

@@ -1,4 +1,4 @@
-import { Alert, AlertTitle, Box, FormControlLabel, Switch, Typography } from '@mui/material';
+import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useAtom } from 'jotai';
 import { useMemo } from 'react';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
@@ -12,11 +12,13 @@ import { threeDecimalText } from '../utils/number_text';
 import { m3 } from '../theme';
 import type { AnswerTexts } from '../models/answer_text';
 import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
+import { hasOptimum } from '../models/outcome';
 import { simplexOutcome } from '../solver/simplex_outcome';
 import type { PivotPosition } from '../utils/simplex_cell_color';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { IterationTable } from './iteration_table';
+import { OutcomeAlert } from './outcome_alert';
 
 export interface SimplexResultsViewProps {
   /** The run to show: every tableau of both phases, the pivots, the status and the answer. */
@@ -123,7 +125,7 @@ export function SimplexResultsView({ model }: SimplexResultsViewProps) {
   const hasPhase2 = model.tableaus.length > 0;
   const notes1 = useMemo(() => notesByIndex(model.notes1st), [model]);
   const notes2 = useMemo(() => notesByIndex(model.notes), [model]);
-  const optimal = outcome.kind === 'optimal';
+  const optimal = hasOptimum(outcome.status);
   const optimaSentence = optimal ? multipleOptima(model, fractions) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
@@ -161,21 +163,11 @@ export function SimplexResultsView({ model }: SimplexResultsViewProps) {
         notes={notes2}
       />
       <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {outcome.kind === 'optimal' ? (
-          <Typography component="p" role="status" sx={{ ...m3.titleLarge, textAlign: 'center' }}>
-            Estado: {outcome.statusText}
-          </Typography>
-        ) : (
-          <Alert
-            role="status"
-            severity={outcome.kind === 'infeasible' ? 'error' : 'warning'}
-            variant="outlined"
-            sx={{ maxWidth: 640, width: '100%', ...m3.bodyLarge }}
-          >
-            {outcome.statusText ? <AlertTitle>Estado: {outcome.statusText}</AlertTitle> : null}
-            {outcome.explanation}
-          </Alert>
-        )}
+        <OutcomeAlert
+          status={outcome.status}
+          statusText={outcome.statusText}
+          sentence={outcome.sentence}
+        />
       </Box>
       {optimal && model.answerPresentation ? (
         <AnswerPresentation

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Objectives, Operators } from '../../constants/enums';
 import { DataEntryModel } from '../../models/data_entry_model';
+import { problem } from '../../models/testing/problems';
 import { randomProblem, solveReference, toLpText } from './reference_solver';
 
 const { leq, geq, equal } = Operators;
-
-function problem(
-  objective: Objectives,
-  objectiveFunction: number[],
-  operators: Operators[],
-  constraints: number[][],
-): DataEntryModel {
-  return new DataEntryModel({ objective, objectiveFunction, operators, constraints });
-}
 
 describe('toLpText', () => {
   it('writes signs apart from magnitudes, every variable, and each operator', () => {

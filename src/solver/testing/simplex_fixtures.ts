@@ -1,23 +1,11 @@
 /** Test and benchmark problems for the Simplex method (not shipped with the app). */
-import { Objectives, Operators } from '../../constants/enums';
+import { Operators } from '../../constants/enums';
 import { DataEntryModel } from '../../models/data_entry_model';
+import { problem } from '../../models/testing/problems';
 
 const { leq, geq, equal } = Operators;
 
-/** A problem record from its parts; rows are coefficients followed by the right-hand side. */
-export function problem(
-  objective: 'max' | 'min',
-  objectiveFunction: number[],
-  operators: Operators[],
-  constraints: number[][],
-): DataEntryModel {
-  return new DataEntryModel({
-    objective: objective === 'max' ? Objectives.max : Objectives.min,
-    objectiveFunction,
-    operators,
-    constraints,
-  });
-}
+export { problem };
 
 /** Maximise 3x1 + 5x2 subject to x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18: one phase, z = 36 at (2, 6). */
 export const textbook = problem(

@@ -1,0 +1,46 @@
+import { Alert, AlertTitle, Typography } from '@mui/material';
+import { hasOptimum, type OutcomeStatus } from '../models/outcome';
+import { infeasibleSentence, unboundedSentence } from '../models/outcome_text';
+import { m3 } from '../theme';
+
+export interface OutcomeAlertProps {
+  readonly status: OutcomeStatus;
+  /** The method's own status text ("Óptimo", "Ilimitado", …), shown as "Estado: …". */
+  readonly statusText?: string;
+  /** The sentence to show; by default the shared sentence of the status. */
+  readonly sentence?: string;
+  /** Plain text in the surrounding style, where the page fixes the look (the Algebraic card). */
+  readonly plain?: boolean;
+}
+
+const sharedSentences: Partial<Record<OutcomeStatus, string>> = {
+  infeasible: infeasibleSentence,
+  unbounded: unboundedSentence,
+};
+
+/**
+ * How a solve ended, said the same way on every results page: an optimum shows only its status
+ * line (the answer panel follows it); the other outcomes explain why there is no answer.
+ */
+export function OutcomeAlert({ status, statusText, sentence, plain }: OutcomeAlertProps) {
+  if (hasOptimum(status)) {
+    return statusText ? (
+      <Typography component="p" role="status" sx={{ ...m3.titleLarge, textAlign: 'center' }}>
+        Estado: {statusText}
+      </Typography>
+    ) : null;
+  }
+  const text = sentence ?? sharedSentences[status];
+  if (plain) return <Typography>{text}</Typography>;
+  return (
+    <Alert
+      role="status"
+      severity={status === 'infeasible' ? 'error' : 'warning'}
+      variant="outlined"
+      sx={{ maxWidth: 640, width: '100%', ...m3.bodyLarge }}
+    >
+      {statusText ? <AlertTitle>Estado: {statusText}</AlertTitle> : null}
+      {text}
+    </Alert>
+  );
+}
