@@ -1,31 +1,67 @@
-// What each page downloads: the gzip size of the JavaScript (and CSS) that the first page
-// (the login page) loads, and the extra chunks that each results page adds on top.
-// Builds into .tmp/dist-bench. Run with: npx tsx bench/bundle_size.bench.ts
+/**
+ * What each page costs on the wire: the bytes that the app's own server sends (compressed as it
+ * serves them to a browser that accepts brotli and gzip) for the first page (the login page:
+ * the document and everything it loads at once) and for each lazy chunk on top of it (each
+ * results page with its static imports, and KaTeX). The bytes are counted as they arrive,
+ * before any decoding; the uncompressed size stands beside them.
+ * Builds into .tmp/dist-bench (BENCH_DIST=<folder> reuses a build).
+ */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { buildServer } from '../server/app';
+import { report, type Figure } from './report';
 
 interface Chunk {
   file: string;
-  src?: string;
   isEntry?: boolean;
   imports?: string[];
-  dynamicImports?: string[];
   css?: string[];
 }
 
 const root = path.resolve(import.meta.dirname, '..');
-const out = path.join(root, '.tmp', 'dist-bench');
-execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const dist = process.env.BENCH_DIST ?? path.join(root, '.tmp', 'dist-bench');
+if (!process.env.BENCH_DIST) {
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
 const manifest = JSON.parse(
-  readFileSync(path.join(out, '.vite', 'manifest.json'), 'utf8'),
+  readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'),
 ) as Record<string, Chunk>;
 
-const gz = (file: string) => gzipSync(readFileSync(path.join(out, file))).length;
+const dataDir = mkdtempSync(path.join(tmpdir(), 'quillmark-bench-'));
+const app = await buildServer({ distDir: dist, dataDir });
+await app.listen({ host: '127.0.0.1', port: 0 });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+
+interface Wire {
+  readonly wire: number;
+  readonly encoding: string;
+}
+
+/** One file as a browser gets it: the body's bytes as sent, and its Content-Encoding. */
+function fetchRaw(file: string): Promise<Wire> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: `/${file}`, headers: { 'accept-encoding': 'br, gzip' } },
+      (res) => {
+        let wire = 0;
+        res.on('data', (chunk: Buffer) => (wire += chunk.length));
+        res.on('end', () => {
+          if (res.statusCode !== 200) reject(new Error(`${file}: HTTP ${res.statusCode}`));
+          else resolve({ wire, encoding: String(res.headers['content-encoding'] ?? 'identity') });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 /** Every file a chunk needs: itself, its static imports (transitively) and their CSS. */
 function closure(key: string, seen = new Set<string>()): Set<string> {
@@ -35,59 +71,66 @@ function closure(key: string, seen = new Set<string>()): Set<string> {
   return seen;
 }
 
-function files(keys: Set<string>): { js: Set<string>; css: Set<string> } {
-  const js = new Set<string>();
-  const css = new Set<string>();
+function filesOf(keys: Iterable<string>): Set<string> {
+  const out = new Set<string>();
   for (const k of keys) {
-    js.add(manifest[k].file);
-    for (const c of manifest[k].css ?? []) css.add(c);
+    out.add(manifest[k].file);
+    for (const c of manifest[k].css ?? []) out.add(c);
   }
-  return { js, css };
+  return out;
 }
 
-const sum = (s: Iterable<string>) => [...s].reduce((t, f) => t + gz(f), 0);
-const kB = (b: number) => `${(b / 1024).toFixed(1)} kB`;
+/** The files that the document itself names (its scripts, styles and preloads). */
+function documentFiles(): Set<string> {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const out = new Set<string>();
+  for (const m of html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css|woff2))"/g)) out.add(m[1]);
+  return out;
+}
 
+async function measure(files: Iterable<string>) {
+  let wire = 0;
+  let raw = 0;
+  const encodings = new Set<string>();
+  for (const f of files) {
+    const r = await fetchRaw(f);
+    wire += r.wire;
+    raw += readFileSync(path.join(dist, f)).length;
+    encodings.add(r.encoding);
+  }
+  return { wire, raw, encodings: [...encodings].join(', ') };
+}
+
+const kB = (b: number) => b / 1024;
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
-const first = files(closure(entryKey));
-
-// KaTeX is loaded on first use of a formula, by the entry and results pages.
-const katexKeys = Object.keys(manifest).filter(
-  (k) => k.includes('node_modules/katex/') && manifest[k].file.endsWith('.js'),
-);
-
-const rows: { page: string; js: string; css: string; note: string }[] = [
-  {
-    page: 'login (first load)',
-    js: kB(sum(first.js)),
-    css: kB(sum(first.css)),
-    note: 'target < 200 kB JS',
-  },
+const first = new Set(['index.html', ...documentFiles(), ...filesOf(closure(entryKey))]);
+const figures: Figure[] = [];
+const firstPage = await measure(first);
+figures.push({
+  figure: 'login page: the document and the scripts and styles it names',
+  value: kB(firstPage.wire),
+  unit: 'KiB',
+  note: `${first.size} files, ${kB(firstPage.raw).toFixed(1)} KiB uncompressed, ${firstPage.encodings}`,
+});
+const lazy: [string, string][] = [
+  ['data entry page', 'src/pages/data_entry_page.tsx'],
+  ['Simplex results page', 'src/pages/process_simplex_page.tsx'],
+  ['Algebraic results page', 'src/pages/process_algebraic_page.tsx'],
+  ['Graphic results page', 'src/pages/process_graphic_page.tsx'],
+  ['KaTeX', 'node_modules/katex/dist/katex.mjs'],
 ];
-for (const page of [
-  'data_entry_page',
-  'process_simplex_page',
-  'process_algebraic_page',
-  'process_graphic_page',
-]) {
-  const key = Object.keys(manifest).find((k) => k.endsWith(`src/pages/${page}.tsx`));
-  if (!key) continue;
-  const extra = files(closure(key));
-  for (const f of first.js) extra.js.delete(f);
-  for (const f of first.css) extra.css.delete(f);
-  rows.push({
-    page,
-    js: kB(sum(extra.js)),
-    css: kB(sum(extra.css)),
-    note: 'extra over the first load',
+for (const [label, key] of lazy) {
+  const found = Object.keys(manifest).find((k) => k === key || k.endsWith(key));
+  if (!found) continue;
+  const extra = [...filesOf(closure(found))].filter((f) => !first.has(f));
+  const m = await measure(extra);
+  figures.push({
+    figure: `${label}: lazy chunks on top of the first load`,
+    value: kB(m.wire),
+    unit: 'KiB',
+    note: `${extra.length} files, ${kB(m.raw).toFixed(1)} KiB uncompressed, ${m.encodings}`,
   });
 }
-const katex = new Set<string>();
-for (const k of katexKeys) for (const f of files(closure(k)).js) if (!first.js.has(f)) katex.add(f);
-rows.push({
-  page: 'KaTeX (lazy)',
-  js: kB(sum(katex)),
-  css: '',
-  note: 'loaded with the first formula',
-});
-console.table(rows);
+await app.close();
+rmSync(dataDir, { recursive: true, force: true });
+report('bundle', figures);

@@ -126,9 +126,37 @@ export function decimalParts(v: number): { m: bigint; scale: bigint } {
   return e >= 0 ? { m, scale: 10n ** BigInt(e) } : { m: m * 10n ** BigInt(-e), scale: 1n };
 }
 
+/**
+ * Room for the numerators of tableaus kept as doubles. A run keeps every tableau it makes (a
+ * Klee–Minty cube makes thousands), so each gets a view into a shared block instead of an array
+ * of its own: the collector then neither copies nor scans the numbers, which as plain arrays
+ * cost a third of such a run. A block lives while any tableau that uses it does.
+ */
+const blockLength = 1 << 15;
+let block = new Float64Array(blockLength);
+let blockUsed = 0;
+
+/** Fresh room for `length` numerators (zeros), to fill before the tableau is made. */
+export function numberCells(length: number): Float64Array {
+  if (blockUsed + length > block.length) {
+    block = new Float64Array(Math.max(blockLength, length));
+    blockUsed = 0;
+  }
+  const cells = new Float64Array(block.buffer, blockUsed * 8, length);
+  blockUsed += length;
+  return cells;
+}
+
+/** Gives back the room of the last `numberCells` call when its values are not kept after all. */
+export function releaseNumberCells(cells: Float64Array): void {
+  if (cells.buffer === block.buffer && cells.byteOffset === (blockUsed - cells.length) * 8) {
+    blockUsed -= cells.length;
+  }
+}
+
 /** The cells of a fraction-free tableau: doubles while all are safe integers, else BigInts. */
 export type TableauCells =
-  | { readonly kind: 'number'; readonly cells: readonly number[]; readonly den: number }
+  | { readonly kind: 'number'; readonly cells: Readonly<Float64Array>; readonly den: number }
   | { readonly kind: 'big'; readonly cells: readonly bigint[]; readonly den: bigint };
 
 /**
@@ -158,8 +186,15 @@ export class ExactTableau {
 
   /** The sign of entry (i, j): the denominator is positive. */
   sign(i: number, j: number): number {
-    const v = this.data.cells[i * this.columns + j];
-    return v === 0 || v === 0n ? 0 : v < 0 ? -1 : 1;
+    const { data } = this;
+    const k = i * this.columns + j;
+    // One branch per kind keeps each read of one element type, which the engine reads fastest.
+    if (data.kind === 'number') {
+      const v = data.cells[k];
+      return v > 0 ? 1 : v < 0 ? -1 : 0;
+    }
+    const v = data.cells[k];
+    return v > 0n ? 1 : v < 0n ? -1 : 0;
   }
 
   /** Entry (i, j) as an exact reduced value. */
@@ -226,11 +261,8 @@ export class ExactTableau {
 export function compactCells(cells: bigint[], den: bigint): TableauCells {
   const limit = BigInt(twoTo53);
   if (den >= limit) return { kind: 'big', cells, den };
-  const out = new Array<number>(cells.length);
-  for (let k = 0; k < cells.length; k++) {
-    const v = cells[k];
-    if (v >= limit || -v >= limit) return { kind: 'big', cells, den };
-    out[k] = Number(v);
-  }
+  for (const v of cells) if (v >= limit || -v >= limit) return { kind: 'big', cells, den };
+  const out = numberCells(cells.length);
+  for (let k = 0; k < cells.length; k++) out[k] = Number(cells[k]);
   return { kind: 'number', cells: out, den: Number(den) };
 }

@@ -13,36 +13,42 @@ import {
   decimalParts,
   ExactTableau,
   ExactValue,
+  numberCells,
+  releaseNumberCells,
   type TableauCells,
 } from '../models/exact_tableau';
 
 const limit = 2 ** 53;
 
 function pivotNumbers(
-  cells: readonly number[],
+  cells: Readonly<Float64Array>,
   den: number,
   rows: number,
   columns: number,
   r: number,
   c: number,
-): number[] | undefined {
+): Float64Array | undefined {
   const p = cells[r * columns + c];
-  // A plain array: small typed arrays cost more to allocate, and a run keeps every tableau.
-  const out = new Array<number>(rows * columns);
+  const out = numberCells(rows * columns);
   const pr = r * columns;
   for (let i = 0; i < rows; i++) {
     const base = i * columns;
-    if (i === r) {
-      for (let j = 0; j < columns; j++) out[base + j] = cells[base + j];
+    const m = cells[base + c];
+    // The pivot row keeps its numerators; so does a row without an entry in the pivot column
+    // when the pivot equals the denominator (every pivot of a Klee–Minty cube).
+    if (i === r || (m === 0 && p === den)) {
+      out.set(cells.subarray(base, base + columns), base);
       continue;
     }
-    const m = cells[base + c];
     for (let j = 0; j < columns; j++) {
       const a = p * cells[base + j];
       const b = m * cells[pr + j];
       const t = a - b;
       // Products and differences computed below 2^53 are exact; one at or above it may not be.
-      if (!(Math.abs(a) < limit && Math.abs(b) < limit && Math.abs(t) < limit)) return undefined;
+      if (!(Math.abs(a) < limit && Math.abs(b) < limit && Math.abs(t) < limit)) {
+        releaseNumberCells(out);
+        return undefined;
+      }
       // The quotient is an integer (see above), so the one rounding of a division is none.
       out[base + j] = den === 1 ? t : t / den;
     }
@@ -68,6 +74,10 @@ function pivotBig(
       continue;
     }
     const m = cells[base + c];
+    if (m === 0n && p === den) {
+      for (let j = 0; j < columns; j++) out[base + j] = cells[base + j];
+      continue;
+    }
     for (let j = 0; j < columns; j++) {
       const v = cells[base + j];
       const w = cells[pr + j];

@@ -171,9 +171,11 @@ interface PhaseRun extends PhaseStep {
  * integer. An artificial variable left basic in phase 2 (numbered −k) sits in a zero row that
  * no pivot touches, so leaving it out changes no comparison.
  */
+const bits = Array.from({ length: 53 }, (_, k) => 2 ** k);
+
 function basisKey(t: ExactTableau): number {
   let key = 0;
-  for (const k of t.basicVariables) if (k > 0) key += 2 ** k;
+  for (const k of t.basicVariables) if (k > 0) key += bits[k];
   return key;
 }
 

@@ -1,6 +1,15 @@
-import { InputAdornment, TextField, type SxProps, type Theme } from '@mui/material';
+// The parts of an outlined text field, each by its path: `TextField` itself also brings in
+// the whole select menu (Select, Menu, Popover, Modal), which no field of the app uses and
+// which would weigh on the first page's download.
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import type { SxProps, Theme } from '@mui/material/styles';
 import {
   useCallback,
+  useId,
   useRef,
   type ChangeEvent,
   type FocusEvent,
@@ -143,24 +152,38 @@ export function TextFieldWidget({
 
   const selectAll = (el: HTMLInputElement) => el.setSelectionRange(0, el.value.length);
 
+  const ownId = useId();
+  const fieldId = id ?? ownId;
+  const helperId = `${fieldId}-helper-text`;
+  const labelText = label ? label : undefined;
   return (
-    <TextField
-      id={id}
-      name={name}
-      label={label ? label : undefined}
-      value={value}
-      onChange={handleChange}
-      type={obscured ? 'password' : (type ?? 'text')}
+    <FormControl
+      variant="outlined"
       size={dense ? 'small' : 'medium'}
-      autoFocus={autoFocus}
-      autoComplete={autoComplete}
       disabled={disabled}
       error={error !== null}
-      helperText={error ?? undefined}
-      inputRef={setInput}
       sx={[{ width: width ?? '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}
-      slotProps={{
-        htmlInput: {
+    >
+      {labelText && (
+        <InputLabel htmlFor={fieldId} id={`${fieldId}-label`}>
+          {labelText}
+        </InputLabel>
+      )}
+      <OutlinedInput
+        id={fieldId}
+        name={name}
+        label={labelText}
+        value={value}
+        onChange={handleChange}
+        type={obscured ? 'password' : (type ?? 'text')}
+        autoFocus={autoFocus}
+        autoComplete={autoComplete}
+        inputRef={setInput}
+        aria-describedby={error !== null ? helperId : undefined}
+        endAdornment={
+          trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined
+        }
+        inputProps={{
           inputMode: keyboardType,
           enterKeyHint: inputAction,
           'aria-label': label ? undefined : ariaLabel,
@@ -182,12 +205,13 @@ export function TextFieldWidget({
               }
             : undefined,
           onKeyDown: handleKeyDown,
-        },
-        input: trailing
-          ? { endAdornment: <InputAdornment position="end">{trailing}</InputAdornment> }
-          : undefined,
-        formHelperText: { sx: { mx: dense ? 0.5 : 1.75, whiteSpace: 'nowrap' } },
-      }}
-    />
+        }}
+      />
+      {error !== null && (
+        <FormHelperText id={helperId} sx={{ mx: dense ? 0.5 : 1.75, whiteSpace: 'nowrap' }}>
+          {error}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 }

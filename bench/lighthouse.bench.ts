@@ -1,0 +1,151 @@
+/**
+ * Lighthouse (npm `lighthouse`, Chromium from CHROME_PATH or Debian's) on the production build
+ * served by the app's own server: the login page (a cold first visit) and a results page (the
+ * Simplex page of the textbook problem, opened from a share link by a guest), each in the
+ * mobile (a mid-range phone on a slow 4G link, simulated) and desktop settings, three runs each,
+ * the median score shown. The targets: performance ≥ 0.95 (login) and ≥ 0.9 (results) on
+ * mobile, accessibility and best practices 1 everywhere.
+ * Slow: 12 runs take several minutes on a loaded machine (`npm run bench -- lighthouse` alone).
+ * Builds into .tmp/dist-bench-lighthouse (BENCH_DIST=<folder> reuses a build).
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import lighthouse, { desktopConfig } from 'lighthouse';
+import { buildServer } from '../server/app';
+import { encodeJson } from '../src/models/json';
+import { textbook } from '../src/solver/testing/simplex_fixtures';
+import { median, report, type Figure } from './report';
+
+const root = path.resolve(import.meta.dirname, '..');
+const dist = process.env.BENCH_DIST ?? path.join(root, '.tmp', 'dist-bench-lighthouse');
+if (!process.env.BENCH_DIST) {
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const dataDir = mkdtempSync(path.join(tmpdir(), 'quillmark-lighthouse-'));
+const app = await buildServer({ distDir: dist, dataDir });
+await app.listen({ host: '127.0.0.1', port: 0 });
+const address = app.server.address();
+const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const port = 9200 + Math.floor(Math.random() * 700);
+const profile = mkdtempSync(path.join(tmpdir(), 'quillmark-lighthouse-profile-'));
+const browser = await chromium.launchPersistentContext(profile, {
+  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: [`--remote-debugging-port=${port}`],
+});
+
+async function signInAsGuest(): Promise<void> {
+  const page = await browser.newPage();
+  await page.goto(`${base}/login`);
+  await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.close();
+}
+
+/**
+ * A cold load that keeps the guest's session: the service worker, its caches and the HTTP cache
+ * go, the local store (where the session is) stays. Lighthouse's own reset would clear it all.
+ */
+async function coldButSignedIn(): Promise<void> {
+  const page = await browser.newPage();
+  await page.goto(`${base}/login`);
+  await page.evaluate(async () => {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const k of await caches.keys()) await caches.delete(k);
+  });
+  const cdp = await browser.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+  'best-practices': number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+}
+
+async function audit(url: string, desktop: boolean, keepSession: boolean): Promise<Scores> {
+  if (keepSession) await coldButSignedIn();
+  const result = await lighthouse(
+    url,
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      // The guest's session lives in the profile's storage: keep it (see coldButSignedIn).
+      disableStorageReset: keepSession,
+    },
+    desktop ? desktopConfig : undefined,
+  );
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { categories, audits } = result.lhr;
+  return {
+    performance: categories.performance.score ?? 0,
+    accessibility: categories.accessibility.score ?? 0,
+    'best-practices': categories['best-practices'].score ?? 0,
+    lcp: audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+    tbt: audits['total-blocking-time'].numericValue ?? Number.NaN,
+    bytes: audits['total-byte-weight'].numericValue ?? Number.NaN,
+  };
+}
+
+const only = process.env.LIGHTHOUSE_PAGES?.split(',');
+const forms = (process.env.LIGHTHOUSE_FORMS ?? 'mobile,desktop').split(',');
+const pages = [
+  { name: 'login page', url: `${base}/login`, guest: false, target: 0.95 },
+  {
+    name: 'Simplex results page',
+    url: `${base}/data-entry/simplex-process?data=${encodeURIComponent(encodeJson(textbook.toJson()))}`,
+    guest: true,
+    target: 0.9,
+  },
+];
+const figures: Figure[] = [];
+for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWith(o)))) {
+  if (page.guest) await signInAsGuest();
+  for (const desktop of forms.map((f) => f === 'desktop')) {
+    const samples: Scores[] = [];
+    for (let i = 0; i < runs; i++) samples.push(await audit(page.url, desktop, page.guest));
+    const m = (key: keyof Scores) => median(samples.map((s) => s[key]));
+    const setting = desktop ? 'desktop' : 'mobile';
+    figures.push(
+      {
+        figure: `${page.name}, ${setting}: performance`,
+        value: m('performance'),
+        unit: '',
+        ...(desktop ? {} : { target: page.target, atLeast: true }),
+        note: `LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(0)} KiB transferred`,
+      },
+      {
+        figure: `${page.name}, ${setting}: accessibility`,
+        value: m('accessibility'),
+        unit: '',
+        target: 1,
+        atLeast: true,
+      },
+      {
+        figure: `${page.name}, ${setting}: best practices`,
+        value: m('best-practices'),
+        unit: '',
+        target: 1,
+        atLeast: true,
+      },
+    );
+  }
+}
+await browser.close();
+await app.close();
+rmSync(dataDir, { recursive: true, force: true });
+rmSync(profile, { recursive: true, force: true });
+report('lighthouse', figures);
