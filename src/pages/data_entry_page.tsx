@@ -37,6 +37,7 @@ import { errorContainer, m3 } from '../theme';
 import { debugLog } from '../utils/logger';
 import { raisedButtonSx } from '../widgets/buttons';
 import { DataEntryWidget } from '../widgets/data_entry_widget';
+import { DownloadProblemButton } from '../widgets/download_problem_button';
 import { EntrySizeWidget } from '../widgets/entry_size_widget';
 import { PageView } from '../widgets/page_view';
 import { uploadHelpExample, uploadHelpText } from '../constants/upload_help';
@@ -289,6 +290,7 @@ export function DataEntryPage({ data }: { data?: string }) {
   const upload = useController(UploadController);
   const pop = usePop();
   const [uploading, setUploading] = useState(false);
+  const [downloadError, setDownloadError] = useState<string | null>(null);
   const toSizeStep = useCallback(() => pageController.updatePage(0), [pageController]);
   useStepHistory(step, toSizeStep);
 
@@ -322,8 +324,7 @@ export function DataEntryPage({ data }: { data?: string }) {
               </IconButton>
             </Tooltip>
           ) : (
-            // Keeps the title centred when the upload button is hidden.
-            <Box sx={{ width: 28, flex: 'none' }} />
+            <DownloadProblemButton onError={setDownloadError} />
           )}
         </Toolbar>
       </AppBar>
@@ -339,6 +340,17 @@ export function DataEntryPage({ data }: { data?: string }) {
         <SnackbarContent
           message={linkErrorMessage}
           sx={{ ...m3.bodyMedium, color: theme.palette.error.main, bgcolor: colours.background }}
+        />
+      </Snackbar>
+      <Snackbar
+        open={downloadError !== null}
+        autoHideDuration={4000}
+        onClose={(_, reason) => reason !== 'clickaway' && setDownloadError(null)}
+      >
+        <SnackbarContent
+          role="alert"
+          message={downloadError}
+          sx={{ ...m3.bodyMedium, color: colours.text, bgcolor: colours.background }}
         />
       </Snackbar>
     </Box>

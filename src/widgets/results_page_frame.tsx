@@ -13,7 +13,7 @@ import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { MethodSwitchWidget } from './method_switch_widget';
 import { ResultErrorBoundary } from './result_error_boundary';
-import { ShareWidget } from './share';
+import { ResultsActions } from './results_actions';
 
 export interface ResultsPageFrameProps {
   /** The centred app-bar title, e.g. "Método Simplex - Quillmark". */
@@ -26,8 +26,8 @@ export interface ResultsPageFrameProps {
   readonly children: ReactNode;
 }
 
-// The share button's width, mirrored on the left so the title stays centred.
-const actionWidth = 48;
+// The actions' width, mirrored on the left so the title stays centred where there is room.
+const actionWidth = 144;
 
 /**
  * The frame of every results page: an app bar with the centred title and the share button,
@@ -65,7 +65,7 @@ export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
         }}
       >
         <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
-          <Box sx={{ width: actionWidth, flexShrink: 0 }} aria-hidden />
+          <Box sx={{ width: { xs: 0, sm: actionWidth }, flexShrink: 0 }} aria-hidden />
           <Typography
             component="h1"
             noWrap
@@ -79,9 +79,14 @@ export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
             {title}
           </Typography>
           <Box
-            sx={{ width: actionWidth, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
+            sx={{
+              minWidth: actionWidth,
+              flexShrink: 0,
+              display: 'flex',
+              justifyContent: 'flex-end',
+            }}
           >
-            <ShareWidget />
+            <ResultsActions />
           </Box>
         </Toolbar>
       </AppBar>

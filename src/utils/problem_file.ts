@@ -1,0 +1,19 @@
+import type { DataEntryModel } from '../models/data_entry_model';
+import { encodeJson } from './json';
+
+/**
+ * The problem file: exactly the JSON text that the upload reads and the share link carries
+ * (compact, numbers as doubles), so that a downloaded file uploads back to the same problem.
+ * A record holding a non-finite number cannot be written and makes this throw.
+ */
+export function problemFileText(record: DataEntryModel): string {
+  return encodeJson(record.toJson());
+}
+
+const two = (k: number) => String(k).padStart(2, '0');
+
+/** The file's name, after the local date and time it was saved: "problema-2026-12-20-0519.json". */
+export function problemFileName(date: Date): string {
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `problema-${day}-${two(date.getHours())}${two(date.getMinutes())}.json`;
+}

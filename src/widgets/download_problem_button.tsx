@@ -1,0 +1,47 @@
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import { IconButton, Tooltip } from '@mui/material';
+import { useStore } from 'jotai';
+import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
+import { debugLog } from '../utils/logger';
+import { problemFileName, problemFileText } from '../utils/problem_file';
+import { saveTextFile } from './save_file';
+
+export const downloadProblemLabel = 'Descargar problema';
+export const downloadProblemError =
+  'No se pudo descargar el problema: hay un coeficiente que no es un número finito.';
+
+/**
+ * Saves the current problem as a file in the upload format. It reads the problem record of the
+ * nearest store once per press; `onError` receives the Spanish message when the record
+ * cannot be written (a coefficient that is not finite).
+ */
+export function saveCurrentProblem(
+  store: ReturnType<typeof useStore>,
+  onError: (message: string) => void,
+): void {
+  let text: string;
+  try {
+    text = problemFileText(store.get(dataEntryControllerProvider));
+  } catch (e) {
+    debugLog(e instanceof Error ? e.message : String(e));
+    onError(downloadProblemError);
+    return;
+  }
+  saveTextFile(problemFileName(new Date()), text, 'application/json');
+}
+
+/** The app-bar button "Descargar problema" of the coefficients step. */
+export function DownloadProblemButton({ onError }: { onError: (message: string) => void }) {
+  const store = useStore();
+  return (
+    <Tooltip title={downloadProblemLabel}>
+      <IconButton
+        edge="end"
+        aria-label={downloadProblemLabel}
+        onClick={() => saveCurrentProblem(store, onError)}
+      >
+        <FileDownloadOutlined />
+      </IconButton>
+    </Tooltip>
+  );
+}
