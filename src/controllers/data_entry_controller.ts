@@ -206,6 +206,11 @@ export class DataEntryController {
     this.store.set(dataEntryControllerProvider, record);
   }
 
+  /** Puts back a record kept earlier, with the fields that were left empty (a reload). */
+  restore(record: DataEntryModel, blank: BlankFields): void {
+    this.update(record, blank);
+  }
+
   /** Drops every edit: the record is rebuilt zero-filled from the sizes. */
   invalidate(): void {
     this.store.set(dataEntryControllerProvider, null);

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { atom, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -16,9 +16,15 @@ import { PageLoading } from '../widgets/page_loading';
 import { RouteErrorView } from '../widgets/route_error_view';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
+import {
+  forgetCurrentWork,
+  installCurrentWork,
+  keepCurrentWork,
+  readCurrentWork,
+} from './current_work_controller';
 import { dbLogin, userKey } from './db_controller';
 import { OpenedProblem } from './open_problem';
-import { redirectFor } from './routes';
+import { redirectFor, routeLocations } from './routes';
 import { named } from '../state/container';
 
 // The entry and results pages carry KaTeX and the plot: they load on first use.
@@ -56,18 +62,36 @@ function usePreloadResultsPages() {
   }, []);
 }
 
+/** Keeps the entry's problem in the tab's session storage while the entry is open. */
+function KeepCurrentWork({ link }: { link: string | undefined }) {
+  const store = useStore();
+  useEffect(() => keepCurrentWork(store, link), [store, link]);
+  return null;
+}
+
 function DataEntryRoute() {
   const [params] = useSearchParams();
+  const data = params.get('data') ?? undefined;
   usePreloadResultsPages();
+  // A reload comes back to the work of this tab; a share link other than the one the work
+  // started from is a new problem and loads instead.
+  const [resumed] = useState(() => {
+    const work = readCurrentWork();
+    return work && (data === undefined || data === work.link) ? work : null;
+  });
+  const link = data ?? resumed?.link;
+  const entryPage = (
+    <StackedPage>
+      <Lazy>
+        <DataEntryPage data={resumed && data === resumed.link ? undefined : data} />
+      </Lazy>
+    </StackedPage>
+  );
   return (
-    <ScopedStore>
-      <OpenedProblem>
-        <StackedPage>
-          <Lazy>
-            <DataEntryPage data={params.get('data') ?? undefined} />
-          </Lazy>
-        </StackedPage>
-      </OpenedProblem>
+    <ScopedStore init={resumed ? (store) => installCurrentWork(store, resumed) : undefined}>
+      <KeepCurrentWork link={link} />
+      {/* Resumed work wins over an example being opened, so a reload keeps the edits. */}
+      {resumed ? entryPage : <OpenedProblem>{entryPage}</OpenedProblem>}
     </ScopedStore>
   );
 }
@@ -146,9 +170,15 @@ export function goRouter(): AppRouter {
   const box = dbLogin();
   const router = createBrowserRouter(routes);
   const stop = box.listenable([userKey]).addListener(() => void router.revalidate());
+  // On the home page the entry has been left (or was never open in this document): a problem
+  // kept from before must not come back with the next "Iniciar".
+  const onHome = (path: string) => path === routeLocations.home && forgetCurrentWork();
+  onHome(router.state.location.pathname);
+  const stopWatching = router.subscribe((state) => onHome(state.location.pathname));
   const dispose = router.dispose.bind(router);
   router.dispose = () => {
     stop();
+    stopWatching();
     dispose();
   };
   return router;

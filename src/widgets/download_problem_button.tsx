@@ -3,7 +3,7 @@ import { IconButton, Tooltip } from '@mui/material';
 import { useStore } from 'jotai';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { debugLog } from '../utils/logger';
-import { problemFileName, problemFileText } from '../utils/problem_file';
+import { problemFileName, problemFileText } from '../models/problem_file';
 import { saveTextFile } from './save_file';
 
 export const downloadProblemLabel = 'Descargar problema';
@@ -23,7 +23,7 @@ export function saveCurrentProblem(
   try {
     text = problemFileText(store.get(dataEntryControllerProvider));
   } catch (e) {
-    debugLog(e instanceof Error ? e.message : String(e));
+    debugLog(() => (e instanceof Error ? e.message : String(e)));
     onError(downloadProblemError);
     return;
   }

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
-import { DataEntryModel } from '../models/data_entry_model';
-import { readProblem } from '../models/problem_reader';
+import { DataEntryModel } from './data_entry_model';
+import { readProblem } from './problem_reader';
 import { uploadHelpExample } from '../constants/upload_help';
 import { buildShareLink } from './share_link';
 import { problemFileName, problemFileText } from './problem_file';

@@ -1,4 +1,4 @@
-import type { DataEntryModel } from '../models/data_entry_model';
+import type { DataEntryModel } from './data_entry_model';
 import { encodeJson } from './json';
 
 /**

@@ -1,0 +1,91 @@
+import { decodeCurrentWork, encodeCurrentWork, type CurrentWork } from '../models/current_work';
+import { debugLog } from '../utils/logger';
+import {
+  blankFieldsProvider,
+  DataEntryController,
+  dataEntryControllerProvider,
+  EntryPageController,
+  entryPageControllerProvider,
+  EntrySizeController,
+  entrySizeControllerProvider,
+  processTypeControllerProvider,
+} from './data_entry_controller';
+import type { Store } from '../state/container';
+
+/** The tab's session storage key of the problem being worked on. */
+export const currentWorkKey = 'quillmark.currentWork';
+
+function tabStorage(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    // Storage can be refused (a sandboxed frame, privacy settings): the work is then not kept.
+    return undefined;
+  }
+}
+
+/** The work this tab kept, or null. */
+export function readCurrentWork(): CurrentWork | null {
+  return decodeCurrentWork(tabStorage()?.getItem(currentWorkKey) ?? null);
+}
+
+/** Forgets the kept work: the home page shows, and the next problem starts empty. */
+export function forgetCurrentWork(): void {
+  tabStorage()?.removeItem(currentWorkKey);
+}
+
+/** Installs kept work in a fresh entry store: sizes first (they rebuild the record), then the rest. */
+export function installCurrentWork(store: Store, work: CurrentWork): void {
+  new EntrySizeController(store).setData(
+    work.record.objectiveFunction.length,
+    work.record.constraints.length,
+  );
+  store.set(processTypeControllerProvider, work.method);
+  new DataEntryController(store).restore(work.record, work.blank);
+  new EntryPageController(store).updatePage(work.step);
+}
+
+function snapshot(store: Store, link: string | undefined): CurrentWork | null {
+  const { variables, constraints } = store.get(entrySizeControllerProvider);
+  if (variables === 0 || constraints === 0) return null;
+  return {
+    record: store.get(dataEntryControllerProvider),
+    blank: store.get(blankFieldsProvider),
+    method: store.get(processTypeControllerProvider),
+    step: store.get(entryPageControllerProvider) === 1 ? 1 : 0,
+    link,
+  };
+}
+
+/**
+ * Keeps the entry store's problem in the tab's session storage from now on, written at every
+ * change; `link` is the share link's text the page was opened with. The returned function
+ * stops keeping it and forgets it: leaving the entry (going home) ends the work.
+ */
+export function keepCurrentWork(store: Store, link: string | undefined): () => void {
+  const storage = tabStorage();
+  if (!storage) return () => undefined;
+  const write = () => {
+    const work = snapshot(store, link);
+    try {
+      if (work) storage.setItem(currentWorkKey, encodeCurrentWork(work));
+      else storage.removeItem(currentWorkKey);
+    } catch (e) {
+      // A coefficient that is not finite cannot be kept; the last kept state stays.
+      debugLog(() => `current work: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+  const watched = [
+    entrySizeControllerProvider,
+    processTypeControllerProvider,
+    dataEntryControllerProvider,
+    blankFieldsProvider,
+    entryPageControllerProvider,
+  ];
+  const stops = watched.map((a) => store.sub(a, write));
+  write();
+  return () => {
+    stops.forEach((stop) => stop());
+    storage.removeItem(currentWorkKey);
+  };
+}
