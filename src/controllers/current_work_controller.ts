@@ -29,6 +29,28 @@ export function readCurrentWork(): CurrentWork | null {
   return decodeCurrentWork(tabStorage()?.getItem(currentWorkKey) ?? null);
 }
 
+/**
+ * Whether the document was reloaded or brought back (F5, a reopened tab, history): only then
+ * does the entry resume the kept work. Typing the entry's address opens a new problem.
+ */
+function documentComesBack(): boolean {
+  try {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type === 'reload' || entry?.type === 'back_forward';
+  } catch {
+    return false;
+  }
+}
+
+// Whether the next entry to open resumes the kept work: only after a reload or a return through
+// the history.
+let resumePending = typeof window !== 'undefined' && documentComesBack();
+
+/** The kept work for the entry that is opening, or null when it starts empty. */
+export function resumableWork(): CurrentWork | null {
+  return resumePending ? readCurrentWork() : null;
+}
+
 /** Forgets the kept work: the home page shows, and the next problem starts empty. */
 export function forgetCurrentWork(): void {
   tabStorage()?.removeItem(currentWorkKey);
@@ -82,6 +104,7 @@ export function keepCurrentWork(store: Store, link: string | undefined): () => v
     blankFieldsProvider,
     entryPageControllerProvider,
   ];
+  resumePending = false;
   const stops = watched.map((a) => store.sub(a, write));
   write();
   return () => {

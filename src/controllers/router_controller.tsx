@@ -20,7 +20,7 @@ import {
   forgetCurrentWork,
   installCurrentWork,
   keepCurrentWork,
-  readCurrentWork,
+  resumableWork,
 } from './current_work_controller';
 import { dbLogin, userKey } from './db_controller';
 import { OpenedProblem } from './open_problem';
@@ -76,7 +76,7 @@ function DataEntryRoute() {
   // A reload comes back to the work of this tab; a share link other than the one the work
   // started from is a new problem and loads instead.
   const [resumed] = useState(() => {
-    const work = readCurrentWork();
+    const work = resumableWork();
     return work && (data === undefined || data === work.link) ? work : null;
   });
   const link = data ?? resumed?.link;
