@@ -146,15 +146,15 @@ export interface RecordMethods<F> {
 
 /**
  * The base class of a record whose fields are declared once, by the interface `F` and the list
- * `spec` (which the compiler checks against it): the constructor, equality, hash, text form and
+ * `fieldKinds` (which the compiler checks against it): the constructor, equality, hash, text form and
  * `copyWith` all come from that one list.
  *
  * Lists are copied and frozen unless the caller hands them over (`taken`): then the record keeps
  * them as they are and the caller must never change them.
  */
-export function valueRecord<F extends object>(name: string, spec: FieldSpec<F>) {
-  const keys = Object.keys(spec) as (keyof F & string)[];
-  const kinds = spec as Readonly<Record<string, FieldKind>>;
+export function valueRecord<F extends object>(name: string, fieldKinds: FieldSpec<F>) {
+  const keys = Object.keys(fieldKinds) as (keyof F & string)[];
+  const kinds = fieldKinds as Readonly<Record<string, FieldKind>>;
   class FieldRecord extends ValueRecord {
     protected readonly recordName = name;
     constructor(fields: F, lists: RecordLists = 'copied') {
