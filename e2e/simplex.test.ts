@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, openSignedIn, test } from './fixtures';
 
 // max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4: two phases, then unbounded.
@@ -213,7 +213,7 @@ test.describe('Simplex results page', () => {
       await page.getByRole('switch', { name: 'Mostrar razones' }).check();
       await page.getByRole('switch', { name: 'Fracciones' }).check();
       await expect(tables(page).last()).toHaveAttribute('data-katex', 'ready');
-      const { violations } = await new AxeBuilder({ page }).analyze();
+      const violations = await axeViolations(page);
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
         [],
       );
