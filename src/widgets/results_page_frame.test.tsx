@@ -13,6 +13,7 @@ import {
 } from '../controllers/data_entry_controller';
 import { createStore, type Store } from '../state/container';
 import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
+import { mixedTwoVariables as example } from '../models/testing/problems';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { ResultsPageFrame } from './results_page_frame';
 
@@ -22,16 +23,6 @@ const page = (
     <GoBackGoHomeButtons />
   </>
 );
-
-const example = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [3, 5],
-  operators: [Operators.leq, Operators.geq],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-  ],
-});
 
 function EntryPage() {
   const outlet = useOutlet();
