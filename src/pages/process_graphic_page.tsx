@@ -1,8 +1,11 @@
 import { Box, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
-import { graphicControllerProvider } from '../controllers/graphic_mode_controller';
+import {
+  getSimplexPathProvider,
+  graphicControllerProvider,
+} from '../controllers/graphic_mode_controller';
 import type { GraphicDataModel } from '../models/graphic_data_model';
 import {
   multipleOptimaRaySentence,
@@ -10,6 +13,7 @@ import {
   zeroObjectiveSentence,
 } from '../models/outcome_text';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
+import type { SimplexPathStep } from '../solver/simplex_path';
 import { m3 } from '../theme';
 import { threeDecimalText } from '../utils/number_text';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
@@ -17,6 +21,9 @@ import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { GraphicPlotSection } from '../widgets/graphic_plot_section';
 import { OutcomeAlert } from '../widgets/outcome_alert';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
+
+// Read instead of the Simplex run while the path is hidden, so the run is made only when asked.
+const noPath = atom<readonly SimplexPathStep[] | null>([]);
 
 const coordinates = (x: number, y: number) => [threeDecimalText(x), threeDecimalText(y)];
 
@@ -50,10 +57,17 @@ function GraphicResult() {
     [problem.objectiveFunction, record.answer],
   );
   const multiple = multipleOptimaText(record);
+  const [showPath, setShowPath] = useState(false);
+  const steps = useAtomValue(showPath ? getSimplexPathProvider : noPath);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <GraphicPlotSection record={record} />
+      <GraphicPlotSection
+        record={record}
+        showPath={showPath}
+        onShowPathChange={setShowPath}
+        steps={steps}
+      />
       <Box
         sx={{
           mx: 2,

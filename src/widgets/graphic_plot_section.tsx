@@ -1,7 +1,5 @@
 import { Box, FormControlLabel, Switch, Typography, useTheme, type Theme } from '@mui/material';
-import { atom, useAtomValue } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { getSimplexPathProvider } from '../controllers/graphic_mode_controller';
 import { routeLocations } from '../controllers/routes';
 import {
   argbToCss,
@@ -40,9 +38,6 @@ function plotThemeOf(theme: Theme): PlotTheme {
 const roomForAnswer = 250;
 const legendWidth = 300;
 
-// Read instead of the Simplex run while the path is hidden, so the run is made only when asked.
-const noPath = atom<readonly SimplexPathStep[] | null>([]);
-
 /**
  * The Simplex path's numbered steps grouped by the point they stand at, each number a link to
  * its table on the Simplex page.
@@ -66,12 +61,26 @@ function pathLinks(steps: readonly SimplexPathStep[]): PlotPointLinks[] {
   return groups;
 }
 
+export interface GraphicPlotSectionProps {
+  readonly record: GraphicDataModel;
+  /** Whether the switch "Mostrar camino del Simplex" is on. */
+  readonly showPath: boolean;
+  readonly onShowPathChange: (on: boolean) => void;
+  /** The Simplex path while the switch is on: its steps, or null when it could not be made. */
+  readonly steps: readonly SimplexPathStep[] | null;
+}
+
 /**
  * The plot with its controls and legend: the bordered box of the clamped aspect ratio with zoom
  * and pan, the zoom buttons and the objective's level slider under it, and the legend beside it
- * (under it on a phone).
+ * (under it on a phone), with the switch that draws the Simplex path.
  */
-export function GraphicPlotSection({ record }: { record: GraphicDataModel }) {
+export function GraphicPlotSection({
+  record,
+  showPath,
+  onShowPathChange,
+  steps,
+}: GraphicPlotSectionProps) {
   const theme = useTheme();
   const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
   const painter = useMemo(() => new GraphicProcessPainter(plotTheme, record), [plotTheme, record]);
@@ -118,8 +127,6 @@ export function GraphicPlotSection({ record }: { record: GraphicDataModel }) {
     () => record.constraintLines.map((_, i) => argbToCss(painter.getColor(i))),
     [record, painter],
   );
-  const [showPath, setShowPath] = useState(false);
-  const steps = useAtomValue(showPath ? getSimplexPathProvider : noPath);
   const path = useMemo(
     (): PlotPathStep[] | undefined =>
       showPath && steps ? steps.map((s) => ({ x: s.x, y: s.y, label: '' })) : undefined,
@@ -197,7 +204,7 @@ export function GraphicPlotSection({ record }: { record: GraphicDataModel }) {
         />
         <FormControlLabel
           sx={{ mr: 0, mt: 1 }}
-          control={<Switch checked={showPath} onChange={(_, on) => setShowPath(on)} />}
+          control={<Switch checked={showPath} onChange={(_, on) => onShowPathChange(on)} />}
           label="Mostrar camino del Simplex"
         />
         {showPath && steps === null ? (
