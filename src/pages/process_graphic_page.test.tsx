@@ -20,7 +20,7 @@ import { GraphicProcessPage } from './process_graphic_page';
 const { leq, geq } = Operators;
 
 const renderPage = (p: DataEntryModel) =>
-  renderResults(storeWith(p), 'graphic-process', <GraphicProcessPage />);
+  renderResults(storeWith(p), { 'graphic-process': <GraphicProcessPage /> });
 
 beforeAll(() => {
   // jsdom has no 2-D canvas; the page must still show everything else.
@@ -138,7 +138,7 @@ describe('GraphicProcessPage', () => {
     const store = createStore();
     new EntrySizeController(store).setData(2, 1);
     new DataEntryController(store).replace(problem(Objectives.max, [1], [leq], [[1, 1, 4]]));
-    renderResults(store, 'graphic-process', <GraphicProcessPage />);
+    renderResults(store, { 'graphic-process': <GraphicProcessPage /> });
     expect(screen.getByRole('alert')).toHaveTextContent('No se pudo calcular el resultado');
   });
 });

@@ -79,7 +79,7 @@ describe('the results pages of an all-zero objective', () => {
     ['Algebraic', 'algebraic-process', <AlgebraicProcessPage key="a" />, zeroObjectiveSentence],
     ['Graphic', 'graphic-process', <GraphicProcessPage key="g" />, undefined],
   ])('the %s page opens and shows its answer', async (_name, route, page, sentence) => {
-    renderResults(storeWith(allZero), route, page);
+    renderResults(storeWith(allZero), { [route]: page });
     expect(await screen.findByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
     expect(screen.queryByText('No se pudo calcular el resultado')).toBeNull();
     if (sentence) expect(screen.getByText(sentence)).toBeInTheDocument();

@@ -1,8 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Objectives, Operators, ProcessTypes } from '../constants/enums';
 import {
@@ -16,6 +14,7 @@ import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
 import { mixedTwoVariables as example } from '../models/testing/problems';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { ResultsPageFrame } from './results_page_frame';
+import { renderResults as renderResultsPages } from './testing/render_results';
 
 const page = (
   <>
@@ -24,42 +23,20 @@ const page = (
   </>
 );
 
-function EntryPage() {
-  const outlet = useOutlet();
-  return outlet ?? <p>Página de entrada</p>;
-}
-
 function renderResults(store: Store, content: ReactNode) {
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>Página de inicio</p> },
-      {
-        path: '/data-entry',
-        element: <EntryPage />,
-        children: [
-          ['simplex-process', 'Método Simplex - Quillmark'],
-          ['algebraic-process', 'Método Algebraico - Quillmark'],
-          ['graphic-process', 'Método Gráfico - Quillmark'],
-        ].map(([path, title]) => ({
-          path,
-          element: <ResultsPageFrame title={title}>{content}</ResultsPageFrame>,
-        })),
-      },
-    ],
-    {
-      initialEntries: [
-        '/data-entry',
-        { pathname: '/data-entry/simplex-process', state: { parent: '/data-entry' } },
-      ],
-      initialIndex: 1,
-    },
+  return renderResultsPages(
+    store,
+    Object.fromEntries(
+      [
+        ['simplex-process', 'Método Simplex - Quillmark'],
+        ['algebraic-process', 'Método Algebraico - Quillmark'],
+        ['graphic-process', 'Método Gráfico - Quillmark'],
+      ].map(([path, title]) => [
+        path,
+        <ResultsPageFrame title={title}>{content}</ResultsPageFrame>,
+      ]),
+    ),
   );
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
-  return router;
 }
 
 function storeWithProblem(record: DataEntryModel = example): Store {

@@ -9,15 +9,21 @@ function EntryPage() {
 }
 
 /**
- * Renders `page` as the results route `route` (such as "graphic-process") over the data entry
- * route, as "Calcular" leaves them: the entry page (a plain marker) under the results page in
- * the history, both in `store` (`storeWith(problem)`, or a store set up by hand).
+ * Renders results pages as the children of the data entry route, keyed by their route (such as
+ * "graphic-process"), and opens the first one as "Calcular" does: the entry page (a plain
+ * marker) under it in the history, both in `store` (`storeWith(problem)`, or a store set up by
+ * hand). The other pages are there for the method switch to reach.
  */
-export function renderResults(store: Store, route: string, page: ReactNode) {
+export function renderResults(store: Store, pages: Readonly<Record<string, ReactNode>>) {
+  const [route] = Object.keys(pages);
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>Página de inicio</p> },
-      { path: '/data-entry', element: <EntryPage />, children: [{ path: route, element: page }] },
+      {
+        path: '/data-entry',
+        element: <EntryPage />,
+        children: Object.entries(pages).map(([path, element]) => ({ path, element })),
+      },
     ],
     {
       initialEntries: [
