@@ -2,6 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { algebraicControllerProvider } from '../controllers/algebraic_mode_controller';
 import { AlgebraicResultsView } from '../widgets/algebraic_results_view';
+import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
+import { algebraicLatexDocument } from '../solver/latex_algebraic';
+import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 
 // The method runs while this renders, so it sits inside the frame's error boundary and runs
@@ -13,10 +16,16 @@ function AlgebraicRun() {
   return <AlgebraicResultsView solution={solution} />;
 }
 
+/** The worked solution as the page shows it. */
+function algebraicLatex(store: Store): string {
+  const { model, run, status } = store.get(algebraicControllerProvider).solve();
+  return algebraicLatexDocument(store.get(dataEntryControllerProvider), model, run, status);
+}
+
 /** The Algebraic results page: the standard form, every basic solution and the optimum. */
 export function AlgebraicProcessPage() {
   return (
-    <ResultsPageFrame title="Método Algebraico - Quillmark">
+    <ResultsPageFrame title="Método Algebraico - Quillmark" latexDocument={algebraicLatex}>
       <AlgebraicRun />
     </ResultsPageFrame>
   );

@@ -19,19 +19,16 @@ import {
 } from '../custom_painters/graphic_process_painter';
 import type { GraphicDataModel } from '../models/graphic_data_model';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
-import { threeDecimalText } from '../utils/number_text';
 import { isRegionUnbounded, regionInWindow } from '../solver/plot_geometry';
 import { m3 } from '../theme';
-import {
-  multipleOptimaRaySentence,
-  multipleOptimaSentence,
-  zeroObjectiveSentence,
-} from '../models/outcome_text';
+import { graphicMultipleOptimaText } from '../solver/graphic_outcome_text';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { plotDescription, pointText } from '../widgets/graphic_plot_description';
 import { GraphicPlotLegend } from '../widgets/graphic_plot_legend';
 import { ObjectiveLevelSlider, snapLevel } from '../widgets/objective_level_slider';
+import { graphicLatexDocument } from '../solver/latex_graphic';
+import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { ZoomablePlot } from '../widgets/zoomable_plot';
 import type { PlotPointLinks } from '../widgets/graphic_plot_canvas';
@@ -226,28 +223,6 @@ function PlotSection({ record }: { record: GraphicDataModel }) {
   );
 }
 
-const coordinates = (x: number, y: number) => [threeDecimalText(x), threeDecimalText(y)];
-
-/** The sentence for more than one optimal point, or undefined when the optimum is unique. */
-function multipleOptimaText(record: GraphicDataModel): string | undefined {
-  if (record.status !== 'optimal') return undefined;
-  const { kind, from, to, direction } = record.optimalSet;
-  const { answer } = record;
-  if (kind === 'everywhere') return zeroObjectiveSentence;
-  if (kind === 'edge' && from && to) {
-    // The reported point first, then the edge's other end.
-    const [first, second] = answer.equals(to) ? [to, from] : [from, to];
-    return multipleOptimaSentence(coordinates(first.x, first.y), coordinates(second.x, second.y));
-  }
-  if (kind === 'ray' && from && direction) {
-    return multipleOptimaRaySentence(
-      coordinates(from.x, from.y),
-      coordinates(direction.x, direction.y),
-    );
-  }
-  return undefined;
-}
-
 // The record is computed while this renders, inside the frame's error boundary, and only once
 // the frame has checked that a problem was entered.
 function GraphicResult() {
@@ -257,7 +232,7 @@ function GraphicResult() {
     () => graphicAnswerPresentation(problem.objectiveFunction, record.answer),
     [problem.objectiveFunction, record.answer],
   );
-  const multiple = multipleOptimaText(record);
+  const multiple = graphicMultipleOptimaText(record);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
@@ -296,10 +271,18 @@ function GraphicResult() {
   );
 }
 
+/** The worked solution: the problem, the feasible vertices and the answer. */
+function graphicLatex(store: Store): string {
+  const problem = store.get(dataEntryControllerProvider);
+  const record = store.get(graphicControllerProvider);
+  const answer = graphicAnswerPresentation(problem.objectiveFunction, record.answer);
+  return graphicLatexDocument(problem, record, answer);
+}
+
 /** The Graphic method's results page: the plot, then the answer and the way back. */
 export function GraphicProcessPage() {
   return (
-    <ResultsPageFrame title="Método Gráfico - Quillmark">
+    <ResultsPageFrame title="Método Gráfico - Quillmark" latexDocument={graphicLatex}>
       <GraphicResult />
     </ResultsPageFrame>
   );
