@@ -128,3 +128,25 @@ for (const example of examples) {
     expect(text).toContain(example.answer);
   });
 }
+
+test('"Copiar LaTeX" puts the whole worked solution on the clipboard as one document', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await enterProblem(page, twoPhaseEquality, 'simplex');
+  await expect(page.getByRole('navigation', { name: 'Navegación' })).toBeVisible();
+  const tables = await page.getByRole('heading', { level: 3, name: /^Iteración/ }).count();
+  const explanation = await page.getByTestId('pivot-explanation').first().textContent();
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Copiar LaTeX' }).click();
+  await expect(page.getByText('LaTeX copiado al portapapeles.')).toBeVisible();
+  const latex = await page.evaluate(() => navigator.clipboard.readText());
+  expect(latex.startsWith('\\documentclass')).toBe(true);
+  expect(latex.trimEnd().endsWith('\\end{document}')).toBe(true);
+  expect(latex.match(/\\subsection\*\{Iteración \d+\}/g)).toHaveLength(tables);
+  // The page's own explanation line ("Entra x₂: …", written for LaTeX).
+  expect(latex).toContain((explanation ?? '').slice(0, 8).replace('₂', '\\textsubscript{2}'));
+  expect(latex).toContain('= 1440');
+  expect(latex).toContain('\\section*{Problema dual}');
+});

@@ -1,4 +1,6 @@
 import { useAtomValue } from 'jotai';
+import { ProcessTypes } from '../constants/enums';
+import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { useMemo } from 'react';
 import { algebraicControllerProvider } from '../controllers/algebraic_mode_controller';
 import { AlgebraicResultsView } from '../widgets/algebraic_results_view';
@@ -13,6 +15,7 @@ function AlgebraicRun() {
   const controller = useAtomValue(algebraicControllerProvider);
   // A new holder comes with every change of the problem, so this recomputes exactly then.
   const solution = useMemo(() => controller.solve(), [controller]);
+  useRecordRecent(ProcessTypes.algebraic, solution.status, solution.run.answer.definitiveSolution);
   return <AlgebraicResultsView solution={solution} />;
 }
 

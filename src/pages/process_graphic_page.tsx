@@ -1,6 +1,8 @@
 import { Box, FormControlLabel, Switch, Typography, useTheme, type Theme } from '@mui/material';
 import { atom } from 'jotai';
 import { useAtomValue } from 'jotai';
+import { ProcessTypes } from '../constants/enums';
+import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { useCallback, useMemo, useState } from 'react';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import {
@@ -233,6 +235,11 @@ function GraphicResult() {
     [problem.objectiveFunction, record.answer],
   );
   const multiple = graphicMultipleOptimaText(record);
+  useRecordRecent(
+    ProcessTypes.graphic,
+    record.status === 'optimal' && multiple ? 'multipleOptima' : record.status,
+    answer.z,
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>

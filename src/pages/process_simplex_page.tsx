@@ -1,4 +1,7 @@
 import { useAtomValue } from 'jotai';
+import { ProcessTypes } from '../constants/enums';
+import { useRecordRecent } from '../controllers/recent_problems_controller';
+import { simplexOutcome } from '../solver/simplex_outcome';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { simplexControllerProvider } from '../controllers/simplex_mode_controller';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
@@ -12,6 +15,7 @@ import { SimplexResultsView } from '../widgets/simplex_results_view';
 function SimplexRun() {
   const model = useAtomValue(simplexControllerProvider);
   const problem = useAtomValue(dataEntryControllerProvider);
+  useRecordRecent(ProcessTypes.simplex, simplexOutcome(model).status, model.answerPresentation?.z);
   return <SimplexResultsView model={model} problem={problem} />;
 }
 
