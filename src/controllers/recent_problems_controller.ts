@@ -133,9 +133,20 @@ export function useRecordRecent(method: ProcessTypes, status: OutcomeStatus, z?:
 }
 
 function subscribe(notify: () => void): () => void {
-  const stopUser = dbLogin().listenable([userKey]).addListener(notify);
-  const userId = signedInUserId();
-  const stopList = userId ? recentBox().listenable([userId]).addListener(notify) : () => undefined;
+  // The list followed is the signed-in user's: a change of user moves to the new user's key.
+  let stopList = () => {};
+  const followList = () => {
+    stopList();
+    const userId = signedInUserId();
+    stopList = userId ? recentBox().listenable([userId]).addListener(notify) : () => undefined;
+  };
+  followList();
+  const stopUser = dbLogin()
+    .listenable([userKey])
+    .addListener(() => {
+      followList();
+      notify();
+    });
   return () => {
     stopUser();
     stopList();

@@ -1,14 +1,5 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
-import {
-  Box,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { recentKey, recentOutcomeText, type RecentProblem } from '../models/recent_problems';
 import { m3 } from '../theme';
 import { threeDecimalText } from '../utils/number_text';
@@ -28,7 +19,10 @@ function sizeText(p: RecentProblem): string {
   return `${variables}, ${constraints}`;
 }
 
-/** "Problemas recientes": each problem solved lately, newest first; nothing when there is none. */
+/**
+ * "Problemas recientes": each problem solved lately, newest first; nothing when there is none.
+ * Plain list markup with the toolkit's button base: the home page is in the first chunk.
+ */
 export function RecentProblemsWidget({ problems, onOpen, onRemove }: RecentProblemsProps) {
   if (problems.length === 0) return null;
   return (
@@ -36,36 +30,50 @@ export function RecentProblemsWidget({ problems, onOpen, onRemove }: RecentProbl
       <Typography id="recent-title" component="h2" sx={{ ...m3.titleMedium, px: 2, pb: 0.5 }}>
         Problemas recientes
       </Typography>
-      <List dense disablePadding>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {problems.map((p) => {
           const key = recentKey(p);
           const title = `${p.method.displayText} · ${sizeText(p)}`;
           return (
-            <ListItem
-              key={key}
-              disablePadding
-              secondaryAction={
-                <Tooltip title="Quitar de recientes">
-                  <IconButton
-                    edge="end"
-                    aria-label={`Quitar de recientes: ${title}`}
-                    onClick={() => onRemove(key)}
-                  >
-                    <DeleteOutline />
-                  </IconButton>
-                </Tooltip>
-              }
-            >
-              <ListItemButton onClick={() => onOpen(p)} sx={{ borderRadius: 2 }}>
-                <ListItemText
-                  primary={title}
-                  secondary={`${recentOutcomeText(p.outcome, threeDecimalText)} · ${dateFormat.format(p.solvedAt)}`}
-                />
-              </ListItemButton>
-            </ListItem>
+            <Box component="li" key={key} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <ButtonBase
+                onClick={() => onOpen(p)}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  justifyContent: 'flex-start',
+                  textAlign: 'start',
+                  px: 2,
+                  py: 0.75,
+                  borderRadius: 2,
+                  '&:hover': { bgcolor: 'action.hover' },
+                  '&.Mui-focusVisible': { bgcolor: 'action.focus' },
+                }}
+              >
+                <Box
+                  component="span"
+                  sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
+                >
+                  <Box component="span" sx={{ ...m3.bodyLarge }}>
+                    {title}
+                  </Box>
+                  <Box component="span" sx={{ ...m3.bodyMedium, color: 'text.secondary' }}>
+                    {`${recentOutcomeText(p.outcome, threeDecimalText)} · ${dateFormat.format(p.solvedAt)}`}
+                  </Box>
+                </Box>
+              </ButtonBase>
+              <Tooltip title="Quitar de recientes">
+                <IconButton
+                  aria-label={`Quitar de recientes: ${title}`}
+                  onClick={() => onRemove(key)}
+                >
+                  <DeleteOutline />
+                </IconButton>
+              </Tooltip>
+            </Box>
           );
         })}
-      </List>
+      </Box>
     </Box>
   );
 }
