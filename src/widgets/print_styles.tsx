@@ -92,6 +92,12 @@ const printStyles = {
       breakInside: 'avoid',
     },
     'h1, h2, h3, h4': { breakAfter: 'avoid' },
+    // A tableau has room on screen to scroll sideways; on paper it is drawn at four fifths with
+    // its cells closed up, so that the widest (12 variables, 15 slacks) fits the sheet.
+    '[data-testid="iteration-table"]': { zoom: 0.8 },
+    '[data-testid="iteration-table"] th, [data-testid="iteration-table"] td': {
+      padding: '0 6px !important',
+    },
     // The plot's box takes the paper's proportions while its drawing keeps the screen's
     // pixels; the drawing (of the same aspect ratio) is stretched to fill the box.
     '[data-testid="graphic-plot"] canvas': {
