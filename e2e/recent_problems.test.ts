@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test, typeProblem } from './fixtures';
 
@@ -95,6 +96,7 @@ test('a guest keeps the list on the device; removing an entry takes it off', asy
   await expect(entry).toBeVisible();
   await page.reload();
   await expect(entry).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   await recentList(page)
     .getByRole('button', { name: 'Quitar de recientes: Simplex · 2 variables, 3 restricciones' })
     .click();
