@@ -1,21 +1,19 @@
 import { Box, Typography } from '@mui/material';
 import { atom, useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
+import { ProcessTypes } from '../constants/enums';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import {
   getSimplexPathProvider,
   graphicControllerProvider,
 } from '../controllers/graphic_mode_controller';
-import type { GraphicDataModel } from '../models/graphic_data_model';
-import {
-  multipleOptimaRaySentence,
-  multipleOptimaSentence,
-  zeroObjectiveSentence,
-} from '../models/outcome_text';
+import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
+import { graphicMultipleOptimaText } from '../solver/graphic_outcome_text';
+import { graphicLatexDocument } from '../solver/latex_graphic';
 import type { SimplexPathStep } from '../solver/simplex_path';
+import type { Store } from '../state/container';
 import { m3 } from '../theme';
-import { threeDecimalText } from '../utils/number_text';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { GraphicPlotSection } from '../widgets/graphic_plot_section';
@@ -24,28 +22,6 @@ import { ResultsPageFrame } from '../widgets/results_page_frame';
 
 // Read instead of the Simplex run while the path is hidden, so the run is made only when asked.
 const noPath = atom<readonly SimplexPathStep[] | null>([]);
-
-const coordinates = (x: number, y: number) => [threeDecimalText(x), threeDecimalText(y)];
-
-/** The sentence for more than one optimal point, or undefined when the optimum is unique. */
-function multipleOptimaText(record: GraphicDataModel): string | undefined {
-  if (record.status !== 'optimal') return undefined;
-  const { kind, from, to, direction } = record.optimalSet;
-  const { answer } = record;
-  if (kind === 'everywhere') return zeroObjectiveSentence;
-  if (kind === 'edge' && from && to) {
-    // The reported point first, then the edge's other end.
-    const [first, second] = answer.equals(to) ? [to, from] : [from, to];
-    return multipleOptimaSentence(coordinates(first.x, first.y), coordinates(second.x, second.y));
-  }
-  if (kind === 'ray' && from && direction) {
-    return multipleOptimaRaySentence(
-      coordinates(from.x, from.y),
-      coordinates(direction.x, direction.y),
-    );
-  }
-  return undefined;
-}
 
 // The record is computed while this renders, inside the frame's error boundary, and only once
 // the frame has checked that a problem was entered.
@@ -56,7 +32,12 @@ function GraphicResult() {
     () => graphicAnswerPresentation(problem.objectiveFunction, record.answer),
     [problem.objectiveFunction, record.answer],
   );
-  const multiple = multipleOptimaText(record);
+  const multiple = graphicMultipleOptimaText(record);
+  useRecordRecent(
+    ProcessTypes.graphic,
+    record.status === 'optimal' && multiple ? 'multipleOptima' : record.status,
+    answer.z,
+  );
   const [showPath, setShowPath] = useState(false);
   const steps = useAtomValue(showPath ? getSimplexPathProvider : noPath);
 
@@ -102,10 +83,18 @@ function GraphicResult() {
   );
 }
 
+/** The worked solution: the problem, the feasible vertices and the answer. */
+function graphicLatex(store: Store): string {
+  const problem = store.get(dataEntryControllerProvider);
+  const record = store.get(graphicControllerProvider);
+  const answer = graphicAnswerPresentation(problem.objectiveFunction, record.answer);
+  return graphicLatexDocument(problem, record, answer);
+}
+
 /** The Graphic method's results page: the plot, then the answer and the way back. */
 export function GraphicProcessPage() {
   return (
-    <ResultsPageFrame title="Método Gráfico - Quillmark">
+    <ResultsPageFrame title="Método Gráfico - Quillmark" latexDocument={graphicLatex}>
       <GraphicResult />
     </ResultsPageFrame>
   );
