@@ -2,7 +2,15 @@ import type { SimplexStatus } from '../constants/enums';
 import type { AnswerPresentationModel } from './data_entry_model';
 import type { ExactTableau, ExactValue } from './exact_tableau';
 import { isLazyList, lazyList } from './lazy_list';
-import { asInt, frozenList, pairRecord, textOf, ValueRecord, type FieldList } from './value_record';
+import {
+  asInt,
+  frozenList,
+  pairRecord,
+  textOf,
+  ValueRecord,
+  valueRecord,
+  type FieldList,
+} from './value_record';
 
 /** A pair of integers, printed "(x, y)"; a pivot position is (column, row). */
 export class IntPair extends pairRecord<number, 'x', 'y'>('IntPair', 'x', 'y', 'int') {
@@ -75,27 +83,57 @@ export class ExactAnswerModel extends ValueRecord {
   }
 }
 
+/** The fields of `AlternativeOptimumModel`. */
+export interface AlternativeOptimumFields {
+  /**
+   * `vertex`: another optimal vertex, so every point of the segment between it and the answer
+   * is optimal; `ray`: every point of the half-line from the answer in `direction` is optimal.
+   */
+  readonly kind: 'vertex' | 'ray';
+  /**
+   * The pivots that lead there, as real tableaus of the problem: the run's last tableau first,
+   * then one per pivot. Each pivot column has reduced cost 0, so every one of them is optimal.
+   */
+  readonly tableaus: readonly ExactTableau[];
+  /** Element i is the pivot (column, row) chosen in tableau i. */
+  readonly pivotsCoordinates: readonly IntPair[];
+  /** The tableaus (indexes in `tableaus`) whose pivot had a ratio of 0. */
+  readonly degeneratePivots: readonly number[];
+  /**
+   * False for the ordinary case (one pivot, or a column of the last tableau itself); true when
+   * the pivots were chosen by Bland's rule through a degenerate vertex.
+   */
+  readonly bland: boolean;
+  /** For a ray: the column of the last of `tableaus` with reduced cost 0 and no positive entry. */
+  readonly rayColumn?: number;
+  /** The other optimal vertex, or for a ray the point it starts from (the answer). */
+  readonly answerPresentation: AnswerPresentationModel;
+  readonly exactAnswer: ExactAnswerModel;
+  /** For a ray: its direction over the decision variables, in the smallest whole numbers. */
+  readonly direction?: readonly ExactValue[];
+}
+
 /**
- * A second optimal basic solution, one pivot away from the answer: entering a non-basic column
- * whose reduced cost is exactly 0 moves to another vertex with the same z, so every point of
- * the segment between the two is optimal too.
+ * Where the optimum is not unique: another optimal vertex, or a half-line of optimal points,
+ * found exactly from the run's optimal tableau by pivots on its zero-reduced-cost columns.
  */
-export class AlternativeOptimumModel extends ValueRecord {
-  protected readonly recordName = 'AlternativeOptimumModel';
-  constructor(
-    /** The pivot (column, row) in the last tableau that leads to it. */
-    readonly pivot: IntPair,
-    readonly answerPresentation: AnswerPresentationModel,
-    readonly exactAnswer: ExactAnswerModel,
-  ) {
-    super();
-  }
-  protected fields(): FieldList {
-    return [
-      ['pivot', this.pivot],
-      ['answerPresentation', this.answerPresentation],
-      ['exactAnswer', this.exactAnswer],
-    ];
+export class AlternativeOptimumModel extends valueRecord<AlternativeOptimumFields>(
+  'AlternativeOptimumModel',
+  {
+    kind: 'value',
+    tableaus: 'list',
+    pivotsCoordinates: 'list',
+    degeneratePivots: 'intList',
+    bland: 'value',
+    rayColumn: 'int',
+    answerPresentation: 'value',
+    exactAnswer: 'value',
+    direction: 'list',
+  },
+) {
+  /** The column of the run's last tableau that the search entered first (or the ray's column). */
+  get column(): number {
+    return this.pivotsCoordinates[0]?.x ?? this.rayColumn ?? -1;
   }
 }
 
@@ -128,7 +166,7 @@ export interface SimplexDataFields {
   readonly exactAnswer?: ExactAnswerModel;
   readonly notes?: PhaseNotes;
   readonly notes1st?: PhaseNotes;
-  /** Another optimal vertex one pivot away, when the optimum is not unique. */
+  /** Another optimal vertex or a half-line of optima, when the optimum is not unique. */
   readonly alternativeOptimum?: AlternativeOptimumModel;
   /** True when a phase stopped at the iteration guard instead of ending (never expected). */
   readonly iterationLimitReached?: boolean;
