@@ -4,16 +4,20 @@ import { useMemo, useState } from 'react';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { ExactAnswerModel, PhaseNotes, SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { threeDecimalText } from '../utils/number_text';
 import { sensitivityReport } from '../solver/sensitivity';
-import { columnLegend, endingExplanation, tableauColumns } from '../solver/simplex_explanation';
+import {
+  columnLegend,
+  endingExplanation,
+  multipleOptimaText,
+  tableauColumns,
+} from '../solver/simplex_explanation';
 import { m3 } from '../theme';
 import type { AnswerTexts } from '../models/answer_text';
-import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
 import { hasOptimum } from '../models/outcome';
 import { simplexOutcome } from '../solver/simplex_outcome';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
+import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
 import { SimplexIterationList, type PhaseView } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
@@ -83,30 +87,6 @@ function phaseViews(
 }
 
 /**
- * The sentence under the answer when the optimum is not unique: every feasible point for an
- * objective of zeros, else the two optimal vertices and the segment between them.
- */
-function multipleOptima(model: SimplexDataModel, fractions: boolean): string | undefined {
-  const answer = model.answerPresentation;
-  if (!answer) return undefined;
-  if (answer.variablesData.every((v) => v.coefficient === 0)) return zeroObjectiveSentence;
-  const other = model.alternativeOptimum;
-  if (!other) return undefined;
-  if (fractions && model.exactAnswer) {
-    return multipleOptimaSentence(
-      fractionTexts(model.exactAnswer).values,
-      fractionTexts(other.exactAnswer).values,
-    );
-  }
-  const decimals = (values: readonly { value: number }[]) =>
-    values.map((v) => threeDecimalText(v.value));
-  return multipleOptimaSentence(
-    decimals(answer.variablesData),
-    decimals(other.answerPresentation.variablesData),
-  );
-}
-
-/**
  * A whole Simplex run: the phase-1 tables when there is a phase 1, the phase-2 (or only) tables,
  * each with the reason for its pivot, how the run ended, the answer when it is optimal, its
  * sensitivity analysis and dual problem, and the navigation buttons.
@@ -120,7 +100,7 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
   const outcome = simplexOutcome(model);
   const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
-  const optimaSentence = optimal ? multipleOptima(model, fractions) : undefined;
+  const optimaSentence = optimal ? multipleOptimaText(model, fractions) : undefined;
   const ending =
     problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;
   const lastTableau = model.exactTableaus[model.exactTableaus.length - 1];
@@ -173,6 +153,23 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
             </Box>
           ) : null}
         </Typography>
+      ) : null}
+      {optimal && !optimaSentence && ending ? (
+        <Typography
+          component="p"
+          data-testid="ending-explanation"
+          sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
+        >
+          {ending}
+        </Typography>
+      ) : null}
+      {optimal && model.alternativeOptimum ? (
+        <OptimalFaceTables
+          other={model.alternativeOptimum}
+          fractions={fractions}
+          showRatios={showRatios}
+          degenerateNote={degenerateNote}
+        />
       ) : null}
       {report && problem ? (
         <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />
