@@ -14,8 +14,10 @@ import { solveReference } from './reference_solver';
  * Whether the optimum is unique by HiGHS: with z fixed at its optimum as a constraint, every
  * variable is maximised and minimised; the optimum is unique exactly when every range is one
  * point. HiGHS works in doubles, so a range counts as a point below `tolerance` (relative);
- * the families it is used on have their distinct optimal points far further apart. Undefined
- * when HiGHS finds no optimum.
+ * the families it is used on have their distinct optimal points far further apart. It is no
+ * oracle for coefficients that span many magnitudes: with z near 1e9 fixed as a row, HiGHS's
+ * tolerances let a variable with a reduced cost of 162 range without bound. Undefined when
+ * HiGHS finds no optimum.
  */
 export async function referenceOptimumIsUnique(
   problem: DataEntryModel,
