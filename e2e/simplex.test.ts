@@ -287,7 +287,7 @@ test.describe('Simplex results page', () => {
     await expect(page.getByTestId('dual-problem')).toContainText('Minimizar');
   });
 
-  test('a half-line of optima: the Simplex and Graphic pages say the same sentence', async ({
+  test('a half-line of optima: the Simplex, Algebraic and Graphic pages say the same sentence', async ({
     page,
   }) => {
     // max x1 − x2 subject to x1 − x2 ≤ 1: z = 1 on the half-line from (1, 0) in direction (1, 1).
@@ -304,6 +304,8 @@ test.describe('Simplex results page', () => {
     await expect(page.getByTestId('multiple-optima')).toContainText(sentence);
     await enterProblem(page, ray, 'graphic');
     await expect(page.getByTestId('multiple-optima')).toHaveText(sentence);
+    await enterProblem(page, ray, 'algebraic');
+    await expect(page.getByText(sentence)).toBeVisible();
   });
 
   test('an optimal vertex past degenerate pivots: the pivots that reach it are shown and explained', async ({

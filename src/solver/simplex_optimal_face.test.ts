@@ -1,11 +1,13 @@
 /**
  * Alternative optima of the Simplex run, decided from its optimal tableau by searching the
  * optimal face: the worked cases, then the verdict checked against the Graphic method's exact
- * optimal set (two variables) and against HiGHS's ranges over the optimal set (more).
+ * optimal set (two variables; the Algebraic method's verdict too) and against HiGHS's ranges
+ * over the optimal set (more).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { setDebugLogging } from '../utils/logger';
+import { solveAlgebraic } from './algebraic_method';
 import { findOptimalSet } from './optimal_set';
 import { simplexOutcome } from './simplex_outcome';
 import { solveSimplex } from './simplex_run';
@@ -91,7 +93,7 @@ describe('the search of the optimal face', () => {
 beforeAll(() => setDebugLogging(false));
 afterAll(() => setDebugLogging(true));
 
-describe('the "múltiples" verdict agrees with the Graphic method on two variables', () => {
+describe('the "múltiples" verdicts of the Simplex and Algebraic methods agree with the Graphic method on two variables', () => {
   it.each(twoVariableOptimaFamilies)(
     '$name',
     async ({ count, problem: make }) => {
@@ -112,6 +114,11 @@ describe('the "múltiples" verdict agrees with the Graphic method on two variabl
             : set.kind !== 'vertex';
         if (multiple !== expected) {
           failures[seed] = `Simplex ${multiple ? 'múltiples' : 'unique'}, Graphic ${set.kind}`;
+        }
+        // The Algebraic page words an objective of zeros as the others do, whatever the region.
+        const algebraic = solveAlgebraic(p).status === 'multipleOptima';
+        if (set.kind !== 'everywhere' && algebraic !== expected) {
+          failures[seed] = `Algebraic ${algebraic ? 'múltiples' : 'unique'}, Graphic ${set.kind}`;
         }
       }
       expect(failures).toEqual({});

@@ -4,7 +4,11 @@ import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_dat
 import type { AlgebraicSolution } from '../solver/algebraic_method';
 import type { AlternativeOptima } from '../solver/basic_solutions';
 import { threeDecimalText } from '../utils/number_text';
-import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
+import {
+  multipleOptimaRaySentence,
+  multipleOptimaSentence,
+  zeroObjectiveSentence,
+} from '../models/outcome_text';
 import { m3 } from '../theme';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { MathTexAlgebraic } from './math_tex_algebraic';
@@ -27,6 +31,12 @@ export const noSolutionText = 'Esta combinación no tiene solución';
 /** The sentence that tells that the optimum is not unique, in the page's three-decimal texts. */
 export function alternativeOptimaText(optima: AlternativeOptima): string {
   if (optima.kind === 'everywhere') return zeroObjectiveSentence;
+  if (optima.kind === 'ray') {
+    return multipleOptimaRaySentence(
+      optima.from.map(threeDecimalText),
+      optima.direction.map(threeDecimalText),
+    );
+  }
   return multipleOptimaSentence(
     optima.first.map(threeDecimalText),
     optima.second.map(threeDecimalText),
