@@ -1,7 +1,7 @@
 import type { SimplexStatus } from '../constants/enums';
 import type { AnswerPresentationModel } from './data_entry_model';
 import type { ExactTableau, ExactValue } from './exact_tableau';
-import { isLazyList, lazyList } from './lazy_list';
+import { lazyList } from './lazy_list';
 import {
   asInt,
   frozenList,
@@ -145,6 +145,16 @@ export interface PhaseNotes {
   readonly degeneratePivots: readonly number[];
 }
 
+/** `PhaseNotes` as a value record, so that the result record compares them by value. */
+export class PhaseNotesModel extends valueRecord<PhaseNotes>('PhaseNotes', {
+  blandFrom: 'int',
+  degeneratePivots: 'intList',
+}) {
+  static of(notes: PhaseNotes): PhaseNotesModel {
+    return notes instanceof PhaseNotesModel ? notes : new PhaseNotesModel(notes);
+  }
+}
+
 export interface SimplexDataFields {
   readonly status: SimplexStatus;
   /** Phase-2 tableaus (or the only phase); empty when phase 2 did not start. */
@@ -172,7 +182,7 @@ export interface SimplexDataFields {
   readonly iterationLimitReached?: boolean;
 }
 
-const noNotes: PhaseNotes = { degeneratePivots: [] };
+const noNotes = new PhaseNotesModel({ degeneratePivots: [] });
 
 /** The label of a tableau row: "Z", "x_{k}", or "a_{k}" for an artificial variable left basic. */
 function rowLabel(t: ExactTableau, row: number): string | undefined {
@@ -211,47 +221,49 @@ export function tableausToFractions(tableaus: readonly ExactTableau[]): readonly
   return lazyList(tableaus.length, (i) => tableauText(tableaus[i], fractionCell));
 }
 
-/** The result of a Simplex run: status, every tableau as text, every pivot, and the answer. */
-export class SimplexDataModel extends ValueRecord implements SimplexDataFields {
-  protected readonly recordName = 'SimplexDataModel';
-  readonly status: SimplexStatus;
-  readonly tableaus: readonly TableauText[];
-  readonly pivotsCoordinates: readonly IntPair[];
-  readonly tableaus1st?: readonly TableauText[];
-  readonly pivotsCoordinates1st?: readonly IntPair[];
-  readonly artificialVariablesIndexes?: readonly number[];
-  readonly answerPresentation?: AnswerPresentationModel;
+/** The result record's fields as it keeps them: the defaults of `SimplexDataFields` filled in. */
+type SimplexDataStored = SimplexDataFields & {
   readonly exactTableaus: readonly ExactTableau[];
-  readonly exactTableaus1st?: readonly ExactTableau[];
-  readonly exactAnswer?: ExactAnswerModel;
   readonly notes: PhaseNotes;
-  readonly notes1st?: PhaseNotes;
-  readonly alternativeOptimum?: AlternativeOptimumModel;
   readonly iterationLimitReached: boolean;
+};
+
+/**
+ * The result of a Simplex run: status, every tableau as text, every pivot, and the answer. Its
+ * value equality leaves out the exact tableaus, which the texts, the exact answer and the
+ * notes already stand for; its text form names the seven fields it has always printed.
+ */
+export class SimplexDataModel
+  extends valueRecord<SimplexDataStored>('SimplexDataModel', {
+    status: 'value',
+    tableaus: 'lazyList',
+    pivotsCoordinates: 'list',
+    tableaus1st: 'lazyList',
+    pivotsCoordinates1st: 'list',
+    artificialVariablesIndexes: 'intList',
+    answerPresentation: 'value',
+    exactAnswer: 'value',
+    notes: 'value',
+    notes1st: 'value',
+    alternativeOptimum: 'value',
+    iterationLimitReached: 'value',
+    exactTableaus: 'hidden',
+    exactTableaus1st: 'hidden',
+  })
+  implements SimplexDataFields
+{
   private fractions?: readonly TableauText[];
   private fractions1st?: readonly TableauText[];
 
   constructor(fields: SimplexDataFields) {
-    super();
-    this.status = fields.status;
-    // Lists of texts made on demand are already frozen; copying them would make every text.
-    this.tableaus = isLazyList(fields.tableaus) ? fields.tableaus : frozenList(fields.tableaus);
-    this.pivotsCoordinates = frozenList(fields.pivotsCoordinates);
-    this.tableaus1st =
-      fields.tableaus1st &&
-      (isLazyList(fields.tableaus1st) ? fields.tableaus1st : frozenList(fields.tableaus1st));
-    this.pivotsCoordinates1st =
-      fields.pivotsCoordinates1st && frozenList(fields.pivotsCoordinates1st);
-    this.artificialVariablesIndexes =
-      fields.artificialVariablesIndexes && frozenList(fields.artificialVariablesIndexes);
-    this.answerPresentation = fields.answerPresentation;
-    this.exactTableaus = Object.freeze([...(fields.exactTableaus ?? [])]);
-    this.exactTableaus1st = fields.exactTableaus1st && Object.freeze([...fields.exactTableaus1st]);
-    this.exactAnswer = fields.exactAnswer;
-    this.notes = fields.notes ?? noNotes;
-    this.notes1st = fields.notes1st;
-    this.alternativeOptimum = fields.alternativeOptimum;
-    this.iterationLimitReached = fields.iterationLimitReached ?? false;
+    super({
+      ...fields,
+      exactTableaus: Object.freeze([...(fields.exactTableaus ?? [])]),
+      exactTableaus1st: fields.exactTableaus1st && Object.freeze([...fields.exactTableaus1st]),
+      notes: fields.notes ? PhaseNotesModel.of(fields.notes) : noNotes,
+      notes1st: fields.notes1st && PhaseNotesModel.of(fields.notes1st),
+      iterationLimitReached: fields.iterationLimitReached ?? false,
+    });
   }
 
   /** The phase-2 (or only) tableaus as reduced fractions, made on demand. */
@@ -267,51 +279,8 @@ export class SimplexDataModel extends ValueRecord implements SimplexDataFields {
     return this.fractions1st;
   }
 
-  protected fields(): FieldList {
-    return [
-      ['status', this.status],
-      ['tableaus', this.tableaus],
-      ['pivotsCoordinates', this.pivotsCoordinates],
-      ['tableaus1st', this.tableaus1st],
-      ['pivotsCoordinates1st', this.pivotsCoordinates1st],
-      [
-        'artificialVariablesIndexes',
-        this.artificialVariablesIndexes && asInt(this.artificialVariablesIndexes),
-      ],
-      ['answerPresentation', this.answerPresentation],
-      ['exactAnswer', this.exactAnswer],
-      ['blandFrom', this.notes.blandFrom],
-      ['degeneratePivots', asInt(this.notes.degeneratePivots)],
-      ['blandFrom1st', this.notes1st?.blandFrom],
-      ['degeneratePivots1st', this.notes1st && asInt(this.notes1st.degeneratePivots)],
-      ['alternativeOptimum', this.alternativeOptimum],
-      ['iterationLimitReached', this.iterationLimitReached],
-    ];
-  }
-
-  /** The text form names the seven fields of the result as it has always been printed. */
   override toString(): string {
     const first = this.fields().slice(0, 7);
     return `${this.recordName}(${first.map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')})`;
-  }
-
-  copyWith(changes: Partial<SimplexDataFields>): SimplexDataModel {
-    return new SimplexDataModel({
-      status: this.status,
-      tableaus: this.tableaus,
-      pivotsCoordinates: this.pivotsCoordinates,
-      tableaus1st: this.tableaus1st,
-      pivotsCoordinates1st: this.pivotsCoordinates1st,
-      artificialVariablesIndexes: this.artificialVariablesIndexes,
-      answerPresentation: this.answerPresentation,
-      exactTableaus: this.exactTableaus,
-      exactTableaus1st: this.exactTableaus1st,
-      exactAnswer: this.exactAnswer,
-      notes: this.notes,
-      notes1st: this.notes1st,
-      alternativeOptimum: this.alternativeOptimum,
-      iterationLimitReached: this.iterationLimitReached,
-      ...changes,
-    });
   }
 }
