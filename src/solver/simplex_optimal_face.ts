@@ -39,9 +39,11 @@ export type OptimalFaceSearch =
 
 /** The non-basic columns (right-hand side excluded) whose reduced cost is exactly 0. */
 export function zeroCostColumns(t: ExactTableau): number[] {
-  const basic = new Set(t.basicVariables.map((k) => k - 1));
   const out: number[] = [];
-  for (let j = 0; j < t.columns - 1; j++) if (!basic.has(j) && t.sign(0, j) === 0) out.push(j);
+  // Every run ends here once: the scan stays a plain loop over row 0.
+  for (let j = 0; j < t.columns - 1; j++) {
+    if (t.sign(0, j) === 0 && !t.basicVariables.includes(j + 1)) out.push(j);
+  }
   return out;
 }
 
