@@ -121,7 +121,8 @@ export class AlternativeOptimumModel extends valueRecord<AlternativeOptimumField
   'AlternativeOptimumModel',
   {
     kind: 'value',
-    tableaus: 'list',
+    // The pivots from the run's last tableau decide them, as the texts decide the run's own.
+    tableaus: 'hidden',
     pivotsCoordinates: 'list',
     degeneratePivots: 'intList',
     bland: 'value',
