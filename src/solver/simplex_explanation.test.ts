@@ -72,7 +72,7 @@ describe('pivot explanations', () => {
       twoPhaseExample,
       1 as const,
       [
-        'Entra x₂: el coeficiente más negativo de la fila Z, −1. Sale x₄: razón mínima 2 / 1 = 2.',
+        'Entra x₂: el coeficiente más negativo de la fila Z, −1 (empata con x₁; se toma la columna de mayor índice). Sale x₄: razón mínima 2 / 1 = 2.',
         'La suma de las variables artificiales es 0: el punto es factible y empieza la fase 2.',
       ],
     ],
@@ -89,7 +89,7 @@ describe('pivot explanations', () => {
       infeasible,
       1 as const,
       [
-        'Entra x₂: el coeficiente más negativo de la fila Z, −1. Sale x₃: razón mínima 2 / 1 = 2.',
+        'Entra x₂: el coeficiente más negativo de la fila Z, −1 (empata con x₁; se toma la columna de mayor índice). Sale x₃: razón mínima 2 / 1 = 2.',
         'Ningún coeficiente de la fila Z es negativo y la suma de las variables artificiales es 3, no 0: la fase 1 termina sin punto factible.',
       ],
     ],
@@ -97,10 +97,11 @@ describe('pivot explanations', () => {
     expect(lines(p, phase)).toEqual(expected);
   });
 
-  it('names degenerate pivots by their zero ratio and the pivots of Bland’s rule', () => {
+  it('names degenerate pivots by their zero ratio, the rule that broke a tie, and the pivots of Bland’s rule', () => {
     const beale = lines(cyclingClassics.beale, 2);
     expect(beale[0]).toBe(
-      'Entra x₁: el coeficiente más negativo de la fila Z, −0.75. Sale x₅: razón mínima 0 / 0.25 = 0.',
+      'Entra x₁: el coeficiente más negativo de la fila Z, −0.75. ' +
+        'Sale x₅: razón mínima 0 / 0.25 = 0; entre razones iguales, se toma la fila de más arriba.',
     );
     expect(beale[6]).toBe(
       'Entra x₁: la primera columna con coeficiente negativo en la fila Z (regla de Bland), −0.75. ' +

@@ -224,13 +224,18 @@ export function pivotExplanation(step: PivotStep, fractions: boolean): string {
     );
   }
   const cost = valueText(entry(t, 0, pivot.x), fractions);
+  // A student who sees two equal costs asks why this one: say the rule that chose it.
+  const tiedColumns = step.bland ? [] : tiedCosts(t, pivot);
   const why = step.bland
     ? `la primera columna con coeficiente negativo en la fila Z (regla de Bland), ${cost}`
-    : `el coeficiente más negativo de la fila Z, ${cost}`;
+    : `el coeficiente más negativo de la fila Z, ${cost}` +
+      (tiedColumns.length > 0
+        ? ` (empata con ${spokenList(tiedColumns)}; se toma la columna de mayor índice)`
+        : '');
   return `Entra ${entering}: ${why}. ${leavingText(t, pivot, step.bland, fractions)}`;
 }
 
-/** "Sale x₄: razón mínima 12 / 2 = 6." with Bland's tie rule when it decided. */
+/** "Sale x₄: razón mínima 12 / 2 = 6." with the tie rule when equal ratios had to be decided. */
 function leavingText(
   t: ExactTableau,
   pivot: PivotPosition,
@@ -242,14 +247,26 @@ function leavingText(
   const b = entry(t, pivot.y, rhs);
   const a = entry(t, pivot.y, pivot.x);
   const ratio = valueText(div(b, a), fractions);
-  const tie =
-    bland && tiedRatios(t, pivot)
+  const tie = !tiedRatios(t, pivot)
+    ? ''
+    : bland
       ? '; entre razones iguales, la variable básica de menor número'
-      : '';
+      : '; entre razones iguales, se toma la fila de más arriba';
   return (
     `Sale ${leaving}: razón mínima ${valueText(b, fractions)} / ${valueText(a, fractions)} = ` +
     `${ratio}${tie}.`
   );
+}
+
+/** The other columns whose row-Z cost equals the entering column's, by name. */
+function tiedCosts(t: ExactTableau, pivot: PivotPosition): string[] {
+  const cost = t.numerator(0, pivot.x);
+  const names: string[] = [];
+  // Row 0 shares the tableau's one denominator, so equal numerators are equal costs.
+  for (let j = 0; j < t.columns - 1; j++) {
+    if (j !== pivot.x && t.numerator(0, j) === cost) names.push(columnName(j + 1));
+  }
+  return names;
 }
 
 /** Whether another row's ratio equals the pivot row's. */
