@@ -25,6 +25,7 @@ import { simplexPath, type SimplexPathStep } from '../solver/simplex_path';
 import { dataEntryControllerProvider } from './data_entry_controller';
 import { derivedProvider, equalProvider, named, selectProvider } from '../state/container';
 import { simplexControllerProvider } from './simplex_mode_controller';
+import { solvedResult } from './solved_results';
 
 /**
  * The Graphic method's state: `graphicControllerProvider`, one call of `solveGraphic` on the
@@ -194,10 +195,14 @@ export const getGraphicStatusProvider = derivedProvider(
     ),
 );
 
-/** Builds the Graphic method's record; it has no operation that replaces it. */
+/**
+ * Builds the Graphic method's record; it has no operation that replaces it. The results page
+ * has it solved off its thread first (`useSolve`); the build then takes that result.
+ */
 export class GraphicController {
   static build(get: Getter): GraphicDataModel {
-    return solveGraphic(get(dataEntryControllerProvider));
+    const problem = get(dataEntryControllerProvider);
+    return solvedResult(get, 'graphic', problem) ?? solveGraphic(problem);
   }
 }
 

@@ -1,23 +1,30 @@
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
-import { algebraicControllerProvider } from '../controllers/algebraic_mode_controller';
+import { algebraicSolutionProvider } from '../controllers/algebraic_mode_controller';
+import { useSolve } from '../controllers/solve_controller';
 import { AlgebraicResultsView } from '../widgets/algebraic_results_view';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { SolveGate } from '../widgets/solve_gate';
 
-// The method runs while this renders, so it sits inside the frame's error boundary and runs
-// only once the frame has checked that a problem was entered.
+// The method is solved off the page's thread once the frame has checked that a problem was
+// entered; its view renders inside the frame's error boundary once the result is there.
 function AlgebraicRun() {
-  const controller = useAtomValue(algebraicControllerProvider);
-  // A new holder comes with every change of the problem, so this recomputes exactly then.
-  const solution = useMemo(() => controller.solve(), [controller]);
+  const solution = useAtomValue(algebraicSolutionProvider);
   return <AlgebraicResultsView solution={solution} />;
+}
+
+function AlgebraicResult() {
+  return (
+    <SolveGate state={useSolve('algebraic')}>
+      <AlgebraicRun />
+    </SolveGate>
+  );
 }
 
 /** The Algebraic results page: the standard form, every basic solution and the optimum. */
 export function AlgebraicProcessPage() {
   return (
     <ResultsPageFrame title="Método Algebraico - Quillmark">
-      <AlgebraicRun />
+      <AlgebraicResult />
     </ResultsPageFrame>
   );
 }

@@ -8,6 +8,7 @@ import {
   graphicControllerProvider,
 } from '../controllers/graphic_mode_controller';
 import { routeLocations } from '../controllers/routes';
+import { useSolve } from '../controllers/solve_controller';
 import {
   argbToCss,
   GraphicProcessPainter,
@@ -39,6 +40,7 @@ import type { PlotPathStep } from '../custom_painters/graphic_process_painter';
 import type { SimplexPathStep } from '../solver/simplex_path';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { OutcomeAlert } from '../widgets/outcome_alert';
+import { SolveGate } from '../widgets/solve_gate';
 
 function plotThemeOf(theme: Theme): PlotTheme {
   return {
@@ -248,8 +250,8 @@ function multipleOptimaText(record: GraphicDataModel): string | undefined {
   return undefined;
 }
 
-// The record is computed while this renders, inside the frame's error boundary, and only once
-// the frame has checked that a problem was entered.
+// The record is solved off the page's thread once the frame has checked that a problem was
+// entered; this renders inside the frame's error boundary once the record is there.
 function GraphicResult() {
   const record = useAtomValue(graphicControllerProvider);
   const problem = useAtomValue(dataEntryControllerProvider);
@@ -296,11 +298,19 @@ function GraphicResult() {
   );
 }
 
+function SolvedGraphicResult() {
+  return (
+    <SolveGate state={useSolve('graphic')}>
+      <GraphicResult />
+    </SolveGate>
+  );
+}
+
 /** The Graphic method's results page: the plot, then the answer and the way back. */
 export function GraphicProcessPage() {
   return (
     <ResultsPageFrame title="Método Gráfico - Quillmark">
-      <GraphicResult />
+      <SolvedGraphicResult />
     </ResultsPageFrame>
   );
 }

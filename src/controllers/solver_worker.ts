@@ -1,0 +1,13 @@
+/**
+ * The solver thread (a Web Worker): answers each request with its method's result on the
+ * problem, one request after another. Everything it needs is the pure core and the result
+ * encoding; it holds nothing between requests.
+ */
+import { answerRequest, type SolveRequest, type SolveResponse } from './solve_methods';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<SolveRequest>) => void) | null;
+  postMessage(response: SolveResponse): void;
+};
+
+scope.onmessage = (event) => scope.postMessage(answerRequest(event.data));
