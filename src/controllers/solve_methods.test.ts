@@ -22,7 +22,9 @@ import {
 
 /** The result as the page gets it: asked by JSON, cloned as a message is, then rebuilt. */
 function throughMessage<M extends SolveMethod>(method: M, problem: DataEntryModel) {
-  const response = structuredClone(answerRequest({ id: 1, method, problem: problem.toJson() }));
+  const response = structuredClone(
+    answerRequest({ id: 1, method, problem: problem.toJson() }).response,
+  );
   if (!response.ok) throw new Error(response.error);
   return resultOf(method, response);
 }
@@ -112,13 +114,13 @@ describe('a result sent from the solver thread', () => {
   });
 
   it('answers a failure with its text instead of a result', () => {
-    const response = answerRequest({
+    const { response } = answerRequest({
       id: 7,
       method: 'graphic',
       problem: { ...textbook.toJson(), objectiveFunction: [1] },
     });
     expect(response).toEqual({ id: 7, ok: false, error: 'StateFailure: Pattern matching error' });
-    const refused = answerRequest({
+    const { response: refused } = answerRequest({
       id: 8,
       method: 'simplex',
       problem: { ...textbook.toJson(), objective: 'most' },
@@ -130,7 +132,7 @@ describe('a result sent from the solver thread', () => {
     class Unknown {}
     expect(() => encodeTransfer({ a: new Unknown() }, resultTransfer)).toThrow(TransferFailure);
     expect(() => encodeTransfer(lazyList(2, String), resultTransfer)).toThrow(TransferFailure);
-    const response = answerRequest({ id: 1, method: 'graphic', problem: textbook.toJson() });
+    const { response } = answerRequest({ id: 1, method: 'graphic', problem: textbook.toJson() });
     if (!response.ok) throw new Error(response.error);
     expect(() => resultOf('graphic', { ...response, version: 0 })).toThrow(TransferFailure);
     expect(() => resultOf('simplex', response)).toThrow(TransferFailure);

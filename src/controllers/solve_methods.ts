@@ -34,6 +34,14 @@ import {
 import { solveAlgebraic, type AlgebraicSolution } from '../solver/algebraic_method';
 import { solveGraphic } from '../solver/graphic_method';
 import { solveSimplex } from '../solver/simplex_run';
+import {
+  packedBuffers,
+  packPairs,
+  packTableaus,
+  unpackPairs,
+  unpackTableaus,
+  type PackedTableaus,
+} from './tableau_packing';
 
 /** The three methods, each one pure call on a problem, and what each returns. */
 export interface MethodResults {
@@ -59,27 +67,63 @@ export function solveMethod<M extends SolveMethod>(
 
 /**
  * The Simplex record is sent without its lists of cell texts: they are made from the exact
- * tableaus, each when first read, so they are made again on arrival instead.
+ * tableaus, each when first read, so they are made again on arrival instead. The tableaus and
+ * pivots go packed (see `tableau_packing`).
  */
 const simplexTransfer: CustomTransfer<SimplexDataModel> = {
   type: SimplexDataModel,
-  encode: (model) => {
+  encode: (model, move) => {
     const fields: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(model)) {
       if (!['tableaus', 'tableaus1st', 'fractions', 'fractions1st', 'recordName'].includes(key)) {
         fields[key] = value;
       }
     }
-    return fields;
+    const tableaus = (list: readonly ExactTableau[] | undefined) => {
+      if (!list) return undefined;
+      const packed = packTableaus(list);
+      packedBuffers(packed).forEach(move);
+      return packed;
+    };
+    const pairs = (list: readonly IntPair[] | undefined) => {
+      if (!list) return undefined;
+      const packed = packPairs(list);
+      move(packed.buffer as ArrayBuffer);
+      return packed;
+    };
+    return {
+      ...fields,
+      exactTableaus: tableaus(model.exactTableaus),
+      exactTableaus1st: tableaus(model.exactTableaus1st),
+      pivotsCoordinates: pairs(model.pivotsCoordinates),
+      pivotsCoordinates1st: pairs(model.pivotsCoordinates1st),
+    };
   },
   decode: (data) => {
-    const fields = data as Omit<SimplexDataFields, 'tableaus' | 'tableaus1st'>;
-    const exact = fields.exactTableaus ?? [];
-    const exact1st = fields.exactTableaus1st;
+    const sent = data as Omit<
+      SimplexDataFields,
+      | 'tableaus'
+      | 'tableaus1st'
+      | 'exactTableaus'
+      | 'exactTableaus1st'
+      | 'pivotsCoordinates'
+      | 'pivotsCoordinates1st'
+    > & {
+      readonly exactTableaus: PackedTableaus;
+      readonly exactTableaus1st?: PackedTableaus;
+      readonly pivotsCoordinates: Int32Array;
+      readonly pivotsCoordinates1st?: Int32Array;
+    };
+    const exact = unpackTableaus(sent.exactTableaus);
+    const exact1st = sent.exactTableaus1st && unpackTableaus(sent.exactTableaus1st);
     return new SimplexDataModel({
-      ...fields,
+      ...sent,
       tableaus: tableausToString(exact),
       tableaus1st: exact1st && tableausToString(exact1st),
+      exactTableaus: exact,
+      exactTableaus1st: exact1st,
+      pivotsCoordinates: unpackPairs(sent.pivotsCoordinates),
+      pivotsCoordinates1st: sent.pivotsCoordinates1st && unpackPairs(sent.pivotsCoordinates1st),
     });
   },
 };
@@ -139,21 +183,23 @@ export type SolveResponse =
     }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
+/** An answer, and the buffers that move with it instead of being copied. */
+export interface Answer {
+  readonly response: SolveResponse;
+  readonly moved: ArrayBuffer[];
+}
+
 /** Answers one request; every failure becomes an answer, so a request never goes unanswered. */
-export function answerRequest(request: SolveRequest): SolveResponse {
+export function answerRequest(request: SolveRequest): Answer {
   try {
     const problem = DataEntryModel.fromJson(request.problem);
-    const result = encodeTransfer(solveMethod(request.method, problem), resultTransfer);
-    return {
-      id: request.id,
-      ok: true,
-      version: resultPayloadVersion,
-      method: request.method,
-      result,
-    };
+    const moved: ArrayBuffer[] = [];
+    const result = encodeTransfer(solveMethod(request.method, problem), resultTransfer, moved);
+    const { id, method } = request;
+    return { response: { id, ok: true, version: resultPayloadVersion, method, result }, moved };
   } catch (error) {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return { id: request.id, ok: false, error: text };
+    return { response: { id: request.id, ok: false, error: text }, moved: [] };
   }
 }
 

@@ -24,7 +24,7 @@ class HeldThread implements SolverThread {
   }
   /** Answers a request through a structured clone, as a message travels. */
   reply(request: SolveRequest) {
-    this.onmessage?.({ data: structuredClone(answerRequest(request)) } as MessageEvent);
+    this.onmessage?.({ data: structuredClone(answerRequest(request).response) } as MessageEvent);
   }
 }
 
@@ -106,7 +106,7 @@ describe('threadSolverRunner', () => {
     runner.solve('graphic', example, record);
     const [bad, old, unreadable] = threads[0].posted;
     threads[0].reply({ ...bad, problem: { ...example.toJson(), objectiveFunction: [1] } });
-    const answer = answerRequest(old);
+    const { response: answer } = answerRequest(old);
     threads[0].onmessage?.({ data: { ...answer, version: 0 } } as MessageEvent);
     expect(kinds).toEqual(['method', 'thread']);
     threads[0].onmessageerror?.({ data: unreadable } as MessageEvent);

@@ -59,6 +59,9 @@ export const directSolverRunner: SolverRunner = {
   },
 };
 
+/** The performance mark set when a solver thread's result has been rebuilt on the page. */
+export const solveAnsweredMark = 'quillmark:solve-answered';
+
 /** The part of a `Worker` that the runner uses. */
 export interface SolverThread {
   postMessage(request: SolveRequest): void;
@@ -131,6 +134,9 @@ export function threadSolverRunner(start: () => SolverThread): SolverRunner {
         } catch (error) {
           return fail(new SolveFailure('thread', String(error), error));
         }
+        // Where the page stops waiting for the method and starts building the result's view
+        // (a mark for performance tools; it costs nothing when nobody reads it).
+        performance.mark(solveAnsweredMark);
         answer({ ok: true, result });
       };
       waiting.set(id, { request, settle, fail });

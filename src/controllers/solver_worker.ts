@@ -7,7 +7,10 @@ import { answerRequest, type SolveRequest, type SolveResponse } from './solve_me
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SolveRequest>) => void) | null;
-  postMessage(response: SolveResponse): void;
+  postMessage(response: SolveResponse, transfer: Transferable[]): void;
 };
 
-scope.onmessage = (event) => scope.postMessage(answerRequest(event.data));
+scope.onmessage = (event) => {
+  const { response, moved } = answerRequest(event.data);
+  scope.postMessage(response, moved);
+};

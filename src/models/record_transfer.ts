@@ -25,8 +25,11 @@ type RecordClass = abstract new (...args: never[]) => object;
 /** A class that cannot cross field by field: it is sent as other data and rebuilt from it. */
 export interface CustomTransfer<T extends object> {
   readonly type: abstract new (...args: never[]) => T;
-  /** The data to send instead of the instance (encoded in turn). */
-  readonly encode: (value: T) => unknown;
+  /**
+   * The data to send instead of the instance (encoded in turn). Buffers made for that data
+   * alone may be handed to `move`: they then move to the other thread instead of being copied.
+   */
+  readonly encode: (value: T, move: (buffer: ArrayBuffer) => void) => unknown;
   /** The instance again, from the decoded data. */
   readonly decode: (data: unknown) => T;
 }
@@ -68,8 +71,15 @@ function isPlainObject(v: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-/** The value as a tree of plain data, which a structured clone carries unchanged. */
-export function encodeTransfer(value: unknown, registry: TransferRegistry): TransferNode {
+/**
+ * The value as a tree of plain data, which a structured clone carries unchanged. The buffers
+ * that may move with the message instead of being copied are added to `moved`.
+ */
+export function encodeTransfer(
+  value: unknown,
+  registry: TransferRegistry,
+  moved: ArrayBuffer[] = [],
+): TransferNode {
   const recordNames = new Map<unknown, string>();
   for (const [name, type] of Object.entries(registry.records)) recordNames.set(type, name);
   const customs = new Map<unknown, [string, CustomTransfer<object>]>();
@@ -118,7 +128,9 @@ export function encodeTransfer(value: unknown, registry: TransferRegistry): Tran
     if (isPlainObject(v)) return ['object', fields(v), Object.isFrozen(v)];
     const type: unknown = Object.getPrototypeOf(v)?.constructor;
     const custom = customs.get(type);
-    if (custom) return ['custom', custom[0], encode(custom[1].encode(v))];
+    if (custom) {
+      return ['custom', custom[0], encode(custom[1].encode(v, (b) => moved.push(b)))];
+    }
     const record = recordNames.get(type);
     if (record) return ['record', record, fields(v), Object.isFrozen(v)];
     const name = typeof type === 'function' ? type.name : 'object';
