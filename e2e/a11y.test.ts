@@ -9,20 +9,11 @@ import {
   type ProblemJson,
 } from './fixtures';
 import { textbook, twoPhaseMinimum } from './problems';
+import { settle } from './axe';
 
 // Two phases (the "≥" row needs an artificial variable), then an optimum.
 const twoPhase = twoPhaseMinimum;
 const twoVariables = textbook;
-
-/** Waits until the transitions that are starting (cross-fades, dialogs sliding in) have ended. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    await frame();
-    await frame();
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 /** The serious and critical violations on the page as it stands, one line per element. */
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { enterProblem, expect, test, type ProblemJson } from './fixtures';
 
 // max x1 + x2 subject to x1 ≤ 3, x2 ≤ 5: six combinations, optimum 8 at combination 6.
@@ -80,7 +80,7 @@ test.describe('Algebraic results page', () => {
       'La solución óptima se encuentra en la combinacion 6, así:',
     );
     await expect(texOf(conclusion(page))).toHaveText(['Z=1 (3) + 1 (5) = 8']);
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Regresar' }).click();
     await expect(page).toHaveURL(/\/data-entry(\?|$)/);
@@ -101,7 +101,7 @@ test.describe('Algebraic results page', () => {
       'La función objetivo puede mejorar sin límite en la región factible, por lo que el problema no tiene solución óptima.',
     );
     await expect(optimal(page)).toHaveCount(0);
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('15 constraints on a phone: the system scrolls sideways, the page does not', async ({

@@ -27,7 +27,7 @@ test.describe('a first visit', () => {
     await expect(page.getByRole('img', { name: /^Gráfica de 2 restricciones/ })).toBeVisible();
     // The gallery is below the fold; the results page still opens at its top.
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await expect(page.getByText('4100', { exact: false }).first()).toBeVisible();
+    await expect(page.getByRole('main').getByText('4100', { exact: false }).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Regresar' }).click();
     await expect(page).toHaveURL(/\/data-entry$/);

@@ -39,8 +39,8 @@ export function shareLinkPath(problem: ProblemJson): string {
  * Signs in as a guest, opens the problem's share link, chooses the method (two variables only;
  * other sizes always use the Simplex method), presses "Continuar" and then "Calcular", and waits
  * for the method's results page (/data-entry/<method>-process).
- * Every objective coefficient and at least one coefficient of each constraint must be non-zero,
- * or the entry stops at its "Inconsistencia" dialog.
+ * Each constraint needs at least one non-zero coefficient, or the entry stops at its
+ * "Inconsistencia" dialog; zero objective coefficients are fine.
  */
 export async function enterProblem(
   page: Page,

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
+import { axeViolations } from './axe';
 import { enterProblem, expect, test, type ProblemJson } from './fixtures';
 import { graphicProblems } from './graphic_problems';
 
@@ -57,7 +57,7 @@ test.describe('Graphic results page', () => {
     const box = await page.getByTestId('graphic-plot').boundingBox();
     expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(1.5, 1);
     await attachScreenshot(page, testInfo, 'example-light');
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     // Zoomed in, the picture is drawn afresh for the view, at the same backing size.
     const first = await picture(page);
@@ -232,11 +232,13 @@ test.describe('Graphic results page', () => {
     await page.getByRole('switch', { name: 'Mostrar camino del Simplex' }).check();
     await expect(page.getByRole('link', { name: /^Paso 1 del Simplex/ })).toBeVisible();
     await page.getByRole('button', { name: 'Acercar' }).click();
+    // The zoom enables "Restablecer vista", whose colours then fade in: axe waits for both.
+    await expect(page.getByRole('button', { name: 'Restablecer vista' })).toBeEnabled();
     await page.getByRole('slider', { name: 'Nivel de Z' }).focus();
     await page.keyboard.press('ArrowLeft');
     await expect(
       page.getByRole('region', { name: 'Leyenda' }).locator('.katex').first(),
     ).toBeVisible();
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });

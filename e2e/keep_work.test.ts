@@ -111,7 +111,8 @@ for (const method of ['simplex', 'algebraic', 'graphic'] as const) {
     await enterProblem(page, problem, method);
     const heading = page.getByRole('heading', { level: 1, name: headings[method] });
     await expect(heading).toBeVisible();
-    const answer = page.getByText(/36/).first();
+    // The home page stays mounted (hidden) under the entry; its recent list names Z too.
+    const answer = page.getByRole('main').getByText(/36/).first();
     await expect(answer).toBeVisible();
     await page.reload();
     await expect(page).toHaveURL(new RegExp(`/data-entry/${method}-process$`));

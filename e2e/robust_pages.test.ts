@@ -8,6 +8,7 @@ import {
   type Method,
   type ProblemJson,
 } from './fixtures';
+import { beale } from './problems';
 
 // Numbers that stress the methods: zeros, small integers, and magnitudes from 1e-300 to 1e300.
 const coefficient = fc.oneof(
@@ -125,20 +126,7 @@ const chosen: [string, ProblemJson][] = [
       ],
     },
   ],
-  [
-    // Beale's example, on which the textbook pivot rule cycles without an anti-cycling rule.
-    'a degenerate problem that makes a naive Simplex cycle',
-    {
-      objective: 'max',
-      objectiveFunction: [0.75, -20, 0.5, -6],
-      operators: ['leq', 'leq', 'leq'],
-      constraints: [
-        [0.25, -8, -1, 9, 0],
-        [0.5, -12, -0.5, 3, 0],
-        [0, 0, 1, 0, 1],
-      ],
-    },
-  ],
+  ['a degenerate problem that makes a naive Simplex cycle', beale],
   [
     'the largest size, with magnitudes of 1e300',
     {

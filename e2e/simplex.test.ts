@@ -1,16 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, openSignedIn, test } from './fixtures';
+import { beale, mixedTwoVariablesText, textbook } from './problems';
 
 // max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4: two phases, then unbounded.
 const twoPhase =
   '{"objective":"max","objectiveFunction":[2.0,3.0],"operators":["geq","leq"],"constraints":[[1.0,1.0,2.0],[1.0,0.0,4.0]]}';
-// max 3x1 + 5x2 subject to x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18: one phase, optimum 36 at (2, 6).
-const onePhase =
-  '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","leq","leq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0],[3.0,2.0,18.0]]}';
-// max 3x1 + 5x2 subject to x1 ≤ 4 and 2x2 ≥ 12.
-const shareExample =
-  '{"objective":"max","objectiveFunction":[3.0,5.0],"operators":["leq","geq"],"constraints":[[1.0,0.0,4.0],[0.0,2.0,12.0]]}';
+// One phase, optimum 36 at (2, 6).
+const onePhase = JSON.stringify(textbook);
+const shareExample = mixedTwoVariablesText;
 
 /** Opens a problem through its link and runs the Simplex method on it from the entry steps. */
 async function solve(page: Page, json: string): Promise<void> {
@@ -52,17 +50,6 @@ const kleeMinty = (n: number) =>
     ]),
   });
 const kleeMinty12 = kleeMinty(12);
-// Beale's problem, which cycles under the largest-decrease rule.
-const beale = JSON.stringify({
-  objective: 'max',
-  objectiveFunction: [0.75, -20, 0.5, -6],
-  operators: ['leq', 'leq', 'leq'],
-  constraints: [
-    [0.25, -8, -1, 9, 0],
-    [0.5, -12, -0.5, 3, 0],
-    [0, 0, 1, 0, 1],
-  ],
-});
 
 test.describe('Simplex results page', () => {
   test('a two-phase unbounded run: phase tables, teal objective value, status without the answer', async ({
@@ -213,7 +200,7 @@ test.describe('Simplex results page', () => {
       await page.getByRole('switch', { name: 'Mostrar razones' }).check();
       await page.getByRole('switch', { name: 'Fracciones' }).check();
       await expect(tables(page).last()).toHaveAttribute('data-katex', 'ready');
-      const { violations } = await new AxeBuilder({ page }).analyze();
+      const violations = await axeViolations(page);
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
         [],
       );
@@ -253,7 +240,7 @@ test.describe('Simplex results page', () => {
   test("a cycling problem says where Bland's rule takes over and marks degenerate pivots", async ({
     page,
   }) => {
-    await solve(page, beale);
+    await solve(page, JSON.stringify(beale));
     await expect(
       page.getByText('Se detectó un ciclo: desde aquí se usa la regla de Bland.'),
     ).toHaveCount(1);

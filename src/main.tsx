@@ -12,15 +12,20 @@ import { Box as SessionBox, loginBoxName } from './controllers/db_controller';
 import { goRouterProvider } from './controllers/router_controller';
 import { rootStore } from './controllers/root_store';
 import { makeTheme } from './theme';
+import { PrintStyles, usePrinting } from './widgets/print_styles';
 
 /** The top-level view: themes that follow the system setting, and the router. */
 export function MainApp() {
   const router = useAtomValue(goRouterProvider);
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const printing = usePrinting();
+  // Paper is light whatever the screen's theme.
+  const dark = prefersDark && !printing;
   const theme = useMemo(() => createTheme(makeTheme(dark ? 'dark' : 'light'), enUS), [dark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
+      <PrintStyles />
       <RouterProvider router={router} />
     </ThemeProvider>
   );

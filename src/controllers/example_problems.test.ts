@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Objectives, ProcessTypes, SimplexStatus } from '../constants/enums';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
-import { DataEntryController, EntrySizeController } from './data_entry_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
-import { createStore } from '../state/container';
+import { storeWith } from './testing/store_with';
 import { solveReference, type ReferenceStatus } from '../solver/testing/reference_solver';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { exampleProblems } from '../models/example_problems';
@@ -29,16 +28,6 @@ const expected: Record<string, Outcome> = {
 type Outcome = { status: ReferenceStatus; z?: number };
 
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(b));
-
-function storeWith(problem: DataEntryModel) {
-  const store = createStore();
-  new EntrySizeController(store).setData(
-    problem.objectiveFunction.length,
-    problem.constraints.length,
-  );
-  new DataEntryController(store).replace(problem);
-  return store;
-}
 
 /** Status and z as the app's Simplex run gives them. */
 function simplexOutcome(problem: DataEntryModel): Outcome {

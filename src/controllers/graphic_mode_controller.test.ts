@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
-import { DataEntryModel } from '../models/data_entry_model';
+import type { DataEntryModel } from '../models/data_entry_model';
 import { PointModel, SegmentModel } from '../models/plane_model';
+import { graphicExample as example, problem } from '../models/testing/problems';
 import { randomProblem, solveReference } from '../solver/testing/reference_solver';
 import { DataEntryController, EntrySizeController } from './data_entry_controller';
 import {
@@ -11,36 +12,11 @@ import {
   getIntersectionsOnAxesProvider,
   graphicControllerProvider,
 } from './graphic_mode_controller';
-import { createStore, type Store } from '../state/container';
+import { createStore } from '../state/container';
+import { storeWith } from './testing/store_with';
 
 const { leq, geq, equal } = Operators;
 const P = (x: number, y: number) => new PointModel(x, y);
-
-function problem(
-  objective: Objectives,
-  objectiveFunction: number[],
-  operators: Operators[],
-  constraints: number[][],
-): DataEntryModel {
-  return new DataEntryModel({ objective, objectiveFunction, operators, constraints });
-}
-
-function storeWith(p: DataEntryModel): Store {
-  const store = createStore();
-  new EntrySizeController(store).setData(p.objectiveFunction.length, p.constraints.length);
-  new DataEntryController(store).replace(p);
-  return store;
-}
-
-const example = problem(
-  Objectives.max,
-  [3, 2],
-  [leq, leq],
-  [
-    [1, 1, 4],
-    [1, 3, 6],
-  ],
-);
 
 describe('graphicControllerProvider', () => {
   it('builds the record of the example', () => {

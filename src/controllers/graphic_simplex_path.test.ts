@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DataEntryController, EntrySizeController } from './data_entry_controller';
 import { getSimplexPathProvider } from './graphic_mode_controller';
-import { createStore } from '../state/container';
+import { storeWith } from './testing/store_with';
 import { twoVariableProblem, type Row } from '../models/testing/problems';
 
 function pathOf(objective: 'max' | 'min', c: readonly [number, number], rows: readonly Row[]) {
-  const store = createStore();
-  new EntrySizeController(store).setData(2, rows.length);
-  new DataEntryController(store).replace(twoVariableProblem(objective, c, rows));
-  return store
+  return storeWith(twoVariableProblem(objective, c, rows))
     .get(getSimplexPathProvider)
     ?.map((s) => `${s.phase}.${s.index + 1} (${s.x}, ${s.y})`);
 }

@@ -3,6 +3,7 @@ import { AuthenticationMethod } from '../constants/enums';
 import { ValueRecord, type FieldList } from '../models/value_record';
 import { UserModel } from '../models/user_model';
 import {
+  accountPreferencesProvider,
   authenticationServiceProvider,
   BackendUnreachableError,
   type AuthenticationOperations,
@@ -10,6 +11,11 @@ import {
 } from '../services/authentication_service';
 import { debugLog } from '../utils/logger';
 import { dbLoginProvider, userKey } from './db_controller';
+import {
+  forgetRecentOnDevice,
+  signedInUserId,
+  syncRecentWithAccount,
+} from './recent_problems_controller';
 import { stateProvider, type Store } from '../state/container';
 
 /** A failed sign-in, holding the message for the user. */
@@ -329,6 +335,12 @@ export class LoginController {
     const user = await this.getAccount();
     void this.store.get(dbLoginProvider).put(userKey, user.toJson());
     debugLog(() => `user: ${user.toString()}`);
+    // The account's recent problems join the device's; the sign-in does not wait for them.
+    if (user.id !== UserModel.guest.id) {
+      syncRecentWithAccount(this.store.get(accountPreferencesProvider), user.id).catch(
+        () => undefined,
+      );
+    }
   }
 
   async logInEmailAndPassword(): Promise<void> {
@@ -365,7 +377,10 @@ export class LoginController {
 
   /** Signs out: the local entry goes first, so the app is signed out whatever the backend says. */
   async logOut(): Promise<void> {
+    const userId = signedInUserId();
     await this.store.get(dbLoginProvider).delete(userKey);
+    // An account's list lives on in the account; the device keeps no copy of it.
+    if (userId !== undefined) forgetRecentOnDevice(userId);
     try {
       await this.service.logOut();
       this.setState(LoginState.initial);

@@ -5,9 +5,8 @@ import {
   OptimalSetModel,
   type GraphicStatus,
 } from '../models/graphic_data_model';
-import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
 import { graphicControllerProvider } from '../controllers/graphic_mode_controller';
-import { createStore } from '../state/container';
+import { storeWith } from '../controllers/testing/store_with';
 import { PointModel, SegmentModel } from '../models/plane_model';
 import { twoVariableProblem, type Row } from '../models/testing/problems';
 import {
@@ -283,11 +282,7 @@ describe('painting', () => {
 
 /** A record made as the results page makes it, for a problem of the shorthand's rows. */
 function recordOf(objective: 'max' | 'min', c: readonly [number, number], rows: readonly Row[]) {
-  const problem = twoVariableProblem(objective, c, rows);
-  const store = createStore();
-  new EntrySizeController(store).setData(2, rows.length);
-  new DataEntryController(store).replace(problem);
-  return store.get(graphicControllerProvider);
+  return storeWith(twoVariableProblem(objective, c, rows)).get(graphicControllerProvider);
 }
 
 const round = (v: number) => Math.round(v * 1e6) / 1e6 + 0;

@@ -18,6 +18,7 @@ import {
   type PlaneWindow,
   type RegionCorner,
 } from '../solver/plot_geometry';
+import { roundingTolerance } from '../solver/tolerances';
 import { placeLabel, type Box, type Obstacles } from './label_placement';
 
 /**
@@ -191,7 +192,7 @@ export function isOptimalLevel(record: GraphicDataModel, k: number): boolean {
   const [a = 0, b = 0] = record.objectiveFunction;
   const z = optimalLevel(record);
   const size = Math.abs(a * record.answer.x) + Math.abs(b * record.answer.y) + Math.abs(z);
-  return Math.abs(k - z) <= 1e-9 * Math.max(size, 1e-300);
+  return Math.abs(k - z) <= roundingTolerance * Math.max(size, 1e-300);
 }
 
 /** The record's constraints as half-planes. */

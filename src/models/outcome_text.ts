@@ -1,3 +1,5 @@
+import type { OutcomeStatus } from './outcome';
+
 /**
  * The outcome sentences of the three methods: each outcome (see `OutcomeStatus`) is worded once
  * here, so that the Simplex, Algebraic and Graphic pages never word the same finding three ways.
@@ -18,6 +20,13 @@ export const iterationLimitSentence =
 /** The Simplex run reached its pivot guard in phase 1, before it found a feasible point. */
 export const phase1LimitSentence =
   'Se alcanzó el límite de iteraciones de la fase 1 antes de encontrar un punto factible.';
+
+/** The sentence that every method says for an outcome without an answer, where there is one. */
+export function sharedOutcomeSentence(status: OutcomeStatus): string | undefined {
+  if (status === 'infeasible') return infeasibleSentence;
+  if (status === 'unbounded') return unboundedSentence;
+  return undefined;
+}
 
 const subscriptDigits = ['₀', '₁', '₂', '₃', '₄', '₅', '₆', '₇', '₈', '₉'];
 

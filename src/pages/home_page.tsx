@@ -13,7 +13,7 @@ import {
   Typography,
   type Theme,
 } from '@mui/material';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import googlePlayBadge from '../assets/img/google-play-badge.png';
 import microsoftBadge from '../assets/img/microsoft-badge.png';
@@ -22,12 +22,15 @@ import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_c
 import { LoginController } from '../controllers/login_controller';
 import { useGoNamed } from '../controllers/navigation';
 import { useOpenProblem } from '../controllers/open_problem';
+import { removeRecentProblem, useRecentProblems } from '../controllers/recent_problems_controller';
+import { readProblem } from '../models/problem_reader';
 import { exampleProblems } from '../models/example_problems';
 import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { debugLog } from '../utils/logger';
 import { ExampleGallery } from '../widgets/example_gallery';
 import { HomeIntroduction } from '../widgets/home_introduction';
+import { RecentProblemsWidget } from '../widgets/recent_problems_widget';
 
 const crossFadeMs = 350;
 
@@ -128,6 +131,8 @@ export function HomePage() {
   const showDownloads = useAtomValue(showDownloadsProvider);
   const opener = useFocusWhenShown<HTMLButtonElement>(!showDownloads);
   const openProblem = useOpenProblem();
+  const store = useStore();
+  const recent = useRecentProblems();
 
   const logOut = () => {
     // The local sign-out has happened before anything can fail; the router then moves on.
@@ -200,8 +205,12 @@ export function HomePage() {
             <DownloadButtons />
           </FadeSide>
         </Box>
-        {/* The sections of a first visit, below the start and the downloads; a list of the
-            user's own problems belongs right above them. */}
+        {/* The user's own problems, then the sections of a first visit. */}
+        <RecentProblemsWidget
+          problems={recent}
+          onOpen={(p) => openProblem(readProblem(p.problem), p.method, 'coefficients')}
+          onRemove={(key) => removeRecentProblem(store, key)}
+        />
         <Box
           sx={{
             width: '100%',

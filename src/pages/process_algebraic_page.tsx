@@ -1,7 +1,12 @@
 import { useAtomValue } from 'jotai';
+import { ProcessTypes } from '../constants/enums';
+import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { algebraicSolutionProvider } from '../controllers/algebraic_mode_controller';
 import { useSolve } from '../controllers/solve_controller';
 import { AlgebraicResultsView } from '../widgets/algebraic_results_view';
+import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
+import { algebraicLatexDocument } from '../solver/latex_algebraic';
+import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
 
@@ -9,7 +14,14 @@ import { SolveGate } from '../widgets/solve_gate';
 // entered; its view renders inside the frame's error boundary once the result is there.
 function AlgebraicRun() {
   const solution = useAtomValue(algebraicSolutionProvider);
+  useRecordRecent(ProcessTypes.algebraic, solution.status, solution.run.answer.definitiveSolution);
   return <AlgebraicResultsView solution={solution} />;
+}
+
+/** The worked solution as the page shows it. */
+function algebraicLatex(store: Store): string {
+  const { model, run, status } = store.get(algebraicSolutionProvider);
+  return algebraicLatexDocument(store.get(dataEntryControllerProvider), model, run, status);
 }
 
 function AlgebraicResult() {
@@ -23,7 +35,7 @@ function AlgebraicResult() {
 /** The Algebraic results page: the standard form, every basic solution and the optimum. */
 export function AlgebraicProcessPage() {
   return (
-    <ResultsPageFrame title="Método Algebraico - Quillmark">
+    <ResultsPageFrame title="Método Algebraico - Quillmark" latexDocument={algebraicLatex}>
       <AlgebraicResult />
     </ResultsPageFrame>
   );

@@ -1,60 +1,26 @@
-import { render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
+import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
 import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
-import { createStore } from '../state/container';
+import { storeWith } from '../controllers/testing/store_with';
 import { plotAspectRatio } from '../custom_painters/graphic_process_painter';
-import { DataEntryModel } from '../models/data_entry_model';
+import type { DataEntryModel } from '../models/data_entry_model';
 import {
+  infeasibleSentence,
   multipleOptimaRaySentence,
   multipleOptimaSentence,
+  unboundedSentence,
   zeroObjectiveSentence,
 } from '../models/outcome_text';
-import { infeasibleSentence, unboundedSentence } from '../models/outcome_text';
+import { graphicExample, problem } from '../models/testing/problems';
+import { createStore } from '../state/container';
+import { renderResults } from '../widgets/testing/render_results';
 import { GraphicProcessPage } from './process_graphic_page';
 
 const { leq, geq } = Operators;
 
-function EntryPage() {
-  return useOutlet() ?? <p>Página de entrada</p>;
-}
-
-function renderPage(problem: DataEntryModel) {
-  const store = createStore();
-  new EntrySizeController(store).setData(2, problem.constraints.length);
-  new DataEntryController(store).replace(problem);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>Página de inicio</p> },
-      {
-        path: '/data-entry',
-        element: <EntryPage />,
-        children: [{ path: 'graphic-process', element: <GraphicProcessPage /> }],
-      },
-    ],
-    {
-      initialEntries: [
-        '/data-entry',
-        { pathname: '/data-entry/graphic-process', state: { parent: '/data-entry' } },
-      ],
-      initialIndex: 1,
-    },
-  );
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
-}
-
-const problem = (
-  objective: Objectives,
-  objectiveFunction: number[],
-  operators: Operators[],
-  constraints: number[][],
-) => new DataEntryModel({ objective, objectiveFunction, operators, constraints });
+const renderPage = (p: DataEntryModel) =>
+  renderResults(storeWith(p), { 'graphic-process': <GraphicProcessPage /> });
 
 beforeAll(() => {
   // jsdom has no 2-D canvas; the page must still show everything else.
@@ -63,17 +29,7 @@ beforeAll(() => {
 
 describe('GraphicProcessPage', () => {
   it('shows the plot and the answer of the example', async () => {
-    renderPage(
-      problem(
-        Objectives.max,
-        [3, 2],
-        [leq, leq],
-        [
-          [1, 1, 4],
-          [1, 3, 6],
-        ],
-      ),
-    );
+    renderPage(graphicExample);
     expect(screen.getByRole('heading', { name: 'Método Gráfico - Quillmark' })).toBeInTheDocument();
     // The picture told in words: the feasible points that bound the region, then the optimum.
     const plot = await screen.findByRole('img', { name: /punto óptimo \(4, 0\)$/ });
@@ -167,17 +123,7 @@ describe('GraphicProcessPage', () => {
   });
 
   it('shows the legend and the level slider beside the plot', () => {
-    renderPage(
-      problem(
-        Objectives.max,
-        [3, 2],
-        [leq, leq],
-        [
-          [1, 1, 4],
-          [1, 3, 6],
-        ],
-      ),
-    );
+    renderPage(graphicExample);
     expect(screen.getByRole('region', { name: 'Leyenda' })).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Nivel de Z' })).toHaveAttribute(
       'aria-valuetext',
@@ -188,7 +134,11 @@ describe('GraphicProcessPage', () => {
 
   it('shows the error message, not a blank page, for a malformed objective', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderPage(problem(Objectives.max, [1], [leq], [[1, 1, 4]]));
+    // The sizes say two variables; the record has one.
+    const store = createStore();
+    new EntrySizeController(store).setData(2, 1);
+    new DataEntryController(store).replace(problem(Objectives.max, [1], [leq], [[1, 1, 4]]));
+    renderResults(store, { 'graphic-process': <GraphicProcessPage /> });
     expect(screen.getByRole('alert')).toHaveTextContent('No se pudo calcular el resultado');
   });
 });

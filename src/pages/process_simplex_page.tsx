@@ -1,7 +1,13 @@
 import { useAtomValue } from 'jotai';
+import { ProcessTypes } from '../constants/enums';
+import { useRecordRecent } from '../controllers/recent_problems_controller';
+import { simplexOutcome } from '../solver/simplex_outcome';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { simplexControllerProvider } from '../controllers/simplex_mode_controller';
 import { useSolve } from '../controllers/solve_controller';
+import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
+import { simplexLatexDocument } from '../solver/latex_simplex';
+import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
@@ -11,8 +17,19 @@ import { SimplexResultsView } from '../widgets/simplex_results_view';
 function SimplexRun() {
   const model = useAtomValue(simplexControllerProvider);
   const problem = useAtomValue(dataEntryControllerProvider);
+  useRecordRecent(ProcessTypes.simplex, simplexOutcome(model).status, model.answerPresentation?.z);
   return <SimplexResultsView model={model} problem={problem} />;
 }
+
+/** The worked solution as the page shows it, in fractions when the page shows them. */
+const simplexLatex = (store: Store) =>
+  simplexLatexDocument(
+    store.get(dataEntryControllerProvider),
+    store.get(simplexControllerProvider),
+    {
+      fractions: store.get(fractionDisplayControllerProvider),
+    },
+  );
 
 function SimplexResult() {
   return (
@@ -25,7 +42,7 @@ function SimplexResult() {
 /** The Simplex results page: every tableau of both phases, pivots marked, then the answer. */
 export function SimplexProcessPage() {
   return (
-    <ResultsPageFrame title="Método Simplex - Quillmark">
+    <ResultsPageFrame title="Método Simplex - Quillmark" latexDocument={simplexLatex}>
       <SimplexResult />
     </ResultsPageFrame>
   );

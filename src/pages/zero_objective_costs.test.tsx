@@ -1,12 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
-import { createStore } from '../state/container';
+import { storeWith } from '../controllers/testing/store_with';
 import { UploadController } from '../controllers/upload_controller';
+import { createStore } from '../state/container';
 import { DataEntryModel } from '../models/data_entry_model';
 import { AlgebraicProcessPage } from './process_algebraic_page';
 import { DataEntryPage } from './data_entry_page';
@@ -15,6 +13,7 @@ import { SimplexProcessPage } from './process_simplex_page';
 import { zeroObjectiveSentence } from '../models/outcome_text';
 import { DataEntryWidget } from '../widgets/data_entry_widget';
 import { renderEntry } from '../widgets/testing/render_entry';
+import { renderResults } from '../widgets/testing/render_results';
 
 // Objective coefficients of 0 carried by a share link or a problem file: each is a coefficient,
 // not a missing value, and a problem whose objective is all zeros is solved like any other.
@@ -63,34 +62,6 @@ describe('zero objective coefficients from a link or a file', () => {
   });
 });
 
-function EntryPage() {
-  return useOutlet() ?? <p>Página de entrada</p>;
-}
-
-function renderResults(problem: DataEntryModel, route: string, page: ReactNode) {
-  const store = createStore();
-  new EntrySizeController(store).setData(2, problem.constraints.length);
-  new DataEntryController(store).replace(problem);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>Página de inicio</p> },
-      { path: '/data-entry', element: <EntryPage />, children: [{ path: route, element: page }] },
-    ],
-    {
-      initialEntries: [
-        '/data-entry',
-        { pathname: `/data-entry/${route}`, state: { parent: '/data-entry' } },
-      ],
-      initialIndex: 1,
-    },
-  );
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
-}
-
 // max 0x1 + 0x2 subject to x1 + x2 ≤ 4, x1 ≥ 1: every feasible point is optimal, Z = 0.
 const allZero = DataEntryModel.fromJson({
   objective: 'max',
@@ -108,7 +79,7 @@ describe('the results pages of an all-zero objective', () => {
     ['Algebraic', 'algebraic-process', <AlgebraicProcessPage key="a" />, zeroObjectiveSentence],
     ['Graphic', 'graphic-process', <GraphicProcessPage key="g" />, undefined],
   ])('the %s page opens and shows its answer', async (_name, route, page, sentence) => {
-    renderResults(allZero, route, page);
+    renderResults(storeWith(allZero), { [route]: page });
     expect(await screen.findByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
     expect(screen.queryByText('No se pudo calcular el resultado')).toBeNull();
     if (sentence) expect(screen.getByText(sentence)).toBeInTheDocument();

@@ -50,6 +50,12 @@ export interface AuthenticationOperations {
   logOut(): Promise<void>;
 }
 
+/** The signed-in account's preferences: one JSON object, replaced as a whole on update. */
+export interface AccountPreferences {
+  getPrefs(): Promise<Record<string, unknown>>;
+  updatePrefs(prefs: Record<string, unknown>): Promise<void>;
+}
+
 // A call that has not answered by then is reported as unreachable rather than leaving the
 // sign-in button spinning.
 export const callTimeoutMs = 15_000;
@@ -81,7 +87,7 @@ async function call<T>(run: () => Promise<T>, timeoutMs: number): Promise<T> {
 }
 
 /** The app's account operations against the Appwrite Account API. */
-export class AuthenticationService implements AuthenticationOperations {
+export class AuthenticationService implements AuthenticationOperations, AccountPreferences {
   constructor(
     private readonly account: () => Account | Promise<Account>,
     private readonly timeoutMs = callTimeoutMs,
@@ -120,6 +126,15 @@ export class AuthenticationService implements AuthenticationOperations {
     return new UserModel(user.$id, user.name, user.email);
   }
 
+  async getPrefs(): Promise<Record<string, unknown>> {
+    const prefs = await call(async () => (await this.account()).getPrefs(), this.timeoutMs);
+    return { ...prefs };
+  }
+
+  async updatePrefs(prefs: Record<string, unknown>): Promise<void> {
+    await call(async () => (await this.account()).updatePrefs({ prefs }), this.timeoutMs);
+  }
+
   async logOut() {
     await call(
       async () => (await this.account()).deleteSession({ sessionId: 'current' }),
@@ -142,5 +157,21 @@ export const authenticationServiceProvider = named(
       return new AuthenticationService(() => account);
     },
     (_get, set, service: AuthenticationOperations | null) => set(serviceOverride, service),
+  ),
+);
+
+const preferencesOverride = atom<AccountPreferences | null>(null);
+
+/** The account preferences of the session's user; writing it replaces the service (tests). */
+export const accountPreferencesProvider = named(
+  'accountPreferencesProvider',
+  atom(
+    (get): AccountPreferences => {
+      const override = get(preferencesOverride);
+      if (override) return override;
+      const account = get(accountProvider);
+      return new AuthenticationService(() => account);
+    },
+    (_get, set, service: AccountPreferences | null) => set(preferencesOverride, service),
   ),
 );

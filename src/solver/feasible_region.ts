@@ -4,18 +4,17 @@ import { InvalidOperatorFailure, StateFailure } from '../models/exception';
 import { frozenList } from '../models/value_record';
 import { PointModel, type SegmentModel } from '../models/plane_model';
 import { distinctPoints, lineOf } from './plane_geometry';
+import { roundingTolerance } from './tolerances';
 
 /**
  * The second layer of the Graphic method: which candidate vertices are feasible, one polygon per
  * constraint for the shading of the region, and the optimal vertex.
  */
 
-// Relative tolerance of the feasibility test: a vertex computed from its own constraint lines
-// misses them by a rounding error (0.3·2.3333333333333335 gives 0.7000000000000001), so an exact
-// test would drop genuine vertices.
-const relativeTolerance = 1e-9;
+// The feasibility test has a tolerance: a vertex computed from its own constraint lines misses
+// them by a rounding error, so an exact test would drop genuine vertices.
 
-/** Whether a·x + b·y (op) c holds within 1e-9 relative to the size of its terms. */
+/** Whether a·x + b·y (op) c holds within `roundingTolerance` of the size of its terms. */
 export function satisfies(
   a: number,
   b: number,
@@ -26,7 +25,7 @@ export function satisfies(
   const ax = a * p.x;
   const by = b * p.y;
   const g = ax + by;
-  const tolerance = relativeTolerance * Math.max(Math.abs(ax), Math.abs(by), Math.abs(c));
+  const tolerance = roundingTolerance * Math.max(Math.abs(ax), Math.abs(by), Math.abs(c));
   switch (operator) {
     case Operators.leq:
       return g <= c + tolerance;

@@ -1,5 +1,6 @@
 import polylabel from 'polylabel';
 import { Operators } from '../constants/enums';
+import { directionTolerance, lastBitsTolerance, roundingTolerance } from './tolerances';
 
 /**
  * The geometry the plot draws inside its visible window: each constraint line cut to the
@@ -41,9 +42,8 @@ export interface RegionCorner {
   readonly next: EdgeSource;
 }
 
-// Sides and lengths below this fraction of the terms' size count as zero: a corner computed
-// from its own lines misses them by a rounding error.
-const relativeTolerance = 1e-9;
+// Sides and lengths below `roundingTolerance` of the terms' size count as zero: a corner
+// computed from its own lines misses them by a rounding error.
 
 /** Value of a·x + b·y − c, with the tolerance that counts as 0 at that point. */
 function signedValue(a: number, b: number, c: number, [x, y]: Xy): [number, number] {
@@ -56,7 +56,7 @@ function signedValue(a: number, b: number, c: number, [x, y]: Xy): [number, numb
     Math.abs(c),
     (Math.abs(a) + Math.abs(b)) * Math.max(Math.abs(x), Math.abs(y)),
   );
-  return [ax + by - c, relativeTolerance * Math.max(size, 1e-300)];
+  return [ax + by - c, roundingTolerance * Math.max(size, 1e-300)];
 }
 
 /**
@@ -74,8 +74,8 @@ export function clipLineToWindow(
   const points: Xy[] = [];
   const add = (p: Xy) => {
     const [x, y] = p;
-    const dx = (w.xMax - w.xMin) * relativeTolerance;
-    const dy = (w.yMax - w.yMin) * relativeTolerance;
+    const dx = (w.xMax - w.xMin) * roundingTolerance;
+    const dy = (w.yMax - w.yMin) * roundingTolerance;
     if (x < w.xMin - dx || x > w.xMax + dx || y < w.yMin - dy || y > w.yMax + dy) return;
     const clamped: Xy = [
       Math.min(Math.max(x, w.xMin), w.xMax),
@@ -174,7 +174,8 @@ function withoutRepeats(polygon: readonly Corner[]): Corner[] {
 
 function sameXy(p: Xy, q: Xy): boolean {
   const scale = Math.max(Math.abs(p[0]), Math.abs(p[1]), Math.abs(q[0]), Math.abs(q[1]), 1);
-  return Math.abs(p[0] - q[0]) <= scale * 1e-12 && Math.abs(p[1] - q[1]) <= scale * 1e-12;
+  const tolerance = scale * lastBitsTolerance;
+  return Math.abs(p[0] - q[0]) <= tolerance && Math.abs(p[1] - q[1]) <= tolerance;
 }
 
 /**
@@ -226,7 +227,8 @@ export function crossesTwoLines(halfPlanes: readonly HalfPlane[], p: Xy): boolea
     if (Math.abs(v) > tolerance * 1e3) continue;
     if (
       through.some(
-        ([a2, b2]) => Math.abs(a * b2 - a2 * b) > 1e-12 * Math.hypot(a, b) * Math.hypot(a2, b2),
+        ([a2, b2]) =>
+          Math.abs(a * b2 - a2 * b) > lastBitsTolerance * Math.hypot(a, b) * Math.hypot(a2, b2),
       )
     )
       return true;
@@ -256,7 +258,7 @@ export function isRecessionDirection(halfPlanes: readonly HalfPlane[], [dx, dy]:
   const length = Math.hypot(dx, dy);
   if (!(length > 0)) return false;
   const [ux, uy] = [dx / length, dy / length];
-  const tolerance = 1e-7;
+  const tolerance = directionTolerance;
   if (ux < -tolerance || uy < -tolerance) return false;
   return halfPlanes.every(({ a, b, operator }) => {
     const size = Math.hypot(a, b);

@@ -2,13 +2,17 @@ import { Box, Card, CardContent, Typography, alpha, useTheme } from '@mui/materi
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_data_model';
 import type { AlgebraicSolution } from '../solver/algebraic_method';
-import type { AlternativeOptima } from '../solver/basic_solutions';
-import { threeDecimalText } from '../utils/number_text';
-import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
+import {
+  algebraicConclusionOpening,
+  alternativeOptimaText,
+  noSolutionText,
+  uprightUndefined,
+} from '../solver/algebraic_text';
 import { m3 } from '../theme';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { MathTexAlgebraic } from './math_tex_algebraic';
 import { OutcomeAlert } from './outcome_alert';
+import { usePrinting } from './print_styles';
 
 export interface AlgebraicResultsViewProps {
   /** The standard form and its texts, every combination, the optimum and the outcome. */
@@ -22,19 +26,7 @@ const optimalGreen = '#00e676';
 const otherBlue = '#03a9f4';
 const blockMaxWidth = 650;
 
-export const noSolutionText = 'Esta combinación no tiene solución';
-
-/** The sentence that tells that the optimum is not unique, in the page's three-decimal texts. */
-export function alternativeOptimaText(optima: AlternativeOptima): string {
-  if (optima.kind === 'everywhere') return zeroObjectiveSentence;
-  return multipleOptimaSentence(
-    optima.first.map(threeDecimalText),
-    optima.second.map(threeDecimalText),
-  );
-}
-
-// A singular system's values read "undefined"; in TeX that would be a product of italic letters.
-const uprightUndefined = (tex: string) => tex.replace(/undefined/g, '\\text{undefined}');
+export { alternativeOptimaText, noSolutionText };
 
 /**
  * The standard-form system as a grid: one column per variable, the equals signs, the right-hand
@@ -151,6 +143,7 @@ const blockHeight = (values: number) => 24 + 40 + values * 29 + 56;
 function useNearViewport<E extends Element>(): [RefObject<E | null>, boolean] {
   const ref = useRef<E>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const printing = usePrinting();
   useEffect(() => {
     const element = ref.current;
     if (near || !element) return;
@@ -166,7 +159,8 @@ function useNearViewport<E extends Element>(): [RefObject<E | null>, boolean] {
     observer.observe(element);
     return () => observer.disconnect();
   }, [near]);
-  return [ref, near];
+  // Paper has no viewport to come near: a print draws every block.
+  return [ref, near || printing];
 }
 
 function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: boolean }) {
@@ -220,9 +214,7 @@ function Conclusion({ solution }: { solution: AlgebraicSolution }) {
       <CardContent sx={{ textAlign: 'center', overflowX: 'auto' }}>
         {answer.hasOptimum ? (
           <>
-            <Typography sx={pageStyle}>
-              {`La solución óptima se encuentra en la combinacion ${answer.step}, así: `}
-            </Typography>
+            <Typography sx={pageStyle}>{algebraicConclusionOpening(answer.step)}</Typography>
             <MathTexAlgebraic
               style={pageStyle}
               tex={answer.finalSolutionString ?? ''}

@@ -1,6 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { useId } from 'react';
 import { threeDecimalText } from '../utils/number_text';
+import { roundingTolerance } from '../solver/tolerances';
 import { m3 } from '../theme';
 
 export interface ObjectiveLevelSliderProps {
@@ -35,9 +36,10 @@ export function sliderBounds(
 ): { min: number; max: number; step: number } {
   const step = stepOf(range);
   const origin = optimum ?? 0;
+  // A range that is a whole number of steps must not round up to one step more.
   return {
-    min: origin - Math.ceil((origin - range[0]) / step - 1e-9) * step,
-    max: origin + Math.ceil((range[1] - origin) / step - 1e-9) * step,
+    min: origin - Math.ceil((origin - range[0]) / step - roundingTolerance) * step,
+    max: origin + Math.ceil((range[1] - origin) / step - roundingTolerance) * step,
     step,
   };
 }

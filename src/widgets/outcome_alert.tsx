@@ -1,7 +1,7 @@
 import { Alert, AlertTitle, Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { hasOptimum, type OutcomeStatus } from '../models/outcome';
-import { infeasibleSentence, unboundedSentence } from '../models/outcome_text';
+import { sharedOutcomeSentence } from '../models/outcome_text';
 import { m3 } from '../theme';
 
 export interface OutcomeAlertProps {
@@ -16,11 +16,6 @@ export interface OutcomeAlertProps {
   readonly detail?: ReactNode;
 }
 
-const sharedSentences: Partial<Record<OutcomeStatus, string>> = {
-  infeasible: infeasibleSentence,
-  unbounded: unboundedSentence,
-};
-
 /**
  * How a solve ended, said the same way on every results page: an optimum shows only its status
  * line (the answer panel follows it); the other outcomes explain why there is no answer.
@@ -33,7 +28,7 @@ export function OutcomeAlert({ status, statusText, sentence, plain, detail }: Ou
       </Typography>
     ) : null;
   }
-  const text = sentence ?? sharedSentences[status];
+  const text = sentence ?? sharedOutcomeSentence(status);
   if (plain) return <Typography>{text}</Typography>;
   return (
     <Alert

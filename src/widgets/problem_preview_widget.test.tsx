@@ -1,10 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Objectives, Operators } from '../constants/enums';
-import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
-import { createStore } from '../state/container';
-import { DataEntryModel } from '../models/data_entry_model';
+import { storeWith } from '../controllers/testing/store_with';
+import { mixedTwoVariables } from '../models/testing/problems';
 import { placeholderTex } from '../utils/problem_tex';
 import { DataEntryWidget } from './data_entry_widget';
 import { ProblemPreviewWidget } from './problem_preview_widget';
@@ -18,30 +16,10 @@ afterEach(() => vi.unstubAllGlobals());
 /** The TeX source the preview shows (as source while KaTeX loads, as its annotation after). */
 const previewText = () => screen.getByTestId('problem-preview').textContent ?? '';
 
-const problem = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [3, 5],
-  operators: [Operators.leq, Operators.geq],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-  ],
-});
-
-function storeWith(record: DataEntryModel) {
-  const store = createStore();
-  new EntrySizeController(store).setData(
-    record.objectiveFunction.length,
-    record.constraints.length,
-  );
-  new DataEntryController(store).replace(record);
-  return store;
-}
-
 describe('the problem preview on the coefficients step', () => {
   it('follows every keystroke', async () => {
     const user = userEvent.setup({ delay: null });
-    renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
+    renderEntry(<DataEntryWidget />, { store: storeWith(mixedTwoVariables) });
     expect(previewText()).toContain('\\text{Max}\\; Z = 3x_{1} + 5x_{2}');
     // A loaded 0 is a coefficient: its term is left out, as a textbook writes it.
     expect(previewText()).toContain('& x_{1} \\leq 4');
@@ -59,7 +37,7 @@ describe('the problem preview on the coefficients step', () => {
 
   it('follows the operator and objective choices', async () => {
     const user = userEvent.setup({ delay: null });
-    renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
+    renderEntry(<DataEntryWidget />, { store: storeWith(mixedTwoVariables) });
     await user.click(screen.getByRole('combobox', { name: 'Restricción 2: operador' }));
     await user.click(screen.getByRole('option', { name: '=' }));
     expect(previewText()).toContain('& 2x_{2} = 12');
@@ -71,7 +49,7 @@ describe('the problem preview on the coefficients step', () => {
 
   it('shows cleared fields as placeholders', async () => {
     const user = userEvent.setup({ delay: null });
-    renderEntry(<DataEntryWidget />, { store: storeWith(problem) });
+    renderEntry(<DataEntryWidget />, { store: storeWith(mixedTwoVariables) });
     await user.click(screen.getByRole('button', { name: 'Clear all fields' }));
     expect(previewText()).toContain(`Z = ${placeholderTex}x_{1} + ${placeholderTex}x_{2}`);
     expect(previewText()).toContain(
@@ -82,7 +60,7 @@ describe('the problem preview on the coefficients step', () => {
 
   it('folds to one line and opens again', async () => {
     const user = userEvent.setup();
-    render(<ProblemPreviewWidget problem={problem} defaultExpanded={false} />);
+    render(<ProblemPreviewWidget problem={mixedTwoVariables} defaultExpanded={false} />);
     const toggle = screen.getByRole('button', { name: /Vista previa/ });
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
     // The folded line carries the objective and the number of constraints.
@@ -108,7 +86,7 @@ describe('the problem preview on the coefficients step', () => {
         onchange: null,
         dispatchEvent: () => false,
       }));
-      const { unmount } = render(<ProblemPreviewWidget problem={problem} />);
+      const { unmount } = render(<ProblemPreviewWidget problem={mixedTwoVariables} />);
       const region = screen.getByRole('region', { name: 'Vista previa del problema' });
       expect(within(region).getByRole('button')).toHaveAttribute('aria-expanded', expanded);
       unmount();

@@ -11,24 +11,36 @@ import {
   useTheme,
 } from '@mui/material';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import Functions from '@mui/icons-material/Functions';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import type { Store } from '../state/container';
 import { errorContainer, m3 } from '../theme';
+import { debugLog } from '../utils/logger';
 import { downloadProblemLabel, saveCurrentProblem } from './download_problem_button';
-import { ShareWidget } from './share';
+import { ShareWidget, writeClipboard } from './share';
 
 interface Notice {
   readonly text: string;
   readonly failed: boolean;
 }
 
+export interface ResultsActionsProps {
+  /** The page's worked solution as a LaTeX document, made from the page's store on demand. */
+  readonly latexDocument?: (store: Store) => string;
+}
+
+export const copyLatexLabel = 'Copiar LaTeX';
+export const latexCopied = 'LaTeX copiado al portapapeles.';
+export const latexFailed = 'Ha ocurrido un error al intentar copiar el LaTeX';
+
 /**
  * The results page's app-bar actions: share, print (the browser's dialog, where "Guardar como
- * PDF" gives a PDF), and a menu with the problem file.
+ * PDF" gives a PDF), and a menu with the problem file and the worked solution in LaTeX.
  * The outcome of a menu action is told by a snack bar, only while the page is still shown.
  */
-export function ResultsActions() {
+export function ResultsActions({ latexDocument }: ResultsActionsProps) {
   const store = useStore();
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -41,6 +53,16 @@ export function ResultsActions() {
     };
   }, []);
   const fail = (text: string) => mounted.current && setNotice({ text, failed: true });
+
+  const copyLatex = async (make: (store: Store) => string) => {
+    try {
+      await writeClipboard(make(store));
+      if (mounted.current) setNotice({ text: latexCopied, failed: false });
+    } catch (e) {
+      debugLog(() => (e instanceof Error ? e.message : String(e)));
+      fail(latexFailed);
+    }
+  };
 
   const closeMenu = () => setMenuAnchor(null);
   const colours = errorContainer(theme);
@@ -75,6 +97,19 @@ export function ResultsActions() {
           </ListItemIcon>
           <ListItemText>{downloadProblemLabel}</ListItemText>
         </MenuItem>
+        {latexDocument ? (
+          <MenuItem
+            onClick={() => {
+              closeMenu();
+              void copyLatex(latexDocument);
+            }}
+          >
+            <ListItemIcon>
+              <Functions fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{copyLatexLabel}</ListItemText>
+          </MenuItem>
+        ) : null}
       </Menu>
       <Snackbar
         open={notice !== null}

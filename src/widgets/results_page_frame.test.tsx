@@ -1,8 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Objectives, Operators, ProcessTypes } from '../constants/enums';
 import {
@@ -13,8 +11,10 @@ import {
 } from '../controllers/data_entry_controller';
 import { createStore, type Store } from '../state/container';
 import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
+import { mixedTwoVariables as example } from '../models/testing/problems';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { ResultsPageFrame } from './results_page_frame';
+import { renderResults as renderResultsPages } from './testing/render_results';
 
 const page = (
   <>
@@ -23,52 +23,20 @@ const page = (
   </>
 );
 
-const example = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [3, 5],
-  operators: [Operators.leq, Operators.geq],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-  ],
-});
-
-function EntryPage() {
-  const outlet = useOutlet();
-  return outlet ?? <p>Página de entrada</p>;
-}
-
 function renderResults(store: Store, content: ReactNode) {
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>Página de inicio</p> },
-      {
-        path: '/data-entry',
-        element: <EntryPage />,
-        children: [
-          ['simplex-process', 'Método Simplex - Quillmark'],
-          ['algebraic-process', 'Método Algebraico - Quillmark'],
-          ['graphic-process', 'Método Gráfico - Quillmark'],
-        ].map(([path, title]) => ({
-          path,
-          element: <ResultsPageFrame title={title}>{content}</ResultsPageFrame>,
-        })),
-      },
-    ],
-    {
-      initialEntries: [
-        '/data-entry',
-        { pathname: '/data-entry/simplex-process', state: { parent: '/data-entry' } },
-      ],
-      initialIndex: 1,
-    },
+  return renderResultsPages(
+    store,
+    Object.fromEntries(
+      [
+        ['simplex-process', 'Método Simplex - Quillmark'],
+        ['algebraic-process', 'Método Algebraico - Quillmark'],
+        ['graphic-process', 'Método Gráfico - Quillmark'],
+      ].map(([path, title]) => [
+        path,
+        <ResultsPageFrame title={title}>{content}</ResultsPageFrame>,
+      ]),
+    ),
   );
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
-  return router;
 }
 
 function storeWithProblem(record: DataEntryModel = example): Store {

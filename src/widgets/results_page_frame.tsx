@@ -9,7 +9,7 @@ import {
 import { useGoNamed } from '../controllers/navigation';
 import { useSwitchMethod } from '../controllers/open_problem';
 import { methodOfLocation } from '../controllers/routes';
-import { useController } from '../state/container';
+import { useController, type Store } from '../state/container';
 import { m3 } from '../theme';
 import { MethodSwitchWidget } from './method_switch_widget';
 import { ResultErrorBoundary } from './result_error_boundary';
@@ -24,17 +24,19 @@ export interface ResultsPageFrameProps {
    * the method never runs on an empty record, and a failure while they render is caught.
    */
   readonly children: ReactNode;
+  /** The page's worked solution as a LaTeX document, for "Copiar LaTeX". */
+  readonly latexDocument?: (store: Store) => string;
 }
 
 // The actions' width, mirrored on the left so the title stays centred where there is room.
 const actionWidth = 144;
 
 /**
- * The frame of every results page: an app bar with the centred title and the share button,
+ * The frame of every results page: an app bar with the centred title and the page's actions,
  * a vertically scrolling body, and an error boundary around the content. When the page is set
  * up without a problem (its address opened directly), it leaves for the first entry step.
  */
-export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
+export function ResultsPageFrame({ title, children, latexDocument }: ResultsPageFrameProps) {
   const store = useStore();
   // Read once, when the page is set up: the sizes cannot change while it shows.
   const [variables] = useState(() => store.get(entrySizeControllerProvider).variables);
@@ -86,7 +88,7 @@ export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
               justifyContent: 'flex-end',
             }}
           >
-            <ResultsActions />
+            <ResultsActions latexDocument={entered ? latexDocument : undefined} />
           </Box>
         </Toolbar>
       </AppBar>
@@ -101,7 +103,9 @@ export function ResultsPageFrame({ title, children }: ResultsPageFrameProps) {
       >
         {/* Only two-variable problems can be solved by all three methods. */}
         {variables === 2 && method ? (
-          <MethodSwitchWidget current={method} onSwitch={switchMethod} />
+          <Box className="qm-no-print">
+            <MethodSwitchWidget current={method} onSwitch={switchMethod} />
+          </Box>
         ) : null}
         {entered ? <ResultErrorBoundary>{children}</ResultErrorBoundary> : null}
       </Box>

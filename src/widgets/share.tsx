@@ -13,7 +13,8 @@ type ShareOutcome = 'copied' | 'failed';
 // Both snack bars stay up for the toolkit's default time.
 const snackBarMillis = 4000;
 
-async function writeClipboard(text: string): Promise<void> {
+/** Puts a text on the clipboard; fails where the page has no clipboard. */
+export async function writeClipboard(text: string): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.clipboard) {
     throw new Error('The clipboard is not available on this page.');
   }

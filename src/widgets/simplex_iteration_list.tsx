@@ -22,6 +22,7 @@ import { m3 } from '../theme';
 import type { PivotPosition } from '../utils/simplex_cell_color';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
+import { usePrinting } from './print_styles';
 
 /** One phase of the run, as the list shows it. */
 export interface PhaseView {
@@ -68,28 +69,6 @@ function itemsOf(phases: readonly PhaseView[]): Item[] {
       items.push({ kind: 'table', phase, index });
   }
   return items;
-}
-
-/** Whether the page is being printed: then every table is in the page, not only those in view. */
-function usePrinting(): boolean {
-  const [printing, setPrinting] = useState(
-    () => typeof window !== 'undefined' && window.matchMedia?.('print').matches === true,
-  );
-  useEffect(() => {
-    const on = () => setPrinting(true);
-    const off = () => setPrinting(false);
-    const query = window.matchMedia?.('print');
-    const change = (e: MediaQueryListEvent) => setPrinting(e.matches);
-    window.addEventListener('beforeprint', on);
-    window.addEventListener('afterprint', off);
-    query?.addEventListener?.('change', change);
-    return () => {
-      window.removeEventListener('beforeprint', on);
-      window.removeEventListener('afterprint', off);
-      query?.removeEventListener?.('change', change);
-    };
-  }, []);
-  return printing;
 }
 
 function PhaseHeading({ children }: { children: string }) {

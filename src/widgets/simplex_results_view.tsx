@@ -2,16 +2,21 @@ import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useAtom } from 'jotai';
 import { useMemo, useState } from 'react';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
-import type { ExactAnswerModel, PhaseNotes, SimplexDataModel } from '../models/simplex_data_model';
+import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { threeDecimalText } from '../utils/number_text';
 import { sensitivityReport } from '../solver/sensitivity';
 import { columnLegend, endingExplanation, tableauColumns } from '../solver/simplex_explanation';
 import { m3 } from '../theme';
-import type { AnswerTexts } from '../models/answer_text';
-import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
 import { hasOptimum } from '../models/outcome';
 import { simplexOutcome } from '../solver/simplex_outcome';
+import {
+  cycleNote,
+  degenerateNote,
+  fractionTexts,
+  multipleOptima,
+  noPhase2Message,
+  notesByIndex,
+} from '../solver/simplex_remarks';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OutcomeAlert } from './outcome_alert';
@@ -25,22 +30,7 @@ export interface SimplexResultsViewProps {
   readonly problem?: DataEntryModel;
 }
 
-const noPhase2Message = 'No se puede continuar a la fase 2';
-export const cycleNote = 'Se detectó un ciclo: desde aquí se usa la regla de Bland.';
-export const degenerateNote = 'Pivote degenerado';
-
-/** The remarks under each table of a phase, by the table's index. */
-function notesByIndex(notes: PhaseNotes | undefined): ReadonlyMap<number, readonly string[]> {
-  const byIndex = new Map<number, string[]>();
-  const add = (i: number, text: string) => byIndex.set(i, [...(byIndex.get(i) ?? []), text]);
-  if (notes?.blandFrom !== undefined) add(notes.blandFrom, cycleNote);
-  notes?.degeneratePivots.forEach((i) => add(i, degenerateNote));
-  return byIndex;
-}
-
-function fractionTexts(exact: ExactAnswerModel): AnswerTexts {
-  return { values: exact.values.map((v) => v.fractionText()), z: exact.z.fractionText() };
-}
+export { cycleNote, degenerateNote };
 
 /** The phases as the list shows them. */
 function phaseViews(
@@ -80,30 +70,6 @@ function phaseViews(
     emptyMessage: hasPhase2 ? undefined : noPhase2Message,
   });
   return views;
-}
-
-/**
- * The sentence under the answer when the optimum is not unique: every feasible point for an
- * objective of zeros, else the two optimal vertices and the segment between them.
- */
-function multipleOptima(model: SimplexDataModel, fractions: boolean): string | undefined {
-  const answer = model.answerPresentation;
-  if (!answer) return undefined;
-  if (answer.variablesData.every((v) => v.coefficient === 0)) return zeroObjectiveSentence;
-  const other = model.alternativeOptimum;
-  if (!other) return undefined;
-  if (fractions && model.exactAnswer) {
-    return multipleOptimaSentence(
-      fractionTexts(model.exactAnswer).values,
-      fractionTexts(other.exactAnswer).values,
-    );
-  }
-  const decimals = (values: readonly { value: number }[]) =>
-    values.map((v) => threeDecimalText(v.value));
-  return multipleOptimaSentence(
-    decimals(answer.variablesData),
-    decimals(other.answerPresentation.variablesData),
-  );
 }
 
 /**

@@ -1,35 +1,18 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { columnName, valueText } from '../solver/simplex_explanation';
+import type { SensitivityReport } from '../solver/sensitivity';
 import {
-  dualProblemTex,
-  dualSolutionTex,
-  rangeText,
-  type SensitivityReport,
-} from '../solver/sensitivity';
+  dualHeading,
+  dualSection,
+  sensitivityHeading,
+  sensitivityTables,
+  type SensitivityTable,
+} from '../solver/sensitivity_tables';
 import { m3 } from '../theme';
 import { MathTex } from './math_tex';
 
-export const variablesExplanation =
-  'El costo reducido dice cuánto tendría que mejorar el coeficiente de una variable no básica ' +
-  'en Z para que conviniera hacerla entrar; el intervalo es el de su coeficiente sin que cambie ' +
-  'la base óptima.';
-export const constraintsExplanation =
-  'El precio sombra (valor dual) es lo que cambia Z por cada unidad más de lado derecho; vale ' +
-  'mientras el lado derecho quede en su intervalo, donde la base óptima sigue siendo factible.';
-export const dualExplanation =
-  'Su solución óptima son los precios sombra, y su valor óptimo W es igual a Z (dualidad fuerte).';
-
-function SmallTable({
-  label,
-  headings,
-  rows,
-}: {
-  label: string;
-  headings: readonly string[];
-  rows: readonly (readonly string[])[];
-}) {
+function SmallTable({ table: { label, headings, rows } }: { table: SensitivityTable }) {
   const theme = useTheme();
   return (
     <Box
@@ -114,8 +97,8 @@ export function SimplexSensitivityView({
   report,
   fractions,
 }: SimplexSensitivityViewProps) {
-  const v = (x: Parameters<typeof valueText>[0]) => valueText(x, fractions);
-  const dual = dualProblemTex(problem);
+  const [variables, constraints] = sensitivityTables(report, fractions);
+  const dual = dualSection(problem, report, fractions);
   return (
     <Box
       component="section"
@@ -137,58 +120,26 @@ export function SimplexSensitivityView({
         component="h2"
         sx={{ ...m3.headlineMedium, fontFamily: 'CMRomanSerif', mb: 1 }}
       >
-        Análisis de sensibilidad
+        {sensitivityHeading}
       </Typography>
-      <SmallTable
-        label="Variables de decisión"
-        headings={[
-          'Variable',
-          'Valor',
-          'Costo reducido',
-          'Coeficiente en Z',
-          'Intervalo del coeficiente',
-        ]}
-        rows={report.variables.map((x) => [
-          columnName(x.variable),
-          v(x.value),
-          v(x.reducedCost),
-          v(x.coefficient),
-          rangeText(x.range, fractions),
-        ])}
-      />
-      <Paragraph>{variablesExplanation}</Paragraph>
-      <SmallTable
-        label="Restricciones"
-        headings={[
-          'Restricción',
-          'Holgura o exceso',
-          'Precio sombra',
-          'Lado derecho',
-          'Intervalo del lado derecho',
-        ]}
-        rows={report.constraints.map((c) => [
-          `${c.constraint} (${c.operator.displayText})`,
-          v(c.slack),
-          v(c.shadowPrice),
-          v(c.rightHandSide),
-          rangeText(c.range, fractions),
-        ])}
-      />
-      <Paragraph>{constraintsExplanation}</Paragraph>
+      <SmallTable table={variables} />
+      <Paragraph>{variables.explanation}</Paragraph>
+      <SmallTable table={constraints} />
+      <Paragraph>{constraints.explanation}</Paragraph>
       <Typography
         component="h2"
         sx={{ ...m3.headlineMedium, fontFamily: 'CMRomanSerif', mt: 2, mb: 1 }}
       >
-        Problema dual
+        {dualHeading}
       </Typography>
       <Box data-testid="dual-problem" sx={{ maxWidth: '100%', overflowX: 'auto', px: 1 }}>
-        {dual.map((line, i) => (
+        {dual.problem.map((line, i) => (
           <MathTex key={i} tex={line} display />
         ))}
       </Box>
-      <Paragraph>{dualExplanation}</Paragraph>
+      <Paragraph>{dual.explanation}</Paragraph>
       <Box data-testid="dual-solution" sx={{ maxWidth: '100%', overflowX: 'auto', px: 1 }}>
-        <MathTex tex={dualSolutionTex(report, fractions)} display />
+        <MathTex tex={dual.solution} display />
       </Box>
     </Box>
   );

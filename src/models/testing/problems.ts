@@ -18,8 +18,6 @@ export function problem(
   });
 }
 
-// Two-variable problems written as tables: rows [a1, a2, operator, b].
-
 export type Operator = '<=' | '>=' | '=';
 export type Row = readonly [number, number, Operator, number];
 
@@ -49,5 +47,15 @@ export const mixedTwoVariables = problem(
   [
     [1, 0, 4],
     [0, 2, 12],
+  ],
+);
+
+/** Maximise 3x1 + 2x2 subject to x1 + x2 ≤ 4 and x1 + 3x2 ≤ 6: Z = 12 at the one vertex (4, 0). */
+export const graphicExample = twoVariableProblem(
+  'max',
+  [3, 2],
+  [
+    [1, 1, '<=', 4],
+    [1, 3, '<=', 6],
   ],
 );

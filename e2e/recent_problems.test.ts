@@ -1,0 +1,104 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test, typeProblem } from './fixtures';
+
+const password = 'correct-horse-42';
+const uniqueEmail = (tag: string) =>
+  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+async function createAccount(page: Page, email: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Crear cuenta', exact: true }).click();
+  await page.getByLabel('Nombre a mostrar').fill('Ana Prueba');
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Clave', { exact: true }).fill(password);
+  await page.getByLabel('Vuelva a escribir la clave').fill(password);
+  await page.locator('form').getByRole('button', { name: 'Crear cuenta', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar', exact: true })).toBeVisible();
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Clave', { exact: true }).fill(password);
+  await page.locator('form').getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar', exact: true })).toBeVisible();
+}
+
+const wyndor = {
+  objective: 'max' as const,
+  objectiveFunction: [3, 5],
+  operators: ['leq' as const, 'leq' as const, 'leq' as const],
+  constraints: [
+    [1, 0, 4],
+    [0, 2, 12],
+    [3, 2, 18],
+  ],
+};
+
+const recentList = (page: Page) => page.getByRole('region', { name: 'Problemas recientes' });
+
+test('a problem solved on one device is in the recent list on another after sign-in', async ({
+  browser,
+}) => {
+  const email = uniqueEmail('recent');
+  const first = await browser.newContext();
+  const one = await first.newPage();
+  await createAccount(one, email);
+  await one.getByRole('button', { name: 'Iniciar', exact: true }).click();
+  await typeProblem(one, wyndor, 'graphic');
+  await one.getByRole('button', { name: 'Ir a inicio' }).click();
+  await expect(recentList(one).getByText('Gráfico · 2 variables, 3 restricciones')).toBeVisible();
+  await expect(recentList(one).getByText(/Óptimo, Z = 36/)).toBeVisible();
+
+  // The list reaches the account in the background; the other device signs in once it has.
+  await expect
+    .poll(() =>
+      one.evaluate(async () => {
+        const r = await fetch('/v1/account/prefs', {
+          headers: { 'X-Appwrite-Project': 'quillmark' },
+          credentials: 'include',
+        });
+        const prefs = (await r.json()) as { recentProblems?: unknown[] };
+        return prefs.recentProblems?.length ?? 0;
+      }),
+    )
+    .toBe(1);
+
+  const second = await browser.newContext();
+  const two = await second.newPage();
+  await signIn(two, email);
+  const entry = recentList(two).getByRole('button', { name: /^Gráfico · 2 variables/ });
+  await expect(entry).toBeVisible();
+
+  // Reopening goes to the coefficients step with the method chosen.
+  await entry.click();
+  await expect(two.getByLabel('Restricción 3: coeficiente de x1')).toHaveValue('3.0');
+  await two.getByRole('button', { name: 'Calcular' }).click();
+  await two.waitForURL('**/data-entry/graphic-process');
+
+  // Signing out removes the device's copy; signing in brings it back from the account.
+  await two.getByRole('button', { name: 'Ir a inicio' }).click();
+  await two.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(two).toHaveURL(/\/login$/);
+  expect(
+    await two.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('recentBox.'))),
+  ).toEqual([]);
+  await first.close();
+  await second.close();
+});
+
+test('a guest keeps the list on the device; removing an entry takes it off', async ({ page }) => {
+  await openSignedIn(page, '/data-entry');
+  await typeProblem(page, wyndor, 'simplex');
+  await page.getByRole('button', { name: 'Ir a inicio' }).click();
+  const entry = recentList(page).getByRole('button', { name: /^Simplex · 2 variables/ });
+  await expect(entry).toBeVisible();
+  await page.reload();
+  await expect(entry).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await recentList(page)
+    .getByRole('button', { name: 'Quitar de recientes: Simplex · 2 variables, 3 restricciones' })
+    .click();
+  await expect(recentList(page)).toBeHidden();
+});

@@ -1,0 +1,222 @@
+// @vitest-environment jsdom
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import katex from 'katex';
+import { describe, expect, it } from 'vitest';
+import { graphicAnswerPresentation } from '../solver/feasible_region';
+import { algebraicLatexDocument } from '../solver/latex_algebraic';
+import { latexText } from '../solver/latex_document';
+import { graphicLatexDocument } from '../solver/latex_graphic';
+import { simplexLatexDocument } from '../solver/latex_simplex';
+import { pivotExplanation, phaseSteps } from '../solver/simplex_explanation';
+import { createStore, type Store } from '../state/container';
+import { algebraicControllerProvider } from './algebraic_mode_controller';
+import { dataEntryControllerProvider } from './data_entry_controller';
+import { graphicControllerProvider } from './graphic_mode_controller';
+import { simplexControllerProvider } from './simplex_mode_controller';
+import { UploadController } from './upload_controller';
+
+// The results pages' documents, made from an entry store as the pages make them.
+const simplex = (store: Store, fractions = false) =>
+  simplexLatexDocument(
+    store.get(dataEntryControllerProvider),
+    store.get(simplexControllerProvider),
+    {
+      fractions,
+    },
+  );
+const algebraic = (store: Store) => {
+  const { model, run, status } = store.get(algebraicControllerProvider).solve();
+  return algebraicLatexDocument(store.get(dataEntryControllerProvider), model, run, status);
+};
+const graphic = (store: Store) => {
+  const problem = store.get(dataEntryControllerProvider);
+  const record = store.get(graphicControllerProvider);
+  return graphicLatexDocument(
+    problem,
+    record,
+    graphicAnswerPresentation(problem.objectiveFunction, record.answer),
+  );
+};
+
+function storeWith(problem: string): Store {
+  const store = createStore();
+  new UploadController(store).operateOnContent(problem);
+  return store;
+}
+
+/** Every display formula of a document: \[ … \] and gather* blocks. */
+function formulas(document: string): string[] {
+  return [
+    ...[...document.matchAll(/\\\[([\s\S]*?)\\\]/g)].map((m) => m[1]),
+    ...[...document.matchAll(/\\begin\{gather\*\}([\s\S]*?)\\end\{gather\*\}/g)].map(
+      (m) => `\\begin{gather*}${m[1]}\\end{gather*}`,
+    ),
+  ];
+}
+
+function hasPdflatex(): boolean {
+  try {
+    execFileSync('pdflatex', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Compiles a document with pdflatex; throws with the log's error lines when it fails. */
+function compile(document: string, keepAs?: string): void {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quillmark-latex-'));
+  try {
+    writeFileSync(path.join(dir, 'doc.tex'), document);
+    try {
+      execFileSync('pdflatex', ['-halt-on-error', '-interaction=nonstopmode', 'doc.tex'], {
+        cwd: dir,
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+    } catch (e) {
+      const log = (e as { stdout?: string }).stdout ?? '';
+      throw new Error(
+        log
+          .split('\n')
+          .filter((l) => l.startsWith('!') || l.startsWith('l.'))
+          .join('\n'),
+      );
+    }
+    if (keepAs) {
+      const out = path.resolve('.tmp/latex');
+      mkdirSync(out, { recursive: true });
+      writeFileSync(path.join(out, `${keepAs}.tex`), document);
+      execFileSync('cp', [path.join(dir, 'doc.pdf'), path.join(out, `${keepAs}.pdf`)]);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const twoPhase =
+  '{"objective":"max","objectiveFunction":[180,90],"operators":["equal","geq","leq"],"constraints":[[6,8,48],[1,0,6],[0,1,4]]}';
+const textbook =
+  '{"objective":"max","objectiveFunction":[3,5],"operators":["leq","leq","leq"],"constraints":[[1,0,4],[0,2,12],[3,2,18]]}';
+const unbounded =
+  '{"objective":"max","objectiveFunction":[2,3],"operators":["geq","leq"],"constraints":[[1,1,2],[1,0,4]]}';
+const infeasible =
+  '{"objective":"min","objectiveFunction":[1,1],"operators":["leq","geq"],"constraints":[[1,1,2],[1,1,5]]}';
+const threeVariables =
+  '{"objective":"min","objectiveFunction":[-2,1.5,-0.25],"operators":["leq","geq","leq"],"constraints":[[1,1,1,10],[1,-1,0,1],[0.5,0,1,4]]}';
+// max x1 + x2 on x1 + x2 ≤ 4: every point of an edge is optimal.
+const edge =
+  '{"objective":"max","objectiveFunction":[1,1],"operators":["leq","leq"],"constraints":[[1,1,4],[1,0,3]]}';
+// Beale's problem: the run turns to Bland's rule and pivots degenerately.
+const beale =
+  '{"objective":"max","objectiveFunction":[0.75,-20,0.5,-6],"operators":["leq","leq","leq"],"constraints":[[0.25,-8,-1,9,0],[0.5,-12,-0.5,3,0],[0,0,1,0,1]]}';
+
+const cases: [string, string, (store: Store) => string][] = [
+  ['Simplex, two phases', twoPhase, (s) => simplex(s)],
+  ['Simplex, unbounded', unbounded, (s) => simplex(s)],
+  ['Simplex, infeasible', infeasible, (s) => simplex(s)],
+  ['Simplex, three variables in fractions', threeVariables, (s) => simplex(s, true)],
+  ['Simplex, multiple optima', edge, (s) => simplex(s)],
+  ['Simplex, cycling', beale, (s) => simplex(s)],
+  ['Algebraic', textbook, algebraic],
+  ['Algebraic, unbounded', unbounded, algebraic],
+  ['Algebraic, infeasible', infeasible, algebraic],
+  ['Algebraic, multiple optima', edge, algebraic],
+  ['Graphic', textbook, graphic],
+  ['Graphic, multiple optima', edge, graphic],
+  ['Graphic, infeasible', infeasible, graphic],
+];
+
+// Plain ASCII, and the Latin-1 letters and signs that the base distribution's UTF-8 input reads.
+const readableByPdflatex = /^[\n\x20-\x7e¡¿ÁÉÍÓÚÜÑáéíóúüñ]*$/;
+
+describe('the LaTeX documents of the results', () => {
+  it.each(cases)('%s: one document whose every formula KaTeX reads', (_, problem, make) => {
+    const doc = make(storeWith(problem));
+    expect(doc.match(/\\documentclass/g)).toHaveLength(1);
+    expect(doc.indexOf('\\begin{document}')).toBeLessThan(doc.indexOf('\\end{document}'));
+    const maths = formulas(doc);
+    expect(maths.length).toBeGreaterThan(2);
+    for (const tex of maths) {
+      expect(
+        () => katex.renderToString(tex, { throwOnError: true, displayMode: true }),
+        tex,
+      ).not.toThrow();
+    }
+    // Outside the formulas, no TeX special character is left unescaped.
+    const prose = doc
+      .replace(/\\\[[\s\S]*?\\\]/g, '')
+      .replace(/\\begin\{gather\*\}[\s\S]*?\\end\{gather\*\}/g, '')
+      .replace(/\\begin\{tabular\}[\s\S]*?\\end\{tabular\}/g, '');
+    expect(prose).not.toMatch(/(?<!\\)[%&#$_^~]/);
+    expect(doc).toMatch(readableByPdflatex);
+  });
+
+  it('writes every tableau of both phases with its pivot boxed and its explanation, the answer, the sensitivity and the dual', () => {
+    const store = storeWith(twoPhase);
+    const model = store.get(simplexControllerProvider);
+    const doc = simplex(store);
+    const tableaus = (model.tableaus1st?.length ?? 0) + model.tableaus.length;
+    const pivots = (model.pivotsCoordinates1st?.length ?? 0) + model.pivotsCoordinates.length;
+    expect(doc.match(/\\begin\{array\}\{c\|/g)).toHaveLength(tableaus);
+    expect(doc.match(/\\subsection\*\{Iteración \d+\}/g)).toHaveLength(tableaus);
+    expect(doc.match(/\\boxed\{/g)).toHaveLength(pivots);
+    expect(doc).toContain('\\section*{Fase 1}');
+    expect(doc).toContain('\\section*{Fase 2}');
+    // The page's explanation line of the first phase-2 table, as the page words it.
+    const step = phaseSteps(model.exactTableaus, model.pivotsCoordinates, 2, model.notes)(0);
+    expect(doc).toContain(latexText(pivotExplanation(step, false)));
+    expect(doc).toContain('Estado: Óptimo');
+    expect(doc).toContain('x_{1} = 8, \\quad x_{2} = 0');
+    expect(doc).toContain('Z = 180.0\\,(8) + 90.0\\,(0) = 1440');
+    expect(doc).toContain('\\text{Maximizar} \\quad Z = 180x_{1} + 90x_{2}');
+    expect(doc).toContain('6x_{1} + 8x_{2} & = & 48');
+    expect(doc).toContain('\\section*{Análisis de sensibilidad}');
+    expect(doc).toContain('\\subsection*{Restricciones}');
+    expect(doc).toContain('\\section*{Problema dual}');
+    expect(doc).toContain('W = 1440');
+  });
+
+  it('gives the fractions as \\frac, the run without an answer its sentences, and no sensitivity', () => {
+    const fractions = simplex(storeWith(threeVariables), true);
+    expect(fractions).toMatch(/\\frac\{\d+\}\{\d+\}/);
+    expect(fractions).toContain('\\text{Minimizar} \\quad Z = -2x_{1} + 1.5x_{2} - 0.25x_{3}');
+    const none = simplex(storeWith(infeasible));
+    expect(none).toContain('\\section*{Resultado}');
+    expect(none).toContain('No existe una solución para este problema de programación lineal.');
+    expect(none).toContain('No se puede continuar a la fase 2');
+    expect(none).not.toContain('sensibilidad');
+    expect(simplex(storeWith(beale))).toContain(
+      '\\textit{Se detectó un ciclo: desde aquí se usa la regla de Bland.}',
+    );
+  });
+
+  it.each([
+    [
+      'x₁₂ ≤ 5 − 3 … ∞',
+      'x\\textsubscript{12} \\ensuremath{\\leq} 5 \\ensuremath{-} 3 \\ldots{} \\ensuremath{\\infty}',
+    ],
+    [
+      '50% & $x_1$ {#} ~^\\',
+      '50\\% \\& \\$x\\_1\\$ \\{\\#\\} \\textasciitilde{}\\textasciicircum{}\\textbackslash{}',
+    ],
+  ])('writes the text %s for LaTeX', (text, tex) => {
+    expect(latexText(text)).toBe(tex);
+  });
+
+  it.skipIf(!hasPdflatex())(
+    'compiles with pdflatex',
+    () => {
+      const kept: Record<string, string> = {
+        'Simplex, two phases': 'simplex',
+        Algebraic: 'algebraic',
+        Graphic: 'graphic',
+      };
+      for (const [name, problem, make] of cases) compile(make(storeWith(problem)), kept[name]);
+    },
+    180_000,
+  );
+});

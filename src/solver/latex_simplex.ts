@@ -1,0 +1,190 @@
+import type { DataEntryModel } from '../models/data_entry_model';
+import { hasOptimum } from '../models/outcome';
+import type { SimplexDataModel, TableauText } from '../models/simplex_data_model';
+import { cellMark, type PivotPosition } from '../utils/simplex_cell_color';
+import {
+  answerLatex,
+  latexDocument,
+  latexText,
+  outcomeLatex,
+  paragraph,
+  problemLatex,
+  texNumber,
+} from './latex_document';
+import { sensitivityReport } from './sensitivity';
+import {
+  dualHeading,
+  dualSection,
+  sensitivityHeading,
+  sensitivityTables,
+  type SensitivityTable,
+} from './sensitivity_tables';
+import {
+  columnLegend,
+  endingExplanation,
+  phaseSteps,
+  pivotExplanation,
+  tableauColumns,
+} from './simplex_explanation';
+import { simplexOutcome } from './simplex_outcome';
+import { fractionTexts, multipleOptima, noPhase2Message, notesByIndex } from './simplex_remarks';
+
+/** One tableau as an array: the column heads, Z and the basic rows, the pivot boxed. */
+export function tableauLatex(
+  tableau: TableauText,
+  index: number,
+  count: number,
+  pivots: readonly PivotPosition[],
+  phase: 1 | 2,
+): string {
+  const last = tableau[tableau.length - 1] ?? [];
+  const variables = Math.max(0, last.length - 2);
+  const heads = [
+    '',
+    ...Array.from({ length: variables }, (_, k) => `x_{${k + 1}}`),
+    '\\text{Lado derecho}',
+  ];
+  const rows = tableau.map((cells, row) =>
+    cells
+      .map((text, column) => {
+        if (column === 0) return text;
+        const mark = cellMark(index, row, column, pivots, count, phase === 1 ? -1 : cells.length);
+        const tex = texNumber(text);
+        return mark === 'pivot' ? `\\boxed{${tex}}` : tex;
+      })
+      .join(' & '),
+  );
+  const spec = `c|${'r'.repeat(variables)}|r`;
+  return [
+    '\\[',
+    `\\begin{array}{${spec}}`,
+    `${heads.join(' & ')} \\\\ \\hline`,
+    `${rows[0]} \\\\ \\hline`,
+    ...rows.slice(1).map((r) => `${r} \\\\`),
+    '\\end{array}',
+    '\\]',
+  ].join('\n');
+}
+
+/** A list of lines (the columns' legend) as an itemized list. */
+function itemsLatex(lines: readonly string[]): string[] {
+  if (lines.length === 0) return [];
+  return ['\\begin{itemize}', ...lines.map((l) => `\\item ${latexText(l)}`), '\\end{itemize}'];
+}
+
+/** One phase of the run as the page shows it: every table with its explanation and remarks. */
+function phaseLatex(
+  record: DataEntryModel,
+  model: SimplexDataModel,
+  phase: 1 | 2,
+  fractions: boolean,
+): string[] {
+  const twoPhase = model.tableaus1st !== undefined;
+  const first = phase === 1;
+  const tableaus = first
+    ? ((fractions ? model.fractionTableaus1st : model.tableaus1st) ?? [])
+    : fractions
+      ? model.fractionTableaus
+      : model.tableaus;
+  const exact = first ? model.exactTableaus1st : model.exactTableaus;
+  const pivots = (first ? model.pivotsCoordinates1st : model.pivotsCoordinates) ?? [];
+  const notes = first ? model.notes1st : model.notes;
+  const parts: string[] = [];
+  if (first) parts.push('\\section*{Fase 1}');
+  else if (twoPhase && tableaus.length > 0) parts.push('\\section*{Fase 2}');
+  if (!first && tableaus.length === 0) {
+    parts.push(paragraph(noPhase2Message));
+    return parts;
+  }
+  const steps =
+    exact && exact.length === tableaus.length ? phaseSteps(exact, pivots, phase, notes) : undefined;
+  const remarks = notesByIndex(notes);
+  const legend = columnLegend(tableauColumns(record, twoPhase, phase), phase);
+  for (let i = 0; i < tableaus.length; i++) {
+    parts.push(`\\subsection*{Iteración ${i + 1}}`);
+    parts.push(tableauLatex(tableaus[i], i, tableaus.length, pivots, phase));
+    if (steps) parts.push(paragraph(pivotExplanation(steps(i), fractions)));
+    for (const note of remarks.get(i) ?? []) parts.push(`\\textit{${latexText(note)}}\n`);
+    if (i === 0) parts.push(...itemsLatex(legend));
+  }
+  return parts;
+}
+
+/** A small table of plain texts (the sensitivity analysis), its first column as row heads. */
+function smallTableLatex(table: SensitivityTable): string[] {
+  const row = (cells: readonly string[]) => `${cells.map(latexText).join(' & ')} \\\\`;
+  return [
+    `\\subsection*{${latexText(table.label)}}`,
+    '\\begin{center}',
+    `\\begin{tabular}{l|${'c'.repeat(table.headings.length - 1)}}`,
+    `${row(table.headings)} \\hline`,
+    ...table.rows.map(row),
+    '\\end{tabular}',
+    '\\end{center}',
+    paragraph(table.explanation),
+  ];
+}
+
+/** The sensitivity analysis and the dual problem of an optimal run, as the page shows them. */
+function sensitivityLatex(
+  record: DataEntryModel,
+  model: SimplexDataModel,
+  fractions: boolean,
+): string[] {
+  const last = model.exactTableaus[model.exactTableaus.length - 1];
+  if (!last || model.iterationLimitReached) return [];
+  const report = sensitivityReport(record, last);
+  if (!report) return [];
+  const [variables, constraints] = sensitivityTables(report, fractions);
+  const dual = dualSection(record, report, fractions);
+  return [
+    `\\section*{${latexText(sensitivityHeading)}}`,
+    ...smallTableLatex(variables),
+    ...smallTableLatex(constraints),
+    `\\section*{${latexText(dualHeading)}}`,
+    '\\begin{gather*}',
+    dual.problem.join(' \\\\\n'),
+    '\\end{gather*}',
+    paragraph(dual.explanation),
+    `\\[ ${dual.solution} \\]`,
+  ];
+}
+
+export interface SimplexLatexOptions {
+  /** Show the tableaus as exact fractions, as the page's "Fracciones" switch does. */
+  readonly fractions?: boolean;
+}
+
+/**
+ * The Simplex method's worked solution: the problem, every tableau of both phases with the
+ * reason for its pivot, how the run ended, the answer, and for an optimum its sensitivity
+ * analysis and dual problem.
+ */
+export function simplexLatexDocument(
+  record: DataEntryModel,
+  model: SimplexDataModel,
+  options: SimplexLatexOptions = {},
+): string {
+  const exact = model.exactTableaus.length === model.tableaus.length;
+  const fractions = options.fractions === true && exact;
+  const body = [problemLatex(record)];
+  if (model.tableaus1st) body.push(...phaseLatex(record, model, 1, fractions));
+  body.push(...phaseLatex(record, model, 2, fractions));
+  const outcome = simplexOutcome(model);
+  const ending = exact ? endingExplanation(model, record, fractions) : undefined;
+  const answer = model.answerPresentation;
+  if (hasOptimum(outcome.status) && answer) {
+    if (outcome.statusText) body.push(paragraph(`Estado: ${outcome.statusText}`));
+    const texts = fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined;
+    body.push(answerLatex(answer, texts));
+    const optima = multipleOptima(model, fractions);
+    if (optima) {
+      body.push(paragraph(optima));
+      if (ending) body.push(paragraph(ending));
+    }
+    body.push(...sensitivityLatex(record, model, fractions));
+  } else {
+    body.push(...outcomeLatex(outcome.status, outcome.statusText, outcome.sentence, ending));
+  }
+  return latexDocument('Método Simplex', body);
+}

@@ -1,0 +1,218 @@
+import { Box, FormControlLabel, Switch, Typography, useTheme, type Theme } from '@mui/material';
+import { useCallback, useMemo, useState } from 'react';
+import { routeLocations } from '../controllers/routes';
+import {
+  argbToCss,
+  GraphicProcessPainter,
+  halfPlanesOf,
+  levelRange,
+  optimalLevel,
+  plotAspectRatio,
+  type PlotPathStep,
+  type PlotTheme,
+} from '../custom_painters/graphic_process_painter';
+import type { GraphicDataModel } from '../models/graphic_data_model';
+import { isRegionUnbounded, regionInWindow } from '../solver/plot_geometry';
+import type { SimplexPathStep } from '../solver/simplex_path';
+import { m3 } from '../theme';
+import { iterationAnchor } from '../utils/iteration_anchor';
+import type { PlotPointLinks } from './graphic_plot_canvas';
+import { plotDescription, pointText } from './graphic_plot_description';
+import { GraphicPlotLegend } from './graphic_plot_legend';
+import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
+import { ZoomablePlot } from './zoomable_plot';
+
+function plotThemeOf(theme: Theme): PlotTheme {
+  return {
+    dark: theme.palette.mode === 'dark',
+    onBackground: theme.palette.text.primary,
+    primary: theme.palette.primary.main,
+    surface: theme.palette.background.default,
+    onSurface: theme.palette.text.primary,
+    bodyLarge: { fontSize: m3.bodyLarge.fontSize, lineHeight: parseFloat(m3.bodyLarge.lineHeight) },
+  };
+}
+
+// Room under the plot, on screens wider than a phone, for its controls and the answer, so that
+// the answer shows without scrolling.
+const roomForAnswer = 250;
+const legendWidth = 300;
+
+/**
+ * The Simplex path's numbered steps grouped by the point they stand at, each number a link to
+ * its table on the Simplex page.
+ */
+function pathLinks(steps: readonly SimplexPathStep[]): PlotPointLinks[] {
+  const twoPhases = steps.some((s) => s.phase === 1);
+  const groups: { x: number; y: number; links: PlotPointLinks['links'][number][] }[] = [];
+  steps.forEach((step, n) => {
+    let group = groups.find((g) => g.x === step.x && g.y === step.y);
+    if (!group) {
+      group = { x: step.x, y: step.y, links: [] };
+      groups.push(group);
+    }
+    const where = twoPhases ? ` de la fase ${step.phase}` : '';
+    group.links.push({
+      text: String(n + 1),
+      label: `Paso ${n + 1} del Simplex: iteración ${step.index + 1}${where}, punto ${pointText(step.x, step.y)}`,
+      to: `${routeLocations['simplex-process']}#${iterationAnchor(step.phase, step.index)}`,
+    });
+  });
+  return groups;
+}
+
+export interface GraphicPlotSectionProps {
+  readonly record: GraphicDataModel;
+  /** Whether the switch "Mostrar camino del Simplex" is on. */
+  readonly showPath: boolean;
+  readonly onShowPathChange: (on: boolean) => void;
+  /** The Simplex path while the switch is on: its steps, or null when it could not be made. */
+  readonly steps: readonly SimplexPathStep[] | null;
+}
+
+/**
+ * The plot with its controls and legend: the bordered box of the clamped aspect ratio with zoom
+ * and pan, the zoom buttons and the objective's level slider under it, and the legend beside it
+ * (under it on a phone), with the switch that draws the Simplex path.
+ */
+export function GraphicPlotSection({
+  record,
+  showPath,
+  onShowPathChange,
+  steps,
+}: GraphicPlotSectionProps) {
+  const theme = useTheme();
+  const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
+  const painter = useMemo(() => new GraphicProcessPainter(plotTheme, record), [plotTheme, record]);
+  const ratio = plotAspectRatio(record.xLimit, record.yLimit);
+  // Never taller than the body's height less 64 (the body is the viewport under the app bar);
+  // wider screens also keep room for the answer.
+  const widthFor = (appBar: number, room: number) =>
+    `min(100%, calc((100dvh - ${appBar + 64 + room}px) * ${ratio}))`;
+
+  const optimum = record.status === 'optimal' ? optimalLevel(record) : undefined;
+  const range = useMemo(() => {
+    // The plot shows a little more than its limits: up to its frame.
+    const r = levelRange(record, {
+      xMin: 0,
+      xMax: record.xLimit * 1.1,
+      yMin: 0,
+      yMax: record.yLimit * 1.1,
+    });
+    if (!r) return undefined;
+    return optimum === undefined
+      ? r
+      : ([Math.min(r[0], optimum), Math.max(r[1], optimum)] as const);
+  }, [record, optimum]);
+  const [level, setLevel] = useState<number | undefined>(undefined);
+  const shownLevel = level ?? optimum ?? (range ? (range[0] + range[1]) / 2 : 0);
+  const halfPlanes = useMemo(() => halfPlanesOf(record), [record]);
+  const feasible = record.status !== 'infeasible';
+  const unboundedRegion = feasible && isRegionUnbounded(halfPlanes);
+  const frameCuts = useMemo(
+    () =>
+      regionInWindow(halfPlanes, {
+        xMin: 0,
+        xMax: record.xLimit,
+        yMin: 0,
+        yMax: record.yLimit,
+      }).some((c) => !c.vertex),
+    [halfPlanes, record],
+  );
+  const onLevelDrag = useCallback(
+    (k: number) => range && setLevel(snapLevel(k, range, optimum)),
+    [range, optimum],
+  );
+  const colors = useMemo(
+    () => record.constraintLines.map((_, i) => argbToCss(painter.getColor(i))),
+    [record, painter],
+  );
+  const path = useMemo(
+    (): PlotPathStep[] | undefined =>
+      showPath && steps ? steps.map((s) => ({ x: s.x, y: s.y, label: '' })) : undefined,
+    [showPath, steps],
+  );
+  const links = useMemo(
+    () => (showPath && steps ? pathLinks(steps) : undefined),
+    [showPath, steps],
+  );
+  const label = useMemo(() => plotDescription(record), [record]);
+
+  return (
+    <Box
+      sx={{
+        m: 2,
+        display: 'flex',
+        flexDirection: { xs: 'column', md: 'row' },
+        gap: 3,
+        alignItems: { xs: 'stretch', md: 'flex-start' },
+        justifyContent: { md: 'center' },
+        minWidth: 0,
+      }}
+    >
+      <Box
+        sx={{
+          flex: { xs: '1 1 auto', md: '0 1 auto' },
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <ZoomablePlot
+          painter={painter}
+          level={range && feasible ? shownLevel : undefined}
+          label={label}
+          onLevelDrag={range ? onLevelDrag : undefined}
+          path={path}
+          pointLinks={links}
+          width={{
+            xs: widthFor(56, 0),
+            sm: widthFor(64, roomForAnswer),
+            // Beside the legend: the viewport less the legend, the gap and the margins.
+            md: `min(calc(100vw - ${legendWidth + 24 + 32 + 24}px), calc((100dvh - ${64 + 64 + roomForAnswer}px) * ${ratio}))`,
+          }}
+          aspectRatio={ratio}
+        >
+          {range && feasible ? (
+            <ObjectiveLevelSlider
+              value={shownLevel}
+              range={range}
+              optimum={optimum}
+              onChange={setLevel}
+            />
+          ) : null}
+        </ZoomablePlot>
+      </Box>
+      <Box sx={{ width: { xs: '100%', md: legendWidth }, flexShrink: 0, px: { xs: 1, md: 0 } }}>
+        <GraphicPlotLegend
+          lines={record.constraintLines}
+          operators={record.operators}
+          colors={colors}
+          objectiveColor={argbToCss(painter.getColor(-1))}
+          objectiveFunction={record.objectiveFunction}
+          regionColor={plotTheme.primary}
+          emptyRegion={!feasible}
+          optimalEdge={
+            record.status === 'optimal' &&
+            record.optimalSet.kind !== 'vertex' &&
+            record.optimalSet.kind !== 'everywhere'
+          }
+          unboundedRegion={unboundedRegion}
+          frameCuts={frameCuts}
+          simplexPath={showPath && steps !== null}
+        />
+        <FormControlLabel
+          sx={{ mr: 0, mt: 1 }}
+          control={<Switch checked={showPath} onChange={(_, on) => onShowPathChange(on)} />}
+          label="Mostrar camino del Simplex"
+        />
+        {showPath && steps === null ? (
+          <Typography role="status" sx={{ ...m3.bodyLarge }}>
+            No se pudo obtener el camino del Simplex para este problema.
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
