@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { expect, openSignedIn, test } from './fixtures';
+import { enterProblem, expect, openSignedIn, test, type ProblemJson } from './fixtures';
 import { beale, mixedTwoVariablesText, textbook } from './problems';
 
 // max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4: two phases, then unbounded.
@@ -272,5 +272,63 @@ test.describe('Simplex results page', () => {
     await expect(tables(page).first().locator('.qm-ratio-min')).toContainText('6 ◀ mín.');
     await expect(page.getByRole('table', { name: 'Restricciones' })).toContainText('[6, 18]');
     await expect(page.getByTestId('dual-problem')).toContainText('Minimizar');
+  });
+
+  test('a half-line of optima: the Simplex, Algebraic and Graphic pages say the same sentence', async ({
+    page,
+  }) => {
+    // max x1 − x2 subject to x1 − x2 ≤ 1: z = 1 on the half-line from (1, 0) in direction (1, 1).
+    const ray: ProblemJson = {
+      objective: 'max',
+      objectiveFunction: [1, -1],
+      operators: ['leq'],
+      constraints: [[1, -1, 1]],
+    };
+    const sentence =
+      'El problema tiene soluciones óptimas múltiples: (x₁, x₂) = (1, 0) es óptimo, y también ' +
+      'lo es todo punto de la semirrecta que parte de él en la dirección (1, 1).';
+    await enterProblem(page, ray, 'simplex');
+    await expect(page.getByTestId('multiple-optima')).toContainText(sentence);
+    await enterProblem(page, ray, 'graphic');
+    await expect(page.getByTestId('multiple-optima')).toHaveText(sentence);
+    await enterProblem(page, ray, 'algebraic');
+    await expect(page.getByText(sentence)).toBeVisible();
+  });
+
+  test('an optimal vertex past degenerate pivots: the pivots that reach it are shown and explained', async ({
+    page,
+  }) => {
+    await solve(
+      page,
+      JSON.stringify({
+        objective: 'max',
+        objectiveFunction: [4, -2, 2, 4],
+        operators: ['leq', 'leq', 'leq', 'leq', 'leq'],
+        constraints: [
+          [2, -1, -1, 1, 3],
+          [-1, 3, 0, -1, -2],
+          [1, 2, 3, 3, 6],
+          [2, 2, -1, 3, 6],
+          [2, -1, 1, 2, 4],
+        ],
+      }),
+    );
+    await expect(page.getByTestId('multiple-optima')).toContainText(
+      '(x₁, x₂, x₃, x₄) = (0, 0, 0, 2) y (x₁, x₂, x₃, x₄) = (1, 0, 0, 1) son óptimos',
+    );
+    const section = page.getByRole('region', { name: 'Otras soluciones óptimas' });
+    await expect(section.getByTestId('iteration-table')).toHaveCount(6);
+    await expect(section.getByText('Pivote degenerado')).toHaveCount(4);
+    await expect(section.getByTestId('pivot-explanation').last()).toContainText(
+      'esta tabla es otra solución óptima',
+    );
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByRole('switch', { name: 'Mostrar razones' }).check();
+    await expect(section.getByTestId('iteration-table').last()).toHaveAttribute(
+      'data-katex',
+      'ready',
+    );
+    const violations = await axeViolations(page);
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
 });

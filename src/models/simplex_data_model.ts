@@ -1,8 +1,16 @@
 import type { SimplexStatus } from '../constants/enums';
 import type { AnswerPresentationModel } from './data_entry_model';
 import type { ExactTableau, ExactValue } from './exact_tableau';
-import { isLazyList, lazyList } from './lazy_list';
-import { asInt, frozenList, pairRecord, textOf, ValueRecord, type FieldList } from './value_record';
+import { lazyList } from './lazy_list';
+import {
+  asInt,
+  frozenList,
+  pairRecord,
+  textOf,
+  ValueRecord,
+  valueRecord,
+  type FieldList,
+} from './value_record';
 
 /** A pair of integers, printed "(x, y)"; a pivot position is (column, row). */
 export class IntPair extends pairRecord<number, 'x', 'y'>('IntPair', 'x', 'y', 'int') {
@@ -75,27 +83,58 @@ export class ExactAnswerModel extends ValueRecord {
   }
 }
 
+/** The fields of `AlternativeOptimumModel`. */
+export interface AlternativeOptimumFields {
+  /**
+   * `vertex`: another optimal vertex, so every point of the segment between it and the answer
+   * is optimal; `ray`: every point of the half-line from the answer in `direction` is optimal.
+   */
+  readonly kind: 'vertex' | 'ray';
+  /**
+   * The pivots that lead there, as real tableaus of the problem: the run's last tableau first,
+   * then one per pivot. Each pivot column has reduced cost 0, so every one of them is optimal.
+   */
+  readonly tableaus: readonly ExactTableau[];
+  /** Element i is the pivot (column, row) chosen in tableau i. */
+  readonly pivotsCoordinates: readonly IntPair[];
+  /** The tableaus (indexes in `tableaus`) whose pivot had a ratio of 0. */
+  readonly degeneratePivots: readonly number[];
+  /**
+   * False for the ordinary case (one pivot, or a column of the last tableau itself); true when
+   * the pivots were chosen by Bland's rule through a degenerate vertex.
+   */
+  readonly bland: boolean;
+  /** For a ray: the column of the last of `tableaus` with reduced cost 0 and no positive entry. */
+  readonly rayColumn?: number;
+  /** The other optimal vertex, or for a ray the point it starts from (the answer). */
+  readonly answerPresentation: AnswerPresentationModel;
+  readonly exactAnswer: ExactAnswerModel;
+  /** For a ray: its direction over the decision variables, in the smallest whole numbers. */
+  readonly direction?: readonly ExactValue[];
+}
+
 /**
- * A second optimal basic solution, one pivot away from the answer: entering a non-basic column
- * whose reduced cost is exactly 0 moves to another vertex with the same z, so every point of
- * the segment between the two is optimal too.
+ * Where the optimum is not unique: another optimal vertex, or a half-line of optimal points,
+ * found exactly from the run's optimal tableau by pivots on its zero-reduced-cost columns.
  */
-export class AlternativeOptimumModel extends ValueRecord {
-  protected readonly recordName = 'AlternativeOptimumModel';
-  constructor(
-    /** The pivot (column, row) in the last tableau that leads to it. */
-    readonly pivot: IntPair,
-    readonly answerPresentation: AnswerPresentationModel,
-    readonly exactAnswer: ExactAnswerModel,
-  ) {
-    super();
-  }
-  protected fields(): FieldList {
-    return [
-      ['pivot', this.pivot],
-      ['answerPresentation', this.answerPresentation],
-      ['exactAnswer', this.exactAnswer],
-    ];
+export class AlternativeOptimumModel extends valueRecord<AlternativeOptimumFields>(
+  'AlternativeOptimumModel',
+  {
+    kind: 'value',
+    // The pivots from the run's last tableau decide them, as the texts decide the run's own.
+    tableaus: 'hidden',
+    pivotsCoordinates: 'list',
+    degeneratePivots: 'intList',
+    bland: 'value',
+    rayColumn: 'int',
+    answerPresentation: 'value',
+    exactAnswer: 'value',
+    direction: 'list',
+  },
+) {
+  /** The column of the run's last tableau that the search entered first (or the ray's column). */
+  get column(): number {
+    return this.pivotsCoordinates[0]?.x ?? this.rayColumn ?? -1;
   }
 }
 
@@ -105,6 +144,16 @@ export interface PhaseNotes {
   readonly blandFrom?: number;
   /** The tableaus (indexes in their phase) whose pivot had a ratio of 0. */
   readonly degeneratePivots: readonly number[];
+}
+
+/** `PhaseNotes` as a value record, so that the result record compares them by value. */
+export class PhaseNotesModel extends valueRecord<PhaseNotes>('PhaseNotes', {
+  blandFrom: 'int',
+  degeneratePivots: 'intList',
+}) {
+  static of(notes: PhaseNotes): PhaseNotesModel {
+    return notes instanceof PhaseNotesModel ? notes : new PhaseNotesModel(notes);
+  }
 }
 
 export interface SimplexDataFields {
@@ -128,13 +177,13 @@ export interface SimplexDataFields {
   readonly exactAnswer?: ExactAnswerModel;
   readonly notes?: PhaseNotes;
   readonly notes1st?: PhaseNotes;
-  /** Another optimal vertex one pivot away, when the optimum is not unique. */
+  /** Another optimal vertex or a half-line of optima, when the optimum is not unique. */
   readonly alternativeOptimum?: AlternativeOptimumModel;
   /** True when a phase stopped at the iteration guard instead of ending (never expected). */
   readonly iterationLimitReached?: boolean;
 }
 
-const noNotes: PhaseNotes = { degeneratePivots: [] };
+const noNotes = new PhaseNotesModel({ degeneratePivots: [] });
 
 /** The label of a tableau row: "Z", "x_{k}", or "a_{k}" for an artificial variable left basic. */
 function rowLabel(t: ExactTableau, row: number): string | undefined {
@@ -173,47 +222,49 @@ export function tableausToFractions(tableaus: readonly ExactTableau[]): readonly
   return lazyList(tableaus.length, (i) => tableauText(tableaus[i], fractionCell));
 }
 
-/** The result of a Simplex run: status, every tableau as text, every pivot, and the answer. */
-export class SimplexDataModel extends ValueRecord implements SimplexDataFields {
-  protected readonly recordName = 'SimplexDataModel';
-  readonly status: SimplexStatus;
-  readonly tableaus: readonly TableauText[];
-  readonly pivotsCoordinates: readonly IntPair[];
-  readonly tableaus1st?: readonly TableauText[];
-  readonly pivotsCoordinates1st?: readonly IntPair[];
-  readonly artificialVariablesIndexes?: readonly number[];
-  readonly answerPresentation?: AnswerPresentationModel;
+/** The result record's fields as it keeps them: the defaults of `SimplexDataFields` filled in. */
+type SimplexDataStored = SimplexDataFields & {
   readonly exactTableaus: readonly ExactTableau[];
-  readonly exactTableaus1st?: readonly ExactTableau[];
-  readonly exactAnswer?: ExactAnswerModel;
   readonly notes: PhaseNotes;
-  readonly notes1st?: PhaseNotes;
-  readonly alternativeOptimum?: AlternativeOptimumModel;
   readonly iterationLimitReached: boolean;
+};
+
+/**
+ * The result of a Simplex run: status, every tableau as text, every pivot, and the answer. Its
+ * value equality leaves out the exact tableaus, which the texts, the exact answer and the
+ * notes already stand for; its text form names the seven fields it has always printed.
+ */
+export class SimplexDataModel
+  extends valueRecord<SimplexDataStored>('SimplexDataModel', {
+    status: 'value',
+    tableaus: 'lazyList',
+    pivotsCoordinates: 'list',
+    tableaus1st: 'lazyList',
+    pivotsCoordinates1st: 'list',
+    artificialVariablesIndexes: 'intList',
+    answerPresentation: 'value',
+    exactAnswer: 'value',
+    notes: 'value',
+    notes1st: 'value',
+    alternativeOptimum: 'value',
+    iterationLimitReached: 'value',
+    exactTableaus: 'hidden',
+    exactTableaus1st: 'hidden',
+  })
+  implements SimplexDataFields
+{
   private fractions?: readonly TableauText[];
   private fractions1st?: readonly TableauText[];
 
   constructor(fields: SimplexDataFields) {
-    super();
-    this.status = fields.status;
-    // Lists of texts made on demand are already frozen; copying them would make every text.
-    this.tableaus = isLazyList(fields.tableaus) ? fields.tableaus : frozenList(fields.tableaus);
-    this.pivotsCoordinates = frozenList(fields.pivotsCoordinates);
-    this.tableaus1st =
-      fields.tableaus1st &&
-      (isLazyList(fields.tableaus1st) ? fields.tableaus1st : frozenList(fields.tableaus1st));
-    this.pivotsCoordinates1st =
-      fields.pivotsCoordinates1st && frozenList(fields.pivotsCoordinates1st);
-    this.artificialVariablesIndexes =
-      fields.artificialVariablesIndexes && frozenList(fields.artificialVariablesIndexes);
-    this.answerPresentation = fields.answerPresentation;
-    this.exactTableaus = Object.freeze([...(fields.exactTableaus ?? [])]);
-    this.exactTableaus1st = fields.exactTableaus1st && Object.freeze([...fields.exactTableaus1st]);
-    this.exactAnswer = fields.exactAnswer;
-    this.notes = fields.notes ?? noNotes;
-    this.notes1st = fields.notes1st;
-    this.alternativeOptimum = fields.alternativeOptimum;
-    this.iterationLimitReached = fields.iterationLimitReached ?? false;
+    super({
+      ...fields,
+      exactTableaus: Object.freeze([...(fields.exactTableaus ?? [])]),
+      exactTableaus1st: fields.exactTableaus1st && Object.freeze([...fields.exactTableaus1st]),
+      notes: fields.notes ? PhaseNotesModel.of(fields.notes) : noNotes,
+      notes1st: fields.notes1st && PhaseNotesModel.of(fields.notes1st),
+      iterationLimitReached: fields.iterationLimitReached ?? false,
+    });
   }
 
   /** The phase-2 (or only) tableaus as reduced fractions, made on demand. */
@@ -229,51 +280,8 @@ export class SimplexDataModel extends ValueRecord implements SimplexDataFields {
     return this.fractions1st;
   }
 
-  protected fields(): FieldList {
-    return [
-      ['status', this.status],
-      ['tableaus', this.tableaus],
-      ['pivotsCoordinates', this.pivotsCoordinates],
-      ['tableaus1st', this.tableaus1st],
-      ['pivotsCoordinates1st', this.pivotsCoordinates1st],
-      [
-        'artificialVariablesIndexes',
-        this.artificialVariablesIndexes && asInt(this.artificialVariablesIndexes),
-      ],
-      ['answerPresentation', this.answerPresentation],
-      ['exactAnswer', this.exactAnswer],
-      ['blandFrom', this.notes.blandFrom],
-      ['degeneratePivots', asInt(this.notes.degeneratePivots)],
-      ['blandFrom1st', this.notes1st?.blandFrom],
-      ['degeneratePivots1st', this.notes1st && asInt(this.notes1st.degeneratePivots)],
-      ['alternativeOptimum', this.alternativeOptimum],
-      ['iterationLimitReached', this.iterationLimitReached],
-    ];
-  }
-
-  /** The text form names the seven fields of the result as it has always been printed. */
   override toString(): string {
     const first = this.fields().slice(0, 7);
     return `${this.recordName}(${first.map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')})`;
-  }
-
-  copyWith(changes: Partial<SimplexDataFields>): SimplexDataModel {
-    return new SimplexDataModel({
-      status: this.status,
-      tableaus: this.tableaus,
-      pivotsCoordinates: this.pivotsCoordinates,
-      tableaus1st: this.tableaus1st,
-      pivotsCoordinates1st: this.pivotsCoordinates1st,
-      artificialVariablesIndexes: this.artificialVariablesIndexes,
-      answerPresentation: this.answerPresentation,
-      exactTableaus: this.exactTableaus,
-      exactTableaus1st: this.exactTableaus1st,
-      exactAnswer: this.exactAnswer,
-      notes: this.notes,
-      notes1st: this.notes1st,
-      alternativeOptimum: this.alternativeOptimum,
-      iterationLimitReached: this.iterationLimitReached,
-      ...changes,
-    });
   }
 }

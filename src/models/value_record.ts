@@ -1,4 +1,7 @@
 import { shortestText } from '../utils/number_text';
+import { isLazyList } from './lazy_list';
+
+const isLazy = (v: unknown): boolean => typeof v === 'object' && v !== null && isLazyList(v);
 
 /**
  * Value records: immutable, compared by value (deep over lists), with a hash that agrees
@@ -128,9 +131,12 @@ export function frozenList<T>(list: readonly T[]): readonly T[] {
 
 /**
  * How a record keeps and prints a field: `value` as given; `int` as given, printed without ".0";
- * `list` copied and frozen; `intList` a list of integers.
+ * `list` copied and frozen; `intList` a list of integers; `lazyList` a list that may be made on
+ * demand (`lazyList`), kept as it is then (copying it would make every element), else copied
+ * and frozen; `hidden` kept as given and carried by `copyWith`, but outside equality, hash and
+ * text form (data that the other fields already decide, such as a run's exact tableaus).
  */
-export type FieldKind = 'value' | 'int' | 'list' | 'intList';
+export type FieldKind = 'value' | 'int' | 'list' | 'intList' | 'lazyList' | 'hidden';
 
 /** One entry per field of `F`, in the order of the text form. */
 export type FieldSpec<F> = { readonly [K in keyof F]-?: FieldKind };
@@ -155,6 +161,7 @@ export interface RecordMethods<F> {
 export function valueRecord<F extends object>(name: string, fieldKinds: FieldSpec<F>) {
   const keys = Object.keys(fieldKinds) as (keyof F & string)[];
   const kinds = fieldKinds as Readonly<Record<string, FieldKind>>;
+  const compared = keys.filter((key) => kinds[key] !== 'hidden');
   class FieldRecord extends ValueRecord {
     protected readonly recordName = name;
     constructor(fields: F, lists: RecordLists = 'copied') {
@@ -164,21 +171,24 @@ export function valueRecord<F extends object>(name: string, fieldKinds: FieldSpe
       for (const key of keys) {
         const kind = kinds[key];
         const value = given[key];
-        const isList = kind === 'list' || kind === 'intList';
+        const isList =
+          kind === 'list' || kind === 'intList' || (kind === 'lazyList' && !isLazy(value));
         self[key] =
           isList && lists === 'copied' && Array.isArray(value) ? frozenList(value) : value;
       }
     }
     protected fields(): FieldList {
       const self = this as unknown as Record<string, unknown>;
-      return keys.map((key) => {
+      return compared.map((key) => {
         const kind = kinds[key];
         return [key, kind === 'int' || kind === 'intList' ? asInt(self[key]) : self[key]];
       });
     }
     copyWith(changes: Partial<F>): this {
       const Ctor = this.constructor as new (fields: F) => this;
-      return new Ctor({ ...this.fieldObject<F>(), ...changes });
+      const self = this as unknown as Record<string, unknown>;
+      const all = Object.fromEntries(keys.map((key) => [key, self[key]])) as F;
+      return new Ctor({ ...all, ...changes });
     }
   }
   return FieldRecord as unknown as new (

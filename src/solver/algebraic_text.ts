@@ -1,4 +1,8 @@
-import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
+import {
+  multipleOptimaRaySentence,
+  multipleOptimaSentence,
+  zeroObjectiveSentence,
+} from '../models/outcome_text';
 import { threeDecimalText } from '../utils/number_text';
 import type { AlternativeOptima } from './basic_solutions';
 
@@ -12,6 +16,12 @@ export const algebraicConclusionOpening = (step: number) =>
 /** The sentence that tells that the optimum is not unique, in the page's three-decimal texts. */
 export function alternativeOptimaText(optima: AlternativeOptima): string {
   if (optima.kind === 'everywhere') return zeroObjectiveSentence;
+  if (optima.kind === 'ray') {
+    return multipleOptimaRaySentence(
+      optima.from.map(threeDecimalText),
+      optima.direction.map(threeDecimalText),
+    );
+  }
   return multipleOptimaSentence(
     optima.first.map(threeDecimalText),
     optima.second.map(threeDecimalText),

@@ -172,6 +172,13 @@ describe('alternative optima', () => {
     ],
     ['a single optimal vertex', 'max', [3, 1], [[1, 1, '<=', 4]], undefined],
     [
+      'a half-line of optima from the one optimal vertex',
+      'max',
+      [1, -1],
+      [[1, -1, '<=', 1]],
+      { kind: 'ray', from: [1, 0], direction: [1, 1] },
+    ],
+    [
       'an objective of 0',
       'min',
       [0, 0],

@@ -12,7 +12,7 @@ import {
 } from './basic_solutions_rational';
 import { integerSystem, solveColumns } from './basic_solutions_system';
 import { threeDecimalText } from '../utils/number_text';
-import { isObjectiveUnbounded } from './unbounded_direction';
+import { findLevelDirection, isObjectiveUnbounded } from './unbounded_direction';
 
 /**
  * Solves the square system matrix · v = rightSide exactly, each number read as its shortest
@@ -114,13 +114,20 @@ function sameVertex(a: Vertex, b: Vertex): boolean {
 
 /**
  * What the optimum shares with other points: `segment` when two distinct vertices are optimal
- * (so is every point between them), `everywhere` when the objective is 0 throughout.
+ * (so is every point between them), `ray` when the one optimal vertex starts a half-line of
+ * optima (the region goes on for ever along a direction that keeps z), `everywhere` when the
+ * objective is 0 throughout.
  */
 export type AlternativeOptima =
   | {
       readonly kind: 'segment';
       readonly first: readonly [number, number];
       readonly second: readonly [number, number];
+    }
+  | {
+      readonly kind: 'ray';
+      readonly from: readonly [number, number];
+      readonly direction: readonly [number, number];
     }
   | { readonly kind: 'everywhere' };
 
@@ -258,6 +265,7 @@ export function solveBasicSolutions(
     count,
     optimalSteps: new Set(optimal.map((v) => v.vertex.step)),
     alternativeOptima: alternativeOptima(
+      problem,
       c1 === 0 && c2 === 0,
       optimal.map((v) => v.vertex),
     ),
@@ -267,9 +275,12 @@ export function solveBasicSolutions(
 /**
  * Whether the optimum is shared: with an objective of 0 every feasible point is optimal;
  * otherwise two optimal basic solutions at different points make the segment between them
- * optimal. Several combinations at one point are one degenerate vertex, not a second optimum.
+ * optimal, and a single optimal vertex is still not the only optimum when the region goes on
+ * from it along a direction that keeps z. Several combinations at one point are one
+ * degenerate vertex, not a second optimum.
  */
 function alternativeOptima(
+  problem: DataEntryModel,
   zeroObjective: boolean,
   optimal: readonly Vertex[],
 ): AlternativeOptima | undefined {
@@ -277,5 +288,7 @@ function alternativeOptima(
   if (zeroObjective) return { kind: 'everywhere' };
   const [first] = optimal;
   const other = optimal.find((v) => !sameVertex(v, first));
-  return other && { kind: 'segment', first: first.point, second: other.point };
+  if (other) return { kind: 'segment', first: first.point, second: other.point };
+  const level = findLevelDirection(problem);
+  return level && { kind: 'ray', from: first.point, direction: [level[0], level[1]] };
 }

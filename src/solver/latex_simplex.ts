@@ -22,12 +22,13 @@ import {
 import {
   columnLegend,
   endingExplanation,
+  multipleOptimaText,
   phaseSteps,
   pivotExplanation,
   tableauColumns,
 } from './simplex_explanation';
 import { simplexOutcome } from './simplex_outcome';
-import { fractionTexts, multipleOptima, noPhase2Message, notesByIndex } from './simplex_remarks';
+import { fractionTexts, noPhase2Message, notesByIndex } from './simplex_remarks';
 
 /** One tableau as an array: the column heads, Z and the basic rows, the pivot boxed. */
 export function tableauLatex(
@@ -177,7 +178,7 @@ export function simplexLatexDocument(
     if (outcome.statusText) body.push(paragraph(`Estado: ${outcome.statusText}`));
     const texts = fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined;
     body.push(answerLatex(answer, texts));
-    const optima = multipleOptima(model, fractions);
+    const optima = multipleOptimaText(model, fractions);
     if (optima) {
       body.push(paragraph(optima));
       if (ending) body.push(paragraph(ending));

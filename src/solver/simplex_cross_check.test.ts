@@ -1,7 +1,8 @@
 /**
  * Cross-check of the Simplex run against HiGHS on seeded families of problems: the status must
  * be the same, z within 1e-9 (relative) of HiGHS's, and the answer's point must keep every
- * constraint exactly, in rationals. The run is exact, so no seed is expected to fail.
+ * constraint exactly, in rationals; so must a second optimal point or half-line that it reports.
+ * The run is exact, so no seed is expected to fail.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimplexStatus } from '../constants/enums';
@@ -10,6 +11,7 @@ import { setDebugLogging } from '../utils/logger';
 import { solveSimplex } from './simplex_run';
 import { brokenConstraint, objectiveValue } from './testing/exact_check';
 import { crossCheckFamilies } from './testing/cross_check_families';
+import { alternativeOptimumFault } from './testing/optimum_uniqueness';
 import { solveReference } from './testing/reference_solver';
 
 function statusOf(run: ReturnType<typeof solveSimplex>): string {
@@ -38,7 +40,9 @@ async function checkOne(p: DataEntryModel): Promise<string | undefined> {
   if (!(Math.abs(z - expected) <= 1e-9 * Math.max(1, Math.abs(expected)))) {
     return `z ${z}, HiGHS ${expected}`;
   }
-  return undefined;
+  // A second optimum, when the run reports one, must be one: checked exactly, in rationals.
+  const other = run.alternativeOptimum;
+  return other && alternativeOptimumFault(p, exact.values, exact.z, other);
 }
 
 // Thousands of tableaus: their diagnostic lines would only slow the check down.

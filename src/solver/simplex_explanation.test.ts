@@ -5,13 +5,21 @@ import { setDebugLogging } from '../utils/logger';
 import {
   columnLegend,
   endingExplanation,
+  multipleOptimaText,
+  optimalFaceExplanation,
   phaseSteps,
   pivotExplanation,
   ratioColumn,
   tableauColumns,
 } from './simplex_explanation';
 import { solveSimplex } from './simplex_run';
-import { cyclingClassics, problem, textbook, twoPhaseExample } from './testing/simplex_fixtures';
+import {
+  cyclingClassics,
+  optimaCases,
+  problem,
+  textbook,
+  twoPhaseExample,
+} from './testing/simplex_fixtures';
 
 const { leq, geq, equal } = Operators;
 
@@ -198,8 +206,62 @@ describe('ending explanations', () => {
       alternative,
       'x₁ no es básica y su coeficiente en la fila Z de la última tabla es 0: si entra en la base, Z no cambia y se llega a otro vértice óptimo.',
     ],
+    [
+      'an optimal vertex past degenerate pivots',
+      optimaCases.farVertex,
+      'x₆ no es básica y su coeficiente en la fila Z de la última tabla es 0, pero al entrar no mueve el punto (pivote degenerado): tras 5 pivotes sobre columnas con coeficiente 0 en la fila Z, Z no cambia y se llega a otro vértice óptimo.',
+    ],
+    [
+      'a half-line of optima',
+      optimaCases.ray,
+      'x₂ no es básica, su coeficiente en la fila Z de la última tabla es 0 y su columna no tiene entradas positivas: x₂ puede crecer sin límite sin que Z cambie, así que las soluciones óptimas forman una semirrecta.',
+    ],
+    [
+      'a half-line of optima past a degenerate pivot',
+      optimaCases.rayAfterDegenerate,
+      'Tras 1 pivote degenerado sobre columnas con coeficiente 0 en la fila Z, x₂ no es básica, su coeficiente en la fila Z es 0 y su columna no tiene entradas positivas: x₂ puede crecer sin límite sin que Z cambie, así que las soluciones óptimas forman una semirrecta.',
+    ],
+    [
+      'a unique optimum despite zero reduced costs',
+      optimaCases.uniqueDegenerate,
+      'x₃ y x₆ no son básicas y sus coeficientes en la fila Z de la última tabla son 0, pero ningún pivote sobre columnas con coeficiente 0 en la fila Z mueve el punto: la solución óptima es única.',
+    ],
     ['a unique optimum', textbook, undefined],
   ])('%s', (_, p, expected) => {
     expect(endingExplanation(solveSimplex(p), p, false)).toBe(expected);
+  });
+});
+
+describe('the tables that lead to another optimum', () => {
+  it.each([
+    [
+      'one pivot',
+      optimaCases.onePivot,
+      [
+        'Entra x₁: su coeficiente en la fila Z es 0, así que Z no cambia. Sale x₄: razón mínima 3 / 1 = 3.',
+        'Ningún coeficiente de la fila Z es negativo y Z es el mismo, en otro punto: esta tabla es otra solución óptima.',
+      ],
+    ],
+    [
+      'a degenerate pivot, then a half-line',
+      optimaCases.rayAfterDegenerate,
+      [
+        'Entra x₁: la primera columna con coeficiente 0 en la fila Z que puede hacer crecer x₁ + x₂ (regla de Bland); Z no cambia. Sale x₈: razón mínima 0 / 1/3 = 0.',
+        'Entraría x₂ (coeficiente 0 en la fila Z), pero su columna no tiene entradas positivas: x₂ puede crecer sin límite sin que Z cambie.',
+      ],
+    ],
+  ])('%s', (_, p, expected) => {
+    const other = solveSimplex(p).alternativeOptimum!;
+    expect(other.tableaus.map((_, i) => optimalFaceExplanation(other, i, true))).toEqual(expected);
+  });
+
+  it('states the half-line and the segment in the multiple-optima sentence', () => {
+    expect(multipleOptimaText(solveSimplex(optimaCases.rayAfterDegenerate), false)).toBe(
+      'El problema tiene soluciones óptimas múltiples: (x₁, x₂, x₃) = (0, 0, 0) es óptimo, y también lo es todo punto de la semirrecta que parte de él en la dirección (4, 1, 1).',
+    );
+    expect(multipleOptimaText(solveSimplex(optimaCases.farVertex), true)).toBe(
+      'El problema tiene soluciones óptimas múltiples: (x₁, x₂, x₃, x₄) = (0, 0, 0, 2) y (x₁, x₂, x₃, x₄) = (1, 0, 0, 1) son óptimos, y también lo es todo punto del segmento entre ellos.',
+    );
+    expect(multipleOptimaText(solveSimplex(optimaCases.uniqueDegenerate), false)).toBeUndefined();
   });
 });

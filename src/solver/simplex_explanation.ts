@@ -7,15 +7,28 @@
 import { Operators, SimplexStatus } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { bigGcd, type ExactTableau, type ExactValue } from '../models/exact_tableau';
-import type { PhaseNotes, SimplexDataModel } from '../models/simplex_data_model';
+import type {
+  AlternativeOptimumModel,
+  PhaseNotes,
+  SimplexDataModel,
+} from '../models/simplex_data_model';
 import type { PivotPosition } from '../utils/simplex_cell_color';
-import { subscriptedVariable } from '../models/outcome_text';
 import {
+  multipleOptimaRaySentence,
+  multipleOptimaSentence,
+  subscriptedVariable,
+  zeroObjectiveSentence,
+} from '../models/outcome_text';
+import {
+  degenerateFaceSentence,
   positiveArtificialsSentence,
   unboundedColumnSentence,
+  uniqueDespiteZeroCostSentence,
+  zeroCostRaySentence,
   zeroReducedCostSentence,
   type PositiveArtificial,
 } from './simplex_outcome';
+import { zeroCostColumns } from './simplex_optimal_face';
 import { div, toNumber, type Rational } from './basic_solutions_rational';
 import { threeDecimalText } from '../utils/number_text';
 import { normalizedProblem } from './tabular_form';
@@ -201,7 +214,6 @@ function phase1Done(step: PivotStep): boolean {
  */
 export function pivotExplanation(step: PivotStep, fractions: boolean): string {
   const { tableau: t, pivot } = step;
-  const rhs = t.columns - 1;
   if (!pivot) return endOfPhaseLine(step, fractions);
   const entering = columnName(pivot.x + 1);
   const leaving = basicName(t.basicVariables[pivot.y - 1]);
@@ -215,15 +227,26 @@ export function pivotExplanation(step: PivotStep, fractions: boolean): string {
   const why = step.bland
     ? `la primera columna con coeficiente negativo en la fila Z (regla de Bland), ${cost}`
     : `el coeficiente más negativo de la fila Z, ${cost}`;
+  return `Entra ${entering}: ${why}. ${leavingText(t, pivot, step.bland, fractions)}`;
+}
+
+/** "Sale x₄: razón mínima 12 / 2 = 6." with Bland's tie rule when it decided. */
+function leavingText(
+  t: ExactTableau,
+  pivot: PivotPosition,
+  bland: boolean,
+  fractions: boolean,
+): string {
+  const rhs = t.columns - 1;
+  const leaving = basicName(t.basicVariables[pivot.y - 1]);
   const b = entry(t, pivot.y, rhs);
   const a = entry(t, pivot.y, pivot.x);
   const ratio = valueText(div(b, a), fractions);
   const tie =
-    step.bland && tiedRatios(t, pivot)
+    bland && tiedRatios(t, pivot)
       ? '; entre razones iguales, la variable básica de menor número'
       : '';
   return (
-    `Entra ${entering}: ${why}. ` +
     `Sale ${leaving}: razón mínima ${valueText(b, fractions)} / ${valueText(a, fractions)} = ` +
     `${ratio}${tie}.`
   );
@@ -323,8 +346,92 @@ export function endingExplanation(
     const column = unboundedColumn(last, model.notes.blandFrom !== undefined);
     return column === undefined ? undefined : unboundedColumnSentence(columnName(column + 1));
   }
-  if (model.status === SimplexStatus.optimal && model.alternativeOptimum) {
-    return zeroReducedCostSentence(columnName(model.alternativeOptimum.pivot.x + 1));
+  if (model.status !== SimplexStatus.optimal || model.iterationLimitReached) return undefined;
+  const other = model.alternativeOptimum;
+  if (!other) {
+    const zero = zeroCostColumns(last);
+    return zero.length === 0
+      ? undefined
+      : uniqueDespiteZeroCostSentence(zero.map((j) => columnName(j + 1)));
   }
-  return undefined;
+  const pivots = other.pivotsCoordinates.length;
+  if (other.kind === 'ray') {
+    return zeroCostRaySentence(columnName((other.rayColumn ?? 0) + 1), pivots);
+  }
+  const name = columnName(other.column + 1);
+  return other.bland ? degenerateFaceSentence(name, pivots) : zeroReducedCostSentence(name);
+}
+
+/** A point's coordinates as the sentences show them: three decimals, or reduced fractions. */
+function pointTexts(values: readonly ExactValue[], fractions: boolean): string[] {
+  return values.map((v) => (fractions ? v.fractionText() : threeDecimalText(v.toNumber() + 0)));
+}
+
+/**
+ * The sentence under the answer when the optimum is not unique: every feasible point for an
+ * objective of zeros; else the two optimal vertices and the segment between them, or the
+ * vertex and the half-line of optima from it. Undefined for a unique optimum.
+ */
+export function multipleOptimaText(
+  model: SimplexDataModel,
+  fractions: boolean,
+): string | undefined {
+  const answer = model.answerPresentation;
+  if (!answer || model.status !== SimplexStatus.optimal || model.iterationLimitReached) {
+    return undefined;
+  }
+  if (answer.variablesData.every((v) => v.coefficient === 0)) return zeroObjectiveSentence;
+  const other = model.alternativeOptimum;
+  if (!other) return undefined;
+  const here =
+    fractions && model.exactAnswer
+      ? pointTexts(model.exactAnswer.values, true)
+      : answer.variablesData.map((v) => threeDecimalText(v.value));
+  if (other.kind === 'ray') {
+    return multipleOptimaRaySentence(here, pointTexts(other.direction ?? [], fractions));
+  }
+  const there = fractions
+    ? pointTexts(other.exactAnswer.values, true)
+    : other.answerPresentation.variablesData.map((v) => threeDecimalText(v.value));
+  return multipleOptimaSentence(here, there);
+}
+
+/** Said above the tables that lead from the run's last tableau to another optimum. */
+export const optimalFaceIntro =
+  'Desde la última tabla, cada pivote entra una columna con coeficiente 0 en la fila Z, así ' +
+  'que Z no cambia. La iteración 1 repite la última tabla.';
+
+/**
+ * Why each table of the search for another optimum pivots where it does, and what its last
+ * table shows: another optimal vertex, or a column along which the optimum goes on for ever.
+ */
+export function optimalFaceExplanation(
+  other: AlternativeOptimumModel,
+  index: number,
+  fractions: boolean,
+): string {
+  const t = other.tableaus[index];
+  const pivot = other.pivotsCoordinates[index];
+  if (!pivot) {
+    if (other.kind === 'ray') {
+      const name = columnName((other.rayColumn ?? 0) + 1);
+      return (
+        `Entraría ${name} (coeficiente 0 en la fila Z), pero su columna no tiene entradas ` +
+        `positivas: ${name} puede crecer sin límite sin que Z cambie.`
+      );
+    }
+    return 'Ningún coeficiente de la fila Z es negativo y Z es el mismo, en otro punto: esta tabla es otra solución óptima.';
+  }
+  const entering = columnName(pivot.x + 1);
+  let why = 'su coeficiente en la fila Z es 0, así que Z no cambia';
+  if (other.bland) {
+    const first = other.tableaus[0];
+    const sum = zeroCostColumns(first)
+      .map((j) => columnName(j + 1))
+      .join(' + ');
+    why =
+      `la primera columna con coeficiente 0 en la fila Z que puede hacer crecer ${sum} ` +
+      '(regla de Bland); Z no cambia';
+  }
+  return `Entra ${entering}: ${why}. ${leavingText(t, pivot, other.bland, fractions)}`;
 }

@@ -86,3 +86,49 @@ export function zeroReducedCostSentence(variable: string): string {
     'en la base, Z no cambia y se llega a otro vértice óptimo.'
   );
 }
+
+/**
+ * Why the optimum is not unique when entering a zero-reduced-cost column does not move the
+ * point (a degenerate pivot), but the pivots that follow on such columns reach another vertex.
+ */
+export function degenerateFaceSentence(variable: string, pivots: number): string {
+  return (
+    `${variable} no es básica y su coeficiente en la fila Z de la última tabla es 0, pero al ` +
+    `entrar no mueve el punto (pivote degenerado): tras ${pivots} pivotes sobre columnas con ` +
+    'coeficiente 0 en la fila Z, Z no cambia y se llega a otro vértice óptimo.'
+  );
+}
+
+/**
+ * Why the optimal points form a half-line: a non-basic column with reduced cost 0 and no
+ * positive entry, in the last tableau or after `after` degenerate pivots on such columns.
+ */
+export function zeroCostRaySentence(variable: string, after: number): string {
+  const where =
+    after === 0
+      ? `${variable} no es básica, su coeficiente en la fila Z de la última tabla es 0`
+      : `Tras ${after} ${after === 1 ? 'pivote degenerado' : 'pivotes degenerados'} sobre ` +
+        `columnas con coeficiente 0 en la fila Z, ${variable} no es básica, su coeficiente en ` +
+        'la fila Z es 0';
+  return (
+    `${where} y su columna no tiene entradas positivas: ${variable} puede crecer sin límite ` +
+    'sin que Z cambie, así que las soluciones óptimas forman una semirrecta.'
+  );
+}
+
+/**
+ * Why a zero reduced cost does not mean another optimum here: on a degenerate vertex, no
+ * pivot on the zero-reduced-cost columns moves the point.
+ */
+export function uniqueDespiteZeroCostSentence(variables: readonly string[]): string {
+  const one = variables.length === 1;
+  const names =
+    variables.length <= 1
+      ? variables.join('')
+      : `${variables.slice(0, -1).join(', ')} y ${variables[variables.length - 1]}`;
+  return (
+    `${names} ${one ? 'no es básica y su coeficiente' : 'no son básicas y sus coeficientes'} ` +
+    `en la fila Z de la última tabla ${one ? 'es' : 'son'} 0, pero ningún pivote sobre ` +
+    'columnas con coeficiente 0 en la fila Z mueve el punto: la solución óptima es única.'
+  );
+}

@@ -1,12 +1,9 @@
 import type { AnswerTexts } from '../models/answer_text';
-import { multipleOptimaSentence, zeroObjectiveSentence } from '../models/outcome_text';
-import type { ExactAnswerModel, PhaseNotes, SimplexDataModel } from '../models/simplex_data_model';
-import { threeDecimalText } from '../utils/number_text';
+import type { ExactAnswerModel, PhaseNotes } from '../models/simplex_data_model';
 
 /**
  * The Simplex page's remarks beside its tables and answer, worded once for the page and its
- * LaTeX document: the notes under a table, the message of a phase 2 that cannot start, and the
- * sentence of an optimum that is not unique.
+ * LaTeX document: the notes under a table and the message of a phase 2 that cannot start.
  */
 
 export const noPhase2Message = 'No se puede continuar a la fase 2';
@@ -27,28 +24,4 @@ export function notesByIndex(
 /** The exact answer's texts as fractions. */
 export function fractionTexts(exact: ExactAnswerModel): AnswerTexts {
   return { values: exact.values.map((v) => v.fractionText()), z: exact.z.fractionText() };
-}
-
-/**
- * The sentence under the answer when the optimum is not unique: every feasible point for an
- * objective of zeros, else the two optimal vertices and the segment between them.
- */
-export function multipleOptima(model: SimplexDataModel, fractions: boolean): string | undefined {
-  const answer = model.answerPresentation;
-  if (!answer) return undefined;
-  if (answer.variablesData.every((v) => v.coefficient === 0)) return zeroObjectiveSentence;
-  const other = model.alternativeOptimum;
-  if (!other) return undefined;
-  if (fractions && model.exactAnswer) {
-    return multipleOptimaSentence(
-      fractionTexts(model.exactAnswer).values,
-      fractionTexts(other.exactAnswer).values,
-    );
-  }
-  const decimals = (values: readonly { value: number }[]) =>
-    values.map((v) => threeDecimalText(v.value));
-  return multipleOptimaSentence(
-    decimals(answer.variablesData),
-    decimals(other.answerPresentation.variablesData),
-  );
 }

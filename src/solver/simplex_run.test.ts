@@ -310,3 +310,19 @@ describe('phase steps and texts', () => {
     expect(texts[0]).toBe(texts[0]);
   });
 });
+
+describe('the result record', () => {
+  it("compares a run's notes by value, leaves its exact tableaus out, and never copies its lazy texts", () => {
+    const run = solveSimplex(textbook);
+    expect(run.equals(solveSimplex(textbook))).toBe(true);
+    expect(run.hashCode()).toBe(solveSimplex(textbook).hashCode());
+    // The texts, the exact answer and the notes stand for the exact tableaus.
+    const withoutExact = run.copyWith({ exactTableaus: [] });
+    expect(withoutExact.equals(run)).toBe(true);
+    expect(withoutExact.exactTableaus).toEqual([]);
+    expect(run.copyWith({ notes: { degeneratePivots: [0] } }).equals(run)).toBe(false);
+    expect(run.copyWith({ notes: { degeneratePivots: [] } }).equals(run)).toBe(true);
+    expect(isLazyList(run.tableaus)).toBe(true);
+    expect(isLazyList(run.copyWith({ status: SimplexStatus.unbounded }).tableaus)).toBe(true);
+  });
+});

@@ -12,7 +12,7 @@ import {
   sizesOf,
   type DataEntryModel,
 } from '../models/data_entry_model';
-import { ExactTableau, ExactValue } from '../models/exact_tableau';
+import { bigGcd, ExactTableau, ExactValue } from '../models/exact_tableau';
 import {
   AlternativeOptimumModel,
   ExactAnswerModel,
@@ -30,6 +30,7 @@ import {
   isDegeneratePivot,
   type PivotRule,
 } from './pivot_step';
+import { searchOptimalFace } from './simplex_optimal_face';
 import { calculateSize, needsTwoPhase, toTabularForm, type TabularForm } from './tabular_form';
 
 /**
@@ -351,38 +352,60 @@ export function answerOf(
 }
 
 /**
- * Another optimal vertex one pivot away from an optimal tableau: a non-basic column (decision,
- * slack or surplus) with reduced cost exactly 0 enters, by the usual ratio test, and moves the
- * point when its ratio is positive. Undefined when there is none: the optimum is then unique,
- * or its other optimal points are not one pivot away.
+ * The direction of the half-line of optima along which column `column` of a tableau enters
+ * (it has no positive entry): the entering variable grows by 1 and each basic one changes by
+ * minus its entry. Over the decision variables, in the smallest whole numbers.
+ */
+function rayDirection(t: ExactTableau, column: number, n: number): ExactValue[] {
+  const d = Array.from({ length: n }, () => 0n);
+  if (column < n) d[column] = t.denominator();
+  t.basicVariables.forEach((k, i) => {
+    if (k >= 1 && k <= n) d[k - 1] = -t.numerator(i + 1, column);
+  });
+  const g = d.reduce((a, v) => bigGcd(a, v), 0n) || 1n;
+  return d.map((v) => new ExactValue(v / g));
+}
+
+/**
+ * Another optimal point of an optimal tableau, found by searching its optimal face (see
+ * `searchOptimalFace`): another optimal vertex, or a half-line of optima from the answer.
+ * Undefined when the answer is the only optimum.
  */
 export function alternativeOptimumOf(
   tableau: ExactTableau,
   problem: DataEntryModel,
-  exact: ExactAnswerModel,
+  answer: { answer: AnswerPresentationModel; exact: ExactAnswerModel },
+  guard: number = iterationGuard,
 ): AlternativeOptimumModel | undefined {
-  const basic = new Set(tableau.basicVariables.map((k) => k - 1));
-  for (let j = 0; j < tableau.columns - 1; j++) {
-    if (basic.has(j) || tableau.sign(0, j) !== 0) continue;
-    let row = -1;
-    for (let i = 1; i < tableau.rows; i++) {
-      if (tableau.sign(i, j) <= 0) continue;
-      if (row === -1 || ratioBelow(tableau, i, row, j)) row = i;
-    }
-    if (row === -1) continue;
-    const pivot = new IntPair(j, row);
-    if (isDegeneratePivot(tableau, pivot)) continue;
-    const next = formNextTableu(tableau, pivot);
-    const other = answerOf(next, problem);
-    if (other.exact.values.every((v, i) => v.equals(exact.values[i]))) continue;
-    return new AlternativeOptimumModel(pivot, other.answer, other.exact);
+  const search = searchOptimalFace(tableau, guard);
+  if (search.kind === 'unique') return undefined;
+  const { tableaus, pivotsCoordinates, degeneratePivots, bland } = search;
+  const last = tableaus[tableaus.length - 1];
+  if (search.kind === 'vertex') {
+    const other = answerOf(last, problem);
+    return new AlternativeOptimumModel({
+      kind: 'vertex',
+      tableaus,
+      pivotsCoordinates,
+      degeneratePivots,
+      bland,
+      answerPresentation: other.answer,
+      exactAnswer: other.exact,
+    });
   }
-  return undefined;
-}
-
-function ratioBelow(t: ExactTableau, i: number, k: number, c: number): boolean {
-  const rhs = t.columns - 1;
-  return t.numerator(i, rhs) * t.numerator(k, c) < t.numerator(k, rhs) * t.numerator(i, c);
+  const rayColumn = search.rayColumn ?? -1;
+  return new AlternativeOptimumModel({
+    kind: 'ray',
+    tableaus,
+    pivotsCoordinates,
+    degeneratePivots,
+    bland,
+    rayColumn,
+    // Every pivot of the search before a ray is degenerate: the ray starts at the answer.
+    answerPresentation: answer.answer,
+    exactAnswer: answer.exact,
+    direction: rayDirection(last, rayColumn, problem.objectiveFunction.length),
+  });
 }
 
 /** The problem's sizes and first tableau, as the run needs them. */
@@ -461,7 +484,7 @@ export function computeAnswer({
   const answer = last && answerOf(last, problem);
   const alternative =
     last && answer && status === SimplexStatus.optimal
-      ? alternativeOptimumOf(last, problem, answer.exact)
+      ? alternativeOptimumOf(last, problem, answer, guard)
       : undefined;
   return new SimplexDataModel({
     status,

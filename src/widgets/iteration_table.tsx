@@ -147,6 +147,9 @@ export interface IterationTableProps {
   readonly legend?: readonly string[];
   /** Remarks on this step, shown under the table (a degenerate pivot, a change of rule). */
   readonly notes?: readonly string[];
+  /** The section's id and the table's accessible name, when it is not a table of a phase. */
+  readonly anchor?: string;
+  readonly regionLabel?: string;
 }
 
 const noteSx = { ...m3.bodyLarge, mt: 1, overflowWrap: 'anywhere' } as const;
@@ -166,6 +169,8 @@ export const IterationTable = memo(function IterationTable({
   ratios,
   legend,
   notes,
+  anchor,
+  regionLabel,
 }: IterationTableProps) {
   const theme = useTheme();
   const katex = useKatex();
@@ -183,12 +188,12 @@ export const IterationTable = memo(function IterationTable({
   return (
     <Box
       component="section"
-      id={iterationAnchor(phase, index)}
+      id={anchor ?? iterationAnchor(phase, index)}
       sx={{ py: 1.5, scrollMarginTop: 72 }}
     >
       <Box
         role="region"
-        aria-label={`Tabla de la fase ${phase}, ${title.toLowerCase()}`}
+        aria-label={regionLabel ?? `Tabla de la fase ${phase}, ${title.toLowerCase()}`}
         tabIndex={0}
         data-testid="iteration-scroll"
         sx={{

@@ -13,6 +13,7 @@ import { solveSimplex } from '../solver/simplex_run';
 import {
   cycling,
   leq,
+  optimaCases,
   problem,
   textbook,
   twoPhaseExample,
@@ -189,6 +190,39 @@ describe('SimplexResultsView', () => {
     const cells = [...tables().at(-1)!.querySelectorAll('tbody td')].map((c) => c.textContent);
     expect(cells).toEqual(expect.arrayContaining(['1/3', '-1/3', '3/2']));
     localStorage.clear();
+  });
+
+  it('shows the pivots to an optimal vertex past degenerate pivots, a half-line, and a unique optimum despite a zero reduced cost', () => {
+    const far = optimaCases.farVertex;
+    show(solveSimplex(far), far);
+    const section = screen.getByRole('region', { name: 'Otras soluciones óptimas' });
+    const faceTables = within(section).getAllByTestId('iteration-table');
+    expect(faceTables).toHaveLength(6);
+    // The first repeats the run's last table, now with the first pivot of the search marked.
+    const cellTexts = (t: HTMLElement) =>
+      [...t.querySelectorAll('tbody td')].map((c) => c.childNodes[0]?.textContent);
+    expect(cellTexts(faceTables[0])).toEqual(cellTexts(tables()[tables().length - 7]));
+    expect(faceTables[0].querySelectorAll('.qm-pivot')).toHaveLength(1);
+    expect(within(section).getAllByText(degenerateNote)).toHaveLength(4);
+    expect(within(section).getAllByTestId('pivot-explanation').at(-1)).toHaveTextContent(
+      'esta tabla es otra solución óptima',
+    );
+    expect(screen.getByTestId('multiple-optima')).toHaveTextContent(
+      '(x₁, x₂, x₃, x₄) = (0, 0, 0, 2) y (x₁, x₂, x₃, x₄) = (1, 0, 0, 1) son óptimos',
+    );
+    expect(screen.getByTestId('ending-explanation')).toHaveTextContent('tras 5 pivotes');
+    cleanup();
+    show(solveSimplex(optimaCases.ray), optimaCases.ray);
+    expect(screen.getByTestId('multiple-optima')).toHaveTextContent(
+      'todo punto de la semirrecta que parte de él en la dirección (0, 1)',
+    );
+    expect(screen.queryByRole('region', { name: 'Otras soluciones óptimas' })).toBeNull();
+    cleanup();
+    show(solveSimplex(optimaCases.uniqueWithZeroCost), optimaCases.uniqueWithZeroCost);
+    expect(screen.queryByTestId('multiple-optima')).toBeNull();
+    expect(screen.getByTestId('ending-explanation')).toHaveTextContent(
+      'la solución óptima es única',
+    );
   });
 
   it('says that every feasible point is optimal for an objective of zeros', () => {

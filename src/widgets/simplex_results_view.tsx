@@ -5,7 +5,12 @@ import { fractionDisplayControllerProvider } from '../controllers/display_prefer
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { sensitivityReport } from '../solver/sensitivity';
-import { columnLegend, endingExplanation, tableauColumns } from '../solver/simplex_explanation';
+import {
+  columnLegend,
+  endingExplanation,
+  multipleOptimaText,
+  tableauColumns,
+} from '../solver/simplex_explanation';
 import { m3 } from '../theme';
 import { hasOptimum } from '../models/outcome';
 import { simplexOutcome } from '../solver/simplex_outcome';
@@ -13,12 +18,12 @@ import {
   cycleNote,
   degenerateNote,
   fractionTexts,
-  multipleOptima,
   noPhase2Message,
   notesByIndex,
 } from '../solver/simplex_remarks';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
+import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
 import { SimplexIterationList, type PhaseView } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
@@ -86,7 +91,7 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
   const outcome = simplexOutcome(model);
   const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
-  const optimaSentence = optimal ? multipleOptima(model, fractions) : undefined;
+  const optimaSentence = optimal ? multipleOptimaText(model, fractions) : undefined;
   const ending =
     problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;
   const lastTableau = model.exactTableaus[model.exactTableaus.length - 1];
@@ -139,6 +144,23 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
             </Box>
           ) : null}
         </Typography>
+      ) : null}
+      {optimal && !optimaSentence && ending ? (
+        <Typography
+          component="p"
+          data-testid="ending-explanation"
+          sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
+        >
+          {ending}
+        </Typography>
+      ) : null}
+      {optimal && model.alternativeOptimum ? (
+        <OptimalFaceTables
+          other={model.alternativeOptimum}
+          fractions={fractions}
+          showRatios={showRatios}
+          degenerateNote={degenerateNote}
+        />
       ) : null}
       {report && problem ? (
         <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />

@@ -150,3 +150,66 @@ export const cyclingClassics = {
     ],
   ),
 };
+
+/** Problems whose optimum the run's last tableau alone does not settle, by what it hides. */
+export const optimaCases = {
+  /** max x1 + x2 on x1 + x2 ≤ 4, x1 ≤ 3: one pivot from (0, 4) reaches (3, 1). */
+  onePivot: problem(
+    'max',
+    [1, 1],
+    [leq, leq],
+    [
+      [1, 1, 4],
+      [1, 0, 3],
+    ],
+  ),
+  /** The other optimal vertex, (1, 0, 0, 1), is five pivots away, four of them degenerate. */
+  farVertex: problem(
+    'max',
+    [4, -2, 2, 4],
+    [leq, leq, leq, leq, leq],
+    [
+      [2, -1, -1, 1, 3],
+      [-1, 3, 0, -1, -2],
+      [1, 2, 3, 3, 6],
+      [2, 2, -1, 3, 6],
+      [2, -1, 1, 2, 4],
+    ],
+  ),
+  /** max −x1 on x1 ≤ 2: x1 = 0 and x2 grows without changing z, straight from the last tableau. */
+  ray: problem('max', [-1, 0], [leq], [[1, 0, 2]]),
+  /** A half-line of optima from (0, 0, 0) in the direction (4, 1, 1), after a degenerate pivot. */
+  rayAfterDegenerate: problem(
+    'max',
+    [-1, 1, 3],
+    [leq, leq, leq, leq, leq],
+    [
+      [-1, 1, 3, 0],
+      [-1, 1, -1, 0],
+      [-1, 2, -1, 1],
+      [-1, 1, -1, 2],
+      [0, -1, 1, 0],
+    ],
+  ),
+  /** min 3x1 on −x1 − x2 ≤ 3, 2x2 ≤ 0: a zero reduced cost, yet (0, 0) is the only optimum. */
+  uniqueWithZeroCost: problem(
+    'min',
+    [3, 0],
+    [leq, leq],
+    [
+      [-1, -1, 3],
+      [0, 2, 0],
+    ],
+  ),
+  /** Two zero reduced costs whose every pivot is degenerate: (0, 1, 0) is the only optimum. */
+  uniqueDegenerate: problem(
+    'max',
+    [3, 2, 1],
+    [leq, leq, leq],
+    [
+      [0, 0, 1, 0],
+      [3, 2, 1, 2],
+      [3, -1, 0, -1],
+    ],
+  ),
+};
