@@ -55,6 +55,8 @@ const twoVariables = {
     ],
   ),
   unbounded: twoVariableProblem('max', [1, 1], [[1, -1, '<=', 1]]),
+  // Every point of a half-line is optimal: max x − y along x − y = 1.
+  ray: twoVariableProblem('max', [1, -1], [[1, -1, '<=', 1]]),
   mixed: twoVariableProblem(
     'min',
     [0.3, 0.7],
