@@ -20,31 +20,16 @@
 import { Bench } from 'tinybench';
 import type { DataEntryModel } from '../src/models/data_entry_model';
 import { solveSimplex } from '../src/solver/simplex_run';
-import { randomProblem } from '../src/solver/testing/reference_solver';
 import { kleeMinty, textbook } from '../src/solver/testing/simplex_fixtures';
 import { setDebugLogging } from '../src/utils/logger';
 import { inconsistencyMessage } from '../src/widgets/data_entry_widget';
+import { dense } from './dense_problem';
 import { floatSimplex } from './float_simplex';
 import { loadGlpk, solveWithGlpk, solveWithLpSolver } from './lp_solvers';
 import { report, type Figure } from './report';
 
 // As in a production build: no diagnostic lines.
 setDebugLogging(false);
-
-/**
- * Seed 5001 of the cross-check's generator: 12 variables, 15 constraints of all three
- * operators, coefficients in tenths from −2 to 9 with none 0, right-hand sides built around a
- * whole-number feasible point; 15 phase-1 pivots and 3 phase-2 pivots to its optimum.
- */
-const dense = randomProblem(5001, {
-  variables: 12,
-  constraints: 15,
-  operators: 'mixed',
-  decimals: 1,
-  zeroShare: 0,
-  feasible: true,
-  rightHandSides: [1, 8],
-});
 
 const cases: { name: string; problem: DataEntryModel; target: number }[] = [
   { name: '(a) textbook 2 × 3', problem: textbook, target: 0.1 },

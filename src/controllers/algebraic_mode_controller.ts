@@ -6,6 +6,7 @@ import { toStandardForm } from '../solver/standard_form';
 import { debugLog } from '../utils/logger';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
 import { derivedProvider } from '../state/container';
+import { solvedResult } from './solved_results';
 
 /** The debug line of a solved set of combinations. */
 const runLine = (run: BasicSolutionsRun) =>
@@ -45,7 +46,11 @@ export class AlgebraicController {
    * It writes the same two debug lines as the two steps above.
    */
   solve(): AlgebraicSolution {
-    const solution = solveAlgebraic(this.problem, this.sizes);
+    return this.logged(solveAlgebraic(this.problem, this.sizes));
+  }
+
+  /** A solution made elsewhere (off the page's thread), with the same two debug lines. */
+  logged(solution: AlgebraicSolution): AlgebraicSolution {
     debugLog(() => solution.model.toString());
     debugLog(() => runLine(solution.run));
     return solution;
@@ -58,3 +63,13 @@ export const algebraicControllerProvider = derivedProvider(
   (get) =>
     new AlgebraicController(get(entrySizeControllerProvider), get(dataEntryControllerProvider)),
 );
+
+/**
+ * The Algebraic method's whole result for the current problem: the one the results page had
+ * solved off its thread (`useSolve`), or else the holder's own solve.
+ */
+export const algebraicSolutionProvider = derivedProvider('algebraicSolutionProvider', (get) => {
+  const controller = get(algebraicControllerProvider);
+  const solved = solvedResult(get, 'algebraic', get(dataEntryControllerProvider));
+  return solved ? controller.logged(solved) : controller.solve();
+});

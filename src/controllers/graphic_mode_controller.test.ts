@@ -57,13 +57,12 @@ describe('graphicControllerProvider', () => {
     unsubscribe();
   });
 
-  it('keeps no family member of a row after reading it, but keeps the objective line', () => {
+  it('keeps no family member after building the record or reading a step', () => {
     const store = storeWith(example);
     store.get(graphicControllerProvider);
+    store.get(getIntersectionsOnAxesProvider);
     expect([...getIntersectionOnAxisProvider.getParams()]).toEqual([]);
-    // Only the objective line through (4, 0) at Z = 12 stays a member.
-    expect([...getIntersectionConstraintLimitProvider.getParams()]).toContainEqual([3, 2, 12]);
-    expect([...getIntersectionConstraintLimitProvider.getParams()]).not.toContainEqual([1, 1, 4]);
+    expect([...getIntersectionConstraintLimitProvider.getParams()]).toEqual([]);
   });
 
   it.each([

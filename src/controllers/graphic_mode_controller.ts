@@ -1,19 +1,15 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { atomFamily, type AtomFamily } from 'jotai-family';
-import {
-  GraphicDataModel,
-  OptimalSetModel,
-  type GraphicStatus,
-} from '../models/graphic_data_model';
+import type { GraphicDataModel, GraphicStatus } from '../models/graphic_data_model';
 import { deepEquals } from '../models/value_record';
 import {
   getCompliantIntersections,
   getFeasibleMatrixPoints,
   getOptimalAnswer,
-  objectiveValue,
 } from '../solver/feasible_region';
-import { PointModel, type AxisInterceptModel, type SegmentModel } from '../models/plane_model';
-import { findOptimalSet, type OptimalSet } from '../solver/optimal_set';
+import type { AxisInterceptModel, SegmentModel } from '../models/plane_model';
+import { graphicStatus, solveGraphic } from '../solver/graphic_method';
+import { findOptimalSet } from '../solver/optimal_set';
 import {
   getBiggestIntersectionsOnAxes,
   getIntersectionConstraintLimit,
@@ -23,20 +19,19 @@ import {
   getIntersectionsOnAxesAndConstraints,
   getIntersectionsOnConstraintsAndLimits,
   getLimitsRoundedOnMagnitude,
-  lineOf,
-  widenLimits,
   type Line,
 } from '../solver/plane_geometry';
-import { crossesTwoLines, isRegionUnbounded, type HalfPlane } from '../solver/plot_geometry';
 import { simplexPath, type SimplexPathStep } from '../solver/simplex_path';
-import { isObjectiveUnbounded } from '../solver/unbounded_direction';
 import { dataEntryControllerProvider } from './data_entry_controller';
-import { derivedProvider, named, selectProvider } from '../state/container';
+import { derivedProvider, equalProvider, named, selectProvider } from '../state/container';
 import { simplexControllerProvider } from './simplex_mode_controller';
+import { solvedResult } from './solved_results';
 
 /**
- * The Graphic method's derived values over the problem record. Each watches only the fields it
- * reads, so that, for instance, a new objective does not recompute the intersections.
+ * The Graphic method's state: `graphicControllerProvider`, one call of `solveGraphic` on the
+ * problem record, and the method's named steps as derived values over that record, each one
+ * call into the solver. The steps watch only the fields they read, so that, for instance, a new
+ * objective does not recompute the intersections.
  */
 
 const constraintsSelection = selectProvider(
@@ -184,97 +179,43 @@ export const getOptimalAnswerProvider = derivedProvider('getOptimalAnswerProvide
   ),
 );
 
-/** The optimal set as a record; `none` without an optimum. */
-function optimalSetModel(set: OptimalSet): OptimalSetModel {
-  const point = (p: readonly [number, number]) => new PointModel(p[0], p[1]);
-  switch (set.kind) {
-    case 'vertex':
-      return new OptimalSetModel('vertex', point(set.at));
-    case 'edge':
-      return new OptimalSetModel('edge', point(set.from), point(set.to));
-    case 'ray':
-      return new OptimalSetModel('ray', point(set.from), null, point(set.direction));
-    case 'everywhere':
-      return new OptimalSetModel('everywhere');
-    default:
-      return OptimalSetModel.none;
-  }
-}
-
 /** Where the optimum lies, decided exactly on the problem as typed (undefined: not finite). */
 export const getOptimalSetProvider = derivedProvider('getOptimalSetProvider', (get) =>
   findOptimalSet(get(dataEntryControllerProvider)),
 );
 
-/**
- * Optimal, infeasible or unbounded, from the exact optimal set; for a problem with a number
- * that is not finite, from the candidates and the unboundedness test instead.
- */
+/** Optimal, infeasible or unbounded (see `graphicStatus`). */
 export const getGraphicStatusProvider = derivedProvider(
   'getGraphicStatusProvider',
-  (get): GraphicStatus => {
-    const set = get(getOptimalSetProvider);
-    if (set) return set.kind === 'infeasible' || set.kind === 'unbounded' ? set.kind : 'optimal';
-    if (get(getCompliantIntersectionsProvider).length === 0) return 'infeasible';
-    return isObjectiveUnbounded(get(dataEntryControllerProvider)) ? 'unbounded' : 'optimal';
-  },
+  (get): GraphicStatus =>
+    graphicStatus(
+      get(dataEntryControllerProvider),
+      get(getOptimalSetProvider),
+      get(getCompliantIntersectionsProvider),
+    ),
 );
 
-/** Builds the Graphic method's record; it has no operation that replaces it. */
+/**
+ * Builds the Graphic method's record; it has no operation that replaces it. The results page
+ * has it solved off its thread first (`useSolve`); the build then takes that result.
+ */
 export class GraphicController {
   static build(get: Getter): GraphicDataModel {
-    const objectiveFunction = get(objectiveFunctionSelection);
-    const constraintLines = get(constraintsSelection).map((row) => [...lineOf(row)]);
-    const operators = get(operatorsSelection);
-    const halfPlanes: HalfPlane[] = constraintLines.map(([a, b, c], i) => ({
-      a,
-      b,
-      c,
-      operator: operators[i],
-    }));
-    const compliant = get(getCompliantIntersectionsProvider);
-    const status = get(getGraphicStatusProvider);
-    const limits = widenLimits(
-      get(getLimitsRoundedOnMagnitudeProvider),
-      compliant.filter((p) => crossesTwoLines(halfPlanes, [p.x, p.y])),
-      status !== 'infeasible' && isRegionUnbounded(halfPlanes),
-    );
-    const restrictions = get(getIntersectionsOnConstraintsAndLimitsProvider);
-    const answer = get(getOptimalAnswerProvider);
-    const [a, b] = objectiveFunction;
-    const objectiveLine = get(
-      getIntersectionConstraintLimitProvider([a, b, objectiveValue(objectiveFunction, answer)]),
-    );
-    return new GraphicDataModel({
-      xLimit: limits.x,
-      yLimit: limits.y,
-      answer,
-      objectiveFunctionIntersections: objectiveLine,
-      restrictions,
-      compliantIntersections: compliant,
-      feasibleRegionMatrixPoints: get(getFeasibleMatrixPointsProvider),
-      feasibleRegionText: GraphicDataModel.feasibleRegionText,
-      status,
-      objective: get(objectiveSelection),
-      objectiveFunction: objectiveFunction.slice(0, 2),
-      constraintLines,
-      operators,
-      optimalSet: optimalSetModel(get(getOptimalSetProvider) ?? { kind: 'infeasible' }),
-    });
+    const problem = get(dataEntryControllerProvider);
+    return solvedResult(get, 'graphic', problem) ?? solveGraphic(problem);
   }
 }
 
-// A rebuild that yields an equal record hands out the previous one, so the page and the plot
-// see no change and the plot is not repainted.
-let lastRecord: GraphicDataModel | undefined;
-
-/** The Graphic method's result for the current problem. */
-export const graphicControllerProvider = derivedProvider('graphicControllerProvider', (get) => {
-  const record = GraphicController.build(get);
-  if (lastRecord?.equals(record)) return lastRecord;
-  lastRecord = record;
-  return record;
-});
+/**
+ * The Graphic method's result for the current problem. A rebuild that yields an equal record
+ * hands out the previous one, so the page and the plot see no change and the plot is not
+ * repainted.
+ */
+export const graphicControllerProvider = equalProvider(
+  'graphicControllerProvider',
+  GraphicController.build,
+  (a, b) => a.equals(b),
+);
 
 /**
  * The vertices the Simplex run of the same problem visits, for the plot's overlay; null when the

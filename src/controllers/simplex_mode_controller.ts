@@ -3,6 +3,7 @@ import { solveSimplex } from '../solver/simplex_run';
 import { calculateSize, needsTwoPhase, toTabularForm } from '../solver/tabular_form';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
 import { derivedProvider, type Store } from '../state/container';
+import { solvedResult } from './solved_results';
 
 /** Whether the entered problem needs phase 1. */
 export const needsTwoPhaseProvider = derivedProvider('needsTwoPhaseProvider', (get) =>
@@ -29,11 +30,15 @@ export const toTabularFormProvider = derivedProvider('toTabularFormProvider', (g
 
 /**
  * The whole Simplex run, computed when first watched and again only when the problem changes
- * (a change of the sizes always comes with a new record of that shape).
+ * (a change of the sizes always comes with a new record of that shape). The results page has
+ * it solved off its thread first (`useSolve`); this then hands out that result.
  */
 export const simplexControllerProvider = derivedProvider(
   'simplexControllerProvider',
-  (get): SimplexDataModel => solveSimplex(get(dataEntryControllerProvider)),
+  (get): SimplexDataModel => {
+    const problem = get(dataEntryControllerProvider);
+    return solvedResult(get, 'simplex', problem) ?? solveSimplex(problem);
+  },
 );
 
 /** The Simplex holder: its state is the run's result; it has no operations. */

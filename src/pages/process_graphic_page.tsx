@@ -8,6 +8,7 @@ import {
   graphicControllerProvider,
 } from '../controllers/graphic_mode_controller';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
+import { useSolve } from '../controllers/solve_controller';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { graphicMultipleOptimaText } from '../solver/graphic_outcome_text';
 import { graphicLatexDocument } from '../solver/latex_graphic';
@@ -19,12 +20,13 @@ import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { GraphicPlotSection } from '../widgets/graphic_plot_section';
 import { OutcomeAlert } from '../widgets/outcome_alert';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { SolveGate } from '../widgets/solve_gate';
 
 // Read instead of the Simplex run while the path is hidden, so the run is made only when asked.
 const noPath = atom<readonly SimplexPathStep[] | null>([]);
 
-// The record is computed while this renders, inside the frame's error boundary, and only once
-// the frame has checked that a problem was entered.
+// The record is solved off the page's thread once the frame has checked that a problem was
+// entered; this renders inside the frame's error boundary once the record is there.
 function GraphicResult() {
   const record = useAtomValue(graphicControllerProvider);
   const problem = useAtomValue(dataEntryControllerProvider);
@@ -91,11 +93,19 @@ function graphicLatex(store: Store): string {
   return graphicLatexDocument(problem, record, answer);
 }
 
+function SolvedGraphicResult() {
+  return (
+    <SolveGate state={useSolve('graphic')}>
+      <GraphicResult />
+    </SolveGate>
+  );
+}
+
 /** The Graphic method's results page: the plot, then the answer and the way back. */
 export function GraphicProcessPage() {
   return (
     <ResultsPageFrame title="Método Gráfico - Quillmark" latexDocument={graphicLatex}>
-      <GraphicResult />
+      <SolvedGraphicResult />
     </ResultsPageFrame>
   );
 }

@@ -4,14 +4,16 @@ import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { simplexOutcome } from '../solver/simplex_outcome';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { simplexControllerProvider } from '../controllers/simplex_mode_controller';
+import { useSolve } from '../controllers/solve_controller';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import { simplexLatexDocument } from '../solver/latex_simplex';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { SolveGate } from '../widgets/solve_gate';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
 
-// The run is computed while this renders, so it sits inside the frame's error boundary and
-// runs only once the frame has checked that a problem was entered.
+// The run is solved off the page's thread once the frame has checked that a problem was
+// entered; its view renders inside the frame's error boundary once the result is there.
 function SimplexRun() {
   const model = useAtomValue(simplexControllerProvider);
   const problem = useAtomValue(dataEntryControllerProvider);
@@ -29,11 +31,19 @@ const simplexLatex = (store: Store) =>
     },
   );
 
+function SimplexResult() {
+  return (
+    <SolveGate state={useSolve('simplex')}>
+      <SimplexRun />
+    </SolveGate>
+  );
+}
+
 /** The Simplex results page: every tableau of both phases, pivots marked, then the answer. */
 export function SimplexProcessPage() {
   return (
     <ResultsPageFrame title="Método Simplex - Quillmark" latexDocument={simplexLatex}>
-      <SimplexRun />
+      <SimplexResult />
     </ResultsPageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { atom, createStore, useStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { useMemo } from 'react';
 
 /**
@@ -29,7 +30,8 @@ export function derivedProvider<T>(name: string, read: (get: Getter) => T): Atom
 
 /**
  * Selects one field of a watched value with value equality: watchers of the selection are only
- * recomputed when that field changes by value, not when another field does.
+ * recomputed when that field changes by value, not when another field does. The last value is
+ * kept per store (the atom reads its own previous value), so stores never share it.
  */
 export function selectProvider<S, F>(
   name: string,
@@ -37,15 +39,21 @@ export function selectProvider<S, F>(
   pick: (s: S) => F,
   equals: (a: F, b: F) => boolean,
 ): Atom<F> {
-  let last: { value: F } | undefined;
+  return named(name, selectAtom(source, pick, equals));
+}
+
+/**
+ * A derived value that hands out its previous value when the new one is equal to it, so its
+ * watchers see no change (a plot, say, is then not repainted).
+ */
+export function equalProvider<T>(
+  name: string,
+  read: (get: Getter) => T,
+  equals: (a: T, b: T) => boolean,
+): Atom<T> {
   return named(
     name,
-    atom((get) => {
-      const next = pick(get(source));
-      if (last && equals(last.value, next)) return last.value;
-      last = { value: next };
-      return next;
-    }),
+    selectAtom(atom(read), (v) => v, equals),
   );
 }
 

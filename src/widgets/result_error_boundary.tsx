@@ -19,8 +19,15 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+export interface ResultErrorMessageProps {
+  /** What went wrong and what to do, instead of the default sentence. */
+  readonly detail?: string;
+  /** A button beside the way out (such as trying again). */
+  readonly action?: ReactNode;
+}
+
 /** What a results page shows when its computation failed: a Spanish message and the way out. */
-export function ResultErrorMessage() {
+export function ResultErrorMessage({ detail, action }: ResultErrorMessageProps = {}) {
   return (
     <Box
       role="alert"
@@ -31,9 +38,10 @@ export function ResultErrorMessage() {
         No se pudo calcular el resultado
       </Typography>
       <Typography sx={{ ...m3.bodyLarge, textAlign: 'center', maxWidth: 560 }}>
-        Ha ocurrido un error al resolver este problema. Revise los datos ingresados e inténtelo de
-        nuevo.
+        {detail ??
+          'Ha ocurrido un error al resolver este problema. Revise los datos ingresados e inténtelo de nuevo.'}
       </Typography>
+      {action}
       <GoBackGoHomeButtons />
     </Box>
   );

@@ -1,0 +1,261 @@
+// Solving off the page's thread: does a long solve leave the page free?
+//
+// - In Chromium, against a production build served by the app's own server, from the press of
+//   "Calcular" until the first table is painted, for the Klee–Minty cube n = 12 (4,096 tables,
+//   the longest run a problem of the entry's size makes) and the dense 12 × 15 problem of the
+//   core bench (BigInt cells). Read from a Chromium trace (every "RunTask" of the renderer's
+//   main thread, so tasks under 50 ms count too), split where the solver thread answered:
+//   - the longest task while the method runs (the click, the frame and its progress, reading
+//     the answer and rebuilding the record). Target: ≤ 50 ms, so no input waits longer than
+//     that for the method;
+//   - the longest task after it, building the results' view, against the same target: that
+//     is the view's work, not the method's.
+//   Beside them, for scale, the method's time in this process, which is what the page would
+//   block for if it ran the method itself.
+// - In this process, the cost of carrying each result across: encoding on the solver thread,
+//   the structured clone (V8's serializer, which postMessage uses) and its size, and, on the
+//   page's thread, reading the clone and rebuilding the record. The page's part is one task;
+//   the figure also holds the writing, so it is an upper bound against the same 50 ms target.
+// Builds into .tmp/dist-bench-worker (BENCH_DIST=<folder> reuses a build).
+// Run with: npm run bench -- solve_off_thread   (or npx tsx bench/solve_off_thread.bench.ts)
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { serialize } from 'node:v8';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { answerRequest, resultOf, solveMethod } from '../src/controllers/solve_methods';
+import { solveAnsweredMark } from '../src/controllers/solver_runner';
+import type { DataEntryModel } from '../src/models/data_entry_model';
+import { encodeJson } from '../src/models/json';
+import { setDebugLogging } from '../src/utils/logger';
+import { median, report, type Figure } from './report';
+import { dense } from './dense_problem';
+import { kleeMinty12 } from './simplex_page_problem';
+
+// As in a production build: no diagnostic lines.
+setDebugLogging(false);
+
+const runs = 3;
+const root = path.resolve(import.meta.dirname, '..');
+const cases: readonly [string, DataEntryModel][] = [
+  ['Klee–Minty n = 12', kleeMinty12],
+  ['dense 12 × 15', dense],
+];
+
+function build(): string {
+  if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
+  const out = path.join(root, '.tmp', 'dist-bench-worker');
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  return out;
+}
+
+function time<T>(f: () => T): [T, number] {
+  const t0 = performance.now();
+  const value = f();
+  return [value, performance.now() - t0];
+}
+
+interface Transfer {
+  readonly solve: number;
+  readonly encode: number;
+  readonly bytes: number;
+  readonly clone: number;
+  readonly rebuild: number;
+}
+
+/** One result carried across as the worker and the page do, each step timed. */
+function transferOnce(problem: DataEntryModel): Transfer {
+  const [, solve] = time(() => solveMethod('simplex', problem));
+  const request = { id: 1, method: 'simplex', problem: problem.toJson() } as const;
+  // answerRequest solves again and encodes: the encoding is the difference.
+  const [{ response, moved }, answered] = time(() => answerRequest(request));
+  // The message's size, buffers included (serialized apart; the clone below moves them).
+  const bytes = serialize(response).length;
+  const [clone, cloning] = time(() => structuredClone(response, { transfer: moved }));
+  if (!clone.ok) throw new Error(clone.error);
+  const [, rebuild] = time(() => resultOf('simplex', clone));
+  return { solve, encode: Math.max(0, answered - solve), bytes, clone: cloning, rebuild };
+}
+
+function transferCost(problem: DataEntryModel): Transfer {
+  transferOnce(problem);
+  const samples = Array.from({ length: 5 }, () => transferOnce(problem));
+  const pick = (k: keyof Transfer) => median(samples.map((s) => s[k]));
+  return {
+    solve: pick('solve'),
+    encode: pick('encode'),
+    bytes: pick('bytes'),
+    clone: pick('clone'),
+    rebuild: pick('rebuild'),
+  };
+}
+
+async function entryPage(browser: Browser, base: string, json: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'loginBox.userKey',
+      JSON.stringify({ id: 'guest', name: 'Invitado', email: '' }),
+    );
+  });
+  const page = await context.newPage();
+  await page.bringToFront();
+  await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
+  const next = page.getByRole('button', { name: 'Continuar' });
+  const calculate = page.getByRole('button', { name: 'Calcular' });
+  await next.or(calculate).first().waitFor();
+  if (await next.isVisible()) await next.click();
+  await calculate.waitFor();
+  return page;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+interface MainTasks {
+  /** The longest main-thread task from the press until the solver thread has answered. */
+  readonly solving: number;
+  /** The longest main-thread task after that, until the first table is painted. */
+  readonly building: number;
+}
+
+/**
+ * The page's main-thread tasks in a trace, split where the page had the solver thread's answer
+ * read (the runner's mark): before, the page waits for the method (a task then is the click, the
+ * frame, the progress, or the answer read and rebuilt); after, it builds the results' view.
+ */
+function mainTasks(trace: Buffer): MainTasks {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const threads = (name: (n: string) => boolean) =>
+    new Set(
+      traceEvents
+        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && name(e.args?.name ?? ''))
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+  const tasksOf = (on: Set<string>) =>
+    traceEvents.filter((e) => e.name === 'RunTask' && e.ph === 'X' && on.has(`${e.pid}:${e.tid}`));
+  const mainThreads = threads((n) => n === 'CrRendererMain');
+  const main = tasksOf(mainThreads);
+  const mark = traceEvents.find(
+    (e) => e.name === solveAnsweredMark && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  // The task that holds the mark read the answer: it belongs to the wait. (A build that solves
+  // in the page has no mark: everything counts as the wait.)
+  const answered = mark ? mark.ts : Infinity;
+  const longest = (tasks: TraceEvent[]) => Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  return {
+    solving: longest(main.filter((e) => e.ts <= answered)),
+    building: longest(main.filter((e) => e.ts > answered)),
+  };
+}
+
+interface PageRun extends MainTasks {
+  /** From the press of "Calcular" to the first table on screen. */
+  readonly toFirstTable: number;
+}
+
+async function solveOnPage(browser: Browser, base: string, json: string): Promise<PageRun> {
+  const page = await entryPage(browser, base, json);
+  // Let the entry page settle (fonts, the results chunk fetched ahead) before the trace starts.
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, {
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+    ],
+  });
+  const t0 = Date.now();
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  await page.getByTestId('iteration-table').first().waitFor({ timeout: 120_000 });
+  // The paint after the table is part of showing it.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+  const toFirstTable = Date.now() - t0;
+  const trace = await browser.stopTracing();
+  await page.context().close();
+  return { ...mainTasks(trace), toFirstTable };
+}
+
+async function main(): Promise<void> {
+  const figures: Figure[] = [];
+  for (const [name, problem] of cases) {
+    const t = transferCost(problem);
+    figures.push(
+      {
+        figure: `${name}: solve (the page's wait if run in its thread)`,
+        value: t.solve,
+        unit: 'ms',
+      },
+      { figure: `${name}: encode (solver thread)`, value: t.encode, unit: 'ms' },
+      { figure: `${name}: message size`, value: t.bytes / 1024, unit: 'KiB' },
+      {
+        figure: `${name}: clone + record rebuilt`,
+        value: t.clone + t.rebuild,
+        unit: 'ms',
+        target: 50,
+        note: `clone ${t.clone.toFixed(1)} ms (written by the solver thread, read by the page's) + rebuild ${t.rebuild.toFixed(1)} ms (page's)`,
+      },
+    );
+  }
+
+  const dist = build();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quillmark-bench-'));
+  const app = await buildServer({ distDir: dist, dataDir });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const [name, problem] of cases) {
+      const json = encodeJson(problem.toJson());
+      const samples: PageRun[] = [];
+      for (let i = 0; i < runs; i++) samples.push(await solveOnPage(browser, base, json));
+      figures.push(
+        {
+          figure: `${name}: longest main-thread task while the method runs`,
+          value: median(samples.map((s) => s.solving)),
+          unit: 'ms',
+          target: 50,
+          note: `median of ${runs}; worst ${Math.max(...samples.map((s) => s.solving)).toFixed(0)} ms`,
+        },
+        {
+          figure: `${name}: longest main-thread task building the results' view`,
+          value: median(samples.map((s) => s.building)),
+          unit: 'ms',
+          target: 50,
+          note: `median of ${runs}; the view's own work (layout, sensitivity), not the method's`,
+        },
+        {
+          figure: `${name}: "Calcular" → first table on screen`,
+          value: median(samples.map((s) => s.toFirstTable)),
+          unit: 'ms',
+        },
+      );
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  report('solve_off_thread', figures);
+}
+
+await main();

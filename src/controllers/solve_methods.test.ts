@@ -1,0 +1,142 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { SimplexStatus } from '../constants/enums';
+import type { DataEntryModel } from '../models/data_entry_model';
+import { ExactTableau } from '../models/exact_tableau';
+import { lazyList } from '../models/lazy_list';
+import { encodeTransfer, TransferFailure } from '../models/record_transfer';
+import { twoVariableProblem } from '../models/testing/problems';
+import {
+  kleeMinty,
+  mixedLarge,
+  twoPhaseExample,
+  cycling,
+  textbook,
+} from '../solver/testing/simplex_fixtures';
+import {
+  answerRequest,
+  resultOf,
+  resultTransfer,
+  solveMethod,
+  type SolveMethod,
+} from './solve_methods';
+
+/** The result as the page gets it: asked by JSON, cloned as a message is, then rebuilt. */
+function throughMessage<M extends SolveMethod>(method: M, problem: DataEntryModel) {
+  const response = structuredClone(
+    answerRequest({ id: 1, method, problem: problem.toJson() }).response,
+  );
+  if (!response.ok) throw new Error(response.error);
+  return resultOf(method, response);
+}
+
+const twoVariables = {
+  example: twoVariableProblem(
+    'max',
+    [3, 2],
+    [
+      [1, 1, '<=', 4],
+      [1, 3, '<=', 6],
+    ],
+  ),
+  edge: twoVariableProblem(
+    'max',
+    [2, 4],
+    [
+      [1, 2, '<=', 5],
+      [1, 1, '<=', 4],
+    ],
+  ),
+  infeasible: twoVariableProblem(
+    'max',
+    [1, 1],
+    [
+      [1, 1, '<=', 2],
+      [1, 1, '>=', 4],
+    ],
+  ),
+  unbounded: twoVariableProblem('max', [1, 1], [[1, -1, '<=', 1]]),
+  // Every point of a half-line is optimal: max x − y along x − y = 1.
+  ray: twoVariableProblem('max', [1, -1], [[1, -1, '<=', 1]]),
+  mixed: twoVariableProblem(
+    'min',
+    [0.3, 0.7],
+    [
+      [1, 1, '>=', 2],
+      [1, -1, '=', 0.5],
+    ],
+  ),
+};
+
+describe('a result sent from the solver thread', () => {
+  // The runs' diagnostic lines are of no interest here.
+  beforeAll(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
+
+  it.each([
+    ['textbook', textbook],
+    ['two phases', twoPhaseExample],
+    ['a cycling problem', cycling],
+    ['Klee–Minty 5', kleeMinty(5)],
+    ['dense 12 × 15 (BigInt cells)', mixedLarge],
+    ...Object.entries(twoVariables),
+  ])('arrives as the same Simplex record: %s', (_, problem) => {
+    const direct = solveMethod('simplex', problem);
+    const sent = throughMessage('simplex', problem);
+    expect(sent.equals(direct)).toBe(true);
+    expect(sent.toString()).toBe(direct.toString());
+    // Members stay the singletons, tableaus keep their methods, and the texts are made again.
+    expect(Object.values(SimplexStatus)).toContain(sent.status);
+    expect(sent.exactTableaus.every((t) => t instanceof ExactTableau)).toBe(true);
+    expect(sent.fractionTableaus).toEqual(direct.fractionTableaus);
+    expect(sent.tableaus1st).toEqual(direct.tableaus1st);
+  });
+
+  it.each(Object.entries(twoVariables))(
+    'arrives as the same Algebraic and Graphic results: %s',
+    (_, problem) => {
+      const algebraic = solveMethod('algebraic', problem);
+      const sentAlgebraic = throughMessage('algebraic', problem);
+      expect(sentAlgebraic).toStrictEqual(algebraic);
+      expect(sentAlgebraic.run.answer.hasOptimum).toBe(algebraic.run.answer.hasOptimum);
+
+      const graphic = solveMethod('graphic', problem);
+      const sentGraphic = throughMessage('graphic', problem);
+      expect(sentGraphic).toStrictEqual(graphic);
+      expect(sentGraphic.equals(graphic)).toBe(true);
+      expect(sentGraphic.objective).toBe(graphic.objective);
+    },
+  );
+
+  it('keeps an object met twice as one object, and frozen lists frozen', () => {
+    const sent = throughMessage('graphic', twoVariables.example);
+    expect(Object.isFrozen(sent.restrictions)).toBe(true);
+    const direct = solveMethod('graphic', twoVariables.example);
+    const shared = direct.compliantIntersections.findIndex((p) => p === direct.answer);
+    expect(shared).toBeGreaterThanOrEqual(0);
+    expect(sent.compliantIntersections[shared]).toBe(sent.answer);
+  });
+
+  it('answers a failure with its text instead of a result', () => {
+    const { response } = answerRequest({
+      id: 7,
+      method: 'graphic',
+      problem: { ...textbook.toJson(), objectiveFunction: [1] },
+    });
+    expect(response).toEqual({ id: 7, ok: false, error: 'StateFailure: Pattern matching error' });
+    const { response: refused } = answerRequest({
+      id: 8,
+      method: 'simplex',
+      problem: { ...textbook.toJson(), objective: 'most' },
+    });
+    expect(refused.ok).toBe(false);
+  });
+
+  it('refuses what cannot cross whole: an unknown class, a lazy list, another version', () => {
+    class Unknown {}
+    expect(() => encodeTransfer({ a: new Unknown() }, resultTransfer)).toThrow(TransferFailure);
+    expect(() => encodeTransfer(lazyList(2, String), resultTransfer)).toThrow(TransferFailure);
+    const { response } = answerRequest({ id: 1, method: 'graphic', problem: textbook.toJson() });
+    if (!response.ok) throw new Error(response.error);
+    expect(() => resultOf('graphic', { ...response, version: 0 })).toThrow(TransferFailure);
+    expect(() => resultOf('simplex', response)).toThrow(TransferFailure);
+  });
+});
