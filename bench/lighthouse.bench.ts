@@ -8,31 +8,19 @@
  * Slow: 12 runs take several minutes on a loaded machine (`npm run bench -- lighthouse` alone).
  * Builds into .tmp/dist-bench-lighthouse (BENCH_DIST=<folder> reuses a build).
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse, { desktopConfig } from 'lighthouse';
-import { buildServer } from '../server/app';
 import { encodeJson } from '../src/models/json';
 import { textbook } from '../src/solver/testing/simplex_fixtures';
+import { buildApp, startApp } from './browser';
 import { median, report, type Figure } from './report';
 
-const root = path.resolve(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? path.join(root, '.tmp', 'dist-bench-lighthouse');
-if (!process.env.BENCH_DIST) {
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const dataDir = mkdtempSync(path.join(tmpdir(), 'quillmark-lighthouse-'));
-const app = await buildServer({ distDir: dist, dataDir });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const app = await startApp(buildApp('dist-bench-lighthouse'));
+const { base } = app;
 const port = 9200 + Math.floor(Math.random() * 700);
 const profile = mkdtempSync(path.join(tmpdir(), 'quillmark-lighthouse-profile-'));
 const browser = await chromium.launchPersistentContext(profile, {
@@ -146,6 +134,5 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
 }
 await browser.close();
 await app.close();
-rmSync(dataDir, { recursive: true, force: true });
 rmSync(profile, { recursive: true, force: true });
 report('lighthouse', figures);
