@@ -178,3 +178,30 @@ export function loadText(): string {
   const [one, five] = loadavg();
   return `load average ${one.toFixed(1)} (5 min: ${five.toFixed(1)}) on ${cpus().length} cores`;
 }
+
+/**
+ * The machine's floor: the frame gaps of a blank page scrolled 400 px a frame, in the same
+ * browser just before a measure. A loaded machine delays frames whatever the page does; a page
+ * figure far above this floor is the page's own cost.
+ */
+export async function machineFloor(browser: Browser, frames = 300): Promise<FrameStats> {
+  const page = await guestPage(browser);
+  await page.setContent('<body style="margin:0"><div style="height:1000000px"></div></body>');
+  const result = await page.evaluate(
+    (most) =>
+      new Promise<{ gaps: number[]; tasks: number[] }>((done) => {
+        const bench = (window as unknown as BenchWindow).__bench;
+        let count = 0;
+        const scroll = () => {
+          if (++count > most) return done(bench.stopFrames());
+          window.scrollBy(0, 400);
+          requestAnimationFrame(scroll);
+        };
+        bench.startFrames();
+        requestAnimationFrame(scroll);
+      }),
+    frames,
+  );
+  await page.context().close();
+  return frameStats(result);
+}

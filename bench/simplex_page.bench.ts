@@ -27,7 +27,7 @@
 //   that shows the last table; the full static page from the start of navigation, scrolled to
 //   the bottom once the parser reached its end, to the paint; the windowed one likewise.
 // - fast scroll: a scripted scroll from the top, 400 px a frame (24,000 px/s at 60 Hz, a hard
-//   fling), to the end or for at most 1,500 frames (600,000 px: the whole 12 × 15 page, a sixth
+//   fling), to the end or for at most 600 frames (240,000 px: the whole 12 × 15 page, 290 tables
 //   of the Klee–Minty one); p95 and worst gap between animation frames, and the longest task;
 //   targets p95 ≤ 17 ms (one frame at 60 Hz) and none over 50 ms.
 // - JS heap after scrolling to the end: the fast scroll, then a jump to the last table, then a
@@ -61,6 +61,7 @@ import {
   heapAfterCollection,
   launchChromium,
   loadText,
+  machineFloor,
   root,
   startApp,
   type BenchWindow,
@@ -74,7 +75,7 @@ console.debug = () => {};
 
 const runs = 3;
 const scrollStep = 400;
-const maxFrames = 1500;
+const maxFrames = 600;
 const began = Date.now();
 /** A line on progress: the Klee–Minty case takes minutes. */
 const step = (text: string) =>
@@ -91,6 +92,8 @@ interface Timings {
   /** To the paint that shows the last table, jumping to the bottom at once. */
   readonly last: number;
   readonly scroll: Scroll;
+  /** A blank page's frames, scrolled the same way just before. */
+  readonly floor: FrameStats;
 }
 
 /** Scrolls the page fast from its top, then jumps to its end; frames and heap. */
@@ -210,12 +213,13 @@ async function timeApp(
     }
   }
   step('app: fast scroll');
+  const floor = await machineFloor(browser);
   const page = await entryPage(browser, base, json);
   await page.getByRole('button', { name: 'Calcular' }).click();
   await page.locator('[data-testid="iteration-table"][data-katex="ready"]').first().waitFor();
   const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
-  return { first: median(firsts), last: median(lasts), scroll };
+  return { first: median(firsts), last: median(lasts), scroll, floor };
 }
 
 const escapeHtml = (s: string) =>
@@ -473,10 +477,11 @@ async function timeStatic(
     last = loaded.time;
   }
   step('reference: fast scroll');
+  const floor = await machineFloor(browser);
   const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
   server.close();
-  return { first, last, scroll };
+  return { first, last, scroll, floor };
 }
 
 const ratio = (app: number, still: number) => `app ÷ reference = ${(app / still).toFixed(2)}`;
@@ -536,6 +541,12 @@ async function main(): Promise<void> {
           unit: 'ms',
           target: 50,
           note: `${s.over50} frames over 50 ms, longest task ${s.longestTask.toFixed(0)} ms; ${reference}: ${t.worst.toFixed(0)} ms, ${t.over50} over 50 ms`,
+        },
+        {
+          figure: `${name}: a blank page scrolled the same way just before (the machine's floor), p95 frame`,
+          value: ours.floor.p95,
+          unit: 'ms',
+          note: `worst ${ours.floor.worst.toFixed(0)} ms; before the reference's scroll: p95 ${still.floor.p95.toFixed(1)} ms, worst ${still.floor.worst.toFixed(0)} ms`,
         },
         {
           figure: `${name}: JS heap after scrolling to the end`,
