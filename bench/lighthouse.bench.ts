@@ -60,6 +60,8 @@ interface Scores {
   lcp: number;
   tbt: number;
   bytes: number;
+  /** Why a score or metric is missing: Lighthouse's own messages. */
+  errors: string[];
 }
 
 async function audit(url: string, desktop: boolean, keepSession: boolean): Promise<Scores> {
@@ -77,14 +79,21 @@ async function audit(url: string, desktop: boolean, keepSession: boolean): Promi
     desktop ? desktopConfig : undefined,
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { categories, audits } = result.lhr;
+  const { categories, audits, runtimeError } = result.lhr;
+  // A score Lighthouse could not compute is missing, not 0: it is left out of the median and
+  // its reason shown.
+  const errors = [
+    runtimeError?.message,
+    ...['largest-contentful-paint', 'total-blocking-time'].map((a) => audits[a].errorMessage),
+  ].filter((e): e is string => Boolean(e));
   return {
-    performance: categories.performance.score ?? 0,
-    accessibility: categories.accessibility.score ?? 0,
-    'best-practices': categories['best-practices'].score ?? 0,
+    performance: categories.performance.score ?? Number.NaN,
+    accessibility: categories.accessibility.score ?? Number.NaN,
+    'best-practices': categories['best-practices'].score ?? Number.NaN,
     lcp: audits['largest-contentful-paint'].numericValue ?? Number.NaN,
     tbt: audits['total-blocking-time'].numericValue ?? Number.NaN,
     bytes: audits['total-byte-weight'].numericValue ?? Number.NaN,
+    errors,
   };
 }
 
@@ -105,7 +114,13 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
   for (const desktop of forms.map((f) => f === 'desktop')) {
     const samples: Scores[] = [];
     for (let i = 0; i < runs; i++) samples.push(await audit(page.url, desktop, page.guest));
-    const m = (key: keyof Scores) => median(samples.map((s) => s[key]));
+    const m = (key: Exclude<keyof Scores, 'errors'>) => {
+      const valid = samples.map((s) => s[key]).filter(Number.isFinite);
+      return valid.length ? median(valid) : Number.NaN;
+    };
+    const scored = samples.filter((s) => Number.isFinite(s.performance)).length;
+    const errors = [...new Set(samples.flatMap((s) => s.errors))];
+    const missing = errors.length ? `; missing: ${errors.join(' / ')}` : '';
     const setting = desktop ? 'desktop' : 'mobile';
     figures.push(
       {
@@ -113,7 +128,7 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
         value: m('performance'),
         unit: '',
         ...(desktop ? {} : { target: page.target, atLeast: true }),
-        note: `LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(0)} KiB transferred`,
+        note: `median of ${scored} of ${runs} runs; LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(0)} KiB transferred${missing}`,
       },
       {
         figure: `${page.name}, ${setting}: accessibility`,
