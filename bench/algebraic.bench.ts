@@ -1,25 +1,30 @@
 // The Algebraic method for its largest problem (2 variables, 15 constraints: 136 systems of
 // 15 × 15): the median time of the whole method (standard form, every basic solution solved
-// exactly, the optimum and any alternative optima), for data whose integers stay within
-// doubles and for badly scaled data that needs BigInts; then how fast its results page appears in Chromium against a production build
-// served by the app's own server: from the press of "Calcular" until every formula is rendered
-// and the next frame painted, and the frame times of a scripted scroll through the page.
+// exactly, the optimum and any alternative optima), for data whose integers stay within doubles
+// and for badly scaled data that needs BigInts. Then how fast its results page appears in
+// Chromium against a production build served by the app's own server: from the press of
+// "Calcular" until every formula is drawn and the next frame painted, and the frame gaps of a
+// scripted scroll through the page, 120 px a frame (no target: informational).
 // Builds into .tmp/dist-bench-algebraic (BENCH_DIST=<folder> reuses a build).
-// Run with: npx tsx bench/algebraic.bench.ts
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+// Run with: npm run bench -- algebraic   (--core: the method alone, no page)
+import type { Browser } from '@playwright/test';
 import { Bench } from 'tinybench';
-import { buildServer } from '../server/app';
 import { Objectives, Operators } from '../src/constants/enums';
 import { DataEntryModel } from '../src/models/data_entry_model';
 import { solveBasicSolutions } from '../src/solver/basic_solutions';
 import { toStandardForm } from '../src/solver/standard_form';
 import { encodeJson } from '../src/models/json';
+import {
+  buildApp,
+  frameStats,
+  guestPage,
+  launchChromium,
+  loadText,
+  startApp,
+  type BenchWindow,
+} from './browser';
+import { median, report, type Figure } from './report';
 
-const root = path.resolve(import.meta.dirname, '..');
 const runs = 5;
 
 /**
@@ -63,7 +68,7 @@ function wholeMethod(problem: DataEntryModel) {
   return solveBasicSolutions(problem, model.constraintWithSlack, model.rightSide).answer;
 }
 
-async function benchCore(): Promise<void> {
+async function benchCore(): Promise<Figure[]> {
   const bench = new Bench({ name: 'Algebraic method', time: 1000, warmupTime: 200 });
   bench.add(
     'whole method, 15 constraints (136 systems of 15 × 15)',
@@ -78,39 +83,19 @@ async function benchCore(): Promise<void> {
   // The target is set for the benchmark problem; the badly scaled one shows what exactness
   // costs when the integers outgrow doubles.
   const targets = new Map([[bench.tasks[0].name, 5]]);
-  console.table(
-    bench.tasks.map((t) => {
-      const latency = t.result && 'latency' in t.result ? t.result.latency : undefined;
-      const target = targets.get(t.name);
-      return {
-        task: t.name,
-        'median (ms)': latency ? latency.p50.toFixed(3) : 'n/a',
-        'p99 (ms)': latency ? latency.p99.toFixed(3) : 'n/a',
-        samples: latency ? latency.samplesCount : 0,
-        'target (ms)': target ?? '',
-        result: target === undefined || !latency ? '' : latency.p50 <= target ? 'met' : 'not met',
-      };
-    }),
-  );
-  console.log('target: median of the 15-constraint method at most 5 ms');
-}
-
-function build(): string {
-  if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
-  const out = path.join(root, '.tmp', 'dist-bench-algebraic');
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
+  return bench.tasks.map((t) => {
+    const latency = t.result && 'latency' in t.result ? t.result.latency : undefined;
+    return {
+      figure: `${t.name}: median`,
+      value: latency?.p50 ?? Number.NaN,
+      unit: 'ms',
+      target: targets.get(t.name),
+      note: latency
+        ? `p99 ${latency.p99.toFixed(3)} ms, ${latency.samplesCount} samples`
+        : 'no result',
+    };
   });
-  return out;
 }
-
-// Resolves after the frame that follows the current one has been painted.
-const afterPaint = `new Promise((done) => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => done(performance.now());
-  channel.port2.postMessage(0);
-}))`;
 
 interface PageTiming {
   readonly ready: number;
@@ -120,36 +105,29 @@ interface PageTiming {
 }
 
 async function timePage(browser: Browser, base: string, json: string): Promise<PageTiming> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  // tsx keeps function names with a helper that the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'loginBox.userKey',
-      JSON.stringify({ id: 'guest', name: 'Invitado', email: '' }),
-    );
-  });
-  const page = await context.newPage();
+  const page = await guestPage(browser);
   await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
   await page.getByLabel('Algoritmo a utilizar').click();
   await page.getByRole('option', { name: 'Algebraico' }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByRole('button', { name: 'Calcular' }).waitFor();
-  const timing = await page.evaluate(async (afterPaintSource: string) => {
-    const paint = () => (0, eval)(afterPaintSource) as Promise<number>;
+  // The page forbids evaluating strings (its Content-Security-Policy has no 'unsafe-eval'): the
+  // paint wait is the init script's, not a string evaluated here.
+  const timing = await page.evaluate(async () => {
+    const bench = (window as unknown as BenchWindow).__bench;
     const button = [...document.querySelectorAll('button')].find(
       (b) => b.textContent?.trim() === 'Calcular' && b.offsetParent !== null,
     );
     if (!button) throw new Error('No "Calcular" button');
+    const isBuilt = () => {
+      const formulas = [...document.querySelectorAll('[data-formula]')];
+      return (
+        document.querySelector('nav[aria-label="Navegación"]') !== null &&
+        formulas.length > 0 &&
+        formulas.every((f) => f.querySelector('.katex') !== null)
+      );
+    };
     const built = new Promise<void>((done) => {
-      const isBuilt = () => {
-        const formulas = [...document.querySelectorAll('[data-formula]')];
-        return (
-          document.querySelector('nav[aria-label="Navegación"]') !== null &&
-          formulas.length > 0 &&
-          formulas.every((f) => f.querySelector('.katex') !== null)
-        );
-      };
       const observer = new MutationObserver(() => {
         if (!isBuilt()) return;
         observer.disconnect();
@@ -160,69 +138,59 @@ async function timePage(browser: Browser, base: string, json: string): Promise<P
     const t0 = performance.now();
     button.click();
     await built;
-    const ready = (await paint()) - t0;
+    const ready = (await bench.nextPaint()) - t0;
     const formulas = document.querySelectorAll('[data-formula]').length;
-    // A scripted scroll to the bottom, one step per frame.
-    const frames: number[] = [];
-    let last = await paint();
+    // A scripted scroll to the bottom, 120 px a frame.
+    bench.startFrames();
     const height = document.documentElement.scrollHeight;
     for (let y = 0; y < height; y += 120) {
       window.scrollTo(0, y);
-      const now = await paint();
-      frames.push(now - last);
-      last = now;
+      await bench.nextPaint();
     }
-    frames.sort((a, b) => a - b);
-    return {
-      ready,
-      formulas,
-      p95Frame: frames[Math.floor(frames.length * 0.95)] ?? 0,
-      worstFrame: frames[frames.length - 1] ?? 0,
-    };
-  }, afterPaint);
-  await context.close();
-  return timing;
+    return { ready, formulas, frames: bench.stopFrames() };
+  });
+  await page.context().close();
+  const frames = frameStats(timing.frames);
+  return {
+    ready: timing.ready,
+    formulas: timing.formulas,
+    p95Frame: frames.p95,
+    worstFrame: frames.worst,
+  };
 }
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function benchPage(): Promise<void> {
-  const dist = build();
-  const data = mkdtempSync(path.join(tmpdir(), 'quillmark-bench-'));
-  const app = await buildServer({ distDir: dist, dataDir: data });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  });
+async function benchPage(): Promise<Figure[]> {
+  const app = await startApp(buildApp('dist-bench-algebraic'));
+  const browser = await launchChromium();
+  const figures: Figure[] = [];
   try {
-    const rows = [];
     for (const [name, problem] of [
       ['2 constraints (6 combinations)', example],
       ['15 constraints (136 combinations)', largest],
     ] as const) {
       const timings: PageTiming[] = [];
       for (let i = 0; i < runs; i++)
-        timings.push(await timePage(browser, base, encodeJson(problem.toJson())));
-      rows.push({
-        problem: name,
-        formulas: timings[0].formulas,
-        'page ready (median ms)': median(timings.map((t) => t.ready)).toFixed(0),
-        'scroll frame p95 (ms)': median(timings.map((t) => t.p95Frame)).toFixed(1),
-        'worst frame (ms)': median(timings.map((t) => t.worstFrame)).toFixed(1),
-      });
+        timings.push(await timePage(browser, app.base, encodeJson(problem.toJson())));
+      const m = (key: keyof PageTiming) => median(timings.map((t) => t[key]));
+      figures.push(
+        {
+          figure: `page, ${name}: click → every formula drawn`,
+          value: m('ready'),
+          unit: 'ms',
+          note: `${timings[0].formulas} formulas; median of ${runs}`,
+        },
+        { figure: `page, ${name}: scroll, p95 frame`, value: m('p95Frame'), unit: 'ms' },
+        { figure: `page, ${name}: scroll, worst frame`, value: m('worstFrame'), unit: 'ms' },
+      );
     }
-    console.table(rows);
-    console.log(
-      `Chromium, 1280 × 800, median of ${runs} runs; from "Calcular" to the painted page.`,
-    );
+    console.log(`Chromium 1280 × 800; ${loadText()}.`);
   } finally {
     await browser.close();
     await app.close();
-    rmSync(data, { recursive: true, force: true });
   }
+  return figures;
 }
 
-await benchCore();
-if (!process.argv.includes('--core')) await benchPage();
+const figures = await benchCore();
+if (!process.argv.includes('--core')) figures.push(...(await benchPage()));
+report('algebraic', figures);

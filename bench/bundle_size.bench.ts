@@ -6,12 +6,10 @@
  * before any decoding; the uncompressed size stands beside them.
  * Builds into .tmp/dist-bench (BENCH_DIST=<folder> reuses a build).
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../server/app';
+import { buildApp, startApp } from './browser';
 import { report, type Figure } from './report';
 
 interface Chunk {
@@ -21,23 +19,12 @@ interface Chunk {
   css?: string[];
 }
 
-const root = path.resolve(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? path.join(root, '.tmp', 'dist-bench');
-if (!process.env.BENCH_DIST) {
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
+const dist = buildApp('dist-bench');
 const manifest = JSON.parse(
   readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'),
 ) as Record<string, Chunk>;
-
-const dataDir = mkdtempSync(path.join(tmpdir(), 'quillmark-bench-'));
-const app = await buildServer({ distDir: dist, dataDir });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
+const app = await startApp(dist);
+const { port } = app;
 
 interface Wire {
   readonly wire: number;
@@ -132,5 +119,4 @@ for (const [label, key] of lazy) {
   });
 }
 await app.close();
-rmSync(dataDir, { recursive: true, force: true });
 report('bundle', figures);

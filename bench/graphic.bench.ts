@@ -13,6 +13,7 @@ import { createStore } from '../src/state/container';
 import { GraphicProcessPainter } from '../src/custom_painters/graphic_process_painter';
 import type { DataEntryModel } from '../src/models/data_entry_model';
 import { largestGraphicProblem } from './graphic_problem';
+import { report } from './report';
 
 const largest = largestGraphicProblem;
 
@@ -62,17 +63,18 @@ bench.add('paint the plot zoomed 4× with the level line moved', () =>
 );
 await bench.run();
 const targets = [16, 8, 8];
-console.table(
+report(
+  'graphic',
   bench.tasks.map((t, i) => {
     const latency = t.result && 'latency' in t.result ? t.result.latency : undefined;
-    const p99 = latency?.p99 ?? NaN;
     return {
-      task: t.name,
-      'median (ms)': latency ? latency.p50.toFixed(3) : 'n/a',
-      'p99 (ms)': latency ? p99.toFixed(3) : 'n/a',
-      samples: latency ? latency.samplesCount : 0,
-      'target p99 (ms)': targets[i],
-      result: p99 <= targets[i] ? 'met' : 'not met',
+      figure: `${t.name}: p99`,
+      value: latency?.p99 ?? Number.NaN,
+      unit: 'ms',
+      target: targets[i],
+      note: latency
+        ? `median ${latency.p50.toFixed(3)} ms, ${latency.samplesCount} samples`
+        : 'no result',
     };
   }),
 );

@@ -8,31 +8,19 @@
  * Slow: 12 runs take several minutes on a loaded machine (`npm run bench -- lighthouse` alone).
  * Builds into .tmp/dist-bench-lighthouse (BENCH_DIST=<folder> reuses a build).
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse, { desktopConfig } from 'lighthouse';
-import { buildServer } from '../server/app';
 import { encodeJson } from '../src/models/json';
 import { textbook } from '../src/solver/testing/simplex_fixtures';
+import { buildApp, startApp } from './browser';
 import { median, report, type Figure } from './report';
 
-const root = path.resolve(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? path.join(root, '.tmp', 'dist-bench-lighthouse');
-if (!process.env.BENCH_DIST) {
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const dataDir = mkdtempSync(path.join(tmpdir(), 'quillmark-lighthouse-'));
-const app = await buildServer({ distDir: dist, dataDir });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const app = await startApp(buildApp('dist-bench-lighthouse'));
+const { base } = app;
 const port = 9200 + Math.floor(Math.random() * 700);
 const profile = mkdtempSync(path.join(tmpdir(), 'quillmark-lighthouse-profile-'));
 const browser = await chromium.launchPersistentContext(profile, {
@@ -72,6 +60,8 @@ interface Scores {
   lcp: number;
   tbt: number;
   bytes: number;
+  /** Why a score or metric is missing: Lighthouse's own messages. */
+  errors: string[];
 }
 
 async function audit(url: string, desktop: boolean, keepSession: boolean): Promise<Scores> {
@@ -89,14 +79,21 @@ async function audit(url: string, desktop: boolean, keepSession: boolean): Promi
     desktop ? desktopConfig : undefined,
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { categories, audits } = result.lhr;
+  const { categories, audits, runtimeError } = result.lhr;
+  // A score Lighthouse could not compute is missing, not 0: it is left out of the median and
+  // its reason shown.
+  const errors = [
+    runtimeError?.message,
+    ...['largest-contentful-paint', 'total-blocking-time'].map((a) => audits[a].errorMessage),
+  ].filter((e): e is string => Boolean(e));
   return {
-    performance: categories.performance.score ?? 0,
-    accessibility: categories.accessibility.score ?? 0,
-    'best-practices': categories['best-practices'].score ?? 0,
+    performance: categories.performance.score ?? Number.NaN,
+    accessibility: categories.accessibility.score ?? Number.NaN,
+    'best-practices': categories['best-practices'].score ?? Number.NaN,
     lcp: audits['largest-contentful-paint'].numericValue ?? Number.NaN,
     tbt: audits['total-blocking-time'].numericValue ?? Number.NaN,
     bytes: audits['total-byte-weight'].numericValue ?? Number.NaN,
+    errors,
   };
 }
 
@@ -117,7 +114,13 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
   for (const desktop of forms.map((f) => f === 'desktop')) {
     const samples: Scores[] = [];
     for (let i = 0; i < runs; i++) samples.push(await audit(page.url, desktop, page.guest));
-    const m = (key: keyof Scores) => median(samples.map((s) => s[key]));
+    const m = (key: Exclude<keyof Scores, 'errors'>) => {
+      const valid = samples.map((s) => s[key]).filter(Number.isFinite);
+      return valid.length ? median(valid) : Number.NaN;
+    };
+    const scored = samples.filter((s) => Number.isFinite(s.performance)).length;
+    const errors = [...new Set(samples.flatMap((s) => s.errors))];
+    const missing = errors.length ? `; missing: ${errors.join(' / ')}` : '';
     const setting = desktop ? 'desktop' : 'mobile';
     figures.push(
       {
@@ -125,7 +128,7 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
         value: m('performance'),
         unit: '',
         ...(desktop ? {} : { target: page.target, atLeast: true }),
-        note: `LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(0)} KiB transferred`,
+        note: `median of ${scored} of ${runs} runs; LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(0)} KiB transferred${missing}`,
       },
       {
         figure: `${page.name}, ${setting}: accessibility`,
@@ -146,6 +149,5 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
 }
 await browser.close();
 await app.close();
-rmSync(dataDir, { recursive: true, force: true });
 rmSync(profile, { recursive: true, force: true });
 report('lighthouse', figures);

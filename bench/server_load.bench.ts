@@ -15,6 +15,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { apiHeaders, startServerProcess } from '../server/process_support';
+import { report } from './report';
 
 // Served as the app's page: the size and shape of the built index.html.
 const indexHtml = `<!doctype html>
@@ -88,12 +89,13 @@ async function floodedPageRatio(): Promise<void> {
         errors: flooded.errors + flooded.timeouts + flooded.non2xx,
       },
     ]);
-    console.table([
+    report('server load', [
       {
         figure: `GET / req/s under a ${floodConnections}-connection sign-in flood ÷ alone`,
-        value: ratio.toFixed(2),
-        target: `≥ ${ratioTarget}`,
-        result: ratio >= ratioTarget ? 'met' : 'not met',
+        value: ratio,
+        unit: '',
+        target: ratioTarget,
+        atLeast: true,
       },
     ]);
   } finally {

@@ -1,102 +1,141 @@
-// How fast the Simplex results page appears and scrolls for its largest runs, in Chromium against
-// a production build served by the app's own server, each figure beside a like-for-like static
-// HTML page of the same cells (no script, every table in the page):
+// How fast the Simplex results page appears and scrolls for its largest runs (the 12 × 15 run,
+// 57 tables, and the Klee–Minty cube n = 12, 4,096 tables), in Chromium at 1280 × 800 against a
+// production build served by the app's own server.
+//
+// The reference is a static HTML page of the same items: the phase headings and every table,
+// written with the app's own table markup (`tableauMarkup`: the same cells, marks and hidden
+// texts), its explanation line under each table and the legend under the first, with the same
+// spacing, and no script but the timers. It is written once to a file and served from disk by a
+// plain server of its own (no service worker, no compression), so that Chromium parses and
+// paints it as it arrives.
+// - 12 × 15 (35,000 cells): every table in the page at once, which is what the list would be
+//   without its windowing.
+// - Klee–Minty (1.4 million cells): such a page does not fit (48.5 MB of HTML; the renderer grew
+//   past 8.5 GB and had not finished after four minutes), so the reference is the same items,
+//   each as static HTML, windowed as the app's list is (the same estimated heights, measured once
+//   shown, two more items on each side of the view), by a few lines of plain script. The ratios
+//   then set the app (solving, React, MUI and the virtualizer, texts made on demand) against the
+//   windowing alone over markup made in advance; the reference's own load is the transfer and
+//   parse of every table's markup (72 MB).
+//
+// Figures, app against the reference:
 // - click → first table visible: from the press of "Calcular" to the paint that shows the first
-//   table; the static page from navigation to its first paint;
-// - click → scrolled to the last table: from the press of "Calcular", jumping to the bottom as
-//   soon as the page shows, to the paint that shows the last table; the static page from
-//   navigation, scrolled to the bottom once loaded, to the same paint;
-// - a scripted fast scroll from top to bottom (400 px a frame, at most 1,500 frames), p95 and
-//   worst frame, on the app and on the static page;
-// - the JS heap after scrolling to the end (after a garbage collection).
+//   table with its labels drawn (KaTeX loaded); the reference from the start of navigation to
+//   the paint after the first table is in the page.
+// - click → scrolled to the last table: from the press of "Calcular", jumping to the end of the
+//   list as soon as the first table is in the page (again while the list grows), to the paint
+//   that shows the last table; the full static page from the start of navigation, scrolled to
+//   the bottom once the parser reached its end, to the paint; the windowed one likewise.
+// - fast scroll: a scripted scroll from the top, 400 px a frame (24,000 px/s at 60 Hz, a hard
+//   fling), to the end or for at most 600 frames (240,000 px: the whole 12 × 15 page, 290 tables
+//   of the Klee–Minty one); p95 and worst gap between animation frames, and the longest task;
+//   targets p95 ≤ 17 ms (one frame at 60 Hz) and none over 50 ms.
+// - JS heap after scrolling to the end: the fast scroll, then a jump to the last table, then a
+//   garbage collection; target ≤ 60 MB. The reference's heap is given for scale (the full page's
+//   cells live in the DOM, outside the JS heap; the windowed page's markup is in it).
+// Medians of 3 for the timings of the app and of the windowed reference; the full static page is
+// loaded once (both its timings come from that load); each page is scrolled once. The machine's
+// load stands beside the figures: frame gaps grow when other processes take the cores.
 // Builds into .tmp/dist-bench-simplex (BENCH_DIST=<folder> reuses a build).
 // Run with: npm run bench -- simplex_page   (or npx tsx bench/simplex_page.bench.ts)
-import { execFileSync } from 'node:child_process';
+import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { buildServer } from '../server/app';
+import type { Browser, Page } from '@playwright/test';
 import { DataEntryModel } from '../src/models/data_entry_model';
-import type { TableauText } from '../src/models/simplex_data_model';
-import { solveSimplex } from '../src/solver/simplex_run';
+import type { SimplexDataModel } from '../src/models/simplex_data_model';
 import { encodeJson } from '../src/models/json';
+import {
+  columnLegend,
+  phaseSteps,
+  pivotExplanation,
+  tableauColumns,
+} from '../src/solver/simplex_explanation';
+import { solveSimplex } from '../src/solver/simplex_run';
+import { iterationAnchor } from '../src/utils/iteration_anchor';
+import { tableauMarkup, tableTex } from '../src/widgets/iteration_table';
+import {
+  buildApp,
+  frameStats,
+  guestPage,
+  heapAfterCollection,
+  launchChromium,
+  loadText,
+  machineFloor,
+  root,
+  startApp,
+  type BenchWindow,
+  type FrameStats,
+} from './browser';
+import { median, report, type Figure } from './report';
 import { kleeMinty12, largestRun } from './simplex_page_problem';
 
 // The run is also made here, for the static page: its diagnostic lines are of no interest.
 console.debug = () => {};
 
 const runs = 3;
-const root = path.resolve(import.meta.dirname, '..');
+const scrollStep = 400;
+const maxFrames = 600;
+const began = Date.now();
+/** A line on progress: the Klee–Minty case takes minutes. */
+const step = (text: string) =>
+  console.log(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${text}`);
 
-interface Timing {
-  /** From the press of "Calcular" to the paint that shows the first table. */
-  readonly first: number;
-  /** From the press of "Calcular" (jumping to the bottom at once) to the last table painted. */
-  readonly last: number;
-  readonly tables: number;
-}
-
-interface Scroll {
-  readonly frames: number;
-  readonly p95: number;
-  readonly worst: number;
-  readonly long: number;
-  /** JS heap in use after the scroll, after a garbage collection. */
+interface Scroll extends FrameStats {
+  /** JS heap in use at the end of the page, after a garbage collection. */
   readonly heap: number;
 }
 
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-const ms = (x: number) => `${x.toFixed(0)} ms`;
-const verdict = (ok: boolean) => (ok ? 'met' : 'not met');
-
-function build(): string {
-  if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
-  const out = path.join(root, '.tmp', 'dist-bench-simplex');
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  return out;
+interface Timings {
+  /** To the paint that shows the first table. */
+  readonly first: number;
+  /** To the paint that shows the last table, jumping to the bottom at once. */
+  readonly last: number;
+  readonly scroll: Scroll;
+  /** A blank page's frames, scrolled the same way just before. */
+  readonly floor: FrameStats;
 }
 
-async function signedInPage(browser: Browser): Promise<Page> {
-  // No service worker: it would answer the static page's address from its own cache.
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    serviceWorkers: 'block',
-  });
-  // tsx names the functions handed to the page with a helper that only exists in Node.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  // With Playwright attached every diagnostic line of the run travels over the DevTools
-  // protocol, which costs far more than it does in a user's browser; BENCH_LOG=1 keeps them.
-  if (!process.env.BENCH_LOG) await context.addInitScript({ content: 'console.debug = () => {};' });
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'loginBox.userKey',
-      JSON.stringify({ id: 'guest', name: 'Invitado', email: '' }),
-    );
-  });
-  const page = await context.newPage();
-  // Chromium stops animation frames in a window it takes for a background one.
-  await page.bringToFront();
-  return page;
+/** Scrolls the page fast from its top, then jumps to its end; frames and heap. */
+async function scrollFrames(page: Page, lastAnchor: string): Promise<Scroll> {
+  const frames = await page.evaluate(
+    ([step, most]) =>
+      new Promise<{ gaps: number[]; tasks: number[] }>((done) => {
+        const bench = (window as unknown as BenchWindow).__bench;
+        window.scrollTo(0, 0);
+        let count = 0;
+        const scroll = () => {
+          const end = document.documentElement.scrollHeight - window.innerHeight;
+          if (window.scrollY >= end - 1 || ++count > most) return done(bench.stopFrames());
+          window.scrollBy(0, step);
+          requestAnimationFrame(scroll);
+        };
+        bench.startFrames();
+        requestAnimationFrame(scroll);
+      }),
+    [scrollStep, maxFrames] as const,
+  );
+  await page.evaluate(async (anchor) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const list = document.querySelector('[data-testid="iteration-list"]');
+    if (!list) throw new Error('No list of tables');
+    const shown = (node: Element | null) => {
+      const box = node?.getBoundingClientRect();
+      return box !== undefined && box.bottom > 0 && box.top < window.innerHeight;
+    };
+    // A virtual list grows as it measures its tables: jump again until the last one shows.
+    for (let i = 0; i < 200 && !shown(document.getElementById(anchor)); i++) {
+      window.scrollTo(0, list.getBoundingClientRect().bottom + window.scrollY - window.innerHeight);
+      await bench.nextPaint();
+    }
+    await bench.nextPaint();
+  }, lastAnchor);
+  return { ...frameStats(frames), heap: await heapAfterCollection(page) };
 }
-
-// Resolves after the frame that follows the current one has been painted.
-const afterPaint = `new Promise((done) => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => done(performance.now());
-  channel.port2.postMessage(0);
-}))`;
 
 /** Opens the problem's coefficients step, ready for "Calcular". */
 async function entryPage(browser: Browser, base: string, json: string): Promise<Page> {
-  const page = await signedInPage(browser);
+  const page = await guestPage(browser);
   await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
   const next = page.getByRole('button', { name: 'Continuar' });
   const calculate = page.getByRole('button', { name: 'Calcular' });
@@ -106,272 +145,427 @@ async function entryPage(browser: Browser, base: string, json: string): Promise<
   return page;
 }
 
-async function timePage(
+/** Presses "Calcular" and times the first table, or (`jump`) the last one. */
+async function pressCalculate(page: Page, lastAnchor: string, jump: boolean): Promise<number> {
+  return page.evaluate(
+    async ([anchor, toLast]) => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === 'Calcular' && b.offsetParent !== null,
+      );
+      if (!button) throw new Error('No "Calcular" button');
+      const shown = (node: Element | null) => {
+        if (!node) return false;
+        const box = node.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      };
+      const firstDrawn = () =>
+        shown(document.querySelector('[data-testid="iteration-table"][data-katex="ready"]'));
+      const when = (test: () => boolean) =>
+        new Promise<void>((done) => {
+          if (test()) return done();
+          const observer = new MutationObserver(() => {
+            if (!test()) return;
+            observer.disconnect();
+            done();
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        });
+      const t0 = performance.now();
+      button.click();
+      if (!toLast) {
+        await when(firstDrawn);
+        return (await bench.nextPaint()) - t0;
+      }
+      await when(() => document.querySelector('[data-testid="iteration-table"]') !== null);
+      // The list's height grows as it measures the tables it shows: jump until the last shows.
+      const last = () => document.getElementById(anchor)?.querySelector('table') ?? null;
+      // The end of the list, not of the page: the answer and the sensitivity tables follow it.
+      const list = document.querySelector('[data-testid="iteration-list"]');
+      if (!list) throw new Error('No list of tables');
+      while (!shown(last())) {
+        window.scrollTo(
+          0,
+          list.getBoundingClientRect().bottom + window.scrollY - window.innerHeight,
+        );
+        await bench.nextPaint();
+      }
+      return (await bench.nextPaint()) - t0;
+    },
+    [lastAnchor, jump] as const,
+  );
+}
+
+async function timeApp(
   browser: Browser,
   base: string,
   json: string,
-  lastTitle: string,
-): Promise<Timing> {
-  const measure = async (toLast: boolean) => {
-    const page = await entryPage(browser, base, json);
-    const result = await page.evaluate(
-      async ([last, jump]: [string, boolean]) => {
-        // The app's page forbids eval, so the paint wait is written out here.
-        const paint = () =>
-          new Promise<number>((done) =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => done(performance.now());
-              channel.port2.postMessage(0);
-            }),
-          );
-        const button = [...document.querySelectorAll('button')].find(
-          (b) => b.textContent?.trim() === 'Calcular' && b.offsetParent !== null,
-        );
-        if (!button) throw new Error('No "Calcular" button');
-        const tables = () => document.querySelectorAll('[data-testid="iteration-table"]');
-        const when = (test: () => boolean) =>
-          new Promise<void>((done) => {
-            if (test()) return done();
-            const observer = new MutationObserver(() => {
-              if (!test()) return;
-              observer.disconnect();
-              done();
-            });
-            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-          });
-        const titled = (title: string) =>
-          [...document.querySelectorAll('h3')].some((h) => h.textContent === title);
-        const t0 = performance.now();
-        button.click();
-        await when(() => tables().length > 0);
-        if (!jump) return { time: (await paint()) - t0, tables: 0 };
-        window.scrollTo(0, document.documentElement.scrollHeight);
-        await when(() => {
-          if (!titled(last)) window.scrollTo(0, document.documentElement.scrollHeight);
-          return titled(last);
-        });
-        return { time: (await paint()) - t0, tables: tables().length };
-      },
-      [lastTitle, toLast] as [string, boolean],
-    );
-    await page.context().close();
-    return result;
-  };
-  const first = await measure(false);
-  const last = await measure(true);
-  return { first: first.time, last: last.time, tables: last.tables };
-}
-
-/** Scrolls the page fast from top to bottom and reads its frames and heap. */
-async function scrollFrames(page: Page): Promise<Scroll> {
-  const result = await page.evaluate(
-    () =>
-      new Promise<{ frames: number[] }>((done) => {
-        const frames: number[] = [];
-        let last = performance.now();
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          const end = document.documentElement.scrollHeight - window.innerHeight;
-          if (window.scrollY >= end - 1 || frames.length >= 1500) return done({ frames });
-          window.scrollBy(0, 400);
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(step);
-        });
-      }),
-  );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const sorted = [...result.frames].sort((a, b) => a - b);
-  return {
-    frames: sorted.length,
-    p95: sorted[Math.floor(sorted.length * 0.95)],
-    worst: sorted[sorted.length - 1],
-    long: sorted.filter((f) => f > 50).length,
-    heap: usedSize,
-  };
-}
-
-async function timeScroll(browser: Browser, base: string, json: string): Promise<Scroll> {
+  lastAnchor: string,
+): Promise<Timings> {
+  const firsts: number[] = [];
+  const lasts: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    for (const jump of [false, true]) {
+      step(`app, run ${i + 1}: ${jump ? 'to the last table' : 'first table'}`);
+      const page = await entryPage(browser, base, json);
+      (jump ? lasts : firsts).push(await pressCalculate(page, lastAnchor, jump));
+      await page.context().close();
+    }
+  }
+  step('app: fast scroll');
+  const floor = await machineFloor(browser);
   const page = await entryPage(browser, base, json);
   await page.getByRole('button', { name: 'Calcular' }).click();
-  await page.getByRole('button', { name: 'Ir a inicio' }).waitFor();
-  await page.getByTestId('iteration-table').first().waitFor();
-  const scroll = await scrollFrames(page);
+  await page.locator('[data-testid="iteration-table"][data-katex="ready"]').first().waitFor();
+  const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
-  return scroll;
+  return { first: median(firsts), last: median(lasts), scroll, floor };
 }
 
-const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const escapeHtml = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The same cells as plain static HTML, with the same spacing, and no script but the timer. */
-function staticPage(json: string): string {
-  const run = solveSimplex(DataEntryModel.fromJson(JSON.parse(json)));
-  const table = (t: TableauText, i: number) => {
-    const width = t[t.length - 1].length;
-    const head = ['<th></th>']
-      .concat(Array.from({ length: width - 2 }, (_, k) => `<th>x${k + 1}</th>`))
-      .concat('<th>Lado<br>derecho</th>');
-    const rows = t.map((r) => `<tr>${r.map((c) => `<td>${escape(c)}</td>`).join('')}</tr>`);
-    return `<h3>Iteración ${i + 1}</h3><div class="s"><table><thead><tr>${head.join('')}</tr></thead><tbody>${rows.join('')}</tbody></table></div>`;
-  };
-  const phase1 = run.tableaus1st ? `<h2>Fase 1</h2>${run.tableaus1st.map(table).join('')}` : '';
-  const phase2 = `${run.tableaus1st ? '<h2>Fase 2</h2>' : ''}${run.tableaus.map(table).join('')}`;
-  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><style>
-body{font:16px serif;margin:0} .s{overflow-x:auto} table{border-collapse:collapse;margin:0 auto}
-td,th{padding:0 24px;height:48px;text-align:center;white-space:nowrap;font-weight:700}
-thead tr{background:rgba(0,0,0,.26)} tr{border-bottom:1px solid #ccc}
-</style></head><body>${phase1}${phase2}<script>
-${afterPaint}.then((t) => { window.__painted = t; });
-</script></body></html>`;
+// The app's table styles (iteration_table.tsx) in plain CSS, light theme.
+const staticStyle = `
+body{margin:0;font:16px/1.5 CMRomanSerif,serif;color:rgba(0,0,0,.87)}
+h2{font-size:45px;line-height:52px;font-weight:400;margin:0;padding:24px 16px 8px}
+section{padding:12px 0}
+.s{overflow-x:auto;max-width:100%}
+.w{width:max-content;margin:0 auto;padding:0 8px}
+h3{font-size:36px;line-height:44px;font-weight:400;margin:0 0 8px}
+table{border-collapse:collapse;border-spacing:0;margin:0}
+thead tr{background:rgba(0,0,0,.26)} tr{border-bottom:1px solid rgba(0,0,0,.12)}
+th,td{padding:0 24px;text-align:center;white-space:nowrap}
+th,td.qm-pivot{position:relative}
+th[scope=row],.qm-corner{position:sticky;left:0;z-index:1;background-color:#fff}
+thead th,thead td{height:56px;font-size:22px} tbody th{height:48px;font-size:22px;font-weight:400}
+tbody td{height:48px;font-size:16px;font-weight:700}
+th.qm-rhs{font-size:16px;font-weight:700;white-space:pre;line-height:20px}
+td.qm-pivot{outline:2px solid #9c27b0;outline-offset:-4px;text-decoration:underline}
+.qm-tex-var{font-style:italic} .qm-tex-sub{font-size:.7em;vertical-align:-.2143em}
+.qm-sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+.n{max-width:720px;margin:0 auto;padding:0 16px} .n p{margin:8px 0 0;overflow-wrap:anywhere}
+`;
+
+const palette = {
+  objectiveValue: 'rgba(0,150,136,.25)',
+  pivot: 'rgba(156,39,176,.2)',
+  pivotLine: 'rgba(25,118,210,.08)',
+};
+
+interface StaticItem {
+  readonly html: string;
+  /** The app's estimate of the item's height (simplex_iteration_list.tsx). */
+  readonly estimate: number;
 }
 
-interface StaticTiming {
-  readonly first: number;
-  readonly last: number;
-  readonly scroll: Scroll;
+/** The page's items as static HTML: the phase headings and the tables, as the app shows them. */
+function staticItems(problem: DataEntryModel, run: SimplexDataModel): StaticItem[] {
+  const items: StaticItem[] = [];
+  const twoPhase = run.tableaus1st !== undefined;
+  const phases = [
+    ...(run.tableaus1st
+      ? [
+          [
+            1,
+            run.tableaus1st,
+            run.exactTableaus1st,
+            run.pivotsCoordinates1st,
+            run.notes1st,
+          ] as const,
+        ]
+      : []),
+    [2, run.tableaus, run.exactTableaus, run.pivotsCoordinates, run.notes] as const,
+  ];
+  for (const [phase, tableaus, exact, pivots = [], notes] of phases) {
+    if (twoPhase) items.push({ html: `<h2>Fase ${phase}</h2>`, estimate: 72 });
+    const steps = exact ? phaseSteps(exact, pivots, phase, notes) : undefined;
+    const legend = columnLegend(tableauColumns(problem, twoPhase, phase), phase);
+    for (let index = 0; index < tableaus.length; index++) {
+      const markup = tableauMarkup(tableaus[index], {
+        index,
+        pivots,
+        count: tableaus.length,
+        phase,
+        palette,
+        tex: (source) => tableTex(source, escapeHtml),
+      });
+      const explanation = steps ? pivotExplanation(steps(index), false) : '';
+      const lines = index === 0 ? legend : [];
+      items.push({
+        html:
+          `<section id="${iterationAnchor(phase, index)}"><div class="s"><div class="w">` +
+          `<h3>Iteración ${index + 1}</h3><table>${markup}</table></div></div><div class="n">` +
+          `<p>${escapeHtml(explanation)}</p>` +
+          (lines.length
+            ? `<ul>${lines.map((l) => `<li>${escapeHtml(l)}</li>`).join('')}</ul>`
+            : '') +
+          '</div></section>',
+        estimate: 24 + 56 + 57 + tableaus[index].length * 49 + 56 + lines.length * 22,
+      });
+    }
+  }
+  return items;
+}
+
+const head = (title: string) =>
+  `<!doctype html><html lang="es"><head><meta charset="utf-8"><title>${title}</title>` +
+  `<style>${staticStyle}</style></head><body>`;
+
+/**
+ * Every table in the page. The first script times the paint after the parser passed the first
+ * table; the last one, once the parser reached the end, scrolls to the bottom and times the
+ * paint.
+ */
+function fullPage(title: string, items: readonly StaticItem[]): string {
+  const firstTable = items.findIndex((it) => it.html.startsWith('<section'));
+  return [
+    head(title),
+    '<div data-testid="iteration-list">',
+    ...items.map((it, i) =>
+      i === firstTable
+        ? `${it.html}<script>__bench.nextPaint().then((t) => (window.__first = t));</script>`
+        : it.html,
+    ),
+    '</div><script>scrollTo(0, document.documentElement.scrollHeight);',
+    '__bench.nextPaint().then((t) => (window.__last = t));</script></body></html>',
+  ].join('');
+}
+
+/**
+ * The same items, each as static HTML, windowed as the app's list is: items absolutely placed
+ * at their estimated heights until measured, the ones in view and two more on each side in the
+ * page, placed again on every scroll. `?last` jumps to the bottom as soon as the first table
+ * shows, until the last one does. No framework: the figures set the app's React list against
+ * the windowing alone.
+ */
+function windowedPage(title: string, items: readonly StaticItem[]): string {
+  const data = JSON.stringify({
+    html: items.map((i) => i.html),
+    sizes: items.map((i) => i.estimate),
+  });
+  // Plain ES2020, run as is by the page.
+  const script = `
+const { html, sizes } = JSON.parse(document.getElementById('items').textContent);
+const list = document.getElementById('list');
+const starts = new Float64Array(sizes.length + 1);
+const place = () => { for (let i = 0; i < sizes.length; i++) starts[i + 1] = starts[i] + sizes[i]; list.style.height = starts[sizes.length] + 'px'; };
+const shown = new Map();
+const overscan = 2;
+const find = (y) => { let lo = 0, hi = sizes.length - 1; while (lo < hi) { const mid = (lo + hi + 1) >> 1; if (starts[mid] <= y) lo = mid; else hi = mid - 1; } return lo; };
+function render() {
+  const top = scrollY - list.offsetTop;
+  const from = Math.max(0, find(top) - overscan);
+  const to = Math.min(sizes.length - 1, find(top + innerHeight) + overscan);
+  for (const [i, node] of shown) if (i < from || i > to) { node.remove(); shown.delete(i); }
+  let moved = false;
+  for (let i = from; i <= to; i++) {
+    let node = shown.get(i);
+    if (!node) {
+      node = document.createElement('div');
+      node.style.cssText = 'position:absolute;top:0;left:0;width:100%';
+      node.innerHTML = html[i];
+      list.append(node);
+      shown.set(i, node);
+      const h = node.offsetHeight;
+      if (h !== sizes[i]) { sizes[i] = h; moved = true; }
+    }
+  }
+  if (moved) place();
+  for (const [i, node] of shown) node.style.transform = 'translateY(' + starts[i] + 'px)';
+}
+place();
+render();
+addEventListener('scroll', render, { passive: true });
+const lastId = ${JSON.stringify(iterationAnchorOfLast(items))};
+if (!location.search.includes('last')) {
+  __bench.nextPaint().then((t) => (window.__first = t));
+} else {
+  (async () => {
+    while (!document.getElementById(lastId)) { scrollTo(0, document.documentElement.scrollHeight); render(); await __bench.nextPaint(); }
+    window.__last = await __bench.nextPaint();
+  })();
+}`;
+  return (
+    `${head(title)}<div id="list" data-testid="iteration-list" style="position:relative;width:100%"></div>` +
+    `<script type="application/json" id="items">${data.replace(/</g, '\\u003c')}</script>` +
+    `<script>${script}</script></body></html>`
+  );
+}
+
+function iterationAnchorOfLast(items: readonly StaticItem[]): string {
+  const last = items[items.length - 1].html;
+  return /id="([^"]+)"/.exec(last)?.[1] ?? '';
+}
+
+// A full static page of the Klee–Minty run does not fit: 48.5 MB of HTML whose renderer grew
+// past 8.5 GB and had not finished after four minutes. Past this many cells the reference is
+// the windowed static page.
+const fullPageCells = 200_000;
+
+/** The static page to compare with, written once to a file. */
+function writeStaticPage(name: string, problem: DataEntryModel, run: SimplexDataModel) {
+  const items = staticItems(problem, run);
+  const cells = [...(run.tableaus1st ?? []), ...run.tableaus].reduce(
+    (n, t) => n + t.length * t[0].length,
+    0,
+  );
+  const windowed = cells > fullPageCells;
+  const folder = path.join(root, '.tmp', 'bench-static');
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `${name.replace(/\W+/g, '-')}.html`);
+  writeFileSync(file, windowed ? windowedPage(name, items) : fullPage(name, items));
+  return { file, windowed, cells };
 }
 
 async function timeStatic(
   browser: Browser,
-  json: string,
-  staticRuns: number,
-): Promise<StaticTiming> {
-  const html = staticPage(json);
-  // Served by a plain server of its own: no app, no service worker, no headers but the type.
+  file: string,
+  windowed: boolean,
+  lastAnchor: string,
+): Promise<Timings> {
+  // A plain server of its own: no app, no service worker, no headers but the type and length.
   const server = createServer((_, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(html);
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': statSync(file).size,
+    });
+    createReadStream(file).pipe(res);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const open = async () => {
-    const page = await signedInPage(browser);
-    // The static Klee–Minty page holds 1.4 million cells: its load takes far longer than the app.
-    await page.goto(url, { timeout: 300_000, waitUntil: 'commit' });
+  // The time origin is the start of navigation.
+  const load = async (query: string, key: '__first' | '__last') => {
+    step(`reference: load${query}`);
+    const page = await guestPage(browser, { blockServiceWorkers: true });
+    await page.goto(url + query, { timeout: 300_000, waitUntil: 'commit' });
     await page.waitForFunction(
-      () => (window as { __painted?: number }).__painted !== undefined,
-      null,
+      (k) => (window as unknown as Record<string, number>)[k] !== undefined,
+      key,
       {
         timeout: 300_000,
+        polling: 100,
       },
     );
-    return page;
+    const time = await page.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
+    return { page, time };
   };
-  const firsts: number[] = [];
-  const lasts: number[] = [];
-  for (let i = 0; i < staticRuns; i++) {
-    const page = await open();
-    firsts.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
-    // Navigation start is performance's time origin: scrolled to the bottom, the last table's
-    // paint is timed from there, as the app's is from the press of "Calcular".
-    lasts.push(
-      await page.evaluate(async (afterPaintSource: string) => {
-        window.scrollTo(0, document.documentElement.scrollHeight);
-        return await ((0, eval)(afterPaintSource) as Promise<number>);
-      }, afterPaint),
-    );
-    await page.context().close();
+  let first: number;
+  let last: number;
+  let page: Page;
+  if (windowed) {
+    const firsts: number[] = [];
+    const lasts: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      for (const [query, key, into] of [
+        ['', '__first', firsts],
+        ['?last', '__last', lasts],
+      ] as const) {
+        const loaded = await load(query, key);
+        into.push(loaded.time);
+        await loaded.page.context().close();
+      }
+    }
+    first = median(firsts);
+    last = median(lasts);
+    page = (await load('', '__first')).page;
+  } else {
+    const loaded = await load('', '__last');
+    page = loaded.page;
+    first = await page.evaluate(() => (window as unknown as { __first: number }).__first);
+    last = loaded.time;
   }
-  const page = await open();
-  const scroll = await scrollFrames(page);
+  step('reference: fast scroll');
+  const floor = await machineFloor(browser);
+  const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
   server.close();
-  return { first: median(firsts), last: median(lasts), scroll };
+  return { first, last, scroll, floor };
 }
 
+const ratio = (app: number, still: number) => `app ÷ reference = ${(app / still).toFixed(2)}`;
+const mib = (bytes: number) => bytes / 2 ** 20;
+
 async function main(): Promise<void> {
-  const dist = build();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quillmark-bench-'));
-  const app = await buildServer({ distDir: dist, dataDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const dist = buildApp('dist-bench-simplex');
+  const app = await startApp(dist);
+  const browser = await launchChromium();
+  const figures: Figure[] = [];
   try {
-    const rows: Record<string, string>[] = [];
-    const cases: [string, string, number | undefined][] = [
-      ['(b) 12 × 15, both phases', encodeJson(largestRun.toJson()), undefined],
-      ['(k) Klee–Minty n = 12', encodeJson(kleeMinty12.toJson()), 300],
+    const cases = [
+      { name: '12 × 15, both phases', problem: largestRun, firstTarget: undefined },
+      { name: 'Klee–Minty n = 12', problem: kleeMinty12, firstTarget: 300 },
     ];
-    for (const [name, json, firstTarget] of cases) {
+    const only = process.env.SIMPLEX_PAGE_CASE;
+    for (const { name, problem, firstTarget } of cases.filter(
+      (c) => !only || c.name.includes(only),
+    )) {
+      const json = encodeJson(problem.toJson());
       const run = solveSimplex(DataEntryModel.fromJson(JSON.parse(json)));
-      const lastTitle = `Iteración ${run.tableaus.length}`;
-      const timings: Timing[] = [];
-      for (let i = 0; i < runs; i++) timings.push(await timePage(browser, base, json, lastTitle));
-      const first = median(timings.map((t) => t.first));
-      const last = median(timings.map((t) => t.last));
-      const scroll = await timeScroll(browser, base, json);
+      const lastAnchor = iterationAnchor(2, run.tableaus.length - 1);
       const tables = (run.tableaus1st?.length ?? 0) + run.tableaus.length;
-      const still = await timeStatic(browser, json, tables > 1000 ? 1 : runs);
-      rows.push(
+      const started = Date.now();
+      const { file, windowed, cells } = writeStaticPage(name, problem, run);
+      const still = await timeStatic(browser, file, windowed, lastAnchor);
+      const reference = windowed ? 'windowed static page' : 'static page';
+      const staticSeconds = (Date.now() - started) / 1000;
+      const of = `${reference}, ${(cells / 1000).toFixed(0)}k cells`;
+      const ours = await timeApp(browser, app.base, json, lastAnchor);
+      const s = ours.scroll;
+      const t = still.scroll;
+      figures.push(
         {
-          case: name,
-          figure: `click → first table visible (${tables} tables)`,
-          app: ms(first),
-          'static page': ms(still.first),
-          ratio: (first / still.first).toFixed(2),
-          target: firstTarget ? `≤ ${firstTarget} ms` : '—',
-          '': firstTarget ? verdict(first <= firstTarget) : '',
+          figure: `${name} (${tables} tables): click → first table visible`,
+          value: ours.first,
+          unit: 'ms',
+          target: firstTarget,
+          note: `${of}: ${still.first.toFixed(0)} ms; ${ratio(ours.first, still.first)}`,
         },
         {
-          case: name,
-          figure: 'click → scrolled to the last table',
-          app: ms(last),
-          'static page': ms(still.last),
-          ratio: (last / still.last).toFixed(2),
-          target: '—',
-          '': '',
+          figure: `${name}: click → scrolled to the last table`,
+          value: ours.last,
+          unit: 'ms',
+          note: `${reference}: ${still.last.toFixed(0)} ms; ${ratio(ours.last, still.last)}`,
         },
         {
-          case: name,
-          figure: `fast scroll: p95 frame (${scroll.frames} frames)`,
-          app: ms(scroll.p95),
-          'static page': ms(still.scroll.p95),
-          ratio: (scroll.p95 / still.scroll.p95).toFixed(2),
-          target: '≤ 17 ms',
-          '': verdict(scroll.p95 <= 17),
+          figure: `${name}: fast scroll, p95 frame (${s.frames} frames)`,
+          value: s.p95,
+          unit: 'ms',
+          target: 17,
+          note: `${reference}: ${t.p95.toFixed(1)} ms (${t.frames} frames); ${ratio(s.p95, t.p95)}`,
         },
         {
-          case: name,
-          figure: 'fast scroll: worst frame',
-          app: ms(scroll.worst),
-          'static page': ms(still.scroll.worst),
-          ratio: (scroll.worst / still.scroll.worst).toFixed(2),
-          target: '≤ 50 ms',
-          '': verdict(scroll.worst <= 50),
+          figure: `${name}: fast scroll, worst frame`,
+          value: s.worst,
+          unit: 'ms',
+          target: 50,
+          note: `${s.over50} frames over 50 ms, longest task ${s.longestTask.toFixed(0)} ms; ${reference}: ${t.worst.toFixed(0)} ms, ${t.over50} over 50 ms`,
         },
         {
-          case: name,
-          figure: 'JS heap after scrolling to the end',
-          app: `${(scroll.heap / 2 ** 20).toFixed(1)} MB`,
-          'static page': `${(still.scroll.heap / 2 ** 20).toFixed(1)} MB`,
-          ratio: (scroll.heap / still.scroll.heap).toFixed(2),
-          target: '≤ 60 MB',
-          '': verdict(scroll.heap <= 60 * 2 ** 20),
+          figure: `${name}: a blank page scrolled the same way just before (the machine's floor), p95 frame`,
+          value: ours.floor.p95,
+          unit: 'ms',
+          note: `worst ${ours.floor.worst.toFixed(0)} ms; before the reference's scroll: p95 ${still.floor.p95.toFixed(1)} ms, worst ${still.floor.worst.toFixed(0)} ms`,
+        },
+        {
+          figure: `${name}: JS heap after scrolling to the end`,
+          value: mib(s.heap),
+          unit: 'MB',
+          target: 60,
+          note: `${reference}: ${mib(t.heap).toFixed(1)} MB (${windowed ? 'every table as a string' : 'its cells are in the DOM, not the JS heap'}); the reference took ${staticSeconds.toFixed(0)} s`,
         },
       );
+      console.log(`${name}: measured (${loadText()}).`);
     }
-    console.table(rows);
-    console.log(
-      `Medians of ${runs} page loads each (the static Klee–Minty page: one load; scrolls: one run). Machine load average: ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(', ')} on ${cpus().length} cores; figures under load are pessimistic.`,
-    );
   } finally {
     await browser.close();
     await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
+  report('simplex page', figures);
+  console.log(
+    `Chromium 1280 × 800; app timings: medians of ${runs} page loads; scrolls: one run each; ${loadText()} at the end. Figures under load are pessimistic.`,
+  );
 }
 
 await main();

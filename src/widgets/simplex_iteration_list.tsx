@@ -1,6 +1,7 @@
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -121,7 +122,9 @@ function TableItem({
   );
 }
 
-function ItemView({
+// Memoised: the list renders again on every scroll frame, and the items already in view have
+// not changed.
+const ItemView = memo(function ItemView({
   item,
   fractions,
   showRatios,
@@ -146,7 +149,7 @@ function ItemView({
       showRatios={showRatios}
     />
   );
-}
+});
 
 /** The item of an anchor "iteracion-<phase>-<n>", or −1. */
 function itemOfAnchor(items: readonly Item[], anchor: string): number {
@@ -170,6 +173,9 @@ const appBarHeight = 72;
  */
 export function SimplexIterationList({ phases, fractions, showRatios }: SimplexIterationListProps) {
   const items = useMemo(() => itemsOf(phases), [phases]);
+  // The virtualizer asks for the estimates of every item after each measurement: read once.
+  const estimates = useMemo(() => items.map(estimatedHeight), [items]);
+  const tableCount = useMemo(() => items.filter((it) => it.kind === 'table').length, [items]);
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const printing = usePrinting();
@@ -184,7 +190,7 @@ export function SimplexIterationList({ phases, fractions, showRatios }: SimplexI
   }, []);
   const virtualizer = useWindowVirtualizer({
     count: items.length,
-    estimateSize: (i) => estimatedHeight(items[i]),
+    estimateSize: (i) => estimates[i],
     overscan: 2,
     scrollMargin,
     scrollPaddingStart: appBarHeight,
@@ -224,7 +230,6 @@ export function SimplexIterationList({ phases, fractions, showRatios }: SimplexI
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tableCount = items.filter((it) => it.kind === 'table').length;
   return (
     <>
       {tableCount > 1 ? <IterationJump phases={phases} onJump={jumpTo} /> : null}
@@ -263,7 +268,7 @@ export function SimplexIterationList({ phases, fractions, showRatios }: SimplexI
 }
 
 /** "Ir a la iteración": the phase (when there are two) and the table's number. */
-function IterationJump({
+const IterationJump = memo(function IterationJump({
   phases,
   onJump,
 }: {
@@ -335,4 +340,4 @@ function IterationJump({
       </Button>
     </Box>
   );
-}
+});
