@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import { createServer, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -105,11 +105,52 @@ function preloadHomePage(): Plugin {
   };
 }
 
+/**
+ * Writes the login page's styles into index.html (see src/first_paint_styles.tsx), rendered on
+ * the server side of a Vite instance of its own with the build's production settings, so the
+ * class names are the ones the built app makes.
+ */
+function inlineFirstPaintStyles(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'quillmark:inline-first-paint-styles',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const server = await createServer({
+          root,
+          configFile: false,
+          mode: 'production',
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          // Only the server side is used: no browser dependency pre-bundling.
+          optimizeDeps: { noDiscovery: true, include: [] },
+          plugins: [react()],
+        });
+        try {
+          const { loginPageStyleElement } = (await server.ssrLoadModule(
+            '/src/first_paint_styles.tsx',
+          )) as typeof import('./src/first_paint_styles');
+          return html.replace('</head>', `${loginPageStyleElement()}</head>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreenFonts(),
     preloadHomePage(),
+    inlineFirstPaintStyles(),
     VitePWA({
       // A new version waits until every tab of the old one is closed, so it is picked up on the
       // next visit and a page in use never mixes the chunks of two versions.
