@@ -1,8 +1,7 @@
 import { useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { loadKatex } from '../widgets/math_tex';
-import { PageLoading } from '../widgets/page_loading';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
 import {
@@ -11,14 +10,8 @@ import {
   resumableWork,
 } from '../controllers/current_work_controller';
 import { OpenedProblem } from '../controllers/open_problem';
+import { DataEntryPage } from './data_entry_page';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
-
-// The entry page carries KaTeX: it loads on first use.
-const DataEntryPage = lazy(() => import('./data_entry_page'));
-
-function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
-}
 
 /**
  * Fetches the results pages' code and KaTeX while the user types a problem, so that "Calcular"
@@ -56,9 +49,7 @@ export function DataEntryRoute() {
   const link = data ?? resumed?.link;
   const entryPage = (
     <StackedPage>
-      <Lazy>
-        <DataEntryPage data={resumed && data === resumed.link ? undefined : data} />
-      </Lazy>
+      <DataEntryPage data={resumed && data === resumed.link ? undefined : data} />
     </StackedPage>
   );
   return (
