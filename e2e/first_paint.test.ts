@@ -9,7 +9,9 @@ test.describe('the first page', () => {
       (window as unknown as { seenFirst: string[] }).seenFirst = seen;
       new MutationObserver(() => {
         if (seen.length > 0) return;
-        if (document.querySelector('[role="progressbar"]')) seen.push('spinner');
+        // The document's own start-up spinner shows only after a second: React's is the one
+        // that would be painted first.
+        if (document.querySelector('.MuiCircularProgress-root')) seen.push('spinner');
         else if (document.querySelector('h1')) seen.push('page');
       }).observe(document, { childList: true, subtree: true });
     });
