@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import { createServer, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -35,9 +35,122 @@ function compressServiceWorker(): Plugin {
   };
 }
 
+/**
+ * Preloads the fonts the first screen draws its text in (Roboto 400 and 500, Latin), so they
+ * arrive with the stylesheet and the first layout is made once with them, not with a fallback
+ * and again on the swap.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  const firstScreen = /^assets\/roboto-latin-(400|500)-normal-[\w-]+\.woff2$/;
+  return {
+    name: 'quillmark:preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.keys(bundle ?? {})
+          .filter((file) => firstScreen.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${file}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+/**
+ * Fetches the home page's chunks with the first download, without running them: the login page
+ * does not need them, but a guest who goes offline right after a first visit (before the service
+ * worker holds the app) must still reach the home page.
+ */
+function preloadHomePage(): Plugin {
+  const home = /\/src\/pages\/home_page\.tsx$/;
+  return {
+    name: 'quillmark:preload-home-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const loaded = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
+        };
+        for (const c of chunks.filter((c) => c.isEntry)) walk(c.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const c of chunks.filter((c) => c.facadeModuleId && home.test(c.facadeModuleId))) {
+          walk(c.fileName, wanted);
+        }
+        return [...wanted]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+/**
+ * Writes the login page's styles into index.html (see src/first_paint_styles.tsx), rendered on
+ * the server side of a Vite instance of its own with the build's production settings, so the
+ * class names are the ones the built app makes.
+ */
+function inlineFirstPaintStyles(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'quillmark:inline-first-paint-styles',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const server = await createServer({
+          root,
+          configFile: false,
+          mode: 'production',
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          // Only the server side is used: no browser dependency pre-bundling.
+          optimizeDeps: { noDiscovery: true, include: [] },
+          plugins: [react()],
+        });
+        try {
+          const { loginPageStyleElement } = (await server.ssrLoadModule(
+            '/src/first_paint_styles.tsx',
+          )) as typeof import('./src/first_paint_styles');
+          return html.replace('</head>', `${loginPageStyleElement()}</head>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstScreenFonts(),
+    preloadHomePage(),
+    inlineFirstPaintStyles(),
     VitePWA({
       // A new version waits until every tab of the old one is closed, so it is picked up on the
       // next visit and a page in use never mixes the chunks of two versions.

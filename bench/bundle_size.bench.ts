@@ -100,7 +100,8 @@ figures.push({
   note: `${first.size} files, ${kB(firstPage.raw).toFixed(1)} KiB uncompressed, ${firstPage.encodings}`,
 });
 const lazy: [string, string][] = [
-  ['data entry page', 'src/pages/data_entry_page.tsx'],
+  // The entry page comes in its route's chunk.
+  ['data entry page', 'src/pages/data_entry_route.tsx'],
   ['Simplex results page', 'src/pages/process_simplex_page.tsx'],
   ['Algebraic results page', 'src/pages/process_algebraic_page.tsx'],
   ['Graphic results page', 'src/pages/process_graphic_page.tsx'],

@@ -2,14 +2,12 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './assets/fonts/fonts.css';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { enUS } from '@mui/material/locale';
-import { createTheme } from '@mui/material/styles';
 import { Provider, useAtomValue } from 'jotai';
-import { StrictMode, useMemo } from 'react';
+import { startTransition, StrictMode, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { Box as SessionBox, loginBoxName } from './controllers/db_controller';
-import { goRouterProvider } from './controllers/router_controller';
+import { goRouterProvider, type AppRouter } from './controllers/router_controller';
 import { rootStore } from './controllers/root_store';
 import { makeTheme } from './theme';
 import { PrintStyles, usePrinting } from './widgets/print_styles';
@@ -21,7 +19,7 @@ export function MainApp() {
   const printing = usePrinting();
   // Paper is light whatever the screen's theme.
   const dark = prefersDark && !printing;
-  const theme = useMemo(() => createTheme(makeTheme(dark ? 'dark' : 'light'), enUS), [dark]);
+  const theme = useMemo(() => makeTheme(dark ? 'dark' : 'light'), [dark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
@@ -31,17 +29,37 @@ export function MainApp() {
   );
 }
 
-/** Opens the session box before the first frame, since the router's redirect reads it. */
+/** Resolves once the router has made its first navigation: the sign-in redirect, the code. */
+function firstNavigation(router: AppRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Opens the session box before the first frame, since the router's redirect reads it. The first
+ * frame is the page itself: rendering waits for the router's first navigation instead of painting
+ * a spinner first, and it runs as a transition, in slices a phone's input can come between.
+ */
 export async function main(): Promise<void> {
   await SessionBox.open(loginBoxName);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={rootStore}>
-        <MainApp />
-      </Provider>
-    </StrictMode>,
+  await firstNavigation(rootStore.get(goRouterProvider));
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <Provider store={rootStore}>
+          <MainApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -11,18 +11,9 @@ import {
   processTypeControllerProvider,
 } from './data_entry_controller';
 import type { Store } from '../state/container';
+import { currentWorkKey, forgetCurrentWork, tabStorage } from './current_work_storage';
 
-/** The tab's session storage key of the problem being worked on. */
-export const currentWorkKey = 'quillmark.currentWork';
-
-function tabStorage(): Storage | undefined {
-  try {
-    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
-  } catch {
-    // Storage can be refused (a sandboxed frame, privacy settings): the work is then not kept.
-    return undefined;
-  }
-}
+export { currentWorkKey, forgetCurrentWork };
 
 /** The work this tab kept, or null. */
 export function readCurrentWork(): CurrentWork | null {
@@ -49,11 +40,6 @@ let resumePending = typeof window !== 'undefined' && documentComesBack();
 /** The kept work for the entry that is opening, or null when it starts empty. */
 export function resumableWork(): CurrentWork | null {
   return resumePending ? readCurrentWork() : null;
-}
-
-/** Forgets the kept work: the home page shows, and the next problem starts empty. */
-export function forgetCurrentWork(): void {
-  tabStorage()?.removeItem(currentWorkKey);
 }
 
 /** Installs kept work in a fresh entry store: sizes first (they rebuild the record), then the rest. */

@@ -1,99 +1,70 @@
-import { atom, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { atom } from 'jotai';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   Outlet,
   redirect,
-  useSearchParams,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { NotFoundPage } from '../pages/not_found_page';
-import { loadKatex } from '../widgets/math_tex';
+import {
+  loadAlgebraicPage,
+  loadGraphicPage,
+  loadHomePage,
+  loadSimplexPage,
+} from '../pages/page_loaders';
 import { PageLoading } from '../widgets/page_loading';
 import { RouteErrorView } from '../widgets/route_error_view';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
-import {
-  forgetCurrentWork,
-  installCurrentWork,
-  keepCurrentWork,
-  resumableWork,
-} from './current_work_controller';
+import { forgetCurrentWork } from './current_work_storage';
 import { dbLogin, userKey } from './db_controller';
-import { OpenedProblem } from './open_problem';
 import { redirectFor, routeLocations } from './routes';
 import { named } from '../state/container';
 
-// The entry and results pages carry KaTeX and the plot: they load on first use.
-const DataEntryPage = lazy(() => import('../pages/data_entry_page'));
+// The first download holds the login page only: the page a phone opens first. Every other page
+// loads with its route. The build preloads the home page's chunks with the first download (see
+// vite.config.ts), so a guest who goes offline right after a first visit still gets in.
+
+const loadDataEntryRoute = () => import('../pages/data_entry_route');
 
 /**
- * A results page's route loads its module before it navigates, so the page appears in one go:
- * a lazy component under Suspense would show the spinner and then hold the finished page back
- * for React's fallback throttle (300 ms), longer than the largest page takes to build.
+ * A route's page, loaded before the router navigates to it, so the page appears in one go: a
+ * lazy component under Suspense would show the spinner and then hold the finished page back for
+ * React's fallback throttle (300 ms), longer than the largest page takes to build.
  */
-function resultsPage(load: () => Promise<{ default: ComponentType }>): RouteObject['lazy'] {
+function routePage(load: () => Promise<{ default: ComponentType }>): RouteObject['lazy'] {
   return async () => ({ Component: (await load()).default });
 }
 
-function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
-}
-
-const loadAlgebraicPage = () => import('../pages/process_algebraic_page');
-const loadGraphicPage = () => import('../pages/process_graphic_page');
-const loadSimplexPage = () => import('../pages/process_simplex_page');
-
-/**
- * Fetches the results pages' code and KaTeX while the user types a problem, so that "Calcular"
- * finds them loaded. It waits until the entry page has painted so it never competes with it.
- */
-function usePreloadResultsPages() {
+/** Fetches the entry's code once the home page has painted, so that "Iniciar" finds it. */
+function PreloadDataEntry({ children }: { children: ReactNode }) {
   useEffect(() => {
-    const id = setTimeout(() => {
-      for (const load of [loadSimplexPage, loadAlgebraicPage, loadGraphicPage, loadKatex]) {
-        load().catch(() => undefined);
-      }
-    }, 500);
+    const id = setTimeout(() => void loadDataEntryRoute().catch(() => undefined), 500);
     return () => clearTimeout(id);
   }, []);
+  return children;
 }
 
-/** Keeps the entry's problem in the tab's session storage while the entry is open. */
-function KeepCurrentWork({ link }: { link: string | undefined }) {
-  const store = useStore();
-  useEffect(() => keepCurrentWork(store, link), [store, link]);
-  return null;
+async function homeRoute(): Promise<Pick<RouteObject, 'element'>> {
+  const { HomePage } = await loadHomePage();
+  return {
+    element: (
+      <ScopedStore>
+        <PreloadDataEntry>
+          <StackedPage>
+            <HomePage />
+          </StackedPage>
+        </PreloadDataEntry>
+      </ScopedStore>
+    ),
+  };
 }
 
-function DataEntryRoute() {
-  const [params] = useSearchParams();
-  const data = params.get('data') ?? undefined;
-  usePreloadResultsPages();
-  // A reload comes back to the work of this tab; a share link other than the one the work
-  // started from is a new problem and loads instead.
-  const [resumed] = useState(() => {
-    const work = resumableWork();
-    return work && (data === undefined || data === work.link) ? work : null;
-  });
-  const link = data ?? resumed?.link;
-  const entryPage = (
-    <StackedPage>
-      <Lazy>
-        <DataEntryPage data={resumed && data === resumed.link ? undefined : data} />
-      </Lazy>
-    </StackedPage>
-  );
-  return (
-    <ScopedStore init={resumed ? (store) => installCurrentWork(store, resumed) : undefined}>
-      <KeepCurrentWork link={link} />
-      {/* Resumed work wins over an example being opened, so a reload keeps the edits. */}
-      {resumed ? entryPage : <OpenedProblem>{entryPage}</OpenedProblem>}
-    </ScopedStore>
-  );
+async function dataEntryRoute(): Promise<Pick<RouteObject, 'Component'>> {
+  return { Component: (await loadDataEntryRoute()).DataEntryRoute };
 }
 
 /** Runs before every navigation, and again whenever "userKey" is written or deleted. */
@@ -126,33 +97,27 @@ export const routes: RouteObject[] = [
       {
         id: 'home',
         path: '/',
-        element: (
-          <ScopedStore>
-            <StackedPage>
-              <HomePage />
-            </StackedPage>
-          </ScopedStore>
-        ),
+        lazy: homeRoute,
         children: [
           {
             id: 'data-entry',
             path: 'data-entry',
-            element: <DataEntryRoute />,
+            lazy: dataEntryRoute,
             children: [
               {
                 id: 'algebraic-process',
                 path: 'algebraic-process',
-                lazy: resultsPage(loadAlgebraicPage),
+                lazy: routePage(loadAlgebraicPage),
               },
               {
                 id: 'graphic-process',
                 path: 'graphic-process',
-                lazy: resultsPage(loadGraphicPage),
+                lazy: routePage(loadGraphicPage),
               },
               {
                 id: 'simplex-process',
                 path: 'simplex-process',
-                lazy: resultsPage(loadSimplexPage),
+                lazy: routePage(loadSimplexPage),
               },
             ],
           },

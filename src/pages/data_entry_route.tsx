@@ -1,0 +1,62 @@
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { loadKatex } from '../widgets/math_tex';
+import { ScopedStore } from '../widgets/scoped_store';
+import { StackedPage } from '../widgets/stacked_page';
+import {
+  installCurrentWork,
+  keepCurrentWork,
+  resumableWork,
+} from '../controllers/current_work_controller';
+import { OpenedProblem } from '../controllers/open_problem';
+import { DataEntryPage } from './data_entry_page';
+import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
+
+/**
+ * Fetches the results pages' code and KaTeX while the user types a problem, so that "Calcular"
+ * finds them loaded. It waits until the entry page has painted so it never competes with it.
+ */
+function usePreloadResultsPages() {
+  useEffect(() => {
+    const id = setTimeout(() => {
+      for (const load of [loadSimplexPage, loadAlgebraicPage, loadGraphicPage, loadKatex]) {
+        load().catch(() => undefined);
+      }
+    }, 500);
+    return () => clearTimeout(id);
+  }, []);
+}
+
+/** Keeps the entry's problem in the tab's session storage while the entry is open. */
+function KeepCurrentWork({ link }: { link: string | undefined }) {
+  const store = useStore();
+  useEffect(() => keepCurrentWork(store, link), [store, link]);
+  return null;
+}
+
+/** The data entry and, under it, the results page of the chosen method. */
+export function DataEntryRoute() {
+  const [params] = useSearchParams();
+  const data = params.get('data') ?? undefined;
+  usePreloadResultsPages();
+  // A reload comes back to the work of this tab; a share link other than the one the work
+  // started from is a new problem and loads instead.
+  const [resumed] = useState(() => {
+    const work = resumableWork();
+    return work && (data === undefined || data === work.link) ? work : null;
+  });
+  const link = data ?? resumed?.link;
+  const entryPage = (
+    <StackedPage>
+      <DataEntryPage data={resumed && data === resumed.link ? undefined : data} />
+    </StackedPage>
+  );
+  return (
+    <ScopedStore init={resumed ? (store) => installCurrentWork(store, resumed) : undefined}>
+      <KeepCurrentWork link={link} />
+      {/* Resumed work wins over an example being opened, so a reload keeps the edits. */}
+      {resumed ? entryPage : <OpenedProblem>{entryPage}</OpenedProblem>}
+    </ScopedStore>
+  );
+}
