@@ -84,7 +84,7 @@ for (const example of examples) {
     const pieces =
       method === 'algebraic'
         ? page.getByRole('region', { name: /^Combinación \d+/ })
-        : page.getByRole('heading', { level: 3, name: /^Iteración/ });
+        : page.getByRole('heading', { name: /^Iteración/ });
     const count = example.pieces ?? (await pieces.count());
     if (method !== 'graphic') expect(count).toBeGreaterThan(0);
     const pdf = await printToPdf(page);
@@ -136,7 +136,7 @@ test('"Copiar LaTeX" puts the whole worked solution on the clipboard as one docu
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await enterProblem(page, twoPhaseEquality, 'simplex');
   await expect(page.getByRole('navigation', { name: 'Navegación' })).toBeVisible();
-  const tables = await page.getByRole('heading', { level: 3, name: /^Iteración/ }).count();
+  const tables = await page.getByRole('heading', { name: /^Iteración/ }).count();
   const explanation = await page.getByTestId('pivot-explanation').first().textContent();
   await page.getByRole('button', { name: 'Más opciones' }).click();
   await page.getByRole('menuitem', { name: 'Copiar LaTeX' }).click();

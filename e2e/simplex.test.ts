@@ -216,7 +216,7 @@ test.describe('Simplex results page', () => {
     expect(await tables(page).count()).toBeLessThan(20);
     await page.getByRole('textbox', { name: 'Ir a la iteración' }).fill('4096');
     await page.getByRole('button', { name: 'Ir', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 3, name: 'Iteración 4096' })).toBeInViewport();
+    await expect(page.getByRole('heading', { level: 2, name: 'Iteración 4096' })).toBeInViewport();
     await expect(page).toHaveURL(/#iteracion-2-4096$/);
     await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
     await expect(page.getByTestId('answer-objective')).toContainText('= 244140625');
@@ -224,7 +224,7 @@ test.describe('Simplex results page', () => {
     await page.evaluate(() => {
       window.location.hash = 'iteracion-2-2000';
     });
-    await expect(page.getByRole('heading', { level: 3, name: 'Iteración 2000' })).toBeInViewport();
+    await expect(page.getByRole('heading', { level: 2, name: 'Iteración 2000' })).toBeInViewport();
   });
 
   test('printing a long run puts every table in the page', async ({ page }) => {

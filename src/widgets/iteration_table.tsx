@@ -150,6 +150,8 @@ export interface IterationTableProps {
   /** The section's id and the table's accessible name, when it is not a table of a phase. */
   readonly anchor?: string;
   readonly regionLabel?: string;
+  /** The title's heading level: under a phase heading (h2) it is h3, else h2. */
+  readonly headingLevel?: 'h2' | 'h3';
 }
 
 const noteSx = { ...m3.bodyLarge, mt: 1, overflowWrap: 'anywhere' } as const;
@@ -171,6 +173,7 @@ export const IterationTable = memo(function IterationTable({
   notes,
   anchor,
   regionLabel,
+  headingLevel = 'h3',
 }: IterationTableProps) {
   const theme = useTheme();
   const katex = useKatex();
@@ -209,7 +212,7 @@ export const IterationTable = memo(function IterationTable({
         <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
           <Typography
             id={titleId}
-            component="h3"
+            component={headingLevel}
             sx={{ ...m3.displaySmall, fontFamily: 'CMClassic', mb: 1 }}
           >
             {title}

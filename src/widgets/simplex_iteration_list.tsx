@@ -118,6 +118,8 @@ function TableItem({
       ratios={ratios}
       legend={index === 0 ? phase.legend : undefined}
       notes={phase.remarks.get(index)}
+      // A run of one phase has no phase headings: its tables' titles come right under the page's.
+      headingLevel={phase.heading ? 'h3' : 'h2'}
     />
   );
 }

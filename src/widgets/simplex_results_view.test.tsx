@@ -114,7 +114,10 @@ describe('SimplexResultsView', () => {
         pivotsCoordinates1st: undefined,
       }),
     );
-    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    // No "Fase" heading, so the table's title is the level under the page's own.
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Iteración 1',
+    ]);
     expect(tables()).toHaveLength(1);
     expect(screen.getByRole('status')).toHaveTextContent('Estado: Óptimo');
     expect(screen.getByText(/La solución óptima se encuentra en los puntos/)).toBeVisible();
@@ -153,7 +156,9 @@ describe('SimplexResultsView', () => {
 
   it("marks the change to Bland's rule and the degenerate pivots under their tables", () => {
     show(solveSimplex(cycling));
-    const sections = screen.getAllByRole('heading', { level: 3 }).map((h) => h.closest('section'));
+    const sections = screen
+      .getAllByRole('heading', { name: /^Iteración/ })
+      .map((h) => h.closest('section'));
     expect(sections[6]).toHaveTextContent(cycleNote);
     expect(sections[0]).toHaveTextContent(degenerateNote);
     expect(screen.getAllByText(cycleNote)).toHaveLength(1);
