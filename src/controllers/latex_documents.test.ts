@@ -114,6 +114,10 @@ const edge =
 const beale =
   '{"objective":"max","objectiveFunction":[0.75,-20,0.5,-6],"operators":["leq","leq","leq"],"constraints":[[0.25,-8,-1,9,0],[0.5,-12,-0.5,3,0],[0,0,1,0,1]]}';
 
+// The other optimal vertex is five pivots from the run's last tableau, four of them degenerate.
+const farVertex =
+  '{"objective":"max","objectiveFunction":[4,-2,2,4],"operators":["leq","leq","leq","leq","leq"],"constraints":[[2,-1,-1,1,3],[-1,3,0,-1,-2],[1,2,3,3,6],[2,2,-1,3,6],[2,-1,1,2,4]]}';
+
 const cases: [string, string, (store: Store) => string][] = [
   ['Simplex, two phases', twoPhase, (s) => simplex(s)],
   ['Simplex, unbounded', unbounded, (s) => simplex(s)],
@@ -121,6 +125,7 @@ const cases: [string, string, (store: Store) => string][] = [
   ['Simplex, three variables in fractions', threeVariables, (s) => simplex(s, true)],
   ['Simplex, multiple optima', edge, (s) => simplex(s)],
   ['Simplex, cycling', beale, (s) => simplex(s)],
+  ['Simplex, an optimum past degenerate pivots', farVertex, (s) => simplex(s, true)],
   ['Algebraic', textbook, algebraic],
   ['Algebraic, unbounded', unbounded, algebraic],
   ['Algebraic, infeasible', infeasible, algebraic],
@@ -178,6 +183,18 @@ describe('the LaTeX documents of the results', () => {
     expect(doc).toContain('\\subsection*{Restricciones}');
     expect(doc).toContain('\\section*{Problema dual}');
     expect(doc).toContain('W = 1440');
+  });
+
+  it('writes the pivots to another optimum as the page shows them, explained', () => {
+    const store = storeWith(farVertex);
+    const other = store.get(simplexControllerProvider).alternativeOptimum;
+    const doc = simplex(store);
+    const section = doc.slice(doc.indexOf('\\section*{Otras soluciones óptimas}'));
+    expect(other?.pivotsCoordinates.length).toBe(5);
+    expect(section.match(/\\begin\{array\}\{c\|/g)).toHaveLength(other?.tableaus.length ?? 0);
+    expect(section.match(/\\boxed\{/g)).toHaveLength(5);
+    expect(section.match(/Pivote degenerado/g)).toHaveLength(4);
+    expect(section.indexOf('Otras soluciones')).toBeLessThan(section.indexOf('sensibilidad'));
   });
 
   it('gives the fractions as \\frac, the run without an answer its sentences, and no sensitivity', () => {

@@ -1,6 +1,12 @@
 import type { DataEntryModel } from '../models/data_entry_model';
 import { hasOptimum } from '../models/outcome';
-import type { SimplexDataModel, TableauText } from '../models/simplex_data_model';
+import {
+  tableausToFractions,
+  tableausToString,
+  type AlternativeOptimumModel,
+  type SimplexDataModel,
+  type TableauText,
+} from '../models/simplex_data_model';
 import { cellMark, type PivotPosition } from '../utils/simplex_cell_color';
 import {
   answerLatex,
@@ -23,12 +29,15 @@ import {
   columnLegend,
   endingExplanation,
   multipleOptimaText,
+  optimalFaceExplanation,
+  optimalFaceHeading,
+  optimalFaceIntro,
   phaseSteps,
   pivotExplanation,
   tableauColumns,
 } from './simplex_explanation';
 import { simplexOutcome } from './simplex_outcome';
-import { fractionTexts, noPhase2Message, notesByIndex } from './simplex_remarks';
+import { degenerateNote, fractionTexts, noPhase2Message, notesByIndex } from './simplex_remarks';
 
 /** One tableau as an array: the column heads, Z and the basic rows, the pivot boxed. */
 export function tableauLatex(
@@ -111,6 +120,21 @@ function phaseLatex(
   return parts;
 }
 
+/** The pivots from the last tableau to another optimum, as the page's section shows them. */
+function optimalFaceLatex(other: AlternativeOptimumModel, fractions: boolean): string[] {
+  if (other.pivotsCoordinates.length === 0) return [];
+  const texts = fractions ? tableausToFractions(other.tableaus) : tableausToString(other.tableaus);
+  const degenerate = new Set(other.degeneratePivots);
+  const parts = [`\\section*{${latexText(optimalFaceHeading)}}`, paragraph(optimalFaceIntro)];
+  for (let i = 0; i < texts.length; i++) {
+    parts.push(`\\subsection*{Iteración ${i + 1}}`);
+    parts.push(tableauLatex(texts[i], i, texts.length, other.pivotsCoordinates, 2));
+    parts.push(paragraph(optimalFaceExplanation(other, i, fractions)));
+    if (degenerate.has(i)) parts.push(`\\textit{${latexText(degenerateNote)}}\n`);
+  }
+  return parts;
+}
+
 /** A small table of plain texts (the sensitivity analysis), its first column as row heads. */
 function smallTableLatex(table: SensitivityTable): string[] {
   const row = (cells: readonly string[]) => `${cells.map(latexText).join(' & ')} \\\\`;
@@ -183,6 +207,8 @@ export function simplexLatexDocument(
       body.push(paragraph(optima));
       if (ending) body.push(paragraph(ending));
     }
+    if (model.alternativeOptimum)
+      body.push(...optimalFaceLatex(model.alternativeOptimum, fractions));
     body.push(...sensitivityLatex(record, model, fractions));
   } else {
     body.push(...outcomeLatex(outcome.status, outcome.statusText, outcome.sentence, ending));

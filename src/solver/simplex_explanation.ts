@@ -413,6 +413,9 @@ export function multipleOptimaText(
   return multipleOptimaSentence(here, there);
 }
 
+/** The heading of the tables that lead from the run's last tableau to another optimum. */
+export const optimalFaceHeading = 'Otras soluciones óptimas';
+
 /** Said above the tables that lead from the run's last tableau to another optimum. */
 export const optimalFaceIntro =
   'Desde la última tabla, cada pivote entra una columna con coeficiente 0 en la fila Z, así ' +

@@ -7,6 +7,7 @@ import {
 } from '../models/simplex_data_model';
 import {
   optimalFaceExplanation,
+  optimalFaceHeading,
   optimalFaceIntro,
   ratioColumn,
 } from '../solver/simplex_explanation';
@@ -21,7 +22,7 @@ export interface OptimalFaceTablesProps {
   readonly degenerateNote: string;
 }
 
-export const optimalFaceHeading = 'Otras soluciones óptimas';
+export { optimalFaceHeading };
 
 /**
  * The pivots from the run's last tableau to another optimum: the last tableau again with the
