@@ -12,8 +12,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { ProcessTypes } from '../constants/enums';
+import { useCallback, useState } from 'react';
 import {
   dataEntryControllerProvider,
   EntryPageController,
@@ -32,14 +31,6 @@ import { DownloadProblemButton } from '../widgets/download_problem_button';
 import { EntrySizeWidget } from '../widgets/entry_size_widget';
 import { PageView } from '../widgets/page_view';
 import { UploadProblemDialog } from '../widgets/upload_problem_dialog';
-import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
-
-const resultsPageLoader = (method: ProcessTypes) =>
-  method === ProcessTypes.algebraic
-    ? loadAlgebraicPage
-    : method === ProcessTypes.graphic
-      ? loadGraphicPage
-      : loadSimplexPage;
 
 export const linkErrorMessage = 'Ha ocurrido un error al cargar los datos embebidos en el enlace.';
 
@@ -49,14 +40,9 @@ export function DataEntryPage({ data }: { data?: string }) {
   const [linkFailed, dismissLinkError] = useEmbeddedProblem(data);
   // Watched to keep the entry alive while the page is on the route stack.
   useAtomValue(entrySizeControllerProvider);
-  const method = useAtomValue(processTypeControllerProvider);
+  useAtomValue(processTypeControllerProvider);
   useAtomValue(dataEntryControllerProvider);
   const step = useAtomValue(entryPageControllerProvider);
-  // While the coefficients are typed, fetch the chosen method's page: "Calcular" then opens it
-  // without waiting for its code. A failed fetch is tried again by the route itself.
-  useEffect(() => {
-    if (step === 1) resultsPageLoader(method)().catch(() => undefined);
-  }, [step, method]);
   const pageController = useController(EntryPageController);
   const upload = useController(UploadController);
   const pop = usePop();
