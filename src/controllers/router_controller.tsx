@@ -64,7 +64,9 @@ async function homeRoute(): Promise<Pick<RouteObject, 'element'>> {
 }
 
 async function dataEntryRoute(): Promise<Pick<RouteObject, 'Component'>> {
-  return { Component: (await loadDataEntryRoute()).DataEntryRoute };
+  const route = await loadDataEntryRoute();
+  await route.entryReady();
+  return { Component: route.DataEntryRoute };
 }
 
 /** Runs before every navigation, and again whenever "userKey" is written or deleted. */

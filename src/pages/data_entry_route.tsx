@@ -14,6 +14,19 @@ import { DataEntryPage } from './data_entry_page';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
 
 /**
+ * Resolves once KaTeX is loaded (or has failed to: the labels then stay as their TeX source).
+ * The coefficients' labels are formulas, and drawn by KaTeX they are taller than their source:
+ * loaded before the entry first renders, they never grow under a pointer that is pressing
+ * "Calcular", which would move the button between press and release and lose the click.
+ */
+export function entryReady(): Promise<void> {
+  return loadKatex().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
  * Fetches the results pages' code and KaTeX while the user types a problem, so that "Calcular"
  * finds them loaded. It waits until the entry page has painted so it never competes with it.
  */
