@@ -157,3 +157,28 @@ test('a problem file picked in the upload dialog is installed', async ({ page })
   await page.goForward();
   await expect(page.getByLabel('Cantidad de variables de decision')).toHaveValue('3');
 });
+
+test('the coefficients step does not move once shown, so a quick "Calcular" is not lost', async ({
+  page,
+}) => {
+  // Opened from a link the step shows at once; its labels are formulas. Were KaTeX to arrive
+  // after the first paint they would grow and push the button down, and a press on it would be
+  // released elsewhere: no click, no results page.
+  await openSignedIn(page, shareLinkPath(threeVariables));
+  const calculate = page.getByRole('button', { name: 'Calcular' });
+  await calculate.waitFor();
+  await page.waitForTimeout(800);
+  const shifted = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries() as unknown as { value: number }[];
+          resolve(entries.reduce((sum, e) => sum + e.value, 0));
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(0), 200);
+      }),
+  );
+  expect(shifted).toBeLessThan(0.02);
+  await calculate.click();
+  await expect(page).toHaveURL(/\/data-entry\/simplex-process$/);
+});
