@@ -2,6 +2,7 @@ import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import {
   measureElement as measuredSize,
   useWindowVirtualizer,
+  windowScroll,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -218,6 +219,12 @@ export function SimplexIterationList({
     measureElement: (node, entry, instance) =>
       entry ? measuredSize(node, entry, instance) : sizeSoFar(instance, node, estimates),
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // On attaching, the virtualizer scrolls the window to where it already is, which forces a
+    // layout of the page inside the commit; only a real move is made.
+    scrollToFn: (offset, options, instance) => {
+      if (offset === instance.scrollOffset && !options.adjustments && !options.behavior) return;
+      windowScroll(offset, options, instance);
+    },
     overscan: settled ? 2 : 0,
     scrollMargin,
     scrollPaddingStart: appBarHeight,
