@@ -363,9 +363,10 @@ const noItems: readonly Item[] = [];
 // batch in its own task, so that no task builds the whole list; this many cells per batch.
 const cellsPerBatch = 1500;
 
+// Every table of a phase has the first one's shape; reading it does not make the others' texts.
 function cellsOf(item: Item): number {
   if (item.kind !== 'table') return 20;
-  const t = item.phase.tableaus[item.index];
+  const t = item.phase.tableaus[0];
   return t.length * (t[0]?.length ?? 0);
 }
 
