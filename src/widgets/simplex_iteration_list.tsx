@@ -274,7 +274,13 @@ export function SimplexIterationList({
     <>
       {tableCount > 1 ? <IterationJump phases={phases} onJump={jumpTo} /> : null}
       {plain ? (
-        <div ref={listRef} data-testid="iteration-list">
+        <Box
+          ref={listRef}
+          data-testid="iteration-list"
+          // An item off screen is not laid out (`content-visibility`), which clips what it paints
+          // to its box: the focus ring of a table's scroll box is drawn inside it.
+          sx={{ '& [role="region"]:focus-visible': { outlineOffset: -2 } }}
+        >
           {items.slice(0, printing ? items.length : shownCount.count).map((item, i) => (
             <div
               key={i}
@@ -286,7 +292,7 @@ export function SimplexIterationList({
               <ItemView item={item} fractions={fractions} showRatios={showRatios} />
             </div>
           ))}
-        </div>
+        </Box>
       ) : (
         <VirtualRows
           listRef={listRef}

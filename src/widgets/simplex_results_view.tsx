@@ -1,6 +1,6 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useAtom } from 'jotai';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
@@ -98,10 +98,12 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
   const lastTableau = model.exactTableaus[model.exactTableaus.length - 1];
   // The page is built in three commits, so that no one task builds all of it: the tables in
   // view, then the tables just beyond them, then what follows the list (the ending, the answer,
-  // the sensitivity analysis). Printing needs everything at once.
+  // the sensitivity analysis: once within a few screens of the view, which after thousands of
+  // tables is far away; the navigation at once). Printing needs everything at once.
   const stage = useStage(2);
   const printing = usePrinting();
-  const rest = stage >= 2 || printing;
+  const [restRef, restNear] = useNearView();
+  const rest = (stage >= 2 && restNear) || printing;
   const report = useMemo(
     () =>
       rest && optimal && problem && lastTableau && !model.iterationLimitReached
@@ -129,17 +131,9 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
         showRatios={showRatios}
         settled={stage >= 1}
       />
+      <div ref={restRef} />
       {rest ? (
-        // Laid out only when near the view: after thousands of tables it is far below it.
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            contentVisibility: 'auto',
-            containIntrinsicSize: 'auto 1200px',
-            '@media print': { contentVisibility: 'visible' },
-          }}
-        >
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
           <Box
             sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
@@ -196,11 +190,33 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
           {report && problem ? (
             <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />
           ) : null}
-          <GoBackGoHomeButtons />
         </Box>
       ) : null}
+      {stage >= 2 || printing ? <GoBackGoHomeButtons /> : null}
     </Box>
   );
+}
+
+/**
+ * Whether the element is within a few screens of the view. After thousands of tables, what
+ * follows the list is built only once the reader comes near it.
+ */
+function useNearView(): [RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const node = ref.current;
+    if (near || !node) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '0px 0px 2000px 0px' },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near];
 }
 
 /** Counts from 0 to `last`, one step after each commit, each at transition priority. */
