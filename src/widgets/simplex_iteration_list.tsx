@@ -213,11 +213,12 @@ export function SimplexIterationList({
   const virtualizer = useWindowVirtualizer({
     count: items.length,
     estimateSize: (i) => estimates[i],
-    // A table just mounted is sized by the resize observer once the browser has laid it out,
-    // not by reading its height at once: that read forces a layout of the page inside the
-    // commit, and again for every table.
+    // In the page's first commit the first table is sized by the resize observer once the
+    // browser has laid it out, not by reading its height at once, which would force a layout of
+    // the whole page inside the commit (it is the first item, so its place does not depend on
+    // its height). Later tables are measured as they come, so that none is drawn over another.
     measureElement: (node, entry, instance) =>
-      entry ? measuredSize(node, entry, instance) : sizeSoFar(instance, node, estimates),
+      entry || settled ? measuredSize(node, entry, instance) : sizeSoFar(instance, node, estimates),
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // On attaching, the virtualizer scrolls the window to where it already is, which forces a
     // layout of the page inside the commit; only a real move is made.
@@ -306,11 +307,7 @@ export function SimplexIterationList({
   );
 }
 
-/**
- * The tables near the view, in the page's flow between two spacers that stand for the tables
- * above and below: a table whose height differs from its estimate pushes the ones after it
- * down instead of overlapping them until it has been measured.
- */
+/** The tables near the view, each placed at its offset in the list. */
 function VirtualRows({
   listRef,
   virtualizer,
@@ -324,19 +321,25 @@ function VirtualRows({
   fractions: boolean;
   showRatios: boolean;
 }) {
-  const rows = virtualizer.getVirtualItems();
-  const margin = virtualizer.options.scrollMargin;
-  const total = virtualizer.getTotalSize();
-  const before = rows.length > 0 ? rows[0].start - margin : 0;
-  const after = rows.length > 0 ? total - (rows[rows.length - 1].end - margin) : total;
   return (
     <div
       ref={listRef}
       data-testid="iteration-list"
-      style={{ paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after), width: '100%' }}
+      style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
     >
-      {rows.map((row) => (
-        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+          }}
+        >
           <ItemView item={items[row.index]} fractions={fractions} showRatios={showRatios} />
         </div>
       ))}
