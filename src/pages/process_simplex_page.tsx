@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { simplexOutcome } from '../solver/simplex_outcome';
@@ -9,6 +10,7 @@ import { fractionDisplayControllerProvider } from '../controllers/display_prefer
 import { simplexLatexDocument } from '../solver/latex_simplex';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { loadKatex } from '../widgets/math_tex';
 import { SolveGate } from '../widgets/solve_gate';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
 
@@ -32,6 +34,8 @@ const simplexLatex = (store: Store) =>
   );
 
 function SimplexResult() {
+  // The tables' labels need KaTeX: it loads while the method runs, not after the first table.
+  useEffect(() => void loadKatex(), []);
   return (
     <SolveGate state={useSolve('simplex')}>
       <SimplexRun />

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { AnswerPresentationModel } from '../models/data_entry_model';
 import { m3 } from '../theme';
 import {
@@ -47,9 +48,14 @@ function FitToWidth({ children }: { children: ReactNode }) {
       const height = i.offsetHeight * scale;
       setFit((f) => (f.scale === scale && f.height === height ? f : { scale, height }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Measured when the observer first reports, right after the browser's own layout and before
+    // it paints (applied at once, so no frame shows the unscaled line), instead of forcing a
+    // layout of the whole page while it is being built; off screen, not until it comes near.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(o);
     observer.observe(i);
     return () => observer.disconnect();

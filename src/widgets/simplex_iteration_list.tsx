@@ -1,7 +1,13 @@
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measuredSize,
+  useWindowVirtualizer,
+  windowScroll,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,6 +15,7 @@ import {
   useRef,
   useState,
   type FormEvent,
+  type RefObject,
 } from 'react';
 import type { ExactTableau } from '../models/exact_tableau';
 import type { PhaseNotes, TableauText } from '../models/simplex_data_model';
@@ -51,6 +58,11 @@ export interface SimplexIterationListProps {
   readonly phases: readonly PhaseView[];
   readonly fractions: boolean;
   readonly showRatios: boolean;
+  /**
+   * False while the page's first commit is built: the list then holds only the tables in view,
+   * and the ones just beyond it come once that has been shown.
+   */
+  readonly settled?: boolean;
 }
 
 // Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it.
@@ -173,7 +185,12 @@ const appBarHeight = 72;
  * hash (or route state `iteration`) names a table's anchor opens scrolled to it; printing puts
  * every table in the page.
  */
-export function SimplexIterationList({ phases, fractions, showRatios }: SimplexIterationListProps) {
+export function SimplexIterationList({
+  phases,
+  fractions,
+  showRatios,
+  settled = true,
+}: SimplexIterationListProps) {
   const items = useMemo(() => itemsOf(phases), [phases]);
   // The virtualizer asks for the estimates of every item after each measurement: read once.
   const estimates = useMemo(() => items.map(estimatedHeight), [items]);
@@ -181,41 +198,65 @@ export function SimplexIterationList({ phases, fractions, showRatios }: SimplexI
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const printing = usePrinting();
+  const plain = printing || items.length < virtualFrom;
+  // The list's top in the page, read after the browser's own layout (a resize observer's first
+  // call) rather than forcing one while the page is being built; a jump reads it at once.
+  const listTop = useCallback(() => {
+    const node = listRef.current;
+    return node ? node.getBoundingClientRect().top + window.scrollY : 0;
+  }, []);
   useLayoutEffect(() => {
     const node = listRef.current;
-    if (!node) return;
-    const measure = () => setScrollMargin(node.getBoundingClientRect().top + window.scrollY);
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    if (node.parentElement) observer?.observe(node.parentElement);
-    return () => observer?.disconnect();
-  }, []);
+    if (plain || !node?.parentElement || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setScrollMargin(listTop()));
+    observer.observe(node.parentElement);
+    return () => observer.disconnect();
+  }, [listTop, plain]);
   const virtualizer = useWindowVirtualizer({
     count: items.length,
     estimateSize: (i) => estimates[i],
-    overscan: 2,
+    // In the page's first commit the first table is sized by the resize observer once the
+    // browser has laid it out, not by reading its height at once, which would force a layout of
+    // the whole page inside the commit (it is the first item, so its place does not depend on
+    // its height). Later tables are measured as they come, so that none is drawn over another.
+    measureElement: (node, entry, instance) =>
+      entry || settled ? measuredSize(node, entry, instance) : sizeSoFar(instance, node, estimates),
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // On attaching, the virtualizer scrolls the window to where it already is, which forces a
+    // layout of the page inside the commit; only a real move is made.
+    scrollToFn: (offset, options, instance) => {
+      if (offset === instance.scrollOffset && !options.adjustments && !options.behavior) return;
+      windowScroll(offset, options, instance);
+    },
+    overscan: settled ? 2 : 0,
     scrollMargin,
     scrollPaddingStart: appBarHeight,
+    enabled: !plain,
   });
+  const shownCount = useProgressiveCount(plain ? items : noItems, printing);
 
   const jumpTo = useCallback(
     (anchor: string) => {
       const at = itemOfAnchor(items, anchor);
       if (at < 0) return false;
-      if (items.length < virtualFrom)
-        document.getElementById(anchor)?.scrollIntoView({ block: 'start' });
-      else virtualizer.scrollToIndex(at, { align: 'start' });
+      if (items.length < virtualFrom) {
+        shownCount.showAll();
+        whenInPage(anchor, (node) => node.scrollIntoView({ block: 'start' }));
+      } else {
+        const margin = listTop();
+        if (margin !== virtualizer.options.scrollMargin) {
+          virtualizer.setOptions({ ...virtualizer.options, scrollMargin: margin });
+          setScrollMargin(margin);
+        }
+        virtualizer.scrollToIndex(at, { align: 'start' });
+      }
       // Once the table is in the page (the list renders it after the scroll), move focus to it.
-      const focus = (tries: number) => {
-        const node = document.getElementById(anchor);
-        const region = node?.querySelector<HTMLElement>('[role="region"]');
-        if (region) region.focus({ preventScroll: true });
-        else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
-      };
-      requestAnimationFrame(() => focus(30));
+      whenInPage(anchor, (node) =>
+        node.querySelector<HTMLElement>('[role="region"]')?.focus({ preventScroll: true }),
+      );
       return true;
     },
-    [items, virtualizer],
+    [items, virtualizer, listTop, shownCount],
   );
 
   // A link to a table: the hash, or the route state that another page passes.
@@ -235,38 +276,142 @@ export function SimplexIterationList({ phases, fractions, showRatios }: SimplexI
   return (
     <>
       {tableCount > 1 ? <IterationJump phases={phases} onJump={jumpTo} /> : null}
-      {printing || items.length < virtualFrom ? (
-        <div ref={listRef} data-testid="iteration-list">
-          {items.map((item, i) => (
-            <ItemView key={i} item={item} fractions={fractions} showRatios={showRatios} />
-          ))}
-        </div>
-      ) : (
-        <div
+      {plain ? (
+        <Box
           ref={listRef}
           data-testid="iteration-list"
-          style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+          // An item off screen is not laid out (`content-visibility`), which clips what it paints
+          // to its box: the focus ring of a table's scroll box is drawn inside it.
+          sx={{ '& [role="region"]:focus-visible': { outlineOffset: -2 } }}
         >
-          {virtualizer.getVirtualItems().map((row) => (
+          {items.slice(0, printing ? items.length : shownCount.count).map((item, i) => (
             <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
+              key={i}
               style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+                contentVisibility: 'auto',
+                containIntrinsicSize: `auto ${estimates[i]}px`,
               }}
             >
-              <ItemView item={items[row.index]} fractions={fractions} showRatios={showRatios} />
+              <ItemView item={item} fractions={fractions} showRatios={showRatios} />
             </div>
           ))}
-        </div>
+        </Box>
+      ) : (
+        <VirtualRows
+          listRef={listRef}
+          virtualizer={virtualizer}
+          items={items}
+          fractions={fractions}
+          showRatios={showRatios}
+        />
       )}
     </>
   );
+}
+
+/** The tables near the view, each placed at its offset in the list. */
+function VirtualRows({
+  listRef,
+  virtualizer,
+  items,
+  fractions,
+  showRatios,
+}: {
+  listRef: RefObject<HTMLDivElement | null>;
+  virtualizer: Virtualizer<Window, Element>;
+  items: readonly Item[];
+  fractions: boolean;
+  showRatios: boolean;
+}) {
+  return (
+    <div
+      ref={listRef}
+      data-testid="iteration-list"
+      style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+          }}
+        >
+          <ItemView item={items[row.index]} fractions={fractions} showRatios={showRatios} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A table's height as far as it is known: measured once shown, else its estimate. */
+function sizeSoFar(
+  instance: Virtualizer<Window, Element>,
+  node: Element,
+  estimates: readonly number[],
+): number {
+  const index = instance.indexFromElement(node);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimates[index];
+}
+
+/** Runs `then` on the node of `anchor` once the list has put it in the page (up to 30 frames). */
+function whenInPage(anchor: string, then: (node: HTMLElement) => void, tries = 30): void {
+  requestAnimationFrame(() => {
+    const node = document.getElementById(anchor);
+    if (node) then(node);
+    else if (tries > 0) whenInPage(anchor, then, tries - 1);
+  });
+}
+
+const noItems: readonly Item[] = [];
+
+// A plain list puts its first tables in the page at once and the rest a few at a time, each
+// batch in its own task, so that no task builds the whole list; this many cells per batch.
+const cellsPerBatch = 1500;
+
+// Every table of a phase has the first one's shape; reading it does not make the others' texts.
+function cellsOf(item: Item): number {
+  if (item.kind !== 'table') return 20;
+  const t = item.phase.tableaus[0];
+  return t.length * (t[0]?.length ?? 0);
+}
+
+/** The end of the batch that starts at `from`: at least one item, then up to the cell budget. */
+function batchEnd(items: readonly Item[], from: number): number {
+  let end = from;
+  let cells = 0;
+  while (end < items.length && (end === from || cells + cellsOf(items[end]) <= cellsPerBatch)) {
+    cells += cellsOf(items[end]);
+    end++;
+  }
+  return end;
+}
+
+/**
+ * How many of the items are in the page: up to the first table in the first commit, then one
+ * batch more after each commit, at transition priority so that input comes first.
+ */
+function useProgressiveCount(items: readonly Item[], printing: boolean) {
+  const first = useMemo(() => {
+    const table = items.findIndex((it) => it.kind === 'table');
+    return table < 0 ? items.length : table + 1;
+  }, [items]);
+  const [state, setState] = useState({ items, count: first });
+  const count = state.items === items ? state.count : first;
+  if (state.items !== items) setState({ items, count });
+  useEffect(() => {
+    if (printing || count >= items.length) return;
+    startTransition(() =>
+      setState((s) => (s.items === items ? { items, count: batchEnd(items, s.count) } : s)),
+    );
+  }, [items, count, printing]);
+  const showAll = useCallback(() => setState({ items, count: items.length }), [items]);
+  return useMemo(() => ({ count, showAll }), [count, showAll]);
 }
 
 /** "Ir a la iteración": the phase (when there are two) and the table's number. */

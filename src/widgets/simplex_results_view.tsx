@@ -1,6 +1,6 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useAtom } from 'jotai';
-import { useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
@@ -25,6 +25,7 @@ import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
+import { usePrinting } from './print_styles';
 import { SimplexIterationList, type PhaseView } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
 
@@ -95,12 +96,20 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
   const ending =
     problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;
   const lastTableau = model.exactTableaus[model.exactTableaus.length - 1];
+  // The page is built in three commits, so that no one task builds all of it: the tables in
+  // view, then the tables just beyond them, then what follows the list (the ending, the answer,
+  // the sensitivity analysis: once within a few screens of the view, which after thousands of
+  // tables is far away; the navigation at once). Printing needs everything at once.
+  const stage = useStage(2);
+  const printing = usePrinting();
+  const [restRef, restNear] = useNearView();
+  const rest = (stage >= 2 && restNear) || printing;
   const report = useMemo(
     () =>
-      optimal && problem && lastTableau && !model.iterationLimitReached
+      rest && optimal && problem && lastTableau && !model.iterationLimitReached
         ? sensitivityReport(problem, lastTableau)
         : undefined,
-    [optimal, problem, lastTableau, model.iterationLimitReached],
+    [rest, optimal, problem, lastTableau, model.iterationLimitReached],
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
@@ -116,58 +125,107 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
           />
         </Box>
       ) : null}
-      <SimplexIterationList phases={phases} fractions={fractions} showRatios={showRatios} />
-      <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <OutcomeAlert
-          status={outcome.status}
-          statusText={outcome.statusText}
-          sentence={outcome.sentence}
-          detail={ending}
-        />
-      </Box>
-      {optimal && model.answerPresentation ? (
-        <AnswerPresentation
-          answerPresentationModel={model.answerPresentation}
-          valueTexts={fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined}
-        />
-      ) : null}
-      {optimaSentence ? (
-        <Typography
-          component="p"
-          data-testid="multiple-optima"
-          sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
-        >
-          {optimaSentence}
-          {ending ? (
-            <Box component="span" data-testid="ending-explanation" sx={{ display: 'block', mt: 1 }}>
-              {ending}
-            </Box>
+      <SimplexIterationList
+        phases={phases}
+        fractions={fractions}
+        showRatios={showRatios}
+        settled={stage >= 1}
+      />
+      <div ref={restRef} />
+      {rest ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <Box
+            sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <OutcomeAlert
+              status={outcome.status}
+              statusText={outcome.statusText}
+              sentence={outcome.sentence}
+              detail={ending}
+            />
+          </Box>
+          {optimal && model.answerPresentation ? (
+            <AnswerPresentation
+              answerPresentationModel={model.answerPresentation}
+              valueTexts={
+                fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined
+              }
+            />
           ) : null}
-        </Typography>
+          {optimaSentence ? (
+            <Typography
+              component="p"
+              data-testid="multiple-optima"
+              sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
+            >
+              {optimaSentence}
+              {ending ? (
+                <Box
+                  component="span"
+                  data-testid="ending-explanation"
+                  sx={{ display: 'block', mt: 1 }}
+                >
+                  {ending}
+                </Box>
+              ) : null}
+            </Typography>
+          ) : null}
+          {optimal && !optimaSentence && ending ? (
+            <Typography
+              component="p"
+              data-testid="ending-explanation"
+              sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
+            >
+              {ending}
+            </Typography>
+          ) : null}
+          {optimal && model.alternativeOptimum ? (
+            <OptimalFaceTables
+              other={model.alternativeOptimum}
+              fractions={fractions}
+              showRatios={showRatios}
+              degenerateNote={degenerateNote}
+            />
+          ) : null}
+          {report && problem ? (
+            <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />
+          ) : null}
+        </Box>
       ) : null}
-      {optimal && !optimaSentence && ending ? (
-        <Typography
-          component="p"
-          data-testid="ending-explanation"
-          sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
-        >
-          {ending}
-        </Typography>
-      ) : null}
-      {optimal && model.alternativeOptimum ? (
-        <OptimalFaceTables
-          other={model.alternativeOptimum}
-          fractions={fractions}
-          showRatios={showRatios}
-          degenerateNote={degenerateNote}
-        />
-      ) : null}
-      {report && problem ? (
-        <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />
-      ) : null}
-      <GoBackGoHomeButtons />
+      {stage >= 2 || printing ? <GoBackGoHomeButtons /> : null}
     </Box>
   );
+}
+
+/**
+ * Whether the element is within a few screens of the view. After thousands of tables, what
+ * follows the list is built only once the reader comes near it.
+ */
+function useNearView(): [RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const node = ref.current;
+    if (near || !node) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '0px 0px 2000px 0px' },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near];
+}
+
+/** Counts from 0 to `last`, one step after each commit, each at transition priority. */
+function useStage(last: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < last) startTransition(() => setStage(stage + 1));
+  }, [stage, last]);
+  return stage;
 }
 
 export default SimplexResultsView;
