@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { enterProblem, expect, openSignedIn, test, type Method } from './fixtures';
+import { textbook } from './problems';
 
 // The upload help's example, as a user would write the file: integers, spaces, any key order.
 const handWritten = `{
@@ -62,21 +63,10 @@ test('upload, download, upload gives back the same problem and the same file', a
   expect(fromResults.text).toBe(first.text);
 });
 
-const problem = {
-  objective: 'max' as const,
-  objectiveFunction: [3, 5],
-  operators: ['leq' as const, 'leq' as const, 'leq' as const],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-    [3, 2, 18],
-  ],
-};
-
 test('a reload of the coefficients step keeps the problem, the edits and the empty fields', async ({
   page,
 }) => {
-  await openSignedIn(page, `/data-entry?data=${encodeURIComponent(JSON.stringify(problem))}`);
+  await openSignedIn(page, `/data-entry?data=${encodeURIComponent(JSON.stringify(textbook))}`);
   await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
   await page.getByRole('option', { name: 'Gráfico', exact: true }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
@@ -108,7 +98,7 @@ for (const method of ['simplex', 'algebraic', 'graphic'] as const) {
   test(`a reload of the ${method} results page shows the same results, and "Regresar" the problem`, async ({
     page,
   }) => {
-    await enterProblem(page, problem, method);
+    await enterProblem(page, textbook, method);
     const heading = page.getByRole('heading', { level: 1, name: headings[method] });
     await expect(heading).toBeVisible();
     // The home page stays mounted (hidden) under the entry; its recent list names Z too.

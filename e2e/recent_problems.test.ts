@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, openSignedIn, test, typeProblem } from './fixtures';
+import { textbook } from './problems';
 
 const password = 'correct-horse-42';
 const uniqueEmail = (tag: string) =>
@@ -25,17 +26,6 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'Iniciar', exact: true })).toBeVisible();
 }
 
-const wyndor = {
-  objective: 'max' as const,
-  objectiveFunction: [3, 5],
-  operators: ['leq' as const, 'leq' as const, 'leq' as const],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-    [3, 2, 18],
-  ],
-};
-
 const recentList = (page: Page) => page.getByRole('region', { name: 'Problemas recientes' });
 
 test('a problem solved on one device is in the recent list on another after sign-in', async ({
@@ -46,7 +36,7 @@ test('a problem solved on one device is in the recent list on another after sign
   const one = await first.newPage();
   await createAccount(one, email);
   await one.getByRole('button', { name: 'Iniciar', exact: true }).click();
-  await typeProblem(one, wyndor, 'graphic');
+  await typeProblem(one, textbook, 'graphic');
   await one.getByRole('button', { name: 'Ir a inicio' }).click();
   await expect(recentList(one).getByText('Gráfico · 2 variables, 3 restricciones')).toBeVisible();
   await expect(recentList(one).getByText(/Óptimo, Z = 36/)).toBeVisible();
@@ -90,13 +80,13 @@ test('a problem solved on one device is in the recent list on another after sign
 
 test('a guest keeps the list on the device; removing an entry takes it off', async ({ page }) => {
   await openSignedIn(page, '/data-entry');
-  await typeProblem(page, wyndor, 'simplex');
+  await typeProblem(page, textbook, 'simplex');
   await page.getByRole('button', { name: 'Ir a inicio' }).click();
   const entry = recentList(page).getByRole('button', { name: /^Simplex · 2 variables/ });
   await expect(entry).toBeVisible();
   await page.reload();
   await expect(entry).toBeVisible();
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await recentList(page)
     .getByRole('button', { name: 'Quitar de recientes: Simplex · 2 variables, 3 restricciones' })
     .click();

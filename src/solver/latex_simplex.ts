@@ -64,10 +64,10 @@ export function tableauLatex(
       })
       .join(' & '),
   );
-  const spec = `c|${'r'.repeat(variables)}|r`;
+  const columnFormat = `c|${'r'.repeat(variables)}|r`;
   return [
     '\\[',
-    `\\begin{array}{${spec}}`,
+    `\\begin{array}{${columnFormat}}`,
     `${heads.join(' & ')} \\\\ \\hline`,
     `${rows[0]} \\\\ \\hline`,
     ...rows.slice(1).map((r) => `${r} \\\\`),

@@ -122,6 +122,18 @@ describe('ratio column', () => {
   });
 });
 
+/** min x1 + x2 + x3 with a "≥", an "=" and a "≤" row: every kind of column. */
+const mixedRows = problem(
+  'min',
+  [1, 1, 1],
+  [geq, equal, leq],
+  [
+    [1, 1, 0, 2],
+    [0, 1, 1, 3],
+    [1, 0, 1, 9],
+  ],
+);
+
 describe('column legend', () => {
   it.each([
     [
@@ -135,16 +147,7 @@ describe('column legend', () => {
     ],
     [
       'surplus and artificial in phase 1',
-      problem(
-        'min',
-        [1, 1, 1],
-        [geq, equal, leq],
-        [
-          [1, 1, 0, 2],
-          [0, 1, 1, 3],
-          [1, 0, 1, 9],
-        ],
-      ),
+      mixedRows,
       1 as const,
       [
         'x₁, x₂ y x₃: variables de decisión.',
@@ -156,16 +159,7 @@ describe('column legend', () => {
     ],
     [
       'phase 2 drops the artificial columns',
-      problem(
-        'min',
-        [1, 1, 1],
-        [geq, equal, leq],
-        [
-          [1, 1, 0, 2],
-          [0, 1, 1, 3],
-          [1, 0, 1, 9],
-        ],
-      ),
+      mixedRows,
       2 as const,
       [
         'x₁, x₂ y x₃: variables de decisión.',

@@ -60,6 +60,23 @@ function drawnProblem(seed: number, value: (random: () => number) => number): Da
   });
 }
 
+/**
+ * The largest size with all three operators: coefficients in tenths from −2 to 9 with none 0,
+ * right-hand sides built around a whole-number feasible point. Its numbers outgrow doubles from
+ * the first tableau on, so every cell is a BigInt.
+ */
+export function denseMixedProblem(seed: number): DataEntryModel {
+  return randomProblem(seed + 5000, {
+    variables: 12,
+    constraints: 15,
+    operators: 'mixed',
+    decimals: 1,
+    zeroShare: 0,
+    feasible: true,
+    rightHandSides: [1, 8],
+  });
+}
+
 export interface Family {
   readonly name: string;
   readonly count: number;
@@ -144,16 +161,7 @@ export const crossCheckFamilies: readonly Family[] = [
   {
     name: 'dense 12 × 15, mixed operators',
     count: 15,
-    problem: (seed) =>
-      randomProblem(seed + 5000, {
-        variables: 12,
-        constraints: 15,
-        operators: 'mixed',
-        decimals: 1,
-        zeroShare: 0,
-        feasible: true,
-        rightHandSides: [1, 8],
-      }),
+    problem: denseMixedProblem,
   },
   {
     // min a·x over a·x ≥ 0 and other rows: the optimum is 0.
