@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, type Plugin } from 'vite';
@@ -9,7 +9,8 @@ import { compression } from 'vite-plugin-compression2';
 
 /**
  * vite-plugin-pwa writes the service worker and its runtime after the bundle is compressed, so
- * their brotli and gzip copies are written here, once the worker exists.
+ * their brotli and gzip copies are written here, once the worker exists; then every copy gets
+ * its file's time.
  */
 function compressServiceWorker(): Plugin {
   let outDir = 'dist';
@@ -29,6 +30,17 @@ function compressServiceWorker(): Plugin {
           const quality = { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY };
           writeFileSync(`${file}.br`, brotliCompressSync(text, { params: quality }));
           writeFileSync(`${file}.gz`, gzipSync(text, { level: 9 }));
+        }
+        // The bundle's copies are made from its contents in memory and can be written a few
+        // milliseconds before the file itself; the server takes a copy older than its file for a
+        // stale one. Every copy this build wrote is current: give it its file's time.
+        for (const entry of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+          if (!/\.(br|gz)$/.test(entry)) continue;
+          const copy = path.join(outDir, entry);
+          const original = statSync(copy.slice(0, -3), { throwIfNoEntry: false });
+          if (original && statSync(copy).mtimeMs < original.mtimeMs) {
+            utimesSync(copy, original.atime, original.mtime);
+          }
         }
       },
     },
