@@ -14,12 +14,15 @@ import {
   drawLineDashed,
   findPathsIntersection,
   GraphicProcessPainter,
+  pathMarker,
+  pathMarkerBoxes,
   plotScene,
   tickLabel,
   tickValues,
   type PaintOptions,
   type PlotTheme,
 } from './graphic_process_painter';
+import { boxesOverlap, segmentHitsBox } from './label_placement';
 
 const P = (x: number, y: number) => new PointModel(x, y);
 const S = (x1: number, y1: number, x2: number, y2: number) =>
@@ -457,6 +460,22 @@ describe('the plot geometry', () => {
     ]);
     expect(scene.rings).toHaveLength(2);
     expect(scene.pointLabels.map((l) => l.text).sort()).toEqual(['(0, 2.5)', '(3, 1)']);
+  });
+
+  it("keeps the optimum's coordinates clear of the path's markers and arrows", () => {
+    const record = exampleRecord();
+    // The run visits (0, 0) and then the optimum, whose marker the page puts above right of it,
+    // where the coordinates would go first; two steps at one point make a row of two badges.
+    const path = [P(0, 0), P(4, 0), P(4, 0)].map(({ x, y }) => ({ x, y, label: '' }));
+    const scene = sceneOf(record, { path });
+    const markers = pathMarkerBoxes(path, scene.layout.toCanvas, glyphs);
+    expect(markers).toHaveLength(2);
+    expect(markers[1].right - markers[1].left).toBe(2 * pathMarker.size + pathMarker.gap);
+    const [label] = scene.pointLabels;
+    expect(label.text).toBe('(4, 0)');
+    for (const m of markers) expect(boxesOverlap(label.box, m)).toBe(false);
+    const [from, to] = scene.path;
+    expect(segmentHitsBox([from, to], label.box)).toBe(false);
   });
 });
 

@@ -171,6 +171,38 @@ export interface PaintOptions {
   readonly path?: readonly PlotPathStep[];
 }
 
+/**
+ * The numbered markers of the path's steps, one row of round badges per point, standing above
+ * right of it: the page lays them over the canvas as links, and the plot keeps its own labels
+ * clear of them, so both read the sizes here.
+ */
+export const pathMarker = { size: 24, offset: 6, gap: 4 } as const;
+
+/**
+ * Where the path's markers stand, in canvas pixels: one box per point of the path, as wide as
+ * the row of its steps' badges (or of the numbers the plot draws itself).
+ */
+export function pathMarkerBoxes(
+  steps: readonly PlotPathStep[],
+  toCanvas: (x: number, y: number) => Xy,
+  measure: (text: string) => number,
+): Box[] {
+  const rows = new Map<string, { at: Xy; width: number }>();
+  for (const step of steps) {
+    const key = `${step.x},${step.y}`;
+    const badge = step.label === '' ? pathMarker.size : measure(step.label) + 8;
+    const row = rows.get(key);
+    if (row) row.width += pathMarker.gap + badge;
+    else rows.set(key, { at: toCanvas(step.x, step.y), width: badge });
+  }
+  return [...rows.values()].map(({ at: [x, y], width }) => ({
+    left: x + pathMarker.offset,
+    right: x + pathMarker.offset + width,
+    top: y - pathMarker.offset - pathMarker.size,
+    bottom: y - pathMarker.offset,
+  }));
+}
+
 /** What a paint drew, for pointing at it: the mapping both ways and the level line's ends. */
 export interface PaintedPlot {
   readonly toCanvas: (x: number, y: number) => Xy;
@@ -560,15 +592,19 @@ export function plotScene(
     if (crossesTwoLines(halfPlanes, [p.x, p.y])) dots.push(map(p));
   }
 
-  // The optimal points' coordinates first, clear of lines and points where there is room.
+  // The optimal points' coordinates first, clear of lines, points and the path's markers
+  // where there is room.
+  const pathSteps = options.path ?? [];
+  const path = pathSteps.map((p) => toCanvas(p.x, p.y));
   const obstacles: Obstacles & { boxes: Box[] } = {
     segments: [
       ...constraintLines.map((l) => l.ends),
       ...axisSegments,
       ...(levelLine ? [levelLine.ends] : []),
+      ...path.slice(1).map((q, i): [Xy, Xy] => [path[i], q]),
     ],
     points: dots,
-    boxes: [],
+    boxes: pathMarkerBoxes(pathSteps, toCanvas, (t) => measure(t, 'bold')),
   };
   const pointLabels: { text: string; box: Box }[] = [];
   for (const p of optimumPoints) {
@@ -706,7 +742,7 @@ export function plotScene(
     pointLabels,
     regionLabel,
     axisNames,
-    path: (options.path ?? []).map((p) => toCanvas(p.x, p.y)),
+    path,
   };
 }
 

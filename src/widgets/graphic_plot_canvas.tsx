@@ -3,6 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent }
 import { Link } from 'react-router';
 import {
   firstView,
+  pathMarker,
   type GraphicProcessPainter,
   type PaintedPlot,
   type PlotPathStep,
@@ -233,7 +234,15 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
                   transformOrigin: '0 0',
                 }}
               >
-                <Box sx={{ position: 'absolute', left: 6, bottom: 6, display: 'flex', gap: 0.5 }}>
+                <Box
+                  sx={{
+                    position: 'absolute',
+                    left: pathMarker.offset,
+                    bottom: pathMarker.offset,
+                    display: 'flex',
+                    gap: `${pathMarker.gap}px`,
+                  }}
+                >
                   {group.links.map((link) => (
                     <Box
                       key={link.to}
@@ -243,8 +252,8 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
                       aria-label={link.label}
                       sx={{
                         pointerEvents: 'auto',
-                        minWidth: 24,
-                        height: 24,
+                        minWidth: pathMarker.size,
+                        height: pathMarker.size,
                         px: 0.5,
                         borderRadius: 12,
                         display: 'inline-flex',
