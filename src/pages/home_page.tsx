@@ -1,23 +1,8 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Download from '@mui/icons-material/Download';
 import Logout from '@mui/icons-material/Logout';
-import OfflinePin from '@mui/icons-material/OfflinePin';
-import {
-  AppBar,
-  Box,
-  Button,
-  Collapse,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-  type Theme,
-} from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
-import googlePlayBadge from '../assets/img/google-play-badge.png';
-import microsoftBadge from '../assets/img/microsoft-badge.png';
-import { downloadLinks } from '../constants/settings';
 import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_controller';
 import { LoginController } from '../controllers/login_controller';
 import { useGoNamed } from '../controllers/navigation';
@@ -28,97 +13,13 @@ import { exampleProblems } from '../models/example_problems';
 import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { debugLog } from '../utils/logger';
+import { tonalButtonSx } from '../widgets/buttons';
+import { CrossFadeSide } from '../widgets/cross_fade_side';
+import { DownloadButtons } from '../widgets/download_buttons';
 import { ExampleGallery } from '../widgets/example_gallery';
+import { useFocusWhenShown } from '../widgets/focus_when_shown';
 import { HomeIntroduction } from '../widgets/home_introduction';
 import { RecentProblemsWidget } from '../widgets/recent_problems_widget';
-
-const crossFadeMs = 350;
-
-/** Material 3's tonal button: the secondary container colours. */
-const tonal = (theme: Theme) => ({
-  bgcolor: theme.palette.mode === 'light' ? '#e8def8' : '#4a4458',
-  color: theme.palette.mode === 'light' ? '#1d192b' : '#e8def8',
-  boxShadow: 'none',
-  '&:hover': {
-    bgcolor: theme.palette.mode === 'light' ? '#ddd0f2' : '#574f66',
-    boxShadow: 'none',
-  },
-});
-
-const external = { target: '_blank', rel: 'noopener noreferrer' } as const;
-
-/** Puts the focus on the element each time `shown` turns true (not on the first render). */
-function useFocusWhenShown<T extends HTMLElement>(shown: boolean) {
-  const ref = useRef<T>(null);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    if (shown) ref.current?.focus();
-  }, [shown]);
-  return ref;
-}
-
-/** The download panel: direct download, the two store badges and "ocultar". */
-export function DownloadButtons() {
-  const downloads = useController(ShowDownloads);
-  const shown = useAtomValue(showDownloadsProvider);
-  const first = useFocusWhenShown<HTMLAnchorElement>(shown);
-  const badge = (href: string, src: string, label: string) => (
-    <Box
-      component="a"
-      href={href}
-      {...external}
-      sx={{ display: 'block', width: 200, borderRadius: 1, lineHeight: 0 }}
-    >
-      <Box
-        component="img"
-        src={src}
-        alt={label}
-        sx={{ width: 200, height: 'auto', objectFit: 'contain' }}
-      />
-    </Box>
-  );
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 1.5 }}>
-      <Button
-        ref={first}
-        component="a"
-        href={downloadLinks.releases}
-        {...external}
-        variant="contained"
-        endIcon={<OfflinePin sx={{ fontSize: 24 }} />}
-        sx={[tonal, { width: 200, justifyContent: 'space-between', py: 1 }]}
-      >
-        <Box component="span" sx={m3.titleMedium}>
-          Descarga directa
-        </Box>
-      </Button>
-      {badge(downloadLinks.googlePlay, googlePlayBadge, 'Descarga la aplicación desde Google Play')}
-      {badge(
-        downloadLinks.microsoftStore,
-        microsoftBadge,
-        'Descarga la aplicación desde la tienda de Microsoft',
-      )}
-      <Button variant="text" onClick={() => downloads.toggleDownloads()} sx={{ width: 200 }}>
-        ocultar
-      </Button>
-    </Box>
-  );
-}
-
-/** One side of the cross-fade: fades and folds away while the other side shows. */
-function FadeSide({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return (
-    <Collapse in={shown} timeout={crossFadeMs} inert={!shown}>
-      <Box sx={{ opacity: shown ? 1 : 0, transition: `opacity ${crossFadeMs}ms ease-in-out` }}>
-        {children}
-      </Box>
-    </Collapse>
-  );
-}
 
 /**
  * Where a signed-in user lands: start a problem, download the app, sign out; and, for a first
@@ -178,7 +79,7 @@ export function HomePage() {
             autoFocus
             variant="contained"
             onClick={() => goNamed('data-entry')}
-            sx={[tonal, { py: 1.5, px: 1.5, gap: 0 }]}
+            sx={[tonalButtonSx, { py: 1.5, px: 1.5, gap: 0 }]}
           >
             <Box component="span" sx={{ width: 12 }} />
             <Box component="span" sx={m3.titleMedium}>
@@ -190,7 +91,7 @@ export function HomePage() {
           </Button>
         </Box>
         <Box sx={{ pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <FadeSide shown={!showDownloads}>
+          <CrossFadeSide shown={!showDownloads}>
             <Button
               ref={opener}
               variant="contained"
@@ -200,10 +101,10 @@ export function HomePage() {
             >
               Descargar aplicación
             </Button>
-          </FadeSide>
-          <FadeSide shown={showDownloads}>
+          </CrossFadeSide>
+          <CrossFadeSide shown={showDownloads}>
             <DownloadButtons />
-          </FadeSide>
+          </CrossFadeSide>
         </Box>
         {/* The user's own problems, then the sections of a first visit. */}
         <RecentProblemsWidget

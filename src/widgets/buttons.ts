@@ -10,3 +10,17 @@ export const raisedButtonSx: SxProps<Theme> = (theme) => ({
     boxShadow: theme.shadows[2],
   },
 });
+
+/**
+ * Material 3's tonal button: the secondary container colours. A plain function of the theme, so
+ * that it can stand in an `sx` array.
+ */
+export const tonalButtonSx = (theme: Theme) => ({
+  bgcolor: theme.palette.mode === 'light' ? '#e8def8' : '#4a4458',
+  color: theme.palette.mode === 'light' ? '#1d192b' : '#e8def8',
+  boxShadow: 'none',
+  '&:hover': {
+    bgcolor: theme.palette.mode === 'light' ? '#ddd0f2' : '#574f66',
+    boxShadow: 'none',
+  },
+});
