@@ -179,29 +179,185 @@ export function loadText(): string {
   return `load average ${one.toFixed(1)} (5 min: ${five.toFixed(1)}) on ${cpus().length} cores`;
 }
 
+/** One frame of the page's compositor, read from Chromium's trace ("PipelineReporter"). */
+interface CompositorFrame {
+  readonly ts: number;
+  readonly state: string;
+  /** Drawn with tiles missing (not yet recorded or rastered): a user sees blank patches. */
+  readonly missing: boolean;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly frame_reporter?: {
+      readonly state?: string;
+      readonly has_missing_content?: boolean;
+      readonly checkerboarded_needs_raster?: boolean;
+      readonly checkerboarded_needs_record?: boolean;
+    };
+  };
+}
+
+/** The renderer compositor's frames in a trace: the thread that reported the most of them. */
+function compositorFrames(events: readonly TraceEvent[]): CompositorFrame[] {
+  const threads = new Map<string, string>();
+  for (const e of events)
+    if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const byThread = new Map<string, CompositorFrame[]>();
+  for (const e of events) {
+    const report = e.args?.frame_reporter;
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !report?.state) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    if (threads.get(thread) !== 'Compositor') continue;
+    const frames = byThread.get(thread) ?? [];
+    frames.push({
+      ts: e.ts / 1000,
+      state: report.state,
+      missing: Boolean(
+        report.has_missing_content ||
+        report.checkerboarded_needs_raster ||
+        report.checkerboarded_needs_record,
+      ),
+    });
+    byThread.set(thread, frames);
+  }
+  const most = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  return most.sort((a, b) => a.ts - b.ts);
+}
+
+export interface UserScroll {
+  /**
+   * The frames the screen showed: the gaps between the compositor's frames presented whole
+   * (a frame drawn with tiles missing counts as not shown), while the page moved.
+   */
+  readonly shown: FrameStats;
+  /** The main thread's animation frames meanwhile (what `requestAnimationFrame` sees). */
+  readonly main: FrameStats;
+  /** Compositor frames drawn with tiles missing. */
+  readonly checkerboarded: number;
+  /**
+   * Main-thread frames in which the page's list (`rows`) left part of the window empty: a
+   * windowed list whose rows arrive late shows blank space that the compositor cannot see.
+   */
+  readonly uncovered: number;
+  /** How far the page moved. */
+  readonly distance: number;
+}
+
+/** How the user's scroll runs: distance at most, in px, and speed, in px/s. */
+export interface UserScrollOptions {
+  readonly distance: number;
+  readonly speed: number;
+  /** A list whose children should cover the window wherever it is in view. */
+  readonly rows?: string;
+}
+
 /**
- * The machine's floor: the frame gaps of a blank page scrolled 400 px a frame, in the same
- * browser just before a measure. A loaded machine delays frames whatever the page does; a page
- * figure far above this floor is the page's own cost.
+ * Scrolls the page down as a user's mouse wheel does: Chromium's own synthetic wheel gesture
+ * (`Input.synthesizeScrollGesture`, wheel ticks at every display frame, no fling), which goes
+ * through the browser's input path, so the compositor scrolls the page and the main thread
+ * follows, as it does for a user. A script's `scrollBy` in each animation frame, which this
+ * bench used before, makes every frame wait for the main thread instead, which no user's wheel
+ * does. Ends before the page's end, so that every frame measured has moved.
  */
-export async function machineFloor(browser: Browser, frames = 300): Promise<FrameStats> {
+export async function userScroll(page: Page, options: UserScrollOptions): Promise<UserScroll> {
+  const room = await page.evaluate(() => {
+    window.scrollTo(0, 0);
+    return document.documentElement.scrollHeight - window.innerHeight;
+  });
+  const distance = Math.max(0, Math.min(options.distance, room - 100));
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as TraceEvent[])));
+  // Only the frame reports: a light trace, the same for every page measured.
+  await cdp.send('Tracing.start', { categories: '-*,benchmark', transferMode: 'ReportEvents' });
+  await page.evaluate((rows) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    bench.startFrames();
+    const win = window as unknown as { __uncovered: number; __watch: boolean };
+    win.__uncovered = 0;
+    win.__watch = true;
+    const list = rows ? document.querySelector(rows) : null;
+    // Does the list's part in the window have a row everywhere?
+    const check = () => {
+      if (!win.__watch) return;
+      if (list) {
+        const box = list.getBoundingClientRect();
+        let top = Math.max(0, box.top);
+        const bottom = Math.min(window.innerHeight, box.bottom);
+        const spans = [...list.children]
+          .map((c) => c.getBoundingClientRect())
+          .filter((r) => r.bottom > top && r.top < bottom)
+          .sort((a, b) => a.top - b.top);
+        for (const r of spans) if (r.top <= top + 1) top = Math.max(top, r.bottom);
+        if (top < bottom - 1) win.__uncovered++;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, options.rows ?? null);
+  const from = Date.now();
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 640,
+    y: 400,
+    yDistance: -distance,
+    speed: options.speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const seconds = (Date.now() - from) / 1000;
+  const main = await page.evaluate(() => {
+    const win = window as unknown as { __uncovered: number; __watch: boolean };
+    win.__watch = false;
+    return {
+      ...(window as unknown as BenchWindow).__bench.stopFrames(),
+      uncovered: win.__uncovered,
+    };
+  });
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.end');
+  await complete;
+  const moved = await page.evaluate(() => window.scrollY);
+  await cdp.detach();
+  const frames = compositorFrames(events);
+  // The gesture's frames: from the first frame that moved to the last presented one.
+  const presented = frames.filter((f) => f.state.startsWith('STATE_PRESENTED'));
+  const first = presented[0]?.ts ?? 0;
+  const last = presented[presented.length - 1]?.ts ?? 0;
+  const during = frames.filter((f) => f.ts >= first && f.ts <= last);
+  const whole = during.filter((f) => f.state.startsWith('STATE_PRESENTED') && !f.missing);
+  const gaps = whole.slice(1).map((f, i) => f.ts - whole[i].ts);
+  // A windowed list's length changes as it measures its rows: the end may come a little sooner.
+  if (moved < distance * 0.9) {
+    throw new Error(`The page moved ${moved} px of ${distance} in ${seconds.toFixed(1)} s`);
+  }
+  return {
+    shown: frameStats({ gaps, tasks: main.tasks }),
+    main: frameStats(main),
+    checkerboarded: during.filter((f) => f.missing).length,
+    uncovered: main.uncovered,
+    distance: moved,
+  };
+}
+
+/**
+ * The machine's floor: a blank page scrolled the same way, in the same browser just before a
+ * measure. A loaded machine delays frames whatever the page does; a page figure far above this
+ * floor is the page's own cost.
+ */
+export async function machineFloor(
+  browser: Browser,
+  options: UserScrollOptions,
+): Promise<UserScroll> {
   const page = await guestPage(browser);
   await page.setContent('<body style="margin:0"><div style="height:1000000px"></div></body>');
-  const result = await page.evaluate(
-    (most) =>
-      new Promise<{ gaps: number[]; tasks: number[] }>((done) => {
-        const bench = (window as unknown as BenchWindow).__bench;
-        let count = 0;
-        const scroll = () => {
-          if (++count > most) return done(bench.stopFrames());
-          window.scrollBy(0, 400);
-          requestAnimationFrame(scroll);
-        };
-        bench.startFrames();
-        requestAnimationFrame(scroll);
-      }),
-    frames,
-  );
+  const result = await userScroll(page, options);
   await page.context().close();
-  return frameStats(result);
+  return result;
 }

@@ -56,7 +56,6 @@ import { iterationAnchor } from '../src/utils/iteration_anchor';
 import { tableauMarkup, tableTex } from '../src/widgets/iteration_table';
 import {
   buildApp,
-  frameStats,
   guestPage,
   heapAfterCollection,
   launchChromium,
@@ -64,8 +63,9 @@ import {
   machineFloor,
   root,
   startApp,
+  userScroll,
   type BenchWindow,
-  type FrameStats,
+  type UserScroll,
 } from './browser';
 import { median, report, type Figure } from './report';
 import { kleeMinty12, largestRun } from './simplex_page_problem';
@@ -74,14 +74,15 @@ import { kleeMinty12, largestRun } from './simplex_page_problem';
 console.debug = () => {};
 
 const runs = 3;
-const scrollStep = 400;
-const maxFrames = 600;
+// A hard fling of the wheel: 24,000 px/s (400 px a frame at 60 Hz), for at most 240,000 px
+// (ten seconds: the whole 12 × 15 page, some 290 tables of the Klee–Minty one).
+const fastScroll = { speed: 24_000, distance: 240_000, rows: '[data-testid="iteration-list"]' };
 const began = Date.now();
 /** A line on progress: the Klee–Minty case takes minutes. */
 const step = (text: string) =>
   console.log(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${text}`);
 
-interface Scroll extends FrameStats {
+interface Scroll extends UserScroll {
   /** JS heap in use at the end of the page, after a garbage collection. */
   readonly heap: number;
 }
@@ -93,28 +94,12 @@ interface Timings {
   readonly last: number;
   readonly scroll: Scroll;
   /** A blank page's frames, scrolled the same way just before. */
-  readonly floor: FrameStats;
+  readonly floor: UserScroll;
 }
 
-/** Scrolls the page fast from its top, then jumps to its end; frames and heap. */
+/** Scrolls the page fast from its top as a user's wheel does, then jumps to its end; frames and heap. */
 async function scrollFrames(page: Page, lastAnchor: string): Promise<Scroll> {
-  const frames = await page.evaluate(
-    ([step, most]) =>
-      new Promise<{ gaps: number[]; tasks: number[] }>((done) => {
-        const bench = (window as unknown as BenchWindow).__bench;
-        window.scrollTo(0, 0);
-        let count = 0;
-        const scroll = () => {
-          const end = document.documentElement.scrollHeight - window.innerHeight;
-          if (window.scrollY >= end - 1 || ++count > most) return done(bench.stopFrames());
-          window.scrollBy(0, step);
-          requestAnimationFrame(scroll);
-        };
-        bench.startFrames();
-        requestAnimationFrame(scroll);
-      }),
-    [scrollStep, maxFrames] as const,
-  );
+  const scroll = await userScroll(page, fastScroll);
   await page.evaluate(async (anchor) => {
     const bench = (window as unknown as BenchWindow).__bench;
     const list = document.querySelector('[data-testid="iteration-list"]');
@@ -130,7 +115,7 @@ async function scrollFrames(page: Page, lastAnchor: string): Promise<Scroll> {
     }
     await bench.nextPaint();
   }, lastAnchor);
-  return { ...frameStats(frames), heap: await heapAfterCollection(page) };
+  return { ...scroll, heap: await heapAfterCollection(page) };
 }
 
 /** Opens the problem's coefficients step, ready for "Calcular". */
@@ -213,7 +198,7 @@ async function timeApp(
     }
   }
   step('app: fast scroll');
-  const floor = await machineFloor(browser);
+  const floor = await machineFloor(browser, fastScroll);
   const page = await entryPage(browser, base, json);
   await page.getByRole('button', { name: 'Calcular' }).click();
   await page.locator('[data-testid="iteration-table"][data-katex="ready"]').first().waitFor();
@@ -230,7 +215,7 @@ const staticStyle = `
 body{margin:0;font:16px/1.5 CMRomanSerif,serif;color:rgba(0,0,0,.87)}
 h2{font-size:45px;line-height:52px;font-weight:400;margin:0;padding:24px 16px 8px}
 section{padding:12px 0}
-.s{overflow-x:auto;max-width:100%}
+.s{overflow-x:auto;overflow-y:hidden;max-width:100%}
 .w{width:max-content;margin:0 auto;padding:0 8px}
 h3{font-size:36px;line-height:44px;font-weight:400;margin:0 0 8px}
 table{border-collapse:collapse;border-spacing:0;margin:0}
@@ -477,7 +462,7 @@ async function timeStatic(
     last = loaded.time;
   }
   step('reference: fast scroll');
-  const floor = await machineFloor(browser);
+  const floor = await machineFloor(browser, fastScroll);
   const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
   server.close();
@@ -529,24 +514,30 @@ async function main(): Promise<void> {
           note: `${reference}: ${still.last.toFixed(0)} ms; ${ratio(ours.last, still.last)}`,
         },
         {
-          figure: `${name}: fast scroll, p95 frame (${s.frames} frames)`,
-          value: s.p95,
+          figure: `${name}: fast wheel scroll, p95 frame on screen (${s.shown.frames} frames, ${(s.distance / 1000).toFixed(0)}k px)`,
+          value: s.shown.p95,
           unit: 'ms',
           target: 17,
-          note: `${reference}: ${t.p95.toFixed(1)} ms (${t.frames} frames); ${ratio(s.p95, t.p95)}`,
+          note: `${reference}: ${t.shown.p95.toFixed(1)} ms (${t.shown.frames} frames); ${ratio(s.shown.p95, t.shown.p95)}`,
         },
         {
-          figure: `${name}: fast scroll, worst frame`,
-          value: s.worst,
+          figure: `${name}: fast wheel scroll, worst frame on screen`,
+          value: s.shown.worst,
           unit: 'ms',
           target: 50,
-          note: `${s.over50} frames over 50 ms, longest task ${s.longestTask.toFixed(0)} ms; ${reference}: ${t.worst.toFixed(0)} ms, ${t.over50} over 50 ms`,
+          note: `${s.shown.over50} over 50 ms; ${s.checkerboarded} frames with tiles missing, ${s.uncovered} main-thread frames with rows missing; ${reference}: ${t.shown.worst.toFixed(0)} ms, ${t.shown.over50} over 50 ms, ${t.checkerboarded} with tiles missing, ${t.uncovered} with rows missing`,
         },
         {
-          figure: `${name}: a blank page scrolled the same way just before (the machine's floor), p95 frame`,
-          value: ours.floor.p95,
+          figure: `${name}: fast wheel scroll, main thread's p95 frame (requestAnimationFrame)`,
+          value: s.main.p95,
           unit: 'ms',
-          note: `worst ${ours.floor.worst.toFixed(0)} ms; before the reference's scroll: p95 ${still.floor.p95.toFixed(1)} ms, worst ${still.floor.worst.toFixed(0)} ms`,
+          note: `worst ${s.main.worst.toFixed(0)} ms, longest task ${s.main.longestTask.toFixed(0)} ms; ${reference}: p95 ${t.main.p95.toFixed(1)} ms, worst ${t.main.worst.toFixed(0)} ms`,
+        },
+        {
+          figure: `${name}: a blank page scrolled the same way just before (the machine's floor), p95 frame on screen`,
+          value: ours.floor.shown.p95,
+          unit: 'ms',
+          note: `worst ${ours.floor.shown.worst.toFixed(0)} ms; before the reference's scroll: p95 ${still.floor.shown.p95.toFixed(1)} ms, worst ${still.floor.shown.worst.toFixed(0)} ms`,
         },
         {
           figure: `${name}: JS heap after scrolling to the end`,
