@@ -274,7 +274,7 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
   const distance = Math.max(0, Math.min(options.distance, room - 100));
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   // Only the frame reports: a light trace, the same for every page measured.
   await cdp.send('Tracing.start', { categories: '-*,benchmark', transferMode: 'ReportEvents' });
   await page.evaluate((rows) => {
