@@ -185,6 +185,8 @@ interface CompositorFrame {
   readonly state: string;
   /** Drawn with tiles missing (not yet recorded or rastered): a user sees blank patches. */
   readonly missing: boolean;
+  /** Of those, some tiles not yet recorded: the main thread's paint was behind. */
+  readonly unrecorded: boolean;
 }
 
 interface TraceEvent {
@@ -224,6 +226,7 @@ function compositorFrames(events: readonly TraceEvent[]): CompositorFrame[] {
         report.checkerboarded_needs_raster ||
         report.checkerboarded_needs_record,
       ),
+      unrecorded: Boolean(report.checkerboarded_needs_record),
     });
     byThread.set(thread, frames);
   }
@@ -241,6 +244,8 @@ export interface UserScroll {
   readonly main: FrameStats;
   /** Compositor frames drawn with tiles missing. */
   readonly checkerboarded: number;
+  /** Of those, frames with tiles that the main thread had not recorded yet (painted). */
+  readonly unrecorded: number;
   /**
    * Main-thread frames in which the page's list (`rows`) left part of the window empty: a
    * windowed list whose rows arrive late shows blank space that the compositor cannot see.
@@ -341,6 +346,7 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
     shown: frameStats({ gaps, tasks: main.tasks }),
     main: frameStats(main),
     checkerboarded: during.filter((f) => f.missing).length,
+    unrecorded: during.filter((f) => f.unrecorded).length,
     uncovered: main.uncovered,
     distance: moved,
   };

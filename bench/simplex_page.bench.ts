@@ -26,16 +26,26 @@
 //   list as soon as the first table is in the page (again while the list grows), to the paint
 //   that shows the last table; the full static page from the start of navigation, scrolled to
 //   the bottom once the parser reached its end, to the paint; the windowed one likewise.
-// - fast scroll: a scripted scroll from the top, 400 px a frame (24,000 px/s at 60 Hz, a hard
-//   fling), to the end or for at most 600 frames (240,000 px: the whole 12 × 15 page, 290 tables
-//   of the Klee–Minty one); p95 and worst gap between animation frames, and the longest task;
-//   targets p95 ≤ 17 ms (one frame at 60 Hz) and none over 50 ms.
+// - fast scroll: the mouse wheel turned hard from the top, as a user does: Chromium's own
+//   synthetic wheel gesture through the browser's input path (`Input.synthesizeScrollGesture`),
+//   24,000 px/s (400 px a frame at 60 Hz, a hard fling), to the end or for at most 240,000 px
+//   (the whole 12 × 15 page, some 290 tables of the Klee–Minty one). The compositor scrolls the
+//   page and the main thread follows, as for a user; a script's `scrollBy` in each animation
+//   frame (this bench's earlier way) makes every frame wait for the main thread's paint, which
+//   no wheel does. The frame figures are the gaps between the frames the compositor presented
+//   whole (Chromium's trace, "PipelineReporter"): a frame drawn with tiles missing counts as not
+//   shown. Beside them: how many frames had tiles missing and how many of those were waiting for
+//   the main thread's paint, the main-thread frames in which the list's rows did not cover the
+//   window (rows late: blank space that the compositor cannot see), and the main thread's own
+//   animation-frame gaps. Targets p95 ≤ 17 ms (one frame at 60 Hz) and none over 50 ms.
+//   The same at 6,000 px/s (a brisk turn of the wheel, no target), for scale.
 // - JS heap after scrolling to the end: the fast scroll, then a jump to the last table, then a
 //   garbage collection; target ≤ 60 MB. The reference's heap is given for scale (the full page's
 //   cells live in the DOM, outside the JS heap; the windowed page's markup is in it).
 // Medians of 3 for the timings of the app and of the windowed reference; the full static page is
 // loaded once (both its timings come from that load); each page is scrolled once. The machine's
-// load stands beside the figures: frame gaps grow when other processes take the cores.
+// load stands beside the figures: frame gaps grow when other processes take the cores. Each
+// case also scrolls a blank page the same way just before: the machine's floor.
 // Builds into .tmp/dist-bench-simplex (BENCH_DIST=<folder> reuses a build).
 // Run with: npm run bench -- simplex_page   (or npx tsx bench/simplex_page.bench.ts)
 import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
@@ -76,7 +86,10 @@ console.debug = () => {};
 const runs = 3;
 // A hard fling of the wheel: 24,000 px/s (400 px a frame at 60 Hz), for at most 240,000 px
 // (ten seconds: the whole 12 × 15 page, some 290 tables of the Klee–Minty one).
-const fastScroll = { speed: 24_000, distance: 240_000, rows: '[data-testid="iteration-list"]' };
+const rows = '[data-testid="iteration-list"]';
+const fastScroll = { speed: 24_000, distance: 240_000, rows };
+// A brisk turn of the wheel, for scale (no target): 6,000 px/s (100 px a frame), ten seconds.
+const briskScroll = { speed: 6_000, distance: 60_000, rows };
 const began = Date.now();
 /** A line on progress: the Klee–Minty case takes minutes. */
 const step = (text: string) =>
@@ -95,6 +108,9 @@ interface Timings {
   readonly scroll: Scroll;
   /** A blank page's frames, scrolled the same way just before. */
   readonly floor: UserScroll;
+  /** The same page and the blank one at the brisk speed. */
+  readonly brisk: UserScroll;
+  readonly briskFloor: UserScroll;
 }
 
 /** Scrolls the page fast from its top as a user's wheel does, then jumps to its end; frames and heap. */
@@ -199,12 +215,14 @@ async function timeApp(
   }
   step('app: fast scroll');
   const floor = await machineFloor(browser, fastScroll);
+  const briskFloor = await machineFloor(browser, briskScroll);
   const page = await entryPage(browser, base, json);
   await page.getByRole('button', { name: 'Calcular' }).click();
   await page.locator('[data-testid="iteration-table"][data-katex="ready"]').first().waitFor();
+  const brisk = await userScroll(page, briskScroll);
   const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
-  return { first: median(firsts), last: median(lasts), scroll, floor };
+  return { first: median(firsts), last: median(lasts), scroll, floor, brisk, briskFloor };
 }
 
 const escapeHtml = (s: string) =>
@@ -463,12 +481,16 @@ async function timeStatic(
   }
   step('reference: fast scroll');
   const floor = await machineFloor(browser, fastScroll);
+  const briskFloor = await machineFloor(browser, briskScroll);
+  const brisk = await userScroll(page, briskScroll);
   const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
   server.close();
-  return { first, last, scroll, floor };
+  return { first, last, scroll, floor, brisk, briskFloor };
 }
 
+const missing = (s: UserScroll) =>
+  `${s.checkerboarded} frames with tiles missing (${s.unrecorded} of them not yet painted by the main thread), ${s.uncovered} main-thread frames with rows missing`;
 const ratio = (app: number, still: number) => `app ÷ reference = ${(app / still).toFixed(2)}`;
 const mib = (bytes: number) => bytes / 2 ** 20;
 
@@ -525,7 +547,7 @@ async function main(): Promise<void> {
           value: s.shown.worst,
           unit: 'ms',
           target: 50,
-          note: `${s.shown.over50} over 50 ms; ${s.checkerboarded} frames with tiles missing, ${s.uncovered} main-thread frames with rows missing; ${reference}: ${t.shown.worst.toFixed(0)} ms, ${t.shown.over50} over 50 ms, ${t.checkerboarded} with tiles missing, ${t.uncovered} with rows missing`,
+          note: `${s.shown.over50} over 50 ms; ${missing(s)}; ${reference}: ${t.shown.worst.toFixed(0)} ms, ${t.shown.over50} over 50 ms, ${missing(t)}`,
         },
         {
           figure: `${name}: fast wheel scroll, main thread's p95 frame (requestAnimationFrame)`,
@@ -538,6 +560,12 @@ async function main(): Promise<void> {
           value: ours.floor.shown.p95,
           unit: 'ms',
           note: `worst ${ours.floor.shown.worst.toFixed(0)} ms; before the reference's scroll: p95 ${still.floor.shown.p95.toFixed(1)} ms, worst ${still.floor.shown.worst.toFixed(0)} ms`,
+        },
+        {
+          figure: `${name}: brisk wheel scroll (6,000 px/s), p95 / worst frame on screen (${ours.brisk.shown.frames} frames)`,
+          value: ours.brisk.shown.p95,
+          unit: 'ms',
+          note: `worst ${ours.brisk.shown.worst.toFixed(0)} ms, ${missing(ours.brisk)}; main thread p95 ${ours.brisk.main.p95.toFixed(1)} ms; ${reference}: p95 ${still.brisk.shown.p95.toFixed(1)}, worst ${still.brisk.shown.worst.toFixed(0)} ms, ${missing(still.brisk)}; blank page: p95 ${ours.briskFloor.shown.p95.toFixed(1)} ms`,
         },
         {
           figure: `${name}: JS heap after scrolling to the end`,
