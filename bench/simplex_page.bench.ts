@@ -228,7 +228,8 @@ async function timeApp(
 const escapeHtml = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-// The app's table styles (iteration_table.tsx) in plain CSS, light theme.
+// The app's table styles (iteration_table.tsx) and its list's rows (simplex_iteration_list.tsx)
+// in plain CSS, light theme.
 const staticStyle = `
 body{margin:0;font:16px/1.5 CMRomanSerif,serif;color:rgba(0,0,0,.87)}
 h2{font-size:45px;line-height:52px;font-weight:400;margin:0;padding:24px 16px 8px}
@@ -248,6 +249,7 @@ td.qm-pivot{outline:2px solid #9c27b0;outline-offset:-4px;text-decoration:underl
 .qm-tex-var{font-style:italic} .qm-tex-sub{font-size:.7em;vertical-align:-.2143em}
 .qm-sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 .n{max-width:720px;margin:0 auto;padding:0 16px} .n p{margin:8px 0 0;overflow-wrap:anywhere}
+.r{will-change:transform;background:#fff}
 `;
 
 const palette = {
@@ -325,10 +327,11 @@ function fullPage(title: string, items: readonly StaticItem[]): string {
   return [
     head(title),
     '<div data-testid="iteration-list">',
+    // Each item in a box of its own, as the app's list places them (its own compositor layer).
     ...items.map((it, i) =>
       i === firstTable
-        ? `${it.html}<script>__bench.nextPaint().then((t) => (window.__first = t));</script>`
-        : it.html,
+        ? `<div class="r">${it.html}</div><script>__bench.nextPaint().then((t) => (window.__first = t));</script>`
+        : `<div class="r">${it.html}</div>`,
     ),
     '</div><script>scrollTo(0, document.documentElement.scrollHeight);',
     '__bench.nextPaint().then((t) => (window.__last = t));</script></body></html>',
@@ -366,6 +369,7 @@ function render() {
     let node = shown.get(i);
     if (!node) {
       node = document.createElement('div');
+      node.className = 'r';
       node.style.cssText = 'position:absolute;top:0;left:0;width:100%';
       node.innerHTML = html[i];
       list.append(node);
