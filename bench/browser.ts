@@ -237,7 +237,8 @@ function compositorFrames(events: readonly TraceEvent[]): CompositorFrame[] {
 export interface UserScroll {
   /**
    * The frames the screen showed: the gaps between the compositor's frames presented whole
-   * (a frame drawn with tiles missing counts as not shown), while the page moved.
+   * while the page moved (a frame drawn with tiles missing, or with part of the list's window
+   * left without its rows, counts as not shown).
    */
   readonly shown: FrameStats;
   /** The main thread's animation frames meanwhile (what `requestAnimationFrame` sees). */
@@ -251,8 +252,21 @@ export interface UserScroll {
    * windowed list whose rows arrive late shows blank space that the compositor cannot see.
    */
   readonly uncovered: number;
+  /**
+   * Compositor frames drawn between two main-thread frames whose rows did not reach where the
+   * window got to (the windowed list's rows came late): counted as not shown.
+   */
+  readonly blankFrames: number;
   /** How far the page moved. */
   readonly distance: number;
+}
+
+/** What `userScroll` keeps on the page's window while it runs. */
+interface ScrollWatch {
+  __watch: boolean;
+  __uncovered: number;
+  /** Stretches of the page's time in which part of the window had no rows. */
+  __blank: [number, number][];
 }
 
 /** How the user's scroll runs: distance at most, in px, and speed, in px/s. */
@@ -280,32 +294,56 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  // Only the frame reports: a light trace, the same for every page measured.
-  await cdp.send('Tracing.start', { categories: '-*,benchmark', transferMode: 'ReportEvents' });
-  await page.evaluate((rows) => {
+  // Only the frame reports and the page's marks: a light trace, the same for every page.
+  await cdp.send('Tracing.start', {
+    categories: '-*,benchmark,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const start = await page.evaluate((rows) => {
     const bench = (window as unknown as BenchWindow).__bench;
-    bench.startFrames();
-    const win = window as unknown as { __uncovered: number; __watch: boolean };
+    const win = window as unknown as ScrollWatch;
+    win.__blank = [];
     win.__uncovered = 0;
     win.__watch = true;
     const list = rows ? document.querySelector(rows) : null;
-    // Does the list's part in the window have a row everywhere?
-    const check = () => {
+    // The stretch of the page (from its top) that the list's rows covered at the last frame,
+    // around the window; the compositor scrolls over what that frame left until the next one.
+    let covered: [number, number] | undefined;
+    let then = 0;
+    const check = (now: number) => {
       if (!win.__watch) return;
       if (list) {
+        const y = window.scrollY;
         const box = list.getBoundingClientRect();
-        let top = Math.max(0, box.top);
+        const top = Math.max(0, box.top);
         const bottom = Math.min(window.innerHeight, box.bottom);
-        const spans = [...list.children]
-          .map((c) => c.getBoundingClientRect())
-          .filter((r) => r.bottom > top && r.top < bottom)
-          .sort((a, b) => a.top - b.top);
-        for (const r of spans) if (r.top <= top + 1) top = Math.max(top, r.bottom);
-        if (top < bottom - 1) win.__uncovered++;
+        if (bottom > top + 1) {
+          // Since the last frame the window moved to here over that frame's rows.
+          if (covered && (covered[0] > top + y + 1 || covered[1] < bottom + y - 1)) {
+            win.__blank.push([then, now]);
+          }
+          const spans = [...list.children]
+            .map((c) => c.getBoundingClientRect())
+            .filter((r) => r.height > 0 && r.bottom > top)
+            .sort((p, q) => p.top - q.top);
+          let from = spans[0]?.top ?? bottom;
+          let to = spans[0]?.bottom ?? bottom;
+          for (const r of spans) if (r.top <= to + 1) to = Math.max(to, r.bottom);
+          if (from > top + 1 || to < bottom - 1) win.__uncovered++;
+          // Past the list's own ends no row is needed.
+          if (from <= box.top + 1) from = -Infinity;
+          if (to >= box.bottom - 1) to = Infinity;
+          covered = [from + y, to + y];
+        } else {
+          covered = undefined;
+        }
       }
+      then = now;
       requestAnimationFrame(check);
     };
+    bench.startFrames();
     requestAnimationFrame(check);
+    return performance.mark('bench-scroll').startTime;
   }, options.rows ?? null);
   const from = Date.now();
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -318,11 +356,13 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
   });
   const seconds = (Date.now() - from) / 1000;
   const main = await page.evaluate(() => {
-    const win = window as unknown as { __uncovered: number; __watch: boolean };
+    const win = window as unknown as ScrollWatch;
     win.__watch = false;
     return {
       ...(window as unknown as BenchWindow).__bench.stopFrames(),
       uncovered: win.__uncovered,
+      blank: win.__blank,
+      end: performance.mark('bench-scroll-end').startTime,
     };
   });
   const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
@@ -330,13 +370,18 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
   await complete;
   const moved = await page.evaluate(() => window.scrollY);
   await cdp.detach();
-  const frames = compositorFrames(events);
-  // The gesture's frames: from the first frame that moved to the last presented one.
-  const presented = frames.filter((f) => f.state.startsWith('STATE_PRESENTED'));
-  const first = presented[0]?.ts ?? 0;
-  const last = presented[presented.length - 1]?.ts ?? 0;
-  const during = frames.filter((f) => f.ts >= first && f.ts <= last);
-  const whole = during.filter((f) => f.state.startsWith('STATE_PRESENTED') && !f.missing);
+  // The page's clock against the trace's, from the mark made as the scroll began.
+  const mark = events.find((e) => e.name === 'bench-scroll');
+  if (!mark) throw new Error('The trace holds no mark of the scroll');
+  const shift = mark.ts / 1000 - start;
+  const frames = compositorFrames(events).filter(
+    (f) => f.ts >= start + shift && f.ts <= main.end + shift,
+  );
+  const blank = main.blank.map(([a, b]) => [a + shift, b + shift] as const);
+  const inBlank = (ts: number) => blank.some(([a, b]) => ts > a && ts < b);
+  const whole = frames.filter(
+    (f) => f.state.startsWith('STATE_PRESENTED') && !f.missing && !inBlank(f.ts),
+  );
   const gaps = whole.slice(1).map((f, i) => f.ts - whole[i].ts);
   // A windowed list's length changes as it measures its rows: the end may come a little sooner.
   if (moved < distance * 0.9) {
@@ -345,9 +390,10 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
   return {
     shown: frameStats({ gaps, tasks: main.tasks }),
     main: frameStats(main),
-    checkerboarded: during.filter((f) => f.missing).length,
-    unrecorded: during.filter((f) => f.unrecorded).length,
+    checkerboarded: frames.filter((f) => f.missing).length,
+    unrecorded: frames.filter((f) => f.unrecorded).length,
     uncovered: main.uncovered,
+    blankFrames: frames.filter((f) => inBlank(f.ts)).length,
     distance: moved,
   };
 }

@@ -494,7 +494,7 @@ async function timeStatic(
 }
 
 const missing = (s: UserScroll) =>
-  `${s.checkerboarded} frames with tiles missing (${s.unrecorded} of them not yet painted by the main thread), ${s.uncovered} main-thread frames with rows missing`;
+  `${s.checkerboarded} frames with tiles missing (${s.unrecorded} of them not yet painted by the main thread), ${s.blankFrames} drawn while rows were missing (${s.uncovered} main-thread frames with rows missing)`;
 const ratio = (app: number, still: number) => `app ÷ reference = ${(app / still).toFixed(2)}`;
 const mib = (bytes: number) => bytes / 2 ** 20;
 
