@@ -179,29 +179,237 @@ export function loadText(): string {
   return `load average ${one.toFixed(1)} (5 min: ${five.toFixed(1)}) on ${cpus().length} cores`;
 }
 
+/** One frame of the page's compositor, read from Chromium's trace ("PipelineReporter"). */
+interface CompositorFrame {
+  readonly ts: number;
+  readonly state: string;
+  /** Drawn with tiles missing (not yet recorded or rastered): a user sees blank patches. */
+  readonly missing: boolean;
+  /** Of those, some tiles not yet recorded: the main thread's paint was behind. */
+  readonly unrecorded: boolean;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly frame_reporter?: {
+      readonly state?: string;
+      readonly has_missing_content?: boolean;
+      readonly checkerboarded_needs_raster?: boolean;
+      readonly checkerboarded_needs_record?: boolean;
+    };
+  };
+}
+
+/** The renderer compositor's frames in a trace: the thread that reported the most of them. */
+function compositorFrames(events: readonly TraceEvent[]): CompositorFrame[] {
+  const threads = new Map<string, string>();
+  for (const e of events)
+    if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const byThread = new Map<string, CompositorFrame[]>();
+  for (const e of events) {
+    const report = e.args?.frame_reporter;
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !report?.state) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    if (threads.get(thread) !== 'Compositor') continue;
+    const frames = byThread.get(thread) ?? [];
+    frames.push({
+      ts: e.ts / 1000,
+      state: report.state,
+      missing: Boolean(
+        report.has_missing_content ||
+        report.checkerboarded_needs_raster ||
+        report.checkerboarded_needs_record,
+      ),
+      unrecorded: Boolean(report.checkerboarded_needs_record),
+    });
+    byThread.set(thread, frames);
+  }
+  const most = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  return most.sort((a, b) => a.ts - b.ts);
+}
+
+export interface UserScroll {
+  /**
+   * The frames the screen showed: the gaps between the compositor's frames presented whole
+   * while the page moved (a frame drawn with tiles missing, or with part of the list's window
+   * left without its rows, counts as not shown).
+   */
+  readonly shown: FrameStats;
+  /** The main thread's animation frames meanwhile (what `requestAnimationFrame` sees). */
+  readonly main: FrameStats;
+  /** Compositor frames drawn with tiles missing. */
+  readonly checkerboarded: number;
+  /** Of those, frames with tiles that the main thread had not recorded yet (painted). */
+  readonly unrecorded: number;
+  /**
+   * Main-thread frames in which the page's list (`rows`) left part of the window empty: a
+   * windowed list whose rows arrive late shows blank space that the compositor cannot see.
+   */
+  readonly uncovered: number;
+  /**
+   * Compositor frames drawn between two main-thread frames whose rows did not reach where the
+   * window got to (the windowed list's rows came late): counted as not shown.
+   */
+  readonly blankFrames: number;
+  /** How far the page moved. */
+  readonly distance: number;
+}
+
+/** What `userScroll` keeps on the page's window while it runs. */
+interface ScrollWatch {
+  __watch: boolean;
+  __uncovered: number;
+  /** Stretches of the page's time in which part of the window had no rows. */
+  __blank: [number, number][];
+}
+
+/** How the user's scroll runs: distance at most, in px, and speed, in px/s. */
+export interface UserScrollOptions {
+  readonly distance: number;
+  readonly speed: number;
+  /** A list whose children should cover the window wherever it is in view. */
+  readonly rows?: string;
+}
+
 /**
- * The machine's floor: the frame gaps of a blank page scrolled 400 px a frame, in the same
- * browser just before a measure. A loaded machine delays frames whatever the page does; a page
- * figure far above this floor is the page's own cost.
+ * Scrolls the page down as a user's mouse wheel does: Chromium's own synthetic wheel gesture
+ * (`Input.synthesizeScrollGesture`, wheel ticks at every display frame, no fling), which goes
+ * through the browser's input path, so the compositor scrolls the page and the main thread
+ * follows, as it does for a user. A script's `scrollBy` in each animation frame, which this
+ * bench used before, makes every frame wait for the main thread instead, which no user's wheel
+ * does. Ends before the page's end, so that every frame measured has moved.
  */
-export async function machineFloor(browser: Browser, frames = 300): Promise<FrameStats> {
+export async function userScroll(page: Page, options: UserScrollOptions): Promise<UserScroll> {
+  const room = await page.evaluate(() => {
+    window.scrollTo(0, 0);
+    return document.documentElement.scrollHeight - window.innerHeight;
+  });
+  const distance = Math.max(0, Math.min(options.distance, room - 100));
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  // Only the frame reports and the page's marks: a light trace, the same for every page.
+  await cdp.send('Tracing.start', {
+    categories: '-*,benchmark,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const start = await page.evaluate((rows) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const win = window as unknown as ScrollWatch;
+    win.__blank = [];
+    win.__uncovered = 0;
+    win.__watch = true;
+    const list = rows ? document.querySelector(rows) : null;
+    // The stretch of the page (from its top) that the list's rows covered at the last frame,
+    // around the window; the compositor scrolls over what that frame left until the next one.
+    let covered: [number, number] | undefined;
+    let then = 0;
+    const check = (now: number) => {
+      if (!win.__watch) return;
+      if (list) {
+        const y = window.scrollY;
+        const box = list.getBoundingClientRect();
+        const top = Math.max(0, box.top);
+        const bottom = Math.min(window.innerHeight, box.bottom);
+        if (bottom > top + 1) {
+          // Since the last frame the window moved to here over that frame's rows.
+          if (covered && (covered[0] > top + y + 1 || covered[1] < bottom + y - 1)) {
+            win.__blank.push([then, now]);
+          }
+          const spans = [...list.children]
+            .map((c) => c.getBoundingClientRect())
+            .filter((r) => r.height > 0 && r.bottom > top)
+            .sort((p, q) => p.top - q.top);
+          let from = spans[0]?.top ?? bottom;
+          let to = spans[0]?.bottom ?? bottom;
+          for (const r of spans) if (r.top <= to + 1) to = Math.max(to, r.bottom);
+          if (from > top + 1 || to < bottom - 1) win.__uncovered++;
+          // Past the list's own ends no row is needed.
+          if (from <= box.top + 1) from = -Infinity;
+          if (to >= box.bottom - 1) to = Infinity;
+          covered = [from + y, to + y];
+        } else {
+          covered = undefined;
+        }
+      }
+      then = now;
+      requestAnimationFrame(check);
+    };
+    bench.startFrames();
+    requestAnimationFrame(check);
+    return performance.mark('bench-scroll').startTime;
+  }, options.rows ?? null);
+  const from = Date.now();
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 640,
+    y: 400,
+    yDistance: -distance,
+    speed: options.speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const seconds = (Date.now() - from) / 1000;
+  const main = await page.evaluate(() => {
+    const win = window as unknown as ScrollWatch;
+    win.__watch = false;
+    return {
+      ...(window as unknown as BenchWindow).__bench.stopFrames(),
+      uncovered: win.__uncovered,
+      blank: win.__blank,
+      end: performance.mark('bench-scroll-end').startTime,
+    };
+  });
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.end');
+  await complete;
+  const moved = await page.evaluate(() => window.scrollY);
+  await cdp.detach();
+  // The page's clock against the trace's, from the mark made as the scroll began.
+  const mark = events.find((e) => e.name === 'bench-scroll');
+  if (!mark) throw new Error('The trace holds no mark of the scroll');
+  const shift = mark.ts / 1000 - start;
+  const frames = compositorFrames(events).filter(
+    (f) => f.ts >= start + shift && f.ts <= main.end + shift,
+  );
+  const blank = main.blank.map(([a, b]) => [a + shift, b + shift] as const);
+  const inBlank = (ts: number) => blank.some(([a, b]) => ts > a && ts < b);
+  const whole = frames.filter(
+    (f) => f.state.startsWith('STATE_PRESENTED') && !f.missing && !inBlank(f.ts),
+  );
+  const gaps = whole.slice(1).map((f, i) => f.ts - whole[i].ts);
+  // A windowed list's length changes as it measures its rows: the end may come a little sooner.
+  if (moved < distance * 0.9) {
+    throw new Error(`The page moved ${moved} px of ${distance} in ${seconds.toFixed(1)} s`);
+  }
+  return {
+    shown: frameStats({ gaps, tasks: main.tasks }),
+    main: frameStats(main),
+    checkerboarded: frames.filter((f) => f.missing).length,
+    unrecorded: frames.filter((f) => f.unrecorded).length,
+    uncovered: main.uncovered,
+    blankFrames: frames.filter((f) => inBlank(f.ts)).length,
+    distance: moved,
+  };
+}
+
+/**
+ * The machine's floor: a blank page scrolled the same way, in the same browser just before a
+ * measure. A loaded machine delays frames whatever the page does; a page figure far above this
+ * floor is the page's own cost.
+ */
+export async function machineFloor(
+  browser: Browser,
+  options: UserScrollOptions,
+): Promise<UserScroll> {
   const page = await guestPage(browser);
   await page.setContent('<body style="margin:0"><div style="height:1000000px"></div></body>');
-  const result = await page.evaluate(
-    (most) =>
-      new Promise<{ gaps: number[]; tasks: number[] }>((done) => {
-        const bench = (window as unknown as BenchWindow).__bench;
-        let count = 0;
-        const scroll = () => {
-          if (++count > most) return done(bench.stopFrames());
-          window.scrollBy(0, 400);
-          requestAnimationFrame(scroll);
-        };
-        bench.startFrames();
-        requestAnimationFrame(scroll);
-      }),
-    frames,
-  );
+  const result = await userScroll(page, options);
   await page.context().close();
-  return frameStats(result);
+  return result;
 }

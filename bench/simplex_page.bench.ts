@@ -26,16 +26,26 @@
 //   list as soon as the first table is in the page (again while the list grows), to the paint
 //   that shows the last table; the full static page from the start of navigation, scrolled to
 //   the bottom once the parser reached its end, to the paint; the windowed one likewise.
-// - fast scroll: a scripted scroll from the top, 400 px a frame (24,000 px/s at 60 Hz, a hard
-//   fling), to the end or for at most 600 frames (240,000 px: the whole 12 × 15 page, 290 tables
-//   of the Klee–Minty one); p95 and worst gap between animation frames, and the longest task;
-//   targets p95 ≤ 17 ms (one frame at 60 Hz) and none over 50 ms.
+// - fast scroll: the mouse wheel turned hard from the top, as a user does: Chromium's own
+//   synthetic wheel gesture through the browser's input path (`Input.synthesizeScrollGesture`),
+//   24,000 px/s (400 px a frame at 60 Hz, a hard fling), to the end or for at most 240,000 px
+//   (the whole 12 × 15 page, some 290 tables of the Klee–Minty one). The compositor scrolls the
+//   page and the main thread follows, as for a user; a script's `scrollBy` in each animation
+//   frame (this bench's earlier way) makes every frame wait for the main thread's paint, which
+//   no wheel does. The frame figures are the gaps between the frames the compositor presented
+//   whole (Chromium's trace, "PipelineReporter"): a frame drawn with tiles missing counts as not
+//   shown. Beside them: how many frames had tiles missing and how many of those were waiting for
+//   the main thread's paint, the main-thread frames in which the list's rows did not cover the
+//   window (rows late: blank space that the compositor cannot see), and the main thread's own
+//   animation-frame gaps. Targets p95 ≤ 17 ms (one frame at 60 Hz) and none over 50 ms.
+//   The same at 6,000 px/s (a brisk turn of the wheel, no target), for scale.
 // - JS heap after scrolling to the end: the fast scroll, then a jump to the last table, then a
 //   garbage collection; target ≤ 60 MB. The reference's heap is given for scale (the full page's
 //   cells live in the DOM, outside the JS heap; the windowed page's markup is in it).
 // Medians of 3 for the timings of the app and of the windowed reference; the full static page is
 // loaded once (both its timings come from that load); each page is scrolled once. The machine's
-// load stands beside the figures: frame gaps grow when other processes take the cores.
+// load stands beside the figures: frame gaps grow when other processes take the cores. Each
+// case also scrolls a blank page the same way just before: the machine's floor.
 // Builds into .tmp/dist-bench-simplex (BENCH_DIST=<folder> reuses a build).
 // Run with: npm run bench -- simplex_page   (or npx tsx bench/simplex_page.bench.ts)
 import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
@@ -56,7 +66,6 @@ import { iterationAnchor } from '../src/utils/iteration_anchor';
 import { tableauMarkup, tableTex } from '../src/widgets/iteration_table';
 import {
   buildApp,
-  frameStats,
   guestPage,
   heapAfterCollection,
   launchChromium,
@@ -64,8 +73,9 @@ import {
   machineFloor,
   root,
   startApp,
+  userScroll,
   type BenchWindow,
-  type FrameStats,
+  type UserScroll,
 } from './browser';
 import { median, report, type Figure } from './report';
 import { kleeMinty12, largestRun } from './simplex_page_problem';
@@ -74,14 +84,18 @@ import { kleeMinty12, largestRun } from './simplex_page_problem';
 console.debug = () => {};
 
 const runs = 3;
-const scrollStep = 400;
-const maxFrames = 600;
+// A hard fling of the wheel: 24,000 px/s (400 px a frame at 60 Hz), for at most 240,000 px
+// (ten seconds: the whole 12 × 15 page, some 290 tables of the Klee–Minty one).
+const rows = '[data-testid="iteration-list"]';
+const fastScroll = { speed: 24_000, distance: 240_000, rows };
+// A brisk turn of the wheel, for scale (no target): 6,000 px/s (100 px a frame), ten seconds.
+const briskScroll = { speed: 6_000, distance: 60_000, rows };
 const began = Date.now();
 /** A line on progress: the Klee–Minty case takes minutes. */
 const step = (text: string) =>
   console.log(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${text}`);
 
-interface Scroll extends FrameStats {
+interface Scroll extends UserScroll {
   /** JS heap in use at the end of the page, after a garbage collection. */
   readonly heap: number;
 }
@@ -93,28 +107,15 @@ interface Timings {
   readonly last: number;
   readonly scroll: Scroll;
   /** A blank page's frames, scrolled the same way just before. */
-  readonly floor: FrameStats;
+  readonly floor: UserScroll;
+  /** The same page and the blank one at the brisk speed. */
+  readonly brisk: UserScroll;
+  readonly briskFloor: UserScroll;
 }
 
-/** Scrolls the page fast from its top, then jumps to its end; frames and heap. */
+/** Scrolls the page fast from its top as a user's wheel does, then jumps to its end; frames and heap. */
 async function scrollFrames(page: Page, lastAnchor: string): Promise<Scroll> {
-  const frames = await page.evaluate(
-    ([step, most]) =>
-      new Promise<{ gaps: number[]; tasks: number[] }>((done) => {
-        const bench = (window as unknown as BenchWindow).__bench;
-        window.scrollTo(0, 0);
-        let count = 0;
-        const scroll = () => {
-          const end = document.documentElement.scrollHeight - window.innerHeight;
-          if (window.scrollY >= end - 1 || ++count > most) return done(bench.stopFrames());
-          window.scrollBy(0, step);
-          requestAnimationFrame(scroll);
-        };
-        bench.startFrames();
-        requestAnimationFrame(scroll);
-      }),
-    [scrollStep, maxFrames] as const,
-  );
+  const scroll = await userScroll(page, fastScroll);
   await page.evaluate(async (anchor) => {
     const bench = (window as unknown as BenchWindow).__bench;
     const list = document.querySelector('[data-testid="iteration-list"]');
@@ -130,7 +131,7 @@ async function scrollFrames(page: Page, lastAnchor: string): Promise<Scroll> {
     }
     await bench.nextPaint();
   }, lastAnchor);
-  return { ...frameStats(frames), heap: await heapAfterCollection(page) };
+  return { ...scroll, heap: await heapAfterCollection(page) };
 }
 
 /** Opens the problem's coefficients step, ready for "Calcular". */
@@ -213,24 +214,27 @@ async function timeApp(
     }
   }
   step('app: fast scroll');
-  const floor = await machineFloor(browser);
+  const floor = await machineFloor(browser, fastScroll);
+  const briskFloor = await machineFloor(browser, briskScroll);
   const page = await entryPage(browser, base, json);
   await page.getByRole('button', { name: 'Calcular' }).click();
   await page.locator('[data-testid="iteration-table"][data-katex="ready"]').first().waitFor();
+  const brisk = await userScroll(page, briskScroll);
   const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
-  return { first: median(firsts), last: median(lasts), scroll, floor };
+  return { first: median(firsts), last: median(lasts), scroll, floor, brisk, briskFloor };
 }
 
 const escapeHtml = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-// The app's table styles (iteration_table.tsx) in plain CSS, light theme.
+// The app's table styles (iteration_table.tsx) and its list's rows (simplex_iteration_list.tsx)
+// in plain CSS, light theme.
 const staticStyle = `
 body{margin:0;font:16px/1.5 CMRomanSerif,serif;color:rgba(0,0,0,.87)}
 h2{font-size:45px;line-height:52px;font-weight:400;margin:0;padding:24px 16px 8px}
 section{padding:12px 0}
-.s{overflow-x:auto;max-width:100%}
+.s{overflow-x:auto;overflow-y:hidden;max-width:100%}
 .w{width:max-content;margin:0 auto;padding:0 8px}
 h3{font-size:36px;line-height:44px;font-weight:400;margin:0 0 8px}
 table{border-collapse:collapse;border-spacing:0;margin:0}
@@ -245,6 +249,7 @@ td.qm-pivot{outline:2px solid #9c27b0;outline-offset:-4px;text-decoration:underl
 .qm-tex-var{font-style:italic} .qm-tex-sub{font-size:.7em;vertical-align:-.2143em}
 .qm-sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 .n{max-width:720px;margin:0 auto;padding:0 16px} .n p{margin:8px 0 0;overflow-wrap:anywhere}
+.r{will-change:transform;background:#fff}
 `;
 
 const palette = {
@@ -322,10 +327,11 @@ function fullPage(title: string, items: readonly StaticItem[]): string {
   return [
     head(title),
     '<div data-testid="iteration-list">',
+    // Each item in a box of its own, as the app's list places them (its own compositor layer).
     ...items.map((it, i) =>
       i === firstTable
-        ? `${it.html}<script>__bench.nextPaint().then((t) => (window.__first = t));</script>`
-        : it.html,
+        ? `<div class="r">${it.html}</div><script>__bench.nextPaint().then((t) => (window.__first = t));</script>`
+        : `<div class="r">${it.html}</div>`,
     ),
     '</div><script>scrollTo(0, document.documentElement.scrollHeight);',
     '__bench.nextPaint().then((t) => (window.__last = t));</script></body></html>',
@@ -363,6 +369,7 @@ function render() {
     let node = shown.get(i);
     if (!node) {
       node = document.createElement('div');
+      node.className = 'r';
       node.style.cssText = 'position:absolute;top:0;left:0;width:100%';
       node.innerHTML = html[i];
       list.append(node);
@@ -477,13 +484,17 @@ async function timeStatic(
     last = loaded.time;
   }
   step('reference: fast scroll');
-  const floor = await machineFloor(browser);
+  const floor = await machineFloor(browser, fastScroll);
+  const briskFloor = await machineFloor(browser, briskScroll);
+  const brisk = await userScroll(page, briskScroll);
   const scroll = await scrollFrames(page, lastAnchor);
   await page.context().close();
   server.close();
-  return { first, last, scroll, floor };
+  return { first, last, scroll, floor, brisk, briskFloor };
 }
 
+const missing = (s: UserScroll) =>
+  `${s.checkerboarded} frames with tiles missing (${s.unrecorded} of them not yet painted by the main thread), ${s.blankFrames} drawn while rows were missing (${s.uncovered} main-thread frames with rows missing)`;
 const ratio = (app: number, still: number) => `app ÷ reference = ${(app / still).toFixed(2)}`;
 const mib = (bytes: number) => bytes / 2 ** 20;
 
@@ -529,24 +540,36 @@ async function main(): Promise<void> {
           note: `${reference}: ${still.last.toFixed(0)} ms; ${ratio(ours.last, still.last)}`,
         },
         {
-          figure: `${name}: fast scroll, p95 frame (${s.frames} frames)`,
-          value: s.p95,
+          figure: `${name}: fast wheel scroll, p95 frame on screen (${s.shown.frames} frames, ${(s.distance / 1000).toFixed(0)}k px)`,
+          value: s.shown.p95,
           unit: 'ms',
           target: 17,
-          note: `${reference}: ${t.p95.toFixed(1)} ms (${t.frames} frames); ${ratio(s.p95, t.p95)}`,
+          note: `${reference}: ${t.shown.p95.toFixed(1)} ms (${t.shown.frames} frames); ${ratio(s.shown.p95, t.shown.p95)}`,
         },
         {
-          figure: `${name}: fast scroll, worst frame`,
-          value: s.worst,
+          figure: `${name}: fast wheel scroll, worst frame on screen`,
+          value: s.shown.worst,
           unit: 'ms',
           target: 50,
-          note: `${s.over50} frames over 50 ms, longest task ${s.longestTask.toFixed(0)} ms; ${reference}: ${t.worst.toFixed(0)} ms, ${t.over50} over 50 ms`,
+          note: `${s.shown.over50} over 50 ms; ${missing(s)}; ${reference}: ${t.shown.worst.toFixed(0)} ms, ${t.shown.over50} over 50 ms, ${missing(t)}`,
         },
         {
-          figure: `${name}: a blank page scrolled the same way just before (the machine's floor), p95 frame`,
-          value: ours.floor.p95,
+          figure: `${name}: fast wheel scroll, main thread's p95 frame (requestAnimationFrame)`,
+          value: s.main.p95,
           unit: 'ms',
-          note: `worst ${ours.floor.worst.toFixed(0)} ms; before the reference's scroll: p95 ${still.floor.p95.toFixed(1)} ms, worst ${still.floor.worst.toFixed(0)} ms`,
+          note: `worst ${s.main.worst.toFixed(0)} ms, longest task ${s.main.longestTask.toFixed(0)} ms; ${reference}: p95 ${t.main.p95.toFixed(1)} ms, worst ${t.main.worst.toFixed(0)} ms`,
+        },
+        {
+          figure: `${name}: a blank page scrolled the same way just before (the machine's floor), p95 frame on screen`,
+          value: ours.floor.shown.p95,
+          unit: 'ms',
+          note: `worst ${ours.floor.shown.worst.toFixed(0)} ms; before the reference's scroll: p95 ${still.floor.shown.p95.toFixed(1)} ms, worst ${still.floor.shown.worst.toFixed(0)} ms`,
+        },
+        {
+          figure: `${name}: brisk wheel scroll (6,000 px/s), p95 / worst frame on screen (${ours.brisk.shown.frames} frames)`,
+          value: ours.brisk.shown.p95,
+          unit: 'ms',
+          note: `worst ${ours.brisk.shown.worst.toFixed(0)} ms, ${missing(ours.brisk)}; main thread p95 ${ours.brisk.main.p95.toFixed(1)} ms; ${reference}: p95 ${still.brisk.shown.p95.toFixed(1)}, worst ${still.brisk.shown.worst.toFixed(0)} ms, ${missing(still.brisk)}; blank page: p95 ${ours.briskFloor.shown.p95.toFixed(1)} ms`,
         },
         {
           figure: `${name}: JS heap after scrolling to the end`,

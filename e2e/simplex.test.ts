@@ -174,6 +174,17 @@ test.describe('Simplex results page', () => {
     expect(line.x + line.width).toBeLessThanOrEqual(360);
   });
 
+  test('the mouse wheel over a table scrolls the page, not the table', async ({ page }) => {
+    await solve(page, twelveVariables);
+    const box = page.getByTestId('iteration-scroll').first();
+    await expect(box.getByTestId('iteration-table')).toHaveAttribute('data-katex', 'ready');
+    const at = (await box.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    expect(await box.evaluate((b) => b.scrollTop)).toBe(0);
+  });
+
   test('at phone width a long objective line is scaled down to fit, on one line', async ({
     page,
   }) => {

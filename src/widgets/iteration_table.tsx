@@ -201,6 +201,11 @@ export const IterationTable = memo(function IterationTable({
         data-testid="iteration-scroll"
         sx={{
           overflowX: 'auto',
+          // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
+          // of it), the few pixels that the labels' hidden texts and subscripts reach below the
+          // last row made every table a vertical scroller too. A wheel turned with the pointer
+          // over a table latched onto it, scrolled it by those pixels, and the page never moved.
+          overflowY: 'hidden',
           maxWidth: '100%',
           // A shadow at the right edge while columns are hidden there; the cover that travels
           // with the content hides it once the last column is in view.

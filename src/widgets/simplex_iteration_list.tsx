@@ -1,4 +1,4 @@
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, MenuItem, TextField, Typography, useTheme } from '@mui/material';
 import {
   measureElement as measuredSize,
   useWindowVirtualizer,
@@ -323,6 +323,7 @@ function VirtualRows({
   fractions: boolean;
   showRatios: boolean;
 }) {
+  const surface = useTheme().palette.background.default;
   return (
     <div
       ref={listRef}
@@ -340,6 +341,13 @@ function VirtualRows({
             left: 0,
             width: '100%',
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+            // Each table is its own compositor layer, recorded once. In one layer with the page,
+            // every scroll of 512 px past what the browser last recorded re-records everything
+            // within 4,000 px of the window, every table in it again (30–50 ms a time here), and
+            // a fast wheel outran it: the compositor drew blank tiles. Opaque, so that its text
+            // keeps the same antialiasing as the page's.
+            willChange: 'transform',
+            backgroundColor: surface,
           }}
         >
           <ItemView item={items[row.index]} fractions={fractions} showRatios={showRatios} />
