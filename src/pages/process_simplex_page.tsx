@@ -45,11 +45,16 @@ function loadFonts(fonts: readonly string[]): Promise<unknown> {
 function SimplexResult() {
   // The tables' labels need KaTeX, and the tables their fonts: they load while the method runs,
   // so that the first table is laid out once, with them, rather than again when they arrive.
+  // The fonts are asked for in a task of their own: the page's frame is still being drawn.
   useEffect(() => {
-    void loadFonts(tableFonts).catch(() => undefined);
-    void loadKatex()
-      .then(() => loadFonts(labelFonts))
-      .catch(() => undefined);
+    void loadKatex();
+    const timer = setTimeout(() => {
+      void loadFonts(tableFonts).catch(() => undefined);
+      void loadKatex()
+        .then(() => loadFonts(labelFonts))
+        .catch(() => undefined);
+    });
+    return () => clearTimeout(timer);
   }, []);
   return (
     <SolveGate state={useSolve('simplex')}>

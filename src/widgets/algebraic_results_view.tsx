@@ -180,8 +180,7 @@ class DrawQueue {
   }
 }
 
-// The blocks of the first commit (the first screen) and of each commit after it.
-const firstBlocks = 4;
+// The blocks of each commit: the first holds the system alone, unless the problem is small.
 const blocksPerBatch = 24;
 
 const DrawQueueContext = createContext<DrawQueue | undefined>(undefined);
@@ -304,9 +303,9 @@ export function AlgebraicResultsView({ solution }: AlgebraicResultsViewProps) {
   // The blocks are put in the page a batch per commit after the first screen's, and the
   // conclusion once they are all in (a large problem has 136); printing puts them all at once.
   const printing = usePrinting();
-  const batches = Math.ceil(Math.max(0, answer.steps.length - firstBlocks) / blocksPerBatch);
-  const stage = useStage(batches);
-  const shown = printing ? answer.steps.length : firstBlocks + stage * blocksPerBatch;
+  const count = answer.steps.length;
+  const stage = useStage(Math.ceil(count / blocksPerBatch));
+  const shown = printing || count <= 8 ? count : stage * blocksPerBatch;
   const complete = shown >= answer.steps.length;
   return (
     <DrawQueueContext.Provider value={queue}>

@@ -66,8 +66,11 @@ export interface SimplexIterationListProps {
    * and the ones just beyond it come once that has been shown.
    */
   readonly settled?: boolean;
-  /** Called once every table is in the page, or (a long run) the list has settled. */
-  readonly onComplete?: () => void;
+  /**
+   * Called once every table is in the page (with true), or once a long run's list, which keeps
+   * only the tables near the view, has settled (with false).
+   */
+  readonly onComplete?: (everyTable: boolean) => void;
 }
 
 // Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it.
@@ -278,8 +281,8 @@ export function SimplexIterationList({
   const shownCount = useProgressiveCount(plain ? items : noItems, printing);
   const complete = plain ? printing || shownCount.count >= items.length : overscan >= 2;
   useEffect(() => {
-    if (complete) onComplete?.();
-  }, [complete, onComplete]);
+    if (complete) onComplete?.(plain);
+  }, [complete, onComplete, plain]);
 
   const jumpTo = useCallback(
     (anchor: string) => {

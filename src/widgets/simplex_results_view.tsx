@@ -99,15 +99,18 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
   const lastTableau = model.exactTableaus[model.exactTableaus.length - 1];
   // The page is built in steps, so that no one task builds all of it: the tables in view, then
   // the tables just beyond them (or, a short run, the rest of its tables a few at a time), then
-  // what follows the list, once every table is in and the reader is within a few screens of it
-  // (after thousands of tables it is far away): the ending and the answer, then the sensitivity
-  // analysis and the dual. The navigation comes at once. Printing needs everything at once.
+  // what follows the list once every table is in (after a long run's thousands, once the reader
+  // is within a few screens of it): the ending and the answer, then the sensitivity analysis and
+  // the dual. The navigation comes at once. Printing needs everything at once.
   const stage = useStage(2);
   const printing = usePrinting();
-  const [listDone, setListDone] = useState(false);
-  const onListComplete = useCallback(() => setListDone(true), []);
-  const [restRef, restNear] = useNearView(listDone);
-  const rest = (listDone && restNear) || printing;
+  const [list, setList] = useState<'building' | 'every table' | 'near the view'>('building');
+  const onListComplete = useCallback(
+    (everyTable: boolean) => setList(everyTable ? 'every table' : 'near the view'),
+    [],
+  );
+  const [restRef, restNear] = useNearView(list === 'near the view');
+  const rest = list === 'every table' || (list === 'near the view' && restNear) || printing;
   const restStage = useStage(1, rest);
   const report = useMemo(
     () =>

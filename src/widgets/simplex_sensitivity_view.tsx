@@ -15,12 +15,14 @@ import { usePrinting } from './print_styles';
 import { useStage } from './use_stage';
 
 /**
- * A display formula's room before it is drawn: its line (taller with a fraction in it) and the
+ * A display formula's room before it is drawn: its line (taller with a subscript or a fraction) and the
  * formula's margins, which collapse with its neighbours' as a drawn formula's do.
  */
 function formulaRoom(tex: string): CSSProperties {
-  // KaTeX draws at 1.21em; a text-style fraction makes the line 1.25 of that.
-  return { height: tex.includes('frac') ? '1.5125em' : '1.21em', margin: '1em 0' };
+  // KaTeX draws at 1.21em in lines 1.2 of that; a subscript or a text-style fraction makes
+  // them 1.25.
+  const tall = tex.includes('_') || tex.includes('frac');
+  return { height: tall ? '1.5125em' : '1.452em', margin: '1em 0' };
 }
 
 // The cells are styled through their own classes, not as "td" and "th" under the table: a
