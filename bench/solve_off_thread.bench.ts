@@ -8,8 +8,9 @@
 //   - the longest task while the method runs (the click, the frame and its progress, reading
 //     the answer and rebuilding the record). Target: ≤ 50 ms, so no input waits longer than
 //     that for the method;
-//   - the longest task after it, building the results' view, against the same target: that
-//     is the view's work, not the method's.
+//   - the longest task after it, building the results' view (every step of it, until the
+//     navigation is in the page and the page is idle), against the same target: that is the
+//     view's work, not the method's.
 //   Beside them, for scale, the method's time in this process, which is what the page would
 //   block for if it ran the method itself.
 // - In this process, the cost of carrying each result across: encoding on the solver thread,
@@ -97,6 +98,8 @@ function transferCost(problem: DataEntryModel): Transfer {
 
 async function entryPage(browser: Browser, base: string, json: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // tsx names the functions handed to the page with a helper that only exists in Node.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(() => {
     localStorage.setItem(
       'loginBox.userKey',
@@ -166,6 +169,29 @@ interface PageRun extends MainTasks {
   readonly toFirstTable: number;
 }
 
+/**
+ * Runs in the page (Playwright's own selector engine would add tasks of its own on a page this
+ * large): resolves once the navigation is in the page and then three idle periods in a row had
+ * 40 ms or more to spare (no task waiting), or after 20 s.
+ */
+function untilBuilt(): Promise<void> {
+  return new Promise<void>((done) => {
+    const end = performance.now() + 20_000;
+    let quiet = 0;
+    const idle = (deadline: IdleDeadline) => {
+      quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
+      if (quiet >= 3 || performance.now() > end) done();
+      else requestIdleCallback(idle);
+    };
+    const built = () => {
+      if (document.querySelector('nav[aria-label="Navegación"]')) requestIdleCallback(idle);
+      else if (performance.now() > end) done();
+      else setTimeout(built, 50);
+    };
+    built();
+  });
+}
+
 async function solveOnPage(browser: Browser, base: string, json: string): Promise<PageRun> {
   const page = await entryPage(browser, base, json);
   // Let the entry page settle (fonts, the results chunk fetched ahead) before the trace starts.
@@ -186,6 +212,9 @@ async function solveOnPage(browser: Browser, base: string, json: string): Promis
     () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
   );
   const toFirstTable = Date.now() - t0;
+  // The view is built in steps after its first table: the trace runs on until the last one (the
+  // navigation is in the page) and the page has been idle for a while.
+  await page.evaluate(untilBuilt);
   const trace = await browser.stopTracing();
   await page.context().close();
   return { ...mainTasks(trace), toFirstTable };
@@ -241,7 +270,7 @@ async function main(): Promise<void> {
           value: median(samples.map((s) => s.building)),
           unit: 'ms',
           target: 50,
-          note: `median of ${runs}; the view's own work (layout, sensitivity), not the method's`,
+          note: `median of ${runs}; worst ${Math.max(...samples.map((s) => s.building)).toFixed(0)} ms; every step of the view until the page is idle, not the method's`,
         },
         {
           figure: `${name}: "Calcular" → first table on screen`,

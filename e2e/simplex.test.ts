@@ -244,8 +244,38 @@ test.describe('Simplex results page', () => {
     expect(await tables(page).count()).toBeLessThan(64);
     await page.emulateMedia({ media: 'print' });
     await expect(tables(page)).toHaveCount(64);
+    // What follows the list is on paper too, every formula of the dual drawn.
+    await expect(page.getByTestId('dual-problem').locator('.katex-display')).toHaveCount(9);
+    await expect(page.getByTestId('dual-solution').locator('.katex-display')).toHaveCount(1);
     await page.emulateMedia({ media: 'screen' });
     await expect.poll(() => tables(page).count()).toBeLessThan(64);
+  });
+
+  test('the page is built in steps under a first table that does not move, down to every formula of the dual', async ({
+    page,
+  }) => {
+    // Where the dual's solution stands, at every change of the page from its first appearance
+    // (its formulas still placeholders) until it is drawn.
+    await page.addInitScript(() => {
+      const tops: number[] = [];
+      (window as unknown as { dualTops: number[] }).dualTops = tops;
+      new MutationObserver(() => {
+        const box = document.querySelector('[data-testid="dual-solution"]');
+        if (box) tops.push(Math.round(box.getBoundingClientRect().top + window.scrollY));
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await solve(page, twelveVariables);
+    const first = tables(page).first();
+    await expect(first).toBeVisible();
+    const top = (await first.boundingBox())?.y;
+    await expect(page.getByRole('navigation', { name: 'Navegación' })).toBeAttached();
+    await expect(page.getByRole('table', { name: 'Restricciones' })).toBeAttached();
+    await expect(page.getByTestId('dual-solution').locator('.katex-display')).toHaveCount(1);
+    expect((await first.boundingBox())?.y).toBe(top);
+    await expect(page.getByTestId('dual-problem').locator('.katex-display')).toHaveCount(15);
+    const tops = await page.evaluate(() => (window as unknown as { dualTops: number[] }).dualTops);
+    expect(tops.length).toBeGreaterThan(1);
+    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
   });
 
   test("a cycling problem says where Bland's rule takes over and marks degenerate pivots", async ({

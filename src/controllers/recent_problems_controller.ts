@@ -128,7 +128,10 @@ export function forgetRecentOnDevice(userId: string): void {
 export function useRecordRecent(method: ProcessTypes, status: OutcomeStatus, z?: number): void {
   const store = useStore();
   useEffect(() => {
-    recordRecent(store, method, recentOutcome(status, z));
+    // In a task of its own: the lists that show it redraw at once, and the results page is
+    // still being built.
+    const timer = setTimeout(() => recordRecent(store, method, recentOutcome(status, z)));
+    return () => clearTimeout(timer);
   }, [store, method, status, z]);
 }
 

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { algebraicSolutionProvider } from '../controllers/algebraic_mode_controller';
@@ -8,6 +9,7 @@ import { dataEntryControllerProvider } from '../controllers/data_entry_controlle
 import { algebraicLatexDocument } from '../solver/latex_algebraic';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { loadKatex } from '../widgets/math_tex';
 import { SolveGate } from '../widgets/solve_gate';
 
 // The method is solved off the page's thread once the frame has checked that a problem was
@@ -25,6 +27,8 @@ function algebraicLatex(store: Store): string {
 }
 
 function AlgebraicResult() {
+  // Every formula needs KaTeX: it loads while the method runs, so that the page is drawn once.
+  useEffect(() => void loadKatex(), []);
   return (
     <SolveGate state={useSolve('algebraic')}>
       <AlgebraicRun />

@@ -33,9 +33,29 @@ const simplexLatex = (store: Store) =>
     },
   );
 
+// The faces the tables are set in: the cells, the titles and headings, and KaTeX's for the labels.
+const tableFonts = ['700 16px CMRomanSerif', '400 16px CMRomanSerif', '16px CMClassic'];
+const labelFonts = ['16px KaTeX_Main', 'italic 16px KaTeX_Math'];
+
+function loadFonts(fonts: readonly string[]): Promise<unknown> {
+  const set = typeof document === 'undefined' ? undefined : document.fonts;
+  return set ? Promise.all(fonts.map((f) => set.load(f))) : Promise.resolve();
+}
+
 function SimplexResult() {
-  // The tables' labels need KaTeX: it loads while the method runs, not after the first table.
-  useEffect(() => void loadKatex(), []);
+  // The tables' labels need KaTeX, and the tables their fonts: they load while the method runs,
+  // so that the first table is laid out once, with them, rather than again when they arrive.
+  // The fonts are asked for in a task of their own: the page's frame is still being drawn.
+  useEffect(() => {
+    void loadKatex();
+    const timer = setTimeout(() => {
+      void loadFonts(tableFonts).catch(() => undefined);
+      void loadKatex()
+        .then(() => loadFonts(labelFonts))
+        .catch(() => undefined);
+    });
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SolveGate state={useSolve('simplex')}>
       <SimplexRun />

@@ -1,5 +1,13 @@
 import { Box, Card, CardContent, Typography, alpha, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_data_model';
 import type { AlgebraicSolution } from '../solver/algebraic_method';
 import {
@@ -13,6 +21,7 @@ import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { MathTexAlgebraic } from './math_tex_algebraic';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
+import { useStage } from './use_stage';
 
 export interface AlgebraicResultsViewProps {
   /** The standard form and its texts, every combination, the optimum and the outcome. */
@@ -137,28 +146,75 @@ const stepNumberStyle: CSSProperties = { ...pageStyle, margin: 0, flexShrink: 0 
 const blockHeight = (values: number) => 24 + 40 + values * 29 + 56;
 
 /**
- * Whether the element is on screen or within a screen and a half of it, once; stays true.
- * Without IntersectionObserver (tests, old browsers) everything counts as near.
+ * Draws the blocks that come near the screen one per frame, in the order they came: the first
+ * screen of a large problem holds several blocks of some 18 formulas each, and drawing them all
+ * in one task would keep the page from answering for that long.
+ */
+class DrawQueue {
+  private readonly waiting: (() => void)[] = [];
+  private busy = false;
+
+  /** Calls `draw` in its turn; the returned function takes it out of the queue. */
+  request(draw: () => void): () => void {
+    this.waiting.push(draw);
+    this.next();
+    return () => {
+      const at = this.waiting.indexOf(draw);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
+  }
+
+  private next(): void {
+    if (this.busy) return;
+    const draw = this.waiting.shift();
+    if (!draw) return;
+    this.busy = true;
+    draw();
+    // The next block once this one has been committed and painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.busy = false;
+        this.next();
+      }),
+    );
+  }
+}
+
+// The blocks of each commit: the first holds the system alone, unless the problem is small.
+const blocksPerBatch = 24;
+
+const DrawQueueContext = createContext<DrawQueue | undefined>(undefined);
+
+/**
+ * Whether the element has come within a screen and a half of the screen and had its turn to be
+ * drawn, once; stays true. Without IntersectionObserver (tests, old browsers) everything counts
+ * as near at once.
  */
 function useNearViewport<E extends Element>(): [RefObject<E | null>, boolean] {
   const ref = useRef<E>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const queue = useContext(DrawQueueContext);
   const printing = usePrinting();
   useEffect(() => {
     const element = ref.current;
     if (near || !element) return;
+    let leave: (() => void) | undefined;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        const draw = () => setNear(true);
+        if (queue) leave = queue.request(draw);
+        else draw();
       },
       { rootMargin: '150% 0px' },
     );
     observer.observe(element);
-    return () => observer.disconnect();
-  }, [near]);
+    return () => {
+      observer.disconnect();
+      leave?.();
+    };
+  }, [near, queue]);
   // Paper has no viewport to come near: a print draws every block.
   return [ref, near || printing];
 }
@@ -243,19 +299,33 @@ function Conclusion({ solution }: { solution: AlgebraicSolution }) {
 export function AlgebraicResultsView({ solution }: AlgebraicResultsViewProps) {
   const { model, run } = solution;
   const { answer, optimalSteps } = run;
+  const [queue] = useState(() => new DrawQueue());
+  // The blocks are put in the page a batch per commit after the first screen's, and the
+  // conclusion once they are all in (a large problem has 136); printing puts them all at once.
+  const printing = usePrinting();
+  const count = answer.steps.length;
+  const stage = useStage(Math.ceil(count / blocksPerBatch));
+  const shown = printing || count <= 8 ? count : stage * blocksPerBatch;
+  const complete = shown >= answer.steps.length;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
-      <StandardFormSystem model={model} />
-      <Box sx={{ px: 2, overflowX: 'auto' }}>
-        <MathTexAlgebraic style={pageStyle} tex={model.greaterThanZeroCondition} center />
-        <MathTexAlgebraic style={pageStyle} tex={model.combinationsEquation} center />
+    <DrawQueueContext.Provider value={queue}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
+        <StandardFormSystem model={model} />
+        <Box sx={{ px: 2, overflowX: 'auto' }}>
+          <MathTexAlgebraic style={pageStyle} tex={model.greaterThanZeroCondition} center />
+          <MathTexAlgebraic style={pageStyle} tex={model.combinationsEquation} center />
+        </Box>
+        {answer.steps.slice(0, shown).map((step) => (
+          <CombinationBlock key={step.step} step={step} optimal={optimalSteps.has(step.step)} />
+        ))}
+        {complete ? (
+          <>
+            <Conclusion solution={solution} />
+            <GoBackGoHomeButtons />
+          </>
+        ) : null}
       </Box>
-      {answer.steps.map((step) => (
-        <CombinationBlock key={step.step} step={step} optimal={optimalSteps.has(step.step)} />
-      ))}
-      <Conclusion solution={solution} />
-      <GoBackGoHomeButtons />
-    </Box>
+    </DrawQueueContext.Provider>
   );
 }
 

@@ -12,11 +12,13 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type FormEvent,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { ExactTableau } from '../models/exact_tableau';
 import type { PhaseNotes, TableauText } from '../models/simplex_data_model';
 import {
@@ -31,6 +33,7 @@ import type { PivotPosition } from '../utils/simplex_cell_color';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
 import { usePrinting } from './print_styles';
+import { useStage } from './use_stage';
 
 /** One phase of the run, as the list shows it. */
 export interface PhaseView {
@@ -63,14 +66,33 @@ export interface SimplexIterationListProps {
    * and the ones just beyond it come once that has been shown.
    */
   readonly settled?: boolean;
+  /**
+   * Called once every table is in the page (with true), or once a long run's list, which keeps
+   * only the tables near the view, has settled (with false).
+   */
+  readonly onComplete?: (everyTable: boolean) => void;
 }
 
 // Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it.
-function estimatedHeight(item: Item): number {
-  if (item.kind !== 'table') return item.kind === 'heading' ? 72 : 80;
-  const rows = item.phase.tableaus.length > 0 ? item.phase.tableaus[0].length : 0;
-  const legend = item.index === 0 ? (item.phase.legend?.length ?? 0) * 22 : 0;
+function tableHeight(phase: PhaseView, first: boolean): number {
+  const rows = phase.tableaus.length > 0 ? phase.tableaus[0].length : 0;
+  const legend = first ? (phase.legend?.length ?? 0) * 22 : 0;
   return 24 + 56 + 57 + rows * 49 + 56 + legend;
+}
+
+/**
+ * Every item's estimated height. A phase's tables share one shape, so each phase is read once:
+ * its lists are lazy, and a run of thousands of tables would read them thousands of times.
+ */
+function estimatesOf(items: readonly Item[]): number[] {
+  const byPhase = new Map<PhaseView, number>();
+  return items.map((item) => {
+    if (item.kind !== 'table') return item.kind === 'heading' ? 72 : 80;
+    if (item.index === 0) return tableHeight(item.phase, true);
+    let height = byPhase.get(item.phase);
+    if (height === undefined) byPhase.set(item.phase, (height = tableHeight(item.phase, false)));
+    return height;
+  });
 }
 
 function itemsOf(phases: readonly PhaseView[]): Item[] {
@@ -78,7 +100,7 @@ function itemsOf(phases: readonly PhaseView[]): Item[] {
   for (const phase of phases) {
     if (phase.heading) items.push({ kind: 'heading', text: phase.heading });
     if (phase.emptyMessage) items.push({ kind: 'message', text: phase.emptyMessage });
-    for (let index = 0; index < phase.tableaus.length; index++)
+    for (let index = 0, count = phase.tableaus.length; index < count; index++)
       items.push({ kind: 'table', phase, index });
   }
   return items;
@@ -190,10 +212,11 @@ export function SimplexIterationList({
   fractions,
   showRatios,
   settled = true,
+  onComplete,
 }: SimplexIterationListProps) {
   const items = useMemo(() => itemsOf(phases), [phases]);
   // The virtualizer asks for the estimates of every item after each measurement: read once.
-  const estimates = useMemo(() => items.map(estimatedHeight), [items]);
+  const estimates = useMemo(() => estimatesOf(items), [items]);
   const tableCount = useMemo(() => items.filter((it) => it.kind === 'table').length, [items]);
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -212,15 +235,37 @@ export function SimplexIterationList({
     observer.observe(node.parentElement);
     return () => observer.disconnect();
   }, [listTop, plain]);
+  // The tables kept beyond the view: none in the first commit, then one more per commit.
+  const overscan = useStage(2, settled && !plain);
+  // Rows that a scroll (or a jump) brings are measured as they come, so that none is drawn over
+  // another. Rows that the page's own stages add (the first commit, the overscan after it) are
+  // sized by the resize observer once the browser has laid them out, not by reading their height
+  // at once, which would force a layout of the page inside the commit; the rows after them are
+  // placed again before that frame is painted.
+  const observedResize = useRef(false);
+  const [, placeRows] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    observedResize.current = false;
+  });
   const virtualizer = useWindowVirtualizer({
     count: items.length,
     estimateSize: (i) => estimates[i],
-    // In the page's first commit the first table is sized by the resize observer once the
-    // browser has laid it out, not by reading its height at once, which would force a layout of
-    // the whole page inside the commit (it is the first item, so its place does not depend on
-    // its height). Later tables are measured as they come, so that none is drawn over another.
-    measureElement: (node, entry, instance) =>
-      entry || settled ? measuredSize(node, entry, instance) : sizeSoFar(instance, node, estimates),
+    measureElement: (node, entry, instance) => {
+      // A row's new height moves the rows after it: those in the page are placed again at once.
+      if (entry && !observedResize.current) {
+        const index = instance.indexFromElement(node);
+        observedResize.current = instance.getVirtualItems().some((row) => row.index > index);
+      }
+      return entry || instance.isScrolling
+        ? measuredSize(node, entry, instance)
+        : sizeSoFar(instance, node, estimates);
+    },
+    onChange: (_, sync) => {
+      if (!sync && observedResize.current) {
+        observedResize.current = false;
+        flushSync(placeRows);
+      }
+    },
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // On attaching, the virtualizer scrolls the window to where it already is, which forces a
     // layout of the page inside the commit; only a real move is made.
@@ -228,12 +273,16 @@ export function SimplexIterationList({
       if (offset === instance.scrollOffset && !options.adjustments && !options.behavior) return;
       windowScroll(offset, options, instance);
     },
-    overscan: settled ? 2 : 0,
+    overscan,
     scrollMargin,
     scrollPaddingStart: appBarHeight,
     enabled: !plain,
   });
   const shownCount = useProgressiveCount(plain ? items : noItems, printing);
+  const complete = plain ? printing || shownCount.count >= items.length : overscan >= 2;
+  useEffect(() => {
+    if (complete) onComplete?.(plain);
+  }, [complete, onComplete, plain]);
 
   const jumpTo = useCallback(
     (anchor: string) => {

@@ -1,6 +1,6 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useAtom } from 'jotai';
-import { startTransition, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
@@ -28,6 +28,7 @@ import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SimplexIterationList, type PhaseView } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
+import { useStage } from './use_stage';
 
 export interface SimplexResultsViewProps {
   /** The run to show: every tableau of both phases, the pivots, the status and the answer. */
@@ -96,14 +97,21 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
   const ending =
     problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;
   const lastTableau = model.exactTableaus[model.exactTableaus.length - 1];
-  // The page is built in three commits, so that no one task builds all of it: the tables in
-  // view, then the tables just beyond them, then what follows the list (the ending, the answer,
-  // the sensitivity analysis: once within a few screens of the view, which after thousands of
-  // tables is far away; the navigation at once). Printing needs everything at once.
+  // The page is built in steps, so that no one task builds all of it: the tables in view, then
+  // the tables just beyond them (or, a short run, the rest of its tables a few at a time), then
+  // what follows the list once every table is in (after a long run's thousands, once the reader
+  // is within a few screens of it): the ending and the answer, then the sensitivity analysis and
+  // the dual. The navigation comes at once. Printing needs everything at once.
   const stage = useStage(2);
   const printing = usePrinting();
-  const [restRef, restNear] = useNearView();
-  const rest = (stage >= 2 && restNear) || printing;
+  const [list, setList] = useState<'building' | 'every table' | 'near the view'>('building');
+  const onListComplete = useCallback(
+    (everyTable: boolean) => setList(everyTable ? 'every table' : 'near the view'),
+    [],
+  );
+  const [restRef, restNear] = useNearView(list === 'near the view');
+  const rest = list === 'every table' || (list === 'near the view' && restNear) || printing;
+  const restStage = useStage(1, rest);
   const report = useMemo(
     () =>
       rest && optimal && problem && lastTableau && !model.iterationLimitReached
@@ -130,6 +138,7 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
         fractions={fractions}
         showRatios={showRatios}
         settled={stage >= 1}
+        onComplete={onListComplete}
       />
       <div ref={restRef} />
       {rest ? (
@@ -187,7 +196,7 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
               degenerateNote={degenerateNote}
             />
           ) : null}
-          {report && problem ? (
+          {report && problem && (restStage >= 1 || printing) ? (
             <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />
           ) : null}
         </Box>
@@ -198,15 +207,15 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
 }
 
 /**
- * Whether the element is within a few screens of the view. After thousands of tables, what
- * follows the list is built only once the reader comes near it.
+ * Whether the element is within a few screens of the view, watched once `watching`. After
+ * thousands of tables, what follows the list is built only once the reader comes near it.
  */
-function useNearView(): [RefObject<HTMLDivElement | null>, boolean] {
+function useNearView(watching: boolean): [RefObject<HTMLDivElement | null>, boolean] {
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(typeof IntersectionObserver !== 'function');
   useEffect(() => {
     const node = ref.current;
-    if (near || !node) return;
+    if (near || !watching || !node) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setNear(true);
@@ -215,17 +224,8 @@ function useNearView(): [RefObject<HTMLDivElement | null>, boolean] {
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [near]);
+  }, [near, watching]);
   return [ref, near];
-}
-
-/** Counts from 0 to `last`, one step after each commit, each at transition priority. */
-function useStage(last: number): number {
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage < last) startTransition(() => setStage(stage + 1));
-  }, [stage, last]);
-  return stage;
 }
 
 export default SimplexResultsView;

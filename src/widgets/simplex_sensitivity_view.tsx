@@ -1,5 +1,5 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
 import {
@@ -11,6 +11,43 @@ import {
 } from '../solver/sensitivity_tables';
 import { m3 } from '../theme';
 import { MathTex } from './math_tex';
+import { usePrinting } from './print_styles';
+import { useStage } from './use_stage';
+
+/**
+ * A display formula's room before it is drawn: its line (taller with a subscript or a fraction) and the
+ * formula's margins, which collapse with its neighbours' as a drawn formula's do.
+ */
+function formulaRoom(tex: string): CSSProperties {
+  // KaTeX draws at 1.21em in lines 1.2 of that; a subscript or a text-style fraction makes
+  // them 1.25.
+  const tall = tex.includes('_') || tex.includes('frac');
+  return { height: tall ? '1.5125em' : '1.452em', margin: '1em 0' };
+}
+
+// The cells are styled through their own classes, not as "td" and "th" under the table: a
+// rule whose last part is a tag makes the browser restyle every cell of that tag in the page when
+// it is inserted, and the page then holds thousands of tableau cells.
+function tableSx(divider: string) {
+  return {
+    borderCollapse: 'collapse',
+    mx: 'auto',
+    ...m3.bodyLarge,
+    '& .qm-st-cell': {
+      px: 1.5,
+      py: 0.75,
+      borderBottom: `1px solid ${divider}`,
+      textAlign: 'center',
+      whiteSpace: 'nowrap',
+    },
+    '& .qm-st-col': {
+      ...m3.titleMedium,
+      backgroundColor: 'rgba(0, 0, 0, 0.26)',
+      whiteSpace: 'normal',
+    },
+    '& .qm-st-row': { fontWeight: 500 },
+  } as const;
+}
 
 function SmallTable({ table: { label, headings, rows } }: { table: SensitivityTable }) {
   const theme = useTheme();
@@ -21,27 +58,7 @@ function SmallTable({ table: { label, headings, rows } }: { table: SensitivityTa
       tabIndex={0}
       sx={{ overflowX: 'auto', maxWidth: '100%', my: 1 }}
     >
-      <Box
-        component="table"
-        sx={{
-          borderCollapse: 'collapse',
-          mx: 'auto',
-          ...m3.bodyLarge,
-          '& th, & td': {
-            px: 1.5,
-            py: 0.75,
-            borderBottom: `1px solid ${theme.palette.divider}`,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-          },
-          '& thead th': {
-            ...m3.titleMedium,
-            backgroundColor: 'rgba(0, 0, 0, 0.26)',
-            whiteSpace: 'normal',
-          },
-          '& tbody th': { fontWeight: 500 },
-        }}
-      >
+      <Box component="table" sx={tableSx(theme.palette.divider)}>
         <caption
           style={{ captionSide: 'top', textAlign: 'start', fontWeight: 500, padding: '4px 0' }}
         >
@@ -50,7 +67,7 @@ function SmallTable({ table: { label, headings, rows } }: { table: SensitivityTa
         <thead>
           <tr>
             {headings.map((h) => (
-              <th key={h} scope="col">
+              <th key={h} scope="col" className="qm-st-cell qm-st-col">
                 {h}
               </th>
             ))}
@@ -59,9 +76,13 @@ function SmallTable({ table: { label, headings, rows } }: { table: SensitivityTa
         <tbody>
           {rows.map(([first, ...rest], i) => (
             <tr key={i}>
-              <th scope="row">{first}</th>
+              <th scope="row" className="qm-st-cell qm-st-row">
+                {first}
+              </th>
               {rest.map((text, j) => (
-                <td key={j}>{text}</td>
+                <td key={j} className="qm-st-cell">
+                  {text}
+                </td>
               ))}
             </tr>
           ))}
@@ -99,6 +120,11 @@ export function SimplexSensitivityView({
 }: SimplexSensitivityViewProps) {
   const [variables, constraints] = sensitivityTables(report, fractions);
   const dual = dualSection(problem, report, fractions);
+  // The dual's formulas are drawn one per step (a large problem's make thousands of boxes to lay
+  // out); each keeps its room until then, so that what follows hardly moves.
+  const printing = usePrinting();
+  const drawn = useStage(dual.problem.length + 1);
+  const isDrawn = (i: number) => printing || i < drawn;
   return (
     <Box
       component="section"
@@ -133,13 +159,21 @@ export function SimplexSensitivityView({
         {dualHeading}
       </Typography>
       <Box data-testid="dual-problem" sx={{ maxWidth: '100%', overflowX: 'auto', px: 1 }}>
-        {dual.problem.map((line, i) => (
-          <MathTex key={i} tex={line} display />
-        ))}
+        {dual.problem.map((line, i) =>
+          isDrawn(i) ? (
+            <MathTex key={i} tex={line} display />
+          ) : (
+            <div key={i} aria-hidden style={formulaRoom(line)} />
+          ),
+        )}
       </Box>
       <Paragraph>{dual.explanation}</Paragraph>
       <Box data-testid="dual-solution" sx={{ maxWidth: '100%', overflowX: 'auto', px: 1 }}>
-        <MathTex tex={dual.solution} display />
+        {isDrawn(dual.problem.length) ? (
+          <MathTex tex={dual.solution} display />
+        ) : (
+          <div aria-hidden style={formulaRoom(dual.solution)} />
+        )}
       </Box>
     </Box>
   );
