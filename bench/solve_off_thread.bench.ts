@@ -26,7 +26,7 @@ import { serialize } from 'node:v8';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { answerRequest, resultOf, solveMethod } from '../src/controllers/solve_methods';
-import { solveAnsweredMark } from '../src/controllers/solver_runner';
+import { solveAnsweredMark } from '../src/controllers/thread_solver_runner';
 import type { DataEntryModel } from '../src/models/data_entry_model';
 import { encodeJson } from '../src/models/json';
 import { setDebugLogging } from '../src/utils/logger';

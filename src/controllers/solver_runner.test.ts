@@ -2,12 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { twoVariableProblem } from '../models/testing/problems';
 import { textbook } from '../solver/testing/simplex_fixtures';
 import { answerRequest, solveMethod, type SolveRequest } from './solve_methods';
-import {
-  directSolverRunner,
-  threadSolverRunner,
-  type SolveAnswer,
-  type SolverThread,
-} from './solver_runner';
+import { directSolverRunner } from './direct_solver_runner';
+import { type SolveAnswer } from './solver_runner';
+import { threadSolverRunner, type SolverThread } from './thread_solver_runner';
 
 /** A solver thread that answers when the test says so, as the worker would. */
 class HeldThread implements SolverThread {

@@ -116,10 +116,12 @@ describe('a results page that solves off its thread', () => {
     expect(await screen.findByText(optimumAt(3))).toBeInTheDocument();
   });
 
-  it('cancels the solve when the page goes away', () => {
+  it('cancels the solve when the page goes away', async () => {
     const { runner, calls } = heldRunner();
     const { view } = renderPage(runner);
     view.unmount();
+    // A moment later: a page that waits again at once keeps its solve.
+    await Promise.resolve();
     expect(calls[0].cancelled).toBe(true);
   });
 
