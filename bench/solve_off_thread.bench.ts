@@ -11,7 +11,9 @@
 //   - the longest task after it, building the results' view, against the same target: that
 //     is the view's work, not the method's.
 //   Beside them, for scale, the method's time in this process, which is what the page would
-//   block for if it ran the method itself.
+//   block for if it ran the method itself, and when the answer was read: the solve starts at
+//   the press, on a solver thread started with the entry's coefficients step, so it runs while
+//   the results page loads and builds its frame.
 // - In this process, the cost of carrying each result across: encoding on the solver thread,
 //   the structured clone (V8's serializer, which postMessage uses) and its size, and, on the
 //   page's thread, reading the clone and rebuilding the record. The page's part is one task;
@@ -121,7 +123,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
 }
 
 interface MainTasks {
@@ -129,6 +131,8 @@ interface MainTasks {
   readonly solving: number;
   /** The longest main-thread task after that, until the first table is painted. */
   readonly building: number;
+  /** From the press to the answer read and rebuilt on the page (the mark). */
+  readonly answered: number;
 }
 
 /**
@@ -155,9 +159,13 @@ function mainTasks(trace: Buffer): MainTasks {
   // in the page has no mark: everything counts as the wait.)
   const answered = mark ? mark.ts : Infinity;
   const longest = (tasks: TraceEvent[]) => Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  const press = traceEvents.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click',
+  );
   return {
     solving: longest(main.filter((e) => e.ts <= answered)),
     building: longest(main.filter((e) => e.ts > answered)),
+    answered: mark && press ? (mark.ts - press.ts) / 1000 : NaN,
   };
 }
 
@@ -197,7 +205,7 @@ async function main(): Promise<void> {
     const t = transferCost(problem);
     figures.push(
       {
-        figure: `${name}: solve (the page's wait if run in its thread)`,
+        figure: `${name}: solve and sensitivity report (the page's wait if run in its thread)`,
         value: t.solve,
         unit: 'ms',
       },
@@ -242,6 +250,12 @@ async function main(): Promise<void> {
           unit: 'ms',
           target: 50,
           note: `median of ${runs}; the view's own work (layout, sensitivity), not the method's`,
+        },
+        {
+          figure: `${name}: "Calcular" → the solver's answer read on the page`,
+          value: median(samples.map((s) => s.answered)),
+          unit: 'ms',
+          note: `median of ${runs}; the solve starts at the press, on a warm solver thread`,
         },
         {
           figure: `${name}: "Calcular" → first table on screen`,

@@ -37,6 +37,8 @@ interface UnderWay {
   cancel: CancelSolve;
   /** A failure that came before any page waited. */
   failure?: SolveFailure;
+  /** Resolves once the solve has ended: answered, failed or cancelled. */
+  readonly ended: Promise<void>;
 }
 
 // One solve at a time per method and store (the results page's area of the app).
@@ -67,10 +69,13 @@ function solveUnderWay(
   current?.cancel();
   solves.delete(method);
   if (solvedResult((a) => store.get(a), method, problem) !== undefined) return undefined;
-  const solve: UnderWay = { method, problem, runner, waiting: new Set(), cancel: () => {} };
+  let end = () => {};
+  const ended = new Promise<void>((resolve) => (end = resolve));
+  const solve: UnderWay = { method, problem, runner, waiting: new Set(), cancel: end, ended };
   solves.set(method, solve);
   const cancel = runner.solve(method, problem, (answer) => {
     if (solves.get(method) !== solve) return;
+    end();
     if (answer.ok) {
       solves.delete(method);
       keepSolvedResult(store, method, { problem, result: answer.result });
@@ -86,6 +91,7 @@ function solveUnderWay(
   // A runner may answer before it returns (the direct one does): the solve is over then.
   solve.cancel = () => {
     if (solves.get(method) === solve) solves.delete(method);
+    end();
     cancel();
   };
   return solve;
@@ -104,6 +110,21 @@ export function startSolve(
   problem: DataEntryModel,
 ): void {
   solveUnderWay(store, runner, method, problem);
+}
+
+/**
+ * When the solve of the problem by the method that is under way in the store ends (answered,
+ * failed or cancelled); undefined when none is under way. The results page's actions wait on
+ * it, so that printing or copying the worked solution never takes the progress indicator for
+ * the result, nor solves a second time on the page's thread.
+ */
+export function solveEnded(
+  store: Store,
+  method: SolveMethod,
+  problem: DataEntryModel,
+): Promise<void> | undefined {
+  const solve = underWay.get(store)?.get(method);
+  return solve && !solve.failure && isResultFor(solve.problem, problem) ? solve.ended : undefined;
 }
 
 /**

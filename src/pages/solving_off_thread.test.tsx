@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProcessTypes } from '../constants/enums';
 import {
   dataEntryControllerProvider,
@@ -271,5 +271,26 @@ describe('a results page that solves off its thread', () => {
       solve(calls[1]);
       expect(await screen.findByText(optimumAt(4))).toBeInTheDocument();
     });
+  });
+
+  it('prints the result, not the progress, when "Imprimir" is pressed while solving', async () => {
+    // What each print would put on paper: the result, or the progress.
+    const printed: string[] = [];
+    const print = vi.spyOn(window, 'print').mockImplementation(() => {
+      printed.push(
+        progress() ? 'progress' : (screen.queryByText(optimumAt(4))?.tagName ?? 'nothing'),
+      );
+    });
+    const { runner, calls, solve } = heldRunner();
+    renderPage(runner);
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimir' }));
+    expect(print).not.toHaveBeenCalled();
+    solve(calls[0]);
+    await vi.waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    expect(printed).toEqual([expect.not.stringMatching(/^(progress|nothing)$/)]);
+    // Solved: a press prints at once.
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimir' }));
+    expect(printed).toHaveLength(2);
+    print.mockRestore();
   });
 });
