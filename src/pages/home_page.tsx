@@ -14,7 +14,7 @@ import {
   type Theme,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import googlePlayBadge from '../assets/img/google-play-badge.png';
 import microsoftBadge from '../assets/img/microsoft-badge.png';
 import { downloadLinks } from '../constants/settings';
@@ -125,12 +125,21 @@ function FadeSide({ shown, children }: { shown: boolean; children: ReactNode }) 
  * visit, what the app does and classic examples to open.
  */
 export function HomePage() {
-  const goNamed = useGoNamed();
+  // The router's hooks re-render their component on every navigation, also below a page that
+  // covers this one: the page itself is memoised on their callbacks, which stay the same.
+  return <HomeContent goNamed={useGoNamed()} openProblem={useOpenProblem()} />;
+}
+
+interface HomeContentProps {
+  readonly goNamed: ReturnType<typeof useGoNamed>;
+  readonly openProblem: ReturnType<typeof useOpenProblem>;
+}
+
+const HomeContent = memo(function HomeContent({ goNamed, openProblem }: HomeContentProps) {
   const login = useController(LoginController);
   const downloads = useController(ShowDownloads);
   const showDownloads = useAtomValue(showDownloadsProvider);
   const opener = useFocusWhenShown<HTMLButtonElement>(!showDownloads);
-  const openProblem = useOpenProblem();
   const store = useStore();
   const recent = useRecentProblems();
 
@@ -230,6 +239,6 @@ export function HomePage() {
       </Box>
     </Box>
   );
-}
+});
 
 export default HomePage;

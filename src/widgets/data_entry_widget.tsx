@@ -316,11 +316,19 @@ function textsOf(record: DataEntryModel, blank: BlankFields): FieldTexts {
 
 /** The second entry step: the objective and every constraint's coefficients and operator. */
 export function DataEntryWidget() {
+  // Memoised on the router hook's callback, which stays: a navigation does not rebuild the step.
+  return <CoefficientsStep goNamed={useGoNamed()} />;
+}
+
+const CoefficientsStep = memo(function CoefficientsStep({
+  goNamed,
+}: {
+  goNamed: ReturnType<typeof useGoNamed>;
+}) {
   const store = useStore();
   const record = useAtomValue(dataEntryControllerProvider);
   const dataEntry = useController(DataEntryController);
   const pageController = useController(EntryPageController);
-  const goNamed = useGoNamed();
   const runner = useContext(SolverRunnerContext);
   // The solver's thread starts with this step, so its code is loaded before "Calcular".
   useEffect(() => runner.warm?.(), [runner]);
@@ -501,4 +509,4 @@ export function DataEntryWidget() {
       </Dialog>
     </ValidatedForm>
   );
-}
+});
