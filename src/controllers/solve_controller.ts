@@ -21,7 +21,11 @@ export const SolverRunnerContext = createContext<SolverRunner>(appSolverRunner);
 export const solveMethodOf: ReadonlyMap<ProcessTypes, SolveMethod> = new Map<
   ProcessTypes,
   SolveMethod
->(ProcessTypes.values.map((p) => [p, p.name as SolveMethod]));
+>([
+  [ProcessTypes.simplex, 'simplex'],
+  [ProcessTypes.algebraic, 'algebraic'],
+  [ProcessTypes.graphic, 'graphic'],
+]);
 
 /**
  * A solve under way in a store: started by "Calcular" before its results page is there, or by

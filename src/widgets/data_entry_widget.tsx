@@ -331,7 +331,9 @@ const CoefficientsStep = memo(function CoefficientsStep({
   const pageController = useController(EntryPageController);
   const runner = useContext(SolverRunnerContext);
   // The solver's thread starts with this step, so its code is loaded before "Calcular".
-  useEffect(() => runner.warm?.(), [runner]);
+  useEffect(() => {
+    runner.warm?.();
+  }, [runner]);
   const form = useFormKey();
   // The fields are set up once, from the record of that moment.
   const [texts, setTexts] = useState(() =>
