@@ -12,7 +12,9 @@
 //     navigation is in the page and the page is idle), against the same target: that is the
 //     view's work, not the method's.
 //   Beside them, for scale, the method's time in this process, which is what the page would
-//   block for if it ran the method itself.
+//   block for if it ran the method itself, and when the answer was read: the solve starts at
+//   the press, on a solver thread started with the entry's coefficients step, so it runs while
+//   the results page loads and builds its frame.
 // - In this process, the cost of carrying each result across: encoding on the solver thread,
 //   the structured clone (V8's serializer, which postMessage uses) and its size, and, on the
 //   page's thread, reading the clone and rebuilding the record. The page's part is one task;
@@ -27,7 +29,7 @@ import { serialize } from 'node:v8';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { answerRequest, resultOf, solveMethod } from '../src/controllers/solve_methods';
-import { solveAnsweredMark } from '../src/controllers/solver_runner';
+import { solveAnsweredMark } from '../src/controllers/thread_solver_runner';
 import type { DataEntryModel } from '../src/models/data_entry_model';
 import { encodeJson } from '../src/models/json';
 import { setDebugLogging } from '../src/utils/logger';
@@ -124,7 +126,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
 }
 
 interface MainTasks {
@@ -132,6 +134,8 @@ interface MainTasks {
   readonly solving: number;
   /** The longest main-thread task after that, until the first table is painted. */
   readonly building: number;
+  /** From the press to the answer read and rebuilt on the page (the mark). */
+  readonly answered: number;
 }
 
 /**
@@ -158,9 +162,13 @@ function mainTasks(trace: Buffer): MainTasks {
   // in the page has no mark: everything counts as the wait.)
   const answered = mark ? mark.ts : Infinity;
   const longest = (tasks: TraceEvent[]) => Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  const press = traceEvents.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click',
+  );
   return {
     solving: longest(main.filter((e) => e.ts <= answered)),
     building: longest(main.filter((e) => e.ts > answered)),
+    answered: mark && press ? (mark.ts - press.ts) / 1000 : NaN,
   };
 }
 
@@ -226,7 +234,7 @@ async function main(): Promise<void> {
     const t = transferCost(problem);
     figures.push(
       {
-        figure: `${name}: solve (the page's wait if run in its thread)`,
+        figure: `${name}: solve and sensitivity report (the page's wait if run in its thread)`,
         value: t.solve,
         unit: 'ms',
       },
@@ -271,6 +279,12 @@ async function main(): Promise<void> {
           unit: 'ms',
           target: 50,
           note: `median of ${runs}; worst ${Math.max(...samples.map((s) => s.building)).toFixed(0)} ms; every step of the view until the page is idle, not the method's`,
+        },
+        {
+          figure: `${name}: "Calcular" → the solver's answer read on the page`,
+          value: median(samples.map((s) => s.answered)),
+          unit: 'ms',
+          note: `median of ${runs}; the solve starts at the press, on a warm solver thread`,
         },
         {
           figure: `${name}: "Calcular" → first table on screen`,

@@ -6,7 +6,7 @@ import { cleanup } from '@testing-library/react';
 // results page shows its result as soon as it has rendered. (Tests of the waiting itself give
 // the page a runner of their own through `SolverRunnerContext`.)
 vi.mock('./controllers/app_solver_runner', async () => {
-  const { directSolverRunner } = await import('./controllers/solver_runner');
+  const { directSolverRunner } = await import('./controllers/direct_solver_runner');
   return { appSolverRunner: directSolverRunner };
 });
 

@@ -1,4 +1,5 @@
 import type { SimplexDataModel } from '../models/simplex_data_model';
+import { runSensitivity, type SensitivityReport } from '../solver/sensitivity';
 import { solveSimplex } from '../solver/simplex_run';
 import { calculateSize, needsTwoPhase, toTabularForm } from '../solver/tabular_form';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
@@ -37,7 +38,20 @@ export const simplexControllerProvider = derivedProvider(
   'simplexControllerProvider',
   (get): SimplexDataModel => {
     const problem = get(dataEntryControllerProvider);
-    return solvedResult(get, 'simplex', problem) ?? solveSimplex(problem);
+    return solvedResult(get, 'simplex', problem)?.run ?? solveSimplex(problem);
+  },
+);
+
+/**
+ * The run's sensitivity report, for an optimal run: the one made with the run off the page's
+ * thread, or made here from the run (tests, and a page read without its solve).
+ */
+export const simplexSensitivityProvider = derivedProvider(
+  'simplexSensitivityProvider',
+  (get): SensitivityReport | undefined => {
+    const solved = solvedResult(get, 'simplex', get(dataEntryControllerProvider));
+    if (solved) return solved.sensitivity;
+    return runSensitivity(get(dataEntryControllerProvider), get(simplexControllerProvider));
   },
 );
 

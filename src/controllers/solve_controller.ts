@@ -1,14 +1,165 @@
 import { useAtomValue, useStore } from 'jotai';
 import { createContext, useContext, useEffect, useState } from 'react';
+import { ProcessTypes } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
+import type { Store } from '../state/container';
 import { appSolverRunner } from './app_solver_runner';
 import { dataEntryControllerProvider } from './data_entry_controller';
 import type { SolveMethod } from './solve_methods';
-import { isResultFor, keepSolvedResult, solvedResultProviders } from './solved_results';
-import type { SolveFailure, SolverRunner } from './solver_runner';
+import {
+  isResultFor,
+  keepSolvedResult,
+  solvedResultProviders,
+  solvedResult,
+} from './solved_results';
+import type { CancelSolve, SolveFailure, SolverRunner } from './solver_runner';
 
 /** Where the results pages solve: the app's solver thread unless a test gives another runner. */
 export const SolverRunnerContext = createContext<SolverRunner>(appSolverRunner);
+
+/** The method that each process's results page solves by. */
+export const solveMethodOf: ReadonlyMap<ProcessTypes, SolveMethod> = new Map<
+  ProcessTypes,
+  SolveMethod
+>([
+  [ProcessTypes.simplex, 'simplex'],
+  [ProcessTypes.algebraic, 'algebraic'],
+  [ProcessTypes.graphic, 'graphic'],
+]);
+
+/**
+ * A solve under way in a store: started by "Calcular" before its results page is there, or by
+ * the page itself. The result goes into the store when it comes, whoever waits; a failure waits
+ * for the page to show it.
+ */
+interface UnderWay {
+  readonly method: SolveMethod;
+  readonly problem: DataEntryModel;
+  readonly runner: SolverRunner;
+  /** The pages waiting for it, each told of a failure. */
+  readonly waiting: Set<(failure: SolveFailure) => void>;
+  cancel: CancelSolve;
+  /** A failure that came before any page waited. */
+  failure?: SolveFailure;
+  /** Resolves once the solve has ended: answered, failed or cancelled. */
+  readonly ended: Promise<void>;
+}
+
+// One solve at a time per method and store (the results page's area of the app).
+const underWay = new WeakMap<Store, Map<SolveMethod, UnderWay>>();
+
+function solvesOf(store: Store): Map<SolveMethod, UnderWay> {
+  let solves = underWay.get(store);
+  if (!solves) underWay.set(store, (solves = new Map()));
+  return solves;
+}
+
+/**
+ * The solve of `problem` by `method` in `store`: the one under way if it is for that problem,
+ * else a new one, which cancels any older one (its answer is then dropped). Undefined when the
+ * store holds that result already.
+ */
+function solveUnderWay(
+  store: Store,
+  runner: SolverRunner,
+  method: SolveMethod,
+  problem: DataEntryModel,
+): UnderWay | undefined {
+  const solves = solvesOf(store);
+  const current = solves.get(method);
+  if (current && current.runner === runner && isResultFor(current.problem, problem)) {
+    return current;
+  }
+  current?.cancel();
+  solves.delete(method);
+  if (solvedResult((a) => store.get(a), method, problem) !== undefined) return undefined;
+  let end = () => {};
+  const ended = new Promise<void>((resolve) => (end = resolve));
+  const solve: UnderWay = { method, problem, runner, waiting: new Set(), cancel: end, ended };
+  solves.set(method, solve);
+  const cancel = runner.solve(method, problem, (answer) => {
+    if (solves.get(method) !== solve) return;
+    end();
+    if (answer.ok) {
+      solves.delete(method);
+      keepSolvedResult(store, method, { problem, result: answer.result });
+      return;
+    }
+    if (solve.waiting.size === 0) {
+      solve.failure = answer.failure;
+      return;
+    }
+    solves.delete(method);
+    for (const tell of [...solve.waiting]) tell(answer.failure);
+  });
+  // A runner may answer before it returns (the direct one does): the solve is over then.
+  solve.cancel = () => {
+    if (solves.get(method) === solve) solves.delete(method);
+    end();
+    cancel();
+  };
+  return solve;
+}
+
+/**
+ * Starts solving the problem by the method before its results page is there ("Calcular" calls
+ * it as it navigates), so that the solve runs while the page loads and builds; the page then
+ * waits for this solve instead of starting another. Nothing starts when the result is in the
+ * store already or its solve is under way.
+ */
+export function startSolve(
+  store: Store,
+  runner: SolverRunner,
+  method: SolveMethod,
+  problem: DataEntryModel,
+): void {
+  solveUnderWay(store, runner, method, problem);
+}
+
+/**
+ * When the solve of the problem by the method that is under way in the store ends (answered,
+ * failed or cancelled); undefined when none is under way. The results page's actions wait on
+ * it, so that printing or copying the worked solution never takes the progress indicator for
+ * the result, nor solves a second time on the page's thread.
+ */
+export function solveEnded(
+  store: Store,
+  method: SolveMethod,
+  problem: DataEntryModel,
+): Promise<void> | undefined {
+  const solve = underWay.get(store)?.get(method);
+  return solve && !solve.failure && isResultFor(solve.problem, problem) ? solve.ended : undefined;
+}
+
+/**
+ * Waits for the solve of the problem (joining the one under way, or starting it), and tells a
+ * failure. The returned function stops waiting: when no page waits any more, the solve is
+ * cancelled. That happens a moment later, so a page that stops and waits again at once (React's
+ * development double effects) keeps its solve.
+ */
+function waitForSolve(
+  store: Store,
+  runner: SolverRunner,
+  method: SolveMethod,
+  problem: DataEntryModel,
+  failed: (failure: SolveFailure) => void,
+): () => void {
+  const solve = solveUnderWay(store, runner, method, problem);
+  if (!solve) return () => {};
+  if (solve.failure) {
+    // Told once: trying again starts a new solve.
+    solve.cancel();
+    failed(solve.failure);
+    return () => {};
+  }
+  solve.waiting.add(failed);
+  return () => {
+    solve.waiting.delete(failed);
+    queueMicrotask(() => {
+      if (solve.waiting.size === 0) solve.cancel();
+    });
+  };
+}
 
 export type SolveState =
   | { readonly kind: 'solving' }
@@ -16,8 +167,9 @@ export type SolveState =
   | { readonly kind: 'failed'; readonly failure: SolveFailure; readonly retry: () => void };
 
 /**
- * Solves the current problem by the method, unless its result is there already, and tells how
- * far that is. Once `solved`, the method's provider gives the result without computing it.
+ * Solves the current problem by the method, unless its result is there already or its solve is
+ * under way (started by "Calcular"), and tells how far that is. Once `solved`, the method's
+ * provider gives the result without computing it.
  *
  * Only the answer for the problem shown counts: a new problem or leaving the page cancels the
  * solve under way, and an answer that still comes for an older problem is dropped.
@@ -34,17 +186,12 @@ export function useSolve<M extends SolveMethod>(method: M): SolveState {
   useEffect(() => {
     if (done) return;
     let live = true;
-    const cancel = runner.solve(method, problem, (answer) => {
-      if (!live) return;
-      if (answer.ok) {
-        keepSolvedResult(store, method, { problem, result: answer.result });
-      } else {
-        setFailed({ problem, failure: answer.failure });
-      }
+    const stop = waitForSolve(store, runner, method, problem, (failure) => {
+      if (live) setFailed({ problem, failure });
     });
     return () => {
       live = false;
-      cancel();
+      stop();
     };
   }, [done, method, problem, runner, store, attempt]);
 

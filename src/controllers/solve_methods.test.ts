@@ -12,6 +12,7 @@ import {
   cycling,
   textbook,
 } from '../solver/testing/simplex_fixtures';
+import { runSensitivity } from '../solver/sensitivity';
 import {
   answerRequest,
   resultOf,
@@ -78,9 +79,13 @@ describe('a result sent from the solver thread', () => {
     ['Klee–Minty 5', kleeMinty(5)],
     ['dense 12 × 15 (BigInt cells)', mixedLarge],
     ...Object.entries(twoVariables),
-  ])('arrives as the same Simplex record: %s', (_, problem) => {
-    const direct = solveMethod('simplex', problem);
-    const sent = throughMessage('simplex', problem);
+  ])('arrives as the same Simplex record and sensitivity report: %s', (_, problem) => {
+    const solution = solveMethod('simplex', problem);
+    const arrived = throughMessage('simplex', problem);
+    // The report is made with the run, for an optimal run only, and arrives as it was made.
+    expect(arrived.sensitivity).toEqual(solution.sensitivity);
+    expect(solution.sensitivity).toEqual(runSensitivity(problem, solution.run));
+    const [direct, sent] = [solution.run, arrived.run];
     expect(sent.equals(direct)).toBe(true);
     expect(sent.toString()).toBe(direct.toString());
     // Members stay the singletons, tableaus keep their methods, and the texts are made again.
@@ -88,6 +93,14 @@ describe('a result sent from the solver thread', () => {
     expect(sent.exactTableaus.every((t) => t instanceof ExactTableau)).toBe(true);
     expect(sent.fractionTableaus).toEqual(direct.fractionTableaus);
     expect(sent.tableaus1st).toEqual(direct.tableaus1st);
+  });
+
+  it('carries the sensitivity report of an optimal run, with its operators as members', () => {
+    const report = throughMessage('simplex', textbook).sensitivity;
+    expect(report?.constraints).toHaveLength(textbook.operators.length);
+    report?.constraints.forEach((c, i) => expect(c.operator).toBe(textbook.operators[i]));
+    expect(throughMessage('simplex', twoVariables.infeasible).sensitivity).toBeUndefined();
+    expect(throughMessage('simplex', twoVariables.unbounded).sensitivity).toBeUndefined();
   });
 
   it.each(Object.entries(twoVariables))(

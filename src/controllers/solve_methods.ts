@@ -34,6 +34,7 @@ import {
 } from '../models/simplex_data_model';
 import { solveAlgebraic, type AlgebraicSolution } from '../solver/algebraic_method';
 import { solveGraphic } from '../solver/graphic_method';
+import { runSensitivity, type SensitivityReport } from '../solver/sensitivity';
 import { solveSimplex } from '../solver/simplex_run';
 import {
   packedBuffers,
@@ -44,9 +45,18 @@ import {
   type PackedTableaus,
 } from './tableau_packing';
 
+/**
+ * The Simplex method's answer: the run and, when it ended optimal, its sensitivity analysis,
+ * which is made with the run so that the page does not make it on its own thread.
+ */
+export interface SimplexSolution {
+  readonly run: SimplexDataModel;
+  readonly sensitivity: SensitivityReport | undefined;
+}
+
 /** The three methods, each one pure call on a problem, and what each returns. */
 export interface MethodResults {
-  readonly simplex: SimplexDataModel;
+  readonly simplex: SimplexSolution;
   readonly algebraic: AlgebraicSolution;
   readonly graphic: GraphicDataModel;
 }
@@ -59,7 +69,10 @@ export function solveMethod<M extends SolveMethod>(
   problem: DataEntryModel,
 ): MethodResults[M] {
   const solvers: { readonly [K in SolveMethod]: (p: DataEntryModel) => MethodResults[K] } = {
-    simplex: (p) => solveSimplex(p),
+    simplex: (p) => {
+      const run = solveSimplex(p);
+      return { run, sensitivity: runSensitivity(p, run) };
+    },
     algebraic: (p) => solveAlgebraic(p),
     graphic: solveGraphic,
   };

@@ -2,12 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { twoVariableProblem } from '../models/testing/problems';
 import { textbook } from '../solver/testing/simplex_fixtures';
 import { answerRequest, solveMethod, type SolveRequest } from './solve_methods';
-import {
-  directSolverRunner,
-  threadSolverRunner,
-  type SolveAnswer,
-  type SolverThread,
-} from './solver_runner';
+import { directSolverRunner } from './direct_solver_runner';
+import { deferredSolverRunner, type SolveAnswer, type SolverRunner } from './solver_runner';
+import { threadSolverRunner, type SolverThread } from './thread_solver_runner';
 
 /** A solver thread that answers when the test says so, as the worker would. */
 class HeldThread implements SolverThread {
@@ -84,6 +81,26 @@ describe('threadSolverRunner', () => {
     expect(threads).toHaveLength(2);
   });
 
+  it('starts its thread on warm, and keeps one ready after a cancelled solve', () => {
+    const { runner, threads } = runnerWithThreads();
+    runner.warm?.();
+    runner.warm?.();
+    expect(threads).toHaveLength(1);
+    const answers: string[] = [];
+    runner.solve('graphic', example, () => answers.push('first'));
+    expect(threads[0].posted).toHaveLength(1);
+    const cancel = runner.solve('simplex', textbook, () => answers.push('cancelled'));
+    cancel();
+    // The busy thread stops; a fresh one is ready for the next solve, with the one still waiting.
+    expect(threads.map((t) => t.terminated)).toEqual([true, false]);
+    expect(threads[1].posted.map((r) => r.method)).toEqual(['graphic']);
+    threads[1].reply(threads[1].posted[0]);
+    runner.solve('algebraic', example, () => answers.push('next'));
+    expect(threads).toHaveLength(2);
+    threads[1].reply(threads[1].posted[1]);
+    expect(answers).toEqual(['first', 'next']);
+  });
+
   it('answers every waiting solve with a thread failure when the thread fails', () => {
     const { runner, threads } = runnerWithThreads();
     const answers: SolveAnswer<unknown>[] = [];
@@ -121,5 +138,52 @@ describe('threadSolverRunner', () => {
       answer = a;
     });
     expect(answer?.ok === false && answer.failure.kind).toBe('method');
+  });
+});
+
+describe('deferredSolverRunner', () => {
+  /** A runner whose code "loads" when the test says so. */
+  function deferred() {
+    let load!: { resolve: (r: SolverRunner) => void; reject: (e: unknown) => void };
+    const loads: number[] = [];
+    const early: string[] = [];
+    const runner = deferredSolverRunner(
+      () =>
+        new Promise<SolverRunner>((resolve, reject) => {
+          loads.push(loads.length + 1);
+          load = { resolve, reject };
+        }),
+      () => early.push('warm while loading'),
+    );
+    return { runner, loads, early, load: () => load };
+  }
+
+  it('solves once its code is there, never if cancelled before, and warms the loaded runner', async () => {
+    const { runner, early, load } = deferred();
+    runner.warm?.();
+    expect(early).toEqual(['warm while loading']);
+    const answers: SolveAnswer<unknown>[] = [];
+    runner.solve('graphic', example, (a) => answers.push(a));
+    const cancel = runner.solve('simplex', textbook, () => answers.push({ ok: true, result: 'x' }));
+    cancel();
+    const warmed: string[] = [];
+    load().resolve({ ...directSolverRunner, warm: () => warmed.push('warmed') });
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers).toEqual([{ ok: true, result: solveMethod('graphic', example) }]);
+    expect(warmed).toEqual(['warmed']);
+    // Loaded: answered at once, as the runner it loaded answers.
+    runner.solve('graphic', example, (a) => answers.push(a));
+    expect(answers).toHaveLength(2);
+  });
+
+  it('fails a solve as a thread failure when its code cannot load, and loads again next time', async () => {
+    const { runner, loads, load } = deferred();
+    const answers: SolveAnswer<unknown>[] = [];
+    runner.solve('graphic', example, (a) => answers.push(a));
+    load().reject(new TypeError('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(!answers[0].ok && answers[0].failure.kind).toBe('thread');
+    runner.solve('graphic', example, (a) => answers.push(a));
+    expect(loads).toEqual([1, 2]);
   });
 });

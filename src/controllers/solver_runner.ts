@@ -1,12 +1,5 @@
 import type { DataEntryModel } from '../models/data_entry_model';
-import {
-  resultOf,
-  solveMethod,
-  type MethodResults,
-  type SolveMethod,
-  type SolveRequest,
-  type SolveResponse,
-} from './solve_methods';
+import type { MethodResults, SolveMethod } from './solve_methods';
 
 /**
  * Why a solve gave no result: the method itself failed on the problem (`method`: a malformed
@@ -39,121 +32,65 @@ export interface SolverRunner {
     problem: DataEntryModel,
     answer: (a: SolveAnswer<MethodResults[M]>) => void,
   ): CancelSolve;
+  /**
+   * Gets ready for a solve that may come soon (a thread started, its code loaded), so that the
+   * solve starts at once. A runner with nothing to get ready has no `warm`.
+   */
+  warm?(): void;
 }
 
-const noCancel: CancelSolve = () => {};
-
-/** Runs the method in this thread and answers before it returns. */
-export const directSolverRunner: SolverRunner = {
-  solve(method, problem, answer) {
-    let result: MethodResults[typeof method];
-    try {
-      result = solveMethod(method, problem);
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      answer({ ok: false, failure: new SolveFailure('method', text, error) });
-      return noCancel;
-    }
-    answer({ ok: true, result });
-    return noCancel;
-  },
-};
-
-/** The performance mark set when a solver thread's result has been rebuilt on the page. */
-export const solveAnsweredMark = 'quillmark:solve-answered';
-
-/** The part of a `Worker` that the runner uses. */
-export interface SolverThread {
-  postMessage(request: SolveRequest): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<SolveResponse>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-}
-
-interface Waiting {
-  readonly request: SolveRequest;
-  readonly settle: (response: SolveResponse) => void;
-  readonly fail: (failure: SolveFailure) => void;
-}
+export const noCancel: CancelSolve = () => {};
 
 /**
- * Runs the methods in a thread of their own, started on the first solve and kept for the next
- * ones. The problem goes as its JSON form; the result comes back encoded and is rebuilt here.
- * A cancelled solve stops the thread, so a newer one never waits behind a run nobody reads; a
- * new thread starts for the solves still waiting.
+ * A runner whose code loads with its first solve (or `warm`), so that a page that only may
+ * solve does not carry the methods. A solve asked for meanwhile starts once the code is there;
+ * cancelled before, it never starts. Code that fails to load fails the solve as its thread would.
+ * `warmWhileLoading` gets ready what can be got ready without the code (the app starts its
+ * worker), when `warm` comes before the code.
  */
-export function threadSolverRunner(start: () => SolverThread): SolverRunner {
-  let thread: SolverThread | undefined;
-  let nextId = 1;
-  const waiting = new Map<number, Waiting>();
-
-  const stop = () => {
-    if (!thread) return;
-    thread.onmessage = thread.onerror = thread.onmessageerror = null;
-    thread.terminate();
-    thread = undefined;
+export function deferredSolverRunner(
+  load: () => Promise<SolverRunner>,
+  warmWhileLoading?: () => void,
+): SolverRunner {
+  let loaded: SolverRunner | undefined;
+  let loading: Promise<SolverRunner> | undefined;
+  const ready = () => {
+    loading ??= load().then(
+      (runner) => (loaded = runner),
+      (error: unknown) => {
+        // The next solve tries again (the network may be back).
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
   };
-  const failAll = (failure: SolveFailure) => {
-    stop();
-    const all = [...waiting.values()];
-    waiting.clear();
-    for (const w of all) w.fail(failure);
-  };
-  const running = (): SolverThread => {
-    if (thread) return thread;
-    const started = start();
-    started.onmessage = (event) => {
-      const w = waiting.get(event.data.id);
-      if (!w) return;
-      waiting.delete(event.data.id);
-      w.settle(event.data);
-    };
-    started.onerror = (event) => {
-      // Handled here: the page says so, the console need not.
-      event.preventDefault();
-      failAll(new SolveFailure('thread', event.message || 'The solver thread failed', event));
-    };
-    started.onmessageerror = () => {
-      failAll(new SolveFailure('thread', 'The solver thread sent a message that cannot be read'));
-    };
-    thread = started;
-    return started;
-  };
-
   return {
     solve(method, problem, answer) {
-      const id = nextId++;
-      const request: SolveRequest = { id, method, problem: problem.toJson() };
-      const fail = (failure: SolveFailure) => answer({ ok: false, failure });
-      const settle = (response: SolveResponse) => {
-        if (!response.ok) return fail(new SolveFailure('method', response.error));
-        let result: MethodResults[typeof method];
-        try {
-          result = resultOf(method, response);
-        } catch (error) {
-          return fail(new SolveFailure('thread', String(error), error));
-        }
-        // Where the page stops waiting for the method and starts building the result's view
-        // (a mark for performance tools; it costs nothing when nobody reads it).
-        performance.mark(solveAnsweredMark);
-        answer({ ok: true, result });
-      };
-      waiting.set(id, { request, settle, fail });
-      try {
-        running().postMessage(request);
-      } catch (error) {
-        waiting.delete(id);
-        fail(new SolveFailure('thread', String(error), error));
-        return noCancel;
-      }
+      if (loaded) return loaded.solve(method, problem, answer);
+      let cancelled = false;
+      let cancel = noCancel;
+      ready().then(
+        (runner) => {
+          if (!cancelled) cancel = runner.solve(method, problem, answer);
+        },
+        (error: unknown) => {
+          if (!cancelled)
+            answer({ ok: false, failure: new SolveFailure('thread', String(error), error) });
+        },
+      );
       return () => {
-        if (!waiting.delete(id)) return;
-        stop();
-        if (waiting.size === 0) return;
-        const next = running();
-        for (const w of waiting.values()) next.postMessage(w.request);
+        cancelled = true;
+        cancel();
       };
+    },
+    warm() {
+      if (loaded) return loaded.warm?.();
+      warmWhileLoading?.();
+      ready().then(
+        (runner) => runner.warm?.(),
+        () => undefined,
+      );
     },
   };
 }

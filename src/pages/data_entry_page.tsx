@@ -12,7 +12,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   dataEntryControllerProvider,
   EntryPageController,
@@ -36,20 +36,37 @@ export const linkErrorMessage = 'Ha ocurrido un error al cargar los datos embebi
 
 /** The problem entry: the size and method step and the coefficients step, and the upload. */
 export function DataEntryPage({ data }: { data?: string }) {
+  // The router's hooks re-render their component on every navigation, also under a results
+  // page that covers this one: the page itself is memoised on what they give, which stays.
+  const step = useAtomValue(entryPageControllerProvider);
+  const pageController = useController(EntryPageController);
+  const toSizeStep = useCallback(() => pageController.updatePage(0), [pageController]);
+  useStepHistory(step, toSizeStep);
+  return <DataEntryContent data={data} pop={usePop()} step={step} toSizeStep={toSizeStep} />;
+}
+
+interface DataEntryContentProps {
+  readonly data?: string;
+  readonly pop: () => void;
+  readonly step: number;
+  readonly toSizeStep: () => void;
+}
+
+const DataEntryContent = memo(function DataEntryContent({
+  data,
+  pop,
+  step,
+  toSizeStep,
+}: DataEntryContentProps) {
   const theme = useTheme();
   const [linkFailed, dismissLinkError] = useEmbeddedProblem(data);
   // Watched to keep the entry alive while the page is on the route stack.
   useAtomValue(entrySizeControllerProvider);
   useAtomValue(processTypeControllerProvider);
   useAtomValue(dataEntryControllerProvider);
-  const step = useAtomValue(entryPageControllerProvider);
-  const pageController = useController(EntryPageController);
   const upload = useController(UploadController);
-  const pop = usePop();
   const [uploading, setUploading] = useState(false);
   const [downloadError, setDownloadError] = useState<string | null>(null);
-  const toSizeStep = useCallback(() => pageController.updatePage(0), [pageController]);
-  useStepHistory(step, toSizeStep);
 
   const colours = errorContainer(theme);
   return (
@@ -112,6 +129,6 @@ export function DataEntryPage({ data }: { data?: string }) {
       </Snackbar>
     </Box>
   );
-}
+});
 
 export default DataEntryPage;

@@ -3,6 +3,7 @@ import Download from '@mui/icons-material/Download';
 import Logout from '@mui/icons-material/Logout';
 import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
+import { memo } from 'react';
 import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_controller';
 import { LoginController } from '../controllers/login_controller';
 import { useGoNamed } from '../controllers/navigation';
@@ -26,12 +27,21 @@ import { RecentProblemsWidget } from '../widgets/recent_problems_widget';
  * visit, what the app does and classic examples to open.
  */
 export function HomePage() {
-  const goNamed = useGoNamed();
+  // The router's hooks re-render their component on every navigation, also below a page that
+  // covers this one: the page itself is memoised on their callbacks, which stay the same.
+  return <HomeContent goNamed={useGoNamed()} openProblem={useOpenProblem()} />;
+}
+
+interface HomeContentProps {
+  readonly goNamed: ReturnType<typeof useGoNamed>;
+  readonly openProblem: ReturnType<typeof useOpenProblem>;
+}
+
+const HomeContent = memo(function HomeContent({ goNamed, openProblem }: HomeContentProps) {
   const login = useController(LoginController);
   const downloads = useController(ShowDownloads);
   const showDownloads = useAtomValue(showDownloadsProvider);
   const opener = useFocusWhenShown<HTMLButtonElement>(!showDownloads);
-  const openProblem = useOpenProblem();
   const store = useStore();
   const recent = useRecentProblems();
 
@@ -131,6 +141,6 @@ export function HomePage() {
       </Box>
     </Box>
   );
-}
+});
 
 export default HomePage;

@@ -4,7 +4,10 @@ import { ProcessTypes } from '../constants/enums';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { simplexOutcome } from '../solver/simplex_outcome';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
-import { simplexControllerProvider } from '../controllers/simplex_mode_controller';
+import {
+  simplexControllerProvider,
+  simplexSensitivityProvider,
+} from '../controllers/simplex_mode_controller';
 import { useSolve } from '../controllers/solve_controller';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import { simplexLatexDocument } from '../solver/latex_simplex';
@@ -19,8 +22,9 @@ import { SimplexResultsView } from '../widgets/simplex_results_view';
 function SimplexRun() {
   const model = useAtomValue(simplexControllerProvider);
   const problem = useAtomValue(dataEntryControllerProvider);
+  const sensitivity = useAtomValue(simplexSensitivityProvider);
   useRecordRecent(ProcessTypes.simplex, simplexOutcome(model).status, model.answerPresentation?.z);
-  return <SimplexResultsView model={model} problem={problem} />;
+  return <SimplexResultsView model={model} problem={problem} sensitivity={sensitivity} />;
 }
 
 /** The worked solution as the page shows it, in fractions when the page shows them. */
@@ -30,6 +34,7 @@ const simplexLatex = (store: Store) =>
     store.get(simplexControllerProvider),
     {
       fractions: store.get(fractionDisplayControllerProvider),
+      sensitivity: store.get(simplexSensitivityProvider),
     },
   );
 

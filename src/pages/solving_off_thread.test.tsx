@@ -1,18 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ProcessTypes } from '../constants/enums';
 import {
   dataEntryControllerProvider,
   DataEntryController,
+  ProcessTypeController,
 } from '../controllers/data_entry_controller';
-import { SolverRunnerContext } from '../controllers/solve_controller';
+import { SolverRunnerContext, startSolve } from '../controllers/solve_controller';
 import { solveMethod, type SolveMethod } from '../controllers/solve_methods';
 import { SolveFailure, type SolveAnswer, type SolverRunner } from '../controllers/solver_runner';
 import { storeWith } from '../controllers/testing/store_with';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { twoVariableProblem } from '../models/testing/problems';
+import { makeTheme } from '../theme';
+import { DataEntryWidget } from '../widgets/data_entry_widget';
 import { AlgebraicProcessPage } from './process_algebraic_page';
 
 interface Call {
@@ -25,7 +30,11 @@ interface Call {
 /** A runner that answers only when the test says so. */
 function heldRunner() {
   const calls: Call[] = [];
+  const warmed = { count: 0 };
   const runner: SolverRunner = {
+    warm() {
+      warmed.count++;
+    },
     solve(method, problem, answer) {
       const call: Call = { method, problem, answer: answer as Call['answer'], cancelled: false };
       calls.push(call);
@@ -37,11 +46,24 @@ function heldRunner() {
   /** Answers a call with the method's real result on its problem. */
   const solve = (call: Call) =>
     act(() => call.answer({ ok: true, result: solveMethod(call.method, call.problem) as never }));
-  return { runner, calls, solve };
+  return { runner, calls, solve, warmed };
 }
 
 function EntryPage() {
   return useOutlet() ?? <p>Página de entrada</p>;
+}
+
+/** The coefficients step, kept under its results page as the app's stacked pages keep it. */
+function CoefficientsStep() {
+  const outlet = useOutlet();
+  return (
+    <>
+      <div hidden={outlet !== null}>
+        <DataEntryWidget />
+      </div>
+      {outlet}
+    </>
+  );
 }
 
 const example = twoVariableProblem(
@@ -53,8 +75,7 @@ const example = twoVariableProblem(
   ],
 );
 
-function renderPage(runner: SolverRunner, problem = example) {
-  const store = storeWith(problem);
+function renderPage(runner: SolverRunner, problem = example, store = storeWith(problem)) {
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>Página de inicio</p> },
@@ -116,10 +137,12 @@ describe('a results page that solves off its thread', () => {
     expect(await screen.findByText(optimumAt(3))).toBeInTheDocument();
   });
 
-  it('cancels the solve when the page goes away', () => {
+  it('cancels the solve when the page goes away', async () => {
     const { runner, calls } = heldRunner();
     const { view } = renderPage(runner);
     view.unmount();
+    // A moment later: a page that waits again at once keeps its solve.
+    await Promise.resolve();
     expect(calls[0].cancelled).toBe(true);
   });
 
@@ -155,5 +178,119 @@ describe('a results page that solves off its thread', () => {
       'Ha ocurrido un error al resolver este problema.',
     );
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
+  describe('started by "Calcular"', () => {
+    it('warms the runner with the step, and the page waits for the solve the press started', async () => {
+      const { runner, calls, solve, warmed } = heldRunner();
+      const store = storeWith(example);
+      new ProcessTypeController(store).set(ProcessTypes.algebraic);
+      const router = createMemoryRouter(
+        [
+          {
+            path: '/data-entry',
+            element: <CoefficientsStep />,
+            children: [{ path: 'algebraic-process', element: <AlgebraicProcessPage /> }],
+          },
+        ],
+        { initialEntries: ['/data-entry'] },
+      );
+      render(
+        <ThemeProvider theme={makeTheme('light')}>
+          <SolverRunnerContext value={runner}>
+            <Provider store={store}>
+              <RouterProvider router={router} />
+            </Provider>
+          </SolverRunnerContext>
+        </ThemeProvider>,
+      );
+      expect(warmed.count).toBeGreaterThan(0);
+      expect(calls).toHaveLength(0);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Calcular' }));
+      expect(
+        await screen.findByRole('heading', { name: 'Método Algebraico - Quillmark' }),
+      ).toBeVisible();
+      // One solve: the press started it with the entered problem, and the page joined it.
+      expect(calls.map((c) => [c.method, c.problem])).toEqual([['algebraic', example]]);
+      expect(progress()).toBeInTheDocument();
+      solve(calls[0]);
+      expect(await screen.findByText(optimumAt(4))).toBeInTheDocument();
+      expect(calls).toHaveLength(1);
+    });
+
+    it('shows at once a result that came before the page', () => {
+      const { runner, calls, solve } = heldRunner();
+      const store = storeWith(example);
+      startSolve(store, runner, 'algebraic', example);
+      solve(calls[0]);
+      renderPage(runner, example, store);
+      expect(progress()).toBeNull();
+      expect(screen.getByText(optimumAt(4))).toBeInTheDocument();
+      expect(calls).toHaveLength(1);
+    });
+
+    it('drops the answer for the problem of an earlier press', async () => {
+      const { runner, calls, solve } = heldRunner();
+      const store = storeWith(example);
+      startSolve(store, runner, 'algebraic', example);
+      // Back to the entry, a coefficient changed, "Calcular" again: the first solve is cancelled.
+      const changed = example.copyWith({ objectiveFunction: [0.5, 2] });
+      act(() => new DataEntryController(store).replace(changed));
+      startSolve(store, runner, 'algebraic', changed);
+      expect(calls.map((c) => c.cancelled)).toEqual([true, false]);
+      renderPage(runner, changed, store);
+      expect(calls).toHaveLength(2);
+
+      solve(calls[0]);
+      expect(progress()).toBeInTheDocument();
+      solve(calls[1]);
+      expect(await screen.findByText(optimumAt(3))).toBeInTheDocument();
+    });
+
+    it('cancels the solve when the page it started goes away before its answer', async () => {
+      const { runner, calls } = heldRunner();
+      const store = storeWith(example);
+      startSolve(store, runner, 'algebraic', example);
+      const { view } = renderPage(runner, example, store);
+      view.unmount();
+      await Promise.resolve();
+      expect(calls.map((c) => c.cancelled)).toEqual([true]);
+    });
+
+    it('shows a thread failure that came before the page, and "Reintentar" solves again', async () => {
+      const { runner, calls, solve } = heldRunner();
+      const store = storeWith(example);
+      startSolve(store, runner, 'algebraic', example);
+      calls[0].answer({ ok: false, failure: new SolveFailure('thread', 'Failed to load') });
+      renderPage(runner, example, store);
+      expect(screen.getByRole('alert')).toHaveTextContent('No se pudo calcular el resultado');
+
+      await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(calls).toHaveLength(2);
+      solve(calls[1]);
+      expect(await screen.findByText(optimumAt(4))).toBeInTheDocument();
+    });
+  });
+
+  it('prints the result, not the progress, when "Imprimir" is pressed while solving', async () => {
+    // What each print would put on paper: the result, or the progress.
+    const printed: string[] = [];
+    const print = vi.spyOn(window, 'print').mockImplementation(() => {
+      printed.push(
+        progress() ? 'progress' : (screen.queryByText(optimumAt(4))?.tagName ?? 'nothing'),
+      );
+    });
+    const { runner, calls, solve } = heldRunner();
+    renderPage(runner);
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimir' }));
+    expect(print).not.toHaveBeenCalled();
+    solve(calls[0]);
+    await vi.waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    expect(printed).toEqual([expect.not.stringMatching(/^(progress|nothing)$/)]);
+    // Solved: a press prints at once.
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimir' }));
+    expect(printed).toHaveLength(2);
+    print.mockRestore();
   });
 });

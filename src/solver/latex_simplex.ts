@@ -17,7 +17,7 @@ import {
   problemLatex,
   texNumber,
 } from './latex_document';
-import { sensitivityReport } from './sensitivity';
+import { runSensitivity, type SensitivityReport } from './sensitivity';
 import {
   dualHeading,
   dualSection,
@@ -155,10 +155,9 @@ function sensitivityLatex(
   record: DataEntryModel,
   model: SimplexDataModel,
   fractions: boolean,
+  made: SensitivityReport | undefined,
 ): string[] {
-  const last = model.exactTableaus[model.exactTableaus.length - 1];
-  if (!last || model.iterationLimitReached) return [];
-  const report = sensitivityReport(record, last);
+  const report = made ?? runSensitivity(record, model);
   if (!report) return [];
   const [variables, constraints] = sensitivityTables(report, fractions);
   const dual = dualSection(record, report, fractions);
@@ -178,6 +177,8 @@ function sensitivityLatex(
 export interface SimplexLatexOptions {
   /** Show the tableaus as exact fractions, as the page's "Fracciones" switch does. */
   readonly fractions?: boolean;
+  /** The run's sensitivity report when it was made already (with the run); made here otherwise. */
+  readonly sensitivity?: SensitivityReport;
 }
 
 /**
@@ -209,7 +210,7 @@ export function simplexLatexDocument(
     }
     if (model.alternativeOptimum)
       body.push(...optimalFaceLatex(model.alternativeOptimum, fractions));
-    body.push(...sensitivityLatex(record, model, fractions));
+    body.push(...sensitivityLatex(record, model, fractions, options.sensitivity));
   } else {
     body.push(...outcomeLatex(outcome.status, outcome.statusText, outcome.sentence, ending));
   }

@@ -11,6 +11,8 @@
 import { Objectives, Operators } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { ExactTableau } from '../models/exact_tableau';
+import { hasOptimum } from '../models/outcome';
+import type { SimplexDataModel } from '../models/simplex_data_model';
 import {
   add,
   compare,
@@ -23,6 +25,7 @@ import {
   type Rational,
 } from './basic_solutions_rational';
 import { reduce, tableauColumns, valueText } from './simplex_explanation';
+import { simplexOutcome } from './simplex_outcome';
 import { needsTwoPhase, normalizedProblem } from './tabular_form';
 
 /** A closed range whose ends may be infinite (undefined). */
@@ -326,4 +329,19 @@ export function dualObjective(problem: DataEntryModel, report: SensitivityReport
       zeroRational,
     ),
   );
+}
+
+/**
+ * The sensitivity report of a run, when the run has one: an optimal run that ended within the
+ * iteration limit. Made with the run (off the page's thread) or by whoever shows it.
+ */
+export function runSensitivity(
+  problem: DataEntryModel,
+  run: SimplexDataModel,
+): SensitivityReport | undefined {
+  const last = run.exactTableaus[run.exactTableaus.length - 1];
+  if (!last || run.iterationLimitReached || !hasOptimum(simplexOutcome(run).status)) {
+    return undefined;
+  }
+  return sensitivityReport(problem, last);
 }

@@ -17,7 +17,7 @@ import {
   type Theme,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Objectives, Operators } from '../constants/enums';
 import {
   blankFieldsProvider,
@@ -29,6 +29,7 @@ import {
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
 import { methodRoutes } from '../controllers/routes';
+import { solveMethodOf, SolverRunnerContext, startSolve } from '../controllers/solve_controller';
 import { useController } from '../state/container';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { shortestText } from '../utils/number_text';
@@ -315,11 +316,24 @@ function textsOf(record: DataEntryModel, blank: BlankFields): FieldTexts {
 
 /** The second entry step: the objective and every constraint's coefficients and operator. */
 export function DataEntryWidget() {
+  // Memoised on the router hook's callback, which stays: a navigation does not rebuild the step.
+  return <CoefficientsStep goNamed={useGoNamed()} />;
+}
+
+const CoefficientsStep = memo(function CoefficientsStep({
+  goNamed,
+}: {
+  goNamed: ReturnType<typeof useGoNamed>;
+}) {
   const store = useStore();
   const record = useAtomValue(dataEntryControllerProvider);
   const dataEntry = useController(DataEntryController);
   const pageController = useController(EntryPageController);
-  const goNamed = useGoNamed();
+  const runner = useContext(SolverRunnerContext);
+  // The solver's thread starts with this step, so its code is loaded before "Calcular".
+  useEffect(() => {
+    runner.warm?.();
+  }, [runner]);
   const form = useFormKey();
   // The fields are set up once, from the record of that moment.
   const [texts, setTexts] = useState(() =>
@@ -363,9 +377,14 @@ export function DataEntryWidget() {
       setInconsistency(message);
       return;
     }
-    const route = methodRoutes.get(store.get(processTypeControllerProvider));
-    if (route) goNamed(route);
-  }, [form, dataEntry, store, goNamed]);
+    const process = store.get(processTypeControllerProvider);
+    const route = methodRoutes.get(process);
+    const method = solveMethodOf.get(process);
+    if (!route || !method) return;
+    // The solve runs while the results page loads and builds; the page waits for this one.
+    startSolve(store, runner, method, store.get(dataEntryControllerProvider));
+    goNamed(route);
+  }, [form, dataEntry, store, runner, goNamed]);
 
   const clearControllers = () => {
     setTexts((t) => ({
@@ -492,4 +511,4 @@ export function DataEntryWidget() {
       </Dialog>
     </ValidatedForm>
   );
-}
+});

@@ -104,10 +104,11 @@ export function useFormField(
       focus: () => latest.current.focus(),
     });
   }, [form]);
-  const shows = useSyncExternalStore(
+  // The error itself is the snapshot, so a validation re-renders only the fields whose error
+  // shows or goes: "Calcular" on a valid form of 170 fields re-renders none of them.
+  return useSyncExternalStore(
     form?.subscribe ?? never,
-    () => form?.showsErrors ?? false,
-    () => false,
+    () => (form?.showsErrors ? (validator?.(text) ?? null) : null),
+    () => null,
   );
-  return shows ? (validator?.(text) ?? null) : null;
 }

@@ -29,6 +29,11 @@ interface Notice {
 export interface ResultsActionsProps {
   /** The page's worked solution as a LaTeX document, made from the page's store on demand. */
   readonly latexDocument?: (store: Store) => string;
+  /**
+   * When the page's solve under way ends, or undefined when none is: printing and copying wait
+   * for the result instead of printing the progress or solving again on the page.
+   */
+  readonly solveEnded?: () => Promise<void> | undefined;
 }
 
 export const copyLatexLabel = 'Copiar LaTeX';
@@ -40,7 +45,7 @@ export const latexFailed = 'Ha ocurrido un error al intentar copiar el LaTeX';
  * PDF" gives a PDF), and a menu with the problem file and the worked solution in LaTeX.
  * The outcome of a menu action is told by a snack bar, only while the page is still shown.
  */
-export function ResultsActions({ latexDocument }: ResultsActionsProps) {
+export function ResultsActions({ latexDocument, solveEnded }: ResultsActionsProps) {
   const store = useStore();
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -53,9 +58,21 @@ export function ResultsActions({ latexDocument }: ResultsActionsProps) {
     };
   }, []);
   const fail = (text: string) => mounted.current && setNotice({ text, failed: true });
+  // A print asked for while the result is on its way: made once the result's view is committed.
+  const [printsAsked, setPrintsAsked] = useState(0);
+  useEffect(() => {
+    if (printsAsked > 0) window.print();
+  }, [printsAsked]);
+  const print = () => {
+    const ended = solveEnded?.();
+    if (!ended) return window.print();
+    void ended.then(() => mounted.current && setPrintsAsked((n) => n + 1));
+  };
 
   const copyLatex = async (make: (store: Store) => string) => {
     try {
+      const ended = solveEnded?.();
+      if (ended) await ended;
       await writeClipboard(make(store));
       if (mounted.current) setNotice({ text: latexCopied, failed: false });
     } catch (e) {
@@ -70,7 +87,7 @@ export function ResultsActions({ latexDocument }: ResultsActionsProps) {
     <>
       <ShareWidget />
       <Tooltip title="Imprimir">
-        <IconButton color="inherit" aria-label="Imprimir" onClick={() => window.print()}>
+        <IconButton color="inherit" aria-label="Imprimir" onClick={print}>
           <PrintOutlined />
         </IconButton>
       </Tooltip>

@@ -3,12 +3,14 @@ import { useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import {
+  dataEntryControllerProvider,
   EntryPageController,
   entrySizeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
 import { useSwitchMethod } from '../controllers/open_problem';
 import { methodOfLocation } from '../controllers/routes';
+import { solveEnded, solveMethodOf } from '../controllers/solve_controller';
 import { useController, type Store } from '../state/container';
 import { m3 } from '../theme';
 import { MethodSwitchWidget } from './method_switch_widget';
@@ -45,6 +47,10 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
   const switchMethod = useSwitchMethod();
   const goNamed = useGoNamed();
   const pages = useController(EntryPageController);
+  const solving = method && solveMethodOf.get(method);
+  const solveEndedHere = solving
+    ? () => solveEnded(store, solving, store.get(dataEntryControllerProvider))
+    : undefined;
 
   useEffect(() => {
     if (entered) return;
@@ -88,7 +94,10 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
               justifyContent: 'flex-end',
             }}
           >
-            <ResultsActions latexDocument={entered ? latexDocument : undefined} />
+            <ResultsActions
+              latexDocument={entered ? latexDocument : undefined}
+              solveEnded={solveEndedHere}
+            />
           </Box>
         </Toolbar>
       </AppBar>

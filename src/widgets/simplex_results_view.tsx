@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { sensitivityReport } from '../solver/sensitivity';
+import { sensitivityReport, type SensitivityReport } from '../solver/sensitivity';
 import {
   columnLegend,
   endingExplanation,
@@ -35,6 +35,8 @@ export interface SimplexResultsViewProps {
   readonly model: SimplexDataModel;
   /** The problem as entered: the legend, the endings' explanations and the sensitivity need it. */
   readonly problem?: DataEntryModel;
+  /** The run's sensitivity report, when it was made with the run; made here otherwise. */
+  readonly sensitivity?: SensitivityReport;
 }
 
 export { cycleNote, degenerateNote };
@@ -84,7 +86,7 @@ function phaseViews(
  * each with the reason for its pivot, how the run ended, the answer when it is optimal, its
  * sensitivity analysis and dual problem, and the navigation buttons.
  */
-export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) {
+export function SimplexResultsView({ model, problem, sensitivity }: SimplexResultsViewProps) {
   const [fractionsChosen, setFractions] = useAtom(fractionDisplayControllerProvider);
   const [showRatios, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
@@ -115,9 +117,9 @@ export function SimplexResultsView({ model, problem }: SimplexResultsViewProps) 
   const report = useMemo(
     () =>
       rest && optimal && problem && lastTableau && !model.iterationLimitReached
-        ? sensitivityReport(problem, lastTableau)
+        ? (sensitivity ?? sensitivityReport(problem, lastTableau))
         : undefined,
-    [rest, optimal, problem, lastTableau, model.iterationLimitReached],
+    [rest, optimal, problem, lastTableau, model.iterationLimitReached, sensitivity],
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>

@@ -1,0 +1,119 @@
+import {
+  resultOf,
+  type MethodResults,
+  type SolveRequest,
+  type SolveResponse,
+} from './solve_methods';
+import { noCancel, SolveFailure, type SolverRunner } from './solver_runner';
+
+/** The performance mark set when a solver thread's result has been rebuilt on the page. */
+export const solveAnsweredMark = 'quillmark:solve-answered';
+
+/** The part of a `Worker` that the runner uses. */
+export interface SolverThread {
+  postMessage(request: SolveRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<SolveResponse>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+}
+
+interface Waiting {
+  readonly request: SolveRequest;
+  readonly settle: (response: SolveResponse) => void;
+  readonly fail: (failure: SolveFailure) => void;
+}
+
+/**
+ * Runs the methods in a thread of their own, started on the first solve (or `warm`) and kept for
+ * the next ones. The problem goes as its JSON form; the result comes back encoded and is rebuilt
+ * here. A cancelled solve stops the thread, so a newer one never waits behind a run nobody
+ * reads; a new thread starts at once, for the solves still waiting or the next one, which then
+ * finds its code loaded.
+ */
+export function threadSolverRunner(start: () => SolverThread): SolverRunner {
+  let thread: SolverThread | undefined;
+  let nextId = 1;
+  const waiting = new Map<number, Waiting>();
+
+  const stop = () => {
+    if (!thread) return;
+    thread.onmessage = thread.onerror = thread.onmessageerror = null;
+    thread.terminate();
+    thread = undefined;
+  };
+  const failAll = (failure: SolveFailure) => {
+    stop();
+    const all = [...waiting.values()];
+    waiting.clear();
+    for (const w of all) w.fail(failure);
+  };
+  const running = (): SolverThread => {
+    if (thread) return thread;
+    const started = start();
+    started.onmessage = (event) => {
+      const w = waiting.get(event.data.id);
+      if (!w) return;
+      waiting.delete(event.data.id);
+      w.settle(event.data);
+    };
+    started.onerror = (event) => {
+      // Handled here: the page says so, the console need not.
+      event.preventDefault();
+      failAll(new SolveFailure('thread', event.message || 'The solver thread failed', event));
+    };
+    started.onmessageerror = () => {
+      failAll(new SolveFailure('thread', 'The solver thread sent a message that cannot be read'));
+    };
+    thread = started;
+    return started;
+  };
+
+  return {
+    solve(method, problem, answer) {
+      const id = nextId++;
+      const request: SolveRequest = { id, method, problem: problem.toJson() };
+      const fail = (failure: SolveFailure) => answer({ ok: false, failure });
+      const settle = (response: SolveResponse) => {
+        if (!response.ok) return fail(new SolveFailure('method', response.error));
+        let result: MethodResults[typeof method];
+        try {
+          result = resultOf(method, response);
+        } catch (error) {
+          return fail(new SolveFailure('thread', String(error), error));
+        }
+        // Where the page stops waiting for the method and starts building the result's view
+        // (a mark for performance tools; it costs nothing when nobody reads it).
+        performance.mark(solveAnsweredMark);
+        answer({ ok: true, result });
+      };
+      waiting.set(id, { request, settle, fail });
+      try {
+        running().postMessage(request);
+      } catch (error) {
+        waiting.delete(id);
+        fail(new SolveFailure('thread', String(error), error));
+        return noCancel;
+      }
+      return () => {
+        if (!waiting.delete(id)) return;
+        stop();
+        let next: SolverThread;
+        try {
+          next = running();
+        } catch (error) {
+          failAll(new SolveFailure('thread', String(error), error));
+          return;
+        }
+        for (const w of waiting.values()) next.postMessage(w.request);
+      };
+    },
+    warm() {
+      try {
+        running();
+      } catch {
+        // The solve that comes says so: a thread that cannot start fails it.
+      }
+    },
+  };
+}
