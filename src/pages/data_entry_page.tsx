@@ -20,7 +20,7 @@ import {
   entrySizeControllerProvider,
   processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
-import { useEmbeddedProblem } from '../controllers/embedded_problem';
+import { useEmbeddedProblem, type EmbeddedProblemState } from '../controllers/embedded_problem';
 import { useStepHistory } from '../controllers/entry_step_history';
 import { usePop } from '../controllers/navigation';
 import { UploadController } from '../controllers/upload_controller';
@@ -34,10 +34,19 @@ import { UploadProblemDialog } from '../widgets/upload_problem_dialog';
 
 export const linkErrorMessage = 'Ha ocurrido un error al cargar los datos embebidos en el enlace.';
 
-/** The problem entry: the size and method step and the coefficients step, and the upload. */
+/** The problem entry with a share link's problem, if any, loaded into the nearest store. */
 export function DataEntryPage({ data }: { data?: string }) {
+  return <DataEntryView link={useEmbeddedProblem(data)} />;
+}
+
+/**
+ * The problem entry: the size and method step and the coefficients step, and the upload.
+ * `link` is the share link's state (`useEmbeddedProblem`), loaded by whoever holds the page: the
+ * data entry route loads it even while a results page covers the entry and the entry is not built.
+ */
+export function DataEntryView({ link }: { link: EmbeddedProblemState }) {
   const theme = useTheme();
-  const [linkFailed, dismissLinkError] = useEmbeddedProblem(data);
+  const [linkFailed, dismissLinkError] = link;
   // Watched to keep the entry alive while the page is on the route stack.
   useAtomValue(entrySizeControllerProvider);
   useAtomValue(processTypeControllerProvider);

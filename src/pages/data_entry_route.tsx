@@ -9,8 +9,9 @@ import {
   keepCurrentWork,
   resumableWork,
 } from '../controllers/current_work_controller';
+import { useEmbeddedProblem } from '../controllers/embedded_problem';
 import { OpenedProblem } from '../controllers/open_problem';
-import { DataEntryPage } from './data_entry_page';
+import { DataEntryView } from './data_entry_page';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
 
 /**
@@ -48,6 +49,19 @@ function KeepCurrentWork({ link }: { link: string | undefined }) {
   return null;
 }
 
+/**
+ * The entry's stack. The share link's problem is loaded here, not by the entry page: a results
+ * address opened cold shows the results page while the entry under it is not built yet.
+ */
+function EntryStack({ data }: { data: string | undefined }) {
+  const link = useEmbeddedProblem(data);
+  return (
+    <StackedPage>
+      <DataEntryView link={link} />
+    </StackedPage>
+  );
+}
+
 /** The data entry and, under it, the results page of the chosen method. */
 export function DataEntryRoute() {
   const [params] = useSearchParams();
@@ -60,11 +74,7 @@ export function DataEntryRoute() {
     return work && (data === undefined || data === work.link) ? work : null;
   });
   const link = data ?? resumed?.link;
-  const entryPage = (
-    <StackedPage>
-      <DataEntryPage data={resumed && data === resumed.link ? undefined : data} />
-    </StackedPage>
-  );
+  const entryPage = <EntryStack data={resumed && data === resumed.link ? undefined : data} />;
   return (
     <ScopedStore init={resumed ? (store) => installCurrentWork(store, resumed) : undefined}>
       <KeepCurrentWork link={link} />
