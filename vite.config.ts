@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
+import { fontSubsets } from './scripts/font_subsets.ts';
 
 /**
  * vite-plugin-pwa writes the service worker and its runtime after the bundle is compressed, so
@@ -160,6 +161,7 @@ function inlineFirstPaintStyles(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    fontSubsets('src/assets/fonts/fonts.css'),
     preloadFirstScreenFonts(),
     preloadHomePage(),
     inlineFirstPaintStyles(),
