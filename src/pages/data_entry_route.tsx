@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useMatch, useSearchParams } from 'react-router';
 import { loadKatex } from '../widgets/math_tex';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
@@ -11,6 +11,7 @@ import {
 } from '../controllers/current_work_controller';
 import { useEmbeddedProblem } from '../controllers/embedded_problem';
 import { OpenedProblem } from '../controllers/open_problem';
+import { routeLocations } from '../controllers/routes';
 import { DataEntryView } from './data_entry_page';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
 
@@ -29,17 +30,20 @@ export function entryReady(): Promise<void> {
 
 /**
  * Fetches the results pages' code and KaTeX while the user types a problem, so that "Calcular"
- * finds them loaded. It waits until the entry page has painted so it never competes with it.
+ * finds them loaded. It waits until the entry page is on screen and has painted so it never
+ * competes with it: a results page opened from its address does not fetch and run the other
+ * methods' pages while it builds its own.
  */
-function usePreloadResultsPages() {
+function usePreloadResultsPages(onEntry: boolean) {
   useEffect(() => {
+    if (!onEntry) return;
     const id = setTimeout(() => {
       for (const load of [loadSimplexPage, loadAlgebraicPage, loadGraphicPage, loadKatex]) {
         load().catch(() => undefined);
       }
     }, 500);
     return () => clearTimeout(id);
-  }, []);
+  }, [onEntry]);
 }
 
 /** Keeps the entry's problem in the tab's session storage while the entry is open. */
@@ -66,7 +70,7 @@ function EntryStack({ data }: { data: string | undefined }) {
 export function DataEntryRoute() {
   const [params] = useSearchParams();
   const data = params.get('data') ?? undefined;
-  usePreloadResultsPages();
+  usePreloadResultsPages(useMatch(routeLocations['data-entry']) !== null);
   // A reload comes back to the work of this tab; a share link other than the one the work
   // started from is a new problem and loads instead.
   const [resumed] = useState(() => {
