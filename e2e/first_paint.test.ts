@@ -78,3 +78,36 @@ test.describe("a results page's fonts", () => {
     expect(named(/\/cmu-serif-700-roman-/)).toBe(1);
   });
 });
+
+test.describe("the Simplex page's styles", () => {
+  test('its first screen’s classes come with its code: the same classes, few made at run time', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    const data = encodeURIComponent(JSON.stringify(textbook));
+    await openSignedIn(page, `/data-entry/simplex-process?data=${data}`);
+    await expect(page.getByTestId('pivot-explanation').first()).toBeVisible();
+    const { built, used, made } = await page.evaluate(() => {
+      const sheets = [
+        ...document.querySelectorAll<HTMLStyleElement>('style[data-emotion^="css "]'),
+      ];
+      // The document brings the login page's; the page's code brings its own.
+      const ids = (sheets[1]?.dataset.emotion ?? '').split(' ').slice(1);
+      const table = document.querySelector('[data-testid="iteration-table"]');
+      return {
+        built: ids.length,
+        used: [table, ...document.querySelectorAll('h1, h2')].filter((e) =>
+          [...(e?.classList ?? [])].some((c) => ids.includes(c.slice(4))),
+        ).length,
+        made: [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce(
+          (n, s) => n + (s.sheet?.cssRules.length ?? 0),
+          0,
+        ),
+      };
+    });
+    expect(built).toBeGreaterThan(30);
+    // The build's class names are the running page's: its table and headings wear them.
+    expect(used).toBeGreaterThan(2);
+    expect(made).toBeLessThan(built);
+  });
+});

@@ -15,7 +15,7 @@
  * the name table); the copyright and licence entries are kept.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
@@ -253,7 +253,10 @@ export function fontSubsets(stylesheet: string): Plugin {
           continue;
         }
         mkdirSync(path.dirname(out), { recursive: true });
-        writeFileSync(out, await subsetWoff2(source, face.ranges));
+        // Written aside and renamed: two builds (or test projects) at once never read half a file.
+        const aside = `${out}.${process.pid}`;
+        writeFileSync(aside, await subsetWoff2(source, face.ranges));
+        renameSync(aside, out);
         writeFileSync(keyFile, key);
       }
     },
