@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
+import { fontSubsets } from './scripts/font_subsets.ts';
 
 /**
  * vite-plugin-pwa writes the service worker and its runtime after the bundle is compressed, so
@@ -117,6 +118,33 @@ function preloadHomePage(): Plugin {
   };
 }
 
+/** Runs `use` on src/first_paint_styles.tsx, loaded by a server-side Vite of its own. */
+async function withFirstPaintStyles<T>(
+  root: string,
+  use: (styles: typeof import('./src/first_paint_styles')) => T,
+): Promise<T> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // Only the server side is used: no browser dependency pre-bundling.
+    optimizeDeps: { noDiscovery: true, include: [] },
+    plugins: [react(), simplexPageStyles()],
+  });
+  try {
+    return use(
+      (await server.ssrLoadModule(
+        '/src/first_paint_styles.tsx',
+      )) as typeof import('./src/first_paint_styles'),
+    );
+  } finally {
+    await server.close();
+  }
+}
+
 /**
  * Writes the login page's styles into index.html (see src/first_paint_styles.tsx), rendered on
  * the server side of a Vite instance of its own with the build's production settings, so the
@@ -133,26 +161,35 @@ function inlineFirstPaintStyles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const server = await createServer({
-          root,
-          configFile: false,
-          mode: 'production',
-          logLevel: 'error',
-          appType: 'custom',
-          server: { middlewareMode: true, hmr: false, ws: false },
-          // Only the server side is used: no browser dependency pre-bundling.
-          optimizeDeps: { noDiscovery: true, include: [] },
-          plugins: [react()],
-        });
-        try {
-          const { loginPageStyleElement } = (await server.ssrLoadModule(
-            '/src/first_paint_styles.tsx',
-          )) as typeof import('./src/first_paint_styles');
-          return html.replace('</head>', `${loginPageStyleElement()}</head>`);
-        } finally {
-          await server.close();
-        }
+        const element = await withFirstPaintStyles(root, (s) => s.loginPageStyleElement());
+        return html.replace('</head>', `${element}</head>`);
       },
+    },
+  };
+}
+
+/**
+ * `virtual:simplex-page-styles`: the Simplex results page's classes made at build time (see
+ * src/first_paint_styles.tsx), which come with the page's code. Outside a build (the dev server,
+ * the tests) it is empty and every class is inserted at run time.
+ */
+function simplexPageStyles(): Plugin {
+  const id = 'virtual:simplex-page-styles';
+  let root = process.cwd();
+  let build = false;
+  return {
+    name: 'quillmark:simplex-page-styles',
+    configResolved(config) {
+      root = config.root;
+      build = config.command === 'build' && !config.build.ssr;
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    async load(resolved) {
+      if (resolved !== `\0${id}`) return undefined;
+      const classes = build
+        ? await withFirstPaintStyles(root, (s) => s.simplexPageClasses())
+        : { ids: [], css: '' };
+      return `export default ${JSON.stringify(classes)};`;
     },
   };
 }
@@ -160,9 +197,11 @@ function inlineFirstPaintStyles(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    fontSubsets('src/assets/fonts/fonts.css'),
     preloadFirstScreenFonts(),
     preloadHomePage(),
     inlineFirstPaintStyles(),
+    simplexPageStyles(),
     VitePWA({
       // A new version waits until every tab of the old one is closed, so it is picked up on the
       // next visit and a page in use never mixes the chunks of two versions.

@@ -7,8 +7,11 @@
  * mobile, accessibility and best practices 1 everywhere.
  * Slow: 12 runs take several minutes on a loaded machine (`npm run bench -- lighthouse` alone).
  * Builds into .tmp/dist-bench-lighthouse (BENCH_DIST=<folder> reuses a build).
+ * LIGHTHOUSE_PAGES=login|Simplex and LIGHTHOUSE_FORMS=mobile|desktop pick what runs;
+ * LIGHTHOUSE_JSON=<folder> keeps each run's full report there (long tasks, LCP element, unused
+ * JavaScript), to see what a score is made of.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -19,6 +22,7 @@ import { buildApp, startApp } from './browser';
 import { median, report, type Figure } from './report';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const keepReports = process.env.LIGHTHOUSE_JSON;
 const app = await startApp(buildApp('dist-bench-lighthouse'));
 const { base } = app;
 const port = 9200 + Math.floor(Math.random() * 700);
@@ -79,6 +83,11 @@ async function audit(url: string, desktop: boolean, keepSession: boolean): Promi
     desktop ? desktopConfig : undefined,
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (keepReports) {
+    mkdirSync(keepReports, { recursive: true });
+    const name = `${new URL(url).pathname.replaceAll('/', '_')}-${desktop ? 'desktop' : 'mobile'}`;
+    writeFileSync(path.join(keepReports, `${name}-${Date.now()}.json`), JSON.stringify(result.lhr));
+  }
   const { categories, audits, runtimeError } = result.lhr;
   // A score Lighthouse could not compute is missing, not 0: it is left out of the median and
   // its reason shown.

@@ -41,9 +41,14 @@ export function ensureDependencies() {
 /** Builds the app when dist/ is missing or older than its sources. */
 export function ensureBuild({ force = false } = {}) {
   const built = path.join(root, 'dist', 'index.html');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) =>
-    path.join(root, p),
-  );
+  const sources = [
+    'src',
+    'public',
+    'index.html',
+    'vite.config.ts',
+    'scripts/font_subsets.ts',
+    'package-lock.json',
+  ].map((p) => path.join(root, p));
   const stale =
     force || !existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs;
   if (!stale) return;

@@ -10,10 +10,12 @@ import { Box as SessionBox, loginBoxName } from './controllers/db_controller';
 import { goRouterProvider, type AppRouter } from './controllers/router_controller';
 import { rootStore } from './controllers/root_store';
 import { makeTheme } from './theme';
+import { useAppStyleCache } from './widgets/prerendered_styles';
 import { PrintStyles, usePrinting } from './widgets/print_styles';
 
 /** The top-level view: themes that follow the system setting, and the router. */
 export function MainApp() {
+  useAppStyleCache();
   const router = useAtomValue(goRouterProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const printing = usePrinting();

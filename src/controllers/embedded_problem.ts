@@ -15,13 +15,16 @@ function loadEmbedded(store: Store, data: string): boolean {
   }
 }
 
+/** Whether the last share link failed to load, and the way to dismiss that. */
+export type EmbeddedProblemState = readonly [failed: boolean, dismiss: () => void];
+
 /**
  * Loads the problem of a share link once per arrival at the page: on the first build (so a
  * problem of more than two variables opens at the coefficients step without a slide) and when
  * another link arrives, never on a rebuild such as a theme change or a return from a results
  * page. Gives whether the last link failed to load, and the way to dismiss that.
  */
-export function useEmbeddedProblem(data: string | undefined): [boolean, () => void] {
+export function useEmbeddedProblem(data: string | undefined): EmbeddedProblemState {
   const store = useStore();
   const [first] = useState(() => ({
     data,

@@ -34,9 +34,21 @@ const loadDataEntryRoute = () => import('../pages/data_entry_route');
  * A route's page, loaded before the router navigates to it, so the page appears in one go: a
  * lazy component under Suspense would show the spinner and then hold the finished page back for
  * React's fallback throttle (300 ms), longer than the largest page takes to build.
+ *
+ * `fonts` are the faces its first screen draws in: they load with its code, so its tables are
+ * not laid out in a fallback and again on the swap; the login page fetches none of them. The
+ * sample text keeps to the cut faces' ranges (see fonts.css): the whole faces are not fetched.
  */
-function routePage(load: () => Promise<{ default: ComponentType }>): RouteObject['lazy'] {
-  return async () => ({ Component: (await load()).default });
+function routePage(
+  load: () => Promise<{ default: ComponentType }>,
+  fonts: readonly string[] = [],
+): RouteObject['lazy'] {
+  return async () => {
+    for (const font of fonts) {
+      document.fonts?.load(font, 'Iteración 1 0123456789').catch(() => undefined);
+    }
+    return { Component: (await load()).default };
+  };
 }
 
 /** Fetches the entry's code once the home page has painted, so that "Iniciar" finds it. */
@@ -114,12 +126,20 @@ export const routes: RouteObject[] = [
               {
                 id: 'graphic-process',
                 path: 'graphic-process',
-                lazy: routePage(loadGraphicPage),
+                lazy: routePage(loadGraphicPage, [
+                  '700 16px CMRomanSerif',
+                  '100 16px CMRomanSerif',
+                ]),
               },
               {
                 id: 'simplex-process',
                 path: 'simplex-process',
-                lazy: routePage(loadSimplexPage),
+                // The table's title, its cells and its ratios.
+                lazy: routePage(loadSimplexPage, [
+                  '16px CMClassic',
+                  '700 16px CMRomanSerif',
+                  '400 16px CMRomanSerif',
+                ]),
               },
             ],
           },

@@ -20,7 +20,7 @@ import {
   entrySizeControllerProvider,
   processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
-import { useEmbeddedProblem } from '../controllers/embedded_problem';
+import { useEmbeddedProblem, type EmbeddedProblemState } from '../controllers/embedded_problem';
 import { useStepHistory } from '../controllers/entry_step_history';
 import { usePop } from '../controllers/navigation';
 import { UploadController } from '../controllers/upload_controller';
@@ -34,32 +34,54 @@ import { UploadProblemDialog } from '../widgets/upload_problem_dialog';
 
 export const linkErrorMessage = 'Ha ocurrido un error al cargar los datos embebidos en el enlace.';
 
-/** The problem entry: the size and method step and the coefficients step, and the upload. */
+/** The problem entry with a share link's problem, if any, loaded into the nearest store. */
 export function DataEntryPage({ data }: { data?: string }) {
+  return <DataEntryView link={useEmbeddedProblem(data)} />;
+}
+
+/**
+ * The problem entry: the size and method step and the coefficients step, and the upload.
+ * `link` is the share link's state (`useEmbeddedProblem`), loaded by whoever holds the page: the
+ * data entry route loads it even while a results page covers the entry and the entry is not built.
+ */
+export function DataEntryView({
+  link: [linkFailed, dismissLinkError],
+}: {
+  link: EmbeddedProblemState;
+}) {
   // The router's hooks re-render their component on every navigation, also under a results
   // page that covers this one: the page itself is memoised on what they give, which stays.
   const step = useAtomValue(entryPageControllerProvider);
   const pageController = useController(EntryPageController);
   const toSizeStep = useCallback(() => pageController.updatePage(0), [pageController]);
   useStepHistory(step, toSizeStep);
-  return <DataEntryContent data={data} pop={usePop()} step={step} toSizeStep={toSizeStep} />;
+  return (
+    <DataEntryContent
+      linkFailed={linkFailed}
+      dismissLinkError={dismissLinkError}
+      pop={usePop()}
+      step={step}
+      toSizeStep={toSizeStep}
+    />
+  );
 }
 
 interface DataEntryContentProps {
-  readonly data?: string;
+  readonly linkFailed: boolean;
+  readonly dismissLinkError: () => void;
   readonly pop: () => void;
   readonly step: number;
   readonly toSizeStep: () => void;
 }
 
 const DataEntryContent = memo(function DataEntryContent({
-  data,
+  linkFailed,
+  dismissLinkError,
   pop,
   step,
   toSizeStep,
 }: DataEntryContentProps) {
   const theme = useTheme();
-  const [linkFailed, dismissLinkError] = useEmbeddedProblem(data);
   // Watched to keep the entry alive while the page is on the route stack.
   useAtomValue(entrySizeControllerProvider);
   useAtomValue(processTypeControllerProvider);

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useMatch, useSearchParams } from 'react-router';
 import { loadKatex } from '../widgets/math_tex';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
@@ -9,8 +9,10 @@ import {
   keepCurrentWork,
   resumableWork,
 } from '../controllers/current_work_controller';
+import { useEmbeddedProblem } from '../controllers/embedded_problem';
 import { OpenedProblem } from '../controllers/open_problem';
-import { DataEntryPage } from './data_entry_page';
+import { routeLocations } from '../controllers/routes';
+import { DataEntryView } from './data_entry_page';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
 
 /**
@@ -28,17 +30,20 @@ export function entryReady(): Promise<void> {
 
 /**
  * Fetches the results pages' code and KaTeX while the user types a problem, so that "Calcular"
- * finds them loaded. It waits until the entry page has painted so it never competes with it.
+ * finds them loaded. It waits until the entry page is on screen and has painted so it never
+ * competes with it: a results page opened from its address does not fetch and run the other
+ * methods' pages while it builds its own.
  */
-function usePreloadResultsPages() {
+function usePreloadResultsPages(onEntry: boolean) {
   useEffect(() => {
+    if (!onEntry) return;
     const id = setTimeout(() => {
       for (const load of [loadSimplexPage, loadAlgebraicPage, loadGraphicPage, loadKatex]) {
         load().catch(() => undefined);
       }
     }, 500);
     return () => clearTimeout(id);
-  }, []);
+  }, [onEntry]);
 }
 
 /** Keeps the entry's problem in the tab's session storage while the entry is open. */
@@ -48,11 +53,24 @@ function KeepCurrentWork({ link }: { link: string | undefined }) {
   return null;
 }
 
+/**
+ * The entry's stack. The share link's problem is loaded here, not by the entry page: a results
+ * address opened cold shows the results page while the entry under it is not built yet.
+ */
+function EntryStack({ data }: { data: string | undefined }) {
+  const link = useEmbeddedProblem(data);
+  return (
+    <StackedPage>
+      <DataEntryView link={link} />
+    </StackedPage>
+  );
+}
+
 /** The data entry and, under it, the results page of the chosen method. */
 export function DataEntryRoute() {
   const [params] = useSearchParams();
   const data = params.get('data') ?? undefined;
-  usePreloadResultsPages();
+  usePreloadResultsPages(useMatch(routeLocations['data-entry']) !== null);
   // A reload comes back to the work of this tab; a share link other than the one the work
   // started from is a new problem and loads instead.
   const [resumed] = useState(() => {
@@ -60,11 +78,7 @@ export function DataEntryRoute() {
     return work && (data === undefined || data === work.link) ? work : null;
   });
   const link = data ?? resumed?.link;
-  const entryPage = (
-    <StackedPage>
-      <DataEntryPage data={resumed && data === resumed.link ? undefined : data} />
-    </StackedPage>
-  );
+  const entryPage = <EntryStack data={resumed && data === resumed.link ? undefined : data} />;
   return (
     <ScopedStore init={resumed ? (store) => installCurrentWork(store, resumed) : undefined}>
       <KeepCurrentWork link={link} />

@@ -16,6 +16,11 @@ import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { loadKatex } from '../widgets/math_tex';
 import { SolveGate } from '../widgets/solve_gate';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
+import { addPrerenderedClasses } from '../widgets/prerendered_styles';
+import simplexPageClasses from 'virtual:simplex-page-styles';
+
+// The page's first screen's classes, made at build time, come with its code.
+addPrerenderedClasses(simplexPageClasses);
 
 // The run is solved off the page's thread once the frame has checked that a problem was
 // entered; its view renders inside the frame's error boundary once the result is there.

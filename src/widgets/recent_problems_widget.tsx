@@ -4,7 +4,14 @@ import { recentKey, recentOutcomeText, type RecentProblem } from '../models/rece
 import { m3 } from '../theme';
 import { threeDecimalText } from '../utils/number_text';
 
-const dateFormat = new Intl.DateTimeFormat('es', { dateStyle: 'medium', timeStyle: 'short' });
+// Made on first use: building a date format loads the locale's data (tens of milliseconds on a
+// phone), which a page that shows no recent problem, or only loads this module, never needs.
+let dateFormat: Intl.DateTimeFormat | undefined;
+const solvedAtText = (time: number) =>
+  (dateFormat ??= new Intl.DateTimeFormat('es', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  })).format(time);
 
 export interface RecentProblemsProps {
   readonly problems: readonly RecentProblem[];
@@ -58,7 +65,7 @@ export function RecentProblemsWidget({ problems, onOpen, onRemove }: RecentProbl
                     {title}
                   </Box>
                   <Box component="span" sx={{ ...m3.bodyMedium, color: 'text.secondary' }}>
-                    {`${recentOutcomeText(p.outcome, threeDecimalText)} · ${dateFormat.format(p.solvedAt)}`}
+                    {`${recentOutcomeText(p.outcome, threeDecimalText)} · ${solvedAtText(p.solvedAt)}`}
                   </Box>
                 </Box>
               </ButtonBase>

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useOutlet } from 'react-router';
 
 /**
@@ -33,16 +33,27 @@ function useScrollPerPage(covered: boolean): void {
 /**
  * Nested routes render as a stack: the parent page stays mounted (and keeps its state) but is
  * hidden while a child page is on top of it.
+ *
+ * A page first opened under another (a results address opened cold, say) is not built until it
+ * is uncovered: building the covered home and entry pages with the results page made one long
+ * commit that held the phone's first screen back, for pages nobody could see yet. Whatever a
+ * covered page's child needs from it (a share link's problem) is loaded by its route, not by the
+ * page (see DataEntryRoute).
  */
 export function StackedPage({ children }: { children: ReactNode }) {
   const outlet = useOutlet();
   const covered = outlet !== null;
+  const [built, setBuilt] = useState(!covered);
+  // Uncovered for the first time: built in this same render, so it paints with the pop.
+  if (!covered && !built) setBuilt(true);
   useScrollPerPage(covered);
   return (
     <>
-      <Box hidden={covered} sx={{ height: '100%' }} aria-hidden={covered}>
-        {children}
-      </Box>
+      {built && (
+        <Box hidden={covered} sx={{ height: '100%' }} aria-hidden={covered}>
+          {children}
+        </Box>
+      )}
       {outlet}
     </>
   );
