@@ -129,6 +129,8 @@ test.describe('entry on a phone', () => {
       exact: true,
     });
     const rightSide = page.getByLabel('Restricción 1: lado derecho');
+    // Measured in the page's own fonts: the swap from the fallback face moves the row's fields.
+    await page.evaluate(() => document.fonts.ready);
     const before = await rightSide.boundingBox();
     expect(before).not.toBeNull();
     expect(before!.x + before!.width).toBeLessThanOrEqual(360);

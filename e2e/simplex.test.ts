@@ -339,6 +339,8 @@ test.describe('Simplex results page', () => {
   test('an optimal vertex past degenerate pivots: the pivots that reach it are shown and explained', async ({
     page,
   }) => {
+    // Two runs' tables, the sensitivity tables and the dual, then axe over all of it: ~20 s alone.
+    test.setTimeout(60_000);
     await solve(
       page,
       JSON.stringify({
