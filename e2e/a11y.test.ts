@@ -227,6 +227,8 @@ for (const setup of setups) {
     test.use({ colorScheme: setup.colorScheme, viewport: setup.viewport });
     for (const [name, open, known = []] of pages) {
       test(`${name}: no serious or critical violation`, async ({ page }) => {
+        // axe's colour-contrast check alone takes 5–7 s over a results page of ~3,500 elements.
+        test.setTimeout(60_000);
         await open(page);
         // Colours read half-way through a fade would be neither theme's.
         await settle(page);

@@ -77,6 +77,8 @@ test.describe('installed app', () => {
     page,
     context,
   }) => {
+    // Three methods solved, a file loaded and a link shared, all offline: ~19 s alone.
+    test.setTimeout(60_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const errors = collectPageErrors(page);
     await installApp(page);
