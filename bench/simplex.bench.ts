@@ -22,7 +22,7 @@ import type { DataEntryModel } from '../src/models/data_entry_model';
 import { solveSimplex } from '../src/solver/simplex_run';
 import { kleeMinty, textbook } from '../src/solver/testing/simplex_fixtures';
 import { setDebugLogging } from '../src/utils/logger';
-import { inconsistencyMessage } from '../src/widgets/data_entry_widget';
+import { inconsistencyMessage } from '../src/models/entry_inconsistencies';
 import { dense } from './dense_problem';
 import { floatSimplex } from './float_simplex';
 import { loadGlpk, solveWithGlpk, solveWithLpSolver } from './lp_solvers';

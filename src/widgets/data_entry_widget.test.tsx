@@ -12,13 +12,11 @@ import {
 import { createStore } from '../state/container';
 import { DataEntryModel } from '../models/data_entry_model';
 import {
-  DataEntryWidget,
   emptyConstraintMessage,
-  filterNumberText,
   inconsistencyMessage,
   missingObjectiveMessage,
-  validateNumber,
-} from './data_entry_widget';
+} from '../models/entry_inconsistencies';
+import { DataEntryWidget, filterNumberText, validateNumber } from './data_entry_widget';
 import { renderEntry } from './testing/render_entry';
 
 beforeEach(() => {
