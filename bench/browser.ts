@@ -143,6 +143,22 @@ export async function guestPage(browser: Browser, options: PageOptions = {}): Pr
   return page;
 }
 
+/** A guest's window on the problem's coefficients step, ready for "Calcular". */
+export async function coefficientsStep(
+  browser: Browser,
+  base: string,
+  json: string,
+): Promise<Page> {
+  const page = await guestPage(browser);
+  await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
+  const next = page.getByRole('button', { name: 'Continuar' });
+  const calculate = page.getByRole('button', { name: 'Calcular' });
+  await next.or(calculate).first().waitFor();
+  if (await next.isVisible()) await next.click();
+  await calculate.waitFor();
+  return page;
+}
+
 export interface FrameStats {
   readonly frames: number;
   readonly p95: number;

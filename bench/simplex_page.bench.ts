@@ -66,6 +66,7 @@ import { iterationAnchor } from '../src/utils/iteration_anchor';
 import { tableauMarkup, tableTex } from '../src/widgets/iteration_table';
 import {
   buildApp,
+  coefficientsStep,
   guestPage,
   heapAfterCollection,
   launchChromium,
@@ -134,18 +135,6 @@ async function scrollFrames(page: Page, lastAnchor: string): Promise<Scroll> {
   return { ...scroll, heap: await heapAfterCollection(page) };
 }
 
-/** Opens the problem's coefficients step, ready for "Calcular". */
-async function entryPage(browser: Browser, base: string, json: string): Promise<Page> {
-  const page = await guestPage(browser);
-  await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
-  const next = page.getByRole('button', { name: 'Continuar' });
-  const calculate = page.getByRole('button', { name: 'Calcular' });
-  await next.or(calculate).first().waitFor();
-  if (await next.isVisible()) await next.click();
-  await calculate.waitFor();
-  return page;
-}
-
 /** Presses "Calcular" and times the first table, or (`jump`) the last one. */
 async function pressCalculate(page: Page, lastAnchor: string, jump: boolean): Promise<number> {
   return page.evaluate(
@@ -208,7 +197,7 @@ async function timeApp(
   for (let i = 0; i < runs; i++) {
     for (const jump of [false, true]) {
       step(`app, run ${i + 1}: ${jump ? 'to the last table' : 'first table'}`);
-      const page = await entryPage(browser, base, json);
+      const page = await coefficientsStep(browser, base, json);
       (jump ? lasts : firsts).push(await pressCalculate(page, lastAnchor, jump));
       await page.context().close();
     }
@@ -216,7 +205,7 @@ async function timeApp(
   step('app: fast scroll');
   const floor = await machineFloor(browser, fastScroll);
   const briskFloor = await machineFloor(browser, briskScroll);
-  const page = await entryPage(browser, base, json);
+  const page = await coefficientsStep(browser, base, json);
   await page.getByRole('button', { name: 'Calcular' }).click();
   await page.locator('[data-testid="iteration-table"][data-katex="ready"]').first().waitFor();
   const brisk = await userScroll(page, briskScroll);

@@ -21,18 +21,14 @@
 //   the figure also holds the writing, so it is an upper bound against the same 50 ms target.
 // Builds into .tmp/dist-bench-worker (BENCH_DIST=<folder> reuses a build).
 // Run with: npm run bench -- solve_off_thread   (or npx tsx bench/solve_off_thread.bench.ts)
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { serialize } from 'node:v8';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { buildServer } from '../server/app';
+import type { Browser } from '@playwright/test';
 import { answerRequest, resultOf, solveMethod } from '../src/controllers/solve_methods';
 import { solveAnsweredMark } from '../src/controllers/thread_solver_runner';
 import type { DataEntryModel } from '../src/models/data_entry_model';
 import { encodeJson } from '../src/models/json';
 import { setDebugLogging } from '../src/utils/logger';
+import { buildApp, coefficientsStep, launchChromium, startApp } from './browser';
 import { median, report, type Figure } from './report';
 import { dense } from './dense_problem';
 import { kleeMinty12 } from './simplex_page_problem';
@@ -41,21 +37,10 @@ import { kleeMinty12 } from './simplex_page_problem';
 setDebugLogging(false);
 
 const runs = 3;
-const root = path.resolve(import.meta.dirname, '..');
 const cases: readonly [string, DataEntryModel][] = [
   ['Klee–Minty n = 12', kleeMinty12],
   ['dense 12 × 15', dense],
 ];
-
-function build(): string {
-  if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
-  const out = path.join(root, '.tmp', 'dist-bench-worker');
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  return out;
-}
 
 function time<T>(f: () => T): [T, number] {
   const t0 = performance.now();
@@ -96,27 +81,6 @@ function transferCost(problem: DataEntryModel): Transfer {
     clone: pick('clone'),
     rebuild: pick('rebuild'),
   };
-}
-
-async function entryPage(browser: Browser, base: string, json: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  // tsx names the functions handed to the page with a helper that only exists in Node.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'loginBox.userKey',
-      JSON.stringify({ id: 'guest', name: 'Invitado', email: '' }),
-    );
-  });
-  const page = await context.newPage();
-  await page.bringToFront();
-  await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
-  const next = page.getByRole('button', { name: 'Continuar' });
-  const calculate = page.getByRole('button', { name: 'Calcular' });
-  await next.or(calculate).first().waitFor();
-  if (await next.isVisible()) await next.click();
-  await calculate.waitFor();
-  return page;
 }
 
 interface TraceEvent {
@@ -201,7 +165,7 @@ function untilBuilt(): Promise<void> {
 }
 
 async function solveOnPage(browser: Browser, base: string, json: string): Promise<PageRun> {
-  const page = await entryPage(browser, base, json);
+  const page = await coefficientsStep(browser, base, json);
   // Let the entry page settle (fonts, the results chunk fetched ahead) before the trace starts.
   await page.waitForTimeout(500);
   await browser.startTracing(page, {
@@ -250,16 +214,9 @@ async function main(): Promise<void> {
     );
   }
 
-  const dist = build();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quillmark-bench-'));
-  const app = await buildServer({ distDir: dist, dataDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const app = await startApp(buildApp('dist-bench-worker'));
+  const { base } = app;
+  const browser = await launchChromium();
   try {
     for (const [name, problem] of cases) {
       const json = encodeJson(problem.toJson());
@@ -296,7 +253,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
   report('solve_off_thread', figures);
 }

@@ -3,19 +3,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { enterProblem, expect, test, type Method, type ProblemJson } from './fixtures';
+import { graphicProblems } from './graphic_problems';
 import { textbook } from './problems';
 
 // Two phases with an equality for the Simplex method (its sensitivity and dual print too).
-const twoPhaseEquality: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [180, 90],
-  operators: ['equal', 'geq', 'leq'],
-  constraints: [
-    [6, 8, 48],
-    [1, 0, 6],
-    [0, 1, 4],
-  ],
-};
+const twoPhaseEquality = graphicProblems.withEquality;
 
 // The Klee–Minty cube of size n: the largest-decrease rule visits all 2^n vertices, so the
 // page keeps only the tables near the view (from 40 on) and a print must bring back all of them.

@@ -15,27 +15,17 @@
  */
 import type { ExactTableau } from '../models/exact_tableau';
 import { StateFailure } from '../models/exception';
-import { IntPair } from '../models/simplex_data_model';
+import { IntPair, type AlternativeOptimumFields } from '../models/simplex_data_model';
 import { compareRatios } from './fraction_free';
 import { formNextTableu, isDegeneratePivot } from './pivot_step';
 
-/** What the search over the optimal face found. */
+/**
+ * What the search over the optimal face found: uniqueness, or the run's alternative optimum
+ * (another vertex, or a ray) less the answer it reaches, which the caller works out and presents.
+ */
 export type OptimalFaceSearch =
   | { readonly kind: 'unique' }
-  | {
-      /** `vertex`: another optimal vertex; `ray`: a half-line of optima from the point. */
-      readonly kind: 'vertex' | 'ray';
-      /** The search's tableaus: the optimal tableau first, then one per pivot. */
-      readonly tableaus: readonly ExactTableau[];
-      /** Element i is the pivot chosen in tableau i. */
-      readonly pivotsCoordinates: readonly IntPair[];
-      /** The tableaus (indexes in the search) whose pivot had a ratio of 0. */
-      readonly degeneratePivots: readonly number[];
-      /** True when the pivots were chosen by the search's Bland rule, not one direct step. */
-      readonly bland: boolean;
-      /** For a ray: the column of the last tableau with reduced cost 0 and no positive entry. */
-      readonly rayColumn?: number;
-    };
+  | Omit<AlternativeOptimumFields, 'answerPresentation' | 'exactAnswer'>;
 
 /** The non-basic columns (right-hand side excluded) whose reduced cost is exactly 0. */
 export function zeroCostColumns(t: ExactTableau): number[] {
