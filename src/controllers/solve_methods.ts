@@ -45,4 +45,3 @@ export function answerRequest(request: SolveRequest): Answer {
     return { response: { id: request.id, ok: false, error: text }, moved: [] };
   }
 }
-
