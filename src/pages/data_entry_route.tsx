@@ -25,6 +25,7 @@ import { methodOfLocation, routeLocations } from '../controllers/routes';
 import { solveMethodOf, startSolve } from '../controllers/solve_controller';
 import type { SolverRunner } from '../controllers/solver_runner';
 import { createStore, type Store } from '../state/container';
+import { debugLog } from '../utils/logger';
 import { DataEntryView } from './data_entry_page';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
 
@@ -117,11 +118,17 @@ export function openAhead(
   const method = process && solveMethodOf.get(process);
   if (!method) return;
   const data = address.searchParams.get('data') ?? undefined;
-  const start = startEntry(data, state, address.pathname);
-  ahead = { location: locationText(address.pathname, address.search, state), start };
-  // The results page solves only an entered problem; without one it leaves for the entry.
-  if (start.store.get(entrySizeControllerProvider).variables === 0) return;
-  startSolve(start.store, runner, method, start.store.get(dataEntryControllerProvider));
+  try {
+    const start = startEntry(data, state, address.pathname);
+    ahead = { location: locationText(address.pathname, address.search, state), start };
+    // The results page solves only an entered problem; without one it leaves for the entry.
+    if (start.store.get(entrySizeControllerProvider).variables === 0) return;
+    startSolve(start.store, runner, method, start.store.get(dataEntryControllerProvider));
+  } catch (e) {
+    // Only a head start: the route's first build sets the store up as it always does.
+    ahead = undefined;
+    debugLog(() => `results address ahead: ${String(e)}`);
+  }
 }
 
 /**
