@@ -12,23 +12,31 @@ test.describe('a results page opened cold from its address', () => {
   }) => {
     const requested: string[] = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    const responses: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (r.request().isNavigationRequest()) responses.push(r.text());
+    });
     await openSignedIn(page, resultsAddress);
     await expect(page.getByTestId('pivot-explanation').first()).toBeVisible();
     await expect(page.getByRole('heading', { level: 2, name: 'Iteración 1' })).toBeVisible();
 
-    const scripts = requested.filter((p) => /\.(js|css)$/.test(p));
-    expect(scripts.filter((p, i) => scripts.indexOf(p) !== i)).toEqual([]);
-    const byLink = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'link')
-        .map((e) => new URL(e.name).pathname),
-    );
-    for (const chunk of ['data_entry_route', 'process_simplex_page', 'thread_solver_runner']) {
-      expect(byLink.some((p) => p.includes(`/${chunk}-`))).toBe(true);
+    const document = await responses[0];
+    const named = [
+      ...document.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="([^"]+)"/g),
+    ].map(([, href]) => href);
+    for (const chunk of [
+      /\/data_entry_route-[^/]*\.js$/,
+      /\/process_simplex_page-[^/]*\.js$/,
+      /\/thread_solver_runner-[^/]*\.js$/,
+      /\/katex-[^/]*\.js$/,
+      /\/katex-[^/]*\.css$/,
+    ]) {
+      expect(named.filter((href) => chunk.test(href))).toHaveLength(1);
     }
-    expect(byLink.some((p) => /\/katex-[^/]*\.js$/.test(p))).toBe(true);
-    expect(byLink.some((p) => /\/katex-[^/]*\.css$/.test(p))).toBe(true);
+    // The browser takes the named copies: nothing is fetched twice.
+    const files = requested.filter((p) => /\.(js|css)$/.test(p));
+    expect(files.filter((p, i) => files.indexOf(p) !== i)).toEqual([]);
+    for (const href of named) expect(requested).toContain(href);
     expect(requested.some((p) => /\/solver_worker-/.test(p))).toBe(true);
     for (const other of [/process_(algebraic|graphic)_page/, /(algebraic|graphic)_method/]) {
       expect(requested.filter((p) => other.test(p))).toEqual([]);
