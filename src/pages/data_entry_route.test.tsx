@@ -6,7 +6,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { SolverRunnerContext, useSolve } from '../controllers/solve_controller';
 import { solveMethod, type SolveMethod } from '../controllers/solve_methods';
-import type { SolverRunner } from '../controllers/solver_runner';
+import { SolveFailure, type SolverRunner } from '../controllers/solver_runner';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { makeTheme } from '../theme';
 import { linkErrorMessage } from './data_entry_page';
@@ -158,6 +158,21 @@ describe('a results address opened ahead of its route’s first build', () => {
     expect(await screen.findByText('solved 3, 2, 4')).toBeVisible();
     expect(seen[0]).toBe('solved');
     expect(calls).toHaveLength(1);
+  });
+
+  it('tells the page of a failure that came before its build', async () => {
+    const calls: string[] = [];
+    const failing: SolverRunner = {
+      solve(method, _problem, answer) {
+        calls.push(method);
+        answer({ ok: false, failure: new SolveFailure('thread', 'no thread') });
+        return () => {};
+      },
+    };
+    openAhead(address(results(threeVariables)), null, failing);
+    renderSolvingRoute(results(threeVariables), failing, []);
+    expect(await screen.findByText('failed 3, 2, 4')).toBeVisible();
+    expect(calls).toEqual(['simplex']);
   });
 
   it('starts no solve for a link that does not load, and the entry says so after the pop', async () => {
