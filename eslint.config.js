@@ -113,4 +113,17 @@ export default tseslint.config(
     files: ['src/controllers/router_controller.tsx'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
+  {
+    // The page reads the solver thread's results through these: importing a method here would put
+    // every method's code on the way to a results page's first table. Types are free.
+    files: ['src/controllers/solve_messages.ts', 'src/controllers/thread_solver_runner.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['../solver/*', './solve_methods'], allowTypeImports: true }],
+        },
+      ],
+    },
+  },
 );

@@ -4,6 +4,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { errors } from '../appwrite_errors';
 import { acceptedEncodings, precompressed, type Encoding } from '../content_encoding';
+import { resultsDocuments, resultsPages, type ResultsDocument } from '../results_preloads';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -76,6 +77,13 @@ async function variant(
   return { path: file, negotiated };
 }
 
+function headers(reply: FastifyReply, type: string, cache: string): FastifyReply {
+  return reply
+    .header('content-type', type)
+    .header('cache-control', cache)
+    .header('x-content-type-options', 'nosniff');
+}
+
 async function send(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -87,21 +95,39 @@ async function send(
   // Where copies exist the answer depends on Accept-Encoding, so caches must key on it.
   if (chosen.negotiated) reply.header('vary', 'Accept-Encoding');
   if (chosen.encoding) reply.header('content-encoding', chosen.encoding);
-  return reply
-    .header('content-type', type)
-    .header('cache-control', cache)
-    .header('x-content-type-options', 'nosniff')
-    .send(createReadStream(chosen.path));
+  return headers(reply, type, cache).send(createReadStream(chosen.path));
+}
+
+/** A results page's document with its preload links, in the best encoding the browser takes. */
+function sendDocument(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  document: ResultsDocument,
+): FastifyReply {
+  reply.header('vary', 'Accept-Encoding');
+  for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+    const body = document.encoded.get(encoding);
+    if (body) {
+      reply.header('content-encoding', encoding);
+      return headers(reply, contentTypes['.html'], 'no-cache').send(body);
+    }
+  }
+  return headers(reply, contentTypes['.html'], 'no-cache').send(document.identity);
 }
 
 /**
  * Serves the built app: hashed assets cached for a year, everything else revalidated, and every
  * app location (a path without a file extension) answered with index.html so the router can
  * show it. Text files go out as the build's brotli or gzip copy where the browser accepts one.
+ * A results page's address gets the document with its first screen's preloads (see
+ * results_preloads.ts).
  */
 export function registerStaticFiles(app: FastifyInstance, distDir: string): void {
   const root = path.resolve(distDir);
   const index = path.join(root, 'index.html');
+  const resultsDocument = resultsDocuments(root);
+  // Made now, so the first share link opened does not wait for them.
+  void resultsDocument(Object.keys(resultsPages)[0]);
 
   app.route({
     method: ['GET', 'HEAD'],
@@ -131,6 +157,8 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
             .type('text/plain; charset=utf-8')
             .send('The app has not been built: run npm run build.');
         }
+        const results = await resultsDocument(urlPath);
+        if (results) return sendDocument(request, reply, results);
         return send(request, reply, index, 'no-cache');
       }
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

@@ -53,7 +53,7 @@ export function useOpenProblem(): (
  * chooses its method (the results page's own when it opens there) and shows the coefficients
  * step, which is where "Regresar" leads. False when there is none or it cannot be loaded.
  */
-function installOpenedProblem(store: Store, state: unknown, pathname: string): boolean {
+export function installOpenedProblem(store: Store, state: unknown, pathname: string): boolean {
   const open = (state as OpenProblemState | null)?.openProblem;
   if (!open || typeof open.data !== 'string') return false;
   try {

@@ -14,6 +14,7 @@ import {
   loadGraphicPage,
   loadHomePage,
   loadSimplexPage,
+  openingResultsAddress,
 } from '../pages/page_loaders';
 import { PageLoading } from '../widgets/page_loading';
 import { RouteErrorView } from '../widgets/route_error_view';
@@ -76,7 +77,10 @@ async function homeRoute(): Promise<Pick<RouteObject, 'element'>> {
 }
 
 async function dataEntryRoute(): Promise<Pick<RouteObject, 'Component'>> {
+  // A results address opened cold: its solve starts as soon as the entry's code is there.
+  const opening = openingResultsAddress();
   const route = await loadDataEntryRoute();
+  if (opening) route.openAhead(opening.address, opening.state);
   await route.entryReady();
   return { Component: route.DataEntryRoute };
 }

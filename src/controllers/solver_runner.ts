@@ -1,5 +1,5 @@
 import type { DataEntryModel } from '../models/data_entry_model';
-import type { MethodResults, SolveMethod } from './solve_methods';
+import type { MethodResults, SolveMethod } from './solve_messages';
 
 /**
  * Why a solve gave no result: the method itself failed on the problem (`method`: a malformed

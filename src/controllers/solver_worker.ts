@@ -3,7 +3,8 @@
  * problem, one request after another. Everything it needs is the pure core and the result
  * encoding; it holds nothing between requests.
  */
-import { answerRequest, type SolveRequest, type SolveResponse } from './solve_methods';
+import { answerRequest } from './solve_methods';
+import type { SolveRequest, SolveResponse } from './solve_messages';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SolveRequest>) => void) | null;

@@ -3,7 +3,7 @@ import {
   type MethodResults,
   type SolveRequest,
   type SolveResponse,
-} from './solve_methods';
+} from './solve_messages';
 import { noCancel, SolveFailure, type SolverRunner } from './solver_runner';
 
 /** The performance mark set when a solver thread's result has been rebuilt on the page. */

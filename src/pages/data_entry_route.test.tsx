@@ -1,11 +1,16 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
+import { SolverRunnerContext, useSolve } from '../controllers/solve_controller';
+import { solveMethod, type SolveMethod } from '../controllers/solve_methods';
+import { SolveFailure, type SolverRunner } from '../controllers/solver_runner';
+import type { DataEntryModel } from '../models/data_entry_model';
 import { makeTheme } from '../theme';
-import { DataEntryRoute } from './data_entry_route';
+import { linkErrorMessage } from './data_entry_page';
+import { DataEntryRoute, openAhead } from './data_entry_route';
 
 const threeVariables = JSON.stringify({
   objective: 'max',
@@ -72,4 +77,164 @@ describe('a results address opened cold', () => {
     expect(entryField()).not.toBeNull();
     expect(entryField()).not.toBeVisible();
   });
+});
+
+/** A runner that answers only when the test says so, and what it was asked. */
+function heldRunner() {
+  const calls: { method: SolveMethod; problem: DataEntryModel; answer: () => void }[] = [];
+  const runner: SolverRunner = {
+    solve(method, problem, answer) {
+      calls.push({
+        method,
+        problem,
+        answer: () =>
+          act(() => answer({ ok: true, result: solveMethod(method, problem) as never })),
+      });
+      return () => {};
+    },
+  };
+  return { runner, calls };
+}
+
+/** Stands for the Simplex page: what its solve is at each build, and the problem it shows. */
+function SolvingMarker({ seen }: { seen: string[] }) {
+  const state = useSolve('simplex');
+  const problem = useAtomValue(dataEntryControllerProvider);
+  seen.push(state.kind);
+  return (
+    <p>
+      {state.kind} {problem.objectiveFunction.join(', ')}
+    </p>
+  );
+}
+
+function renderSolvingRoute(initial: string, runner: SolverRunner, seen: string[]) {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/data-entry',
+        element: <DataEntryRoute />,
+        children: [{ path: 'simplex-process', element: <SolvingMarker seen={seen} /> }],
+      },
+    ],
+    { initialEntries: [initial] },
+  );
+  render(
+    <SolverRunnerContext value={runner}>
+      <ThemeProvider theme={makeTheme('light')}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </SolverRunnerContext>,
+  );
+  return router;
+}
+
+const results = (json: string) => `/data-entry/simplex-process?data=${encodeURIComponent(json)}`;
+const address = (path: string) => new URL(path, 'http://app.invalid');
+
+describe('a results address opened ahead of its route’s first build', () => {
+  it('starts the solve before the build, and the page waits for that one', async () => {
+    const { runner, calls } = heldRunner();
+    openAhead(address(results(threeVariables)), null, runner);
+    expect(calls.map((c) => [c.method, c.problem.objectiveFunction])).toEqual([
+      ['simplex', [3, 2, 4]],
+    ]);
+
+    const seen: string[] = [];
+    renderSolvingRoute(results(threeVariables), runner, seen);
+    expect(await screen.findByText('solving 3, 2, 4')).toBeVisible();
+    calls[0].answer();
+    expect(await screen.findByText('solved 3, 2, 4')).toBeVisible();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('shows an answer that came before the build in the first frame', async () => {
+    const { runner, calls } = heldRunner();
+    openAhead(address(results(threeVariables)), null, runner);
+    calls[0].answer();
+
+    const seen: string[] = [];
+    renderSolvingRoute(results(threeVariables), runner, seen);
+    expect(await screen.findByText('solved 3, 2, 4')).toBeVisible();
+    expect(seen[0]).toBe('solved');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('tells the page of a failure that came before its build', async () => {
+    const calls: string[] = [];
+    const failing: SolverRunner = {
+      solve(method, _problem, answer) {
+        calls.push(method);
+        answer({ ok: false, failure: new SolveFailure('thread', 'no thread') });
+        return () => {};
+      },
+    };
+    openAhead(address(results(threeVariables)), null, failing);
+    renderSolvingRoute(results(threeVariables), failing, []);
+    expect(await screen.findByText('failed 3, 2, 4')).toBeVisible();
+    expect(calls).toEqual(['simplex']);
+  });
+
+  it('starts no solve for a link that does not load, and the entry says so after the pop', async () => {
+    const { runner, calls } = heldRunner();
+    openAhead(address(results('{"objective": "max"')), null, runner);
+    expect(calls).toHaveLength(0);
+
+    const router = renderSolvingRoute(results('{"objective": "max"'), runner, []);
+    await act(() => router.navigate('/data-entry', { replace: true }));
+    expect(await screen.findByText(linkErrorMessage)).toBeVisible();
+  });
+
+  it('is not taken by a build at another address, nor by a later one at the same', async () => {
+    const other = JSON.stringify({ ...JSON.parse(threeVariables), objectiveFunction: [7, 1, 1] });
+    const { runner } = heldRunner();
+    openAhead(address(results(threeVariables)), null, runner);
+    renderSolvingRoute(results(other), runner, []);
+    expect(await screen.findByText('solving 7, 1, 1')).toBeVisible();
+    cleanup();
+
+    // The route's first build has dropped what was made ahead: nothing is left to take.
+    const later = heldRunner();
+    renderSolvingRoute(results(threeVariables), later.runner, []);
+    expect(await screen.findByText('solving 3, 2, 4')).toBeVisible();
+    expect(later.calls).toHaveLength(1);
+  });
+});
+
+describe('the address the document opens at', () => {
+  // A fresh module each time: only the document's first navigation opens at its address.
+  async function freshLoaders(signedIn: boolean) {
+    vi.resetModules();
+    const db = await import('../controllers/db_controller');
+    db.Box.openNow(db.loginBoxName);
+    if (signedIn) localStorage.setItem(`${db.loginBoxName}.${db.userKey}`, '{"id":"guest"}');
+    const warm = vi.fn();
+    const { appSolverRunner: runner } = await import('../controllers/app_solver_runner');
+    Object.assign(runner, { warm });
+    const { openingResultsAddress } = await import('./page_loaders');
+    return { openingResultsAddress, warm };
+  }
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each([
+    ['/data-entry/simplex-process?data=%7B%7D', true, true],
+    ['/data-entry/graphic-process', true, true],
+    ['/data-entry/simplex-process?data=%7B%7D', false, false],
+    ['/data-entry?data=%7B%7D', true, false],
+    ['/login', false, false],
+    ['/', true, false],
+  ])(
+    '%s, signed in %s: a results page that will show, its solver started: %s',
+    async (path, signedIn, opens) => {
+      window.history.replaceState({ usr: { parent: '/data-entry' }, key: 'k', idx: 0 }, '', path);
+      const { openingResultsAddress, warm } = await freshLoaders(signedIn);
+      const opening = openingResultsAddress();
+      expect(opening && opening.address.pathname + opening.address.search).toBe(
+        opens ? path : undefined,
+      );
+      if (opening) expect(opening.state).toEqual({ parent: '/data-entry' });
+      expect(warm).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(openingResultsAddress()).toBeUndefined();
+    },
+  );
 });

@@ -1,17 +1,31 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { useMatch, useSearchParams } from 'react-router';
+import { useLocation, useMatch, useSearchParams } from 'react-router';
 import { loadKatex } from '../widgets/math_tex';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
+import { appSolverRunner } from '../controllers/app_solver_runner';
 import {
   installCurrentWork,
   keepCurrentWork,
   resumableWork,
 } from '../controllers/current_work_controller';
-import { useEmbeddedProblem } from '../controllers/embedded_problem';
-import { OpenedProblem } from '../controllers/open_problem';
-import { routeLocations } from '../controllers/routes';
+import type { CurrentWork } from '../models/current_work';
+import {
+  dataEntryControllerProvider,
+  entrySizeControllerProvider,
+} from '../controllers/data_entry_controller';
+import {
+  loadEmbedded,
+  useEmbeddedProblem,
+  type EmbeddedStart,
+} from '../controllers/embedded_problem';
+import { installOpenedProblem } from '../controllers/open_problem';
+import { methodOfLocation, routeLocations } from '../controllers/routes';
+import { solveMethodOf, startSolve } from '../controllers/solve_controller';
+import type { SolverRunner } from '../controllers/solver_runner';
+import { createStore, type Store } from '../state/container';
+import { debugLog } from '../utils/logger';
 import { DataEntryView } from './data_entry_page';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
 
@@ -53,12 +67,77 @@ function KeepCurrentWork({ link }: { link: string | undefined }) {
   return null;
 }
 
+/** The entry's store as it opens, and what it was filled from. */
+interface EntryStart {
+  readonly store: Store;
+  /** The work this tab kept, resumed after a reload. */
+  readonly resumed: CurrentWork | null;
+  /** The share link the store was set up with. */
+  readonly link: EmbeddedStart;
+}
+
 /**
- * The entry's stack. The share link's problem is loaded here, not by the entry page: a results
- * address opened cold shows the results page while the entry under it is not built yet.
+ * Makes the entry's store for a location and fills it, in this order: the work this tab kept
+ * (after a reload, unless the address brings another share link: that is a new problem), else
+ * the problem the navigation carries, then the address's share link.
  */
-function EntryStack({ data }: { data: string | undefined }) {
-  const link = useEmbeddedProblem(data);
+function startEntry(data: string | undefined, state: unknown, pathname: string): EntryStart {
+  const store = createStore();
+  const work = resumableWork();
+  const resumed = work && (data === undefined || data === work.link) ? work : null;
+  if (resumed) {
+    installCurrentWork(store, resumed);
+    // The link the work started from is in the work: it is not loaded over the edits.
+    return { store, resumed, link: { data, failed: false } };
+  }
+  installOpenedProblem(store, state, pathname);
+  const failed = data !== undefined && !loadEmbedded(store, data);
+  return { store, resumed, link: { data, failed } };
+}
+
+/** The start made for the address the document opened at, while the pages' code loaded. */
+let ahead: { readonly location: string; readonly start: EntryStart } | undefined;
+
+const locationText = (pathname: string, search: string, state: unknown) =>
+  `${pathname}${search} ${JSON.stringify(state ?? null)}`;
+
+/**
+ * Sets up the entry's store for a results address that the document opened at, and starts that
+ * page's solve, as soon as this code is there: the solver thread then works while the pages'
+ * code and KaTeX load, and when it answers first, the page's first frame holds its tables. The
+ * route's first build takes this store (see `DataEntryRoute`); the page waits for the solve under
+ * way instead of starting another. `state` is the navigation's history state; `runner` is where
+ * the page solves.
+ */
+export function openAhead(
+  address: URL,
+  state: unknown,
+  runner: SolverRunner = appSolverRunner,
+): void {
+  const process = methodOfLocation(address.pathname);
+  const method = process && solveMethodOf.get(process);
+  if (!method) return;
+  const data = address.searchParams.get('data') ?? undefined;
+  try {
+    const start = startEntry(data, state, address.pathname);
+    ahead = { location: locationText(address.pathname, address.search, state), start };
+    // The results page solves only an entered problem; without one it leaves for the entry.
+    if (start.store.get(entrySizeControllerProvider).variables === 0) return;
+    startSolve(start.store, runner, method, start.store.get(dataEntryControllerProvider));
+  } catch (e) {
+    // Only a head start: the route's first build sets the store up as it always does.
+    ahead = undefined;
+    debugLog(() => `results address ahead: ${String(e)}`);
+  }
+}
+
+/**
+ * The entry's stack. The share link's problem is loaded with the store (see `startEntry`), not by
+ * the entry page: a results address opened cold shows the results page while the entry under
+ * it is not built yet.
+ */
+function EntryStack({ data, start }: { data: string | undefined; start: EmbeddedStart }) {
+  const link = useEmbeddedProblem(data, start);
   return (
     <StackedPage>
       <DataEntryView link={link} />
@@ -70,20 +149,25 @@ function EntryStack({ data }: { data: string | undefined }) {
 export function DataEntryRoute() {
   const [params] = useSearchParams();
   const data = params.get('data') ?? undefined;
+  const location = useLocation();
   usePreloadResultsPages(useMatch(routeLocations['data-entry']) !== null);
   // A reload comes back to the work of this tab; a share link other than the one the work
   // started from is a new problem and loads instead.
-  const [resumed] = useState(() => {
-    const work = resumableWork();
-    return work && (data === undefined || data === work.link) ? work : null;
+  const [start] = useState(() => {
+    const here = locationText(location.pathname, location.search, location.state);
+    return ahead?.location === here
+      ? ahead.start
+      : startEntry(data, location.state, location.pathname);
   });
-  const link = data ?? resumed?.link;
-  const entryPage = <EntryStack data={resumed && data === resumed.link ? undefined : data} />;
+  // Taken once: a later visit to the entry starts afresh.
+  useEffect(() => {
+    ahead = undefined;
+  }, []);
+  const link = data ?? start.resumed?.link;
   return (
-    <ScopedStore init={resumed ? (store) => installCurrentWork(store, resumed) : undefined}>
+    <ScopedStore store={start.store}>
       <KeepCurrentWork link={link} />
-      {/* Resumed work wins over an example being opened, so a reload keeps the edits. */}
-      {resumed ? entryPage : <OpenedProblem>{entryPage}</OpenedProblem>}
+      <EntryStack data={data} start={start.link} />
     </ScopedStore>
   );
 }

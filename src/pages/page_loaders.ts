@@ -1,5 +1,38 @@
+import { appSolverRunner } from '../controllers/app_solver_runner';
+import { dbLogin, userKey } from '../controllers/db_controller';
+import { methodOfLocation, redirectFor } from '../controllers/routes';
+
 // The pages that load on first use, by route. Each import is its own chunk of the build.
 export const loadHomePage = () => import('./home_page');
 export const loadAlgebraicPage = () => import('./process_algebraic_page');
 export const loadGraphicPage = () => import('./process_graphic_page');
 export const loadSimplexPage = () => import('./process_simplex_page');
+
+/** A results page's address that the document opened at, with its history state. */
+export interface ResultsOpening {
+  readonly address: URL;
+  readonly state: unknown;
+}
+
+let opened = false;
+
+/**
+ * The address the document opened at when it is a results page that will show (the user is
+ * signed in), else undefined; undefined too after the first call, since only the document's
+ * first navigation opens there. On such an address the solver thread starts now, while the
+ * pages' code loads, rather than once the page has been built: its script, the thread's start
+ * and the solve are then off the way to the first table.
+ */
+export function openingResultsAddress(): ResultsOpening | undefined {
+  if (opened || typeof window === 'undefined') return undefined;
+  opened = true;
+  const address = new URL(window.location.href);
+  if (methodOfLocation(address.pathname) === undefined) return undefined;
+  const signedIn = dbLogin().containsKey(userKey);
+  if (redirectFor(address.pathname, address.search, signedIn) !== null) return undefined;
+  appSolverRunner.warm?.();
+  // The router keeps a navigation's state in the history entry's `usr` (a reload keeps it).
+  const entry: unknown = window.history.state;
+  const state = entry && typeof entry === 'object' && 'usr' in entry ? entry.usr : null;
+  return { address, state };
+}

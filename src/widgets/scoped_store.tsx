@@ -8,16 +8,15 @@ import { createStore, type Store } from '../state/container';
  */
 export function ScopedStore({
   children,
-  init,
+  store: given,
 }: {
   children: ReactNode;
-  /** Fills the new store before anything reads it (work kept across a reload). */
-  init?: (store: Store) => void;
+  /**
+   * The store to give, made for this mount by its owner (already filled: work kept across a
+   * reload, a share link); a new, empty one when absent. Read on mount only.
+   */
+  store?: Store;
 }) {
-  const [store] = useState(() => {
-    const created = createStore();
-    init?.(created);
-    return created;
-  });
+  const [store] = useState(() => given ?? createStore());
   return <Provider store={store}>{children}</Provider>;
 }
