@@ -71,7 +71,8 @@ const pageCases: readonly PageCase[] = [
     problem: largestGraphicProblem,
     method: 'algebraic',
     option: 'Algebraico',
-    first: '[aria-label="Sistema en forma estándar"] .katex',
+    // Drawn unseen, and shown once whole.
+    first: '[aria-label="Sistema en forma estándar"]:not([aria-busy]) .katex',
   },
   {
     name: 'Graphic, 15 constraints',

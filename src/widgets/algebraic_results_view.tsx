@@ -21,7 +21,6 @@ import {
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SolvingProgress } from './solving_progress';
-import { useStage } from './use_stage';
 
 type Katex = NonNullable<ReturnType<typeof useKatexWithFaces>['katex']>;
 
@@ -62,9 +61,10 @@ const pageRules = {
     maxWidth: blockMaxWidth,
     margin: '0 auto',
     padding: `${blockPadding}px 16px`,
-    // A value too long for a phone scrolls sideways with its block.
-    overflowX: 'auto',
   },
+  // A value too long for a phone scrolls sideways with its block (once drawn: a room that does
+  // not scroll is cheaper for the browser).
+  '& .qm-alg-drawn': { overflowX: 'auto' },
   '& .qm-alg-header': {
     display: 'flex',
     alignItems: 'center',
@@ -151,9 +151,9 @@ function useDrawn(
  * The standard-form system as a grid: one column per variable, the equals signs, the right-hand
  * sides; row r is constraint r. It scrolls sideways when wider than the page.
  *
- * Its 15 rows of 19 formulas are drawn a part per frame, column by column, out of sight: the
- * columns' widths and the system's own (it is centred) change as they come, so it is shown once
- * whole. Its rows have their height from the start, so nothing below it moves meanwhile.
+ * Its 15 rows of 19 formulas are drawn a part per frame, column by column, unseen: the columns'
+ * widths and the system's own (it is centred) change as they come, so it is shown once whole.
+ * Its rows have their height from the start, so nothing below it moves meanwhile.
  */
 function StandardFormSystem({
   model,
@@ -182,8 +182,9 @@ function StandardFormSystem({
   const whole = drawn >= cells.length;
   return (
     // Its own bordered box, so that a system wider than a phone visibly scrolls inside it.
+    // Transparent rather than hidden until whole: showing a hidden box restyles all it holds.
     <Box
-      style={whole ? undefined : { visibility: 'hidden' }}
+      style={whole ? undefined : { opacity: 0 }}
       sx={{
         overflowX: 'auto',
         boxSizing: 'border-box',
@@ -200,6 +201,7 @@ function StandardFormSystem({
       <Box
         role="group"
         aria-label="Sistema en forma estándar"
+        aria-busy={whole ? undefined : true}
         style={{
           gridTemplateColumns: `repeat(${columns}, auto)`,
           gridTemplateRows: `repeat(${rows}, ${formulaLineHeight}px)`,
@@ -339,7 +341,7 @@ function CombinationBlock({
     );
   }
   return (
-    <section ref={ref} aria-label={label} className="qm-alg-block">
+    <section ref={ref} aria-label={label} className="qm-alg-block qm-alg-drawn">
       <div className="qm-alg-header">
         <h2 className="qm-alg-step">{`${step.step}. Combinación `}</h2>
         <MathTexAlgebraic tex={step.header} katex={katex} />
@@ -378,12 +380,7 @@ function Conclusion({
         {answer.hasOptimum ? (
           <>
             <Typography sx={pageTextStyle}>{algebraicConclusionOpening(answer.step)}</Typography>
-            <MathTexAlgebraic
-              tex={answer.finalSolutionString ?? ''}
-              katex={katex}
-              center
-              wrap
-            />
+            <MathTexAlgebraic tex={answer.finalSolutionString ?? ''} katex={katex} center wrap />
             {optima && (
               <Typography sx={{ ...m3.bodyLarge, mt: 1.5 }}>
                 {alternativeOptimaText(optima)}
@@ -398,10 +395,6 @@ function Conclusion({
   );
 }
 
-// The blocks of each commit after the first, which holds the system alone unless the problem is
-// small.
-const blocksPerBatch = 24;
-
 // Drawing in parts needs to know what is near the screen; without that (tests, old browsers)
 // everything is drawn at once.
 const canStage = () =>
@@ -414,41 +407,64 @@ function AlgebraicResults({
   solution: AlgebraicSolution;
   katex: Katex | undefined;
 }) {
-  const { model, run } = solution;
-  const { answer, optimalSteps } = run;
   const [queue] = useState(() => (canStage() ? new FrameQueue() : undefined));
   useEffect(() => () => queue?.dispose(), [queue]);
-  // The blocks are put in the page a batch per commit after the first, and the conclusion once
-  // they are all in; printing puts them all at once.
-  const printing = usePrinting();
-  const count = answer.steps.length;
-  const stage = useStage(Math.ceil(count / blocksPerBatch));
-  const shown = printing || count <= 8 ? count : stage * blocksPerBatch;
-  const complete = shown >= count;
   return (
     <FrameQueueContext.Provider value={queue}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1, ...pageRules }}>
-        <StandardFormSystem model={model} katex={katex} />
-        <Box sx={{ px: 2, overflowX: 'auto' }}>
-          <MathTexAlgebraic tex={model.greaterThanZeroCondition} katex={katex} center free />
-          <MathTexAlgebraic tex={model.combinationsEquation} katex={katex} center free />
-        </Box>
-        {answer.steps.slice(0, shown).map((step) => (
-          <CombinationBlock
-            key={step.step}
-            step={step}
-            optimal={optimalSteps.has(step.step)}
-            katex={katex}
-          />
-        ))}
-        {complete ? (
-          <>
-            <Conclusion solution={solution} katex={katex} />
-            <GoBackGoHomeButtons />
-          </>
-        ) : null}
-      </Box>
+      <AlgebraicPage solution={solution} katex={katex} />
     </FrameQueueContext.Provider>
+  );
+}
+
+// The blocks' rooms put in the page in each part, after the system; then the conclusion and the
+// navigation in a part of their own.
+const blocksPerPart = 34;
+
+function AlgebraicPage({
+  solution,
+  katex,
+}: {
+  solution: AlgebraicSolution;
+  katex: Katex | undefined;
+}) {
+  const { model, run } = solution;
+  const { answer, optimalSteps } = run;
+  const count = answer.steps.length;
+  const parts = Math.ceil(count / blocksPerPart) + 1;
+  // After the system's parts (its job was added first, by the child's effect).
+  const drawn = useDrawn(parts, (queue, setDrawn) => {
+    let end = 0;
+    return queue.add({
+      priority: () => 0,
+      draw: () => {
+        setDrawn(++end);
+        return end < parts;
+      },
+    });
+  });
+  const shown = Math.min(count, drawn * blocksPerPart);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1, ...pageRules }}>
+      <StandardFormSystem model={model} katex={katex} />
+      <Box sx={{ px: 2, overflowX: 'auto' }}>
+        <MathTexAlgebraic tex={model.greaterThanZeroCondition} katex={katex} center free />
+        <MathTexAlgebraic tex={model.combinationsEquation} katex={katex} center free />
+      </Box>
+      {answer.steps.slice(0, shown).map((step) => (
+        <CombinationBlock
+          key={step.step}
+          step={step}
+          optimal={optimalSteps.has(step.step)}
+          katex={katex}
+        />
+      ))}
+      {drawn >= parts ? (
+        <>
+          <Conclusion solution={solution} katex={katex} />
+          <GoBackGoHomeButtons />
+        </>
+      ) : null}
+    </Box>
   );
 }
 
