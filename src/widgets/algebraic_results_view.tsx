@@ -89,9 +89,10 @@ const pageRules = {
 } as const;
 
 /**
- * The markup that one part of the page may hold, in characters of KaTeX's HTML (some 35 per
- * element): about 350 elements, which the browser renders, lays out and paints in well under
- * 50 ms of a loaded phone's time. A combination's block (some 650) is drawn in two or three parts.
+ * The markup that one part of the page holds at first, in characters of KaTeX's HTML (some 35
+ * per element): about 350 elements, which this machine renders, lays out and paints in 15 to
+ * 40 ms as its load goes from 8 to 30; a combination's block (some 650) then takes two or three
+ * parts. The queue scales it by what the parts cost (`FrameQueue.scale`).
  */
 const partBudget = 12_000;
 
@@ -108,12 +109,19 @@ function costOf(katex: Katex | undefined, tex: string): number {
  * Where the part that starts at `from` ends: as many texts as fit in what is left of the budget
  * after `spent`, at least one unless `spent` already fills it.
  */
-function partEnd(katex: Katex | undefined, texts: readonly string[], from: number, spent = 0) {
+function partEnd(
+  queue: FrameQueue,
+  katex: Katex | undefined,
+  texts: readonly string[],
+  from: number,
+  spent = 0,
+) {
+  const budget = partBudget * queue.scale;
   let cost = spent;
   let end = from;
   while (end < texts.length) {
     const next = costOf(katex, texts[end]);
-    if (cost + next > partBudget && (end > from || spent > 0)) break;
+    if (cost + next > budget && (end > from || spent > 0)) break;
     cost += next;
     end++;
   }
@@ -173,7 +181,7 @@ function StandardFormSystem({
     return queue.add({
       priority: () => 0,
       draw: () => {
-        end = partEnd(katex, cells, end);
+        end = partEnd(queue, katex, cells, end);
         setDrawn(end);
         return end < cells.length;
       },
@@ -312,7 +320,7 @@ function CombinationBlock({
           draw: () => {
             const spent =
               end < 0 ? costOf(katex, step.header) + costOf(katex, step.solutionString ?? '') : 0;
-            end = partEnd(katex, values, Math.max(end, 0), spent);
+            end = partEnd(queue, katex, values, Math.max(end, 0), spent);
             setDrawn(end);
             return end < values.length;
           },

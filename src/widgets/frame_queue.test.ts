@@ -18,7 +18,9 @@ function job(log: string[], name: string, parts: number, priority = () => 0): Fr
 const frame = () => vi.advanceTimersToNextFrame() && vi.advanceTimersToNextTimer();
 
 describe('FrameQueue', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'performance'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it('draws one part per frame, the lowest priority first and equals in the order they came', () => {
@@ -59,5 +61,30 @@ describe('FrameQueue', () => {
     frame();
     frame();
     expect(log).toEqual(['gone:1', 'kept:1']);
+  });
+
+  it('makes parts smaller after a slow one and larger after quick ones, within ¼ to 4', () => {
+    const queue = new FrameQueue();
+    let cost = 60;
+    const scales: number[] = [];
+    queue.add({
+      priority: () => 0,
+      draw: () => {
+        scales.push(queue.scale);
+        // The part's commit takes `cost` ms of the page's time.
+        vi.advanceTimersByTime(cost);
+        return true;
+      },
+    });
+    frame();
+    frame();
+    expect(scales).toEqual([1, 0.5]);
+    cost = 1;
+    for (let i = 0; i < 10; i++) frame();
+    // The second slow part halves it again; then half again after each quick part, up to four
+    // times the usual part.
+    expect(scales.slice(2, 7)).toEqual([0.25, 0.375, 0.5625, 0.84375, 1.265625]);
+    expect(scales.at(-1)).toBe(4);
+    queue.dispose();
   });
 });

@@ -14,15 +14,28 @@ export interface FrameJob {
  * and the next part waits until that frame has been drawn. A page whose parts went through
  * React's scheduler alone could see several commits laid out in one frame.
  *
+ * How much a part holds follows what the last part cost, the longer of its commit and of the
+ * frame that drew it: `scale` grows while parts take less than `aim` ms and shrinks when they
+ * take more, so that a fast machine draws in few frames and a slow or busy one in small steps.
+ *
  * It also tells its views when they come within a screen and a half of the screen, through one
  * IntersectionObserver for all of them.
  */
 export class FrameQueue {
+  /** What a part should cost, in ms: well under the 50 ms that keep input waiting. */
+  static readonly aim = 20;
   private readonly jobs: FrameJob[] = [];
+  private partScale = 1;
+  private lastCommit: number | undefined;
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private observer: IntersectionObserver | undefined;
   private readonly watched = new Map<Element, () => void>();
+
+  /** How much the next part may hold, as a share of a job's usual part (¼ to 4). */
+  get scale(): number {
+    return this.partScale;
+  }
 
   /** Adds a job; the returned function takes it out (a view that goes away). */
   add(job: FrameJob): () => void {
@@ -73,11 +86,22 @@ export class FrameQueue {
     if (this.frame !== undefined || this.timer !== undefined || this.jobs.length === 0) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
+      const frameStart = performance.now();
       this.timer = setTimeout(() => {
         this.timer = undefined;
+        this.learn(performance.now() - frameStart);
         this.turn();
       });
     });
+  }
+
+  // The frame just drawn held the last part (if a turn made one): its cost sets the next size.
+  private learn(frame: number): void {
+    if (this.lastCommit === undefined) return;
+    const cost = Math.max(frame, this.lastCommit, 1);
+    const step = Math.min(1.5, Math.max(0.5, FrameQueue.aim / cost));
+    this.partScale = Math.min(4, Math.max(0.25, this.partScale * step));
+    this.lastCommit = undefined;
   }
 
   private turn(): void {
@@ -86,10 +110,12 @@ export class FrameQueue {
     if (!next) return;
     let more = false;
     const job = next;
+    const start = performance.now();
     // Committed in this task, so that this part alone is in the next frame.
     flushSync(() => {
       more = job.draw();
     });
+    this.lastCommit = performance.now() - start;
     if (!more) {
       const at = this.jobs.indexOf(job);
       if (at >= 0) this.jobs.splice(at, 1);
