@@ -141,24 +141,25 @@ test.describe('Algebraic results page', () => {
     }) => {
       // From the results' first commit on: every layout shift the browser reports (what a
       // reader sees move), the room each block had before it was drawn against its height once
-      // drawn, and how many formulas the first block held at each change.
+      // drawn, and how many of its 285 cells the system held at each change.
       await page.addInitScript(() => {
-        const watch: Watch = { shifts: [], blocks: [], first: [] };
+        const watch: Watch = { shifts: [], blocks: [], system: [] };
         (window as unknown as { watch: Watch }).watch = watch;
         new PerformanceObserver((list) => {
           for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
             if (watch.start !== undefined && e.startTime >= watch.start) watch.shifts.push(e.value);
         }).observe({ type: 'layout-shift' });
         new MutationObserver((records) => {
-          if (document.querySelector('[aria-label="Sistema en forma estándar"]'))
+          const system = document.querySelector('[aria-label="Sistema en forma estándar"]');
+          if (system) {
             watch.start ??= performance.now();
+            watch.system.push(system.querySelectorAll('[data-formula]').length);
+          }
           for (const r of records) {
             const was = /min-height:\s*([\d.]+)px/.exec(r.oldValue ?? '');
             if (r.type === 'attributes' && was && r.target instanceof HTMLElement)
               watch.blocks.push([Number(was[1]), r.target.getBoundingClientRect().height]);
           }
-          const first = document.querySelector('section[aria-label="Combinación 1"]');
-          if (first) watch.first.push(first.querySelectorAll('[data-formula]').length);
         }).observe(document, {
           subtree: true,
           childList: true,
@@ -184,10 +185,10 @@ test.describe('Algebraic results page', () => {
       expect(watch.shifts).toEqual([]);
       expect(watch.blocks.length).toBeGreaterThan(8);
       for (const [room, drawn] of watch.blocks) expect(drawn).toBeCloseTo(room, 2);
-      // Its heading and some values first, then the rest of its 16 formulas (and its line).
-      const counts = [...new Set(watch.first)];
-      expect(counts.at(-1)).toBe(16);
-      expect(counts.some((n) => n > 0 && n < 16)).toBe(true);
+      // The system came in parts (it is too large for one, however fast the machine).
+      const counts = [...new Set(watch.system)];
+      expect(counts.at(-1)).toBe(17 * 15 + 2 * 15);
+      expect(counts.some((n) => n > 0 && n < 285)).toBe(true);
     });
   }
 });
@@ -197,5 +198,5 @@ interface Watch {
   start?: number;
   shifts: number[];
   blocks: [number, number][];
-  first: number[];
+  system: number[];
 }
