@@ -1,10 +1,15 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { m3 } from '../theme';
 import { renderTex, useKatex } from './math_tex';
 
 type Katex = NonNullable<ReturnType<typeof useKatex>>;
 
 export interface MathTexAlgebraicProps {
+  /**
+   * The text style the formula is drawn in, when it is not the page's (the classes of
+   * `mathTexAlgebraicRules` give the page's to every formula without a style of its own).
+   */
+  readonly style?: CSSProperties;
   /** TeX source. */
   readonly tex: string;
   /** Centre the formula in the available width. */
@@ -101,7 +106,15 @@ function LoadingFormula(props: MathTexAlgebraicProps) {
   return <Formula {...props} katex={useKatex()} />;
 }
 
-function Formula({
+// A style of its own, at KaTeX's scale (as the page's class does for the page's style).
+function ownStyle(style: CSSProperties | undefined): CSSProperties | undefined {
+  if (!style) return undefined;
+  const size = typeof style.fontSize === 'number' ? style.fontSize / katexScale : style.fontSize;
+  return { ...style, fontSize: size };
+}
+
+const Formula = memo(function Formula({
+  style,
   tex,
   center = false,
   wrap = false,
@@ -110,22 +123,25 @@ function Formula({
   className,
 }: MathTexAlgebraicProps) {
   const line = lineClass(center, wrap, free, className);
+  const own = ownStyle(style);
   if (tex === thickSpace) {
     return (
       <div data-formula className={line}>
-        <span className="katex qm-tex-blank" />
+        <span className="katex qm-tex-blank" style={own} />
       </div>
     );
   }
   return (
     <div data-formula className={line}>
       {katex ? (
-        <span dangerouslySetInnerHTML={{ __html: renderTex(katex, tex, false) }} />
+        <span style={own} dangerouslySetInnerHTML={{ __html: renderTex(katex, tex, false) }} />
       ) : (
-        <span className="qm-tex-source">{tex}</span>
+        <span className="qm-tex-source" style={own}>
+          {tex}
+        </span>
       )}
     </div>
   );
-}
+});
 
 export default MathTexAlgebraic;
