@@ -143,17 +143,25 @@ export async function guestPage(browser: Browser, options: PageOptions = {}): Pr
   return page;
 }
 
-/** A guest's window on the problem's coefficients step, ready for "Calcular". */
+/**
+ * A guest's window on the problem's coefficients step, ready for "Calcular"; `method` is the
+ * size step's choice for a two-variable problem ("Algebraico", "Gráfico"), or its default.
+ */
 export async function coefficientsStep(
   browser: Browser,
   base: string,
   json: string,
+  method?: string,
 ): Promise<Page> {
   const page = await guestPage(browser);
   await page.goto(`${base}/data-entry?data=${encodeURIComponent(json)}`);
   const next = page.getByRole('button', { name: 'Continuar' });
   const calculate = page.getByRole('button', { name: 'Calcular' });
   await next.or(calculate).first().waitFor();
+  if (method) {
+    await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
+    await page.getByRole('option', { name: method, exact: true }).click();
+  }
   if (await next.isVisible()) await next.click();
   await calculate.waitFor();
   return page;

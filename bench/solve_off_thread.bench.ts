@@ -19,8 +19,11 @@
 //   the structured clone (V8's serializer, which postMessage uses) and its size, and, on the
 //   page's thread, reading the clone and rebuilding the record. The page's part is one task;
 //   the figure also holds the writing, so it is an upper bound against the same 50 ms target.
+// The same page figures for the Algebraic page (15 constraints: the system, then 136 blocks of
+// formulas) and the Graphic page (15 constraints), from the press until the page is idle.
 // Builds into .tmp/dist-bench-worker (BENCH_DIST=<folder> reuses a build).
-// Run with: npm run bench -- solve_off_thread   (or npx tsx bench/solve_off_thread.bench.ts)
+// Run with: npm run bench -- solve_off_thread   (or npx tsx bench/solve_off_thread.bench.ts;
+// `--algebraic`, `--graphic` or `--simplex` measures only those pages)
 import { serialize } from 'node:v8';
 import type { Browser } from '@playwright/test';
 import { answerRequest, resultOf, solveMethod } from '../src/controllers/solve_methods';
@@ -28,9 +31,10 @@ import { solveAnsweredMark } from '../src/controllers/thread_solver_runner';
 import type { DataEntryModel } from '../src/models/data_entry_model';
 import { encodeJson } from '../src/models/json';
 import { setDebugLogging } from '../src/utils/logger';
-import { buildApp, coefficientsStep, launchChromium, startApp } from './browser';
+import { buildApp, coefficientsStep, launchChromium, loadText, startApp } from './browser';
 import { median, report, type Figure } from './report';
 import { dense } from './dense_problem';
+import { largestGraphicProblem } from './graphic_problem';
 import { kleeMinty12 } from './simplex_page_problem';
 
 // As in a production build: no diagnostic lines.
@@ -40,6 +44,43 @@ const runs = 3;
 const cases: readonly [string, DataEntryModel][] = [
   ['Klee–Minty n = 12', kleeMinty12],
   ['dense 12 × 15', dense],
+];
+
+type Method = 'simplex' | 'algebraic' | 'graphic';
+
+interface PageCase {
+  readonly name: string;
+  readonly problem: DataEntryModel;
+  readonly method: Method;
+  /** What the size step's method list calls it (two-variable problems choose it there). */
+  readonly option?: string;
+  /** The first part of the results on screen: the page's first sight of its answer. */
+  readonly first: string;
+}
+
+const pageCases: readonly PageCase[] = [
+  ...cases.map(([name, problem]) => ({
+    name,
+    problem,
+    method: 'simplex' as const,
+    first: '[data-testid="iteration-table"]',
+  })),
+  {
+    // The largest Algebraic problem: 136 combinations under a system of 15 rows and 18 columns.
+    name: 'Algebraic, 15 constraints',
+    problem: largestGraphicProblem,
+    method: 'algebraic',
+    option: 'Algebraico',
+    // Drawn unseen, and shown once whole.
+    first: '[aria-label="Sistema en forma estándar"]:not([aria-busy]) .katex',
+  },
+  {
+    name: 'Graphic, 15 constraints',
+    problem: largestGraphicProblem,
+    method: 'graphic',
+    option: 'Gráfico',
+    first: '[data-testid="graphic-plot"] [role="img"]',
+  },
 ];
 
 function time<T>(f: () => T): [T, number] {
@@ -137,7 +178,7 @@ function mainTasks(trace: Buffer): MainTasks {
 }
 
 interface PageRun extends MainTasks {
-  /** From the press of "Calcular" to the first table on screen. */
+  /** From the press of "Calcular" to the first part of the results on screen. */
   readonly toFirstTable: number;
 }
 
@@ -164,8 +205,9 @@ function untilBuilt(): Promise<void> {
   });
 }
 
-async function solveOnPage(browser: Browser, base: string, json: string): Promise<PageRun> {
-  const page = await coefficientsStep(browser, base, json);
+async function solveOnPage(browser: Browser, base: string, run: PageCase): Promise<PageRun> {
+  const json = encodeJson(run.problem.toJson());
+  const page = await coefficientsStep(browser, base, json, run.option);
   // Let the entry page settle (fonts, the results chunk fetched ahead) before the trace starts.
   await page.waitForTimeout(500);
   await browser.startTracing(page, {
@@ -178,7 +220,7 @@ async function solveOnPage(browser: Browser, base: string, json: string): Promis
   });
   const t0 = Date.now();
   await page.getByRole('button', { name: 'Calcular' }).click();
-  await page.getByTestId('iteration-table').first().waitFor({ timeout: 120_000 });
+  await page.locator(run.first).first().waitFor({ timeout: 120_000 });
   // The paint after the table is part of showing it.
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
@@ -192,9 +234,16 @@ async function solveOnPage(browser: Browser, base: string, json: string): Promis
   return { ...mainTasks(trace), toFirstTable };
 }
 
+// `--simplex`, `--algebraic`, `--graphic`: only those methods' pages (and the Simplex transfer
+// figures only with the Simplex pages).
+const chosen = (['simplex', 'algebraic', 'graphic'] as const).filter((m) =>
+  process.argv.includes(`--${m}`),
+);
+const measured = (method: Method) => chosen.length === 0 || chosen.includes(method);
+
 async function main(): Promise<void> {
   const figures: Figure[] = [];
-  for (const [name, problem] of cases) {
+  for (const [name, problem] of measured('simplex') ? cases : []) {
     const t = transferCost(problem);
     figures.push(
       {
@@ -218,10 +267,10 @@ async function main(): Promise<void> {
   const { base } = app;
   const browser = await launchChromium();
   try {
-    for (const [name, problem] of cases) {
-      const json = encodeJson(problem.toJson());
+    for (const run of pageCases.filter((c) => measured(c.method))) {
+      const { name } = run;
       const samples: PageRun[] = [];
-      for (let i = 0; i < runs; i++) samples.push(await solveOnPage(browser, base, json));
+      for (let i = 0; i < runs; i++) samples.push(await solveOnPage(browser, base, run));
       figures.push(
         {
           figure: `${name}: longest main-thread task while the method runs`,
@@ -244,12 +293,13 @@ async function main(): Promise<void> {
           note: `median of ${runs}; the solve starts at the press, on a warm solver thread`,
         },
         {
-          figure: `${name}: "Calcular" → first table on screen`,
+          figure: `${name}: "Calcular" → ${run.method === 'simplex' ? 'first table' : run.method === 'algebraic' ? 'the system' : 'the plot'} on screen`,
           value: median(samples.map((s) => s.toFirstTable)),
           unit: 'ms',
         },
       );
     }
+    console.log(`Chromium 1280 × 800; ${loadText()}.`);
   } finally {
     await browser.close();
     await app.close();

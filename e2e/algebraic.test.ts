@@ -131,4 +131,72 @@ test.describe('Algebraic results page', () => {
       'La solución óptima se encuentra en la combinacion',
     );
   });
+
+  for (const [width, height] of [
+    [1280, 800],
+    [360, 740],
+  ]) {
+    test(`15 constraints at ${width} px: drawn a part at a time, and nothing on screen moves`, async ({
+      page,
+    }) => {
+      // From the results' first commit on: every layout shift the browser reports (what a
+      // reader sees move), the room each block had before it was drawn against its height once
+      // drawn, and how many of its 285 cells the system held at each change.
+      await page.addInitScript(() => {
+        const watch: Watch = { shifts: [], blocks: [], system: [] };
+        (window as unknown as { watch: Watch }).watch = watch;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
+            if (watch.start !== undefined && e.startTime >= watch.start) watch.shifts.push(e.value);
+        }).observe({ type: 'layout-shift' });
+        new MutationObserver((records) => {
+          const system = document.querySelector('[aria-label="Sistema en forma estándar"]');
+          if (system) {
+            watch.start ??= performance.now();
+            watch.system.push(system.querySelectorAll('[data-formula]').length);
+          }
+          for (const r of records) {
+            const was = /min-height:\s*([\d.]+)px/.exec(r.oldValue ?? '');
+            if (r.type === 'attributes' && was && r.target instanceof HTMLElement)
+              watch.blocks.push([Number(was[1]), r.target.getBoundingClientRect().height]);
+          }
+        }).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['style'],
+          attributeOldValue: true,
+        });
+      });
+      await page.setViewportSize({ width, height });
+      await enterProblem(page, largest, 'algebraic');
+      const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
+      await expect(texOf(system)).toHaveCount(5 * 15);
+      await expect(system).not.toHaveAttribute('aria-busy');
+      await expect(conclusion(page)).toBeAttached();
+      // Down the page, so that blocks are drawn wherever the reader is: each block's last value.
+      for (const n of [20, 60, 100, 136]) {
+        const block = page.getByRole('region', { name: new RegExp(`^Combinación ${n}\\b`) });
+        await block.scrollIntoViewIfNeeded();
+        await expect(texOf(block).nth(15)).toBeAttached();
+      }
+      const watch = await page.evaluate(() => (window as unknown as { watch: Watch }).watch);
+      expect(watch.start).toBeDefined();
+      expect(watch.shifts).toEqual([]);
+      expect(watch.blocks.length).toBeGreaterThan(8);
+      for (const [room, drawn] of watch.blocks) expect(drawn).toBeCloseTo(room, 2);
+      // The system came in parts (it is too large for one, however fast the machine).
+      const counts = [...new Set(watch.system)];
+      expect(counts.at(-1)).toBe(17 * 15 + 2 * 15);
+      expect(counts.some((n) => n > 0 && n < 285)).toBe(true);
+    });
+  }
 });
+
+/** What the page records while the largest problem is drawn. */
+interface Watch {
+  start?: number;
+  shifts: number[];
+  blocks: [number, number][];
+  system: number[];
+}

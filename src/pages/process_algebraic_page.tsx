@@ -9,7 +9,7 @@ import { dataEntryControllerProvider } from '../controllers/data_entry_controlle
 import { algebraicLatexDocument } from '../solver/latex_algebraic';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
-import { loadKatex } from '../widgets/math_tex';
+import { loadKatexWithFaces } from '../widgets/math_tex';
 import { SolveGate } from '../widgets/solve_gate';
 
 // The method is solved off the page's thread once the frame has checked that a problem was
@@ -27,8 +27,9 @@ function algebraicLatex(store: Store): string {
 }
 
 function AlgebraicResult() {
-  // Every formula needs KaTeX: it loads while the method runs, so that the page is drawn once.
-  useEffect(() => void loadKatex(), []);
+  // Every formula needs KaTeX and its faces: they load while the method runs, so that the page
+  // is drawn once.
+  useEffect(() => void loadKatexWithFaces().catch(() => undefined), []);
   return (
     <SolveGate state={useSolve('algebraic')}>
       <AlgebraicRun />

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useOutlet } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProcessTypes } from '../constants/enums';
 import {
   dataEntryControllerProvider,
@@ -18,6 +18,7 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { twoVariableProblem } from '../models/testing/problems';
 import { makeTheme } from '../theme';
 import { DataEntryWidget } from '../widgets/data_entry_widget';
+import { loadKatexWithFaces } from '../widgets/math_tex';
 import { AlgebraicProcessPage } from './process_algebraic_page';
 
 interface Call {
@@ -105,6 +106,10 @@ function renderPage(runner: SolverRunner, problem = example, store = storeWith(p
 
 const progress = () => screen.queryByRole('progressbar', { name: 'Calculando…' });
 const optimumAt = (step: number) => new RegExp(`se encuentra en la combinacion ${step},`);
+
+// The Algebraic view is drawn once KaTeX is in; the page loads it while the method runs, which
+// here takes no time at all.
+beforeAll(() => loadKatexWithFaces());
 
 describe('a results page that solves off its thread', () => {
   it('shows its frame and "Calculando…" at once, then the result when it comes', async () => {

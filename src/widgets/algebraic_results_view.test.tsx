@@ -1,11 +1,12 @@
 import { render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { solveAlgebraic } from '../solver/algebraic_method';
 import { twoVariableProblem, type Row } from '../models/testing/problems';
 import { unboundedSentence, zeroObjectiveSentence } from '../models/outcome_text';
 import { AlgebraicResultsView } from './algebraic_results_view';
+import { loadKatexWithFaces } from './math_tex';
 
 function show(problem: DataEntryModel) {
   const router = createMemoryRouter([
@@ -17,6 +18,9 @@ function show(problem: DataEntryModel) {
 const blocks = () => screen.getAllByRole('region', { name: /^Combinación \d+/ });
 const optimal = () => screen.queryAllByRole('region', { name: /\(óptima\)$/ });
 const conclusion = () => screen.getByRole('status');
+
+// The view is drawn once KaTeX is in, as the page has it loaded while the method runs.
+beforeAll(() => loadKatexWithFaces());
 
 describe('AlgebraicResultsView', () => {
   it('lists every combination, marks the optimum and names it in the conclusion', () => {

@@ -1,13 +1,5 @@
-import { Box, Card, CardContent, Typography, alpha, useTheme } from '@mui/material';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type RefObject,
-} from 'react';
+import { Box, Card, CardContent, Typography, alpha } from '@mui/material';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_data_model';
 import type { AlgebraicSolution } from '../solver/algebraic_method';
 import {
@@ -17,19 +9,25 @@ import {
   uprightUndefined,
 } from '../solver/algebraic_text';
 import { m3 } from '../theme';
+import { FrameQueue } from './frame_queue';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
-import { MathTexAlgebraic } from './math_tex_algebraic';
+import { renderTex, useKatexWithFaces } from './math_tex';
+import {
+  MathTexAlgebraic,
+  formulaLineHeight,
+  mathTexAlgebraicRules,
+  pageTextStyle,
+} from './math_tex_algebraic';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
-import { useStage } from './use_stage';
+import { SolvingProgress } from './solving_progress';
+
+type Katex = NonNullable<ReturnType<typeof useKatexWithFaces>['katex']>;
 
 export interface AlgebraicResultsViewProps {
   /** The standard form and its texts, every combination, the optimum and the outcome. */
   readonly solution: AlgebraicSolution;
 }
-
-/** The page's text style: body medium at 22. */
-const pageStyle: CSSProperties = { ...m3.bodyMedium, fontSize: 22, lineHeight: 'normal' };
 
 const optimalGreen = '#00e676';
 const otherBlue = '#03a9f4';
@@ -37,16 +35,164 @@ const blockMaxWidth = 650;
 
 export { alternativeOptimaText, noSolutionText };
 
+// The room of the parts of a combination's block, in px, as its classes below set them; an
+// undrawn block is given the sum, so that drawing it moves nothing.
+const blockPadding = 12;
+const cardMargin = 8;
+const cardPadding = 8;
+const labelLine = 16; // m3.labelMedium's line, of "ÓPTIMO" and of the infeasible line
+const infeasibleMargin = 4;
+
+/** The height of a combination's block once drawn: its heading, its values, its card or line. */
+function blockHeight(values: number, feasible: boolean, optimal: boolean): number {
+  const tail = feasible
+    ? cardMargin + 2 * cardPadding + (optimal ? labelLine : 0) + formulaLineHeight
+    : infeasibleMargin + labelLine;
+  return 2 * blockPadding + (1 + values) * formulaLineHeight + tail;
+}
+
+// What every block repeats, as classes: a large problem has 136 blocks of 18 formulas each.
+const pageRules = {
+  ...mathTexAlgebraicRules,
+  '& .qm-alg-cell': { justifySelf: 'end' },
+  '& .qm-alg-block': {
+    boxSizing: 'border-box',
+    width: '100%',
+    maxWidth: blockMaxWidth,
+    margin: '0 auto',
+    padding: `${blockPadding}px 16px`,
+  },
+  // A value too long for a phone scrolls sideways with its block (once drawn: a room that does
+  // not scroll is cheaper for the browser).
+  '& .qm-alg-drawn': { overflowX: 'auto' },
+  '& .qm-alg-header': {
+    display: 'flex',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: '8px',
+    // As tall before its formula is drawn as after: the number does not move.
+    minHeight: formulaLineHeight,
+  },
+  '& .qm-alg-step': { ...pageTextStyle, margin: 0, flexShrink: 0 },
+  // The indented lines of a block's values: the line is split 2 : 7 and the formula fills the
+  // second part. A line keeps its height while its formula is not drawn.
+  '& .qm-alg-value': {
+    display: 'grid',
+    gridTemplateColumns: '2fr 7fr',
+    height: formulaLineHeight,
+  },
+  '& .qm-alg-infeasible': {
+    ...m3.labelMedium,
+    marginTop: `${infeasibleMargin}px`,
+    color: 'error.main',
+  },
+} as const;
+
+/**
+ * The markup that one part of the page holds at first, in characters of KaTeX's HTML (some 35
+ * per element): about 350 elements, which this machine renders, lays out and paints in 15 to
+ * 40 ms as its load goes from 8 to 30; a combination's block (some 650) then takes two or three
+ * parts. The queue scales it by what the parts cost (`FrameQueue.scale`).
+ */
+const partBudget = 12_000;
+
+// The markup of a blank term, and of a formula when KaTeX could not be loaded.
+const blankCost = 60;
+const sourceCost = 300;
+
+function costOf(katex: Katex | undefined, tex: string): number {
+  if (tex === '\\;') return blankCost;
+  return katex ? renderTex(katex, tex, false).length : sourceCost;
+}
+
+/**
+ * Where the part that starts at `from` ends: as many texts as fit in what is left of the budget
+ * after `spent`, at least one unless `spent` already fills it.
+ */
+function partEnd(
+  queue: FrameQueue,
+  katex: Katex | undefined,
+  texts: readonly string[],
+  from: number,
+  spent = 0,
+) {
+  const budget = partBudget * queue.scale;
+  let cost = spent;
+  let end = from;
+  while (end < texts.length) {
+    const next = costOf(katex, texts[end]);
+    if (cost + next > budget && (end > from || spent > 0)) break;
+    cost += next;
+    end++;
+  }
+  return end;
+}
+
+const FrameQueueContext = createContext<FrameQueue | undefined>(undefined);
+
+/**
+ * How many of `count` things are drawn: all at once without a queue (tests, old browsers) or on
+ * paper, else as the queue's turns come; `start` adds the job to the queue, and gives the
+ * function that takes it out. The count only grows, so a print leaves everything drawn.
+ */
+function useDrawn(
+  count: number,
+  start: (queue: FrameQueue, setDrawn: (n: number) => void) => () => void,
+  initial = 0,
+): number {
+  const queue = useContext(FrameQueueContext);
+  const printing = usePrinting();
+  const [drawn, setDrawnState] = useState(queue ? initial : count);
+  const startRef = useRef(start);
+  startRef.current = start;
+  useEffect(() => {
+    if (!queue) return;
+    return startRef.current(queue, (n) => setDrawnState((d) => Math.max(d, n)));
+  }, [queue]);
+  useEffect(() => {
+    if (printing) setDrawnState(count);
+  }, [printing, count]);
+  return printing ? count : drawn;
+}
+
 /**
  * The standard-form system as a grid: one column per variable, the equals signs, the right-hand
  * sides; row r is constraint r. It scrolls sideways when wider than the page.
+ *
+ * Its 15 rows of 19 formulas are drawn a part per frame, column by column, unseen: the columns'
+ * widths and the system's own (it is centred) change as they come, so it is shown once whole.
+ * Its rows have their height from the start, so nothing below it moves meanwhile.
  */
-function StandardFormSystem({ model }: { model: AlgebraicDataModel }) {
-  const columns = [...model.constraintsString, model.rightSideString];
+function StandardFormSystem({
+  model,
+  katex,
+}: {
+  model: AlgebraicDataModel;
+  katex: Katex | undefined;
+}) {
+  const cells = useMemo(
+    () => [...model.constraintsString, model.rightSideString].flat(),
+    [model.constraintsString, model.rightSideString],
+  );
+  const columns = model.constraintsString.length + 1;
   const rows = model.rightSideString.length;
+  const drawn = useDrawn(cells.length, (queue, setDrawn) => {
+    let end = 0;
+    return queue.add({
+      priority: () => 0,
+      draw: () => {
+        end = partEnd(queue, katex, cells, end);
+        setDrawn(end);
+        return end < cells.length;
+      },
+    });
+  });
+  const whole = drawn >= cells.length;
   return (
     // Its own bordered box, so that a system wider than a phone visibly scrolls inside it.
+    // Transparent rather than hidden until whole: showing a hidden box restyles all it holds.
     <Box
+      style={whole ? undefined : { opacity: 0 }}
       sx={{
         overflowX: 'auto',
         boxSizing: 'border-box',
@@ -63,43 +209,56 @@ function StandardFormSystem({ model }: { model: AlgebraicDataModel }) {
       <Box
         role="group"
         aria-label="Sistema en forma estándar"
+        aria-busy={whole ? undefined : true}
+        style={{
+          gridTemplateColumns: `repeat(${columns}, auto)`,
+          gridTemplateRows: `repeat(${rows}, ${formulaLineHeight}px)`,
+        }}
         sx={{
           display: 'grid',
-          gridTemplateColumns: `repeat(${columns.length}, auto)`,
-          gridTemplateRows: `repeat(${rows}, auto)`,
           gridAutoFlow: 'column',
           columnGap: '2px',
           width: 'max-content',
           mx: 'auto',
         }}
       >
-        {columns.map((texts, c) =>
-          texts.map((tex, r) => (
-            <div key={`${c}-${r}`} style={systemCellStyle}>
-              <MathTexAlgebraic style={pageStyle} tex={tex} center />
-            </div>
-          )),
-        )}
+        {cells.slice(0, drawn).map((tex, i) => (
+          <MathTexAlgebraic key={i} tex={tex} katex={katex} center className="qm-alg-cell" />
+        ))}
       </Box>
     </Box>
   );
 }
 
-function ObjectiveCard({ step, optimal }: { step: AlgebraicSteps; optimal: boolean }) {
+const ObjectiveCard = memo(function ObjectiveCard({
+  step,
+  optimal,
+  katex,
+}: {
+  step: AlgebraicSteps;
+  optimal: boolean;
+  katex: Katex | undefined;
+}) {
   return (
     <Card
       elevation={0}
       role="group"
       aria-label={optimal ? 'Valor de Z, óptimo' : 'Valor de Z'}
       sx={{
-        mt: 1,
+        mt: `${cardMargin}px`,
         bgcolor: alpha(optimal ? optimalGreen : otherBlue, 0.15),
         color: 'text.primary',
         // The optimum is told by its outline and its label too, not by colour alone.
         ...(optimal && { outline: `2px solid ${alpha(optimalGreen, 0.9)}`, outlineOffset: -2 }),
       }}
     >
-      <CardContent sx={{ py: 1, overflowX: 'auto', '&:last-child': { pb: 1 } }}>
+      <CardContent
+        sx={{
+          py: `${cardPadding}px`,
+          overflowX: 'auto',
+          '&:last-child': { pb: `${cardPadding}px` },
+        }}
+      >
         {optimal && (
           <Typography
             aria-hidden
@@ -108,158 +267,116 @@ function ObjectiveCard({ step, optimal }: { step: AlgebraicSteps; optimal: boole
             ÓPTIMO
           </Typography>
         )}
-        <MathTexAlgebraic style={pageStyle} tex={step.solutionString ?? ''} center wrap />
+        <MathTexAlgebraic tex={step.solutionString ?? ''} katex={katex} center wrap />
       </CardContent>
     </Card>
   );
-}
+});
 
-// Cells of the system are right-aligned in their column.
-const systemCellStyle: CSSProperties = { justifySelf: 'end' };
-
-// The indented lines of a block's values: the line is split 2 : 7 and the formula fills the
-// second part.
-const valueLineStyle: CSSProperties = { display: 'grid', gridTemplateColumns: '2fr 7fr' };
-
-// Plain elements with fixed styles for what every block repeats: a large problem has 136.
-const blockStyle: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  maxWidth: blockMaxWidth,
-  margin: '0 auto',
-  padding: '12px 16px',
-  // A value too long for a phone scrolls sideways with its block.
-  overflowX: 'auto',
-  // Blocks far from the screen are not laid out until they come near it.
-  contentVisibility: 'auto',
-};
-const headerStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flexWrap: 'wrap',
-  columnGap: 8,
-};
-const stepNumberStyle: CSSProperties = { ...pageStyle, margin: 0, flexShrink: 0 };
-
-// Room that a block takes before its formulas are drawn: its heading, one line per value and
-// the card, so the page hardly moves when a block appears.
-const blockHeight = (values: number) => 24 + 40 + values * 29 + 56;
-
-/**
- * Draws the blocks that come near the screen one per frame, in the order they came: the first
- * screen of a large problem holds several blocks of some 18 formulas each, and drawing them all
- * in one task would keep the page from answering for that long.
- */
-class DrawQueue {
-  private readonly waiting: (() => void)[] = [];
-  private busy = false;
-
-  /** Calls `draw` in its turn; the returned function takes it out of the queue. */
-  request(draw: () => void): () => void {
-    this.waiting.push(draw);
-    this.next();
-    return () => {
-      const at = this.waiting.indexOf(draw);
-      if (at >= 0) this.waiting.splice(at, 1);
-    };
-  }
-
-  private next(): void {
-    if (this.busy) return;
-    const draw = this.waiting.shift();
-    if (!draw) return;
-    this.busy = true;
-    draw();
-    // The next block once this one has been committed and painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.busy = false;
-        this.next();
-      }),
-    );
-  }
-}
-
-// The blocks of each commit: the first holds the system alone, unless the problem is small.
-const blocksPerBatch = 24;
-
-const DrawQueueContext = createContext<DrawQueue | undefined>(undefined);
-
-/**
- * Whether the element has come within a screen and a half of the screen and had its turn to be
- * drawn, once; stays true. Without IntersectionObserver (tests, old browsers) everything counts
- * as near at once.
- */
-function useNearViewport<E extends Element>(): [RefObject<E | null>, boolean] {
-  const ref = useRef<E>(null);
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  const queue = useContext(DrawQueueContext);
-  const printing = usePrinting();
-  useEffect(() => {
-    const element = ref.current;
-    if (near || !element) return;
-    let leave: (() => void) | undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        observer.disconnect();
-        const draw = () => setNear(true);
-        if (queue) leave = queue.request(draw);
-        else draw();
-      },
-      { rootMargin: '150% 0px' },
-    );
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      leave?.();
-    };
-  }, [near, queue]);
-  // Paper has no viewport to come near: a print draws every block.
-  return [ref, near || printing];
-}
-
-function CombinationBlock({ step, optimal }: { step: AlgebraicSteps; optimal: boolean }) {
-  const theme = useTheme();
-  // A large problem has 136 blocks of some 18 formulas each: drawing them only as they come
-  // near the screen lets the page appear at once and keeps scrolling smooth.
-  const [ref, near] = useNearViewport<HTMLElement>();
+const ValueLine = memo(function ValueLine({
+  tex,
+  katex,
+}: {
+  tex: string;
+  katex: Katex | undefined;
+}) {
   return (
-    <section
-      ref={ref}
-      aria-label={`Combinación ${step.step}${optimal ? ' (óptima)' : ''}`}
-      style={{
-        ...blockStyle,
-        containIntrinsicSize: `auto ${blockHeight(step.solutionsString.length)}px`,
-        minHeight: near ? undefined : blockHeight(step.solutionsString.length),
-      }}
-    >
-      <div style={headerStyle}>
-        <h2 style={stepNumberStyle}>{`${step.step}. Combinación `}</h2>
-        {near ? <MathTexAlgebraic style={pageStyle} tex={step.header} /> : null}
+    <div className="qm-alg-value">
+      <span aria-hidden />
+      <MathTexAlgebraic tex={tex} katex={katex} />
+    </div>
+  );
+});
+
+/**
+ * A combination's block. A large problem has 136 of some 18 formulas each, so a block is drawn
+ * only once it comes near the screen, and then in parts, a part per frame: first its heading
+ * with its card (or its line), which are as tall as their text makes them, then its values, each
+ * into a line that already has its height. Until then the block is as tall as it will be drawn.
+ */
+function CombinationBlock({
+  step,
+  optimal,
+  katex,
+}: {
+  step: AlgebraicSteps;
+  optimal: boolean;
+  katex: Katex | undefined;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  const values = useMemo(() => step.solutionsString.map(uprightUndefined), [step]);
+  // -1: nothing drawn yet; from 0 the heading and the card are in, with the first n values.
+  const drawn = useDrawn(
+    values.length,
+    (queue, setDrawn) => {
+      const element = ref.current;
+      if (!element) return () => undefined;
+      let end = -1;
+      let leave: (() => void) | undefined;
+      const stop = queue.watch(element, () => {
+        leave = queue.add({
+          // Headings and cards, whose height may follow the screen's width, before values.
+          priority: () => (end < 0 ? 1 : 2),
+          draw: () => {
+            const spent =
+              end < 0 ? costOf(katex, step.header) + costOf(katex, step.solutionString ?? '') : 0;
+            end = partEnd(queue, katex, values, Math.max(end, 0), spent);
+            setDrawn(end);
+            return end < values.length;
+          },
+        });
+      });
+      return () => {
+        stop();
+        leave?.();
+      };
+    },
+    -1,
+  );
+  const label = `Combinación ${step.step}${optimal ? ' (óptima)' : ''}`;
+  if (drawn < 0) {
+    return (
+      <section
+        ref={ref}
+        aria-label={label}
+        className="qm-alg-block"
+        style={{ minHeight: blockHeight(values.length, step.isFeasible, optimal) }}
+      >
+        <div className="qm-alg-header">
+          <h2 className="qm-alg-step">{`${step.step}. Combinación `}</h2>
+        </div>
+      </section>
+    );
+  }
+  return (
+    <section ref={ref} aria-label={label} className="qm-alg-block qm-alg-drawn">
+      <div className="qm-alg-header">
+        <h2 className="qm-alg-step">{`${step.step}. Combinación `}</h2>
+        <MathTexAlgebraic tex={step.header} katex={katex} />
       </div>
-      {near ? (
-        <>
-          {step.solutionsString.map((tex, k) => (
-            <div key={k} style={valueLineStyle}>
-              <span aria-hidden />
-              <MathTexAlgebraic style={pageStyle} tex={uprightUndefined(tex)} />
-            </div>
-          ))}
-          {step.isFeasible ? (
-            <ObjectiveCard step={step} optimal={optimal} />
-          ) : (
-            <Typography sx={{ ...m3.labelMedium, color: theme.palette.error.main, mt: 0.5 }}>
-              {noSolutionText}
-            </Typography>
-          )}
-        </>
-      ) : null}
+      {values.map((tex, k) =>
+        k < drawn ? (
+          <ValueLine key={k} tex={tex} katex={katex} />
+        ) : (
+          <div key={k} className="qm-alg-value" />
+        ),
+      )}
+      {step.isFeasible ? (
+        <ObjectiveCard step={step} optimal={optimal} katex={katex} />
+      ) : (
+        <Typography className="qm-alg-infeasible">{noSolutionText}</Typography>
+      )}
     </section>
   );
 }
 
-function Conclusion({ solution }: { solution: AlgebraicSolution }) {
+function Conclusion({
+  solution,
+  katex,
+}: {
+  solution: AlgebraicSolution;
+  katex: Katex | undefined;
+}) {
   const { answer, alternativeOptima: optima } = solution.run;
   return (
     <Card
@@ -270,13 +387,8 @@ function Conclusion({ solution }: { solution: AlgebraicSolution }) {
       <CardContent sx={{ textAlign: 'center', overflowX: 'auto' }}>
         {answer.hasOptimum ? (
           <>
-            <Typography sx={pageStyle}>{algebraicConclusionOpening(answer.step)}</Typography>
-            <MathTexAlgebraic
-              style={pageStyle}
-              tex={answer.finalSolutionString ?? ''}
-              center
-              wrap
-            />
+            <Typography sx={pageTextStyle}>{algebraicConclusionOpening(answer.step)}</Typography>
+            <MathTexAlgebraic tex={answer.finalSolutionString ?? ''} katex={katex} center wrap />
             {optima && (
               <Typography sx={{ ...m3.bodyLarge, mt: 1.5 }}>
                 {alternativeOptimaText(optima)}
@@ -291,42 +403,93 @@ function Conclusion({ solution }: { solution: AlgebraicSolution }) {
   );
 }
 
+// Drawing in parts needs to know what is near the screen; without that (tests, old browsers)
+// everything is drawn at once.
+const canStage = () =>
+  typeof IntersectionObserver !== 'undefined' && typeof requestAnimationFrame !== 'undefined';
+
+function AlgebraicResults({
+  solution,
+  katex,
+}: {
+  solution: AlgebraicSolution;
+  katex: Katex | undefined;
+}) {
+  const [queue] = useState(() => (canStage() ? new FrameQueue() : undefined));
+  useEffect(() => () => queue?.dispose(), [queue]);
+  return (
+    <FrameQueueContext.Provider value={queue}>
+      <AlgebraicPage solution={solution} katex={katex} />
+    </FrameQueueContext.Provider>
+  );
+}
+
+// The blocks' rooms put in the page in each part, after the system; then the conclusion and the
+// navigation in a part of their own.
+const blocksPerPart = 34;
+
+function AlgebraicPage({
+  solution,
+  katex,
+}: {
+  solution: AlgebraicSolution;
+  katex: Katex | undefined;
+}) {
+  const { model, run } = solution;
+  const { answer, optimalSteps } = run;
+  const count = answer.steps.length;
+  const parts = Math.ceil(count / blocksPerPart) + 1;
+  // After the system's parts (its job was added first, by the child's effect).
+  const drawn = useDrawn(parts, (queue, setDrawn) => {
+    let end = 0;
+    return queue.add({
+      priority: () => 0,
+      draw: () => {
+        setDrawn(++end);
+        return end < parts;
+      },
+    });
+  });
+  const shown = Math.min(count, drawn * blocksPerPart);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1, ...pageRules }}>
+      <StandardFormSystem model={model} katex={katex} />
+      <Box sx={{ px: 2, overflowX: 'auto' }}>
+        <MathTexAlgebraic tex={model.greaterThanZeroCondition} katex={katex} center free />
+        <MathTexAlgebraic tex={model.combinationsEquation} katex={katex} center free />
+      </Box>
+      {answer.steps.slice(0, shown).map((step) => (
+        <CombinationBlock
+          key={step.step}
+          step={step}
+          optimal={optimalSteps.has(step.step)}
+          katex={katex}
+        />
+      ))}
+      {drawn >= parts ? (
+        <>
+          <Conclusion solution={solution} katex={katex} />
+          <GoBackGoHomeButtons />
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
 /**
  * The whole Algebraic method: the standard-form system, the non-negativity condition, the
  * number of combinations, every combination with its basic solution (green where it is
  * optimal), the conclusion and the navigation buttons.
+ *
+ * It is drawn once KaTeX and its faces are in (they load while the method runs), so that no
+ * formula is laid out twice; until then the page goes on showing its progress. A print does not
+ * wait: its formulas show their source if KaTeX is not there yet.
  */
 export function AlgebraicResultsView({ solution }: AlgebraicResultsViewProps) {
-  const { model, run } = solution;
-  const { answer, optimalSteps } = run;
-  const [queue] = useState(() => new DrawQueue());
-  // The blocks are put in the page a batch per commit after the first screen's, and the
-  // conclusion once they are all in (a large problem has 136); printing puts them all at once.
+  const { katex, settled } = useKatexWithFaces();
   const printing = usePrinting();
-  const count = answer.steps.length;
-  const stage = useStage(Math.ceil(count / blocksPerBatch));
-  const shown = printing || count <= 8 ? count : stage * blocksPerBatch;
-  const complete = shown >= answer.steps.length;
-  return (
-    <DrawQueueContext.Provider value={queue}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
-        <StandardFormSystem model={model} />
-        <Box sx={{ px: 2, overflowX: 'auto' }}>
-          <MathTexAlgebraic style={pageStyle} tex={model.greaterThanZeroCondition} center />
-          <MathTexAlgebraic style={pageStyle} tex={model.combinationsEquation} center />
-        </Box>
-        {answer.steps.slice(0, shown).map((step) => (
-          <CombinationBlock key={step.step} step={step} optimal={optimalSteps.has(step.step)} />
-        ))}
-        {complete ? (
-          <>
-            <Conclusion solution={solution} />
-            <GoBackGoHomeButtons />
-          </>
-        ) : null}
-      </Box>
-    </DrawQueueContext.Provider>
-  );
+  if (!settled && !printing) return <SolvingProgress />;
+  return <AlgebraicResults solution={solution} katex={katex} />;
 }
 
 export default AlgebraicResultsView;

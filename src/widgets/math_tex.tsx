@@ -40,6 +40,61 @@ export function renderTex(
   return html;
 }
 
+// The faces KaTeX draws letters (math italic) and everything else (roman) in.
+const katexFaces = ['16px KaTeX_Main', 'italic 16px KaTeX_Math'];
+// How long a page waits for those faces before it draws without them (KaTeX's own faces block
+// text for up to 3 s; a face that never comes must not keep the page empty).
+const facesTimeout = 3000;
+let readyPromise: Promise<Katex> | undefined;
+let katexReady: Katex | undefined;
+
+/**
+ * KaTeX, its stylesheet and its two main faces: a page that draws its formulas once they are all
+ * in lays each one out once, instead of again when a face arrives.
+ */
+export function loadKatexWithFaces(): Promise<Katex> {
+  readyPromise ??= loadKatex().then(async (katex) => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (fonts) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<void>((done) => (timer = setTimeout(done, facesTimeout)));
+      // A face that fails to load is drawn in its fallback, as the stylesheet says.
+      const faces = Promise.all(katexFaces.map((face) => fonts.load(face))).catch(() => []);
+      await Promise.race([faces, late]);
+      clearTimeout(timer);
+    }
+    return (katexReady = katex);
+  });
+  return readyPromise;
+}
+
+export interface KatexWithFaces {
+  /** KaTeX, once it and its faces are in; undefined before, or if it could not be loaded. */
+  readonly katex: Katex | undefined;
+  /** Loaded, or given up on: a page draws then, its formulas as their source if KaTeX failed. */
+  readonly settled: boolean;
+}
+
+/** `loadKatexWithFaces` as a view's state. */
+export function useKatexWithFaces(): KatexWithFaces {
+  const [state, setState] = useState<KatexWithFaces>({
+    katex: katexReady,
+    settled: katexReady !== undefined,
+  });
+  useEffect(() => {
+    if (state.settled) return;
+    let live = true;
+    loadKatexWithFaces().then(
+      (katex) => live && setState({ katex, settled: true }),
+      () => live && setState({ katex: undefined, settled: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state.settled]);
+  return state;
+}
+
 export function useKatex(): Katex | undefined {
   const [katex, setKatex] = useState<Katex | undefined>(katexLoaded);
   useEffect(() => {
