@@ -203,7 +203,7 @@ function simplexPageStyles(): Plugin {
 const startUpChunks = [
   {
     name: 'start-react',
-    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|src[\\/]start_up[\\/]react_stage/,
+    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|src[\\/]start_up[\\/](react|deep_link)_stage/,
     priority: 2,
   },
   {

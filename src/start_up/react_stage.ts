@@ -1,5 +1,6 @@
 // The first part of the start-up: React and React DOM, the largest part of the first page's code,
-// evaluated in a task of their own.
+// evaluated in a task of their own; before them, a results page's address starts its code.
+import './deep_link_stage';
 import 'react';
 import 'react-dom';
 import 'react-dom/client';
