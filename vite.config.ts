@@ -234,6 +234,13 @@ function compileHints(): Plugin {
           if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name.startsWith('start')))
             continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // A source map (a build with --sourcemap) starts one line later.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },
