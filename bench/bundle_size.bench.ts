@@ -4,13 +4,19 @@
  * the document and everything it loads at once) and for each lazy chunk on top of it (each
  * results page with its static imports, and KaTeX). The bytes are counted as they arrive,
  * before any decoding; the uncompressed size stands beside them.
+ * Then a cold load of the login page in Chromium over the same server (a new browser context each
+ * time: no HTTP cache, no service worker; loopback, no throttling), median of 5: the bytes on the
+ * wire of every request, and the milliseconds from the navigation to the sign-in form on screen,
+ * to its largest paint and to the load event.
  * Builds into .tmp/dist-bench (BENCH_DIST=<folder> reuses a build).
  */
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { loadavg } from 'node:os';
 import path from 'node:path';
-import { buildApp, startApp } from './browser';
-import { report, type Figure } from './report';
+import type { Browser } from '@playwright/test';
+import { buildApp, launchChromium, startApp } from './browser';
+import { median, report, type Figure } from './report';
 
 interface Chunk {
   file: string;
@@ -119,5 +125,85 @@ for (const [label, key] of lazy) {
     note: `${extra.length} files, ${kB(m.raw).toFixed(1)} KiB uncompressed, ${m.encodings}`,
   });
 }
+
+interface ColdLoad {
+  readonly wire: number;
+  readonly requests: number;
+  /** From the navigation's start, in ms. */
+  readonly form: number;
+  readonly largestPaint: number;
+  readonly load: number;
+}
+
+// Runs in the page before its scripts: the time at which the sign-in form's last button is in
+// the document and painted, and the largest paint. It must not refer to anything outside itself.
+function watchSignInForm(): void {
+  const marks = { form: 0, largestPaint: 0 };
+  (window as unknown as { __coldLoad: typeof marks }).__coldLoad = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.largestPaint = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const found = () =>
+    [...document.querySelectorAll('button')].some(
+      (b) => b.textContent === 'Ingresar como invitado',
+    );
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (marks.form = performance.now())));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function coldLoad(browser: Browser): Promise<ColdLoad> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(watchSignInForm);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let wire = 0;
+  let requests = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    wire += e.encodedDataLength;
+    requests++;
+  });
+  await page.goto(`${app.base}/login`, { waitUntil: 'load' });
+  await page.getByRole('button', { name: 'Ingresar como invitado' }).waitFor();
+  // What the page fetches after the load event (the fonts, the service worker's script).
+  await page.waitForLoadState('networkidle');
+  const marks = await page.evaluate(() => {
+    const { form, largestPaint } = (window as unknown as { __coldLoad: Record<string, number> })
+      .__coldLoad;
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return { form, largestPaint, load: nav.loadEventEnd };
+  });
+  await context.close();
+  return { wire, requests, ...marks };
+}
+
+const browser = await launchChromium();
+const loads: ColdLoad[] = [];
+for (let i = 0; i < 5; i++) loads.push(await coldLoad(browser));
+await browser.close();
+const m = (key: keyof ColdLoad) => median(loads.map((l) => l[key]));
+const load = `loopback, unthrottled, median of ${loads.length}; load average ${loadavg()[0].toFixed(0)}`;
+figures.push(
+  {
+    figure: 'login page, cold load: bytes on the wire',
+    value: kB(m('wire')),
+    unit: 'KiB',
+    note: `${m('requests')} requests, fonts included; ${load}`,
+  },
+  {
+    figure: 'login page, cold load: sign-in form on screen',
+    value: m('form'),
+    unit: 'ms',
+    note: `largest paint ${Math.round(m('largestPaint'))} ms, load event ${Math.round(m('load'))} ms; ${load}`,
+  },
+);
 await app.close();
 report('bundle', figures);

@@ -10,15 +10,19 @@
  * LIGHTHOUSE_PAGES=login|Simplex and LIGHTHOUSE_FORMS=mobile|desktop pick what runs;
  * LIGHTHOUSE_JSON=<folder> keeps each run's full report there (long tasks, LCP element, unused
  * JavaScript), to see what a score is made of.
+ * Beside each score, the main thread's tasks from Lighthouse's own trace in thread time (see
+ * main_thread.ts), with the load average after each run: the score swings with the machine's
+ * load, the thread time much less, so compare builds by both, back to back.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse, { desktopConfig } from 'lighthouse';
 import { encodeJson } from '../src/models/json';
 import { textbook } from '../src/solver/testing/simplex_fixtures';
 import { buildApp, startApp } from './browser';
+import { mainThreadFigures } from './main_thread';
 import { median, report, type Figure } from './report';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -64,6 +68,10 @@ interface Scores {
   lcp: number;
   tbt: number;
   bytes: number;
+  /** The main thread in thread time (see main_thread.ts), less swayed by the machine's load. */
+  cpu: number;
+  blockingAt4x: number;
+  largestTask: number;
   /** Why a score or metric is missing: Lighthouse's own messages. */
   errors: string[];
 }
@@ -89,6 +97,7 @@ async function audit(url: string, desktop: boolean, keepSession: boolean): Promi
     writeFileSync(path.join(keepReports, `${name}-${Date.now()}.json`), JSON.stringify(result.lhr));
   }
   const { categories, audits, runtimeError } = result.lhr;
+  const thread = mainThreadFigures(result.artifacts.Trace);
   // A score Lighthouse could not compute is missing, not 0: it is left out of the median and
   // its reason shown.
   const errors = [
@@ -102,6 +111,7 @@ async function audit(url: string, desktop: boolean, keepSession: boolean): Promi
     lcp: audits['largest-contentful-paint'].numericValue ?? Number.NaN,
     tbt: audits['total-blocking-time'].numericValue ?? Number.NaN,
     bytes: audits['total-byte-weight'].numericValue ?? Number.NaN,
+    ...thread,
     errors,
   };
 }
@@ -122,7 +132,11 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
   if (page.guest) await signInAsGuest();
   for (const desktop of forms.map((f) => f === 'desktop')) {
     const samples: Scores[] = [];
-    for (let i = 0; i < runs; i++) samples.push(await audit(page.url, desktop, page.guest));
+    const loads: string[] = [];
+    for (let i = 0; i < runs; i++) {
+      samples.push(await audit(page.url, desktop, page.guest));
+      loads.push(loadavg()[0].toFixed(0));
+    }
     const m = (key: Exclude<keyof Scores, 'errors'>) => {
       const valid = samples.map((s) => s[key]).filter(Number.isFinite);
       return valid.length ? median(valid) : Number.NaN;
@@ -138,6 +152,12 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
         unit: '',
         ...(desktop ? {} : { target: page.target, atLeast: true }),
         note: `median of ${scored} of ${runs} runs; LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(0)} KiB transferred${missing}`,
+      },
+      {
+        figure: `${page.name}, ${setting}: main thread blocking at 4×`,
+        value: m('blockingAt4x'),
+        unit: 'ms',
+        note: `thread time, median of ${runs}: main-thread CPU ${Math.round(m('cpu'))} ms, largest task ${Math.round(m('largestTask'))} ms; load average ${loads.join(', ')}`,
       },
       {
         figure: `${page.name}, ${setting}: accessibility`,

@@ -80,14 +80,14 @@ test.describe("a results page's fonts", () => {
 });
 
 test.describe("the Simplex page's styles", () => {
-  test('its first screen’s classes come with its code: the same classes, few made at run time', async ({
+  test('its first screen’s classes come with its code: the same classes, none made again at run time', async ({
     page,
   }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     const data = encodeURIComponent(JSON.stringify(textbook));
     await openSignedIn(page, `/data-entry/simplex-process?data=${data}`);
     await expect(page.getByTestId('pivot-explanation').first()).toBeVisible();
-    const { built, used, made } = await page.evaluate(() => {
+    const { built, used, remade } = await page.evaluate(() => {
       const sheets = [
         ...document.querySelectorAll<HTMLStyleElement>('style[data-emotion^="css "]'),
       ];
@@ -99,15 +99,23 @@ test.describe("the Simplex page's styles", () => {
         used: [table, ...document.querySelectorAll('h1, h2')].filter((e) =>
           [...(e?.classList ?? [])].some((c) => ids.includes(c.slice(4))),
         ).length,
-        made: [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce(
-          (n, s) => n + (s.sheet?.cssRules.length ?? 0),
-          0,
-        ),
+        // Rules of the built classes that emotion made again at run time. It puts a rule it
+        // makes into its last element, which may be one that came built: count each element's
+        // rules beyond the ones it came with.
+        remade: [
+          ...document.querySelectorAll<HTMLStyleElement>('style[data-emotion^="css"]'),
+        ].reduce((n, s) => {
+          const came = new CSSStyleSheet();
+          came.replaceSync(s.textContent ?? '');
+          const ofBuilt = (rules: CSSRuleList) =>
+            [...rules].filter((r) => ids.some((id) => r.cssText.includes(`.css-${id}`))).length;
+          return n + (s.sheet ? ofBuilt(s.sheet.cssRules) : 0) - ofBuilt(came.cssRules);
+        }, 0),
       };
     });
     expect(built).toBeGreaterThan(30);
     // The build's class names are the running page's: its table and headings wear them.
     expect(used).toBeGreaterThan(2);
-    expect(made).toBeLessThan(built);
+    expect(remade).toBe(0);
   });
 });

@@ -1,3 +1,6 @@
+// First, in tasks of their own, the libraries' start-up work (see src/start_up/): evaluated in one
+// go it was the first page's longest task on a phone.
+import './start_up/components_stage';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './assets/fonts/fonts.css';
@@ -9,6 +12,7 @@ import { RouterProvider } from 'react-router';
 import { Box as SessionBox, loginBoxName } from './controllers/db_controller';
 import { goRouterProvider, type AppRouter } from './controllers/router_controller';
 import { rootStore } from './controllers/root_store';
+import { yieldToBrowser } from './start_up/yield_to_browser';
 import { makeTheme } from './theme';
 import { useAppStyleCache } from './widgets/prerendered_styles';
 import { PrintStyles, usePrinting } from './widgets/print_styles';
@@ -49,6 +53,8 @@ function firstNavigation(router: AppRouter): Promise<void> {
  * a spinner first, and it runs as a transition, in slices a phone's input can come between.
  */
 export async function main(): Promise<void> {
+  // The modules' own start-up work ends here; the router's is a task of its own.
+  await yieldToBrowser();
   await SessionBox.open(loginBoxName);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');

@@ -9,6 +9,7 @@ import {
 } from 'react-router';
 import { LoginPage } from '../pages/login_page';
 import { NotFoundPage } from '../pages/not_found_page';
+import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
 import {
   loadAlgebraicPage,
   loadGraphicPage,
@@ -27,9 +28,8 @@ import { named } from '../state/container';
 
 // The first download holds the login page only: the page a phone opens first. Every other page
 // loads with its route. The build preloads the home page's chunks with the first download (see
-// vite.config.ts), so a guest who goes offline right after a first visit still gets in.
-
-const loadDataEntryRoute = () => import('../pages/data_entry_route');
+// vite.config.ts), so a guest who goes offline right after a first visit still gets in. A results
+// page's address starts its code's download before the router runs (src/start_up/deep_link_code.ts).
 
 /**
  * A route's page, loaded before the router navigates to it, so the page appears in one go: a
