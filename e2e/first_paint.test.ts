@@ -84,6 +84,18 @@ test.describe("the Simplex page's styles", () => {
     page,
   }) => {
     await page.emulateMedia({ colorScheme: 'light' });
+    // The rules made at run time when the first table appears: the later stages (the answer,
+    // the sensitivity tables) come with their own, and may be in by the time the test reads.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="pivot-explanation"]')) return;
+        observer.disconnect();
+        (window as unknown as { madeAtFirst: number }).madeAtFirst = [
+          ...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]'),
+        ].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0), 0);
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
     const data = encodeURIComponent(JSON.stringify(textbook));
     await openSignedIn(page, `/data-entry/simplex-process?data=${data}`);
     await expect(page.getByTestId('pivot-explanation').first()).toBeVisible();
@@ -99,10 +111,7 @@ test.describe("the Simplex page's styles", () => {
         used: [table, ...document.querySelectorAll('h1, h2')].filter((e) =>
           [...(e?.classList ?? [])].some((c) => ids.includes(c.slice(4))),
         ).length,
-        made: [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce(
-          (n, s) => n + (s.sheet?.cssRules.length ?? 0),
-          0,
-        ),
+        made: (window as unknown as { madeAtFirst: number }).madeAtFirst,
       };
     });
     expect(built).toBeGreaterThan(30);

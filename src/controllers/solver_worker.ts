@@ -42,6 +42,7 @@ const warmUpProblem: DataEntryJson = {
   ],
 };
 const warmUpMethods: readonly SolveMethod[] = ['simplex', 'graphic', 'algebraic'];
+const warmUpDelay = 200;
 
 function warmUp(step: number): void {
   if (asked || step >= warmUpMethods.length) return;
@@ -55,4 +56,6 @@ function warmUp(step: number): void {
   setTimeout(() => warmUp(step + 1));
 }
 
-setTimeout(() => warmUp(0));
+// A little later than at once: a page opened at its results (a shared link) asks for its solve
+// as the thread starts, and that solve must not wait behind the warm-up.
+setTimeout(() => warmUp(0), warmUpDelay);
