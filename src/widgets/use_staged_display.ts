@@ -101,5 +101,7 @@ export function useStagedDisplay<T>(
     // The step runs once per change of what is stale; the helpers read the page as it is then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stale]);
-  return (index) => stale.get(index) ?? { item: items[index], fractions, showRatios };
+  // Printing shows every item as it is now, whatever is still to be drawn again on screen.
+  return (index) =>
+    (all ? undefined : stale.get(index)) ?? { item: items[index], fractions, showRatios };
 }
