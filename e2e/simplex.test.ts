@@ -301,6 +301,50 @@ test.describe('Simplex results page', () => {
     await expect(tables(page).last()).toContainText('1/3');
   });
 
+  test('a switch of display read at the dual redraws the page in place: every table stays, every formula is drawn', async ({
+    page,
+  }) => {
+    // Twelve variables and fifteen constraints with an optimum in fractions: a plain list of
+    // wide tables above the dual's formulas.
+    const wide = JSON.stringify({
+      objective: 'max',
+      objectiveFunction: Array.from({ length: 12 }, (_, j) => ((j * 5) % 7) + 1),
+      operators: new Array<string>(15).fill('leq'),
+      constraints: Array.from({ length: 15 }, (_, i) => [
+        ...Array.from({ length: 12 }, (_, j) => ((i * 7 + j * 3) % 9) + 1),
+        50 + i * 13,
+      ]),
+    });
+    await solve(page, wide);
+    const solution = page.getByTestId('dual-solution');
+    await solution.scrollIntoViewIfNeeded();
+    await expect(solution.locator('.katex-display')).toHaveCount(1);
+    const count = await tables(page).count();
+    const formulas = await page.getByTestId('dual-problem').locator('.katex-display').count();
+    // The number of tables and of drawn dual formulas at every change of the page from the switch
+    // on: the page is drawn again in steps, and none of them takes a table out or leaves a
+    // formula's place empty.
+    await page.evaluate(() => {
+      const seen: number[][] = [];
+      (window as unknown as { seen: number[][] }).seen = seen;
+      new MutationObserver(() => {
+        seen.push([
+          document.querySelectorAll('[data-testid="iteration-table"]').length,
+          document.querySelectorAll('[data-testid="dual-problem"] .katex-display').length,
+        ]);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const before = await solution.textContent();
+    await page.getByRole('switch', { name: 'Fracciones' }).check();
+    await expect(solution).not.toHaveText(before ?? '');
+    await expect(solution).toContainText('tfrac');
+    await page.getByRole('switch', { name: 'Mostrar razones' }).check();
+    await expect(tables(page).first().getByRole('columnheader', { name: 'Razón' })).toBeAttached();
+    const seen = await page.evaluate(() => (window as unknown as { seen: number[][] }).seen);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter(([t, f]) => t !== count || f !== formulas)).toEqual([]);
+  });
+
   test('each pivot is explained, the ratio column marks its minimum, and an optimum has its sensitivity and dual', async ({
     page,
   }) => {

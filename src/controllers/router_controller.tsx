@@ -17,6 +17,7 @@ import {
   loadSimplexPage,
   openingResultsAddress,
 } from '../pages/page_loaders';
+import { graphicPageFaces, loadFaces, simplexPageFaces } from '../widgets/page_faces';
 import { PageLoading } from '../widgets/page_loading';
 import { RouteErrorView } from '../widgets/route_error_view';
 import { ScopedStore } from '../widgets/scoped_store';
@@ -37,17 +38,15 @@ import { named } from '../state/container';
  * React's fallback throttle (300 ms), longer than the largest page takes to build.
  *
  * `fonts` are the faces its first screen draws in: they load with its code, so its tables are
- * not laid out in a fallback and again on the swap; the login page fetches none of them. The
- * sample text keeps to the cut faces' ranges (see fonts.css): the whole faces are not fetched.
+ * not laid out in a fallback and again on the swap; the login page fetches none of them. (From
+ * the entry they are in already: the entry asks for them while the user types.)
  */
 function routePage(
   load: () => Promise<{ default: ComponentType }>,
   fonts: readonly string[] = [],
 ): RouteObject['lazy'] {
   return async () => {
-    for (const font of fonts) {
-      document.fonts?.load(font, 'Iteración 1 0123456789').catch(() => undefined);
-    }
+    void loadFaces(fonts);
     return { Component: (await load()).default };
   };
 }
@@ -130,20 +129,12 @@ export const routes: RouteObject[] = [
               {
                 id: 'graphic-process',
                 path: 'graphic-process',
-                lazy: routePage(loadGraphicPage, [
-                  '700 16px CMRomanSerif',
-                  '100 16px CMRomanSerif',
-                ]),
+                lazy: routePage(loadGraphicPage, graphicPageFaces),
               },
               {
                 id: 'simplex-process',
                 path: 'simplex-process',
-                // The table's title, its cells and its ratios.
-                lazy: routePage(loadSimplexPage, [
-                  '16px CMClassic',
-                  '700 16px CMRomanSerif',
-                  '400 16px CMRomanSerif',
-                ]),
+                lazy: routePage(loadSimplexPage, simplexPageFaces),
               },
             ],
           },

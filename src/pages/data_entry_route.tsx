@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useLocation, useMatch, useSearchParams } from 'react-router';
 import { loadKatex } from '../widgets/math_tex';
 import { ScopedStore } from '../widgets/scoped_store';
@@ -22,11 +22,17 @@ import {
 } from '../controllers/embedded_problem';
 import { installOpenedProblem } from '../controllers/open_problem';
 import { methodOfLocation, routeLocations } from '../controllers/routes';
-import { solveMethodOf, startSolve } from '../controllers/solve_controller';
+import { SolverRunnerContext, solveMethodOf, startSolve } from '../controllers/solve_controller';
 import type { SolverRunner } from '../controllers/solver_runner';
 import { createStore, type Store } from '../state/container';
 import { debugLog } from '../utils/logger';
 import { DataEntryView } from './data_entry_page';
+import {
+  graphicPageFaces,
+  loadFaces,
+  simplexLabelFaces,
+  simplexPageFaces,
+} from '../widgets/page_faces';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
 
 /**
@@ -43,14 +49,23 @@ export function entryReady(): Promise<void> {
 }
 
 /**
- * Fetches the results pages' code and KaTeX while the user types a problem, so that "Calcular"
- * finds them loaded. It waits until the entry page is on screen and has painted so it never
- * competes with it: a results page opened from its address does not fetch and run the other
- * methods' pages while it builds its own.
+ * Fetches the results pages' code, KaTeX and faces, and starts the solver's thread, while the
+ * user types a problem, so that "Calcular" finds them loaded (the thread compiles its methods
+ * as it starts). It waits until the entry page is on screen and has painted so
+ * it never competes with it: a results page opened from its address does not fetch and run the
+ * other methods' pages while it builds its own.
  */
 function usePreloadResultsPages(onEntry: boolean) {
+  const runner = useContext(SolverRunnerContext);
+  useEffect(() => {
+    if (onEntry) runner.warm?.();
+  }, [onEntry, runner]);
   useEffect(() => {
     if (!onEntry) return;
+    // The faces at once: the text on screen is laid out again when they arrive, which costs
+    // little on the entry's first step and a long frame under a pressed "Calcular" (the entry
+    // is still on screen while the router navigates), delaying the results page behind it.
+    void loadFaces([...simplexPageFaces, ...simplexLabelFaces, ...graphicPageFaces]);
     const id = setTimeout(() => {
       for (const load of [loadSimplexPage, loadAlgebraicPage, loadGraphicPage, loadKatex]) {
         load().catch(() => undefined);

@@ -14,6 +14,7 @@ import { simplexLatexDocument } from '../solver/latex_simplex';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { loadKatex } from '../widgets/math_tex';
+import { loadFaces, simplexLabelFaces, simplexPageFaces } from '../widgets/page_faces';
 import { SolveGate } from '../widgets/solve_gate';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
 import { addPrerenderedClasses } from '../widgets/prerendered_styles';
@@ -43,25 +44,17 @@ const simplexLatex = (store: Store) =>
     },
   );
 
-// The faces the tables are set in: the cells, the titles and headings, and KaTeX's for the labels.
-const tableFonts = ['700 16px CMRomanSerif', '400 16px CMRomanSerif', '16px CMClassic'];
-const labelFonts = ['16px KaTeX_Main', 'italic 16px KaTeX_Math'];
-
-function loadFonts(fonts: readonly string[]): Promise<unknown> {
-  const set = typeof document === 'undefined' ? undefined : document.fonts;
-  return set ? Promise.all(fonts.map((f) => set.load(f))) : Promise.resolve();
-}
-
 function SimplexResult() {
   // The tables' labels need KaTeX, and the tables their fonts: they load while the method runs,
   // so that the first table is laid out once, with them, rather than again when they arrive.
   // The fonts are asked for in a task of their own: the page's frame is still being drawn.
+  // (From the entry they are in already, and asking again costs nothing.)
   useEffect(() => {
     void loadKatex();
     const timer = setTimeout(() => {
-      void loadFonts(tableFonts).catch(() => undefined);
+      void loadFaces(simplexPageFaces);
       void loadKatex()
-        .then(() => loadFonts(labelFonts))
+        .then(() => loadFaces(simplexLabelFaces))
         .catch(() => undefined);
     });
     return () => clearTimeout(timer);

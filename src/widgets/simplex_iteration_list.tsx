@@ -34,6 +34,7 @@ import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
 import { usePrinting } from './print_styles';
 import { useStage } from './use_stage';
+import { useStagedDisplay, type Shown } from './use_staged_display';
 
 /** One phase of the run, as the list shows it. */
 export interface PhaseView {
@@ -187,6 +188,22 @@ const ItemView = memo(function ItemView({
   );
 });
 
+/** Whether an item of a list shown in another display is the same table (or heading). */
+function sameItem(before: Item, now: Item): boolean {
+  if (before.kind !== now.kind) return false;
+  return (
+    before.kind !== 'table' ||
+    (now.kind === 'table' && before.index === now.index && before.phase.phase === now.phase.phase)
+  );
+}
+
+/** How far a box of the page is from the window, in pixels (0 when it shows); none: never. */
+function distanceToWindow(box: { top: number; bottom: number } | undefined): number {
+  if (!box) return Infinity;
+  if (box.bottom < 0) return -box.bottom;
+  return Math.max(0, box.top - window.innerHeight);
+}
+
 /** The item of an anchor "iteracion-<phase>-<n>", or −1. */
 function itemOfAnchor(items: readonly Item[], anchor: string): number {
   return items.findIndex(
@@ -279,6 +296,21 @@ export function SimplexIterationList({
     enabled: !plain,
   });
   const shownCount = useProgressiveCount(plain ? items : noItems, printing);
+  // After a switch of display, the tables in the page are drawn again a few at a time, those in
+  // the window first.
+  const shownAt = useStagedDisplay(items, fractions, showRatios, {
+    same: sameItem,
+    distance: (index) => {
+      if (plain) return distanceToWindow(listRef.current?.children[index]?.getBoundingClientRect());
+      const row = virtualizer.getVirtualItems().find((r) => r.index === index);
+      if (!row) return Infinity;
+      const offset = virtualizer.scrollOffset ?? window.scrollY;
+      return distanceToWindow({ top: row.start - offset, bottom: row.end - offset });
+    },
+    cost: cellsOf,
+    budget: cellsPerBatch,
+    all: printing,
+  });
   const complete = plain ? printing || shownCount.count >= items.length : overscan >= 2;
   useEffect(() => {
     if (complete) onComplete?.(plain);
@@ -333,7 +365,7 @@ export function SimplexIterationList({
           // to its box: the focus ring of a table's scroll box is drawn inside it.
           sx={{ '& [role="region"]:focus-visible': { outlineOffset: -2 } }}
         >
-          {items.slice(0, printing ? items.length : shownCount.count).map((item, i) => (
+          {items.slice(0, printing ? items.length : shownCount.count).map((_, i) => (
             <div
               key={i}
               style={{
@@ -341,18 +373,12 @@ export function SimplexIterationList({
                 containIntrinsicSize: `auto ${estimates[i]}px`,
               }}
             >
-              <ItemView item={item} fractions={fractions} showRatios={showRatios} />
+              <ItemView {...shownAt(i)} />
             </div>
           ))}
         </Box>
       ) : (
-        <VirtualRows
-          listRef={listRef}
-          virtualizer={virtualizer}
-          items={items}
-          fractions={fractions}
-          showRatios={showRatios}
-        />
+        <VirtualRows listRef={listRef} virtualizer={virtualizer} shownAt={shownAt} />
       )}
     </>
   );
@@ -362,15 +388,11 @@ export function SimplexIterationList({
 function VirtualRows({
   listRef,
   virtualizer,
-  items,
-  fractions,
-  showRatios,
+  shownAt,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
   virtualizer: Virtualizer<Window, Element>;
-  items: readonly Item[];
-  fractions: boolean;
-  showRatios: boolean;
+  shownAt: (index: number) => Shown<Item>;
 }) {
   const surface = useTheme().palette.background.default;
   return (
@@ -399,7 +421,7 @@ function VirtualRows({
             backgroundColor: surface,
           }}
         >
-          <ItemView item={items[row.index]} fractions={fractions} showRatios={showRatios} />
+          <ItemView {...shownAt(row.index)} />
         </div>
       ))}
     </div>
@@ -459,7 +481,9 @@ function useProgressiveCount(items: readonly Item[], printing: boolean) {
     return table < 0 ? items.length : table + 1;
   }, [items]);
   const [state, setState] = useState({ items, count: first });
-  const count = state.items === items ? state.count : first;
+  // The same run in another display (fractions, ratios) keeps the tables it has in the page:
+  // starting again from the first would shorten the page under the reader and move it.
+  const count = state.items === items || state.items.length === items.length ? state.count : first;
   if (state.items !== items) setState({ items, count });
   useEffect(() => {
     if (printing || count >= items.length) return;

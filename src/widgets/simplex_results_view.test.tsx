@@ -245,9 +245,12 @@ describe('SimplexResultsView', () => {
     expect(screen.getByTestId('column-legend')).toHaveTextContent('Variables de holgura');
     expect(screen.queryByRole('columnheader', { name: 'Razón' })).toBeNull();
     await userEvent.click(screen.getByRole('switch', { name: 'Mostrar razones' }));
-    const [first] = tables();
-    const ratios = [...first.querySelectorAll('tbody td.qm-ratio')].map((c) => c.textContent);
-    expect(ratios).toEqual(['', '—', '6 ◀ mín. (razón mínima)', '9']);
+    // The tables are drawn again in steps after the switch.
+    await waitFor(() => {
+      const [first] = tables();
+      const ratios = [...first.querySelectorAll('tbody td.qm-ratio')].map((c) => c.textContent);
+      expect(ratios).toEqual(['', '—', '6 ◀ mín. (razón mínima)', '9']);
+    });
     // The last (optimal) table has no entering column, so no ratio column.
     expect(tables().at(-1)?.querySelector('.qm-ratio')).toBeNull();
   });

@@ -1,6 +1,14 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useAtom } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
@@ -88,10 +96,14 @@ function phaseViews(
  */
 export function SimplexResultsView({ model, problem, sensitivity }: SimplexResultsViewProps) {
   const [fractionsChosen, setFractions] = useAtom(fractionDisplayControllerProvider);
-  const [showRatios, setShowRatios] = useState(false);
+  const [ratiosChosen, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
   const canShowFractions = model.exactTableaus.length === model.tableaus.length;
-  const fractions = fractionsChosen && canShowFractions;
+  const switchedFractions = fractionsChosen && canShowFractions;
+  // A switch moves at once; the page follows in later tasks (the tables a few at a time), so
+  // that the switch's own task stays short.
+  const fractions = useDeferredValue(switchedFractions);
+  const showRatios = useDeferredValue(ratiosChosen);
   const outcome = simplexOutcome(model);
   const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
@@ -126,11 +138,11 @@ export function SimplexResultsView({ model, problem, sensitivity }: SimplexResul
       {canShowFractions ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', px: 2 }}>
           <FormControlLabel
-            control={<Switch checked={showRatios} onChange={(_, on) => setShowRatios(on)} />}
+            control={<Switch checked={ratiosChosen} onChange={(_, on) => setShowRatios(on)} />}
             label="Mostrar razones"
           />
           <FormControlLabel
-            control={<Switch checked={fractions} onChange={(_, on) => setFractions(on)} />}
+            control={<Switch checked={switchedFractions} onChange={(_, on) => setFractions(on)} />}
             label="Fracciones"
           />
         </Box>

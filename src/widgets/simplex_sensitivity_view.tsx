@@ -12,7 +12,7 @@ import {
 import { m3 } from '../theme';
 import { MathTex } from './math_tex';
 import { usePrinting } from './print_styles';
-import { useStage } from './use_stage';
+import { useStagedTexts } from './use_stage';
 
 /**
  * A display formula's room before it is drawn: its line (taller with a subscript or a fraction) and the
@@ -121,10 +121,11 @@ export function SimplexSensitivityView({
   const [variables, constraints] = sensitivityTables(report, fractions);
   const dual = dualSection(problem, report, fractions);
   // The dual's formulas are drawn one per step (a large problem's make thousands of boxes to lay
-  // out); each keeps its room until then, so that what follows hardly moves.
+  // out); each keeps its room until then, so that what follows hardly moves. Switched to another
+  // display, each stays as it was until it is drawn again.
   const printing = usePrinting();
-  const drawn = useStage(dual.problem.length + 1);
-  const isDrawn = (i: number) => printing || i < drawn;
+  const drawn = useStagedTexts([...dual.problem, dual.solution], printing);
+  const solution = drawn[dual.problem.length];
   return (
     <Box
       component="section"
@@ -159,18 +160,19 @@ export function SimplexSensitivityView({
         {dualHeading}
       </Typography>
       <Box data-testid="dual-problem" sx={{ maxWidth: '100%', overflowX: 'auto', px: 1 }}>
-        {dual.problem.map((line, i) =>
-          isDrawn(i) ? (
-            <MathTex key={i} tex={line} display />
+        {dual.problem.map((line, i) => {
+          const tex = drawn[i];
+          return tex !== undefined ? (
+            <MathTex key={i} tex={tex} display />
           ) : (
             <div key={i} aria-hidden style={formulaRoom(line)} />
-          ),
-        )}
+          );
+        })}
       </Box>
       <Paragraph>{dual.explanation}</Paragraph>
       <Box data-testid="dual-solution" sx={{ maxWidth: '100%', overflowX: 'auto', px: 1 }}>
-        {isDrawn(dual.problem.length) ? (
-          <MathTex tex={dual.solution} display />
+        {solution !== undefined ? (
+          <MathTex tex={solution} display />
         ) : (
           <div aria-hidden style={formulaRoom(dual.solution)} />
         )}
