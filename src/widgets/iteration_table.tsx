@@ -214,7 +214,19 @@ export const IterationTable = memo(function IterationTable({
           '@media print': { overflow: 'visible', background: 'none' },
         }}
       >
-        <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
+        <Box
+          sx={{
+            width: 'max-content',
+            mx: 'auto',
+            px: 1,
+            // Its own compositor layer, recorded whole once. A table wider than its box was
+            // otherwise recorded only within the box's clip, so the browser recorded it again
+            // each time the page scrolled 512 px past the last recording: every wide table in
+            // view, every other frame of a fast wheel (70 ms of paint per table passed).
+            willChange: 'transform',
+            '@media print': { willChange: 'auto' },
+          }}
+        >
           <Typography
             id={titleId}
             component={headingLevel}
