@@ -33,6 +33,7 @@ import type { PivotPosition } from '../utils/simplex_cell_color';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
 import { usePrinting } from './print_styles';
+import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
 import { useStage } from './use_stage';
 
 /** One phase of the run, as the list shows it. */
@@ -198,6 +199,11 @@ function itemOfAnchor(items: readonly Item[], anchor: string): number {
 // search, read in order by a screen reader); only longer runs keep just the tables near the view.
 export const virtualFrom = 40;
 
+// Past the tables near the view, the list builds more ahead of it while the browser is idle and
+// keeps them, up to these limits (a 12 × 15 run's tables hold some 640 cells, a Klee–Minty
+// cube's of size 12 about 180).
+const rowsAhead: RowsAheadLimits = { maxItems: 48, maxWeight: 32_000, behind: 4 };
+
 // The sticky app bar covers the top of the window; a table reached by a jump starts below it.
 const appBarHeight = 72;
 
@@ -247,8 +253,16 @@ export function SimplexIterationList({
   useLayoutEffect(() => {
     observedResize.current = false;
   });
+  const weight = useCallback((i: number) => cellsOf(items[i]), [items]);
+  const rangeExtractor = useRowsAhead({
+    count: items.length,
+    weight,
+    limits: rowsAhead,
+    running: !plain && overscan >= 2,
+  });
   const virtualizer = useWindowVirtualizer({
     count: items.length,
+    rangeExtractor,
     estimateSize: (i) => estimates[i],
     measureElement: (node, entry, instance) => {
       // A row's new height moves the rows after it: those in the page are placed again at once.
