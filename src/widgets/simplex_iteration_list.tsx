@@ -200,9 +200,9 @@ function itemOfAnchor(items: readonly Item[], anchor: string): number {
 export const virtualFrom = 40;
 
 // Past the tables near the view, the list builds more ahead of it while the browser is idle and
-// keeps them, up to these limits (a 12 × 15 run's tables hold some 640 cells, a Klee–Minty
-// cube's of size 12 about 180).
-const rowsAhead: RowsAheadLimits = { maxItems: 48, maxWeight: 32_000, behind: 4 };
+// keeps them, up to these limits: the whole of a 12 × 15 run (57 tables of some 640 cells), 60
+// tables of a Klee–Minty cube's 4,096.
+const rowsAhead: RowsAheadLimits = { maxItems: 60, maxWeight: 40_000, behind: 4 };
 
 // The sticky app bar covers the top of the window; a table reached by a jump starts below it.
 const appBarHeight = 72;
