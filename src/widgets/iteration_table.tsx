@@ -354,10 +354,16 @@ function tableSx(theme: Theme) {
       textDecoration: 'underline',
       textUnderlineOffset: 3,
     },
+    // One pixel, written as such: the style system reads a bare 1 as 100%, which made each
+    // hidden text as large as its cell, reaching past the last column and below the last row
+    // (blank space at the end of a table scrolled sideways, and its cue still shown there).
     '& .qm-sr': {
       position: 'absolute',
-      width: 1,
-      height: 1,
+      width: '1px',
+      height: '1px',
+      margin: '-1px',
+      padding: 0,
+      border: 0,
       overflow: 'hidden',
       clip: 'rect(0 0 0 0)',
       whiteSpace: 'nowrap',
