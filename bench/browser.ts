@@ -188,6 +188,36 @@ export function frameStats({ gaps, tasks }: { gaps: number[]; tasks: number[] })
   };
 }
 
+/**
+ * Waits until the page's main thread has had no long frame or task (over 50 ms) for `quiet` ms,
+ * or `most` ms have passed; gives how long after the call its last long one ended (0: none). A
+ * page that builds more of itself in idle time is then done, as a static page is once loaded.
+ */
+export async function untilQuiet(page: Page, quiet = 1000, most = 30_000): Promise<number> {
+  return page.evaluate(
+    ([quietMs, mostMs]) =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        let last = start;
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+        });
+        // Long animation frames count the rendering work too; long tasks where they are not known.
+        const types = PerformanceObserver.supportedEntryTypes;
+        for (const type of ['long-animation-frame', 'longtask'])
+          if (types.includes(type)) observer.observe({ type, buffered: false });
+        const check = () => {
+          const now = performance.now();
+          if (now - last < quietMs && now - start < mostMs) return void setTimeout(check, 100);
+          observer.disconnect();
+          done(last - start);
+        };
+        setTimeout(check, 100);
+      }),
+    [quiet, most] as const,
+  );
+}
+
 /** The JS heap in use, after a garbage collection. */
 export async function heapAfterCollection(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

@@ -5,7 +5,8 @@
 // The reference is a static HTML page of the same items: the phase headings and every table,
 // written with the app's own table markup (`tableauMarkup`: the same cells, marks and hidden
 // texts), its explanation line under each table and the legend under the first, with the same
-// spacing, and no script but the timers. It is written once to a file and served from disk by a
+// spacing and compositor layers (each item's box, each table's content), and no script but the
+// timers. It is written once to a file and served from disk by a
 // plain server of its own (no service worker, no compression), so that Chromium parses and
 // paints it as it arrives.
 // - 12 × 15 (35,000 cells): every table in the page at once, which is what the list would be
@@ -38,13 +39,21 @@
 //   the main thread's paint, the main-thread frames in which the list's rows did not cover the
 //   window (rows late: blank space that the compositor cannot see), and the main thread's own
 //   animation-frame gaps. Targets p95 ≤ 17 ms (one frame at 60 Hz) and none over 50 ms.
-//   The same at 6,000 px/s (a brisk turn of the wheel, no target), for scale.
+// - the ladder: the same wheel, slower, five seconds at each of 3,000, 6,000 and 12,000 px/s,
+//   then the fling above. Each speed scrolls the blank page, the reference and the app alike,
+//   each page from its top once its main thread is quiet (no frame over 50 ms for a second):
+//   the static page once loaded, the app once it has built the tables it builds ahead of the
+//   view in idle time (how long that took is a figure of its own). For each speed the app's
+//   p95 and worst frame stand against the targets, the reference's beside them with its own
+//   verdicts, and "matches" says whether the app's p95 is no longer than the reference's with
+//   no more frames over 50 ms: the table shows at which speeds a static page of the same cells
+//   meets the targets on this machine, and whether the app does there too.
 // - JS heap after scrolling to the end: the fast scroll, then a jump to the last table, then a
 //   garbage collection; target ≤ 60 MB. The reference's heap is given for scale (the full page's
 //   cells live in the DOM, outside the JS heap; the windowed page's markup is in it).
 // Medians of 3 for the timings of the app and of the windowed reference; the full static page is
-// loaded once (both its timings come from that load); each page is scrolled once. The machine's
-// load stands beside the figures: frame gaps grow when other processes take the cores. Each
+// loaded once (both its timings come from that load); each page is scrolled once at each speed.
+// The machine's load stands beside the figures: frame gaps grow when other processes take the cores. Each
 // case also scrolls a blank page the same way just before: the machine's floor.
 // Builds into .tmp/dist-bench-simplex (BENCH_DIST=<folder> reuses a build).
 // Run with: npm run bench -- simplex_page   (or npx tsx bench/simplex_page.bench.ts)
@@ -72,13 +81,14 @@ import {
   launchChromium,
   loadText,
   machineFloor,
+  untilQuiet,
   root,
   startApp,
   userScroll,
   type BenchWindow,
   type UserScroll,
 } from './browser';
-import { median, report, type Figure } from './report';
+import { median, report, verdict, type Figure } from './report';
 import { kleeMinty12, largestRun } from './simplex_page_problem';
 
 // The run is also made here, for the static page: its diagnostic lines are of no interest.
@@ -89,8 +99,11 @@ const runs = 3;
 // (ten seconds: the whole 12 × 15 page, some 290 tables of the Klee–Minty one).
 const rows = '[data-testid="iteration-list"]';
 const fastScroll = { speed: 24_000, distance: 240_000, rows };
-// A brisk turn of the wheel, for scale (no target): 6,000 px/s (100 px a frame), ten seconds.
-const briskScroll = { speed: 6_000, distance: 60_000, rows };
+// The ladder of slower turns of the wheel, five seconds each: where does the static page itself
+// keep up, and does the app there too?
+const ladder = [3_000, 6_000, 12_000].map((speed) => ({ speed, distance: speed * 5, rows }));
+const frameTarget = 17;
+const worstTarget = 50;
 const began = Date.now();
 /** A line on progress: the Klee–Minty case takes minutes. */
 const step = (text: string) =>
@@ -101,17 +114,57 @@ interface Scroll extends UserScroll {
   readonly heap: number;
 }
 
+/** One speed of the ladder: the page, and a blank page scrolled the same way just before. */
+interface Rung {
+  readonly speed: number;
+  readonly page: UserScroll;
+  readonly floor: UserScroll;
+}
+
 interface Timings {
   /** To the paint that shows the first table. */
   readonly first: number;
   /** To the paint that shows the last table, jumping to the bottom at once. */
   readonly last: number;
+  /** From the first table shown to the page's main thread going quiet (it builds ahead). */
+  readonly settled: number;
   readonly scroll: Scroll;
   /** A blank page's frames, scrolled the same way just before. */
   readonly floor: UserScroll;
-  /** The same page and the blank one at the brisk speed. */
-  readonly brisk: UserScroll;
-  readonly briskFloor: UserScroll;
+  /** The slower speeds, in order, each from the page's top once it is quiet again. */
+  readonly ladder: readonly Rung[];
+}
+
+/** Back to the top, then wait for the page to be done with what the move brought. */
+async function toTopQuiet(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await untilQuiet(page);
+  await page.bringToFront();
+}
+
+/**
+ * Every speed of the ladder, then the fast fling, each from the page's top once it is quiet
+ * (a static page is scrolled once loaded; the app's once built what it builds in idle time),
+ * each just after a blank page scrolled the same way.
+ */
+async function wheelRuns(
+  browser: Browser,
+  page: Page,
+  lastAnchor: string,
+): Promise<Pick<Timings, 'settled' | 'scroll' | 'floor' | 'ladder'>> {
+  const settled = await untilQuiet(page);
+  const rungs: Rung[] = [];
+  for (const options of ladder) {
+    step(`  wheel at ${options.speed} px/s`);
+    const floor = await machineFloor(browser, options);
+    await toTopQuiet(page);
+    rungs.push({ speed: options.speed, floor, page: await userScroll(page, options) });
+  }
+  step(`  wheel at ${fastScroll.speed} px/s`);
+  const floor = await machineFloor(browser, fastScroll);
+  await toTopQuiet(page);
+  const scroll = await scrollFrames(page, lastAnchor);
+  return { settled, scroll, floor, ladder: rungs };
 }
 
 /** Scrolls the page fast from its top as a user's wheel does, then jumps to its end; frames and heap. */
@@ -202,16 +255,13 @@ async function timeApp(
       await page.context().close();
     }
   }
-  step('app: fast scroll');
-  const floor = await machineFloor(browser, fastScroll);
-  const briskFloor = await machineFloor(browser, briskScroll);
+  step('app: the wheel');
   const page = await coefficientsStep(browser, base, json);
   await page.getByRole('button', { name: 'Calcular' }).click();
   await page.locator('[data-testid="iteration-table"][data-katex="ready"]').first().waitFor();
-  const brisk = await userScroll(page, briskScroll);
-  const scroll = await scrollFrames(page, lastAnchor);
+  const wheel = await wheelRuns(browser, page, lastAnchor);
   await page.context().close();
-  return { first: median(firsts), last: median(lasts), scroll, floor, brisk, briskFloor };
+  return { first: median(firsts), last: median(lasts), ...wheel };
 }
 
 const escapeHtml = (s: string) =>
@@ -224,7 +274,7 @@ body{margin:0;font:16px/1.5 CMRomanSerif,serif;color:rgba(0,0,0,.87)}
 h2{font-size:45px;line-height:52px;font-weight:400;margin:0;padding:24px 16px 8px}
 section{padding:12px 0}
 .s{overflow-x:auto;overflow-y:hidden;max-width:100%}
-.w{width:max-content;margin:0 auto;padding:0 8px}
+.w{width:max-content;margin:0 auto;padding:0 8px;will-change:transform}
 h3{font-size:36px;line-height:44px;font-weight:400;margin:0 0 8px}
 table{border-collapse:collapse;border-spacing:0;margin:0}
 thead tr{background:rgba(0,0,0,.26)} tr{border-bottom:1px solid rgba(0,0,0,.12)}
@@ -472,18 +522,56 @@ async function timeStatic(
     first = await page.evaluate(() => (window as unknown as { __first: number }).__first);
     last = loaded.time;
   }
-  step('reference: fast scroll');
-  const floor = await machineFloor(browser, fastScroll);
-  const briskFloor = await machineFloor(browser, briskScroll);
-  const brisk = await userScroll(page, briskScroll);
-  const scroll = await scrollFrames(page, lastAnchor);
+  step('reference: the wheel');
+  const wheel = await wheelRuns(browser, page, lastAnchor);
   await page.context().close();
   server.close();
-  return { first, last, scroll, floor, brisk, briskFloor };
+  return { first, last, ...wheel };
 }
 
 const missing = (s: UserScroll) =>
   `${s.checkerboarded} frames with tiles missing (${s.unrecorded} of them not yet painted by the main thread), ${s.blankFrames} drawn while rows were missing (${s.uncovered} main-thread frames with rows missing)`;
+/** Whether the app scrolls as the reference does: a p95 no longer, and no more frames over 50 ms. */
+const matches = (app: UserScroll, still: UserScroll) =>
+  app.shown.p95 <= still.shown.p95 && app.shown.over50 <= still.shown.over50
+    ? 'the app matches the reference'
+    : 'the app does not match the reference';
+
+/**
+ * The ladder, two figures a speed: the app's p95 and worst frame on screen against the targets,
+ * with the reference's beside them, its own verdicts, and whether the app matches it.
+ */
+function ladderFigures(
+  name: string,
+  reference: string,
+  app: readonly Rung[],
+  still: readonly Rung[],
+): Figure[] {
+  return app.flatMap((rung, i) => {
+    const s = rung.page;
+    const t = still[i].page;
+    const at = `${name}: wheel at ${rung.speed.toLocaleString('en')} px/s (${(s.distance / 1000).toFixed(0)}k px)`;
+    const refP95 = verdict({ figure: '', value: t.shown.p95, unit: 'ms', target: frameTarget });
+    const refWorst = verdict({ figure: '', value: t.shown.worst, unit: 'ms', target: worstTarget });
+    return [
+      {
+        figure: `${at}, p95 frame on screen (${s.shown.frames} frames)`,
+        value: s.shown.p95,
+        unit: 'ms',
+        target: frameTarget,
+        note: `${reference}: ${t.shown.p95.toFixed(1)} ms (${refP95}, ${t.shown.frames} frames); ${matches(s, t)}; blank page: ${rung.floor.shown.p95.toFixed(1)} ms`,
+      },
+      {
+        figure: `${at}, worst frame on screen`,
+        value: s.shown.worst,
+        unit: 'ms',
+        target: worstTarget,
+        note: `${s.shown.over50} over 50 ms; ${missing(s)}; main thread p95 ${s.main.p95.toFixed(0)} ms; ${reference}: ${t.shown.worst.toFixed(0)} ms (${refWorst}), ${t.shown.over50} over 50 ms, ${missing(t)}`,
+      },
+    ];
+  });
+}
+
 const ratio = (app: number, still: number) => `app ÷ reference = ${(app / still).toFixed(2)}`;
 const mib = (bytes: number) => bytes / 2 ** 20;
 
@@ -532,15 +620,15 @@ async function main(): Promise<void> {
           figure: `${name}: fast wheel scroll, p95 frame on screen (${s.shown.frames} frames, ${(s.distance / 1000).toFixed(0)}k px)`,
           value: s.shown.p95,
           unit: 'ms',
-          target: 17,
-          note: `${reference}: ${t.shown.p95.toFixed(1)} ms (${t.shown.frames} frames); ${ratio(s.shown.p95, t.shown.p95)}`,
+          target: frameTarget,
+          note: `${reference}: ${t.shown.p95.toFixed(1)} ms (${t.shown.frames} frames, ${verdict({ value: t.shown.p95, unit: 'ms', figure: '', target: frameTarget })}); ${ratio(s.shown.p95, t.shown.p95)}; ${matches(s, t)}`,
         },
         {
           figure: `${name}: fast wheel scroll, worst frame on screen`,
           value: s.shown.worst,
           unit: 'ms',
-          target: 50,
-          note: `${s.shown.over50} over 50 ms; ${missing(s)}; ${reference}: ${t.shown.worst.toFixed(0)} ms, ${t.shown.over50} over 50 ms, ${missing(t)}`,
+          target: worstTarget,
+          note: `${s.shown.over50} over 50 ms; ${missing(s)}; ${reference}: ${t.shown.worst.toFixed(0)} ms (${verdict({ value: t.shown.worst, unit: 'ms', figure: '', target: worstTarget })}), ${t.shown.over50} over 50 ms, ${missing(t)}`,
         },
         {
           figure: `${name}: fast wheel scroll, main thread's p95 frame (requestAnimationFrame)`,
@@ -555,11 +643,12 @@ async function main(): Promise<void> {
           note: `worst ${ours.floor.shown.worst.toFixed(0)} ms; before the reference's scroll: p95 ${still.floor.shown.p95.toFixed(1)} ms, worst ${still.floor.shown.worst.toFixed(0)} ms`,
         },
         {
-          figure: `${name}: brisk wheel scroll (6,000 px/s), p95 / worst frame on screen (${ours.brisk.shown.frames} frames)`,
-          value: ours.brisk.shown.p95,
+          figure: `${name}: first table shown → the page's main thread quiet (no frame over 50 ms for 1 s), before the wheel`,
+          value: ours.settled,
           unit: 'ms',
-          note: `worst ${ours.brisk.shown.worst.toFixed(0)} ms, ${missing(ours.brisk)}; main thread p95 ${ours.brisk.main.p95.toFixed(1)} ms; ${reference}: p95 ${still.brisk.shown.p95.toFixed(1)}, worst ${still.brisk.shown.worst.toFixed(0)} ms, ${missing(still.brisk)}; blank page: p95 ${ours.briskFloor.shown.p95.toFixed(1)} ms`,
+          note: `the list builds tables ahead of the view in idle time; ${reference}: ${still.settled.toFixed(0)} ms after its load`,
         },
+        ...ladderFigures(name, reference, ours.ladder, still.ladder),
         {
           figure: `${name}: JS heap after scrolling to the end`,
           value: mib(s.heap),

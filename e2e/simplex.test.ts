@@ -164,8 +164,12 @@ test.describe('Simplex results page', () => {
     const label = box.locator('tbody th').first();
     const labelBox = (await label.boundingBox())!;
     const boxBox = (await box.boundingBox())!;
-    // Scrolled to its end, the label column is still at the box's left edge.
+    // Scrolled to its end, the label column is still at the box's left edge, and the table's
+    // last column ends at the box's right edge (less the content's 8 px padding): nothing
+    // hidden reaches past it.
     expect(Math.abs(labelBox.x - boxBox.x)).toBeLessThan(2);
+    const tableBox = (await box.getByTestId('iteration-table').boundingBox())!;
+    expect(boxBox.x + boxBox.width - (tableBox.x + tableBox.width)).toBeLessThanOrEqual(9);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       360,
     );

@@ -195,41 +195,87 @@ export const IterationTable = memo(function IterationTable({
       sx={{ py: 1.5, scrollMarginTop: 72 }}
     >
       <Box
-        role="region"
-        aria-label={regionLabel ?? `Tabla de la fase ${phase}, ${title.toLowerCase()}`}
-        tabIndex={0}
-        data-testid="iteration-scroll"
         sx={{
-          overflowX: 'auto',
-          // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
-          // of it), the few pixels that the labels' hidden texts and subscripts reach below the
-          // last row made every table a vertical scroller too. A wheel turned with the pointer
-          // over a table latched onto it, scrolled it by those pixels, and the page never moved.
-          overflowY: 'hidden',
-          maxWidth: '100%',
-          // A shadow at the right edge while columns are hidden there; the cover that travels
-          // with the content hides it once the last column is in view.
-          background: `linear-gradient(to left, ${surface} 40%, ${alpha(surface, 0)}) right center / 48px 100% no-repeat local, radial-gradient(farthest-side at 100% 50%, ${alpha(theme.palette.text.primary, 0.35)}, transparent) right center / 16px 100% no-repeat scroll`,
-          '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-          '@media print': { overflow: 'visible', background: 'none' },
+          position: 'relative',
+          isolation: 'isolate',
+          // A shadow at the right edge while columns are hidden there, under the table; the
+          // cover at the end of the content (below) hides it once the last column is in view.
+          // Neither is a background of the scrolling box itself: any background there made the
+          // browser draw every table in view again in each frame of a scroll of the page
+          // (twice the compositor's work per frame, half the frame rate).
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            bottom: 0,
+            width: 16,
+            zIndex: -1,
+            background: `radial-gradient(farthest-side at 100% 50%, ${alpha(theme.palette.text.primary, 0.35)}, transparent)`,
+          },
+          '@media print': { '&::before': { display: 'none' } },
         }}
       >
-        <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
-          <Typography
-            id={titleId}
-            component={headingLevel}
-            sx={{ ...m3.displaySmall, fontFamily: 'CMClassic', mb: 1 }}
-          >
-            {title}
-          </Typography>
+        <Box
+          role="region"
+          aria-label={regionLabel ?? `Tabla de la fase ${phase}, ${title.toLowerCase()}`}
+          tabIndex={0}
+          data-testid="iteration-scroll"
+          sx={{
+            overflowX: 'auto',
+            // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
+            // of it), the few pixels that the labels' hidden texts and subscripts reach below the
+            // last row made every table a vertical scroller too. A wheel turned with the pointer
+            // over a table latched onto it, scrolled it by those pixels, and the page never moved.
+            overflowY: 'hidden',
+            maxWidth: '100%',
+            '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+            '@media print': { overflow: 'visible' },
+          }}
+        >
           <Box
-            component="table"
-            aria-labelledby={titleId}
-            data-testid="iteration-table"
-            data-katex={katex ? 'ready' : 'pending'}
-            sx={tableSx(theme)}
-            dangerouslySetInnerHTML={{ __html: markup }}
-          />
+            sx={{
+              position: 'relative',
+              width: 'max-content',
+              minWidth: '100%',
+              // Its own compositor layer, recorded whole once. A table wider than its box was
+              // otherwise recorded only within the box's clip, so the browser recorded it again
+              // each time the page scrolled 512 px past the last recording: every wide table in
+              // view, every other frame of a fast wheel (70 ms of paint per table passed).
+              willChange: 'transform',
+              // The cover over the shadow, at the content's right end (the box's, when nothing
+              // overflows), under the table.
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                top: 0,
+                right: 0,
+                bottom: 0,
+                width: 48,
+                zIndex: -1,
+                background: `linear-gradient(to left, ${surface} 40%, ${alpha(surface, 0)})`,
+              },
+              '@media print': { willChange: 'auto', '&::after': { display: 'none' } },
+            }}
+          >
+            <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
+              <Typography
+                id={titleId}
+                component={headingLevel}
+                sx={{ ...m3.displaySmall, fontFamily: 'CMClassic', mb: 1 }}
+              >
+                {title}
+              </Typography>
+              <Box
+                component="table"
+                aria-labelledby={titleId}
+                data-testid="iteration-table"
+                data-katex={katex ? 'ready' : 'pending'}
+                sx={tableSx(theme)}
+                dangerouslySetInnerHTML={{ __html: markup }}
+              />
+            </Box>
+          </Box>
         </Box>
       </Box>
       <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>
@@ -308,10 +354,16 @@ function tableSx(theme: Theme) {
       textDecoration: 'underline',
       textUnderlineOffset: 3,
     },
+    // One pixel, written as such: the style system reads a bare 1 as 100%, which made each
+    // hidden text as large as its cell, reaching past the last column and below the last row
+    // (blank space at the end of a table scrolled sideways, and its cue still shown there).
     '& .qm-sr': {
       position: 'absolute',
-      width: 1,
-      height: 1,
+      width: '1px',
+      height: '1px',
+      margin: '-1px',
+      padding: 0,
+      border: 0,
       overflow: 'hidden',
       clip: 'rect(0 0 0 0)',
       whiteSpace: 'nowrap',

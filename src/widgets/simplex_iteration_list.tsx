@@ -33,6 +33,7 @@ import type { PivotPosition } from '../utils/simplex_cell_color';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
 import { usePrinting } from './print_styles';
+import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
 import { useStage } from './use_stage';
 import { useStagedDisplay, type Shown } from './use_staged_display';
 
@@ -215,6 +216,11 @@ function itemOfAnchor(items: readonly Item[], anchor: string): number {
 // search, read in order by a screen reader); only longer runs keep just the tables near the view.
 export const virtualFrom = 40;
 
+// Past the tables near the view, the list builds more ahead of it while the browser is idle and
+// keeps them, up to these limits: the whole of a 12 × 15 run (57 tables of some 640 cells), 60
+// tables of a Klee–Minty cube's 4,096.
+const rowsAhead: RowsAheadLimits = { maxItems: 60, maxWeight: 40_000, behind: 4 };
+
 // The sticky app bar covers the top of the window; a table reached by a jump starts below it.
 const appBarHeight = 72;
 
@@ -264,8 +270,16 @@ export function SimplexIterationList({
   useLayoutEffect(() => {
     observedResize.current = false;
   });
+  const weight = useCallback((i: number) => cellsOf(items[i]), [items]);
+  const rangeExtractor = useRowsAhead({
+    count: items.length,
+    weight,
+    limits: rowsAhead,
+    running: !plain && overscan >= 2,
+  });
   const virtualizer = useWindowVirtualizer({
     count: items.length,
+    rangeExtractor,
     estimateSize: (i) => estimates[i],
     measureElement: (node, entry, instance) => {
       // A row's new height moves the rows after it: those in the page are placed again at once.

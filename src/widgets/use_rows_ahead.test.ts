@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { keptAround, nextToBuild, type RowsAheadLimits, type Span } from './use_rows_ahead';
+
+const limits: RowsAheadLimits = { maxItems: 10, maxWeight: 1000, behind: 2 };
+const even = () => 50;
+
+describe('keptAround', () => {
+  it.each<[string, Span | undefined, Span, 'down' | 'up', Span]>([
+    ['nothing kept: the view', undefined, { from: 3, to: 5 }, 'down', { from: 3, to: 5 }],
+    [
+      'a jump away: the view alone',
+      { from: 0, to: 8 },
+      { from: 40, to: 42 },
+      'down',
+      { from: 40, to: 42 },
+    ],
+    ['touching the view: joined', { from: 6, to: 9 }, { from: 3, to: 5 }, 'up', { from: 3, to: 9 }],
+    // 14 items going down: the ones above the view past 2 go first, then the far end ahead.
+    ['over the count, down', { from: 0, to: 13 }, { from: 6, to: 7 }, 'down', { from: 4, to: 13 }],
+    ['over the count, up', { from: 0, to: 13 }, { from: 6, to: 7 }, 'up', { from: 0, to: 9 }],
+    [
+      'the view is kept even when alone over',
+      undefined,
+      { from: 0, to: 20 },
+      'down',
+      { from: 0, to: 20 },
+    ],
+  ])('%s', (_, kept, view, heading, expected) => {
+    expect(keptAround(kept, view, heading, even, limits)).toEqual(expected);
+  });
+
+  it('drops ahead once too heavy, keeping what is behind within its share', () => {
+    // Items of 300 cells: at most three fit in 1000.
+    const kept = keptAround({ from: 4, to: 9 }, { from: 5, to: 5 }, 'down', () => 300, limits);
+    expect(kept).toEqual({ from: 4, to: 6 });
+  });
+});
+
+describe('nextToBuild', () => {
+  it.each<[string, Span, Span, 'down' | 'up', number, number | undefined]>([
+    ['ahead first, going down', { from: 2, to: 5 }, { from: 2, to: 3 }, 'down', 10, 6],
+    ['ahead first, going up', { from: 2, to: 5 }, { from: 4, to: 5 }, 'up', 10, 1],
+    ['behind once the list ends ahead', { from: 7, to: 9 }, { from: 8, to: 9 }, 'down', 10, 6],
+    ['not past its share behind', { from: 6, to: 9 }, { from: 8, to: 9 }, 'down', 10, undefined],
+    [
+      'nothing once the count is reached',
+      { from: 0, to: 9 },
+      { from: 0, to: 1 },
+      'down',
+      40,
+      undefined,
+    ],
+    ['nothing once every item is in', { from: 0, to: 4 }, { from: 0, to: 1 }, 'down', 5, undefined],
+  ])('%s', (_, kept, view, heading, count, expected) => {
+    expect(nextToBuild(kept, view, heading, count, even, limits)).toBe(expected);
+  });
+
+  it('stops before the weight limit', () => {
+    expect(
+      nextToBuild({ from: 0, to: 2 }, { from: 0, to: 0 }, 'down', 100, () => 300, limits),
+    ).toBe(undefined);
+  });
+});
