@@ -3,8 +3,11 @@
 // exactly, the optimum and any alternative optima), for data whose integers stay within doubles
 // and for badly scaled data that needs BigInts. Then how fast its results page appears in
 // Chromium against a production build served by the app's own server: from the press of
-// "Calcular" until every formula is drawn and the next frame painted, and the frame gaps of a
-// scripted scroll through the page, 120 px a frame (no target: informational).
+// "Calcular" until every formula in the page is drawn and the next frame painted (the page draws
+// a combination block only as it comes near the view, so this is the formulas of the blocks it
+// has drawn by then, counted beside the figure, not every block's), and the frame gaps of a
+// scripted scroll through the page, 120 px a frame: a main-thread scroll, which waits for each
+// block drawn on the way (no target: informational).
 // Builds into .tmp/dist-bench-algebraic (BENCH_DIST=<folder> reuses a build).
 // Run with: npm run bench -- algebraic   (--core: the method alone, no page)
 import type { Browser } from '@playwright/test';
@@ -174,13 +177,21 @@ async function benchPage(): Promise<Figure[]> {
       const m = (key: keyof PageTiming) => median(timings.map((t) => t[key]));
       figures.push(
         {
-          figure: `page, ${name}: click → every formula drawn`,
+          figure: `page, ${name}: click → every formula in the page drawn`,
           value: m('ready'),
           unit: 'ms',
-          note: `${timings[0].formulas} formulas; median of ${runs}`,
+          note: `${timings[0].formulas} formulas (blocks far from the view come as they near it); median of ${runs}`,
         },
-        { figure: `page, ${name}: scroll, p95 frame`, value: m('p95Frame'), unit: 'ms' },
-        { figure: `page, ${name}: scroll, worst frame`, value: m('worstFrame'), unit: 'ms' },
+        {
+          figure: `page, ${name}: scripted scroll (drawing the blocks on the way), p95 frame`,
+          value: m('p95Frame'),
+          unit: 'ms',
+        },
+        {
+          figure: `page, ${name}: scripted scroll (drawing the blocks on the way), worst frame`,
+          value: m('worstFrame'),
+          unit: 'ms',
+        },
       );
     }
     console.log(`Chromium 1280 × 800; ${loadText()}.`);
