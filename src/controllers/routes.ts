@@ -30,7 +30,8 @@ export function methodOfLocation(pathname: string): ProcessTypes | undefined {
 
 const knownLocations = new Set<string>(Object.values(routeLocations));
 
-function normalisePath(pathname: string): string {
+/** The location without trailing slashes ("/" stays as it is). */
+export function normalisePath(pathname: string): string {
   return pathname.length > 1 ? pathname.replace(/\/+$/, '') || '/' : pathname;
 }
 

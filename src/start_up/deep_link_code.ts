@@ -1,11 +1,12 @@
-import { routeLocations } from '../controllers/routes';
+import { ProcessTypes } from '../constants/enums';
+import { methodOfLocation, normalisePath, routeLocations } from '../controllers/routes';
 import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
 import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from '../pages/page_loaders';
 
-const pages = new Map<string, () => Promise<unknown>>([
-  [routeLocations['simplex-process'], loadSimplexPage],
-  [routeLocations['algebraic-process'], loadAlgebraicPage],
-  [routeLocations['graphic-process'], loadGraphicPage],
+const pages = new Map<ProcessTypes, () => Promise<unknown>>([
+  [ProcessTypes.simplex, loadSimplexPage],
+  [ProcessTypes.algebraic, loadAlgebraicPage],
+  [ProcessTypes.graphic, loadGraphicPage],
 ]);
 
 /**
@@ -15,9 +16,9 @@ const pages = new Map<string, () => Promise<unknown>>([
  * gets them for the page the sign-in returns to.
  */
 export function startDeepLinkCode(pathname: string): void {
-  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  if (path !== routeLocations['data-entry'] && !pages.has(path)) return;
-  for (const load of [loadDataEntryRoute, pages.get(path)]) {
+  const method = methodOfLocation(pathname);
+  if (method === undefined && normalisePath(pathname) !== routeLocations['data-entry']) return;
+  for (const load of [loadDataEntryRoute, method && pages.get(method)]) {
     // A failure shows when the router loads the route itself.
     load?.().catch(() => undefined);
   }

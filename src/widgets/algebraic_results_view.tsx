@@ -230,15 +230,14 @@ function StandardFormSystem({
   );
 }
 
-const ObjectiveCard = memo(function ObjectiveCard({
-  step,
-  optimal,
-  katex,
-}: {
-  step: AlgebraicSteps;
-  optimal: boolean;
-  katex: Katex | undefined;
-}) {
+/** A combination's step, whether it is an optimum, and KaTeX once loaded. */
+interface BlockProps {
+  readonly step: AlgebraicSteps;
+  readonly optimal: boolean;
+  readonly katex: Katex | undefined;
+}
+
+const ObjectiveCard = memo(function ObjectiveCard({ step, optimal, katex }: BlockProps) {
   return (
     <Card
       elevation={0}
@@ -294,15 +293,7 @@ const ValueLine = memo(function ValueLine({
  * with its card (or its line), which are as tall as their text makes them, then its values, each
  * into a line that already has its height. Until then the block is as tall as it will be drawn.
  */
-function CombinationBlock({
-  step,
-  optimal,
-  katex,
-}: {
-  step: AlgebraicSteps;
-  optimal: boolean;
-  katex: Katex | undefined;
-}) {
+function CombinationBlock({ step, optimal, katex }: BlockProps) {
   const ref = useRef<HTMLElement>(null);
   const values = useMemo(() => step.solutionsString.map(uprightUndefined), [step]);
   // -1: nothing drawn yet; from 0 the heading and the card are in, with the first n values.
