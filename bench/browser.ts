@@ -292,7 +292,8 @@ export interface UserScroll {
   /**
    * The frames the screen showed: the gaps between the compositor's frames presented whole
    * while the page moved (a frame drawn with tiles missing, or with part of the list's window
-   * left without its rows, counts as not shown).
+   * left without its rows, counts as not shown), to the last frame drawn if the scroll ends
+   * before the screen caught up.
    */
   readonly shown: FrameStats;
   /** The main thread's animation frames meanwhile (what `requestAnimationFrame` sees). */
@@ -437,6 +438,13 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
     (f) => f.state.startsWith('STATE_PRESENTED') && !f.missing && !inBlank(f.ts),
   );
   const gaps = whole.slice(1).map((f, i) => f.ts - whole[i].ts);
+  // A scroll that ends while the screen still shows no whole frame (tiles or rows missing to the
+  // end) has one more gap: from the last whole frame to the last frame drawn at all. Without it,
+  // a page that never caught up would count only the frames from before it fell behind.
+  const lastDrawn = frames.filter((f) => f.state.startsWith('STATE_PRESENTED')).at(-1);
+  const lastWhole = whole.at(-1);
+  if (lastDrawn && lastWhole && lastDrawn.ts > lastWhole.ts) gaps.push(lastDrawn.ts - lastWhole.ts);
+  else if (lastDrawn && !lastWhole) gaps.push(lastDrawn.ts - (start + shift));
   // A windowed list's length changes as it measures its rows: the end may come a little sooner.
   if (moved < distance * 0.9) {
     throw new Error(`The page moved ${moved} px of ${distance} in ${seconds.toFixed(1)} s`);

@@ -243,16 +243,17 @@ test.describe('Simplex results page', () => {
   });
 
   test('printing a long run puts every table in the page', async ({ page }) => {
-    await solve(page, kleeMinty(6));
+    // 128 tables: more than the list keeps in the page on screen.
+    await solve(page, kleeMinty(7));
     await expect(tables(page).first()).toBeVisible();
-    expect(await tables(page).count()).toBeLessThan(64);
+    expect(await tables(page).count()).toBeLessThan(128);
     await page.emulateMedia({ media: 'print' });
-    await expect(tables(page)).toHaveCount(64);
+    await expect(tables(page)).toHaveCount(128);
     // What follows the list is on paper too, every formula of the dual drawn.
-    await expect(page.getByTestId('dual-problem').locator('.katex-display')).toHaveCount(9);
+    await expect(page.getByTestId('dual-problem').locator('.katex-display')).toHaveCount(10);
     await expect(page.getByTestId('dual-solution').locator('.katex-display')).toHaveCount(1);
     await page.emulateMedia({ media: 'screen' });
-    await expect.poll(() => tables(page).count()).toBeLessThan(64);
+    await expect.poll(() => tables(page).count()).toBeLessThan(128);
   });
 
   test('the page is built in steps under a first table that does not move, down to every formula of the dual', async ({

@@ -217,9 +217,11 @@ function itemOfAnchor(items: readonly Item[], anchor: string): number {
 export const virtualFrom = 40;
 
 // Past the tables near the view, the list builds more ahead of it while the browser is idle and
-// keeps them, up to these limits: the whole of a 12 × 15 run (57 tables of some 640 cells), 60
-// tables of a Klee–Minty cube's 4,096.
-const rowsAhead: RowsAheadLimits = { maxItems: 60, maxWeight: 40_000, behind: 4 };
+// keeps them, up to these limits: the whole of a 12 × 15 run (57 tables of some 640 cells), 120
+// tables of a Klee–Minty cube's 4,096 (some 95,000 px ahead of the view: eight seconds of a
+// wheel turned at 12,000 px/s; a table built only as the view reaches it takes several frames,
+// and the window shows blank space meanwhile).
+const rowsAhead: RowsAheadLimits = { maxItems: 120, maxWeight: 40_000, behind: 4 };
 
 // The sticky app bar covers the top of the window; a table reached by a jump starts below it.
 const appBarHeight = 72;
