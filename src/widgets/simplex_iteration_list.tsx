@@ -221,7 +221,14 @@ export const virtualFrom = 40;
 // tables of a Klee–Minty cube's 4,096 (some 95,000 px ahead of the view: eight seconds of a
 // wheel turned at 12,000 px/s; a table built only as the view reaches it takes several frames,
 // and the window shows blank space meanwhile).
-const rowsAhead: RowsAheadLimits = { maxItems: 120, maxWeight: 40_000, behind: 4 };
+// After a jump, the tables kept around the old view leave some 3,000 cells per idle slice (about
+// 10 ms of the browser's removal here).
+const rowsAhead: RowsAheadLimits = {
+  maxItems: 120,
+  maxWeight: 40_000,
+  behind: 4,
+  leavePerSlice: 3_000,
+};
 
 // The sticky app bar covers the top of the window; a table reached by a jump starts below it.
 const appBarHeight = 72;
@@ -260,8 +267,12 @@ export function SimplexIterationList({
     observer.observe(node.parentElement);
     return () => observer.disconnect();
   }, [listTop, plain]);
-  // The tables kept beyond the view: none in the first commit, then one more per commit.
-  const overscan = useStage(2, settled && !plain);
+  // The tables kept beyond the view: none in the first commit, then one more per commit; and
+  // again after each jump, so that the jump's commit builds only the tables in the window.
+  const firstOverscan = useStage(2, settled && !plain);
+  const [jumps, setJumps] = useState(0);
+  const jumpOverscan = useStage(2, true, jumps);
+  const overscan = jumps > 0 ? Math.min(firstOverscan, jumpOverscan) : firstOverscan;
   // Rows that a scroll (or a jump) brings are measured as they come, so that none is drawn over
   // another. Rows that the page's own stages add (the first commit, the overscan after it) are
   // sized by the resize observer once the browser has laid them out, not by reading their height
@@ -277,7 +288,7 @@ export function SimplexIterationList({
     count: items.length,
     weight,
     limits: rowsAhead,
-    running: !plain && overscan >= 2,
+    running: !plain && firstOverscan >= 2,
   });
   const virtualizer = useWindowVirtualizer({
     count: items.length,
@@ -327,7 +338,7 @@ export function SimplexIterationList({
     budget: cellsPerBatch,
     all: printing,
   });
-  const complete = plain ? printing || shownCount.count >= items.length : overscan >= 2;
+  const complete = plain ? printing || shownCount.count >= items.length : firstOverscan >= 2;
   useEffect(() => {
     if (complete) onComplete?.(plain);
   }, [complete, onComplete, plain]);
@@ -345,6 +356,7 @@ export function SimplexIterationList({
           virtualizer.setOptions({ ...virtualizer.options, scrollMargin: margin });
           setScrollMargin(margin);
         }
+        setJumps((n) => n + 1);
         virtualizer.scrollToIndex(at, { align: 'start' });
       }
       // Once the table is in the page (the list renders it after the scroll), move focus to it.

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { keptAround, nextToBuild, type RowsAheadLimits, type Span } from './use_rows_ahead';
+import {
+  afterLeaving,
+  keptAround,
+  leavingAfter,
+  nextToBuild,
+  type RowsAheadLimits,
+  type Span,
+} from './use_rows_ahead';
 
-const limits: RowsAheadLimits = { maxItems: 10, maxWeight: 1000, behind: 2 };
+const limits: RowsAheadLimits = { maxItems: 10, maxWeight: 1000, behind: 2, leavePerSlice: 100 };
 const even = () => 50;
 
 describe('keptAround', () => {
@@ -59,5 +66,35 @@ describe('nextToBuild', () => {
     expect(
       nextToBuild({ from: 0, to: 2 }, { from: 0, to: 0 }, 'down', 100, () => 300, limits),
     ).toBe(undefined);
+  });
+});
+
+describe('items leaving after a jump', () => {
+  it.each<[string, readonly number[], Span | undefined, Span, readonly number[]]>([
+    ['a scroll keeps nothing to leave', [], { from: 0, to: 8 }, { from: 0, to: 9 }, []],
+    ['a jump leaves the kept items', [], { from: 0, to: 3 }, { from: 40, to: 42 }, [0, 1, 2, 3]],
+    [
+      'a second jump adds to them',
+      [0, 1],
+      { from: 40, to: 41 },
+      { from: 9, to: 9 },
+      [0, 1, 40, 41],
+    ],
+    [
+      'a jump back keeps those in view',
+      [3, 4, 5, 6],
+      { from: 40, to: 41 },
+      { from: 5, to: 6 },
+      [3, 4, 40, 41],
+    ],
+  ])('%s', (_, leaving, kept, next, expected) => {
+    expect(leavingAfter(leaving, kept, next)).toEqual(expected);
+  });
+
+  it('takes out the farthest from the view first, up to the budget and at least one', () => {
+    const view = { from: 10, to: 10 };
+    expect(afterLeaving([0, 1, 2, 30], view, even, 100)).toEqual([1, 2]);
+    expect(afterLeaving([0, 1, 2, 30], view, () => 500, 100)).toEqual([0, 1, 2]);
+    expect(afterLeaving([2], view, even, 100)).toEqual([]);
   });
 });

@@ -13,6 +13,12 @@ export interface RowsAheadLimits {
   readonly maxWeight: number;
   /** Of the items kept beyond the view, this many at most on the side the user came from. */
   readonly behind: number;
+  /**
+   * How much weight to take out of the page per idle slice once the view jumped away from the
+   * items kept: taking a hundred tables out at once would hold the jump's frame for hundreds of
+   * milliseconds (the browser's removal of their nodes).
+   */
+  readonly leavePerSlice: number;
 }
 
 /** Which way the user's view moves: ahead is where the scroll is going. */
@@ -51,6 +57,55 @@ export function keptAround(
     else total -= weight(to--);
   }
   return { from, to };
+}
+
+/**
+ * The items to take out of the page a few at a time: the ones left before (`leaving`), with the
+ * ones kept so far when the view jumped away from them (`kept` and `next` apart), less those
+ * kept again. In order.
+ */
+export function leavingAfter(
+  leaving: readonly number[],
+  kept: Span | undefined,
+  next: Span,
+): readonly number[] {
+  const inNext = (i: number) => i >= next.from && i <= next.to;
+  const left = new Set(leaving.filter((i) => !inNext(i)));
+  if (kept && (kept.to < next.from || kept.from > next.to)) {
+    for (let i = kept.from; i <= kept.to; i++) left.add(i);
+  }
+  if (left.size === leaving.length && leaving.every((i) => left.has(i))) return leaving;
+  return [...left].sort((a, b) => a - b);
+}
+
+/** The items left once an idle slice took out those farthest from the view, up to `budget`. */
+export function afterLeaving(
+  leaving: readonly number[],
+  view: Span,
+  weight: (index: number) => number,
+  budget: number,
+): readonly number[] {
+  const distance = (i: number) => (i < view.from ? view.from - i : i - view.to);
+  const farthest = [...leaving].sort((a, b) => distance(b) - distance(a));
+  const out = new Set<number>();
+  let taken = 0;
+  // At least one item per slice, however heavy.
+  for (const i of farthest) {
+    if (out.size > 0 && taken + weight(i) > budget) break;
+    out.add(i);
+    taken += weight(i);
+  }
+  return leaving.filter((i) => !out.has(i));
+}
+
+/** `span`'s items and `others`, in order, each once. */
+function indexesOf(span: Span, others: readonly number[]): number[] {
+  const indexes: number[] = [];
+  let o = 0;
+  for (; o < others.length && others[o] < span.from; o++) indexes.push(others[o]);
+  for (let i = span.from; i <= span.to; i++) indexes.push(i);
+  for (; o < others.length; o++) if (others[o] > span.to) indexes.push(others[o]);
+  return indexes;
 }
 
 /**
@@ -94,7 +149,8 @@ function cancelIdle(handle: IdleHandle): void {
  * slice, past the ones near the view, and keeps them: a wheel turned fast then meets items
  * already built, laid out and recorded, as a static page's are, instead of each frame building
  * the ones it reaches. The limits bound what the page holds; items farthest behind the view go
- * first. For the virtualizer's `rangeExtractor`.
+ * first. After a jump, the items kept around the old view leave the page a few per idle slice,
+ * before anything is built ahead again. For the virtualizer's `rangeExtractor`.
  */
 export function useRowsAhead(options: {
   readonly count: number;
@@ -108,8 +164,11 @@ export function useRowsAhead(options: {
   const view = useRef<Span | undefined>(undefined);
   const heading = useRef<Heading>('down');
   const pending = useRef<IdleHandle | undefined>(undefined);
+  const leaving = useRef<readonly number[]>([]);
   // The item last built ahead, joined to the kept range when the virtualizer reads it next.
   const [built, setBuilt] = useState<{ readonly index: number }>();
+  // Bumped when an idle slice took items out: the virtualizer reads the range again.
+  const [left, setLeft] = useState(0);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -126,11 +185,12 @@ export function useRowsAhead(options: {
       else if (k && built?.index === k.from - 1) k = { from: built.index, to: k.to };
       const next = keptAround(k, now, heading.current, weight, limits);
       kept.current = next;
-      const indexes: number[] = [];
-      for (let i = next.from; i <= next.to; i++) indexes.push(i);
-      return indexes;
+      leaving.current = leavingAfter(leaving.current, k, next);
+      return indexesOf(next, leaving.current);
     },
-    [built, running, weight, limits],
+    // `left`: an idle slice took items out of `leaving`, which the virtualizer must read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [built, left, running, weight, limits],
   );
 
   // After each commit, one more item once the browser is idle, while there is room.
@@ -141,6 +201,11 @@ export function useRowsAhead(options: {
       const k = kept.current;
       const v = view.current;
       if (!k || !v) return;
+      if (leaving.current.length > 0) {
+        leaving.current = afterLeaving(leaving.current, v, weight, limits.leavePerSlice);
+        startTransition(() => setLeft((n) => n + 1));
+        return;
+      }
       const index = nextToBuild(k, v, heading.current, count, weight, limits);
       if (index !== undefined) startTransition(() => setBuilt({ index }));
     });
@@ -155,6 +220,7 @@ export function useRowsAhead(options: {
   // A new list starts again from its view.
   useEffect(() => {
     kept.current = undefined;
+    leaving.current = [];
   }, [count, weight]);
 
   return rangeExtractor;

@@ -3,13 +3,18 @@ import { startTransition, useEffect, useState } from 'react';
 /**
  * Counts from 0 to `last`, one step after each commit, each at transition priority (input comes
  * first), once `running`: a view that would build too much in one task builds a part per step.
- * The count only grows; a test's `act` runs every step.
+ * The count only grows, but starts again from 0, in the same render, when `round` changes; a
+ * test's `act` runs every step.
  */
-export function useStage(last: number, running = true): number {
-  const [stage, setStage] = useState(0);
+export function useStage(last: number, running = true, round = 0): number {
+  const [state, setState] = useState({ round, stage: 0 });
+  if (state.round !== round) setState({ round, stage: 0 });
+  const stage = state.round === round ? state.stage : 0;
   useEffect(() => {
-    if (running && stage < last) startTransition(() => setStage(stage + 1));
-  }, [stage, last, running]);
+    if (running && stage < last) {
+      startTransition(() => setState((s) => (s.round === round ? { round, stage: stage + 1 } : s)));
+    }
+  }, [stage, last, running, round]);
   return stage;
 }
 
