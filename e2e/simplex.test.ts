@@ -176,6 +176,18 @@ test.describe('Simplex results page', () => {
     // The explanation under the table wraps inside the page.
     const line = (await page.getByTestId('pivot-explanation').first().boundingBox())!;
     expect(line.x + line.width).toBeLessThanOrEqual(360);
+    // The sensitivity tables of an optimum scroll in their own boxes too, each row's name kept
+    // in view.
+    await solve(page, onePhase);
+    for (const name of ['Variables de decisión', 'Restricciones']) {
+      const region = page.getByRole('region', { name, exact: true });
+      await region.scrollIntoViewIfNeeded();
+      const sizes = await region.evaluate((b) => [b.scrollWidth, b.clientWidth]);
+      expect(sizes[0]).toBeGreaterThan(sizes[1]);
+      await region.evaluate((b) => b.scrollTo({ left: b.scrollWidth }));
+      const first = (await region.locator('tbody th').first().boundingBox())!;
+      expect(Math.abs(first.x - (await region.boundingBox())!.x)).toBeLessThan(2);
+    }
   });
 
   test('the mouse wheel over a table scrolls the page, not the table', async ({ page }) => {

@@ -11,8 +11,12 @@ import {
 } from '../solver/sensitivity_tables';
 import { m3 } from '../theme';
 import { MathTex } from './math_tex';
+import { SideScroll } from './side_scroll';
 import { usePrinting } from './print_styles';
 import { useStagedTexts } from './use_stage';
+
+// The name of the box that holds the dual's optimal solution, for a screen reader.
+const dualSolutionLabel = 'Valores óptimos del dual';
 
 /**
  * A display formula's room before it is drawn: its line (taller with a subscript or a fraction) and the
@@ -28,7 +32,7 @@ function formulaRoom(tex: string): CSSProperties {
 // The cells are styled through their own classes, not as "td" and "th" under the table: a
 // rule whose last part is a tag makes the browser restyle every cell of that tag in the page when
 // it is inserted, and the page then holds thousands of tableau cells.
-function tableSx(divider: string) {
+function tableSx(divider: string, surface: string) {
   return {
     borderCollapse: 'collapse',
     mx: 'auto',
@@ -45,20 +49,25 @@ function tableSx(divider: string) {
       backgroundColor: 'rgba(0, 0, 0, 0.26)',
       whiteSpace: 'normal',
     },
+    // The row's name stays in view while a narrow screen scrolls the table sideways.
+    '& .qm-st-row, & .qm-st-corner': {
+      position: 'sticky',
+      left: 0,
+      zIndex: 1,
+      backgroundColor: surface,
+    },
     '& .qm-st-row': { fontWeight: 500 },
+    '& .qm-st-corner': {
+      backgroundImage: 'linear-gradient(rgba(0, 0, 0, 0.26), rgba(0, 0, 0, 0.26))',
+    },
   } as const;
 }
 
 function SmallTable({ table: { label, headings, rows } }: { table: SensitivityTable }) {
   const theme = useTheme();
   return (
-    <Box
-      role="region"
-      aria-label={label}
-      tabIndex={0}
-      sx={{ overflowX: 'auto', maxWidth: '100%', my: 1 }}
-    >
-      <Box component="table" sx={tableSx(theme.palette.divider)}>
+    <SideScroll label={label} sx={{ my: 1 }}>
+      <Box component="table" sx={tableSx(theme.palette.divider, theme.palette.background.default)}>
         <caption
           style={{ captionSide: 'top', textAlign: 'start', fontWeight: 500, padding: '4px 0' }}
         >
@@ -66,8 +75,12 @@ function SmallTable({ table: { label, headings, rows } }: { table: SensitivityTa
         </caption>
         <thead>
           <tr>
-            {headings.map((h) => (
-              <th key={h} scope="col" className="qm-st-cell qm-st-col">
+            {headings.map((h, i) => (
+              <th
+                key={h}
+                scope="col"
+                className={i === 0 ? 'qm-st-cell qm-st-col qm-st-corner' : 'qm-st-cell qm-st-col'}
+              >
                 {h}
               </th>
             ))}
@@ -88,7 +101,7 @@ function SmallTable({ table: { label, headings, rows } }: { table: SensitivityTa
           ))}
         </tbody>
       </Box>
-    </Box>
+    </SideScroll>
   );
 }
 
@@ -154,12 +167,13 @@ export function SimplexSensitivityView({
       <SmallTable table={constraints} />
       <Paragraph>{constraints.explanation}</Paragraph>
       <Typography
+        id="problema-dual"
         component="h2"
         sx={{ ...m3.headlineMedium, fontFamily: 'CMRomanSerif', mt: 2, mb: 1 }}
       >
         {dualHeading}
       </Typography>
-      <Box data-testid="dual-problem" sx={{ maxWidth: '100%', overflowX: 'auto', px: 1 }}>
+      <SideScroll labelledBy="problema-dual" testId="dual-problem" sx={{ px: 1 }}>
         {dual.problem.map((line, i) => {
           const tex = drawn[i];
           return tex !== undefined ? (
@@ -168,15 +182,15 @@ export function SimplexSensitivityView({
             <div key={i} aria-hidden style={formulaRoom(line)} />
           );
         })}
-      </Box>
+      </SideScroll>
       <Paragraph>{dual.explanation}</Paragraph>
-      <Box data-testid="dual-solution" sx={{ maxWidth: '100%', overflowX: 'auto', px: 1 }}>
+      <SideScroll label={dualSolutionLabel} testId="dual-solution" sx={{ px: 1 }}>
         {solution !== undefined ? (
           <MathTex tex={solution} display />
         ) : (
           <div aria-hidden style={formulaRoom(dual.solution)} />
         )}
-      </Box>
+      </SideScroll>
     </Box>
   );
 }

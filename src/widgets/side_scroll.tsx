@@ -1,0 +1,93 @@
+import { Box, useTheme, type SxProps } from '@mui/material';
+import { alpha, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+/**
+ * The cue that a box scrolled sideways holds more columns on its right: a shadow at the box's
+ * right edge, under its content, and a cover at the content's right end that hides the shadow
+ * once the last column is in view (or when nothing overflows). Neither is a background of the
+ * scrolling box itself: any background there made the browser draw every table in view again in
+ * each frame of a scroll of the page (twice the compositor's work per frame, half the frame
+ * rate). `frame` goes on a box around the scrolling box, `content` on the scrolling box's one
+ * child; both are left out on paper.
+ */
+export function sideScrollCue(theme: Theme) {
+  const surface = theme.palette.background.default;
+  return {
+    frame: {
+      position: 'relative',
+      isolation: 'isolate',
+      '&::before': {
+        content: '""',
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        width: 16,
+        zIndex: -1,
+        background: `radial-gradient(farthest-side at 100% 50%, ${alpha(theme.palette.text.primary, 0.35)}, transparent)`,
+      },
+      '@media print': { '&::before': { display: 'none' } },
+    },
+    content: {
+      position: 'relative',
+      // As wide as the box while what it holds can fit there (a table's headings wrap first),
+      // wider only when it cannot: its right end is then the end of the scroll.
+      width: 'fit-content',
+      minWidth: '100%',
+      '&::after': {
+        content: '""',
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        width: 48,
+        zIndex: -1,
+        background: `linear-gradient(to left, ${surface} 40%, ${alpha(surface, 0)})`,
+      },
+      '@media print': { '&::after': { display: 'none' } },
+    },
+  } as const;
+}
+
+/**
+ * A box that scrolls its content sideways when the screen is narrower, with the cue that more
+ * follows on the right; a region reached by the keyboard, so that it can be scrolled without a
+ * pointer.
+ */
+export function SideScroll({
+  label,
+  labelledBy,
+  testId,
+  sx,
+  children,
+}: {
+  readonly label?: string;
+  readonly labelledBy?: string;
+  readonly testId?: string;
+  readonly sx?: SxProps<Theme>;
+  readonly children: ReactNode;
+}) {
+  const theme = useTheme();
+  const cue = sideScrollCue(theme);
+  return (
+    <Box sx={[cue.frame, { maxWidth: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <Box
+        role="region"
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        tabIndex={0}
+        data-testid={testId}
+        sx={{
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          maxWidth: '100%',
+          '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+          '@media print': { overflow: 'visible' },
+        }}
+      >
+        <Box sx={cue.content}>{children}</Box>
+      </Box>
+    </Box>
+  );
+}
