@@ -7,6 +7,7 @@ import { m3, tealAccent } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
 import { renderTex, useKatex } from './math_tex';
+import { sideScrollCue } from './side_scroll';
 
 type TexToHtml = (tex: string) => string;
 
@@ -186,7 +187,7 @@ export const IterationTable = memo(function IterationTable({
     return tableauMarkup(tableau, { index, pivots, count, phase, palette, tex, ratios });
   }, [katex, tableau, index, pivots, count, phase, palette, ratios]);
   const title = `Iteración ${index + 1}`;
-  const surface = theme.palette.background.default;
+  const cue = sideScrollCue(theme);
 
   return (
     <Box
@@ -194,28 +195,7 @@ export const IterationTable = memo(function IterationTable({
       id={anchor ?? iterationAnchor(phase, index)}
       sx={{ py: 1.5, scrollMarginTop: 72 }}
     >
-      <Box
-        sx={{
-          position: 'relative',
-          isolation: 'isolate',
-          // A shadow at the right edge while columns are hidden there, under the table; the
-          // cover at the end of the content (below) hides it once the last column is in view.
-          // Neither is a background of the scrolling box itself: any background there made the
-          // browser draw every table in view again in each frame of a scroll of the page
-          // (twice the compositor's work per frame, half the frame rate).
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bottom: 0,
-            width: 16,
-            zIndex: -1,
-            background: `radial-gradient(farthest-side at 100% 50%, ${alpha(theme.palette.text.primary, 0.35)}, transparent)`,
-          },
-          '@media print': { '&::before': { display: 'none' } },
-        }}
-      >
+      <Box sx={cue.frame}>
         <Box
           role="region"
           aria-label={regionLabel ?? `Tabla de la fase ${phase}, ${title.toLowerCase()}`}
@@ -235,27 +215,13 @@ export const IterationTable = memo(function IterationTable({
         >
           <Box
             sx={{
-              position: 'relative',
-              width: 'max-content',
-              minWidth: '100%',
+              ...cue.content,
               // Its own compositor layer, recorded whole once. A table wider than its box was
               // otherwise recorded only within the box's clip, so the browser recorded it again
               // each time the page scrolled 512 px past the last recording: every wide table in
               // view, every other frame of a fast wheel (70 ms of paint per table passed).
               willChange: 'transform',
-              // The cover over the shadow, at the content's right end (the box's, when nothing
-              // overflows), under the table.
-              '&::after': {
-                content: '""',
-                position: 'absolute',
-                top: 0,
-                right: 0,
-                bottom: 0,
-                width: 48,
-                zIndex: -1,
-                background: `linear-gradient(to left, ${surface} 40%, ${alpha(surface, 0)})`,
-              },
-              '@media print': { willChange: 'auto', '&::after': { display: 'none' } },
+              '@media print': { ...cue.content['@media print'], willChange: 'auto' },
             }}
           >
             <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
