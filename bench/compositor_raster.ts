@@ -8,8 +8,10 @@ import type { Page } from '@playwright/test';
 import { compositorFrames, type TraceEvent, type UserScrollOptions } from './browser';
 
 export interface CompositorRaster {
-  /** Compositor frames while the page moved, and of those the ones drawn with tiles missing. */
+  /** How long the page moved, in frames at 60 Hz: the unit of the per-frame figures. */
   readonly frames: number;
+  /** The renderer compositor's draws meanwhile, and of those the ones made with tiles missing. */
+  readonly draws: number;
   readonly missingFrames: number;
   /** Tiles missing, summed over those frames. */
   readonly missingTiles: number;
@@ -24,9 +26,11 @@ export interface CompositorRaster {
   /** Of the compositor's tile schedulings, the ones that reached the per-scheduling task limit. */
   readonly schedulings: number;
   readonly capped: number;
-  /** The display compositor's draw per frame (software renderer), ms. */
+  /** The raster workers' time per frame at 60 Hz, ms. */
+  readonly rasterPerFrame: number;
+  /** The display compositor's time per frame it drew (software renderer), ms. */
   readonly drawMs: number;
-  /** The main thread's paint (recording) per frame of the scroll, ms. */
+  /** The main thread's paint (recording) per frame at 60 Hz, ms. */
   readonly paintMs: number;
 }
 
@@ -83,9 +87,10 @@ export async function compositorRaster(
   const missing = drawn.map((e) => e.args?.['missing tiles'] ?? 0).filter((n) => n > 0);
   const draws = named('DirectRenderer::DrawFrame');
   const paints = named('LocalFrameView::RunPaintLifecyclePhase');
-  const perFrame = Math.max(1, moving.length);
+  const frameCount = Math.max(1, (to - from) / 1000 / (1000 / 60));
   return {
-    frames: moving.length,
+    frames: Math.round(frameCount),
+    draws: drawn.length,
     missingFrames: missing.length,
     missingTiles: missing.reduce((a, b) => a + b, 0),
     tiles: raster.length,
@@ -93,21 +98,22 @@ export async function compositorRaster(
     tileP50: quantile(tileTimes, 0.5),
     tileP95: quantile(tileTimes, 0.95),
     busyWorkers: to > from ? ms(raster) / ((to - from) / 1000) : 0,
+    rasterPerFrame: ms(raster) / frameCount,
     schedulings: schedulings.length,
     capped: schedulings.filter((e) => (e.args?.count ?? 0) >= taskLimit).length,
     drawMs: draws.length ? ms(draws) / draws.length : 0,
-    paintMs: ms(paints) / perFrame,
+    paintMs: ms(paints) / frameCount,
   };
 }
 
 /** The diagnosis in one line. */
 export function rasterText(r: CompositorRaster): string {
   return (
-    `${r.frames} frames, ${r.missingFrames} drawn with tiles missing (${r.missingTiles} tiles); ` +
-    `${r.tiles} tiles rastered, ${(r.rasterMs / Math.max(1, r.frames)).toFixed(1)} ms of raster a frame ` +
+    `${r.frames} frames at 60 Hz, ${r.draws} draws, ${r.missingFrames} of them with tiles missing (${r.missingTiles} tiles); ` +
+    `${r.tiles} tiles rastered, ${r.rasterPerFrame.toFixed(1)} ms of raster a frame ` +
     `(a tile: median ${r.tileP50.toFixed(2)} ms, p95 ${r.tileP95.toFixed(2)} ms), ` +
     `${r.busyWorkers.toFixed(2)} raster workers busy on average; ` +
     `${r.capped} of ${r.schedulings} tile schedulings at the limit of ${taskLimit} tasks; ` +
-    `display draw ${r.drawMs.toFixed(1)} ms a frame; main-thread paint ${r.paintMs.toFixed(1)} ms a frame`
+    `display draw ${r.drawMs.toFixed(1)} ms a draw; main-thread paint ${r.paintMs.toFixed(1)} ms a frame`
   );
 }

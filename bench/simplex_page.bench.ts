@@ -664,8 +664,8 @@ async function main(): Promise<void> {
           note: `the list builds tables ahead of the view in idle time; ${reference}: ${still.settled.toFixed(0)} ms after its load`,
         },
         {
-          figure: `${name}: fast wheel, the compositor's tile raster a frame (a traced fling of its own, ${(rasterScroll.distance / 1000).toFixed(0)}k px)`,
-          value: ours.raster.rasterMs / Math.max(1, ours.raster.frames),
+          figure: `${name}: fast wheel, the compositor's tile raster a frame at 60 Hz (a traced fling of its own, ${(rasterScroll.distance / 1000).toFixed(0)}k px)`,
+          value: ours.raster.rasterPerFrame,
           unit: 'ms',
           note: `app: ${rasterText(ours.raster)}; ${reference}: ${rasterText(still.raster)}`,
         },
