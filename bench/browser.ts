@@ -234,7 +234,7 @@ export function loadText(): string {
 }
 
 /** One frame of the page's compositor, read from Chromium's trace ("PipelineReporter"). */
-interface CompositorFrame {
+export interface CompositorFrame {
   readonly ts: number;
   readonly state: string;
   /** Drawn with tiles missing (not yet recorded or rastered): a user sees blank patches. */
@@ -243,14 +243,21 @@ interface CompositorFrame {
   readonly unrecorded: boolean;
 }
 
-interface TraceEvent {
+/** One event of a Chromium trace, with the arguments the benches read. */
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
+  /** Complete events' duration, in µs. */
+  readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
   readonly args?: {
     readonly name?: string;
+    /** Raster tasks a `TileManager::ScheduleTasks` handed to the raster workers. */
+    readonly count?: number;
+    /** Tiles a compositor frame had to draw without (`CalculateRenderPasses`). */
+    readonly 'missing tiles'?: number;
     readonly frame_reporter?: {
       readonly state?: string;
       readonly has_missing_content?: boolean;
@@ -261,7 +268,7 @@ interface TraceEvent {
 }
 
 /** The renderer compositor's frames in a trace: the thread that reported the most of them. */
-function compositorFrames(events: readonly TraceEvent[]): CompositorFrame[] {
+export function compositorFrames(events: readonly TraceEvent[]): CompositorFrame[] {
   const threads = new Map<string, string>();
   for (const e of events)
     if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');

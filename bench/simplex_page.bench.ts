@@ -48,6 +48,13 @@
 //   verdicts, and "matches" says whether the app's p95 is no longer than the reference's with
 //   no more frames over 50 ms: the table shows at which speeds a static page of the same cells
 //   meets the targets on this machine, and whether the app does there too.
+// - the compositor's raster (a diagnosis, no target): the fast fling once more, 48,000 px, with
+//   Chromium's compositor traced (`cc`, `viz`; the trace slows it a little, so not the measured
+//   scroll): tiles rastered and the raster workers' time a frame, one tile's raster time, how many
+//   workers were busy on average, the tile schedulings that reached cc's limit of 32 raster tasks
+//   (the rest wait a frame), the frames drawn with tiles missing and how many tiles, the display
+//   compositor's draw and the main thread's paint a frame. It says whether a fling's missing tiles
+//   come from the raster's cost or from when tiles are scheduled.
 // - JS heap after scrolling to the end: the fast scroll, then a jump to the last table, then a
 //   garbage collection; target ≤ 60 MB. The reference's heap is given for scale (the full page's
 //   cells live in the DOM, outside the JS heap; the windowed page's markup is in it).
@@ -88,6 +95,7 @@ import {
   type BenchWindow,
   type UserScroll,
 } from './browser';
+import { compositorRaster, rasterText, type CompositorRaster } from './compositor_raster';
 import { median, report, verdict, type Figure } from './report';
 import { kleeMinty12, largestRun } from './simplex_page_problem';
 
@@ -99,6 +107,8 @@ const runs = 3;
 // (ten seconds: the whole 12 × 15 page, some 290 tables of the Klee–Minty one).
 const rows = '[data-testid="iteration-list"]';
 const fastScroll = { speed: 24_000, distance: 240_000, rows };
+// The same fling traced for the compositor's raster, shorter: two seconds are enough to see it.
+const rasterScroll = { speed: 24_000, distance: 48_000 };
 // The ladder of slower turns of the wheel, five seconds each: where does the static page itself
 // keep up, and does the app there too?
 const ladder = [3_000, 6_000, 12_000].map((speed) => ({ speed, distance: speed * 5, rows }));
@@ -129,6 +139,8 @@ interface Timings {
   /** From the first table shown to the page's main thread going quiet (it builds ahead). */
   readonly settled: number;
   readonly scroll: Scroll;
+  /** The fast fling again, traced: where the compositor's time goes. */
+  readonly raster: CompositorRaster;
   /** A blank page's frames, scrolled the same way just before. */
   readonly floor: UserScroll;
   /** The slower speeds, in order, each from the page's top once it is quiet again. */
@@ -151,7 +163,7 @@ async function wheelRuns(
   browser: Browser,
   page: Page,
   lastAnchor: string,
-): Promise<Pick<Timings, 'settled' | 'scroll' | 'floor' | 'ladder'>> {
+): Promise<Pick<Timings, 'settled' | 'scroll' | 'raster' | 'floor' | 'ladder'>> {
   const settled = await untilQuiet(page);
   const rungs: Rung[] = [];
   for (const options of ladder) {
@@ -164,7 +176,10 @@ async function wheelRuns(
   const floor = await machineFloor(browser, fastScroll);
   await toTopQuiet(page);
   const scroll = await scrollFrames(page, lastAnchor);
-  return { settled, scroll, floor, ladder: rungs };
+  step(`  wheel at ${fastScroll.speed} px/s, traced`);
+  await toTopQuiet(page);
+  const raster = await compositorRaster(page, rasterScroll);
+  return { settled, scroll, raster, floor, ladder: rungs };
 }
 
 /** Scrolls the page fast from its top as a user's wheel does, then jumps to its end; frames and heap. */
@@ -647,6 +662,12 @@ async function main(): Promise<void> {
           value: ours.settled,
           unit: 'ms',
           note: `the list builds tables ahead of the view in idle time; ${reference}: ${still.settled.toFixed(0)} ms after its load`,
+        },
+        {
+          figure: `${name}: fast wheel, the compositor's tile raster a frame at 60 Hz (a traced fling of its own, ${(rasterScroll.distance / 1000).toFixed(0)}k px)`,
+          value: ours.raster.rasterPerFrame,
+          unit: 'ms',
+          note: `app: ${rasterText(ours.raster)}; ${reference}: ${rasterText(still.raster)}`,
         },
         ...ladderFigures(name, reference, ours.ladder, still.ladder),
         {
