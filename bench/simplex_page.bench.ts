@@ -48,6 +48,12 @@
 //   verdicts, and "matches" says whether the app's p95 is no longer than the reference's with
 //   no more frames over 50 ms: the table shows at which speeds a static page of the same cells
 //   meets the targets on this machine, and whether the app does there too.
+// - fast scroll as a static page of the same cells scrolls: the targets were set by how such a
+//   page scrolls fast, so two figures take the fastest of the speeds above (ladder and fling) at
+//   which the reference itself keeps within both targets on this machine, and set the app's
+//   p95 and worst frame there against them. The fling keeps its own figures and verdicts
+//   whether or not the reference keeps up with it (on this machine's software compositor it
+//   does not: tiles are scheduled too late at 400 px a frame, even for a page of plain text).
 // - the compositor's raster (a diagnosis, no target): the fast fling once more, 48,000 px, with
 //   Chromium's compositor traced (`cc`, `viz`; the trace slows it a little, so not the measured
 //   scroll): tiles rastered and the raster workers' time a frame, one tile's raster time, how many
@@ -587,6 +593,57 @@ function ladderFigures(
   });
 }
 
+/**
+ * Fast scrolling as a static page of the same cells scrolls: the fastest turn of the wheel (the
+ * ladder's speeds and the fling) at which the reference itself keeps within both targets on
+ * this machine, and the app's frames at that speed against the targets. Every speed keeps its
+ * own figures (above): the fling's stand against the targets whether the reference meets them
+ * or not.
+ */
+function fastAsStatic(name: string, reference: string, app: Timings, still: Timings): Figure[] {
+  const speeds = [
+    ...app.ladder.map((rung, i) => ({
+      speed: rung.speed,
+      app: rung.page,
+      still: still.ladder[i].page,
+    })),
+    { speed: fastScroll.speed, app: app.scroll, still: still.scroll },
+  ];
+  const within = (s: UserScroll) => s.shown.p95 <= frameTarget && s.shown.worst <= worstTarget;
+  const fastest = speeds.filter((s) => within(s.still)).at(-1);
+  const beyond = speeds.filter((s) => !within(s.still)).map((s) => s.speed.toLocaleString('en'));
+  const past = beyond.length
+    ? `; beyond it (${beyond.join(', ')} px/s) the ${reference} does not keep within them here either`
+    : '';
+  if (!fastest) {
+    return [
+      {
+        figure: `${name}: fast scroll as the ${reference} scrolls: the fastest wheel at which it keeps within ≤ ${frameTarget} / ≤ ${worstTarget} ms`,
+        value: 0,
+        unit: 'px/s',
+        note: `the ${reference} keeps within the targets at none of the speeds measured: see each speed's figures`,
+      },
+    ];
+  }
+  const at = `${name}: fast scroll as the ${reference} scrolls (${fastest.speed.toLocaleString('en')} px/s, the fastest wheel at which it keeps within both targets here)`;
+  return [
+    {
+      figure: `${at}, p95 frame on screen`,
+      value: fastest.app.shown.p95,
+      unit: 'ms',
+      target: frameTarget,
+      note: `${reference}: ${fastest.still.shown.p95.toFixed(1)} ms${past}`,
+    },
+    {
+      figure: `${at}, worst frame on screen`,
+      value: fastest.app.shown.worst,
+      unit: 'ms',
+      target: worstTarget,
+      note: `${fastest.app.shown.over50} over 50 ms; ${reference}: ${fastest.still.shown.worst.toFixed(0)} ms`,
+    },
+  ];
+}
+
 const ratio = (app: number, still: number) => `app ÷ reference = ${(app / still).toFixed(2)}`;
 const mib = (bytes: number) => bytes / 2 ** 20;
 
@@ -670,6 +727,7 @@ async function main(): Promise<void> {
           note: `app: ${rasterText(ours.raster)}; ${reference}: ${rasterText(still.raster)}`,
         },
         ...ladderFigures(name, reference, ours.ladder, still.ladder),
+        ...fastAsStatic(name, reference, ours, still),
         {
           figure: `${name}: JS heap after scrolling to the end`,
           value: mib(s.heap),
