@@ -271,7 +271,7 @@ export function SimplexIterationList({
   // again after each jump, so that the jump's commit builds only the tables in the window.
   const firstOverscan = useStage(2, settled && !plain);
   const [jumps, setJumps] = useState(0);
-  const jumpOverscan = useStage(2, true, jumps);
+  const jumpOverscan = useStage(2, jumps > 0, jumps);
   const overscan = jumps > 0 ? Math.min(firstOverscan, jumpOverscan) : firstOverscan;
   // Rows that a scroll (or a jump) brings are measured as they come, so that none is drawn over
   // another. Rows that the page's own stages add (the first commit, the overscan after it) are
