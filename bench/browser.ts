@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -248,8 +248,9 @@ export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
-  /** Complete events' duration, in µs. */
+  /** Complete events' duration, in µs, and the time on the thread's CPU within it. */
   readonly dur?: number;
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
   readonly args?: {
@@ -293,6 +294,40 @@ export function compositorFrames(events: readonly TraceEvent[]): CompositorFrame
   }
   const most = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   return most.sort((a, b) => a.ts - b.ts);
+}
+
+/**
+ * Starts recording Chromium's trace of `categories` on a DevTools session; the function it
+ * returns ends the recording and gives its events.
+ */
+export async function startTrace(
+  cdp: CDPSession,
+  categories: string,
+): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/**
+ * The mouse wheel turned down `distance` px at `speed` px/s, through the browser's input path
+ * (`Input.synthesizeScrollGesture`: wheel ticks at every display frame, no fling after it).
+ */
+export async function wheelDown(cdp: CDPSession, distance: number, speed: number): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 640,
+    y: 400,
+    yDistance: -distance,
+    speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
 }
 
 export interface UserScroll {
@@ -354,13 +389,8 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
   });
   const distance = Math.max(0, Math.min(options.distance, room - 100));
   const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   // Only the frame reports and the page's marks: a light trace, the same for every page.
-  await cdp.send('Tracing.start', {
-    categories: '-*,benchmark,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
+  const endTrace = await startTrace(cdp, '-*,benchmark,blink.user_timing');
   const start = await page.evaluate((rows) => {
     const bench = (window as unknown as BenchWindow).__bench;
     const win = window as unknown as ScrollWatch;
@@ -408,14 +438,7 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
     return performance.mark('bench-scroll').startTime;
   }, options.rows ?? null);
   const from = Date.now();
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 640,
-    y: 400,
-    yDistance: -distance,
-    speed: options.speed,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
+  await wheelDown(cdp, distance, options.speed);
   const seconds = (Date.now() - from) / 1000;
   const main = await page.evaluate(() => {
     const win = window as unknown as ScrollWatch;
@@ -427,9 +450,7 @@ export async function userScroll(page: Page, options: UserScrollOptions): Promis
       end: performance.mark('bench-scroll-end').startTime,
     };
   });
-  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-  await cdp.send('Tracing.end');
-  await complete;
+  const events = await endTrace();
   const moved = await page.evaluate(() => window.scrollY);
   await cdp.detach();
   // The page's clock against the trace's, from the mark made as the scroll began.

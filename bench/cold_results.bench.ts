@@ -13,22 +13,13 @@
  */
 import { encodeJson } from '../src/models/json';
 import { textbook } from '../src/solver/testing/simplex_fixtures';
-import { buildApp, guestPage, launchChromium, loadText, startApp } from './browser';
+import { buildApp, guestPage, launchChromium, loadText, startApp, startTrace } from './browser';
 import { median, report, type Figure } from './report';
 
 const runs = Number(process.env.COLD_RUNS ?? 5);
 const app = await startApp(buildApp('dist-bench-cold-results'));
 const browser = await launchChromium();
 const address = `${app.base}/data-entry/simplex-process?data=${encodeURIComponent(encodeJson(textbook.toJson()))}`;
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly tdur?: number;
-  readonly pid: number;
-  readonly tid: number;
-}
 
 interface Run {
   /** From the navigation to the first pivot line painted. */
@@ -63,20 +54,16 @@ async function coldLoad(cpu: number, slow4g: boolean): Promise<Run> {
       uploadThroughput: (675 * 1024) / 8,
     });
   }
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,loading',
-    transferMode: 'ReportEvents',
-  });
+  const endTrace = await startTrace(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,loading',
+  );
   await page.goto(address);
   await page.getByTestId('pivot-explanation').first().waitFor({ timeout: 120_000 });
   // The paint after the element is in the page.
   await page.waitForTimeout(500);
   const paints = await page.evaluate(() => (window as unknown as { __paints: string[] }).__paints);
-  const ended = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-  await cdp.send('Tracing.end');
-  await ended;
+  const events = await endTrace();
   await page.context().close();
 
   const index = paints.findIndex((p) => p.startsWith('pivot-explanation '));

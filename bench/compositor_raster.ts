@@ -5,7 +5,13 @@
  * slows the compositor a little, so this runs as a scroll of its own, after the measured one.
  */
 import type { Page } from '@playwright/test';
-import { compositorFrames, type TraceEvent, type UserScrollOptions } from './browser';
+import {
+  compositorFrames,
+  startTrace,
+  wheelDown,
+  type TraceEvent,
+  type UserScrollOptions,
+} from './browser';
 
 export interface CompositorRaster {
   /** How long the page moved, in frames at 60 Hz: the unit of the per-frame figures. */
@@ -51,23 +57,9 @@ export async function compositorRaster(
   );
   const distance = Math.max(0, Math.min(options.distance, room - 100));
   const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', {
-    categories: '-*,benchmark,cc,viz',
-    transferMode: 'ReportEvents',
-  });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 640,
-    y: 400,
-    yDistance: -distance,
-    speed: options.speed,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
-  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-  await cdp.send('Tracing.end');
-  await complete;
+  const endTrace = await startTrace(cdp, '-*,benchmark,cc,viz');
+  await wheelDown(cdp, distance, options.speed);
+  const events = await endTrace();
   await cdp.detach();
 
   // The stretch in which the page moved: the compositor's frames that had something to draw.

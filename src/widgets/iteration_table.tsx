@@ -7,7 +7,7 @@ import { m3, tealAccent } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
 import { renderTex, useKatex } from './math_tex';
-import { sideScrollCue } from './side_scroll';
+import { SideScroll } from './side_scroll';
 
 type TexToHtml = (tex: string) => string;
 
@@ -187,7 +187,6 @@ export const IterationTable = memo(function IterationTable({
     return tableauMarkup(tableau, { index, pivots, count, phase, palette, tex, ratios });
   }, [katex, tableau, index, pivots, count, phase, palette, ratios]);
   const title = `Iteración ${index + 1}`;
-  const cue = sideScrollCue(theme);
 
   return (
     <Box
@@ -195,55 +194,29 @@ export const IterationTable = memo(function IterationTable({
       id={anchor ?? iterationAnchor(phase, index)}
       sx={{ py: 1.5, scrollMarginTop: 72 }}
     >
-      <Box sx={cue.frame}>
-        <Box
-          role="region"
-          aria-label={regionLabel ?? `Tabla de la fase ${phase}, ${title.toLowerCase()}`}
-          tabIndex={0}
-          data-testid="iteration-scroll"
-          sx={{
-            overflowX: 'auto',
-            // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
-            // of it), the few pixels that the labels' hidden texts and subscripts reach below the
-            // last row made every table a vertical scroller too. A wheel turned with the pointer
-            // over a table latched onto it, scrolled it by those pixels, and the page never moved.
-            overflowY: 'hidden',
-            maxWidth: '100%',
-            '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-            '@media print': { overflow: 'visible' },
-          }}
-        >
-          <Box
-            sx={{
-              ...cue.content,
-              // Its own compositor layer, recorded whole once. A table wider than its box was
-              // otherwise recorded only within the box's clip, so the browser recorded it again
-              // each time the page scrolled 512 px past the last recording: every wide table in
-              // view, every other frame of a fast wheel (70 ms of paint per table passed).
-              willChange: 'transform',
-              '@media print': { ...cue.content['@media print'], willChange: 'auto' },
-            }}
+      <SideScroll
+        label={regionLabel ?? `Tabla de la fase ${phase}, ${title.toLowerCase()}`}
+        testId="iteration-scroll"
+        ownLayer
+      >
+        <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
+          <Typography
+            id={titleId}
+            component={headingLevel}
+            sx={{ ...m3.displaySmall, fontFamily: 'CMClassic', mb: 1 }}
           >
-            <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
-              <Typography
-                id={titleId}
-                component={headingLevel}
-                sx={{ ...m3.displaySmall, fontFamily: 'CMClassic', mb: 1 }}
-              >
-                {title}
-              </Typography>
-              <Box
-                component="table"
-                aria-labelledby={titleId}
-                data-testid="iteration-table"
-                data-katex={katex ? 'ready' : 'pending'}
-                sx={tableSx(theme)}
-                dangerouslySetInnerHTML={{ __html: markup }}
-              />
-            </Box>
-          </Box>
+            {title}
+          </Typography>
+          <Box
+            component="table"
+            aria-labelledby={titleId}
+            data-testid="iteration-table"
+            data-katex={katex ? 'ready' : 'pending'}
+            sx={tableSx(theme)}
+            dangerouslySetInnerHTML={{ __html: markup }}
+          />
         </Box>
-      </Box>
+      </SideScroll>
       <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>
         {explanation ? (
           <Typography component="p" data-testid="pivot-explanation" sx={noteSx}>

@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
  * rate). `frame` goes on a box around the scrolling box, `content` on the scrolling box's one
  * child; both are left out on paper.
  */
-export function sideScrollCue(theme: Theme) {
+function sideScrollCue(theme: Theme) {
   const surface = theme.palette.background.default;
   return {
     frame: {
@@ -59,12 +59,20 @@ export function SideScroll({
   label,
   labelledBy,
   testId,
+  ownLayer = false,
   sx,
   children,
 }: {
   readonly label?: string;
   readonly labelledBy?: string;
   readonly testId?: string;
+  /**
+   * The content as its own compositor layer, recorded whole once. A table wider than its box
+   * was otherwise recorded only within the box's clip, so the browser recorded it again each
+   * time the page scrolled 512 px past the last recording: every wide table in view, every
+   * other frame of a fast wheel (70 ms of paint per table passed).
+   */
+  readonly ownLayer?: boolean;
   readonly sx?: SxProps<Theme>;
   readonly children: ReactNode;
 }) {
@@ -80,13 +88,29 @@ export function SideScroll({
         data-testid={testId}
         sx={{
           overflowX: 'auto',
+          // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
+          // of it), the few pixels that a table's hidden texts and subscripts reach below its
+          // last row made the box a vertical scroller too. A wheel turned with the pointer over
+          // it latched onto it, scrolled it by those pixels, and the page never moved.
           overflowY: 'hidden',
           maxWidth: '100%',
           '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
           '@media print': { overflow: 'visible' },
         }}
       >
-        <Box sx={cue.content}>{children}</Box>
+        <Box
+          sx={
+            ownLayer
+              ? {
+                  ...cue.content,
+                  willChange: 'transform',
+                  '@media print': { ...cue.content['@media print'], willChange: 'auto' },
+                }
+              : cue.content
+          }
+        >
+          {children}
+        </Box>
       </Box>
     </Box>
   );
