@@ -110,6 +110,17 @@ test('a whole problem can be entered with the keyboard alone', async ({ page }) 
   await kb.type('12');
   await kb.press('Enter');
   await expect(page).toHaveURL(/\/data-entry\/algebraic-process$/);
+  // The entry stays built under the results, out of sight and out of the keyboard's way.
+  await expect(page.getByLabel('Restricción 2: lado derecho')).toBeHidden();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Método Algebraico - Quillmark' }),
+  ).toBeVisible();
+  for (let i = 0; i < 12; i++) {
+    await kb.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-covered]') ?? null),
+    ).toBeNull();
+  }
 
   // The problem survives the visit to the results.
   await page.goBack();

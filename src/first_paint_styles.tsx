@@ -28,6 +28,7 @@ import { solveMethod } from './controllers/solve_methods';
 import { createStore } from './state/container';
 import { makeTheme } from './theme';
 import { ScopedStore } from './widgets/scoped_store';
+import { SolvingProgress } from './widgets/solving_progress';
 
 /** A page's classes: their names and their rules, in the order emotion inserted them. */
 export interface PageClasses {
@@ -128,8 +129,12 @@ function withPhoneWindow<T>(run: () => T): T {
 }
 
 /**
- * The Simplex results page's classes, solved for a sample problem, less the login page's (the
- * document brings those).
+ * The Simplex results page's classes, solved for a sample problem, and the progress it shows
+ * while its method runs, less the login page's (the document brings those). The progress shows
+ * at the press of "Calcular", while the entry (some 9,000 elements, kept under the results page)
+ * is still in the document: a rule inserted then costs a style invalidation over all of it
+ * (8–40 ms a batch here, on the way to the first table); these come with the page's code, which
+ * loads while the user types.
  */
 export function simplexPageClasses(): PageClasses {
   const store = createStore();
@@ -142,6 +147,7 @@ export function simplexPageClasses(): PageClasses {
       '/data-entry/simplex-process',
       <Provider store={store}>
         <SimplexProcessPage />
+        <SolvingProgress />
       </Provider>,
     ),
   );

@@ -74,8 +74,10 @@ describe('a results address opened cold', () => {
     expect(await screen.findByLabelText('Coeficiente de x2 en la función objetivo')).toBeVisible();
     await act(() => router.navigate('/data-entry/simplex-process'));
     expect(await screen.findByText('Resultados de 3, 2, 4')).toBeVisible();
+    // Kept with its boxes but out of sight and reach: Chromium skips it (content-visibility),
+    // and it is out of the accessibility tree.
     expect(entryField()).not.toBeNull();
-    expect(entryField()).not.toBeVisible();
+    expect(entryField()?.closest('[data-covered][aria-hidden="true"]')).not.toBeNull();
   });
 });
 

@@ -30,6 +30,14 @@ function useScrollPerPage(covered: boolean): void {
   }, [covered]);
 }
 
+// A covered page is skipped, not taken down: `content-visibility: hidden` keeps its boxes and
+// leaves them out of style, layout and paint (and of focus, find-in-page and the accessibility
+// tree, as `display: none` would). Taking down the entry's 12 × 15 fields (some 9,000 elements)
+// with `display: none` cost 40–50 ms of the press of "Calcular", on the way to the first table,
+// and building them again as much on the way back.
+const coveredStyle = { contentVisibility: 'hidden', height: 0, overflow: 'hidden' } as const;
+const shownStyle = { height: '100%' } as const;
+
 /**
  * Nested routes render as a stack: the parent page stays mounted (and keeps its state) but is
  * hidden while a child page is on top of it.
@@ -50,7 +58,11 @@ export function StackedPage({ children }: { children: ReactNode }) {
   return (
     <>
       {built && (
-        <Box hidden={covered} sx={{ height: '100%' }} aria-hidden={covered}>
+        <Box
+          data-covered={covered || undefined}
+          aria-hidden={covered}
+          sx={covered ? coveredStyle : shownStyle}
+        >
           {children}
         </Box>
       )}
