@@ -71,7 +71,7 @@ export type SolveMethod = keyof MethodResults;
  */
 const simplexTransfer: CustomTransfer<SimplexDataModel> = {
   type: SimplexDataModel,
-  encode: (model, move) => {
+  encode: (model, move, movable) => {
     const fields: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(model)) {
       if (!['tableaus', 'tableaus1st', 'fractions', 'fractions1st', 'recordName'].includes(key)) {
@@ -80,7 +80,7 @@ const simplexTransfer: CustomTransfer<SimplexDataModel> = {
     }
     const tableaus = (list: readonly ExactTableau[] | undefined) => {
       if (!list) return undefined;
-      const packed = packTableaus(list);
+      const packed = packTableaus(list, movable);
       packedBuffers(packed).forEach(move);
       return packed;
     };

@@ -21,11 +21,13 @@ import {
   type SolveMethod,
 } from './solve_methods';
 
-/** The result as the page gets it: asked by JSON, cloned as a message is, then rebuilt. */
+/**
+ * The result as the page gets it: asked by JSON, cloned as a message is (its buffers moved,
+ * so this thread can no longer read them), then rebuilt.
+ */
 function throughMessage<M extends SolveMethod>(method: M, problem: DataEntryModel) {
-  const response = structuredClone(
-    answerRequest({ id: 1, method, problem: problem.toJson() }).response,
-  );
+  const { response: sent, moved } = answerRequest({ id: 1, method, problem: problem.toJson() });
+  const response = structuredClone(sent, { transfer: moved });
   if (!response.ok) throw new Error(response.error);
   return resultOf(method, response);
 }
@@ -93,6 +95,28 @@ describe('a result sent from the solver thread', () => {
     expect(sent.exactTableaus.every((t) => t instanceof ExactTableau)).toBe(true);
     expect(sent.fractionTableaus).toEqual(direct.fractionTableaus);
     expect(sent.tableaus1st).toEqual(direct.tableaus1st);
+  });
+
+  it("moves a run's numerators instead of copying them, and solves on once they have gone", () => {
+    const direct = solveMethod('simplex', kleeMinty(6)).run;
+    const { moved } = answerRequest({ id: 1, method: 'simplex', problem: kleeMinty(6).toJson() });
+    // 64 tableaus of 7 × 14 doubles: in the run's own blocks, none copied into a block made for
+    // the trip (the one empty buffer among those moved).
+    const bytes = moved.map((b) => b.byteLength);
+    expect(bytes.reduce((a, b) => a + b, 0)).toBeGreaterThan(64 * 7 * 14 * 8);
+    expect(bytes).toContain(0);
+    structuredClone(null, { transfer: moved });
+    expect(moved.every((b) => b.byteLength === 0)).toBe(true);
+    // The next requests start on fresh blocks; a run made in this thread keeps its own.
+    for (const problem of [kleeMinty(6), textbook]) {
+      expect(
+        throughMessage('simplex', problem).run.equals(solveMethod('simplex', problem).run),
+      ).toBe(true);
+    }
+    expect(throughMessage('simplex', kleeMinty(6)).run.equals(direct)).toBe(true);
+    expect(direct.fractionTableaus).toEqual(
+      solveMethod('simplex', kleeMinty(6)).run.fractionTableaus,
+    );
   });
 
   it('carries the sensitivity report of an optimal run, with its operators as members', () => {

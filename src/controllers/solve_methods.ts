@@ -1,4 +1,5 @@
 import { DataEntryModel } from '../models/data_entry_model';
+import { withOwnCellBlocks } from '../models/exact_tableau';
 import { encodeTransfer } from '../models/record_transfer';
 import { solveAlgebraic } from '../solver/algebraic_method';
 import { solveGraphic } from '../solver/graphic_method';
@@ -37,7 +38,9 @@ export function answerRequest(request: SolveRequest): Answer {
   try {
     const problem = DataEntryModel.fromJson(request.problem);
     const moved: ArrayBuffer[] = [];
-    const result = encodeTransfer(solveMethod(request.method, problem), resultTransfer, moved);
+    // The run's numerators are in blocks that hold nothing else: they move with the answer.
+    const { value, blocks } = withOwnCellBlocks(() => solveMethod(request.method, problem));
+    const result = encodeTransfer(value, resultTransfer, moved, (b) => blocks.has(b));
     const { id, method } = request;
     return { response: { id, ok: true, version: resultPayloadVersion, method, result }, moved };
   } catch (error) {

@@ -1,86 +1,118 @@
-import { ExactTableau } from '../models/exact_tableau';
+import { ExactTableau, type TableauCells } from '../models/exact_tableau';
 import { IntPair } from '../models/simplex_data_model';
 
 /**
  * A Simplex run's lists packed for the trip to the page: a run can keep thousands of tableaus
  * (4,096 for a Klee–Minty cube), and thousands of small objects cost the page more to read and
- * rebuild than the run took. Packed, every numerator kept as a double lies in one array and the
- * shapes and basic variables in two more, whose buffers move to the page instead of being
- * copied; the page's views then share them.
+ * rebuild than the run took. Packed, the numerators kept as doubles lie in a few blocks, and the
+ * shapes and basic variables in two arrays, whose buffers move to the page instead of being
+ * copied; the page's views then share them. A run's own blocks of numerators (see
+ * `withOwnCellBlocks`) move as they are; numerators in any other buffer are copied into a block
+ * made for the trip.
  */
 export interface PackedTableaus {
-  /** Per tableau: rows, columns, and the offset of its numerators in `cells` (−1: BigInts). */
+  /** Per tableau: rows, columns, its block (−1: BigInts), its offset there, basic variables. */
   readonly shapes: Int32Array;
   /** Every tableau's basic variables, one after another (rows − 1 each). */
   readonly basics: Int32Array;
-  /** The numerators of the tableaus kept as doubles, one after another. */
-  readonly cells: Float64Array;
+  /** The blocks that hold the numerators of the tableaus kept as doubles. */
+  readonly blocks: readonly Float64Array[];
   /** The denominator of each tableau kept as doubles (NaN for the others). */
   readonly dens: Float64Array;
   /** The tableaus whose numbers are BigInts, by index: their numerators and denominator. */
   readonly big: readonly (readonly [index: number, cells: readonly bigint[], den: bigint])[];
 }
 
-/** The buffers of a packed list, all made for it, so they may move to the other thread. */
+const shapeLength = 5;
+
+/** The buffers of a packed list: made for it, or the run's own, so they may move. */
 export function packedBuffers(p: PackedTableaus): ArrayBuffer[] {
-  return [p.shapes.buffer, p.basics.buffer, p.cells.buffer, p.dens.buffer] as ArrayBuffer[];
+  return [p.shapes, p.basics, p.dens, ...p.blocks].map((a) => a.buffer as ArrayBuffer);
 }
 
-export function packTableaus(tableaus: readonly ExactTableau[]): PackedTableaus {
-  let cellCount = 0;
+export function packTableaus(
+  tableaus: readonly ExactTableau[],
+  movable: (buffer: ArrayBufferLike) => boolean = () => false,
+): PackedTableaus {
+  let copied = 0;
   let basicCount = 0;
   for (const t of tableaus) {
-    if (t.data.kind === 'number') cellCount += t.data.cells.length;
+    if (t.data.kind === 'number' && !movable(t.data.cells.buffer)) copied += t.data.cells.length;
     basicCount += t.basicVariables.length;
   }
-  const shapes = new Int32Array(tableaus.length * 4);
+  const shapes = new Int32Array(tableaus.length * shapeLength);
   const basics = new Int32Array(basicCount);
-  const cells = new Float64Array(cellCount);
   const dens = new Float64Array(tableaus.length);
+  const copy = new Float64Array(copied);
+  const blocks: Float64Array[] = [copy];
+  const blockOf = new Map<ArrayBufferLike, number>();
   const big: [number, readonly bigint[], bigint][] = [];
-  let cellAt = 0;
+  let copyAt = 0;
   let basicAt = 0;
-  tableaus.forEach((t, i) => {
-    shapes[4 * i] = t.rows;
-    shapes[4 * i + 1] = t.columns;
-    shapes[4 * i + 3] = t.basicVariables.length;
-    basics.set(t.basicVariables, basicAt);
-    basicAt += t.basicVariables.length;
-    if (t.data.kind === 'number') {
-      shapes[4 * i + 2] = cellAt;
-      cells.set(t.data.cells, cellAt);
-      cellAt += t.data.cells.length;
-      dens[i] = t.data.den;
-    } else {
-      shapes[4 * i + 2] = -1;
+  for (let i = 0; i < tableaus.length; i++) {
+    const t = tableaus[i];
+    const at = i * shapeLength;
+    shapes[at] = t.rows;
+    shapes[at + 1] = t.columns;
+    const basic = t.basicVariables;
+    shapes[at + 4] = basic.length;
+    for (let k = 0; k < basic.length; k++) basics[basicAt + k] = basic[k];
+    basicAt += basic.length;
+    const data = t.data;
+    if (data.kind === 'big') {
+      shapes[at + 2] = -1;
       dens[i] = NaN;
-      big.push([i, t.data.cells, t.data.den]);
+      big.push([i, data.cells, data.den]);
+      continue;
     }
-  });
-  return { shapes, basics, cells, dens, big };
+    dens[i] = data.den;
+    const buffer = data.cells.buffer;
+    if (movable(buffer)) {
+      let b = blockOf.get(buffer);
+      if (b === undefined) {
+        b = blocks.push(new Float64Array(buffer)) - 1;
+        blockOf.set(buffer, b);
+      }
+      shapes[at + 2] = b;
+      shapes[at + 3] = data.cells.byteOffset / Float64Array.BYTES_PER_ELEMENT;
+    } else {
+      copy.set(data.cells, copyAt);
+      shapes[at + 2] = 0;
+      shapes[at + 3] = copyAt;
+      copyAt += data.cells.length;
+    }
+  }
+  return { shapes, basics, blocks, dens, big };
 }
 
 export function unpackTableaus(p: PackedTableaus): ExactTableau[] {
   const count = p.dens.length;
   const big = new Map(p.big.map(([i, cells, den]) => [i, { cells, den }]));
-  const out: ExactTableau[] = [];
+  const out = new Array<ExactTableau>(count);
   let basicAt = 0;
   for (let i = 0; i < count; i++) {
-    const rows = p.shapes[4 * i];
-    const columns = p.shapes[4 * i + 1];
-    const at = p.shapes[4 * i + 2];
-    const basicLength = p.shapes[4 * i + 3];
-    const basicVariables = Array.from(p.basics.subarray(basicAt, basicAt + basicLength));
+    const at = i * shapeLength;
+    const rows = p.shapes[at];
+    const columns = p.shapes[at + 1];
+    const block = p.shapes[at + 2];
+    const basicLength = p.shapes[at + 4];
+    const basicVariables = new Array<number>(basicLength);
+    for (let k = 0; k < basicLength; k++) basicVariables[k] = p.basics[basicAt + k];
     basicAt += basicLength;
-    const b = big.get(i);
-    const data = b
-      ? { kind: 'big' as const, cells: b.cells, den: b.den }
-      : {
-          kind: 'number' as const,
-          cells: p.cells.subarray(at, at + rows * columns),
-          den: p.dens[i],
-        };
-    out.push(new ExactTableau(rows, columns, data, basicVariables));
+    let data: TableauCells;
+    if (block < 0) {
+      const b = big.get(i);
+      if (!b) throw new RangeError(`Tableau ${i} has no numerators`);
+      data = { kind: 'big', cells: b.cells, den: b.den };
+    } else {
+      const offset = p.shapes[at + 3];
+      data = {
+        kind: 'number',
+        cells: p.blocks[block].subarray(offset, offset + rows * columns),
+        den: p.dens[i],
+      };
+    }
+    out[i] = new ExactTableau(rows, columns, data, basicVariables);
   }
   return out;
 }

@@ -135,16 +135,44 @@ export function decimalParts(v: number): { m: bigint; scale: bigint } {
 const blockLength = 1 << 15;
 let block = new Float64Array(blockLength);
 let blockUsed = 0;
+/** The blocks begun inside `withOwnCellBlocks`, while it runs. */
+let ownBlocks: Set<ArrayBufferLike> | undefined;
 
 /** Fresh room for `length` numerators (zeros), to fill before the tableau is made. */
 export function numberCells(length: number): Float64Array {
+  // A block that moved to another thread has no room left (its length is 0).
   if (blockUsed + length > block.length) {
     block = new Float64Array(Math.max(blockLength, length));
     blockUsed = 0;
+    ownBlocks?.add(block.buffer);
   }
   const cells = new Float64Array(block.buffer, blockUsed * 8, length);
   blockUsed += length;
   return cells;
+}
+
+/**
+ * Runs `make` on blocks of its own: it starts on a fresh block, and whatever comes after it
+ * does too, so the blocks it used hold its numerators and nothing else. Their buffers may then
+ * move to another thread with what `make` made (a Klee–Minty run's 10 MB of numerators, which
+ * a copy would take longer to make than to send).
+ */
+export function withOwnCellBlocks<T>(make: () => T): {
+  readonly value: T;
+  readonly blocks: ReadonlySet<ArrayBufferLike>;
+} {
+  const outer = ownBlocks;
+  const blocks = new Set<ArrayBufferLike>();
+  ownBlocks = blocks;
+  blockUsed = block.length;
+  try {
+    return { value: make(), blocks };
+  } finally {
+    blockUsed = block.length;
+    ownBlocks = outer;
+    // The blocks belong to the outer run too: they hold nothing of anyone else's either.
+    for (const b of blocks) outer?.add(b);
+  }
 }
 
 /** Gives back the room of the last `numberCells` call when its values are not kept after all. */

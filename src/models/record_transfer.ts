@@ -27,9 +27,14 @@ export interface CustomTransfer<T extends object> {
   readonly type: abstract new (...args: never[]) => T;
   /**
    * The data to send instead of the instance (encoded in turn). Buffers made for that data
-   * alone may be handed to `move`: they then move to the other thread instead of being copied.
+   * alone, or that `movable` says nothing else holds, may be handed to `move`: they then move to
+   * the other thread instead of being copied (and are no longer readable on this one).
    */
-  readonly encode: (value: T, move: (buffer: ArrayBuffer) => void) => unknown;
+  readonly encode: (
+    value: T,
+    move: (buffer: ArrayBuffer) => void,
+    movable: (buffer: ArrayBufferLike) => boolean,
+  ) => unknown;
   /** The instance again, from the decoded data. */
   readonly decode: (data: unknown) => T;
 }
@@ -73,13 +78,19 @@ function isPlainObject(v: object): boolean {
 
 /**
  * The value as a tree of plain data, which a structured clone carries unchanged. The buffers
- * that may move with the message instead of being copied are added to `moved`.
+ * that may move with the message instead of being copied are added to `moved` (each once);
+ * `movable` names buffers that only the value holds, which custom encodings may move instead of
+ * copying out of them.
  */
 export function encodeTransfer(
   value: unknown,
   registry: TransferRegistry,
   moved: ArrayBuffer[] = [],
+  movable: (buffer: ArrayBufferLike) => boolean = () => false,
 ): TransferNode {
+  const move = (b: ArrayBuffer) => {
+    if (!moved.includes(b)) moved.push(b);
+  };
   const recordNames = new Map<unknown, string>();
   for (const [name, type] of Object.entries(registry.records)) recordNames.set(type, name);
   const customs = new Map<unknown, [string, CustomTransfer<object>]>();
@@ -129,7 +140,7 @@ export function encodeTransfer(
     const type: unknown = Object.getPrototypeOf(v)?.constructor;
     const custom = customs.get(type);
     if (custom) {
-      return ['custom', custom[0], encode(custom[1].encode(v, (b) => moved.push(b)))];
+      return ['custom', custom[0], encode(custom[1].encode(v, move, movable))];
     }
     const record = recordNames.get(type);
     if (record) return ['record', record, fields(v), Object.isFrozen(v)];
