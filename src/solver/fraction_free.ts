@@ -30,16 +30,15 @@ function pivotNumbers(
 ): Float64Array | undefined {
   const p = cells[r * columns + c];
   const out = numberCells(rows * columns);
+  // The pivot row keeps its numerators; so does a row without an entry in the pivot column
+  // when the pivot equals the denominator (every pivot of a Klee–Minty cube). One copy of the
+  // whole tableau keeps them, instead of a copy per row.
+  out.set(cells);
   const pr = r * columns;
   for (let i = 0; i < rows; i++) {
     const base = i * columns;
     const m = cells[base + c];
-    // The pivot row keeps its numerators; so does a row without an entry in the pivot column
-    // when the pivot equals the denominator (every pivot of a Klee–Minty cube).
-    if (i === r || (m === 0 && p === den)) {
-      out.set(cells.subarray(base, base + columns), base);
-      continue;
-    }
+    if (i === r || (m === 0 && p === den)) continue;
     for (let j = 0; j < columns; j++) {
       const a = p * cells[base + j];
       const b = m * cells[pr + j];
@@ -81,8 +80,11 @@ function pivotBig(
     for (let j = 0; j < columns; j++) {
       const v = cells[base + j];
       const w = cells[pr + j];
-      // Zeros are common (basic columns, sparse rows): skip the products they make 0.
-      if (m === 0n || w === 0n) out[base + j] = v === 0n ? 0n : (p * v) / den;
+      // Zeros are common (basic columns, sparse rows): skip the products they make 0. A column
+      // without an entry in the pivot row is only rescaled by p ÷ D, so a basic column's D
+      // becomes p; the pivot column becomes 0 off the pivot row (p·m − m·p).
+      if (m === 0n || w === 0n) out[base + j] = v === 0n ? 0n : v === den ? p : (p * v) / den;
+      else if (j === c) out[base + j] = 0n;
       else out[base + j] = v === 0n ? -(m * w) / den : (p * v - m * w) / den;
     }
   }
