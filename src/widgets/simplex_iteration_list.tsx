@@ -82,30 +82,41 @@ function tableHeight(phase: PhaseView, first: boolean): number {
   return 24 + 56 + 57 + rows * 49 + 56 + legend;
 }
 
-/**
- * Every item's estimated height. A phase's tables share one shape, so each phase is read once:
- * its lists are lazy, and a run of thousands of tables would read them thousands of times.
- */
-function estimatesOf(items: readonly Item[]): number[] {
-  const byPhase = new Map<PhaseView, number>();
-  return items.map((item) => {
-    if (item.kind !== 'table') return item.kind === 'heading' ? 72 : 80;
-    if (item.index === 0) return tableHeight(item.phase, true);
-    let height = byPhase.get(item.phase);
-    if (height === undefined) byPhase.set(item.phase, (height = tableHeight(item.phase, false)));
-    return height;
-  });
+/** The list's items, each item's estimated height, and how many of them are tables. */
+interface ListItems {
+  readonly items: readonly Item[];
+  readonly estimates: readonly number[];
+  readonly tableCount: number;
 }
 
-function itemsOf(phases: readonly PhaseView[]): Item[] {
+/**
+ * The items of every phase, in one pass. A phase's tables after its first share one shape, so
+ * each phase's heights are read once: its lists are lazy, and a run of thousands of tables would
+ * read them thousands of times.
+ */
+function listItems(phases: readonly PhaseView[]): ListItems {
   const items: Item[] = [];
+  const estimates: number[] = [];
+  let tableCount = 0;
   for (const phase of phases) {
-    if (phase.heading) items.push({ kind: 'heading', text: phase.heading });
-    if (phase.emptyMessage) items.push({ kind: 'message', text: phase.emptyMessage });
-    for (let index = 0, count = phase.tableaus.length; index < count; index++)
+    if (phase.heading) {
+      items.push({ kind: 'heading', text: phase.heading });
+      estimates.push(72);
+    }
+    if (phase.emptyMessage) {
+      items.push({ kind: 'message', text: phase.emptyMessage });
+      estimates.push(80);
+    }
+    const count = phase.tableaus.length;
+    if (count === 0) continue;
+    const later = tableHeight(phase, false);
+    for (let index = 0; index < count; index++) {
       items.push({ kind: 'table', phase, index });
+      estimates.push(index === 0 ? tableHeight(phase, true) : later);
+    }
+    tableCount += count;
   }
-  return items;
+  return { items, estimates, tableCount };
 }
 
 function PhaseHeading({ children }: { children: string }) {
@@ -246,10 +257,8 @@ export function SimplexIterationList({
   settled = true,
   onComplete,
 }: SimplexIterationListProps) {
-  const items = useMemo(() => itemsOf(phases), [phases]);
   // The virtualizer asks for the estimates of every item after each measurement: read once.
-  const estimates = useMemo(() => estimatesOf(items), [items]);
-  const tableCount = useMemo(() => items.filter((it) => it.kind === 'table').length, [items]);
+  const { items, estimates, tableCount } = useMemo(() => listItems(phases), [phases]);
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const printing = usePrinting();
