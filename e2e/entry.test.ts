@@ -118,7 +118,7 @@ test('a whole problem can be entered with the keyboard alone', async ({ page }) 
   for (let i = 0; i < 12; i++) {
     await kb.press('Tab');
     expect(
-      await page.evaluate(() => document.activeElement?.closest('[data-covered]') ?? null),
+      await page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') ?? null),
     ).toBeNull();
   }
 

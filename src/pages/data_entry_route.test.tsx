@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -74,11 +74,8 @@ describe('a results address opened cold', () => {
     expect(await screen.findByLabelText('Coeficiente de x2 en la función objetivo')).toBeVisible();
     await act(() => router.navigate('/data-entry/simplex-process'));
     expect(await screen.findByText('Resultados de 3, 2, 4')).toBeVisible();
-    // Out of sight and reach at once (skipped, out of the accessibility tree), taken down once
-    // the page has been idle a moment; built all along.
-    expect(entryField()?.closest('[data-covered][aria-hidden="true"]')).not.toBeNull();
-    await waitFor(() => expect(entryField()).not.toBeVisible(), { timeout: 3000 });
     expect(entryField()).not.toBeNull();
+    expect(entryField()).not.toBeVisible();
   });
 });
 

@@ -1,6 +1,5 @@
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { cancelIdle, whenIdle, type IdleHandle } from './when_idle';
 
 /** A stretch of a list's items, both ends included. */
 export interface Span {
@@ -130,6 +129,19 @@ export function nextToBuild(
   const [ahead, back] = heading === 'down' ? [below, above] : [above, below];
   const candidates = behindKept < limits.behind ? [ahead, back] : [ahead];
   return candidates.find((i) => i !== undefined && total + weight(i) <= limits.maxWeight);
+}
+
+type IdleHandle = number;
+
+// Safari has no idle callbacks: a short timer after the frame stands in for them.
+function whenIdle(run: () => void): IdleHandle {
+  if (typeof window.requestIdleCallback === 'function') return window.requestIdleCallback(run);
+  return window.setTimeout(run, 50);
+}
+
+function cancelIdle(handle: IdleHandle): void {
+  if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(handle);
+  else window.clearTimeout(handle);
 }
 
 /**
