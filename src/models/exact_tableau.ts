@@ -161,7 +161,6 @@ export function withOwnCellBlocks<T>(make: () => T): {
   readonly value: T;
   readonly blocks: ReadonlySet<ArrayBufferLike>;
 } {
-  const outer = ownBlocks;
   const blocks = new Set<ArrayBufferLike>();
   ownBlocks = blocks;
   blockUsed = block.length;
@@ -169,9 +168,7 @@ export function withOwnCellBlocks<T>(make: () => T): {
     return { value: make(), blocks };
   } finally {
     blockUsed = block.length;
-    ownBlocks = outer;
-    // The blocks belong to the outer run too: they hold nothing of anyone else's either.
-    for (const b of blocks) outer?.add(b);
+    ownBlocks = undefined;
   }
 }
 
