@@ -84,7 +84,9 @@ describe('the three methods on arbitrary problems', () => {
         const holder = storeWith(problem).get(algebraicControllerProvider);
         const model = holder.toStandardForm();
         const answer = holder.answerAlgebraic(model.constraintWithSlack, model.rightSide);
-        expect(answer.steps.length).toBeGreaterThan(0);
+        // As many steps as the page counts: none when the equalities contradict each other.
+        const count = model.combinationsEquation.match(/= (\d+)$/)?.[1] ?? '0';
+        expect(answer.steps.length).toBe(Number(count));
       }),
       { numRuns: 500, seed: 20261219 },
     );

@@ -7,13 +7,17 @@ export interface AlgebraicDataFields {
   readonly rightSide: readonly number[];
   readonly rightSideString: readonly string[];
   readonly greaterThanZeroCondition: string;
+  /** Empty when no combination can be formed (more independent equations than variables). */
   readonly combinationsEquation: string;
+  /** The equality constraints (numbered from 1) left out of the combinations: they restate earlier ones. */
+  readonly redundantRows: readonly number[];
 }
 
 /**
  * A problem in standard form with the TeX texts that show it: one row per constraint (its
- * coefficients, one slack column per constraint, its right-hand side), the term texts by column,
- * the non-negativity condition and the number of combinations.
+ * coefficients, one slack column per inequality, its right-hand side), the term texts by column,
+ * the non-negativity condition, the number of combinations and the redundant equalities that
+ * the combinations leave out.
  */
 export class AlgebraicDataModel extends valueRecord<AlgebraicDataFields>('AlgebraicDataModel', {
   standardForm: 'list',
@@ -23,13 +27,17 @@ export class AlgebraicDataModel extends valueRecord<AlgebraicDataFields>('Algebr
   rightSideString: 'list',
   greaterThanZeroCondition: 'value',
   combinationsEquation: 'value',
+  redundantRows: 'intList',
 }) {}
 
 export interface AlgebraicStepsFields {
   readonly header: string;
   readonly step: number;
+  /** The variables set to zero (N − m of them), ascending. */
   readonly whereVarEqualsZero: readonly number[];
+  /** The basic variables' values, ascending by variable; NaN for all when the system is singular. */
   readonly solutions: readonly number[];
+  /** One text per basic variable; none when the system has no unique solution. */
   readonly solutionsString: readonly string[];
   readonly matrix: readonly (readonly number[])[];
   /** Absent when the combination is infeasible. */
@@ -66,6 +74,11 @@ export class AlgebraicSteps extends valueRecord<AlgebraicStepsFields>('Algebraic
     lists: StepLists = 'copied',
   ): AlgebraicSteps {
     return new AlgebraicSteps(fields, lists);
+  }
+
+  /** Whether the combination's square system has exactly one solution (its matrix is regular). */
+  get hasUniqueSolution(): boolean {
+    return !this.solutions.some(Number.isNaN);
   }
 
   /** Whether the basic solution is feasible (it then has an objective value). */

@@ -28,5 +28,27 @@ export function alternativeOptimaText(optima: AlternativeOptima): string {
   );
 }
 
-/** A singular system's values read "undefined"; in TeX that would be a product of italic letters. */
-export const uprightUndefined = (tex: string) => tex.replace(/undefined/g, '\\text{undefined}');
+/** Said in place of the values of a combination whose square system is singular. */
+export const notUniqueText = 'El sistema de esta combinación no tiene solución única';
+
+/** "1 y 3", "1, 2 y 4": constraint numbers in words. */
+function numberList(numbers: readonly number[]): string {
+  const texts = numbers.map(String);
+  const last = texts.pop()!;
+  return texts.length === 0 ? last : `${texts.join(', ')} y ${last}`;
+}
+
+/**
+ * The sentence below the standard form that tells which equalities the combinations leave out
+ * because they restate earlier ones; undefined when none does.
+ */
+export function redundantRowsText(rows: readonly number[]): string | undefined {
+  if (rows.length === 0) return undefined;
+  return rows.length === 1
+    ? `La restricción ${rows[0]} es redundante: no añade ninguna condición a las igualdades anteriores, así que se omite al formar las combinaciones.`
+    : `Las restricciones ${numberList(rows)} son redundantes: no añaden ninguna condición a las igualdades anteriores, así que se omiten al formar las combinaciones.`;
+}
+
+/** Said instead of the number of combinations when the equalities contradict each other. */
+export const noCombinationText =
+  'Hay más ecuaciones independientes que variables: el sistema no tiene solución y no hay combinaciones que resolver.';

@@ -83,8 +83,10 @@ describe('exact basic solutions', () => {
     const answer = solve(p);
     expect(answer.definitiveSolution).toBe(-16060);
     expect(answer.finalSolutionString).toBe('Z=-200 (80) - 10 (6) = -16060');
+    // Two equalities and one slack: the one combination sets no variable to zero.
+    expect(answer.steps).toHaveLength(1);
     const optimum = answer.steps[answer.step - 1];
-    expect(optimum.whereVarEqualsZero).toEqual([3, 4]);
+    expect(optimum.whereVarEqualsZero).toEqual([]);
     expect(optimum.solutions).toEqual([80, 6, 0.992]);
     expect(greenSteps(run(p))).toEqual([answer.step]);
   });
@@ -261,13 +263,15 @@ describe('solveBasicSolutions', () => {
     expect(third.solutionString).toBe('Z=1 (0) + 1 (5) = 5');
   });
 
-  it('shows the singular combination 2 as undefined, with no solution', () => {
+  it('gives the singular combination 2 no values to show, and no solution', () => {
     const second = boxed.steps[1];
     expect(second.matrix).toEqual([
       [0, 0],
       [1, 1],
     ]);
-    expect(second.solutionsString).toEqual(['x_{2}=undefined', 'x_{4}=undefined']);
+    expect(second.solutions).toEqual([NaN, NaN]);
+    expect(second.hasUniqueSolution).toBe(false);
+    expect(second.solutionsString).toEqual([]);
     expect(second.isFeasible).toBe(false);
     expect(second.solutionString).toBeUndefined();
   });
@@ -316,7 +320,7 @@ describe('solveBasicSolutions', () => {
     expect(greenSteps(result)).toEqual([]);
   });
 
-  it('solves an equality exactly: its slack is never basic', () => {
+  it('solves an equality without a slack: each combination sets N − m variables to zero', () => {
     const answer = solve(
       problem(
         'max',
@@ -329,13 +333,14 @@ describe('solveBasicSolutions', () => {
       ),
     );
     expect(answer.definitiveSolution).toBe(4);
-    // Every combination with x3, the equality's slack, among the basic variables is singular.
-    for (const s of answer.steps.filter((s) => !s.whereVarEqualsZero.includes(3))) {
-      expect(s.solutionsString.every((t) => t.endsWith('=undefined'))).toBe(true);
-    }
-    expect(answer.steps.filter((s) => s.isFeasible).map((s) => s.whereVarEqualsZero)).toEqual([
-      [1, 3],
-      [2, 3],
+    // x1, x2 and the slacks x3, x4 of rows 2 and 3: four combinations of one zero each.
+    expect(
+      answer.steps.map((s) => [s.header, ...s.solutionsString, s.isFeasible ? 'factible' : '']),
+    ).toEqual([
+      ['x_{1}=0.', 'x_{2}=4', 'x_{3}=5', 'x_{4}=1', 'factible'],
+      ['x_{2}=0.', 'x_{1}=4', 'x_{3}=1', 'x_{4}=5', 'factible'],
+      ['x_{3}=0.', 'x_{1}=5', 'x_{2}=-1', 'x_{4}=6', ''],
+      ['x_{4}=0.', 'x_{1}=-1', 'x_{2}=5', 'x_{3}=6', ''],
     ]);
   });
 

@@ -11,6 +11,7 @@ import {
   type Rational,
 } from './basic_solutions_rational';
 import { integerSystem, solveColumns } from './basic_solutions_system';
+import { redundantEqualityRows } from './standard_form';
 import { threeDecimalText } from '../utils/number_text';
 import { findLevelDirection, isObjectiveUnbounded } from './unbounded_direction';
 
@@ -44,9 +45,9 @@ export function objectiveText(c1: number, c2: number, x1: number, x2: number, z:
 }
 
 /**
- * The rows of the coefficient matrix without the columns of two variables. A standard-form row
- * has few non-zero entries, so most pairs leave it the same: such rows are made once and shared
- * by the steps (which never change them).
+ * The rows of the coefficient matrix without the columns of the variables set to zero. A
+ * standard-form row has few non-zero entries, so most choices leave it the same: such rows are
+ * made once and shared by the steps (which never change them).
  */
 class ReducedRows {
   private readonly cache: Map<number, readonly number[]>[];
@@ -58,12 +59,12 @@ class ReducedRows {
     this.cache = rows.map(() => new Map());
   }
 
-  /** The square matrix that remains when variables i and j (from 1) are set to zero. */
-  without(i: number, j: number): readonly (readonly number[])[] {
-    return this.rows.map((_, r) => this.row(r, i - 1, j - 1));
+  /** The square matrix that remains when the given variables (from 1, ascending) are zero. */
+  without(zeros: readonly number[]): readonly (readonly number[])[] {
+    return this.rows.map((_, r) => this.row(r, zeros));
   }
 
-  private row(r: number, a: number, b: number): readonly number[] {
+  private row(r: number, zeros: readonly number[]): readonly number[] {
     const row = this.rows[r];
     const columns = this.rowColumns[r];
     const width = row.length + 1;
@@ -71,19 +72,46 @@ class ReducedRows {
     let key = 0;
     if (columns.length <= 4) {
       for (const c of columns) {
-        const place = c === a || c === b ? 0 : c + 1 - (a < c ? 1 : 0) - (b < c ? 1 : 0);
+        let place = c + 1;
+        for (const z of zeros) {
+          if (z - 1 === c) place = 0;
+          else if (z - 1 < c && place > 0) place--;
+        }
         key = key * width + place;
       }
       const known = this.cache[r].get(key);
       if (known) return known;
     }
-    const kept = new Array<number>(row.length - 2);
-    let k = 0;
-    for (let c = 0; c < row.length; c++) if (c !== a && c !== b) kept[k++] = row[c];
-    kept.length = k;
+    const kept: number[] = [];
+    for (let c = 0; c < row.length; c++) if (!zeros.includes(c + 1)) kept.push(row[c]);
     if (columns.length <= 4) this.cache[r].set(key, kept);
     return kept;
   }
+}
+
+/** Every choice of k of the numbers 1 … total, ascending, in lexicographic order. */
+function* choices(total: number, k: number): Generator<readonly number[]> {
+  if (k < 0 || k > total) return;
+  const chosen = Array.from({ length: k }, (_, t) => t + 1);
+  for (;;) {
+    yield [...chosen];
+    let t = k - 1;
+    while (t >= 0 && chosen[t] === total - k + t + 1) t--;
+    if (t < 0) return;
+    chosen[t]++;
+    for (let u = t + 1; u < k; u++) chosen[u] = chosen[u - 1] + 1;
+  }
+}
+
+/**
+ * The heading of a combination: the variables it sets to zero, "x_{1} \; y \;x_{3}=0." for
+ * two, "x_{2}=0." for one; with as many equalities as decision variables none is set to zero.
+ */
+export function zeroVariablesHeader(zeros: readonly number[]): string {
+  if (zeros.length === 0) return '\\text{Ninguna variable se iguala a cero.}';
+  const names = zeros.map((z) => `x_{${z}}`);
+  const last = names.pop()!;
+  return names.length === 0 ? `${last}=0.` : `${names.join(',\\;')} \\; y \\;${last}=0.`;
 }
 
 /**
@@ -143,29 +171,39 @@ export interface BasicSolutionsRun {
 }
 
 /**
- * Every basic solution of the standard-form system (pairs of variables set to zero in
- * lexicographic order), whether each is feasible, its objective value, and the best one: for a
- * maximisation the largest Z, for a minimisation the smallest, the earlier combination on ties.
+ * Every basic solution of the standard-form system (the choices of N − m variables set to zero
+ * in lexicographic order, m being the rows left once the redundant equalities are dropped),
+ * whether each is feasible, its objective value, and the best one: for a maximisation the
+ * largest Z, for a minimisation the smallest, the earlier combination on ties.
  * Systems, signs and objective values are exact (each number is its shortest decimal text).
  * When the region is not empty but the objective improves without limit over it, no combination
- * is optimal and the best value is +Infinity (max) or −Infinity (min).
+ * is optimal and the best value is +Infinity (max) or −Infinity (min). Throws unless the problem
+ * has two decision variables, the method's case.
  */
 export function solveBasicSolutions(
   problem: DataEntryModel,
   constraintWithSlack: readonly (readonly number[])[],
   rightSide: readonly number[],
 ): BasicSolutionsRun {
+  if (problem.objectiveFunction.length !== 2) {
+    throw new RangeError(
+      `The Algebraic method needs two decision variables, not ${problem.objectiveFunction.length}.`,
+    );
+  }
   const maximise = problem.objective === Objectives.max;
   const [c1, c2] = problem.objectiveFunction;
   const exactCosts = Number.isFinite(c1) && Number.isFinite(c2);
   const r1 = exactCosts ? rationalOf(c1) : zeroRational;
   const r2 = exactCosts ? rationalOf(c2) : zeroRational;
   const total = constraintWithSlack.length === 0 ? 2 : constraintWithSlack[0].length;
-  const m = rightSide.length;
-  const system = integerSystem(constraintWithSlack, rightSide);
+  const redundant = new Set(redundantEqualityRows(problem, 2));
+  const rows = constraintWithSlack.filter((_, r) => !redundant.has(r));
+  const rowsRight = rightSide.filter((_, r) => !redundant.has(r));
+  const m = rows.length;
+  const system = integerSystem(rows, rowsRight);
   const reduced = new ReducedRows(
-    constraintWithSlack,
-    constraintWithSlack.map((row) => row.flatMap((v, c) => (v !== 0 ? [c] : []))),
+    rows,
+    rows.map((row) => row.flatMap((v, c) => (v !== 0 ? [c] : []))),
   );
 
   let best: ObjectiveValue = { value: maximise ? -Number.MAX_VALUE : Number.MAX_VALUE };
@@ -175,74 +213,70 @@ export function solveBasicSolutions(
   const steps: AlgebraicSteps[] = [];
   const vertices: { vertex: Vertex; z: ObjectiveValue }[] = [];
 
-  for (let i = 1; i <= total; i++) {
-    for (let j = i + 1; j <= total; j++) {
-      const matrix = reduced.without(i, j);
-      const basic: number[] = [];
-      for (let k = 1; k <= total; k++) if (k !== i && k !== j) basic.push(k);
-      if (matrix.some((row) => row.length !== m)) {
-        throw new RangeError(
-          `The system is not square: ${m} rows of ${matrix[0]?.length ?? 0} entries.`,
-        );
-      }
-      const solution =
-        system &&
-        solveColumns(
-          system,
-          basic.map((k) => k - 1),
-        );
-      const solutions = new Array<number>(m);
-      for (let k = 0; k < m; k++) solutions[k] = solution ? solution.value(k) : NaN;
-      count += 1;
-      const solutionsString = basic.map((k, idx) => `x_{${k}}=${threeDecimalText(solutions[idx])}`);
-      // No tolerance: a value is negative exactly when its rational is.
-      let feasible = solution !== undefined;
-      for (let k = 0; k < m && feasible; k++) feasible = solution!.sign(k) >= 0;
-
-      let solutionString: string | undefined;
-      let z: number | undefined;
-      if (feasible && solution) {
-        const exactOf = (variable: number) => {
-          const idx = basic.indexOf(variable);
-          return idx < 0 ? zeroRational : solution.exact(idx);
-        };
-        const e1 = exactOf(1);
-        const e2 = exactOf(2);
-        const x1 = toNumber(e1);
-        const x2 = toNumber(e2);
-        const exactZ = exactCosts ? add(mul(r1, e1), mul(r2, e2)) : undefined;
-        const value: ObjectiveValue = exactZ
-          ? { value: toNumber(exactZ), exact: exactZ }
-          : { value: c1 * x1 + c2 * x2 };
-        z = value.value;
-        solutionString = objectiveText(c1, c2, x1, x2, z);
-        vertices.push({ vertex: { step: count, point: [x1, x2], exact: [e1, e2] }, z: value });
-        // Strict, so the earlier of two equal optima stays; NaN never wins.
-        const order = compareValues(value, best);
-        if (maximise ? order > 0 : order < 0) {
-          best = value;
-          bestText = solutionString;
-          bestStep = count;
-        }
-      }
-
-      steps.push(
-        AlgebraicSteps.StepsForAlgebraic(
-          {
-            header: `x_{${i}} \\; y \\;x_{${j}}=0.`,
-            step: count,
-            whereVarEqualsZero: [i, j],
-            solutions,
-            solutionsString,
-            matrix,
-            solutionString,
-            objectiveFunctionSolution: z,
-          },
-          // Built here and never changed again: the record keeps them without copying.
-          'taken',
-        ),
+  for (const zeros of choices(total, total - m)) {
+    const matrix = reduced.without(zeros);
+    const basic: number[] = [];
+    for (let k = 1; k <= total; k++) if (!zeros.includes(k)) basic.push(k);
+    const solution =
+      system &&
+      solveColumns(
+        system,
+        basic.map((k) => k - 1),
       );
+    const solutions = new Array<number>(m);
+    for (let k = 0; k < m; k++) solutions[k] = solution ? solution.value(k) : NaN;
+    count += 1;
+    // A system without a unique solution has no values to write: the page says so in words.
+    const solutionsString = solution
+      ? basic.map((k, idx) => `x_{${k}}=${threeDecimalText(solutions[idx])}`)
+      : [];
+    // No tolerance: a value is negative exactly when its rational is.
+    let feasible = solution !== undefined;
+    for (let k = 0; k < m && feasible; k++) feasible = solution!.sign(k) >= 0;
+
+    let solutionString: string | undefined;
+    let z: number | undefined;
+    if (feasible && solution) {
+      const exactOf = (variable: number) => {
+        const idx = basic.indexOf(variable);
+        return idx < 0 ? zeroRational : solution.exact(idx);
+      };
+      const e1 = exactOf(1);
+      const e2 = exactOf(2);
+      const x1 = toNumber(e1);
+      const x2 = toNumber(e2);
+      const exactZ = exactCosts ? add(mul(r1, e1), mul(r2, e2)) : undefined;
+      const value: ObjectiveValue = exactZ
+        ? { value: toNumber(exactZ), exact: exactZ }
+        : { value: c1 * x1 + c2 * x2 };
+      z = value.value;
+      solutionString = objectiveText(c1, c2, x1, x2, z);
+      vertices.push({ vertex: { step: count, point: [x1, x2], exact: [e1, e2] }, z: value });
+      // Strict, so the earlier of two equal optima stays; NaN never wins.
+      const order = compareValues(value, best);
+      if (maximise ? order > 0 : order < 0) {
+        best = value;
+        bestText = solutionString;
+        bestStep = count;
+      }
     }
+
+    steps.push(
+      AlgebraicSteps.StepsForAlgebraic(
+        {
+          header: zeroVariablesHeader(zeros),
+          step: count,
+          whereVarEqualsZero: zeros,
+          solutions,
+          solutionsString,
+          matrix,
+          solutionString,
+          objectiveFunctionSolution: z,
+        },
+        // Built here and never changed again: the record keeps them without copying.
+        'taken',
+      ),
+    );
   }
 
   // The best vertex is no optimum when the objective improves without limit over the region;
@@ -273,11 +307,13 @@ export function solveBasicSolutions(
 }
 
 /**
- * Whether the optimum is shared: with an objective of 0 every feasible point is optimal;
- * otherwise two optimal basic solutions at different points make the segment between them
- * optimal, and a single optimal vertex is still not the only optimum when the region goes on
- * from it along a direction that keeps z. Several combinations at one point are one
- * degenerate vertex, not a second optimum.
+ * Whether the optimum is shared. With an objective of 0 every feasible point is optimal, which
+ * is more than one point unless the region is a single point: every feasible basic solution is
+ * then optimal, and the region holds two points when two of them differ or when it goes on for
+ * ever from its one vertex. Otherwise two optimal basic solutions at different points make the
+ * segment between them optimal, and a single optimal vertex is still not the only optimum when
+ * the region goes on from it along a direction that keeps z. Several combinations at one point
+ * are one degenerate vertex, not a second optimum.
  */
 function alternativeOptima(
   problem: DataEntryModel,
@@ -285,10 +321,10 @@ function alternativeOptima(
   optimal: readonly Vertex[],
 ): AlternativeOptima | undefined {
   if (optimal.length === 0) return undefined;
-  if (zeroObjective) return { kind: 'everywhere' };
   const [first] = optimal;
   const other = optimal.find((v) => !sameVertex(v, first));
+  const level = other ? undefined : findLevelDirection(problem);
+  if (zeroObjective) return other || level ? { kind: 'everywhere' } : undefined;
   if (other) return { kind: 'segment', first: first.point, second: other.point };
-  const level = findLevelDirection(problem);
   return level && { kind: 'ray', from: first.point, direction: [level[0], level[1]] };
 }

@@ -166,7 +166,12 @@ function algebraicOutcome(p: DataEntryModel): Outcome {
   const { answer } = run;
   if (answer.isUnbounded) return { status: 'unbounded' };
   if (!answer.hasOptimum) return { status: 'infeasible' };
-  const system = integerSystem(model.constraintWithSlack, model.rightSide)!;
+  // The rows the combinations are formed of: all but the equalities that restate others.
+  const kept = (_: unknown, r: number) => !model.redundantRows.includes(r + 1);
+  const system = integerSystem(
+    model.constraintWithSlack.filter(kept),
+    model.rightSide.filter(kept),
+  )!;
   const points = [...run.optimalSteps].map((step): ExactPoint => {
     const zeroed = answer.steps[step - 1].whereVarEqualsZero;
     const basic = model.constraintWithSlack[0]

@@ -4,8 +4,10 @@ import type { OutcomeStatus } from '../models/outcome';
 import {
   algebraicConclusionOpening,
   alternativeOptimaText,
+  noCombinationText,
   noSolutionText,
-  uprightUndefined,
+  notUniqueText,
+  redundantRowsText,
 } from './algebraic_text';
 import type { BasicSolutionsRun } from './basic_solutions';
 import { latexDocument, latexText, outcomeLatex, paragraph, problemLatex } from './latex_document';
@@ -28,15 +30,23 @@ export function algebraicLatexDocument(
     '\\end{array}',
     '\\]',
     `\\[ ${model.greaterThanZeroCondition} \\]`,
-    `\\[ ${model.combinationsEquation} \\]`,
-    '\\section*{Combinaciones}',
   ];
+  const redundant = redundantRowsText(model.redundantRows);
+  if (redundant) body.push(paragraph(redundant));
+  body.push(
+    model.combinationsEquation
+      ? `\\[ ${model.combinationsEquation} \\]`
+      : paragraph(noCombinationText),
+    '\\section*{Combinaciones}',
+  );
   for (const step of run.answer.steps) {
     const optimal = run.optimalSteps.has(step.step);
     body.push(
       `\\subsection*{${step.step}. Combinación${optimal ? ' (óptima)' : ''}}`,
       `\\[ ${step.header} \\]`,
-      ...step.solutionsString.map((tex) => `\\[ ${uprightUndefined(tex)} \\]`),
+      ...(step.hasUniqueSolution
+        ? step.solutionsString.map((tex) => `\\[ ${tex} \\]`)
+        : [paragraph(notUniqueText)]),
       step.isFeasible
         ? `\\[ ${optimal ? '\\boxed{' : ''}${step.solutionString ?? ''}${optimal ? '}' : ''} \\]`
         : `\\textit{${latexText(noSolutionText)}}\n`,

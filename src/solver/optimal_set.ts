@@ -22,7 +22,8 @@ export type PlanePoint = readonly [x: number, y: number];
  * - `vertex`: one optimal vertex;
  * - `edge`: every point of the segment from `from` to `to` (both vertices) is optimal;
  * - `ray`: every point of the half-line from `from` in `direction` is optimal;
- * - `everywhere`: the objective is 0 everywhere, so every feasible point is optimal.
+ * - `everywhere`: the objective is 0 everywhere, so every feasible point is optimal, and the
+ *   region holds more than one (a region of a single point under a zero objective is `vertex`).
  * `infeasible` and `unbounded` have no optimal point.
  */
 export type OptimalSet =
@@ -116,7 +117,12 @@ export function findOptimalSet(problem: DataEntryModel): OptimalSet | undefined 
   if (unbounded) return { kind: 'unbounded', direction: unbounded };
 
   const [p, r] = wholeRow(problem.objectiveFunction.slice(0, 2));
-  if (p === 0n && r === 0n) return { kind: 'everywhere' };
+  if (p === 0n && r === 0n) {
+    // Every feasible point is optimal: more than one unless the region is its one vertex (a
+    // region with one vertex that goes on for ever has a level direction, as z is 0 on all).
+    const single = vertices.length === 1 && !findLevelDirection(problem);
+    return single ? { kind: 'vertex', at: toPoint(vertices[0]) } : { kind: 'everywhere' };
+  }
   const sign = problem.objective === Objectives.max ? 1n : -1n;
   // z·d = p·nx + r·ny; vertex u beats v when sign·(z_u − z_v) > 0, compared without division.
   const compare = (u: ExactPoint, v: ExactPoint) =>

@@ -5,15 +5,20 @@ import type { DataEntryModel, ProblemSizes } from '../models/data_entry_model';
 import { IntExtension, MatrixExtension } from '../utils/extensions';
 import { combinationsEquation, toStringWithSign } from '../utils/methods';
 
-/** The standard-form row of constraint i: its coefficients, m slack entries, its right-hand side. */
-function standardRow(row: readonly number[], slackCoefficient: number, i: number, m: number) {
-  const result: number[] = [];
-  row.forEach((value, column) => {
-    if (column === row.length - 1) {
-      for (let k = 0; k < m; k++) result.push(k === i ? slackCoefficient : 0.0);
-    }
-    result.push(value);
-  });
+/**
+ * The standard-form row of a constraint: its coefficients, one entry per slack column (its own
+ * slack coefficient in `slackColumn`, 0 elsewhere), its right-hand side. An equality has no
+ * slack column of its own (`slackColumn` −1), so its row is 0 in every slack column.
+ */
+function standardRow(
+  row: readonly number[],
+  slackCoefficient: number,
+  slackColumn: number,
+  slacks: number,
+): number[] {
+  const result = row.slice(0, -1);
+  for (let k = 0; k < slacks; k++) result.push(k === slackColumn ? slackCoefficient : 0.0);
+  result.push(row[row.length - 1]);
   return result;
 }
 
@@ -48,22 +53,23 @@ function inSpan(row: readonly Decimal[], kept: readonly (readonly Decimal[])[]):
 }
 
 /**
- * The slack coefficient of every row: the operator's, except for an equality that only restates
- * earlier ones (a second copy of a line, a multiple of it, 0 = 0, the sum of two others). With a
- * slack of 0 such a row would make every square system singular and hide every vertex, so it
- * gets a slack of 1 like "≤": the earlier equalities hold its slack at 0, so the region is the
- * same. Decided on the decimals as typed, like the unboundedness test.
+ * The equality rows (indexes from 0) that only restate earlier equalities: a second copy of a
+ * line, a multiple of it, 0 = 0, the sum of two others. Such a row adds no condition, but with
+ * no slack of its own it would make every square system singular and hide every vertex, so the
+ * combinations are formed without it (as a textbook drops a redundant equation). Decided
+ * exactly on the decimals as typed, and only for two decision variables, the method's case.
  */
-function slackCoefficients(problem: DataEntryModel, n: number): number[] {
+export function redundantEqualityRows(problem: DataEntryModel, n: number): number[] {
+  if (n !== 2) return [];
   const kept: Decimal[][] = [];
-  return problem.constraints.map((row, i) => {
-    const operator = problem.operators[i];
-    if (operator !== Operators.equal) return operator.slackCoefficient;
+  const redundant: number[] = [];
+  problem.constraints.forEach((row, i) => {
+    if (problem.operators[i] !== Operators.equal) return;
     const exact = [...row.slice(0, n), row[row.length - 1]].map((v) => new Exact(v));
-    if (n === 2 && inSpan(exact, kept)) return Operators.leq.slackCoefficient;
-    kept.push(exact);
-    return operator.slackCoefficient;
+    if (inSpan(exact, kept)) redundant.push(i);
+    else kept.push(exact);
   });
+  return redundant;
 }
 
 /** "x_{1},\;x_{2},\; … x_{N}\geq 0". */
@@ -73,16 +79,25 @@ function nonNegativityCondition(total: number): string {
 }
 
 /**
- * The problem in standard form: every constraint gets its own slack column (the operator's slack
- * coefficient: 1 for "≤", −1 for "≥", 0 for "=", 1 for an equality that repeats earlier ones), with the TeX texts of the system, of the
- * non-negativity condition and of the number of combinations N! / (n! m!).
+ * The problem in standard form: the decision variables x_1 … x_n, then one slack (for "≤") or
+ * excess (for "≥") variable per inequality row, numbered in row order without gaps; an equality
+ * has none. With the texts of the system, of the non-negativity condition on those N variables
+ * and of the number of combinations C(N, m): each combination sets N − m of them to zero, m
+ * being the rows the systems are formed of (every row but the redundant equalities).
  */
 export function toStandardForm(sizes: ProblemSizes, problem: DataEntryModel): AlgebraicDataModel {
   const n = sizes.variables;
   const m = sizes.constraints;
-  const total = n + m;
-  const slacks = slackCoefficients(problem, n);
-  const standardForm = problem.constraints.map((row, i) => standardRow(row, slacks[i], i, m));
+  const slackColumns: number[] = [];
+  let slacks = 0;
+  for (let i = 0; i < m; i++) {
+    slackColumns.push(problem.operators[i] === Operators.equal ? -1 : slacks++);
+  }
+  const total = n + slacks;
+  const redundant = redundantEqualityRows(problem, n);
+  const standardForm = problem.constraints.map((row, i) =>
+    standardRow(row, problem.operators[i].slackCoefficient, slackColumns[i], slacks),
+  );
 
   const constraintWithSlack: number[][] = [];
   const rowTexts: string[][] = [];
@@ -105,8 +120,11 @@ export function toStandardForm(sizes: ProblemSizes, problem: DataEntryModel): Al
     rowTexts.push(texts);
   }
 
+  // More independent equations than variables (contradictory equalities): no combination.
+  const rows = m - redundant.length;
   const { factorial } = IntExtension;
-  const combinations = Math.trunc(factorial(total) / (factorial(n) * factorial(m)));
+  const combinations =
+    rows > total ? 0 : Math.trunc(factorial(total) / (factorial(total - rows) * factorial(rows)));
   return new AlgebraicDataModel({
     standardForm,
     constraintWithSlack,
@@ -114,6 +132,7 @@ export function toStandardForm(sizes: ProblemSizes, problem: DataEntryModel): Al
     rightSide,
     rightSideString,
     greaterThanZeroCondition: nonNegativityCondition(total),
-    combinationsEquation: combinationsEquation(total, m, combinations),
+    combinationsEquation: rows > total ? '' : combinationsEquation(total, rows, combinations),
+    redundantRows: redundant.map((i) => i + 1),
   });
 }

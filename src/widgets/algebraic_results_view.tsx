@@ -5,8 +5,10 @@ import type { AlgebraicSolution } from '../solver/algebraic_method';
 import {
   algebraicConclusionOpening,
   alternativeOptimaText,
+  noCombinationText,
   noSolutionText,
-  uprightUndefined,
+  notUniqueText,
+  redundantRowsText,
 } from '../solver/algebraic_text';
 import { m3 } from '../theme';
 import { FrameQueue } from './frame_queue';
@@ -80,6 +82,14 @@ const pageRules = {
     display: 'grid',
     gridTemplateColumns: '2fr 7fr',
     height: formulaLineHeight,
+  },
+  // The sentence said instead of the values of a singular system, in a value line's room.
+  '& .qm-alg-not-unique': {
+    ...m3.bodyMedium,
+    minHeight: formulaLineHeight,
+    display: 'flex',
+    alignItems: 'center',
+    margin: 0,
   },
   '& .qm-alg-infeasible': {
     ...m3.labelMedium,
@@ -295,7 +305,9 @@ const ValueLine = memo(function ValueLine({
  */
 function CombinationBlock({ step, optimal, katex }: BlockProps) {
   const ref = useRef<HTMLElement>(null);
-  const values = useMemo(() => step.solutionsString.map(uprightUndefined), [step]);
+  const values = step.solutionsString;
+  // A singular system has no values: one line says so in their place.
+  const lines = step.hasUniqueSolution ? values.length : 1;
   // -1: nothing drawn yet; from 0 the heading and the card are in, with the first n values.
   const drawn = useDrawn(
     values.length,
@@ -331,7 +343,7 @@ function CombinationBlock({ step, optimal, katex }: BlockProps) {
         ref={ref}
         aria-label={label}
         className="qm-alg-block"
-        style={{ minHeight: blockHeight(values.length, step.isFeasible, optimal) }}
+        style={{ minHeight: blockHeight(lines, step.isFeasible, optimal) }}
       >
         <div className="qm-alg-header">
           <h2 className="qm-alg-step">{`${step.step}. Combinación `}</h2>
@@ -345,12 +357,16 @@ function CombinationBlock({ step, optimal, katex }: BlockProps) {
         <h2 className="qm-alg-step">{`${step.step}. Combinación `}</h2>
         <MathTexAlgebraic tex={step.header} katex={katex} />
       </div>
-      {values.map((tex, k) =>
-        k < drawn ? (
-          <ValueLine key={k} tex={tex} katex={katex} />
-        ) : (
-          <div key={k} className="qm-alg-value" />
-        ),
+      {step.hasUniqueSolution ? (
+        values.map((tex, k) =>
+          k < drawn ? (
+            <ValueLine key={k} tex={tex} katex={katex} />
+          ) : (
+            <div key={k} className="qm-alg-value" />
+          ),
+        )
+      ) : (
+        <p className="qm-alg-not-unique">{notUniqueText}</p>
       )}
       {step.isFeasible ? (
         <ObjectiveCard step={step} optimal={optimal} katex={katex} />
@@ -442,12 +458,22 @@ function AlgebraicPage({
     });
   });
   const shown = Math.min(count, drawn * blocksPerPart);
+  const redundant = redundantRowsText(model.redundantRows);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1, ...pageRules }}>
       <StandardFormSystem model={model} katex={katex} />
       <Box sx={{ px: 2, overflowX: 'auto' }}>
         <MathTexAlgebraic tex={model.greaterThanZeroCondition} katex={katex} center free />
-        <MathTexAlgebraic tex={model.combinationsEquation} katex={katex} center free />
+        {redundant && (
+          <Typography sx={{ ...m3.bodyMedium, textAlign: 'center', my: 1 }}>{redundant}</Typography>
+        )}
+        {model.combinationsEquation ? (
+          <MathTexAlgebraic tex={model.combinationsEquation} katex={katex} center free />
+        ) : (
+          <Typography sx={{ ...m3.bodyMedium, textAlign: 'center', my: 1 }}>
+            {noCombinationText}
+          </Typography>
+        )}
       </Box>
       {answer.steps.slice(0, shown).map((step) => (
         <CombinationBlock
