@@ -11,6 +11,9 @@ import { DataEntryPage } from './data_entry_page';
 import { GraphicProcessPage } from './process_graphic_page';
 import { SimplexProcessPage } from './process_simplex_page';
 import { zeroObjectiveSentence } from '../models/outcome_text';
+import { UserModel } from '../models/user_model';
+import { Box, loginBoxName, userKey } from '../controllers/db_controller';
+import { readRecent } from '../controllers/recent_problems_controller';
 import { DataEntryWidget } from '../widgets/data_entry_widget';
 import { renderEntry } from '../widgets/testing/render_entry';
 import { renderResults } from '../widgets/testing/render_results';
@@ -83,5 +86,37 @@ describe('the results pages of an all-zero objective', () => {
     expect(await screen.findByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
     expect(screen.queryByText('No se pudo calcular el resultado')).toBeNull();
     if (sentence) expect(screen.getByText(sentence)).toBeInTheDocument();
+  });
+});
+
+// min 0 subject to 1.5x1 − 0.3x2 = 1.4, −0.3x1 + 1.5x2 = 1.4: the only feasible point is
+// (7/6, 7/6), so it is the one optimum, however flat the objective.
+const singlePoint = DataEntryModel.fromJson({
+  objective: 'min',
+  objectiveFunction: [0, 0],
+  operators: ['equal', 'equal'],
+  constraints: [
+    [1.5, -0.3, 1.4],
+    [-0.3, 1.5, 1.4],
+  ],
+});
+
+describe('an all-zero objective over a single feasible point', () => {
+  it.each<[string, string, ReactNode]>([
+    ['Simplex', 'simplex-process', <SimplexProcessPage key="s" />],
+    ['Algebraic', 'algebraic-process', <AlgebraicProcessPage key="a" />],
+    ['Graphic', 'graphic-process', <GraphicProcessPage key="g" />],
+  ])('the %s page and the recent problems tell one optimum', async (_name, route, page) => {
+    localStorage.clear();
+    Box.openNow(loginBoxName).put(userKey, UserModel.guest.toJson());
+    renderResults(storeWith(singlePoint), { [route]: page });
+    expect(await screen.findByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
+    expect(screen.queryByText(zeroObjectiveSentence)).toBeNull();
+    expect(screen.queryByText(/múltiples/)).toBeNull();
+    await waitFor(() =>
+      expect(readRecent(UserModel.guest.id).map((p) => p.outcome)).toEqual([
+        { status: 'optimal', z: 0 },
+      ]),
+    );
   });
 });

@@ -190,6 +190,34 @@ describe('alternative optima', () => {
       ],
       { kind: 'everywhere' },
     ],
+    [
+      // The region is the single point (7/6, 7/6): one optimum, not "múltiples".
+      'an objective of 0 over a single point',
+      'min',
+      [0, 0],
+      [
+        [1.5, -0.3, '=', 1.4],
+        [-0.3, 1.5, '=', 1.4],
+      ],
+      undefined,
+    ],
+    [
+      'an objective of 0 over a single point where several lines meet',
+      'max',
+      [0, 0],
+      [
+        [1, 1, '<=', 0],
+        [1, -1, '>=', 0],
+      ],
+      undefined,
+    ],
+    [
+      'an objective of 0 over a half-line from its one vertex',
+      'max',
+      [0, 0],
+      [[1, -1, '=', 1]],
+      { kind: 'everywhere' },
+    ],
     ['no feasible point', 'max', [0, 0], [[1, 1, '<=', -1]], undefined],
     ['an unbounded objective', 'max', [1, 1], [[1, -1, '<=', 1]], undefined],
   ])('%s', (_name, objective, c, rows, expected) => {

@@ -55,6 +55,28 @@ describe('findOptimalSet', () => {
       set: { kind: 'everywhere' },
     },
     {
+      name: 'a zero objective over a segment',
+      problem: twoVariableProblem('max', [0, 0], [[1, 1, '=', 2]]),
+      set: { kind: 'everywhere' },
+    },
+    {
+      name: 'a zero objective over a single point: one optimum',
+      problem: twoVariableProblem(
+        'min',
+        [0, 0],
+        [
+          [1.5, -0.3, '=', 1.4],
+          [-0.3, 1.5, '=', 1.4],
+        ],
+      ),
+      set: { kind: 'vertex', at: [7 / 6, 7 / 6] },
+    },
+    {
+      name: 'a zero objective over the origin alone',
+      problem: twoVariableProblem('max', [0, 0], [[1, 1, '<=', 0]]),
+      set: { kind: 'vertex', at: [0, 0] },
+    },
+    {
       name: 'no feasible point',
       problem: twoVariableProblem(
         'max',

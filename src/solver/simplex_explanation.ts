@@ -397,9 +397,11 @@ export function multipleOptimaText(
   if (!answer || model.status !== SimplexStatus.optimal || model.iterationLimitReached) {
     return undefined;
   }
-  if (answer.variablesData.every((v) => v.coefficient === 0)) return zeroObjectiveSentence;
+  // An objective of zeros makes every feasible point optimal: more than one exactly when the
+  // search of the optimal face finds another (a region of one point has one optimum).
   const other = model.alternativeOptimum;
   if (!other) return undefined;
+  if (answer.variablesData.every((v) => v.coefficient === 0)) return zeroObjectiveSentence;
   const here =
     fractions && model.exactAnswer
       ? pointTexts(model.exactAnswer.values, true)

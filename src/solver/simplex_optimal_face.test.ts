@@ -106,18 +106,17 @@ describe('the "múltiples" verdicts of the Simplex and Algebraic methods agree w
         if (fault) failures[seed] = fault;
         if (!set || set.kind === 'infeasible' || set.kind === 'unbounded') continue;
         seen.add(set.kind);
-        // A zero objective makes every feasible point optimal: more than one unless the
-        // region is a single point, which HiGHS's ranges tell.
-        const expected =
-          set.kind === 'everywhere'
-            ? (await referenceOptimumIsUnique(p)) === false
-            : set.kind !== 'vertex';
+        // A zero objective over a single point is a vertex; over more it is `everywhere`, which
+        // HiGHS's ranges confirm.
+        const expected = set.kind !== 'vertex';
+        if (set.kind === 'everywhere' && (await referenceOptimumIsUnique(p)) !== false) {
+          failures[seed] = 'Graphic everywhere, HiGHS a single optimum';
+        }
         if (multiple !== expected) {
           failures[seed] = `Simplex ${multiple ? 'múltiples' : 'unique'}, Graphic ${set.kind}`;
         }
-        // The Algebraic page words an objective of zeros as the others do, whatever the region.
         const algebraic = solveAlgebraic(p).status === 'multipleOptima';
-        if (set.kind !== 'everywhere' && algebraic !== expected) {
+        if (algebraic !== expected) {
           failures[seed] = `Algebraic ${algebraic ? 'múltiples' : 'unique'}, Graphic ${set.kind}`;
         }
       }
