@@ -110,6 +110,9 @@ const threeVariables =
 // max x1 + x2 on x1 + x2 ≤ 4: every point of an edge is optimal.
 const edge =
   '{"objective":"max","objectiveFunction":[1,1],"operators":["leq","leq"],"constraints":[[1,1,4],[1,0,3]]}';
+// x1 = 1 has no slack column and 2x1 = 2 restates it; x1 = 0 leaves a singular system.
+const equalityRows =
+  '{"objective":"max","objectiveFunction":[3,2],"operators":["leq","equal","leq","equal"],"constraints":[[1,1,4],[1,0,1],[0,1,3],[2,0,2]]}';
 // Beale's problem: the run turns to Bland's rule and pivots degenerately.
 const beale =
   '{"objective":"max","objectiveFunction":[0.75,-20,0.5,-6],"operators":["leq","leq","leq"],"constraints":[[0.25,-8,-1,9,0],[0.5,-12,-0.5,3,0],[0,0,1,0,1]]}';
@@ -130,6 +133,7 @@ const cases: [string, string, (store: Store) => string][] = [
   ['Algebraic, unbounded', unbounded, algebraic],
   ['Algebraic, infeasible', infeasible, algebraic],
   ['Algebraic, multiple optima', edge, algebraic],
+  ['Algebraic, "=" rows', equalityRows, algebraic],
   ['Graphic', textbook, graphic],
   ['Graphic, multiple optima', edge, graphic],
   ['Graphic, infeasible', infeasible, graphic],
@@ -183,6 +187,18 @@ describe('the LaTeX documents of the results', () => {
     expect(doc).toContain('\\subsection*{Restricciones}');
     expect(doc).toContain('\\section*{Problema dual}');
     expect(doc).toContain('W = 1440');
+  });
+
+  it('writes the Algebraic standard form of "=" rows with no slack, and a singular combination in words', () => {
+    const doc = algebraic(storeWith(equalityRows));
+    // x1, x2, the slacks x3 and x4 of rows 1 and 3, the equals signs, the right-hand sides.
+    expect(doc).toContain('\\begin{array}{rrrrrr}');
+    expect(doc).toContain('x_{1},\\;x_{2},\\;x_{3},\\;x_{4}\\geq 0');
+    expect(doc).toContain('C(n,r) = \\frac{4!}{1!(4-1)!} = 4');
+    expect(doc).toContain('La restricción 4 es redundante');
+    expect(doc.match(/\\subsection\*\{\d+\. Combinación/g)).toHaveLength(4);
+    expect(doc).toContain('El sistema de esta combinación no tiene solución única');
+    expect(doc).not.toMatch(/undefined|Infinity|NaN/);
   });
 
   it('writes the pivots to another optimum as the page shows them, explained', () => {

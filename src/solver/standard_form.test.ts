@@ -89,7 +89,7 @@ describe('toStandardForm', () => {
       'C(n,r) = \\frac{3!}{1!(3-1)!} = 3',
       [2],
     ],
-  ])('numbers the variables of %s without gaps', (_name, rows, condition, count, redundant) => {
+  ])('%s: the variables are numbered without gaps', (_name, rows, condition, count, redundant) => {
     const m = toStandardForm(sizes(rows.length), twoVariableProblem('max', [1, 1], rows));
     expect(m.greaterThanZeroCondition).toBe(condition);
     expect(m.combinationsEquation).toBe(count);

@@ -80,6 +80,44 @@ describe('AlgebraicResultsView', () => {
     else expect(conclusion()).not.toHaveTextContent('óptimas múltiples');
   });
 
+  it('numbers the variables of an "=" row without gaps and words what a combination lacks', () => {
+    // x1 = 1 has no slack; x4 = 2x1 = 2 restates it. Variables x1, x2 and the slacks x3, x4 of
+    // rows 1 and 3; each combination sets one of them to zero.
+    show(
+      twoVariableProblem(
+        'max',
+        [3, 2],
+        [
+          [1, 1, '<=', 4],
+          [1, 0, '=', 1],
+          [0, 1, '<=', 3],
+          [2, 0, '=', 2],
+        ],
+      ),
+    );
+    const page = document.body;
+    const sources = [...page.querySelectorAll('annotation')].map((a) => a.textContent);
+    expect(sources).toContain('x_{1},\\;x_{2},\\;x_{3},\\;x_{4}\\geq 0');
+    expect(sources).toContain('C(n,r) = \\frac{4!}{1!(4-1)!} = 4');
+    expect(
+      screen.getByText(
+        'La restricción 4 es redundante: no añade ninguna condición a las igualdades anteriores, así que se omite al formar las combinaciones.',
+      ),
+    ).toBeInTheDocument();
+    expect(blocks()).toHaveLength(4);
+    // x1 = 0 contradicts x1 = 1: that system has no solution at all.
+    expect(
+      within(blocks()[0]).getByText('El sistema de esta combinación no tiene solución única'),
+    ).toBeInTheDocument();
+    expect(within(blocks()[0]).getByText('Esta combinación no tiene solución')).toBeInTheDocument();
+    expect(page.textContent).not.toMatch(/undefined|Infinity|NaN/);
+    expect(optimal().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Combinación 3 (óptima)',
+      'Combinación 4 (óptima)',
+    ]);
+    expect(conclusion()).not.toHaveTextContent('óptimas múltiples');
+  });
+
   it.each<[string, 'max' | 'min', [number, number], Row[], string]>([
     [
       'without a feasible combination',
