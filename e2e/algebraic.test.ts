@@ -12,7 +12,8 @@ const boxed: ProblemJson = {
     [0, 1, 5],
   ],
 };
-// max x1 + x2 subject to x1 + x2 = 4, x1 ≤ 5, x2 ≤ 5: the equality holds, so Z = 4.
+// max x1 + x2 subject to x1 + x2 = 4, x1 ≤ 5, x2 ≤ 5: the equality holds, so Z = 4. It has no
+// slack: x3 and x4 are those of rows 2 and 3, and each combination sets one variable to zero.
 const withEquality: ProblemJson = {
   objective: 'max',
   objectiveFunction: [1, 1],
@@ -68,12 +69,9 @@ test.describe('Algebraic results page', () => {
       '\\;5',
     ]);
     const second = blocks(page).nth(1);
+    await expect(texOf(second)).toHaveText(['x_{1} \\; y \\;x_{3}=0.']);
+    await expect(second).toContainText('El sistema de esta combinación no tiene solución única');
     await expect(second).toContainText('Esta combinación no tiene solución');
-    await expect(texOf(second)).toHaveText([
-      'x_{1} \\; y \\;x_{3}=0.',
-      'x_{2}=\\text{undefined}',
-      'x_{4}=\\text{undefined}',
-    ]);
     await expect(optimal(page)).toHaveCount(1);
     await expect(optimal(page)).toHaveAccessibleName('Combinación 6 (óptima)');
     await expect(conclusion(page)).toContainText(
@@ -87,9 +85,30 @@ test.describe('Algebraic results page', () => {
     await expect(page.getByRole('button', { name: 'Calcular' })).toBeVisible();
   });
 
-  test('an equality is kept exactly', async ({ page }) => {
+  test('an equality is kept exactly, with no slack of its own', async ({ page }) => {
     await enterProblem(page, withEquality, 'algebraic');
-    await expect(blocks(page)).toHaveCount(10);
+    const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
+    // Column by column, blanks left out: x1 (rows 1, 2), x2 (rows 1, 3), the slacks of rows 2, 3.
+    await expect(texOf(system)).toHaveText([
+      '+x_{1}',
+      '+x_{1}',
+      '+x_{2}',
+      '+x_{2}',
+      '+x_{3}',
+      '+x_{4}',
+      '\\;=',
+      '\\;=',
+      '\\;=',
+      '\\;4',
+      '\\;5',
+      '\\;5',
+    ]);
+    await expect(texOf(page.locator('body'))).toContainText([
+      'x_{1},\\;x_{2},\\;x_{3},\\;x_{4}\\geq 0',
+      'C(n,r) = \\frac{4!}{1!(4-1)!} = 4',
+    ]);
+    await expect(blocks(page)).toHaveCount(4);
+    await expect(page.getByText(/undefined|Infinity/)).toHaveCount(0);
     await expect(texOf(conclusion(page))).toHaveText(['Z=1 (0) + 1 (4) = 4']);
     await expect(optimal(page)).toHaveCount(2);
   });

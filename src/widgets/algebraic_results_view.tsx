@@ -83,10 +83,11 @@ const pageRules = {
     gridTemplateColumns: '2fr 7fr',
     height: formulaLineHeight,
   },
-  // The sentence said instead of the values of a singular system, in a value line's room.
+  // The sentence said instead of the values of a singular system, in a value line's room: in
+  // the small text two of its lines fit there, as a phone wraps it.
   '& .qm-alg-not-unique': {
-    ...m3.bodyMedium,
-    minHeight: formulaLineHeight,
+    ...m3.bodySmall,
+    height: formulaLineHeight,
     display: 'flex',
     alignItems: 'center',
     margin: 0,
