@@ -32,7 +32,7 @@ const runs = 5;
 
 /**
  * 15 constraints "≤" and "≥", bounded, with a feasible region of several vertices. No equality:
- * an equality's empty slack column makes most systems singular at once, which is faster.
+ * an equality has no slack variable, so each one cuts the combinations (C(16, 15) = 16 for one).
  */
 const largest = new DataEntryModel({
   objective: Objectives.max,
