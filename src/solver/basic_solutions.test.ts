@@ -5,6 +5,7 @@ import {
   objectiveText,
   solveBasicSolutions,
   solveLinearSystem,
+  zeroVariablesHeader,
   type BasicSolutionsRun,
 } from './basic_solutions';
 import { toStandardForm } from './standard_form';
@@ -230,6 +231,17 @@ describe('alternative optima', () => {
     expect(answer.step).toBe(1);
     expect(answer.definitiveSolution).toBe(0);
     expect(greenSteps(run(p))).toEqual(answer.steps.filter((s) => s.isFeasible).map((s) => s.step));
+  });
+});
+
+describe('zeroVariablesHeader', () => {
+  it.each<[number[], string]>([
+    [[1, 3], 'x_{1} \\; y \\;x_{3}=0.'],
+    // One equality among the rows: one variable is set to zero; two: none.
+    [[2], 'x_{2}=0.'],
+    [[], '\\text{Ninguna variable se iguala a cero.}'],
+  ])('names the variables %j set to zero', (zeros, tex) => {
+    expect(zeroVariablesHeader(zeros)).toBe(tex);
   });
 });
 
