@@ -452,7 +452,7 @@ function AlgebraicPage({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1, ...pageRules }}>
       <StandardFormSystem model={model} katex={katex} />
-      <SideScroll label="Condición de no negatividad y número de combinaciones" sx={{ px: 2 }}>
+      <SideScroll label="Condición de no negatividad y número de combinaciones" sx={{ mx: 2 }}>
         <MathTexAlgebraic tex={model.greaterThanZeroCondition} katex={katex} center free />
         <MathTexAlgebraic tex={model.combinationsEquation} katex={katex} center free />
       </SideScroll>
