@@ -115,6 +115,19 @@ test.describe('desktop', () => {
     await expect(objectiveField(page, 1)).toHaveValue('152');
   });
 
+  test('one value pasted goes where the caret is', async ({ page, context }) => {
+    await openCoefficients(page, 2, 1);
+    const field = objectiveField(page, 1);
+    await page.keyboard.type('12');
+    await page.keyboard.press('ArrowLeft');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => navigator.clipboard.writeText(',5'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('1,52');
+    await page.keyboard.type('0');
+    await expect(field).toHaveValue('1,502');
+  });
+
   test('what is typed with commas is what is solved', async ({ page }) => {
     await openCoefficients(page, 2, 1);
     await page.keyboard.type('0,5');

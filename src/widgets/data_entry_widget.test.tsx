@@ -329,7 +329,10 @@ describe('decimal commas and pasted blocks', () => {
     expect(objectiveField(1)).toHaveValue(shown);
     expect(record(store).objectiveFunction[0]).toBe(value);
     if (note === null) expect(screen.queryByRole('alert')).toBeNull();
-    else expect(screen.getByRole('alert')).toHaveTextContent(note);
+    else {
+      expect(screen.getByRole('alert')).toHaveTextContent(note);
+      expect(objectiveField(1)).toHaveAccessibleDescription(note);
+    }
     // The note goes with the focus.
     await user.tab();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -410,6 +413,7 @@ describe('decimal commas and pasted blocks', () => {
     expect(objectiveField(1)).toHaveValue('3');
     expect(objectiveField(2)).toHaveValue('-');
     expect(objectiveField(3)).toHaveValue('');
+    expect(store.get(blankFieldsProvider).objective).toEqual([false, true, true]);
     expect(record(store).constraints).toEqual([
       [1, 1, 1, 10],
       [2, 0, 1, 8],
