@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  editedRange,
   filterNumberText,
   isDeletion,
   numberTextProblem,
@@ -54,7 +55,16 @@ describe('number field texts', () => {
     ['12', '12', false],
     ['123', '4', false],
     ['12', '125', false],
+    ['1212', '12', true],
   ])('%j to %j is a deletion: %j', (previous, next, deletion) => {
     expect(isDeletion(previous, next)).toBe(deletion);
+  });
+
+  it.each<[string, string, [number, number]]>([
+    ['12', '1a2', [1, 1]],
+    ['12', 'a', [0, 2]],
+    ['1,5', '1,,5', [2, 2]],
+  ])('%j to %j replaced %j', (previous, next, range) => {
+    expect(editedRange(previous, next)).toEqual(range);
   });
 });

@@ -44,12 +44,30 @@ export function readNumber(text: string): number | undefined {
 }
 
 /**
+ * The stretch of `previous` that an edit replaced to give `next`, as its start and end in
+ * `previous`: what the two texts do not share at their start and at their end.
+ */
+export function editedRange(previous: string, next: string): [number, number] {
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) {
+    start++;
+  }
+  let end = 0;
+  while (
+    end < previous.length - start &&
+    end < next.length - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  ) {
+    end++;
+  }
+  return [start, previous.length - end];
+}
+
+/**
  * Whether `next` is `previous` with one stretch of it deleted. A deletion is never refused: a
  * text that the field may not hold (a loaded 1e-7) must still be erasable a key at a time.
  */
 export function isDeletion(previous: string, next: string): boolean {
-  if (next.length >= previous.length) return false;
-  let p = 0;
-  while (p < next.length && next[p] === previous[p]) p++;
-  return previous.endsWith(next.slice(p));
+  const [start, end] = editedRange(previous, next);
+  return next.length < previous.length && next.length === start + previous.length - end;
 }

@@ -41,7 +41,7 @@ import {
   type PastedField,
   type PastePlan,
 } from '../models/field_paste';
-import { isDeletion, numberTextProblem, readNumber } from '../utils/number_input';
+import { editedRange, isDeletion, numberTextProblem, readNumber } from '../utils/number_input';
 import { shortestText } from '../utils/number_text';
 import { m3 } from '../theme';
 import { raisedButtonSx } from './buttons';
@@ -84,23 +84,6 @@ interface FieldWidth {
 const coefficientWidth: FieldWidth = { xs: 42, sm: 75 };
 const rightSideWidth: FieldWidth = { xs: 52, sm: 85 };
 const compactInput = { '& .MuiInputBase-input': { px: { xs: '6px', sm: '14px' } } } as const;
-
-/** The part of a field's text that an edit replaced: its start and end in the old text. */
-function editedRange(previous: string, next: string): [number, number] {
-  let start = 0;
-  while (start < previous.length && start < next.length && previous[start] === next[start]) {
-    start++;
-  }
-  let end = 0;
-  while (
-    end < previous.length - start &&
-    end < next.length - start &&
-    previous[previous.length - 1 - end] === next[next.length - 1 - end]
-  ) {
-    end++;
-  }
-  return [start, previous.length - end];
-}
 
 /** How a field reports on itself to the step. */
 interface NumberFieldEvents {
@@ -464,6 +447,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
       switch (plan.kind) {
         case 'text': {
           // One value goes where the caret is, as any paste does, if the field may hold the result.
+          if (plan.text === '') return;
           const current = input.value;
           const start = input.selectionStart ?? current.length;
           const end = input.selectionEnd ?? start;
