@@ -131,8 +131,7 @@ test.describe('Algebraic results page', () => {
     await expect(blocks(page)).toHaveCount(136);
     const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
     await expect(texOf(system).first()).toBeAttached();
-    const widths = await system.evaluate((grid) => {
-      const scroller = grid.parentElement!;
+    const widths = await system.evaluate((scroller) => {
       return {
         system: scroller.scrollWidth,
         visible: scroller.clientWidth,

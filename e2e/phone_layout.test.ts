@@ -99,6 +99,30 @@ async function expectFormulasInside(card: Locator): Promise<void> {
   expect(overflowing).toBe(false);
 }
 
+/**
+ * Every box of the page that scrolls (a tab stop of its own in Chromium) has a name to be
+ * announced by, and none lies in a part hidden from assistive technology.
+ */
+async function expectScrollersNamed(page: Page): Promise<void> {
+  const unnamed = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        return (
+          (/auto|scroll/.test(style.overflowX) && el.scrollWidth > el.clientWidth) ||
+          (/auto|scroll/.test(style.overflowY) && el.scrollHeight > el.clientHeight)
+        );
+      })
+      .filter(
+        (el) =>
+          el.closest('[aria-hidden="true"]') !== null ||
+          !(el.getAttribute('aria-label') || el.getAttribute('aria-labelledby')),
+      )
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+  expect(unnamed).toEqual([]);
+}
+
 const row = (page: Page, j: number) =>
   page.getByRole('group', { name: `Restricción ${j}`, exact: true });
 
@@ -193,19 +217,22 @@ test.describe('results on a phone never widen the page', () => {
         await expect(end).toBeInViewport({ timeout: 300 });
       }).toPass();
       await expectNoPageWidening(page);
+      await expectScrollersNamed(page);
     });
   }
 
   test('the Algebraic system scrolls sideways inside its own box', async ({ page }) => {
     await enterProblem(page, largest, 'algebraic');
-    const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
-    const box = system.locator('xpath=..');
+    // The system's box is what scrolls; it is drawn a part per frame, and measured once whole.
+    const box = page.getByRole('group', { name: 'Sistema en forma estándar' });
+    await expect(box).not.toHaveAttribute('aria-busy');
     const { scrolls, right } = await box.evaluate((el) => ({
       scrolls: el.scrollWidth > el.clientWidth,
       right: el.getBoundingClientRect().right,
     }));
     expect(scrolls).toBe(true);
     expect(right).toBeLessThanOrEqual(360);
+    await expectScrollersNamed(page);
   });
 
   test('the Algebraic value cards and the conclusion wrap instead of running out', async ({

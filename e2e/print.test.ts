@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { enterProblem, expect, test, type Method, type ProblemJson } from './fixtures';
 import { graphicProblems } from './graphic_problems';
+import { readPdf } from './pdf_text';
 import { textbook } from './problems';
 
 // Two phases with an equality for the Simplex method (its sensitivity and dual print too).
@@ -40,20 +40,6 @@ const examples: readonly Example[] = [
 
 const outDir = path.resolve('.tmp/print');
 
-function hasPdfToText(): boolean {
-  try {
-    execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The PDF's pages, counted from its page objects. */
-function pageCount(pdf: Buffer): number {
-  return (pdf.toString('latin1').match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;
-}
-
 /** Prints the page as "Imprimir" would, in a dark system theme, and gives the PDF. */
 async function printToPdf(page: Page): Promise<Buffer> {
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -84,15 +70,15 @@ for (const example of examples) {
     const file = path.join(outDir, `${example.name}.pdf`);
     writeFileSync(file, pdf);
 
-    const pages = pageCount(pdf);
+    const { pages, text } = await readPdf(pdf);
+    // The text beside the PDF, to see what a failed check read.
+    writeFileSync(file.replace(/\.pdf$/, '.txt'), text);
     expect(pages).toBeGreaterThanOrEqual(1);
     // A table never splits, so there are no more sheets than tables plus the answer's.
     expect(pages).toBeLessThanOrEqual(Math.max(2, count + 2));
     // Back on screen, a long run keeps only the tables near the view again.
     if (example.pieces) await expect.poll(() => pieces.count()).toBeLessThan(example.pieces);
 
-    test.skip(!hasPdfToText(), 'pdftotext (poppler-utils) is not installed');
-    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
     for (const control of [
       'Regresar',
       'Ir a inicio',

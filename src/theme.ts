@@ -64,6 +64,12 @@ export function makeTheme(mode: 'light' | 'dark'): Theme {
           root: { '&.Mui-focusVisible': { ...focusRing(light), outlineOffset: -2 } },
         },
       },
+      // A closing menu or dialog stays in the page for its fade, its root marked aria-hidden:
+      // inert from the moment it closes, so that the keyboard cannot land in it meanwhile (Tab
+      // past the page's last control reached the fading menu's chosen option).
+      MuiModal: {
+        defaultProps: { slotProps: { root: ({ open }) => ({ inert: !open }) } },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: 'background-color 200ms linear, color 200ms linear' },

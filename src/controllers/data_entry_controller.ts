@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { Objectives, Operators, ProcessTypes } from '../constants/enums';
 import { maxConstraints, maxVariables } from '../constants/limits';
 import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
+import { growGrid, growRecord, withFields, type FieldPosition } from '../models/entry_grid';
 import { debugLog } from '../utils/logger';
 import { named, stateProvider, type Store } from '../state/container';
 
@@ -189,6 +190,40 @@ export class DataEntryController {
         ),
       },
     );
+  }
+
+  /**
+   * Writes several fields at once (a pasted block): row -1 is the objective. `blank` tells
+   * that a field was left empty.
+   */
+  updateFields(
+    fields: readonly (FieldPosition & { readonly value: number; readonly blank: boolean })[],
+  ): void {
+    const record = this.state;
+    const numbers = withFields(
+      { objective: record.objectiveFunction, constraints: record.constraints },
+      fields,
+    );
+    const blank = withFields(
+      this.blankFields,
+      fields.map((f) => ({ row: f.row, column: f.column, value: f.blank })),
+    );
+    this.update(
+      record.copyWith({ objectiveFunction: numbers.objective, constraints: numbers.constraints }),
+      blank,
+    );
+  }
+
+  /**
+   * Grows the problem to n variables and m constraints, keeping every number, operator and
+   * empty field where it was: the new fields are empty, their operators "≤". A method that
+   * needs two variables gives way to the Simplex method, as the size step's choice does.
+   */
+  grow(n: number, m: number): void {
+    const record = growRecord(this.state, n, m);
+    const blank = growGrid(this.blankFields, n, m, true);
+    new EntrySizeController(this.store).setData(n, m);
+    this.update(record, blank);
   }
 
   updateConstraintsRS(row: number, value: number): void {

@@ -22,6 +22,7 @@ import {
 } from './math_tex_algebraic';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
+import { SideScroll } from './side_scroll';
 import { SolvingProgress } from './solving_progress';
 
 type Katex = NonNullable<ReturnType<typeof useKatexWithFaces>['katex']>;
@@ -200,11 +201,17 @@ function StandardFormSystem({
   });
   const whole = drawn >= cells.length;
   return (
-    // Its own bordered box, so that a system wider than a phone visibly scrolls inside it.
-    // Transparent rather than hidden until whole: showing a hidden box restyles all it holds.
+    // Its own bordered box, so that a system wider than a phone visibly scrolls inside it; the
+    // box is what the keyboard reaches to scroll it (browsers make a scroller a tab stop of its
+    // own), so the box carries the system's name. Transparent rather than hidden until whole:
+    // showing a hidden box restyles all it holds.
     <Box
+      role="group"
+      aria-label="Sistema en forma estándar"
+      aria-busy={whole ? undefined : true}
+      tabIndex={0}
       style={whole ? undefined : { opacity: 0 }}
-      sx={{
+      sx={(theme) => ({
         overflowX: 'auto',
         boxSizing: 'border-box',
         width: 'fit-content',
@@ -215,12 +222,10 @@ function StandardFormSystem({
         border: 1,
         borderColor: 'divider',
         borderRadius: 2,
-      }}
+        '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+      })}
     >
       <Box
-        role="group"
-        aria-label="Sistema en forma estándar"
-        aria-busy={whole ? undefined : true}
         style={{
           gridTemplateColumns: `repeat(${columns}, auto)`,
           gridTemplateRows: `repeat(${rows}, ${formulaLineHeight}px)`,
@@ -260,12 +265,14 @@ const ObjectiveCard = memo(function ObjectiveCard({ step, optimal, katex }: Bloc
         color: 'text.primary',
         // The optimum is told by its outline and its label too, not by colour alone.
         ...(optimal && { outline: `2px solid ${alpha(optimalGreen, 0.9)}`, outlineOffset: -2 }),
+        // A value too long for the card scrolls sideways in the card, the named group, so that
+        // the scroller a browser may make a tab stop has the card's name.
+        overflowX: 'auto',
       }}
     >
       <CardContent
         sx={{
           py: `${cardPadding}px`,
-          overflowX: 'auto',
           '&:last-child': { pb: `${cardPadding}px` },
         }}
       >
@@ -436,6 +443,8 @@ function AlgebraicResults({
 // navigation in a part of their own.
 const blocksPerPart = 34;
 
+const sentenceSx = { ...m3.bodyMedium, textAlign: 'center', mx: 2, my: 1 } as const;
+
 function AlgebraicPage({
   solution,
   katex,
@@ -463,19 +472,15 @@ function AlgebraicPage({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1, ...pageRules }}>
       <StandardFormSystem model={model} katex={katex} />
-      <Box sx={{ px: 2, overflowX: 'auto' }}>
+      <SideScroll label="Condición de no negatividad y número de combinaciones" sx={{ mx: 2 }}>
         <MathTexAlgebraic tex={model.greaterThanZeroCondition} katex={katex} center free />
-        {redundant && (
-          <Typography sx={{ ...m3.bodyMedium, textAlign: 'center', my: 1 }}>{redundant}</Typography>
-        )}
-        {model.combinationsEquation ? (
+        {model.combinationsEquation && (
           <MathTexAlgebraic tex={model.combinationsEquation} katex={katex} center free />
-        ) : (
-          <Typography sx={{ ...m3.bodyMedium, textAlign: 'center', my: 1 }}>
-            {noCombinationText}
-          </Typography>
         )}
-      </Box>
+      </SideScroll>
+      {/* Sentences wrap to the page: they stay out of the box that scrolls sideways. */}
+      {redundant && <Typography sx={sentenceSx}>{redundant}</Typography>}
+      {!model.combinationsEquation && <Typography sx={sentenceSx}>{noCombinationText}</Typography>}
       {answer.steps.slice(0, shown).map((step) => (
         <CombinationBlock
           key={step.step}

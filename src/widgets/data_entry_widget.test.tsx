@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Objectives, Operators, ProcessTypes } from '../constants/enums';
 import {
+  blankFieldsProvider,
   DataEntryController,
   dataEntryControllerProvider,
   entryPageControllerProvider,
   EntrySizeController,
+  entrySizeControllerProvider,
   processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { createStore } from '../state/container';
@@ -16,7 +18,8 @@ import {
   inconsistencyMessage,
   missingObjectiveMessage,
 } from '../models/entry_inconsistencies';
-import { DataEntryWidget, filterNumberText, validateNumber } from './data_entry_widget';
+import { refusedEditMessages } from '../models/field_paste';
+import { DataEntryWidget, validateNumber } from './data_entry_widget';
 import { renderEntry } from './testing/render_entry';
 
 beforeEach(() => {
@@ -56,25 +59,15 @@ const solvable2 = new DataEntryModel({
 
 describe('number fields', () => {
   it.each([
-    ['12.5.3', '12.5'],
-    ['1-2', '1'],
-    ['-3', '-3'],
-    ['--3', '-'],
-    ['abc', ''],
-    ['4a5', '4'],
-    ['-.75', '-.75'],
-    ['1e5', '1'],
-  ])('the filter keeps %j as %j', (typed, kept) => {
-    expect(filterNumberText(typed)).toBe(kept);
-  });
-
-  it.each([
     ['', null],
     ['0', null],
     ['-2.5', null],
     ['12.', null],
     ['.5', null],
+    ['0,5', null],
+    [',5', null],
     ['-', 'Inválido'],
+    [',', 'Inválido'],
     ['.', 'Inválido'],
     ['-.', 'Inválido'],
     // Too long for a double: it would read as Infinity.
@@ -156,9 +149,8 @@ describe('DataEntryWidget', () => {
     const user = userEvent.setup();
     const { store } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 1) });
     const record = () => store.get(dataEntryControllerProvider);
-    // The filter works on each edit: a pasted text keeps its leading number.
     await user.click(objectiveField(1));
-    await user.paste('12.5.3');
+    await user.paste('12.5');
     expect(objectiveField(1)).toHaveValue('12.5');
     expect(record().objectiveFunction).toEqual([12.5, 0]);
     await user.type(rightSideField(1), '7');
@@ -309,5 +301,126 @@ describe('DataEntryWidget', () => {
     renderEntry(<DataEntryWidget />, { store });
     await user.click(screen.getByRole('button', { name: 'Regresar' }));
     expect(store.get(entryPageControllerProvider)).toBe(0);
+  });
+});
+
+describe('decimal commas and pasted blocks', () => {
+  const separatorsNote = refusedEditMessages.separators;
+  const record = (store: ReturnType<typeof storeWith>) => store.get(dataEntryControllerProvider);
+
+  it.each<[string, 'type' | 'paste', string, number, string | null]>([
+    ['0,5', 'type', '0,5', 0.5, null],
+    ['-1,25', 'type', '-1,25', -1.25, null],
+    [',5', 'type', ',5', 0.5, null],
+    // The second comma is refused; its note stays while the rest is typed.
+    ['1,2,3', 'type', '1,23', 1.23, separatorsNote],
+    ['1.234,5', 'type', '1.2345', 1.2345, separatorsNote],
+    ['0,5', 'paste', '0,5', 0.5, null],
+    ['1,2,3', 'paste', '', 0, separatorsNote],
+    ['1.234,5', 'paste', '', 0, separatorsNote],
+    ['2ñ', 'paste', '', 0, refusedEditMessages.characters],
+  ])('%j %sd gives %j (%j)', async (input, how, shown, value, note) => {
+    const user = userEvent.setup();
+    const store = storeWith(2, 1);
+    renderEntry(<DataEntryWidget />, { store });
+    await user.click(objectiveField(1));
+    if (how === 'type') await user.keyboard(input);
+    else await user.paste(input);
+    expect(objectiveField(1)).toHaveValue(shown);
+    expect(record(store).objectiveFunction[0]).toBe(value);
+    if (note === null) expect(screen.queryByRole('alert')).toBeNull();
+    else {
+      expect(screen.getByRole('alert')).toHaveTextContent(note);
+      expect(objectiveField(1)).toHaveAccessibleDescription(note);
+    }
+    // The note goes with the focus.
+    await user.tab();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a refused key leaves the text and the caret as they were', async () => {
+    const user = userEvent.setup();
+    renderEntry(<DataEntryWidget />, { store: storeWith(2, 1) });
+    const field = objectiveField(1) as HTMLInputElement;
+    await user.click(field);
+    await user.keyboard('12{ArrowLeft}a');
+    expect(field).toHaveValue('12');
+    expect(screen.getByRole('alert')).toHaveTextContent(refusedEditMessages.characters);
+    await waitFor(() => expect(field.selectionStart).toBe(1));
+    await user.keyboard('5');
+    expect(field).toHaveValue('152');
+  });
+
+  it('a tab-separated "3,5\\t2" fills the field and the one to its right', async () => {
+    const user = userEvent.setup();
+    const store = storeWith(2, 1);
+    renderEntry(<DataEntryWidget />, { store });
+    await user.click(objectiveField(1));
+    await user.paste('3,5\t2');
+    expect(objectiveField(1)).toHaveValue('3,5');
+    expect(objectiveField(2)).toHaveValue('2');
+    expect(record(store).objectiveFunction).toEqual([3.5, 2]);
+  });
+
+  it('a spreadsheet block fills the constraints; with a cell that is no number, nothing', async () => {
+    const user = userEvent.setup();
+    const store = storeWith(3, 3);
+    renderEntry(<DataEntryWidget />, { store });
+    await user.click(coefficientField(1, 1));
+    await user.paste('1\t2\tx\t4\r\n5\t6\t7\t8\r\n');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'No se pegó nada: la celda de la fila 1, columna 3 («x») no es un número.',
+    );
+    expect(record(store).equals(DataEntryModel.zero(3, 3))).toBe(true);
+    await user.paste('1\t2\t3\t4\r\n5\t6,5\t7\t8\r\n-1\t0\t\t12\r\n');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(record(store).constraints).toEqual([
+      [1, 2, 3, 4],
+      [5, 6.5, 7, 8],
+      [-1, 0, 0, 12],
+    ]);
+    expect(coefficientField(2, 2)).toHaveValue('6,5');
+    // An empty cell empties its field: the constraint misses that coefficient.
+    expect(coefficientField(3, 3)).toHaveValue('');
+    expect(store.get(blankFieldsProvider).constraints[2]).toEqual([false, false, true, false]);
+  });
+
+  it('a block larger than the problem grows it only once the user accepts', async () => {
+    const user = userEvent.setup();
+    const store = storeWith(2, 1);
+    store.set(processTypeControllerProvider, ProcessTypes.graphic);
+    renderEntry(<DataEntryWidget />, { store });
+    await user.type(objectiveField(1), '3');
+    await user.type(objectiveField(2), '-');
+    await user.click(coefficientField(1, 1));
+    const block = '1\t1\t1\t10\n2\t0\t1\t8\n';
+    await user.paste(block);
+    let dialog = screen.getByRole('dialog', { name: '¿Ampliar el problema?' });
+    expect(dialog).toHaveTextContent('¿Desea ampliarlo a 3 variables y 2 restricciones?');
+    expect(dialog).toHaveTextContent('se usará el método Simplex');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(store.get(entrySizeControllerProvider).variables).toBe(2);
+    expect(record(store).constraints).toEqual([[0, 0, 0]]);
+
+    await user.paste(block);
+    dialog = screen.getByRole('dialog', { name: '¿Ampliar el problema?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Ampliar y pegar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(store.get(entrySizeControllerProvider)).toMatchObject({ variables: 3, constraints: 2 });
+    expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.simplex);
+    // The work typed before stays, the lone "-" included; the new variable's field is empty.
+    expect(objectiveField(1)).toHaveValue('3');
+    expect(objectiveField(2)).toHaveValue('-');
+    expect(objectiveField(3)).toHaveValue('');
+    expect(store.get(blankFieldsProvider).objective).toEqual([false, true, true]);
+    expect(record(store).constraints).toEqual([
+      [1, 1, 1, 10],
+      [2, 0, 1, 8],
+    ]);
+    expect(rightSideField(2)).toHaveValue('8');
+    expect(screen.getByRole('combobox', { name: 'Restricción 2: operador' })).toHaveTextContent(
+      '≤',
+    );
   });
 });

@@ -17,7 +17,7 @@ import {
   type Theme,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
 import { Objectives, Operators } from '../constants/enums';
 import {
   blankFieldsProvider,
@@ -32,30 +32,25 @@ import { methodRoutes } from '../controllers/routes';
 import { solveMethodOf, SolverRunnerContext, startSolve } from '../controllers/solve_controller';
 import { useController } from '../state/container';
 import type { DataEntryModel } from '../models/data_entry_model';
+import { growGrid, withFields, type FieldPosition } from '../models/entry_grid';
 import { inconsistencyMessage } from '../models/entry_inconsistencies';
+import {
+  growOfferText,
+  planPaste,
+  refusedEditMessages,
+  type PastedField,
+  type PastePlan,
+} from '../models/field_paste';
+import { editedRange, isDeletion, numberTextProblem, readNumber } from '../utils/number_input';
 import { shortestText } from '../utils/number_text';
 import { m3 } from '../theme';
 import { raisedButtonSx } from './buttons';
 import { DropdownButtonWidget } from './dropdown_button_widget';
+import { FieldNotice } from './field_notice';
 import { useFormKey, ValidatedForm } from './form_validation';
 import { MathTex } from './math_tex';
 import { ProblemPreviewWidget } from './problem_preview_widget';
 import { focusNextControl, TextFieldWidget, type KeyboardType } from './textfield_widget';
-
-const filterPattern = /^-?\d*\.?\d*/;
-
-/** Keeps the leading part of an edit that can become a number: sign, digits, point, digits. */
-export function filterNumberText(text: string): string {
-  return filterPattern.exec(text)?.[0] ?? '';
-}
-
-/** A field's number, or undefined when its text does not read as a finite number. */
-export function readNumber(text: string): number | undefined {
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
-  const value = Number(text);
-  // A run of digits too long for a double reads as Infinity, which no method can work with.
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /** The number fields' validator: an empty field is valid (it stands for 0). */
 export function validateNumber(text: string): string | null {
@@ -90,13 +85,26 @@ const coefficientWidth: FieldWidth = { xs: 42, sm: 75 };
 const rightSideWidth: FieldWidth = { xs: 52, sm: 85 };
 const compactInput = { '& .MuiInputBase-input': { px: { xs: '6px', sm: '14px' } } } as const;
 
-interface NumberFieldProps {
+/** How a field reports on itself to the step. */
+interface NumberFieldEvents {
+  readonly onEdit: (row: number, column: number, text: string) => void;
+  /** A note for the field; null takes it away. */
+  readonly onNotice: (row: number, column: number, message: string | null) => void;
+  readonly onPasteText: (
+    row: number,
+    column: number,
+    pasted: string,
+    input: HTMLInputElement,
+  ) => void;
+}
+
+interface NumberFieldProps extends NumberFieldEvents {
   readonly row: number;
   readonly column: number;
   readonly text: string;
   readonly width: number | FieldWidth;
   readonly label: string;
-  readonly onEdit: (row: number, column: number, text: string) => void;
+  readonly notice: string | null;
   readonly autoFocus?: boolean;
   readonly last?: boolean;
   readonly onLast?: () => void;
@@ -108,31 +116,68 @@ const NumberField = memo(function NumberField({
   text,
   width,
   label,
+  notice,
   onEdit,
+  onNotice,
+  onPasteText,
   autoFocus,
   last,
   onLast,
 }: NumberFieldProps) {
   const input = useRef<HTMLInputElement>(null);
+  const noticeId = useId();
+  // An edit that the filter would change is refused whole, with a note, rather than cut to
+  // its leading number: "1a2" would lose the "2", and "1,2,3" would silently read as 1.2.
+  // Deleting is always allowed. The note stays while the field has the focus, so that the
+  // keys typed after a refused one ("1.234" then ",5") are read with it in view.
+  const change = (next: string) => {
+    const problem = isDeletion(text, next) ? null : numberTextProblem(next);
+    if (problem === null) {
+      onEdit(row, column, next);
+      return;
+    }
+    onNotice(row, column, refusedEditMessages[problem]);
+    const el = input.current;
+    if (!el) return;
+    // The field shows its text again once the event is over; the caret goes back with it.
+    const [start, end] = editedRange(text, next);
+    queueMicrotask(() => {
+      if (document.activeElement === el) el.setSelectionRange(start, end);
+    });
+  };
   return (
-    <TextFieldWidget
-      ariaLabel={label}
-      value={text}
-      onChange={(t) => onEdit(row, column, t)}
-      dense
-      selectAllOnFocus
-      keyboardType={signedNumberKeyboard}
-      inputFilter={filterNumberText}
-      validator={validateNumber}
-      inputAction={last ? 'done' : 'next'}
-      autoFocus={autoFocus}
-      sx={typeof width === 'number' ? { width } : { width: { ...width }, ...compactInput }}
-      inputRef={input}
-      onEditingComplete={() => {
-        if (last) onLast?.();
-        else if (input.current) focusNextControl(input.current);
-      }}
-    />
+    <>
+      <TextFieldWidget
+        ariaLabel={label}
+        value={text}
+        onChange={change}
+        dense
+        selectAllOnFocus
+        keyboardType={signedNumberKeyboard}
+        validator={validateNumber}
+        describedBy={notice !== null ? noticeId : undefined}
+        onPaste={(e) => {
+          e.preventDefault();
+          onPasteText(row, column, e.clipboardData.getData('text/plain'), e.currentTarget);
+        }}
+        onBlur={() => {
+          if (notice !== null) onNotice(row, column, null);
+        }}
+        inputAction={last ? 'done' : 'next'}
+        autoFocus={autoFocus}
+        sx={typeof width === 'number' ? { width } : { width: { ...width }, ...compactInput }}
+        inputRef={input}
+        onEditingComplete={() => {
+          if (last) onLast?.();
+          else if (input.current) focusNextControl(input.current);
+        }}
+      />
+      <FieldNotice
+        id={noticeId}
+        anchor={notice !== null ? (input.current?.parentElement ?? null) : null}
+        text={notice}
+      />
+    </>
   );
 });
 
@@ -162,13 +207,14 @@ const compactSelect = {
 const thickDivider = { my: '11px', borderBottomWidth: 2 } as const;
 const sectionTitle = { ...m3.headlineMedium, textAlign: 'center', whiteSpace: 'pre' } as const;
 
-interface ConstraintRowProps {
+interface ConstraintRowProps extends NumberFieldEvents {
   readonly row: number;
   /** The row's field texts: its coefficients, then its right-hand side. */
   readonly texts: readonly string[];
   readonly operator: Operators;
   readonly last: boolean;
-  readonly onEdit: (row: number, column: number, text: string) => void;
+  /** The note showing under one of the row's fields, if any. */
+  readonly notice: FieldNote | null;
   readonly onOperator: (row: number, operator: Operators) => void;
   readonly onLast: () => void;
 }
@@ -179,9 +225,10 @@ const ConstraintRow = memo(function ConstraintRow({
   texts: row,
   operator,
   last,
-  onEdit,
+  notice,
   onOperator,
   onLast,
+  ...events
 }: ConstraintRowProps) {
   const n = row.length - 1;
   // The three thick spaces that end the last label keep the operator apart on a wide row; a
@@ -241,7 +288,8 @@ const ConstraintRow = memo(function ConstraintRow({
                   text={text}
                   width={coefficientWidth}
                   label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
-                  onEdit={onEdit}
+                  notice={noteAt(notice, j, k)}
+                  {...events}
                 />
                 <MathTex
                   tex={k < n - 1 ? ` x_{${k + 1}} + ` : lastLabel}
@@ -269,7 +317,8 @@ const ConstraintRow = memo(function ConstraintRow({
             text={row[n]}
             width={rightSideWidth}
             label={`Restricción ${j + 1}: lado derecho`}
-            onEdit={onEdit}
+            notice={noteAt(notice, j, n)}
+            {...events}
             last={last}
             onLast={onLast}
           />
@@ -282,6 +331,28 @@ const ConstraintRow = memo(function ConstraintRow({
 // Row -1 holds the objective coefficients; rows 0..m-1 the constraints, the last column being
 // the right-hand side.
 type FieldTexts = { readonly objective: string[]; readonly constraints: string[][] };
+
+/** A note under one field: why an edit or a paste was refused. */
+interface FieldNote extends FieldPosition {
+  readonly message: string;
+}
+
+const noteAt = (note: FieldNote | null, row: number, column: number) =>
+  note !== null && note.row === row && note.column === column ? note.message : null;
+
+// A row's own note, or null: the other rows' props stay the same, and they are not rebuilt.
+const rowNote = (note: FieldNote | null, row: number) => (note?.row === row ? note : null);
+
+/** The texts and numbers that a pasted block writes into the fields. */
+function pastedValues(fields: readonly PastedField[]) {
+  return fields.map((f) => ({
+    row: f.row,
+    column: f.column,
+    // The plan's cells are numbers or empty, and an empty field stands for 0.
+    value: readNumber(f.text === '' ? '0' : f.text) ?? 0,
+    blank: f.text === '',
+  }));
+}
 
 function textsOf(record: DataEntryModel, blank: BlankFields): FieldTexts {
   return {
@@ -318,6 +389,11 @@ const CoefficientsStep = memo(function CoefficientsStep({
     textsOf(store.get(dataEntryControllerProvider), store.get(blankFieldsProvider)),
   );
   const [inconsistency, setInconsistency] = useState<string | null>(null);
+  const [note, setNote] = useState<FieldNote | null>(null);
+  const [growOffer, setGrowOffer] = useState<{
+    readonly plan: Extract<PastePlan, { kind: 'grow' }>;
+    readonly text: string;
+  } | null>(null);
   const n = texts.objective.length;
   const m = texts.constraints.length;
   const blankFields = useAtomValue(blankFieldsProvider);
@@ -342,6 +418,76 @@ const CoefficientsStep = memo(function CoefficientsStep({
     },
     [dataEntry],
   );
+
+  const onNotice = useCallback((row: number, column: number, message: string | null) => {
+    setNote((note) =>
+      message !== null ? { row, column, message } : noteAt(note, row, column) ? null : note,
+    );
+  }, []);
+
+  const fill = useCallback(
+    (fields: readonly PastedField[]) => {
+      setTexts((t) =>
+        withFields(
+          t,
+          fields.map((f) => ({ ...f, value: f.text })),
+        ),
+      );
+      dataEntry.updateFields(pastedValues(fields));
+      setNote(null);
+    },
+    [dataEntry],
+  );
+
+  const onPasteText = useCallback(
+    (row: number, column: number, pasted: string, input: HTMLInputElement) => {
+      const { objectiveFunction, constraints } = dataEntry.state;
+      const size = { variables: objectiveFunction.length, constraints: constraints.length };
+      const plan = planPaste(pasted, size, { row, column });
+      switch (plan.kind) {
+        case 'text': {
+          // One value goes where the caret is, as any paste does, if the field may hold the result.
+          if (plan.text === '') return;
+          const current = input.value;
+          const start = input.selectionStart ?? current.length;
+          const end = input.selectionEnd ?? start;
+          const next = current.slice(0, start) + plan.text + current.slice(end);
+          const problem = numberTextProblem(next);
+          if (problem !== null) {
+            onNotice(row, column, refusedEditMessages[problem]);
+            return;
+          }
+          onEdit(row, column, next);
+          const caret = start + plan.text.length;
+          queueMicrotask(() => input.setSelectionRange(caret, caret));
+          return;
+        }
+        case 'refuse':
+          onNotice(row, column, plan.message);
+          return;
+        case 'fill':
+          fill(plan.fields);
+          return;
+        case 'grow':
+          setNote(null);
+          setGrowOffer({
+            plan,
+            text: growOfferText(plan, size, store.get(processTypeControllerProvider)),
+          });
+      }
+    },
+    [dataEntry, fill, onEdit, onNotice, store],
+  );
+
+  // Nothing is filled until the user accepts to grow the problem.
+  const acceptGrowth = () => {
+    if (!growOffer) return;
+    const { variables, constraints, fields } = growOffer.plan;
+    setGrowOffer(null);
+    setTexts((t) => growGrid(t, variables, constraints, ''));
+    dataEntry.grow(variables, constraints);
+    fill(fields);
+  };
 
   const onOperator = useCallback(
     (row: number, operator: Operators) => dataEntry.updateOperator(row, operator),
@@ -432,7 +578,10 @@ const CoefficientsStep = memo(function CoefficientsStep({
                 text={text}
                 width={85}
                 label={`Coeficiente de x${i + 1} en la función objetivo`}
+                notice={noteAt(note, -1, i)}
                 onEdit={onEdit}
+                onNotice={onNotice}
+                onPasteText={onPasteText}
                 autoFocus={i === 0}
               />
               <MathTex
@@ -454,7 +603,10 @@ const CoefficientsStep = memo(function CoefficientsStep({
               texts={row}
               operator={record.operators[j]}
               last={j === m - 1}
+              notice={rowNote(note, j)}
               onEdit={onEdit}
+              onNotice={onNotice}
+              onPasteText={onPasteText}
               onOperator={onOperator}
               onLast={tryContinue}
             />
@@ -476,6 +628,16 @@ const CoefficientsStep = memo(function CoefficientsStep({
         </Stack>
         <Box sx={{ height: 12 }} />
       </Box>
+      <Dialog open={growOffer !== null} onClose={() => setGrowOffer(null)}>
+        <DialogTitle>¿Ampliar el problema?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{growOffer?.text}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setGrowOffer(null)}>Cancelar</Button>
+          <Button onClick={acceptGrowth}>Ampliar y pegar</Button>
+        </DialogActions>
+      </Dialog>
       <Dialog open={inconsistency !== null} onClose={() => setInconsistency(null)}>
         <DialogTitle>Inconsistencia</DialogTitle>
         <DialogContent>

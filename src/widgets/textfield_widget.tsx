@@ -12,6 +12,7 @@ import {
   useId,
   useRef,
   type ChangeEvent,
+  type ClipboardEvent,
   type FocusEvent,
   type MouseEvent,
   type HTMLAttributes,
@@ -54,6 +55,10 @@ export interface TextFieldWidgetProps {
   readonly onSubmitted?: (text: string) => void;
   /** Used by the enclosing form (`ValidatedForm`). */
   readonly validator?: Validator;
+  /** The id of a note about the field shown elsewhere (see `FieldNotice`), if any. */
+  readonly describedBy?: string;
+  readonly onPaste?: (e: ClipboardEvent<HTMLInputElement>) => void;
+  readonly onBlur?: () => void;
   /** An icon button shown at the end of the field. */
   readonly trailing?: ReactNode;
   readonly width?: number | string;
@@ -112,6 +117,9 @@ export function TextFieldWidget({
   onEditingComplete,
   onSubmitted,
   validator,
+  describedBy,
+  onPaste,
+  onBlur,
   trailing,
   width,
   id,
@@ -156,6 +164,7 @@ export function TextFieldWidget({
   const fieldId = id ?? ownId;
   const helperId = `${fieldId}-helper-text`;
   const labelText = label ? label : undefined;
+  const descriptions = [error !== null ? helperId : undefined, describedBy].filter(Boolean);
   return (
     <FormControl
       variant="outlined"
@@ -179,7 +188,7 @@ export function TextFieldWidget({
         autoFocus={autoFocus}
         autoComplete={autoComplete}
         inputRef={setInput}
-        aria-describedby={error !== null ? helperId : undefined}
+        aria-describedby={descriptions.length > 0 ? descriptions.join(' ') : undefined}
         endAdornment={
           trailing ? <InputAdornment position="end">{trailing}</InputAdornment> : undefined
         }
@@ -205,6 +214,8 @@ export function TextFieldWidget({
               }
             : undefined,
           onKeyDown: handleKeyDown,
+          onPaste,
+          onBlur,
         }}
       />
       {error !== null && (
