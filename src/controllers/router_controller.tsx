@@ -10,14 +10,9 @@ import {
 import { LoginPage } from '../pages/login_page';
 import { NotFoundPage } from '../pages/not_found_page';
 import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
-import {
-  loadAlgebraicPage,
-  loadGraphicPage,
-  loadHomePage,
-  loadSimplexPage,
-  openingResultsAddress,
-} from '../pages/page_loaders';
-import { graphicPageFaces, loadFaces, simplexPageFaces } from '../widgets/page_faces';
+import { loadHomePage, openingResultsAddress } from '../pages/page_loaders';
+import { methodRows } from '../solving/method_table_shared';
+import { loadFaces } from '../widgets/page_faces';
 import { PageLoading } from '../widgets/page_loading';
 import { RouteErrorView } from '../widgets/route_error_view';
 import { ScopedStore } from '../widgets/scoped_store';
@@ -120,23 +115,11 @@ export const routes: RouteObject[] = [
             id: 'data-entry',
             path: 'data-entry',
             lazy: dataEntryRoute,
-            children: [
-              {
-                id: 'algebraic-process',
-                path: 'algebraic-process',
-                lazy: routePage(loadAlgebraicPage),
-              },
-              {
-                id: 'graphic-process',
-                path: 'graphic-process',
-                lazy: routePage(loadGraphicPage, graphicPageFaces),
-              },
-              {
-                id: 'simplex-process',
-                path: 'simplex-process',
-                lazy: routePage(loadSimplexPage, simplexPageFaces),
-              },
-            ],
+            children: methodRows.map((row) => ({
+              id: row.route,
+              path: row.route,
+              lazy: routePage(row.loadPage, row.faces.page),
+            })),
           },
         ],
       },

@@ -4,7 +4,6 @@ import { useLocation, useMatch, useSearchParams } from 'react-router';
 import { loadKatex } from '../widgets/math_tex';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
-import { appSolverRunner } from '../controllers/app_solver_runner';
 import {
   installCurrentWork,
   keepCurrentWork,
@@ -21,19 +20,15 @@ import {
   type EmbeddedStart,
 } from '../controllers/embedded_problem';
 import { installOpenedProblem } from '../controllers/open_problem';
-import { methodOfLocation, routeLocations } from '../controllers/routes';
-import { SolverRunnerContext, solveMethodOf, startSolve } from '../controllers/solve_controller';
-import type { SolverRunner } from '../controllers/solver_runner';
+import { routeLocations } from '../controllers/routes';
+import { appSolverRunner } from '../solving/app_runner_main';
+import { methodAt, methodRows } from '../solving/method_table_shared';
+import { SolverRunnerContext, startSolve } from '../solving/solve_main';
+import type { SolverRunner } from '../solving/solver_runner_main';
 import { createStore, type Store } from '../state/container';
 import { debugLog } from '../utils/logger';
 import { DataEntryView } from './data_entry_page';
-import {
-  graphicPageFaces,
-  loadFaces,
-  simplexLabelFaces,
-  simplexPageFaces,
-} from '../widgets/page_faces';
-import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
+import { loadFaces } from '../widgets/page_faces';
 
 /**
  * Resolves once KaTeX is loaded (or has failed to: the labels then stay as their TeX source).
@@ -65,9 +60,9 @@ function usePreloadResultsPages(onEntry: boolean) {
     // The faces at once: the text on screen is laid out again when they arrive, which costs
     // little on the entry's first step and a long frame under a pressed "Calcular" (the entry
     // is still on screen while the router navigates), delaying the results page behind it.
-    void loadFaces([...simplexPageFaces, ...simplexLabelFaces, ...graphicPageFaces]);
+    void loadFaces(methodRows.flatMap((row) => [...row.faces.page, ...row.faces.afterKatex]));
     const id = setTimeout(() => {
-      for (const load of [loadSimplexPage, loadAlgebraicPage, loadGraphicPage, loadKatex]) {
+      for (const load of [...methodRows.map((row) => row.loadPage), loadKatex]) {
         load().catch(() => undefined);
       }
     }, 500);
@@ -129,8 +124,7 @@ export function openAhead(
   state: unknown,
   runner: SolverRunner = appSolverRunner,
 ): void {
-  const process = methodOfLocation(address.pathname);
-  const method = process && solveMethodOf.get(process);
+  const method = methodAt(address.pathname);
   if (!method) return;
   const data = address.searchParams.get('data') ?? undefined;
   try {

@@ -1,13 +1,6 @@
-import { ProcessTypes } from '../constants/enums';
-import { methodOfLocation, normalisePath, routeLocations } from '../controllers/routes';
+import { normalisePath, routeLocations } from '../controllers/routes';
 import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
-import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from '../pages/page_loaders';
-
-const pages = new Map<ProcessTypes, () => Promise<unknown>>([
-  [ProcessTypes.simplex, loadSimplexPage],
-  [ProcessTypes.algebraic, loadAlgebraicPage],
-  [ProcessTypes.graphic, loadGraphicPage],
-]);
+import { methodAt, methodTable } from '../solving/method_table_shared';
 
 /**
  * Starts the download of the code that an address under the entry needs (a shared results page
@@ -16,9 +9,10 @@ const pages = new Map<ProcessTypes, () => Promise<unknown>>([
  * gets them for the page the sign-in returns to.
  */
 export function startDeepLinkCode(pathname: string): void {
-  const method = methodOfLocation(pathname);
+  const method = methodAt(pathname);
   if (method === undefined && normalisePath(pathname) !== routeLocations['data-entry']) return;
-  for (const load of [loadDataEntryRoute, method && pages.get(method)]) {
+  const row = method && methodTable[method];
+  for (const load of [loadDataEntryRoute, row?.loadPage, row?.load]) {
     // A failure shows when the router loads the route itself.
     load?.().catch(() => undefined);
   }
