@@ -21,6 +21,18 @@ export interface AccountApiOptions {
   readonly sessionRateLimit: RateLimit;
   /** E-mail sign-in attempts per client address and window, whatever the e-mail. */
   readonly sessionAddressRateLimit: RateLimit;
+  /** Google sign-ins started per client address and window (each keeps a row for ten minutes). */
+  readonly oauthRateLimit: RateLimit;
+  /** Google sign-ins that may wait at the consent page at once, over every address. */
+  readonly maxPendingSignIns: number;
+  /**
+   * How long a refused attempt (429) is held before it is answered: a flood's connections each
+   * wait that long between attempts, so the flood cannot take the site's time (see
+   * refusal_delay.ts).
+   */
+  readonly refusalDelayMs: number;
+  /** The server's own origins (scheme, host and port), which OAuth2 may always return to. */
+  readonly publicOrigins: () => readonly string[];
   /** The stand-in Google provider; absent: Google sign-in answers "provider disabled". */
   readonly oauthIdentity: OAuthIdentity | null;
   /** Origins besides the server's own that OAuth2 `success`/`failure` URLs may point to. */
@@ -50,6 +62,11 @@ export const defaultAccountOptions: AccountApiOptions = {
   // Not a limit of the real server: one address guessing across many e-mails is held to a
   // classroom's worth of sign-ins.
   sessionAddressRateLimit: { limit: 100, windowMs: hour },
+  // The real server's limit for starting an OAuth2 sign-in: 50 per hour per address.
+  oauthRateLimit: { limit: 50, windowMs: hour },
+  maxPendingSignIns: 1000,
+  refusalDelayMs: 1000,
+  publicOrigins: () => [],
   oauthIdentity: defaultOAuthIdentity,
   allowedOrigins: [],
   scryptCost: defaultScryptCost,

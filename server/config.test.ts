@@ -65,8 +65,15 @@ describe('account settings from the environment', () => {
   it.each([
     [{ QUILLMARK_ACCOUNT_RATE_LIMIT: 'many' }, /rate limit/],
     [{ QUILLMARK_SESSION_RATE_LIMIT: '0' }, /rate limit/],
-    [{ QUILLMARK_ALLOWED_ORIGINS: 'ftp://files.example' }, /allowed origin/],
-    [{ QUILLMARK_ALLOWED_ORIGINS: 'not a url' }, /Invalid URL/],
+    [{ QUILLMARK_ALLOWED_ORIGINS: 'ftp://files.example' }, /QUILLMARK_ALLOWED_ORIGINS: ftp:/],
+    [
+      { QUILLMARK_ALLOWED_ORIGINS: 'https://ok.example, not a url' },
+      /^Invalid QUILLMARK_ALLOWED_ORIGINS: not a url \(not a URL; write origins such as https:\/\/quillmark\.example, comma-separated\)$/,
+    ],
+    [
+      { QUILLMARK_ALLOWED_ORIGINS: 'https://app.example/app' },
+      /QUILLMARK_ALLOWED_ORIGINS.*no path/,
+    ],
   ])('refuses a bad setting %o', (env, message) => {
     expect(() => readAccountOptions(env)).toThrow(message);
   });

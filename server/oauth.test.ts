@@ -8,18 +8,21 @@ import {
   type TestServer,
 } from './test_support';
 
+const host = 'quillmark.test:8816';
+const origin = `http://${host}`;
+/** The server's own origin comes from its configuration (QUILLMARK_PUBLIC_ORIGIN). */
+const publicOrigins = () => [origin];
+
 let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer({
     oauthIdentity: { name: 'Gema Google', email: 'Gema@Example.com' },
+    publicOrigins,
   });
 });
 afterEach(async () => {
   await server.dispose();
 });
-
-const host = 'quillmark.test:8816';
-const origin = `http://${host}`;
 const success = `${origin}/login?from=%2Fdata-entry&oauth2=success`;
 const failure = `${origin}/login?oauth2=failure`;
 
@@ -154,7 +157,7 @@ describe('Google sign-in through the consent page', () => {
 
   it('keeps a waiting sign-in over a restart, and lets it expire after ten minutes', async () => {
     let t = Date.parse('2030-01-01T00:00:00Z');
-    let clocked = await startTestServer({ now: () => t });
+    let clocked = await startTestServer({ now: () => t, publicOrigins });
     const started = async () => {
       const r = await start(clocked.app, { success, failure, project: 'quillmark' });
       return { cookie: cookiesOf(r), location: String(r.headers.location) };
