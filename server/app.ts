@@ -70,15 +70,22 @@ function fastifyTrust(
 /** Builds the server without listening, so tests can inject requests. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const headers = securityHeaderSet(options.connectSources ?? []);
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const failures = new FailureLog(options.failureLog);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit,
     trustProxy: fastifyTrust(options.trustProxy ?? false),
     ajv: accountApiAjv,
-    // Node checks request timeouts on this interval (30 s by default, as long as the timeout).
-    http: { maxHeaderSize, connectionsCheckingInterval: 1000 },
-    requestTimeout: options.requestTimeoutMs ?? defaultRequestTimeoutMs,
+    // Node checks the timeouts on an interval (30 s by default, as long as the timeout), and
+    // enforces the request timeout only when the headers' own is no longer.
+    http: {
+      maxHeaderSize,
+      connectionsCheckingInterval: 1000,
+      headersTimeout: requestTimeout,
+      requestTimeout,
+    },
+    requestTimeout,
     frameworkErrors: frameworkErrorReply(headers),
     clientErrorHandler: clientErrorAnswer(headers),
   });
