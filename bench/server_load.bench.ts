@@ -124,7 +124,11 @@ async function floodedPageRatio(shape: FloodShape) {
     const created = await fetch(`${origin}/v1/account`, {
       method: 'POST',
       headers: apiHeaders,
-      body: JSON.stringify({ userId: 'unique()', email: 'ana@example.com', password: 'a-password' }),
+      body: JSON.stringify({
+        userId: 'unique()',
+        email: 'ana@example.com',
+        password: 'a-password',
+      }),
     });
     if (created.status !== 201) throw new Error(`account creation answered ${created.status}`);
     // Warm-up, so both runs meet the same compiled code.
