@@ -13,7 +13,8 @@
 //   - wrong sign-ins with both sign-in limits raised, so every attempt reaches the password
 //     queue (as from many addresses).
 // The figure for each: GET / (the app's page) requests/s with 10 connections during the flood,
-// as a ratio to GET / with the same 10 connections on the same server just before; target ≥ 0.5.
+// as a ratio to GET / with the same 10 connections on the same server alone (the mean of a run
+// just before the flood and one just after); target ≥ 0.5.
 // Run with: npm run bench -- server
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -133,11 +134,16 @@ async function floodedPageRatio(shape: FloodShape) {
     if (created.status !== 201) throw new Error(`account creation answered ${created.status}`);
     // Warm-up, so both runs meet the same compiled code.
     await page(origin, 2);
-    const alone = await page(origin, pageSeconds);
+    const before = await page(origin, pageSeconds);
     const flooding = flood(shape, origin, floodLeadSeconds + pageSeconds + 1);
     await new Promise((resolve) => setTimeout(resolve, floodLeadSeconds * 1000));
     const flooded = await page(origin, pageSeconds);
     const f = await flooding;
+    // Alone again once the flood's last answers are out: the mean of both runs stands for the
+    // server alone, so a neighbour's load on the machine during one of them weighs half.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const after = await page(origin, pageSeconds);
+    const alone = (before.requests.average + after.requests.average) / 2;
     const database = await stat(path.join(dataDir, 'accounts.db'));
     const wal = await stat(path.join(dataDir, 'accounts.db-wal')).catch(() => ({ size: 0 }));
     const codes = Object.entries(f.statusCodeStats ?? {})
@@ -149,13 +155,13 @@ async function floodedPageRatio(shape: FloodShape) {
         flood: shape.name,
         'flood answers': codes,
         'flood req/s': Math.round(f.requests.average),
-        'GET / alone req/s': Math.round(alone.requests.average),
+        'GET / alone req/s': Math.round(alone),
         'GET / flooded req/s': Math.round(flooded.requests.average),
         'flooded p99 ms': flooded.latency.p99,
         'page errors': flooded.errors + flooded.timeouts + flooded.non2xx,
         'db + WAL MB': ((database.size + wal.size) / 2 ** 20).toFixed(1),
       },
-      ratio: flooded.requests.average / alone.requests.average,
+      ratio: flooded.requests.average / alone,
     };
   } finally {
     server.child.kill('SIGTERM');

@@ -35,7 +35,7 @@ export const errorPageTexts = {
   },
   431: {
     title: 'Enlace demasiado largo',
-    text: 'La dirección es demasiado larga para abrirse. Si es un enlace para compartir, cargue el problema desde un archivo JSON.',
+    text: 'La dirección es demasiado larga para abrirse. Si es un enlace compartido, cargue el problema desde un archivo JSON.',
   },
   500: {
     title: 'Error del servidor',
