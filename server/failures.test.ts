@@ -85,15 +85,18 @@ describe('errors raised before routing', () => {
   it.each([
     ['a page', '/data-entry%zz?data=1', 'text/html', 'Dirección no válida'],
     ['an API call', '/v1/account%zz', 'application/json', '"general_bad_request"'],
-  ])('answers a broken %%-encoding in %s with the headers', async (_case, url, type, text) => {
-    const s = await startTestServer();
-    open.push(s);
-    const r = await s.app.inject({ method: 'GET', url });
-    expect(r.statusCode).toBe(400);
-    expect(r.headers['content-type']).toContain(type);
-    expect(r.body).toContain(text);
-    expectSecurityHeaders(r.headers);
-  });
+  ])(
+    'answers a URL with a broken percent-encoding in %s with the headers',
+    async (_case, url, type, text) => {
+      const s = await startTestServer();
+      open.push(s);
+      const r = await s.app.inject({ method: 'GET', url });
+      expect(r.statusCode).toBe(400);
+      expect(r.headers['content-type']).toContain(type);
+      expect(r.body).toContain(text);
+      expectSecurityHeaders(r.headers);
+    },
+  );
 
   it.each([['a page', '/data-entry?data=', 'text/html', 'Enlace demasiado largo']])(
     'answers headers past the limit in %s with the headers',
@@ -111,9 +114,11 @@ describe('errors raised before routing', () => {
     },
   );
 
-  it('opens the largest share link, and a Google sign-in started from it', async () => {
-    // 12 variables, 15 constraints, every number with six digits on each side of the point.
-    const v = -987654.123456;
+  it.each([
+    ['six digits on each side of the point', -987654.123456],
+    ['the longest number texts', -0.0000012345678901234567],
+  ])('opens the largest share link (%s), and a Google sign-in from it', async (_case, v) => {
+    // 12 variables and 15 constraints, every number the same.
     const record = problem(
       'min',
       Array<number>(12).fill(v),

@@ -78,25 +78,53 @@ describe('refused attempts under a flood', () => {
 });
 
 describe('the disk under a flood', () => {
-  it(
-    'keeps the WAL to a few MB through a burst of large preference updates, and empty after a restart',
+  /** 1,200 preference updates of 60 kB: 70 MB through the log. */
+  async function preferenceUpdates(s: TestServer): Promise<void> {
+    await createAccount(s.app, 'ana@example.com');
+    const cookie = sessionCookie(await signIn(s.app, 'ana@example.com'));
+    for (let i = 0; i < 1200; i++) {
+      const r = await s.app.inject({
+        method: 'PATCH',
+        url: '/v1/account/prefs',
+        headers: { ...sdkHeaders, cookie },
+        payload: { prefs: { i, text: 'x'.repeat(60_000) } },
+      });
+      expect(r.statusCode).toBe(200);
+    }
+  }
+
+  /** 3,000 wrong sign-ins for as many e-mails, each counted twice (address and e-mail). */
+  async function signInFlood(s: TestServer): Promise<void> {
+    for (let i = 0; i < 3000; i += 100) {
+      const batch = Array.from({ length: 100 }, (_, j) =>
+        signIn(s.app, `nobody-${i + j}@example.com`, 'wrong-pass'),
+      );
+      for (const r of await Promise.all(batch)) expect(r.statusCode).toBe(401);
+    }
+  }
+
+  it.each([
+    ['large preference updates', preferenceUpdates],
+    ['counted sign-ins', signInFlood],
+  ])(
+    'keeps the WAL to a few MB through a burst of %s, and empty after a restart',
     { timeout: 60_000 },
-    async () => {
-      const s = await server();
-      await createAccount(s.app, 'ana@example.com');
-      const cookie = sessionCookie(await signIn(s.app, 'ana@example.com'));
+    async (_case, burst) => {
+      const limit = { limit: 1_000_000, windowMs: 60 * minute };
+      const s = await server({
+        sessionRateLimit: limit,
+        sessionAddressRateLimit: limit,
+        hashQueue: { concurrency: 2, maxWaiting: 1000 },
+      });
       const wal = path.join(s.dataDir, `${databaseFileName}-wal`);
       let largest = 0;
-      // 1,200 updates of 60 kB: 70 MB through the log.
-      for (let i = 0; i < 1200; i++) {
-        const r = await s.app.inject({
-          method: 'PATCH',
-          url: '/v1/account/prefs',
-          headers: { ...sdkHeaders, cookie },
-          payload: { prefs: { i, text: 'x'.repeat(60_000) } },
-        });
-        expect(r.statusCode).toBe(200);
-        if (i % 100 === 0) largest = Math.max(largest, await fileSize(wal));
+      const watch = setInterval(() => {
+        void fileSize(wal).then((n) => (largest = Math.max(largest, n)));
+      }, 20);
+      try {
+        await burst(s);
+      } finally {
+        clearInterval(watch);
       }
       largest = Math.max(largest, await fileSize(wal));
       expect(largest).toBeLessThan(5 * 2 ** 20);
