@@ -55,19 +55,19 @@ export function registerAccountApi(
   const refusals = new RefusalDelay(options.refusalDelayMs);
 
   /** Drops what expired and gives its space back; a failure (a full disk) is logged, not thrown. */
-  function sweepExpired(): void {
+  function sweepExpired(atStart = false): void {
     try {
       const t = options.now();
       db.deleteExpiredSessions(t);
       db.deleteEndedCounters(t);
       db.deleteExpiredPendingSignIns(t);
-      db.compact();
+      db.compact({ emptyWal: atStart });
     } catch (e) {
       failures.report('sweep of expired rows', e);
     }
   }
-  sweepExpired();
-  const sweep = setInterval(sweepExpired, sweepEveryMs);
+  sweepExpired(true);
+  const sweep = setInterval(() => sweepExpired(), sweepEveryMs);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);

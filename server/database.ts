@@ -226,7 +226,7 @@ export class AccountDatabase {
     configure(this.db, 'FULL');
     this.db.exec(schema);
     this.addMissingColumns();
-    if (Number(this.db.pragma('auto_vacuum', { simple: true })) !== 2) this.db.exec('VACUUM');
+    this.convertToIncrementalVacuum();
     this.scratch = new Database(file);
     configure(this.scratch, 'NORMAL');
     const q = (sql: string) => this.scratch.prepare(sql);
@@ -291,6 +291,20 @@ export class AccountDatabase {
     closeSync(openSync(file, 'a', 0o600));
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     return new AccountDatabase(file);
+  }
+
+  /**
+   * A database made before auto_vacuum was set keeps freed pages forever: one VACUUM rewrites it
+   * with the setting. It is a convenience, not a need: on a disk too full for the copy the
+   * server starts without it.
+   */
+  private convertToIncrementalVacuum(): void {
+    if (Number(this.db.pragma('auto_vacuum', { simple: true })) === 2) return;
+    try {
+      this.db.exec('VACUUM');
+    } catch {
+      // Left as it is: the database works the same, it only keeps its size.
+    }
   }
 
   /** Brings a database made by an older version up to the schema: columns added since. */
@@ -449,12 +463,14 @@ export class AccountDatabase {
   }
 
   /**
-   * Gives the space of deleted rows back to the file system and cuts the WAL back to nothing,
-   * once the sweep has dropped what expired.
+   * Gives the space of deleted rows back to the file system, once the sweep has dropped what
+   * expired. The WAL needs no help while running (it is cut back to its size limit after each
+   * checkpoint); at start-up, alone on the file as a rule, it is emptied too, so a WAL left
+   * large by an older version does not stay.
    */
-  compact(): void {
+  compact({ emptyWal }: { readonly emptyWal: boolean }): void {
     this.db.pragma('incremental_vacuum');
-    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    if (emptyWal) this.db.pragma('wal_checkpoint(TRUNCATE)');
   }
 
   close(): void {
