@@ -183,9 +183,9 @@ function isUniqueViolation(e: unknown): boolean {
 }
 
 /**
- * The statement's first row. libsql's \`get\` steps a statement once and leaves it open until it
+ * The statement's first row. libsql's `get` steps a statement once and leaves it open until it
  * runs again, and an open statement holds its read snapshot: the WAL can then never start over
- * and grows without bound. \`all\` steps it to the end, which closes it.
+ * and grows without bound. `all` steps it to the end, which closes it.
  */
 function first<T>(statement: Database.Statement, ...params: unknown[]): T | undefined {
   return statement.all(...params)[0] as T | undefined;
@@ -193,7 +193,7 @@ function first<T>(statement: Database.Statement, ...params: unknown[]): T | unde
 
 export const databaseFileName = 'accounts.db';
 
-/** Frames past which a checkpointed WAL file is cut back, so a burst leaves no lasting bulk. */
+/** The size a WAL file is cut back to once checkpointed, so a burst leaves no lasting bulk. */
 const walSizeLimit = 4 * 1024 * 1024;
 
 function configure(db: Database.Database, synchronous: 'FULL' | 'NORMAL'): void {
@@ -221,7 +221,7 @@ export class AccountDatabase {
   constructor(file: string) {
     this.db = new Database(file);
     // Set before the first table exists, so a new database gives freed pages back to the
-    // file system (older ones are converted by compact's first run below).
+    // file system (an older one is converted below).
     this.db.pragma('auto_vacuum = INCREMENTAL');
     configure(this.db, 'FULL');
     this.db.exec(schema);
