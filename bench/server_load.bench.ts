@@ -11,7 +11,8 @@
 //   - sign-ins for a new e-mail each time (autocannon's id replacement);
 //   - Google sign-in starts (each one a waiting row until refused);
 //   - wrong sign-ins with both sign-in limits raised, so every attempt reaches the password
-//     queue (as from many addresses).
+//     queue (as from many addresses);
+//   - sign-ins with a malformed e-mail, which no limit counts (answered 400).
 // The figure for each: GET / (the app's page) requests/s with 10 connections during the flood,
 // as a ratio to GET / with the same 10 connections on the same server alone (the mean of a run
 // just before the flood and one just after); target ≥ 0.5.
@@ -88,6 +89,7 @@ const shapes: readonly FloodShape[] = [
     },
     args: (o) => signInArgs(o, 'ana@example.com'),
   },
+  { name: 'sign-ins, a malformed e-mail', args: (o) => signInArgs(o, 'not-an-email') },
 ];
 
 interface FloodResult {

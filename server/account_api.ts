@@ -4,6 +4,7 @@ import type { AccountApiOptions } from './account_options';
 import { accountApiContext } from './api_context';
 import { AppwriteError, errors } from './appwrite_errors';
 import { argumentError, bodyAsArguments } from './body_schemas';
+import { ApiPacing } from './api_pacing';
 import { AccountDatabase } from './database';
 import type { FailureLog } from './failure_log';
 import { RefusalDelay } from './refusal_delay';
@@ -53,6 +54,7 @@ export function registerAccountApi(
   const db = AccountDatabase.inFolder(dataDir);
   const ctx = accountApiContext(db, options, new Sessions(db, options), failures);
   const refusals = new RefusalDelay(options.refusalDelayMs);
+  const pacing = options.apiPace && new ApiPacing(options.apiPace, options.now);
 
   /** Drops what expired and gives its space back; a failure (a full disk) is logged, not thrown. */
   function sweepExpired(atStart = false): void {
@@ -88,9 +90,9 @@ export function registerAccountApi(
       });
       api.addHook('preValidation', async (request) => bodyAsArguments(request));
       // Answers about an account are never kept by a browser or a shared cache.
-      api.addHook('onRequest', (_request, reply, done) => {
+      api.addHook('onRequest', async (request, reply) => {
         reply.header('cache-control', 'no-store');
-        done();
+        if (pacing && !pacing.take(request.ip)) await refusals.hold();
       });
 
       api.setErrorHandler(async (error: FastifyError | AppwriteError, request, reply) => {

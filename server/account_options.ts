@@ -1,3 +1,4 @@
+import type { ApiPace } from './api_pacing';
 import type { RateLimit } from './rate_limit';
 import {
   defaultHashQueueLimits,
@@ -31,6 +32,11 @@ export interface AccountApiOptions {
    * refusal_delay.ts).
    */
   readonly refusalDelayMs: number;
+  /**
+   * Calls to the API per client address at once and per second before each further call waits
+   * the refusal delay (api_pacing.ts); null: no pacing.
+   */
+  readonly apiPace: ApiPace | null;
   /** The server's own origins (scheme, host and port), which OAuth2 may always return to. */
   readonly publicOrigins: () => readonly string[];
   /** The stand-in Google provider; absent: Google sign-in answers "provider disabled". */
@@ -66,6 +72,8 @@ export const defaultAccountOptions: AccountApiOptions = {
   oauthRateLimit: { limit: 50, windowMs: hour },
   maxPendingSignIns: 1000,
   refusalDelayMs: 1000,
+  // A classroom behind one address signing in at once stays well inside it.
+  apiPace: { burst: 100, perSecond: 20 },
   publicOrigins: () => [],
   oauthIdentity: defaultOAuthIdentity,
   allowedOrigins: [],

@@ -12,9 +12,12 @@ describe('account settings from the environment', () => {
       oauthIdentity: defaultAccountOptions.oauthIdentity,
       allowedOrigins: [],
     });
-    expect(readAccountOptions({ QUILLMARK_TEST_MODE: '1' }).accountRateLimit).toEqual(
-      testModeRateLimit,
-    );
+    expect(readAccountOptions({ QUILLMARK_TEST_MODE: '1' })).toMatchObject({
+      accountRateLimit: testModeRateLimit,
+      oauthRateLimit: testModeRateLimit,
+      apiPace: null,
+    });
+    expect(readAccountOptions({}).apiPace).toEqual(defaultAccountOptions.apiPace);
     expect(
       readAccountOptions({ QUILLMARK_TEST_MODE: '1', QUILLMARK_SESSION_RATE_LIMIT: '3' })
         .sessionRateLimit,

@@ -154,6 +154,8 @@ export function readAccountOptions(env: NodeJS.ProcessEnv): Partial<AccountApiOp
       testMode ? testModeRateLimit : d.oauthRateLimit,
     ),
     hashQueue: testMode ? testModeHashQueue : d.hashQueue,
+    // Every browser test calls from one address, faster than any person.
+    apiPace: testMode ? null : d.apiPace,
     oauthIdentity: oauthOff
       ? null
       : {

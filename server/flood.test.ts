@@ -59,6 +59,29 @@ describe('refused attempts under a flood', () => {
     expect(JSON.parse(refused.body)).toMatchObject({ type: 'general_rate_limit_exceeded' });
   });
 
+  it('paces calls that are never counted, one address at a time, with the same answers', async () => {
+    const s = await server({ refusalDelayMs: 1500, apiPace: { burst: 3, perSecond: 1 } });
+    const badSignIn = (address: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/v1/account/sessions/email',
+        headers: sdkHeaders,
+        payload: { email: 'not-an-email', password: 'whatever-1' },
+        remoteAddress: address,
+      });
+    const timed = async (address: string) => {
+      const t0 = performance.now();
+      const r = await badSignIn(address);
+      expect(r.statusCode).toBe(400);
+      expect(JSON.parse(r.body).type).toBe('general_argument_invalid');
+      return performance.now() - t0;
+    };
+    // Held or not: a second and a half apart, whatever the machine's load.
+    for (let i = 0; i < 3; i++) expect(await timed('198.51.100.1')).toBeLessThan(1000);
+    expect(await timed('198.51.100.1')).toBeGreaterThanOrEqual(1490);
+    expect(await timed('198.51.100.2')).toBeLessThan(1000);
+  });
+
   it('does not count an attempt that the full password queue refuses', async () => {
     const s = await server({
       hashQueue: { concurrency: 1, maxWaiting: 0 },

@@ -1,5 +1,6 @@
 /**
- * Holds refused attempts (429) a moment before answering them. A flood is a set of connections
+ * Holds refused attempts (429), and calls past their address's pace (api_pacing.ts), a moment
+ * before answering them. A flood is a set of connections
  * that each send the next attempt as soon as the last one is answered: answered at once, 200
  * of them take as many answers a second as the event loop can give, and the site's own pages
  * wait behind them. Held for a second, they cost 200 cheap answers a second whatever their
