@@ -98,21 +98,18 @@ describe('errors raised before routing', () => {
     },
   );
 
-  it.each([['a page', '/data-entry?data=', 'text/html', 'Enlace demasiado largo']])(
-    'answers headers past the limit in %s with the headers',
-    async (_case, url, type, text) => {
-      const { port } = await listening();
-      const r = await exchange(
-        port,
-        `GET ${url}${'7'.repeat(70 * 1024)} HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n`,
-      );
-      expect(r.text).toMatch(/^HTTP\/1\.1 431 /);
-      const headers = headersOf(r.text);
-      expect(headers['content-type']).toContain(type);
-      expect(r.text).toContain(text);
-      expectSecurityHeaders(headers);
-    },
-  );
+  it('answers a page request past the header limit with the Spanish page and the headers', async () => {
+    const { port } = await listening();
+    const r = await exchange(
+      port,
+      `GET /data-entry?data=${'7'.repeat(70 * 1024)} HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n`,
+    );
+    expect(r.text).toMatch(/^HTTP\/1\.1 431 /);
+    const headers = headersOf(r.text);
+    expect(headers['content-type']).toContain('text/html');
+    expect(r.text).toContain('Enlace demasiado largo');
+    expectSecurityHeaders(headers);
+  });
 
   it.each([
     ['six digits on each side of the point', -987654.123456],
