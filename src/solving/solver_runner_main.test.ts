@@ -91,6 +91,17 @@ describe('threadSolverRunner', () => {
     expect(threads).toHaveLength(2);
   });
 
+  it('drops an answer whose solve is cancelled while its records are built', async () => {
+    const { runner, threads } = runnerWithThreads();
+    const answers: string[] = [];
+    const cancel = runner.solve('simplex', textbook, () => answers.push('answered'));
+    const { response } = await answerRequest(threads[0].posted[0]);
+    threads[0].onmessage?.({ data: structuredClone(response) } as MessageEvent);
+    cancel();
+    await settled();
+    expect(answers).toEqual([]);
+  });
+
   it('starts its thread on warm, and keeps one ready after a cancelled solve', async () => {
     const { runner, threads } = runnerWithThreads();
     runner.warm?.();
