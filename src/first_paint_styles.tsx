@@ -24,7 +24,7 @@ import { keepSolvedResult } from './solving/solved_results_main';
 import { UploadController } from './controllers/upload_controller';
 import { LoginPage } from './pages/login_page';
 import { SimplexProcessPage } from './pages/process_simplex_page';
-import { simplexSolving } from './solving/simplex_solving_shared';
+import { solveSimplexMethod } from './solver/simplex_solution';
 import { createStore } from './state/container';
 import { makeTheme } from './theme';
 import { ScopedStore } from './widgets/scoped_store';
@@ -140,7 +140,7 @@ export function simplexPageClasses(): PageClasses {
   const store = createStore();
   new UploadController(store).operateOnContent(sampleProblem);
   const problem = store.get(dataEntryControllerProvider);
-  keepSolvedResult(store, 'simplex', { problem, result: simplexSolving.solve(problem) });
+  keepSolvedResult(store, 'simplex', { problem, result: solveSimplexMethod(problem) });
   const login = new Set(loginPageClasses().map(([id]) => id));
   const page = withPhoneWindow(() =>
     renderClasses(

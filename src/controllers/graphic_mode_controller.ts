@@ -8,8 +8,7 @@ import {
   getOptimalAnswer,
 } from '../solver/feasible_region';
 import type { AxisInterceptModel, SegmentModel } from '../models/plane_model';
-import { graphicStatus } from '../solver/graphic_method';
-import { graphicSolving } from '../solving/graphic_solving_shared';
+import { graphicStatus, solveGraphic } from '../solver/graphic_method';
 import { findOptimalSet } from '../solver/optimal_set';
 import {
   getBiggestIntersectionsOnAxes,
@@ -200,7 +199,7 @@ export const getGraphicStatusProvider = derivedProvider(
 export const graphicSolutionProvider = methodSolutionProvider(
   'graphic',
   'graphicSolutionProvider',
-  (_, problem) => graphicSolving.solve(problem),
+  (_, problem) => solveGraphic(problem),
 );
 
 /** Builds the Graphic method's record; it has no operation that replaces it. */

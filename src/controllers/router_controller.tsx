@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -32,17 +32,16 @@ import { named } from '../state/container';
  * lazy component under Suspense would show the spinner and then hold the finished page back for
  * React's fallback throttle (300 ms), longer than the largest page takes to build.
  *
- * `fonts` are the faces its first screen draws in: they load with its code, so its tables are
- * not laid out in a fallback and again on the swap; the login page fetches none of them. (From
- * the entry they are in already: the entry asks for them while the user types.)
+ * The faces its first screen draws in load with its code, so its tables are not laid out in a
+ * fallback and again on the swap; the login page fetches none of them. (From the entry they are
+ * in already: the entry asks for them while the user types.)
  */
-function routePage(
-  load: () => Promise<{ default: ComponentType }>,
-  fonts: readonly string[] = [],
-): RouteObject['lazy'] {
+function routePage(row: (typeof methodRows)[number]): RouteObject['lazy'] {
   return async () => {
-    void loadFaces(fonts);
-    return { Component: (await load()).default };
+    void loadFaces(row.faces.page);
+    // The result's codec too, so that the solver thread's answer is read as soon as it comes.
+    row.load().catch(() => undefined);
+    return { Component: (await row.loadPage()).default };
   };
 }
 
@@ -118,7 +117,7 @@ export const routes: RouteObject[] = [
             children: methodRows.map((row) => ({
               id: row.route,
               path: row.route,
-              lazy: routePage(row.loadPage, row.faces.page),
+              lazy: routePage(row),
             })),
           },
         ],

@@ -1,7 +1,7 @@
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { SensitivityReport } from '../solver/sensitivity';
 import { calculateSize, needsTwoPhase, toTabularForm } from '../solver/tabular_form';
-import { simplexSolving } from '../solving/simplex_solving_shared';
+import { solveSimplexMethod } from '../solver/simplex_solution';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
 import { derivedProvider, type Store } from '../state/container';
 import { methodSolutionProvider } from './method_solution';
@@ -37,7 +37,7 @@ export const toTabularFormProvider = derivedProvider('toTabularFormProvider', (g
 export const simplexSolutionProvider = methodSolutionProvider(
   'simplex',
   'simplexSolutionProvider',
-  (_, problem) => simplexSolving.solve(problem),
+  (_, problem) => solveSimplexMethod(problem),
 );
 
 /** The whole Simplex run. */

@@ -44,7 +44,8 @@ export function entryReady(): Promise<void> {
 }
 
 /**
- * Fetches the results pages' code, KaTeX and faces, and starts the solver's thread, while the
+ * Fetches the results pages' code (with their results' codecs), KaTeX and faces, and starts the
+ * solver's thread, while the
  * user types a problem, so that "Calcular" finds them loaded (the thread compiles its methods
  * as it starts). It waits until the entry page is on screen and has painted so
  * it never competes with it: a results page opened from its address does not fetch and run the
@@ -62,7 +63,8 @@ function usePreloadResultsPages(onEntry: boolean) {
     // is still on screen while the router navigates), delaying the results page behind it.
     void loadFaces(methodRows.flatMap((row) => [...row.faces.page, ...row.faces.afterKatex]));
     const id = setTimeout(() => {
-      for (const load of [...methodRows.map((row) => row.loadPage), loadKatex]) {
+      const rows = methodRows.flatMap((row) => [row.loadPage, row.load]);
+      for (const load of [...rows, loadKatex]) {
         load().catch(() => undefined);
       }
     }, 500);

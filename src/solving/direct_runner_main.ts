@@ -1,10 +1,12 @@
+import type { DataEntryModel } from '../models/data_entry_model';
 import { loadedSolving, loadSolving } from './answer_shared';
 import type { MethodName, MethodResults } from './method_table_shared';
 import { noCancel, SolveFailure, type SolveAnswer, type SolverRunner } from './solver_runner_main';
 
+/** Answers with the method's result on the problem, or with the method's failure. */
 function answerHere<M extends MethodName>(
-  solve: (problem: Parameters<SolverRunner['solve']>[1]) => MethodResults[M],
-  problem: Parameters<SolverRunner['solve']>[1],
+  solve: (problem: DataEntryModel) => MethodResults[M],
+  problem: DataEntryModel,
   answer: (a: SolveAnswer<MethodResults[M]>) => void,
 ): void {
   let result: MethodResults[M];

@@ -9,8 +9,8 @@ import {
   type AlternativeOptimumFields,
   type PhaseNotes,
 } from '../models/simplex_data_model';
-import { runSensitivity, type SensitivityReport } from '../solver/sensitivity';
-import { solveSimplex } from '../solver/simplex_run';
+import type { SensitivityReport } from '../solver/sensitivity';
+import { solveSimplexMethod, type SimplexSolution } from '../solver/simplex_solution';
 import { memberNamed, type SolvingMethod, type Transfer } from './solving_method_shared';
 import {
   packPairs,
@@ -20,15 +20,6 @@ import {
   unpackTableaus,
   type PackedTableaus,
 } from './tableau_packing_shared';
-
-/**
- * The Simplex method's answer: the run and, when it ended optimal, its sensitivity analysis,
- * which is made with the run so that the page does not make it on its own thread.
- */
-export interface SimplexSolution {
-  readonly run: SimplexDataModel;
-  readonly sensitivity: SensitivityReport | undefined;
-}
 
 type ExactPlain = readonly [numerator: bigint, denominator: bigint];
 
@@ -201,10 +192,7 @@ const sensitivity = (p: SensitivityPlain): SensitivityReport => ({
 
 /** The Simplex method: the run through both phases and, when optimal, its sensitivity report. */
 export const simplexSolving: SolvingMethod<SimplexSolution, SimplexPlain> = {
-  solve: (problem) => {
-    const run = solveSimplex(problem);
-    return { run, sensitivity: runSensitivity(problem, run) };
-  },
+  solve: solveSimplexMethod,
   encode: (s, transfer) => ({
     run: encodeRun(s.run, transfer),
     sensitivity: s.sensitivity && sensitivityPlain(s.sensitivity),

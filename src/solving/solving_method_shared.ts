@@ -1,3 +1,4 @@
+import { memberByName } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
 
 /**
@@ -24,12 +25,12 @@ export interface SolvingMethod<R, P> {
   decode(plain: P): R;
 }
 
-/** Plain (name) form of an enumeration member, and back. */
+/** The member of an enumeration that a plain result names; a name it does not know fails. */
 export function memberNamed<T extends { readonly name: string }>(
   values: readonly T[],
   name: string,
 ): T {
-  const member = values.find((v) => v.name === name);
+  const member = memberByName(values, name);
   if (!member) throw new RangeError(`Unknown member ${name}`);
   return member;
 }
