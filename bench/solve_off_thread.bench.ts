@@ -26,7 +26,8 @@
 // `--algebraic`, `--graphic` or `--simplex` measures only those pages)
 import { serialize } from 'node:v8';
 import type { Browser } from '@playwright/test';
-import { answerRequest, loadSolving, resultOf, solveLoaded } from '../src/solving/answer_shared';
+import { answerRequest, resultOf, solveLoaded } from '../src/solving/answer_shared';
+import { loadSolving } from '../src/solving/method_code_shared';
 import { solveAnsweredMark } from '../src/solving/thread_runner_main';
 import type { DataEntryModel } from '../src/models/data_entry_model';
 import { encodeJson } from '../src/models/json';

@@ -11,7 +11,7 @@ vi.mock('./solving/app_runner_main', async () => {
 });
 
 // Every method's code loaded first, so that the direct runner answers before it returns.
-const { loadSolving } = await import('./solving/answer_shared');
+const { loadSolving } = await import('./solving/method_code_shared');
 const { methodNames } = await import('./solving/method_table_shared');
 await Promise.all(methodNames.map((name) => loadSolving(name)));
 

@@ -11,6 +11,7 @@ import { LoginPage } from '../pages/login_page';
 import { NotFoundPage } from '../pages/not_found_page';
 import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
 import { loadHomePage, openingResultsAddress } from '../pages/page_loaders';
+import { loadSolving } from '../solving/method_code_shared';
 import { methodRows } from '../solving/method_table_shared';
 import { loadFaces } from '../widgets/page_faces';
 import { PageLoading } from '../widgets/page_loading';
@@ -40,7 +41,7 @@ function routePage(row: (typeof methodRows)[number]): RouteObject['lazy'] {
   return async () => {
     void loadFaces(row.faces.page);
     // The result's codec too, so that the solver thread's answer is read as soon as it comes.
-    row.load().catch(() => undefined);
+    loadSolving(row.member.name).catch(() => undefined);
     return { Component: (await row.loadPage()).default };
   };
 }

@@ -22,6 +22,7 @@ import {
 import { installOpenedProblem } from '../controllers/open_problem';
 import { routeLocations } from '../controllers/routes';
 import { appSolverRunner } from '../solving/app_runner_main';
+import { loadSolving } from '../solving/method_code_shared';
 import { methodAt, methodRows } from '../solving/method_table_shared';
 import { SolverRunnerContext, startSolve } from '../solving/solve_main';
 import type { SolverRunner } from '../solving/solver_runner_main';
@@ -63,7 +64,7 @@ function usePreloadResultsPages(onEntry: boolean) {
     // is still on screen while the router navigates), delaying the results page behind it.
     void loadFaces(methodRows.flatMap((row) => [...row.faces.page, ...row.faces.afterKatex]));
     const id = setTimeout(() => {
-      const rows = methodRows.flatMap((row) => [row.loadPage, row.load]);
+      const rows = methodRows.flatMap((row) => [row.loadPage, () => loadSolving(row.member.name)]);
       for (const load of [...rows, loadKatex]) {
         load().catch(() => undefined);
       }

@@ -11,13 +11,8 @@ import {
   textbook,
 } from '../solver/testing/simplex_fixtures';
 import { runSensitivity } from '../solver/sensitivity';
-import {
-  answerRequest,
-  loadSolving,
-  resultOf,
-  ResultVersionFailure,
-  solveLoaded,
-} from './answer_shared';
+import { answerRequest, resultOf, ResultVersionFailure, solveLoaded } from './answer_shared';
+import { loadSolving } from './method_code_shared';
 import { methodNames, type MethodName } from './method_table_shared';
 
 await Promise.all(methodNames.map((name) => loadSolving(name)));

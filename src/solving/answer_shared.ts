@@ -1,37 +1,13 @@
 import { DataEntryModel } from '../models/data_entry_model';
 import { withOwnCellBlocks } from '../models/exact_tableau';
-import {
-  methodTable,
-  type MethodName,
-  type MethodPlainResults,
-  type MethodResults,
-} from './method_table_shared';
+import type { MethodName, MethodPlainResults, MethodResults } from './method_table_shared';
+import { loadedSolving, loadSolving, type Solving } from './method_code_shared';
 import {
   resultPayloadVersion,
   type Answer,
   type SolveRequest,
   type SolveResponse,
 } from './solve_messages_shared';
-import type { SolvingMethod } from './solving_method_shared';
-
-type Solving<M extends MethodName> = SolvingMethod<MethodResults[M], MethodPlainResults[M]>;
-
-const loaded = new Map<MethodName, Solving<MethodName>>();
-
-/** The method's solve call and codec, loaded (once) through its row. */
-export async function loadSolving<M extends MethodName>(method: M): Promise<Solving<M>> {
-  const known = loaded.get(method);
-  if (known) return known as Solving<M>;
-  // Each row's `load` gives its own method's pair; the table's types say which.
-  const solving = (await methodTable[method].load()) as unknown as Solving<M>;
-  loaded.set(method, solving as Solving<MethodName>);
-  return solving;
-}
-
-/** The method's pair when it has been loaded already, so a caller may solve synchronously. */
-export function loadedSolving<M extends MethodName>(method: M): Solving<M> | undefined {
-  return loaded.get(method) as Solving<M> | undefined;
-}
 
 /** Answers one request; every failure becomes an answer, so a request never goes unanswered. */
 export async function answerRequest(request: SolveRequest): Promise<Answer> {
@@ -65,18 +41,29 @@ export class ResultVersionFailure extends Error {
   override readonly name = 'ResultVersionFailure';
 }
 
-/** The records of the result that a successful answer carries, built again from its plain data. */
-export async function resultOf<M extends MethodName>(
+/**
+ * The records of the result that a successful answer carries, built again from its plain data
+ * by the method's codec (`solving`, loaded).
+ */
+export function readResult<M extends MethodName>(
   method: M,
   response: Extract<SolveResponse, { ok: true }>,
-): Promise<MethodResults[M]> {
+  solving: Solving<M>,
+): MethodResults[M] {
   if (response.version !== resultPayloadVersion || response.method !== method) {
     throw new ResultVersionFailure(
       `A ${response.method} result of version ${response.version} cannot be read as ${method} ${resultPayloadVersion}`,
     );
   }
-  const solving = await loadSolving(method);
   return solving.decode(response.result as MethodPlainResults[M]);
+}
+
+/** `readResult` once the method's codec is loaded. */
+export async function resultOf<M extends MethodName>(
+  method: M,
+  response: Extract<SolveResponse, { ok: true }>,
+): Promise<MethodResults[M]> {
+  return readResult(method, response, await loadSolving(method));
 }
 
 /** The method on the problem in this thread; its code must have been loaded (`loadSolving`). */

@@ -1,5 +1,5 @@
 import type { DataEntryModel } from '../models/data_entry_model';
-import { loadedSolving, loadSolving } from './answer_shared';
+import { loadedSolving, loadSolving } from './method_code_shared';
 import type { MethodName, MethodResults } from './method_table_shared';
 import { noCancel, SolveFailure, type SolveAnswer, type SolverRunner } from './solver_runner_main';
 

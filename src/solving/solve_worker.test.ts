@@ -31,7 +31,7 @@ async function startThread(): Promise<{ scope: Scope; posted: SolveResponse[] }>
   await import('./solve_worker');
   // The methods' code loaded first, as the thread's one file holds it (fake timers do not wait
   // for a module to load).
-  const { loadSolving } = await import('./answer_shared');
+  const { loadSolving } = await import('./method_code_shared');
   await Promise.all(methodNames.map((name) => loadSolving(name)));
   return { scope, posted };
 }

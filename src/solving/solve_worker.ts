@@ -5,7 +5,8 @@
  */
 import { isDebugLogging, setDebugLogging } from '../utils/logger';
 import { answerRequest } from './answer_shared';
-import { methodNames, methodTable } from './method_table_shared';
+import { ProcessTypes } from '../constants/enums';
+import { methodTable } from './method_table_shared';
 import type { SolveRequest, SolveResponse } from './solve_messages_shared';
 
 const scope = self as unknown as {
@@ -22,14 +23,17 @@ scope.onmessage = (event) => {
 
 // A thread's first solve pays for compiling the methods' code: 70–150 ms here for a problem of a
 // few pivots, about what a Klee–Minty cube of 12 takes once compiled. The thread pays it as it
-// starts, while the user types: each method of the table on its row's warm-up problem, one
-// method per task, stopping as soon as a real request comes. The answers are dropped, and the
+// starts, while the user types: each method on its row's warm-up problem, one method per task
+// in the enumeration's order (the Simplex method, which takes every problem, first), stopping as
+// soon as a real request comes. The answers are dropped, and the
 // diagnostic lines of a problem that nobody entered are not written.
 const warmUpDelay = 200;
 
+const warmUpOrder = ProcessTypes.values.map((member) => member.name);
+
 async function warmUp(step: number): Promise<void> {
-  if (asked || step >= methodNames.length) return;
-  const method = methodNames[step];
+  if (asked || step >= warmUpOrder.length) return;
+  const method = warmUpOrder[step];
   const logging = isDebugLogging();
   setDebugLogging(false);
   try {

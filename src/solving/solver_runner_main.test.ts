@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { twoVariableProblem } from '../models/testing/problems';
 import { textbook } from '../solver/testing/simplex_fixtures';
-import { answerRequest, loadSolving, solveLoaded } from './answer_shared';
+import { answerRequest, solveLoaded } from './answer_shared';
+import { loadSolving } from './method_code_shared';
 import { directSolverRunner } from './direct_runner_main';
 import { methodNames } from './method_table_shared';
 import type { SolveRequest } from './solve_messages_shared';
@@ -91,15 +92,30 @@ describe('threadSolverRunner', () => {
     expect(threads).toHaveLength(2);
   });
 
-  it('drops an answer whose solve is cancelled while its records are built', async () => {
-    const { runner, threads } = runnerWithThreads();
-    const answers: string[] = [];
-    const cancel = runner.solve('simplex', textbook, () => answers.push('answered'));
-    const { response } = await answerRequest(threads[0].posted[0]);
-    threads[0].onmessage?.({ data: structuredClone(response) } as MessageEvent);
-    cancel();
-    await settled();
-    expect(answers).toEqual([]);
+  it('reads an answer once its codec has loaded, unless its solve is cancelled meanwhile', async () => {
+    const { response } = await answerRequest({
+      id: 1,
+      method: 'simplex',
+      problem: textbook.toJson(),
+    });
+    // A page whose codecs are not loaded yet.
+    vi.resetModules();
+    const fresh = await import('./thread_runner_main');
+    const code = await import('./method_code_shared');
+    const read = async (cancelFirst: boolean) => {
+      const thread = new HeldThread();
+      const runner = fresh.threadSolverRunner(() => thread);
+      const answers: SolveAnswer<unknown>[] = [];
+      const cancel = runner.solve('simplex', textbook, (a) => answers.push(a));
+      thread.onmessage?.({ data: structuredClone(response) } as MessageEvent);
+      if (cancelFirst) cancel();
+      await vi.waitFor(() => expect(code.loadedSolving('simplex')).toBeDefined());
+      await settled();
+      return answers;
+    };
+    expect(await read(true)).toEqual([]);
+    const [answer] = await read(false);
+    expect(answer.ok && answer.result).toEqual(solveMethod('simplex', textbook));
   });
 
   it('starts its thread on warm, and keeps one ready after a cancelled solve', async () => {

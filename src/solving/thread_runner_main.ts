@@ -1,4 +1,6 @@
-import { resultOf } from './answer_shared';
+import { readResult } from './answer_shared';
+import { loadedSolving, loadSolving, type Solving } from './method_code_shared';
+import type { MethodResults } from './method_table_shared';
 import type { SolveRequest, SolveResponse } from './solve_messages_shared';
 import { noCancel, SolveFailure, type SolverRunner } from './solver_runner_main';
 
@@ -73,19 +75,26 @@ export function threadSolverRunner(start: () => SolverThread): SolverRunner {
       const fail = (failure: SolveFailure) => answer({ ok: false, failure });
       const settle = (response: SolveResponse) => {
         if (!response.ok) return fail(new SolveFailure('method', response.error));
-        resultOf(method, response).then(
-          (result) => {
-            // Cancelled while the codec loaded: the answer is dropped, as any late one is.
-            if (cancelled) return;
-            // Where the page stops waiting for the method and starts building the result's
-            // view (a mark for performance tools; it costs nothing when nobody reads it).
-            performance.mark(solveAnsweredMark);
-            answer({ ok: true, result });
-          },
-          (error: unknown) => {
-            if (!cancelled) fail(new SolveFailure('thread', String(error), error));
-          },
-        );
+        const read = (solving: Solving<typeof method>) => {
+          // Cancelled while the codec loaded: the answer is dropped, as any late one is.
+          if (cancelled) return;
+          let result: MethodResults[typeof method];
+          try {
+            result = readResult(method, response, solving);
+          } catch (error) {
+            return fail(new SolveFailure('thread', String(error), error));
+          }
+          // Where the page stops waiting for the method and starts building the result's view
+          // (a mark for performance tools; it costs nothing when nobody reads it).
+          performance.mark(solveAnsweredMark);
+          answer({ ok: true, result });
+        };
+        // Read in the task that brought it when the codec is there (the route loads it).
+        const loaded = loadedSolving(method);
+        if (loaded) return read(loaded);
+        loadSolving(method).then(read, (error: unknown) => {
+          if (!cancelled) fail(new SolveFailure('thread', String(error), error));
+        });
       };
       waiting.set(id, { request, settle, fail });
       try {

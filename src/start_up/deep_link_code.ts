@@ -1,5 +1,6 @@
 import { normalisePath, routeLocations } from '../controllers/routes';
 import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
+import { loadSolving } from '../solving/method_code_shared';
 import { methodAt, methodTable } from '../solving/method_table_shared';
 
 /**
@@ -12,7 +13,8 @@ export function startDeepLinkCode(pathname: string): void {
   const method = methodAt(pathname);
   if (method === undefined && normalisePath(pathname) !== routeLocations['data-entry']) return;
   const row = method && methodTable[method];
-  for (const load of [loadDataEntryRoute, row?.loadPage, row?.load]) {
+  const code = method && (() => loadSolving(method));
+  for (const load of [loadDataEntryRoute, row?.loadPage, code]) {
     // A failure shows when the router loads the route itself.
     load?.().catch(() => undefined);
   }
