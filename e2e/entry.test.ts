@@ -1,24 +1,7 @@
-import {
-  enterProblem,
-  expect,
-  openSignedIn,
-  shareLinkPath,
-  test,
-  type ProblemJson,
-} from './fixtures';
-import { mixedTwoVariables } from './problems';
+import { enterProblem, expect, openSignedIn, shareLinkPath, test } from './fixtures';
+import { mixedTwoVariables, threeVariables } from './problems';
 
 const twoVariables = mixedTwoVariables;
-
-const threeVariables: ProblemJson = {
-  objective: 'min',
-  objectiveFunction: [2, 8, -1.5],
-  operators: ['geq', 'equal'],
-  constraints: [
-    [1, 1, 1, 10],
-    [2, 0, 1, 8],
-  ],
-};
 
 test.describe('share links', () => {
   test('two variables open at the size step with the method choice', async ({ page }) => {
