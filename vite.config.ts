@@ -34,13 +34,15 @@ function compressServiceWorker(): Plugin {
         }
         // The bundle's copies are made from its contents in memory and can be written a few
         // milliseconds before the file itself; the server takes a copy older than its file for a
-        // stale one. Every copy this build wrote is current: give it its file's time.
+        // stale one. Every copy this build wrote is current: give it its file's time, rounded up
+        // to the next millisecond, since a time set from a Date loses the file's sub-millisecond
+        // part and would leave the copy a fraction older than its file still.
         for (const entry of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
           if (!/\.(br|gz)$/.test(entry)) continue;
           const copy = path.join(outDir, entry);
           const original = statSync(copy.slice(0, -3), { throwIfNoEntry: false });
           if (original && statSync(copy).mtimeMs < original.mtimeMs) {
-            utimesSync(copy, original.atime, original.mtime);
+            utimesSync(copy, original.atime, Math.ceil(original.mtimeMs) / 1000);
           }
         }
       },

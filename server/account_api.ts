@@ -4,7 +4,10 @@ import type { AccountApiOptions } from './account_options';
 import { accountApiContext } from './api_context';
 import { AppwriteError, errors } from './appwrite_errors';
 import { argumentError, bodyAsArguments } from './body_schemas';
+import { ApiPacing } from './api_pacing';
 import { AccountDatabase } from './database';
+import type { FailureLog } from './failure_log';
+import { RefusalDelay } from './refusal_delay';
 import { registerAccountRoutes } from './routes/account';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerPrefsRoutes } from './routes/prefs';
@@ -20,7 +23,8 @@ import { Sessions } from './sessions';
  * error shapes.
  */
 
-const sweepEveryMs = 60 * 60 * 1000;
+/** As often as a waiting Google sign-in expires, so their rows never pile up for long. */
+const sweepEveryMs = 10 * 60 * 1000;
 
 /** The text of a 4xx that Fastify raises before a handler runs. */
 function requestErrorMessage(error: FastifyError): string {
@@ -45,18 +49,27 @@ export function registerAccountApi(
   app: FastifyInstance,
   dataDir: string,
   options: AccountApiOptions,
+  failures: FailureLog,
 ): AccountApi {
   const db = AccountDatabase.inFolder(dataDir);
-  const ctx = accountApiContext(db, options, new Sessions(db, options));
+  const ctx = accountApiContext(db, options, new Sessions(db, options), failures);
+  const refusals = new RefusalDelay(options.refusalDelayMs);
+  const pacing = options.apiPace && new ApiPacing(options.apiPace, options.now);
 
-  function sweepExpired(): void {
-    const t = options.now();
-    db.deleteExpiredSessions(t);
-    db.deleteEndedCounters(t);
-    db.deleteExpiredPendingSignIns(t);
+  /** Drops what expired and gives its space back; a failure (a full disk) is logged, not thrown. */
+  function sweepExpired(atStart = false): void {
+    try {
+      const t = options.now();
+      db.deleteExpiredSessions(t);
+      db.deleteEndedCounters(t);
+      db.deleteExpiredPendingSignIns(t);
+      db.compact({ emptyWal: atStart });
+    } catch (e) {
+      failures.report('sweep of expired rows', e);
+    }
   }
-  sweepExpired();
-  const sweep = setInterval(sweepExpired, sweepEveryMs);
+  sweepExpired(true);
+  const sweep = setInterval(() => sweepExpired(), sweepEveryMs);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
@@ -76,9 +89,17 @@ export function registerAccountApi(
         strictJson(request, body as string, done);
       });
       api.addHook('preValidation', async (request) => bodyAsArguments(request));
+      // Answers about an account are never kept by a browser or a shared cache.
+      api.addHook('onRequest', async (request, reply) => {
+        reply.header('cache-control', 'no-store');
+        if (pacing && !pacing.take(request.ip)) await refusals.hold();
+      });
 
-      api.setErrorHandler((error: FastifyError | AppwriteError, request, reply) => {
-        if (error instanceof AppwriteError) return reply.code(error.status).send(error.body());
+      api.setErrorHandler(async (error: FastifyError | AppwriteError, request, reply) => {
+        if (error instanceof AppwriteError) {
+          if (error.status === 429) await refusals.hold();
+          return reply.code(error.status).send(error.body());
+        }
         const invalid = argumentError(error);
         if (invalid) return reply.code(invalid.status).send(invalid.body());
         const status = error.statusCode ?? 500;
@@ -87,7 +108,7 @@ export function registerAccountApi(
             .code(status)
             .send(errors.badRequest(status, requestErrorMessage(error)).body());
         }
-        request.log.error({ err: error }, 'account API failure');
+        failures.report(`${request.method} ${request.routeOptions.url ?? '/v1'}`, error);
         return reply.code(500).send(errors.unknown().body());
       });
 

@@ -1,3 +1,4 @@
+import type { ApiPace } from './api_pacing';
 import type { RateLimit } from './rate_limit';
 import {
   defaultHashQueueLimits,
@@ -21,6 +22,23 @@ export interface AccountApiOptions {
   readonly sessionRateLimit: RateLimit;
   /** E-mail sign-in attempts per client address and window, whatever the e-mail. */
   readonly sessionAddressRateLimit: RateLimit;
+  /** Google sign-ins started per client address and window (each keeps a row for ten minutes). */
+  readonly oauthRateLimit: RateLimit;
+  /** Google sign-ins that may wait at the consent page at once, over every address. */
+  readonly maxPendingSignIns: number;
+  /**
+   * How long a refused attempt (429) is held before it is answered: a flood's connections each
+   * wait that long between attempts, so the flood cannot take the site's time (see
+   * refusal_delay.ts).
+   */
+  readonly refusalDelayMs: number;
+  /**
+   * Calls to the API per client address at once and per second before each further call waits
+   * the refusal delay (api_pacing.ts); null: no pacing.
+   */
+  readonly apiPace: ApiPace | null;
+  /** The server's own origins (scheme, host and port), which OAuth2 may always return to. */
+  readonly publicOrigins: () => readonly string[];
   /** The stand-in Google provider; absent: Google sign-in answers "provider disabled". */
   readonly oauthIdentity: OAuthIdentity | null;
   /** Origins besides the server's own that OAuth2 `success`/`failure` URLs may point to. */
@@ -50,6 +68,13 @@ export const defaultAccountOptions: AccountApiOptions = {
   // Not a limit of the real server: one address guessing across many e-mails is held to a
   // classroom's worth of sign-ins.
   sessionAddressRateLimit: { limit: 100, windowMs: hour },
+  // The real server's limit for starting an OAuth2 sign-in: 50 per hour per address.
+  oauthRateLimit: { limit: 50, windowMs: hour },
+  maxPendingSignIns: 1000,
+  refusalDelayMs: 1000,
+  // A classroom behind one address signing in at once stays well inside it.
+  apiPace: { burst: 100, perSecond: 20 },
+  publicOrigins: () => [],
   oauthIdentity: defaultOAuthIdentity,
   allowedOrigins: [],
   scryptCost: defaultScryptCost,

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AccountApiOptions } from './account_options';
 import { errors } from './appwrite_errors';
 import type { AccountDatabase } from './database';
+import type { FailureLog } from './failure_log';
 import { HashQueue, HashQueueFullError } from './passwords';
 import type { Sessions } from './sessions';
 
@@ -10,8 +11,15 @@ export interface AccountApiContext {
   readonly db: AccountDatabase;
   readonly options: AccountApiOptions;
   readonly sessions: Sessions;
+  /** Where failures answered with 500 are printed. */
+  readonly failures: FailureLog;
   /** Runs a password hash in its turn; a full queue is answered like any other rate limit. */
   hashing<T>(job: () => Promise<T>): Promise<T>;
+  /**
+   * Refuses at once (429) while the password queue is full: checked before an attempt is
+   * counted, so a flood the queue would refuse anyway costs no write.
+   */
+  refuseWhileHashesFull(): void;
   /** Refuses a project id other than the server's with 404 `project_not_found`. */
   requireProject(id: string | undefined): void;
   /** A hook that checks the X-Appwrite-Project header before the body is validated. */
@@ -27,6 +35,7 @@ export function accountApiContext(
   db: AccountDatabase,
   options: AccountApiOptions,
   sessions: Sessions,
+  failures: FailureLog,
 ): AccountApiContext {
   const hashes = new HashQueue(options.hashQueue);
   const requireProject = (id: string | undefined) => {
@@ -36,6 +45,7 @@ export function accountApiContext(
     db,
     options,
     sessions,
+    failures,
     async hashing(job) {
       try {
         return await hashes.run(job);
@@ -43,6 +53,9 @@ export function accountApiContext(
         if (e instanceof HashQueueFullError) throw errors.rateLimited();
         throw e;
       }
+    },
+    refuseWhileHashesFull() {
+      if (hashes.full) throw errors.rateLimited();
     },
     requireProject,
     async projectHeaderCheck(request) {

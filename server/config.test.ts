@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultAccountOptions, testModeRateLimit } from './account_options';
 import { readAccountOptions, readConfig, readTrustProxy } from './config';
+import { listeningOrigins } from './public_origins';
 
 describe('account settings from the environment', () => {
   it('keeps the real limits by default and relaxes them in test mode unless given', () => {
@@ -11,9 +12,12 @@ describe('account settings from the environment', () => {
       oauthIdentity: defaultAccountOptions.oauthIdentity,
       allowedOrigins: [],
     });
-    expect(readAccountOptions({ QUILLMARK_TEST_MODE: '1' }).accountRateLimit).toEqual(
-      testModeRateLimit,
-    );
+    expect(readAccountOptions({ QUILLMARK_TEST_MODE: '1' })).toMatchObject({
+      accountRateLimit: testModeRateLimit,
+      oauthRateLimit: testModeRateLimit,
+      apiPace: null,
+    });
+    expect(readAccountOptions({}).apiPace).toEqual(defaultAccountOptions.apiPace);
     expect(
       readAccountOptions({ QUILLMARK_TEST_MODE: '1', QUILLMARK_SESSION_RATE_LIMIT: '3' })
         .sessionRateLimit,
@@ -65,9 +69,44 @@ describe('account settings from the environment', () => {
   it.each([
     [{ QUILLMARK_ACCOUNT_RATE_LIMIT: 'many' }, /rate limit/],
     [{ QUILLMARK_SESSION_RATE_LIMIT: '0' }, /rate limit/],
-    [{ QUILLMARK_ALLOWED_ORIGINS: 'ftp://files.example' }, /allowed origin/],
-    [{ QUILLMARK_ALLOWED_ORIGINS: 'not a url' }, /Invalid URL/],
+    [{ QUILLMARK_ALLOWED_ORIGINS: 'ftp://files.example' }, /QUILLMARK_ALLOWED_ORIGINS: ftp:/],
+    [
+      { QUILLMARK_ALLOWED_ORIGINS: 'https://ok.example, not a url' },
+      /^Invalid QUILLMARK_ALLOWED_ORIGINS: not a url \(not a URL; write origins such as https:\/\/quillmark\.example, comma-separated\)$/,
+    ],
+    [
+      { QUILLMARK_ALLOWED_ORIGINS: 'https://app.example/app' },
+      /QUILLMARK_ALLOWED_ORIGINS.*no path/,
+    ],
   ])('refuses a bad setting %o', (env, message) => {
     expect(() => readAccountOptions(env)).toThrow(message);
+  });
+});
+
+describe("the server's own origins", () => {
+  it('reads QUILLMARK_PUBLIC_ORIGIN, and leaves it unset when not given', () => {
+    expect(readConfig([], {}, '/srv').publicOrigins).toBeUndefined();
+    expect(
+      readConfig([], { QUILLMARK_PUBLIC_ORIGIN: 'https://quillmark.example/' }, '/srv')
+        .publicOrigins,
+    ).toEqual(['https://quillmark.example']);
+    expect(() => readConfig([], { QUILLMARK_PUBLIC_ORIGIN: 'quillmark.example' }, '/srv')).toThrow(
+      /^Invalid QUILLMARK_PUBLIC_ORIGIN: quillmark\.example \(/,
+    );
+  });
+
+  it.each([
+    ['127.0.0.1', ['http://127.0.0.1:8787', 'http://localhost:8787']],
+    ['::1', ['http://[::1]:8787', 'http://localhost:8787']],
+    ['192.0.2.7', ['http://192.0.2.7:8787']],
+  ])('are where it listens without it (%s)', (address, origins) => {
+    expect(listeningOrigins({ address, family: 'IPv4', port: 8787 })).toEqual(origins);
+  });
+
+  it('are every address of the machine when it listens on all of them', () => {
+    const origins = listeningOrigins({ address: '0.0.0.0', family: 'IPv4', port: 8787 });
+    expect(origins).toContain('http://127.0.0.1:8787');
+    expect(origins).toContain('http://localhost:8787');
+    expect(listeningOrigins(null)).toEqual([]);
   });
 });

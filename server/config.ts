@@ -9,6 +9,7 @@ import {
   type AccountApiOptions,
 } from './account_options';
 import type { TrustProxy } from './app';
+import { readOrigins } from './public_origins';
 import type { RateLimit } from './rate_limit';
 
 export interface ListenConfig {
@@ -21,6 +22,8 @@ export interface ListenConfig {
   readonly trustProxy: TrustProxy;
   /** The backend origin the app was built against (VITE_APPWRITE_ENDPOINT), if not this one. */
   readonly connectSources: readonly string[];
+  /** QUILLMARK_PUBLIC_ORIGIN: the origins people open the server at; unset: where it listens. */
+  readonly publicOrigins?: readonly string[];
 }
 
 export const defaultPort = 8787;
@@ -46,6 +49,7 @@ export function readConfig(
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`Invalid port: ${portText}`);
   }
+  const publicOrigins = readOrigins('QUILLMARK_PUBLIC_ORIGIN', env.QUILLMARK_PUBLIC_ORIGIN);
   return {
     host: values.host ?? env.QUILLMARK_HOST ?? '127.0.0.1',
     port,
@@ -54,6 +58,7 @@ export function readConfig(
     accounts: readAccountOptions(env),
     trustProxy: readTrustProxy(env.QUILLMARK_TRUST_PROXY),
     connectSources: backendOrigin(env.VITE_APPWRITE_ENDPOINT),
+    ...(publicOrigins.length > 0 ? { publicOrigins } : {}),
   };
 }
 
@@ -111,14 +116,16 @@ export function readTrustProxy(text: string | undefined): TrustProxy {
 function perHour(text: string | undefined, fallback: RateLimit): RateLimit {
   if (text === undefined || text.trim() === '') return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`Invalid rate limit: ${text}`);
+  if (!Number.isInteger(n) || n < 1) {
+    throw new Error(`Invalid rate limit: ${text} (a whole number of attempts per hour, from 1)`);
+  }
   return { limit: n, windowMs: 60 * 60 * 1000 };
 }
 
 /**
  * Account API settings from the environment:
  * QUILLMARK_PROJECT_ID; QUILLMARK_ACCOUNT_RATE_LIMIT, QUILLMARK_SESSION_RATE_LIMIT and
- * QUILLMARK_SESSION_ADDRESS_RATE_LIMIT (attempts per hour; QUILLMARK_TEST_MODE=1 raises them
+ * QUILLMARK_SESSION_ADDRESS_RATE_LIMIT, QUILLMARK_OAUTH_RATE_LIMIT (attempts per hour; QUILLMARK_TEST_MODE=1 raises them
  * unless given, and lets any number of password hashes wait); QUILLMARK_OAUTH_NAME and
  * QUILLMARK_OAUTH_EMAIL (the stand-in Google identity; QUILLMARK_OAUTH=off disables it);
  * QUILLMARK_ALLOWED_ORIGINS (comma-separated origins OAuth2 may return to besides the server's).
@@ -127,17 +134,7 @@ export function readAccountOptions(env: NodeJS.ProcessEnv): Partial<AccountApiOp
   const testMode = env.QUILLMARK_TEST_MODE === '1';
   const d = defaultAccountOptions;
   const oauthOff = ['0', 'off', 'false', 'no'].includes((env.QUILLMARK_OAUTH ?? '').toLowerCase());
-  const allowedOrigins = (env.QUILLMARK_ALLOWED_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '')
-    .map((o) => {
-      const url = new URL(o);
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-        throw new Error(`Invalid allowed origin: ${o}`);
-      }
-      return url.origin;
-    });
+  const allowedOrigins = readOrigins('QUILLMARK_ALLOWED_ORIGINS', env.QUILLMARK_ALLOWED_ORIGINS);
   return {
     projectId: env.QUILLMARK_PROJECT_ID?.trim() || d.projectId,
     accountRateLimit: perHour(
@@ -152,7 +149,13 @@ export function readAccountOptions(env: NodeJS.ProcessEnv): Partial<AccountApiOp
       env.QUILLMARK_SESSION_ADDRESS_RATE_LIMIT,
       testMode ? testModeRateLimit : d.sessionAddressRateLimit,
     ),
+    oauthRateLimit: perHour(
+      env.QUILLMARK_OAUTH_RATE_LIMIT,
+      testMode ? testModeRateLimit : d.oauthRateLimit,
+    ),
     hashQueue: testMode ? testModeHashQueue : d.hashQueue,
+    // Every browser test calls from one address, faster than any person.
+    apiPace: testMode ? null : d.apiPace,
     oauthIdentity: oauthOff
       ? null
       : {

@@ -182,22 +182,54 @@ function isUniqueViolation(e: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
 }
 
+/**
+ * The statement's first row. libsql's `get` steps a statement once and leaves it open until it
+ * runs again, and an open statement holds its read snapshot: the WAL can then never start over
+ * and grows without bound. `all` steps it to the end, which closes it.
+ */
+function first<T>(statement: Database.Statement, ...params: unknown[]): T | undefined {
+  return statement.all(...params)[0] as T | undefined;
+}
+
 export const databaseFileName = 'accounts.db';
 
-/** Every statement is prepared once with bound parameters: no text of a request reaches SQL. */
+/** The size a WAL file is cut back to once checkpointed, so a burst leaves no lasting bulk. */
+const walSizeLimit = 4 * 1024 * 1024;
+
+function configure(db: Database.Database, synchronous: 'FULL' | 'NORMAL'): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma(`journal_size_limit = ${walSizeLimit}`);
+}
+
+/**
+ * Every statement is prepared once with bound parameters: no text of a request reaches SQL.
+ *
+ * Two connections share the file. Accounts, identities and sessions go through one that syncs
+ * the log on every commit (FULL): an account is on disk before it is acknowledged. Attempt
+ * counters and waiting Google sign-ins go through one that does not (NORMAL): in WAL mode its
+ * commits still survive a crash or kill of the process, and only a power cut may lose the last
+ * ones, while a flood of attempts no longer waits for the disk once per attempt.
+ */
 export class AccountDatabase {
   private readonly db: Database.Database;
+  private readonly scratch: Database.Database;
   private readonly stmts;
 
   constructor(file: string) {
     this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    // FULL syncs the log on every commit: an account is on disk before it is acknowledged.
-    this.db.pragma('synchronous = FULL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
+    // Set before the first table exists, so a new database gives freed pages back to the
+    // file system (an older one is converted below).
+    this.db.pragma('auto_vacuum = INCREMENTAL');
+    configure(this.db, 'FULL');
     this.db.exec(schema);
     this.addMissingColumns();
+    this.convertToIncrementalVacuum();
+    this.scratch = new Database(file);
+    configure(this.scratch, 'NORMAL');
+    const q = (sql: string) => this.scratch.prepare(sql);
     const p = (sql: string) => this.db.prepare(sql);
     this.stmts = {
       insertUser: p(
@@ -223,9 +255,9 @@ export class AccountDatabase {
       sessionBySecret: p('SELECT * FROM sessions WHERE secret_hash = ?'),
       deleteSession: p('DELETE FROM sessions WHERE id = ?'),
       deleteExpired: p('DELETE FROM sessions WHERE expire <= ?'),
-      counter: p('SELECT count, window_end FROM rate_limits WHERE key = ? AND window_start = ?'),
+      counter: q('SELECT count, window_end FROM rate_limits WHERE key = ? AND window_start = ?'),
       // One statement, so two processes counting the same key never lose an attempt.
-      countAttempt: p(
+      countAttempt: q(
         `INSERT INTO rate_limits (key, window_start, window_end, count) VALUES (?, ?, ?, 1)
          ON CONFLICT (key) DO UPDATE SET
            count = CASE WHEN window_start = excluded.window_start THEN count + 1 ELSE 1 END,
@@ -233,16 +265,17 @@ export class AccountDatabase {
            window_end = excluded.window_end
          RETURNING count, window_end`,
       ),
-      resetCounter: p('DELETE FROM rate_limits WHERE key = ?'),
-      deleteEndedCounters: p('DELETE FROM rate_limits WHERE window_end <= ?'),
-      insertPending: p(
+      resetCounter: q('DELETE FROM rate_limits WHERE key = ?'),
+      deleteEndedCounters: q('DELETE FROM rate_limits WHERE window_end <= ?'),
+      insertPending: q(
         `INSERT INTO oauth_pending (state_hash, browser_hash, code_hash, success, failure, expires_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ),
-      pending: p('SELECT * FROM oauth_pending WHERE state_hash = ? AND expires_at > ?'),
-      setPendingCode: p('UPDATE oauth_pending SET code_hash = ? WHERE state_hash = ?'),
-      takePending: p('DELETE FROM oauth_pending WHERE state_hash = ? RETURNING *'),
-      deleteExpiredPending: p('DELETE FROM oauth_pending WHERE expires_at <= ?'),
+      pending: q('SELECT * FROM oauth_pending WHERE state_hash = ? AND expires_at > ?'),
+      setPendingCode: q('UPDATE oauth_pending SET code_hash = ? WHERE state_hash = ?'),
+      takePending: q('DELETE FROM oauth_pending WHERE state_hash = ? RETURNING *'),
+      deleteExpiredPending: q('DELETE FROM oauth_pending WHERE expires_at <= ?'),
+      pendingCount: q('SELECT count(*) AS n FROM oauth_pending'),
     };
   }
 
@@ -258,6 +291,20 @@ export class AccountDatabase {
     closeSync(openSync(file, 'a', 0o600));
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     return new AccountDatabase(file);
+  }
+
+  /**
+   * A database made before auto_vacuum was set keeps freed pages forever: one VACUUM rewrites it
+   * with the setting. It is a convenience, not a need: on a disk too full for the copy the
+   * server starts without it.
+   */
+  private convertToIncrementalVacuum(): void {
+    if (Number(this.db.pragma('auto_vacuum', { simple: true })) === 2) return;
+    try {
+      this.db.exec('VACUUM');
+    } catch {
+      // Left as it is: the database works the same, it only keeps its size.
+    }
   }
 
   /** Brings a database made by an older version up to the schema: columns added since. */
@@ -293,17 +340,17 @@ export class AccountDatabase {
   }
 
   userById(id: string): UserRow | undefined {
-    const r = this.stmts.userById.get(id) as RawUser | undefined;
+    const r = first(this.stmts.userById, id) as RawUser | undefined;
     return r && toUser(r);
   }
 
   userByEmail(email: string): UserRow | undefined {
-    const r = this.stmts.userByEmail.get(email) as RawUser | undefined;
+    const r = first(this.stmts.userByEmail, email) as RawUser | undefined;
     return r && toUser(r);
   }
 
   userByIdentity(provider: string, providerUid: string): UserRow | undefined {
-    const r = this.stmts.identityUser.get(provider, providerUid) as RawUser | undefined;
+    const r = first(this.stmts.identityUser, provider, providerUid) as RawUser | undefined;
     return r && toUser(r);
   }
 
@@ -322,7 +369,7 @@ export class AccountDatabase {
 
   /** Replaces the user's preferences (JSON text) and returns the user as stored. */
   setPrefs(id: string, prefs: string, at: number): UserRow | undefined {
-    const r = this.stmts.setPrefs.get(prefs, at, id) as RawUser | undefined;
+    const r = first(this.stmts.setPrefs, prefs, at, id) as RawUser | undefined;
     return r && toUser(r);
   }
 
@@ -341,7 +388,7 @@ export class AccountDatabase {
   }
 
   sessionBySecretHash(secretHash: string): SessionRow | undefined {
-    const r = this.stmts.sessionBySecret.get(secretHash) as RawSession | undefined;
+    const r = first(this.stmts.sessionBySecret, secretHash) as RawSession | undefined;
     return r && toSession(r);
   }
 
@@ -355,14 +402,14 @@ export class AccountDatabase {
 
   /** The key's counter in the window starting at `windowStart`, if it has one. */
   counter(key: string, windowStart: number): CounterWindow | undefined {
-    const r = this.stmts.counter.get(key, windowStart) as
+    const r = first(this.stmts.counter, key, windowStart) as
       { count: number; window_end: number } | undefined;
     return r && { count: Number(r.count), windowEnd: Number(r.window_end) };
   }
 
   /** Counts one attempt in the window [start, end); an older window of the key starts over. */
   countAttempt(key: string, windowStart: number, windowEnd: number): CounterWindow {
-    const r = this.stmts.countAttempt.get(key, windowStart, windowEnd) as {
+    const r = first(this.stmts.countAttempt, key, windowStart, windowEnd) as {
       count: number;
       window_end: number;
     };
@@ -391,7 +438,7 @@ export class AccountDatabase {
 
   /** The sign-in waiting under the state hash, if it has not expired. */
   pendingSignIn(stateHash: string, now: number): PendingSignInRow | undefined {
-    const r = this.stmts.pending.get(stateHash, now) as RawPending | undefined;
+    const r = first(this.stmts.pending, stateHash, now) as RawPending | undefined;
     return r && toPending(r);
   }
 
@@ -402,7 +449,7 @@ export class AccountDatabase {
 
   /** Removes the sign-in and returns it if it was still live: a state answers once. */
   takePendingSignIn(stateHash: string, now: number): PendingSignInRow | undefined {
-    const r = this.stmts.takePending.get(stateHash) as RawPending | undefined;
+    const r = first(this.stmts.takePending, stateHash) as RawPending | undefined;
     return r && Number(r.expires_at) > now ? toPending(r) : undefined;
   }
 
@@ -410,7 +457,24 @@ export class AccountDatabase {
     this.stmts.deleteExpiredPending.run(now);
   }
 
+  /** How many Google sign-ins are waiting (live or not yet swept). */
+  pendingSignInCount(): number {
+    return Number(first<{ n: number }>(this.stmts.pendingCount)?.n ?? 0);
+  }
+
+  /**
+   * Gives the space of deleted rows back to the file system, once the sweep has dropped what
+   * expired. The WAL needs no help while running (it is cut back to its size limit after each
+   * checkpoint); at start-up, alone on the file as a rule, it is emptied too, so a WAL left
+   * large by an older version does not stay.
+   */
+  compact({ emptyWal }: { readonly emptyWal: boolean }): void {
+    this.db.pragma('incremental_vacuum');
+    if (emptyWal) this.db.pragma('wal_checkpoint(TRUNCATE)');
+  }
+
   close(): void {
+    this.scratch.close();
     this.db.close();
   }
 }

@@ -88,3 +88,28 @@ describe('a server killed in the middle of sign-ups', () => {
     },
   );
 });
+
+describe('attempt counters through a kill', () => {
+  it(
+    'keeps a locked e-mail locked after the process is killed and started again',
+    { timeout: 60_000 },
+    async () => {
+      dataDir ??= await mkdtemp(path.join(os.tmpdir(), 'quillmark-kill-'));
+      const env = { QUILLMARK_SESSION_RATE_LIMIT: '3' };
+      running = await startServerProcess(dataDir, { env });
+      const signIn = (origin: string) =>
+        post(origin, '/v1/account/sessions/email', {
+          email: 'locked@example.com',
+          password: 'not-the-password',
+        });
+      for (let i = 0; i < 3; i++) expect((await signIn(running.origin)).status).toBe(401);
+      running.child.kill('SIGKILL');
+      await running.exited;
+      running = await startServerProcess(dataDir, { env });
+      expect((await signIn(running.origin)).status).toBe(429);
+      running.child.kill('SIGKILL');
+      await running.exited;
+      running = undefined;
+    },
+  );
+});

@@ -19,6 +19,7 @@ try {
     accounts: config.accounts,
     trustProxy: config.trustProxy,
     connectSources: config.connectSources,
+    publicOrigins: config.publicOrigins,
   });
   await app.listen({ host: config.host, port: config.port });
 } catch (e) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   createAccount,
@@ -8,18 +9,21 @@ import {
   type TestServer,
 } from './test_support';
 
+const host = 'quillmark.test:8816';
+const origin = `http://${host}`;
+/** The server's own origin comes from its configuration (QUILLMARK_PUBLIC_ORIGIN). */
+const publicOrigins = () => [origin];
+
 let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer({
     oauthIdentity: { name: 'Gema Google', email: 'Gema@Example.com' },
+    publicOrigins,
   });
 });
 afterEach(async () => {
   await server.dispose();
 });
-
-const host = 'quillmark.test:8816';
-const origin = `http://${host}`;
 const success = `${origin}/login?from=%2Fdata-entry&oauth2=success`;
 const failure = `${origin}/login?oauth2=failure`;
 
@@ -65,6 +69,7 @@ async function consent(app: FastifyInstance, other?: { cookie: string }) {
     });
   return {
     body: page.body,
+    headers: page.headers,
     accept: () => answer({ state, code }),
     cancel: () => answer({ state, error: 'access_denied' }),
   };
@@ -154,7 +159,7 @@ describe('Google sign-in through the consent page', () => {
 
   it('keeps a waiting sign-in over a restart, and lets it expire after ten minutes', async () => {
     let t = Date.parse('2030-01-01T00:00:00Z');
-    let clocked = await startTestServer({ now: () => t });
+    let clocked = await startTestServer({ now: () => t, publicOrigins });
     const started = async () => {
       const r = await start(clocked.app, { success, failure, project: 'quillmark' });
       return { cookie: cookiesOf(r), location: String(r.headers.location) };
@@ -195,8 +200,57 @@ describe('Google sign-in through the consent page', () => {
     expect(JSON.parse(r.body).type).toBe('general_argument_invalid');
   });
 
+  it.each([
+    ['a Host header naming it', 'evil.example', 'http://evil.example/x'],
+    ['our host under another scheme', host, `https://${host}/login`],
+    ['our host on another port', host, 'http://quillmark.test:8817/login'],
+  ])('refuses a return to %s: origins come from configuration, whole', async (_case, h, url) => {
+    const r = await server.app.inject({
+      method: 'GET',
+      url: `/v1/account/sessions/oauth2/google?${new URLSearchParams({ success: url, failure: url, project: 'quillmark' })}`,
+      headers: { host: h },
+    });
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).type).toBe('general_argument_invalid');
+    expect(r.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('lets the consent page return to exactly the configured origins (form-action)', async () => {
+    const other = await startTestServer({
+      publicOrigins,
+      allowedOrigins: ['https://app.example', 'http://localhost:5173'],
+    });
+    try {
+      const c = await consent(other.app);
+      expect(c.headers['content-security-policy']).toContain(
+        `form-action 'self' ${origin} https://app.example http://localhost:5173;`,
+      );
+    } finally {
+      await other.dispose();
+    }
+  });
+
+  it('takes its own origin from the address it listens on when none is configured', async () => {
+    const listening = await startTestServer();
+    try {
+      await listening.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = listening.app.server.address() as AddressInfo;
+      const startAt = (success: string) =>
+        fetch(
+          `http://127.0.0.1:${port}/v1/account/sessions/oauth2/google?${new URLSearchParams({ success, failure: success, project: 'quillmark' })}`,
+          { redirect: 'manual' },
+        );
+      expect((await startAt(`http://127.0.0.1:${port}/login`)).status).toBe(302);
+      expect((await startAt(`http://localhost:${port}/login`)).status).toBe(302);
+      expect((await startAt(`http://127.0.0.1:${port + 1}/login`)).status).toBe(400);
+      expect((await startAt(`https://127.0.0.1:${port}/login`)).status).toBe(400);
+    } finally {
+      await listening.dispose();
+    }
+  });
+
   it('accepts a configured extra origin', async () => {
-    const other = await startTestServer({ allowedOrigins: ['https://app.example'] });
+    const other = await startTestServer({ publicOrigins, allowedOrigins: ['https://app.example'] });
     try {
       const r = await start(other.app, {
         success: 'https://app.example/login?oauth2=success',

@@ -12,16 +12,22 @@ function escapeHtml(text: string): string {
   );
 }
 
-/** Security headers for the stand-in's own pages: no scripts, no framing, forms to us only. */
-export const consentPageHeaders = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-} as const;
+/**
+ * Security headers for the stand-in's own pages: no scripts, no framing. Their forms go to this
+ * server, whose callback then redirects to the sign-in's return address; browsers hold that
+ * redirect to form-action too, so the policy names exactly the origins a sign-in may return to.
+ */
+export function consentPageHeaders(returnOrigins: readonly string[]): Record<string, string> {
+  const formAction = ["'self'", ...returnOrigins].join(' ');
+  return {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; form-action ${formAction}; frame-ancestors 'none'; base-uri 'none'`,
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+  };
+}
 
 const style = `
   :root { color-scheme: light dark; font-family: Roboto, system-ui, sans-serif; }

@@ -88,10 +88,15 @@ export class HashQueue {
 
   constructor(private readonly limits: HashQueueLimits = defaultHashQueueLimits) {}
 
+  /** Whether a job handed in now would be refused: every slot busy and the waiting room full. */
+  get full(): boolean {
+    return this.running >= this.limits.concurrency && this.waiting.length >= this.limits.maxWaiting;
+  }
+
   /** Runs `job` when a slot is free; fails with HashQueueFullError when none will be soon. */
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this.running >= this.limits.concurrency) {
-      if (this.waiting.length >= this.limits.maxWaiting) throw new HashQueueFullError();
+      if (this.full) throw new HashQueueFullError();
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running++;

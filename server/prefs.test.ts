@@ -107,6 +107,33 @@ describe('account preferences', () => {
     expect(json(r.body).message).toContain(message);
   });
 
+  /** A body whose preferences are `levels` objects deep; past the first, arrays if asked. */
+  const nested = (levels: number, arrays = false) => {
+    const [open, close] = arrays ? ['[', ']'] : ['{"a":', '}'];
+    return `{"prefs":{"a":${open.repeat(levels - 2)}${arrays ? '[]' : '{}'}${close.repeat(levels - 2)}}}`;
+  };
+
+  it.each([
+    ['4,110 levels of objects', nested(4110)],
+    ['30,000 levels of arrays', nested(30_000, true)],
+    ['one level past the deepest kept', nested(513)],
+  ])('refuses %s with the argument error, keeping the old value', async (_case, body) => {
+    const cookie = await signedIn('ana@example.com');
+    await patchPrefs({ cookie }, { prefs: { kept: true } });
+    const r = await patchPrefs({ cookie }, body);
+    expect(r.statusCode).toBe(400);
+    expect(json(r.body)).toMatchObject({ code: 400, type: 'general_argument_invalid' });
+    expect(json((await getPrefs({ cookie })).body)).toEqual({ kept: true });
+  });
+
+  it('keeps an object nested as deep as the real server reads', async () => {
+    const cookie = await signedIn('ana@example.com');
+    const r = await patchPrefs({ cookie }, nested(512));
+    expect(r.statusCode).toBe(200);
+    const sent = (JSON.parse(nested(512)) as { prefs: unknown }).prefs;
+    expect(JSON.parse((await getPrefs({ cookie })).body)).toEqual(sent);
+  });
+
   it('answers 401 general_unauthorized_scope without a session, whatever the body', async () => {
     for (const r of [
       await getPrefs({}),

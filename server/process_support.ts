@@ -33,21 +33,36 @@ export interface StartOptions {
   readonly distDir?: string;
   /** Test mode (relaxed limits); on by default. */
   readonly testMode?: boolean;
+  /**
+   * The largest file the process may write, in kB (the shell's `ulimit -f`): past it a write
+   * fails as on a full disk, while the test's own machine keeps its space.
+   */
+  readonly fileSizeLimitKb?: number;
 }
 
 export function startServerProcess(
   dataDir: string,
-  { env = {}, distDir, testMode = true }: StartOptions = {},
+  { env = {}, distDir, testMode = true, fileSizeLimitKb }: StartOptions = {},
 ): Promise<ServerProcess> {
-  const child = spawn(
-    process.execPath,
-    serverArgs(dataDir, distDir ?? path.join(dataDir, 'no-dist'), 0),
-    {
-      cwd: root,
-      env: { ...process.env, QUILLMARK_TEST_MODE: testMode ? '1' : '0', ...env },
-      stdio: 'pipe',
-    },
-  );
+  const args = serverArgs(dataDir, distDir ?? path.join(dataDir, 'no-dist'), 0);
+  const options = {
+    cwd: root,
+    env: { ...process.env, QUILLMARK_TEST_MODE: testMode ? '1' : '0', ...env },
+    stdio: 'pipe',
+  } as const;
+  const child =
+    fileSizeLimitKb === undefined
+      ? spawn(process.execPath, args, options)
+      : spawn(
+          'bash',
+          [
+            '-c',
+            `ulimit -f ${Math.floor(fileSizeLimitKb)} && exec "$0" "$@"`,
+            process.execPath,
+            ...args,
+          ],
+          options,
+        );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let out = '';

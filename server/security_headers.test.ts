@@ -17,7 +17,7 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>Quillmark</title>');
   await writeFile(path.join(dist, 'assets', 'app-123.js'), 'console.log(1)');
   await writeFile(path.join(dist, 'sw.js'), 'self.skipWaiting()');
-  const accounts = { scryptCost: testScryptCost };
+  const accounts = { scryptCost: testScryptCost, publicOrigins: () => ['http://localhost'] };
   app = await buildServer({ distDir: dist, dataDir: path.join(dir, 'a'), accounts });
   proxied = await buildServer({
     distDir: dist,

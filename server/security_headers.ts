@@ -1,5 +1,6 @@
 import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
  * Security headers on every answer, the app's pages and the API alike. The policy allows what
@@ -41,14 +42,14 @@ export const permissionsPolicy = [
 export const hstsValue = 'max-age=31536000';
 
 /**
- * Registers the headers. helmet builds its header set once here; its fastify wrapper rebuilds
- * (and re-validates) the whole set on every request, which cost more than the rest of a small
- * API answer.
+ * The headers every answer carries, as name and value: helmet's set, worked out once here (its
+ * fastify wrapper rebuilds and re-validates the whole set on every request, which cost more
+ * than the rest of a small API answer), and the permissions policy. Answers written before
+ * Fastify has a request (a malformed one) carry them too.
  */
-export function registerSecurityHeaders(
-  app: FastifyInstance,
+export function securityHeaderSet(
   connectSources: readonly string[],
-): void {
+): Readonly<Record<string, string>> {
   const apply = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -56,14 +57,35 @@ export function registerSecurityHeaders(
     },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // Sent below, over https only: on plain http (a local run) it means nothing.
+    // Sent by registerSecurityHeaders, over https only: on plain http (a local run) it means
+    // nothing.
     strictTransportSecurity: false,
   });
+  const set: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: string | number) => {
+      set[name.toLowerCase()] = String(value);
+    },
+    removeHeader: () => undefined,
+  };
+  apply({} as IncomingMessage, collector as unknown as ServerResponse, () => undefined);
+  set['permissions-policy'] = permissionsPolicy;
+  return set;
+}
+
+/**
+ * Puts the headers on every answer that goes through Fastify's hooks. They are set on the raw
+ * response, so headers a route sets itself (the consent page's stricter policy) take their
+ * place.
+ */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  headers: Readonly<Record<string, string>>,
+): void {
+  const entries = Object.entries(headers);
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('permissions-policy', permissionsPolicy);
-    if (request.protocol === 'https') reply.header('strict-transport-security', hstsValue);
-    // Set on the raw response: headers a route sets itself (the consent page's stricter
-    // policy) take their place.
-    apply(request.raw, reply.raw, (err?: unknown) => done(err instanceof Error ? err : undefined));
+    for (const [name, value] of entries) reply.raw.setHeader(name, value);
+    if (request.protocol === 'https') reply.raw.setHeader('strict-transport-security', hstsValue);
+    done();
   });
 }

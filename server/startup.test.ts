@@ -1,3 +1,4 @@
+import Database from 'libsql';
 import { chmod, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -48,6 +49,16 @@ describe('start-up failures', () => {
   it('names a damaged accounts database', { timeout: 40_000 }, async () => {
     await writeFile(path.join(dir, databaseFileName), 'this is not a database '.repeat(200));
     expectOneClearLine(await runUntilExit(dir, 0), path.join(dir, databaseFileName));
+  });
+
+  it('names an accounts database of another program', { timeout: 40_000 }, async () => {
+    const file = path.join(dir, databaseFileName);
+    const foreign = new Database(file);
+    foreign.exec('CREATE TABLE sessions (token TEXT PRIMARY KEY, data BLOB)');
+    foreign.close();
+    const r = await runUntilExit(dir, 0);
+    expectOneClearLine(r, file);
+    expect(r.stderr).toContain('not a Quillmark accounts database');
   });
 
   it('names a port that is taken', { timeout: 40_000 }, async () => {

@@ -42,5 +42,10 @@ export function describeStartupFailure(e: unknown, place: StartupPlace): string 
   if (/SQLITE_(CANTOPEN|READONLY|IOERR|PERM)/.test(code)) {
     return `Quillmark cannot start: the accounts database ${database} cannot be opened for writing (${message}).`;
   }
+  // Any other database error while opening it: most often a file of another program, or of a
+  // version whose tables differ ("no such column").
+  if (code.startsWith('SQLITE_')) {
+    return `Quillmark cannot start: the accounts database ${database} cannot be used: it is not a Quillmark accounts database, or it is damaged (${message}).`;
+  }
   return `Quillmark cannot start: ${message}`;
 }

@@ -30,6 +30,8 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'gz-only-789.css'), 'a{color:red}');
   await writeFile(path.join(dist, 'assets', 'gz-only-789.css.gz'), gzipSync('a{color:red}'));
   await writeFile(path.join(dist, 'manifest.webmanifest'), '{}');
+  await mkdir(path.join(dist, '.vite'));
+  await writeFile(path.join(dist, '.vite', 'manifest.json'), '{"build":"record"}');
   await writeFile(path.join(dir, 'secret.txt'), 'outside');
   app = await buildServer({ distDir: dist, dataDir: path.join(dir, 'data') });
 });
@@ -64,6 +66,27 @@ describe('static files', () => {
     const r = await app.inject({ method: 'GET', url });
     expect(r.body).not.toContain('outside');
     if (r.statusCode === 200) expect(r.headers['content-type']).toContain('text/html');
+  });
+
+  it.each(['/.vite/manifest.json', '/%2evite/manifest.json', '/assets/../.vite/manifest.json'])(
+    "never serves the build's own records (%s)",
+    async (url) => {
+      const r = await app.inject({ method: 'GET', url });
+      expect(r.statusCode).toBe(404);
+      expect(r.body).not.toContain('record');
+    },
+  );
+
+  it('answers a wrong address opened in the browser with a Spanish page', async () => {
+    const r = await app.inject({
+      method: 'GET',
+      url: '/nothing.txt',
+      headers: { accept: 'text/html,application/xhtml+xml' },
+    });
+    expect(r.statusCode).toBe(404);
+    expect(r.headers['content-type']).toContain('text/html');
+    expect(r.body).toContain('Página no encontrada');
+    expect(r.body).toContain('href="/"');
   });
 });
 

@@ -34,7 +34,8 @@ export async function startTestServer(
   const app = await buildServer({
     distDir: path.join(dir, 'no-dist'),
     dataDir: dir,
-    accounts: { scryptCost: testScryptCost, ...accounts },
+    // Refusals answered at once, so limit tests stay quick; the delay has a test of its own.
+    accounts: { scryptCost: testScryptCost, refusalDelayMs: 0, ...accounts },
   });
   await app.ready();
   return {

@@ -5,6 +5,8 @@ export const maxPasswordLength = 256;
 export const maxNameLength = 128;
 /** The longest preferences object the account keeps, in bytes of its JSON text (64 kB). */
 export const maxPrefsLength = 65_535;
+/** The deepest preferences object kept: levels of nested objects and arrays, as PHP reads JSON. */
+export const maxPrefsDepth = 512;
 const maxEmailLength = 254;
 
 /** Trimmed and lower-cased: how an e-mail is stored and looked up. */
@@ -55,6 +57,8 @@ export const messages = {
     "Invalid `userId` param: Parameter must contain at most 36 chars. Valid chars are a-z, A-Z, 0-9, period, hyphen, and underscore. Can't start with a special char",
   name: `Invalid \`name\` param: Value must be a valid string and no longer than ${maxNameLength} chars`,
   prefs: `Invalid \`prefs\` param: Value must be a valid object and no longer than ${maxPrefsLength} bytes of JSON`,
-  url: (param: string, hosts: readonly string[]) =>
-    `Invalid \`${param}\` param: URL host must be one of: ${hosts.join(', ')}`,
+  url: (param: string, origins: readonly string[]) =>
+    `Invalid \`${param}\` param: URL host must be one of: ${origins.join(', ')}`,
+  urlLength: (param: string, max: number) =>
+    `Invalid \`${param}\` param: Value must be a valid URL of at most ${max} chars`,
 } as const;

@@ -34,6 +34,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiConte
     async (request, reply) => {
       const { userId, password, name = '' } = request.body;
       const email = normaliseEmail(request.body.email);
+      ctx.refuseWhileHashesFull();
       // Counted only once the arguments are valid: a malformed request costs nothing and
       // must not make counters of its own.
       enforceRates(reply, [[limiter, request.ip]]);

@@ -5,6 +5,7 @@ import { header } from '../api_context';
 import { AppwriteError, errors } from '../appwrite_errors';
 import { DuplicateUserError, type UserRow } from '../database';
 import { consentPage, consentPageHeaders, expiredPage } from '../oauth_consent';
+import { RateLimiter, enforceRates } from '../rate_limit';
 import { hashSecret, newId, newToken } from '../secrets';
 import { clearCookie, cookieOptions } from '../sessions';
 import { maxNameLength, messages, normaliseEmail } from '../validation';
@@ -17,6 +18,12 @@ import { maxNameLength, messages, normaliseEmail } from '../validation';
 const consentPath = '/v1/oauth2-consent/google';
 /** How long a Google sign-in may wait at the consent page. */
 const pendingLifetimeMs = 10 * 60 * 1000;
+/**
+ * The longest `success` or `failure` address kept for a waiting sign-in: room for the largest
+ * share link in its `from` (about 6 kB escaped), so a sign-in from a shared problem returns
+ * to it, while a row stays small.
+ */
+export const maxReturnUrlLength = 16 * 1024;
 
 type Query = Record<string, unknown>;
 
@@ -31,35 +38,36 @@ function withError(failure: string, e: AppwriteError): string {
 
 export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
   const { db, options, sessions } = ctx;
+  const starts = new RateLimiter(db, 'oauth:address', options.oauthRateLimit, options.now);
   // Names the browser that started a Google sign-in; only that browser may finish it.
   const browserCookieName = `a_oauth2_${options.projectId}`;
   const callbackPath = `/v1/account/sessions/oauth2/callback/google/${encodeURIComponent(options.projectId)}`;
 
-  /** The OAuth2 redirect targets must stay on this server (or a configured origin). */
-  function checkRedirect(
-    request: FastifyRequest,
-    param: string,
-    value: unknown,
-    fallback: string,
-  ): string {
-    let own: URL;
-    try {
-      own = new URL(`${request.protocol}://${request.host}`);
-    } catch {
-      throw errors.argumentInvalid(messages.url(param, []));
+  /** The origins a sign-in may return to: the server's own and the configured ones. */
+  const returnOrigins = () => [...new Set([...options.publicOrigins(), ...options.allowedOrigins])];
+
+  /**
+   * An OAuth2 return address (`success` or `failure`) on one of those origins, compared whole
+   * (scheme, host and port): never decided by the request's Host header, which the client
+   * writes.
+   */
+  function checkRedirect(param: string, value: unknown, fallbackPath: string): string {
+    const origins = returnOrigins();
+    if (value === undefined || value === '') {
+      if (origins.length === 0) throw errors.argumentInvalid(messages.url(param, origins));
+      return new URL(fallbackPath, origins[0]).toString();
     }
-    const hosts = [own.host, ...options.allowedOrigins.map((o) => new URL(o).host)];
-    if (value === undefined || value === '') return new URL(fallback, own).toString();
+    if (typeof value === 'string' && value.length > maxReturnUrlLength) {
+      throw errors.argumentInvalid(messages.urlLength(param, maxReturnUrlLength));
+    }
     let url: URL;
     try {
       if (typeof value !== 'string') throw new Error('not text');
       url = new URL(value);
     } catch {
-      throw errors.argumentInvalid(messages.url(param, hosts));
+      throw errors.argumentInvalid(messages.url(param, origins));
     }
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !hosts.includes(url.host)) {
-      throw errors.argumentInvalid(messages.url(param, hosts));
-    }
+    if (!origins.includes(url.origin)) throw errors.argumentInvalid(messages.url(param, origins));
     return url.toString();
   }
 
@@ -115,12 +123,18 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
         throw errors.argumentInvalid('Invalid `provider` param: Value must be one of (google)');
       }
       if (!options.oauthIdentity) throw errors.providerDisabled();
-      const success = checkRedirect(request, 'success', q.success, '/');
-      const failure = checkRedirect(request, 'failure', q.failure, '/login');
+      const success = checkRedirect('success', q.success, '/');
+      const failure = checkRedirect('failure', q.failure, '/login');
+      // Each start keeps a row for ten minutes: one address may start only so many, and all of
+      // them together only so many at once, so a flood of starts cannot fill the disk.
+      enforceRates(reply, [[starts, request.ip]]);
+      const t = options.now();
+      if (db.pendingSignInCount() >= options.maxPendingSignIns) {
+        db.deleteExpiredPendingSignIns(t);
+        if (db.pendingSignInCount() >= options.maxPendingSignIns) throw errors.rateLimited();
+      }
       const state = newToken();
       const nonce = newToken();
-      const t = options.now();
-      db.deleteExpiredPendingSignIns(t);
       db.insertPendingSignIn({
         stateHash: hashSecret(state),
         browserHash: hashSecret(nonce),
@@ -141,7 +155,7 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
     const state = typeof request.query.state === 'string' ? request.query.state : '';
     const stateHash = hashSecret(state);
     const p = db.pendingSignIn(stateHash, options.now());
-    reply.headers(consentPageHeaders);
+    reply.headers(consentPageHeaders(returnOrigins()));
     if (!p || !options.oauthIdentity || !fromStartingBrowser(request, p.browserHash)) {
       return reply.code(400).send(expiredPage());
     }
@@ -160,7 +174,9 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
         hashSecret(typeof q.state === 'string' ? q.state : ''),
         options.now(),
       );
-      if (!p) return reply.code(400).headers(consentPageHeaders).send(expiredPage());
+      if (!p) {
+        return reply.code(400).headers(consentPageHeaders(returnOrigins())).send(expiredPage());
+      }
       // Login CSRF: a callback address opened in a browser other than the one that started
       // the sign-in (a link someone sent) must not sign that browser in.
       if (!fromStartingBrowser(request, p.browserHash)) {
@@ -190,7 +206,7 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
         return reply.redirect(p.success, 302);
       } catch (err) {
         const e = err instanceof AppwriteError ? err : errors.unknown();
-        if (!(err instanceof AppwriteError)) request.log.error({ err }, 'OAuth2 sign-in failure');
+        if (!(err instanceof AppwriteError)) ctx.failures.report('Google sign-in callback', err);
         return reply.redirect(withError(p.failure, e), 302);
       }
     },

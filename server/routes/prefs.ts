@@ -3,7 +3,7 @@ import { userJson } from '../account_json';
 import type { AccountApiContext } from '../api_context';
 import { errors } from '../appwrite_errors';
 import { bodySchema } from '../body_schemas';
-import { maxPrefsLength, messages } from '../validation';
+import { maxPrefsDepth, maxPrefsLength, messages } from '../validation';
 
 /**
  * The signed-in user's preferences (`GET`/`PATCH /account/prefs`): one JSON object per account,
@@ -15,6 +15,19 @@ import { maxPrefsLength, messages } from '../validation';
  * that names the limit rather than a bare 413.
  */
 const prefsBodyLimit = 4 * (maxPrefsLength + 1);
+
+/** How deep arrays and objects nest in a parsed JSON value, counted without recursion. */
+export function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    deepest = Math.max(deepest, depth);
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
 
 export function registerPrefsRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
   const { db, options, sessions } = ctx;
@@ -34,6 +47,12 @@ export function registerPrefsRoutes(api: FastifyInstance, ctx: AccountApiContext
     },
     async (request, reply) => {
       const user = sessions.requireUser(request);
+      // Deeper objects than the real server reads (PHP's JSON depth of 512) are refused before
+      // anything walks them recursively: JSON.stringify overflows the stack a few thousand
+      // levels down, which answered 500.
+      if (nestingDepth(request.body.prefs) > maxPrefsDepth) {
+        throw errors.argumentInvalid(messages.prefs);
+      }
       const text = JSON.stringify(request.body.prefs);
       if (Buffer.byteLength(text) > maxPrefsLength) throw errors.argumentInvalid(messages.prefs);
       // A single UPDATE … RETURNING: concurrent updates each land whole, the last one wins,

@@ -33,6 +33,7 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiConte
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const { password } = request.body;
+      ctx.refuseWhileHashesFull();
       // Only valid arguments are counted, so invalid e-mails cannot flood the counters; the
       // address limit holds back one client guessing across many e-mails.
       enforceRates(reply, [

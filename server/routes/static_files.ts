@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { errors } from '../appwrite_errors';
+import { errorPage, isPagePath } from '../error_pages';
 import { acceptedEncodings, precompressed, type Encoding } from '../content_encoding';
 import { resultsDocuments, resultsPages, type ResultsDocument } from '../results_preloads';
 
@@ -33,6 +34,8 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
     return undefined;
   }
   if (decoded.includes('\0')) return undefined;
+  // Dot files and folders are the build's own records (.vite/manifest.json), not the app.
+  if (decoded.split('/').some((segment) => segment.startsWith('.'))) return undefined;
   const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
   // Never serve anything outside the build folder.
   if (full !== root && !full.startsWith(root + path.sep)) return undefined;
@@ -134,9 +137,9 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
     url: '/*',
     handler: async (request, reply) => {
       const urlPath = request.url.split('?')[0];
-      if (urlPath === '/v1' || urlPath.startsWith('/v1/')) {
+      if (!isPagePath(urlPath)) {
         const e = errors.routeNotFound();
-        return reply.code(e.status).send(e.body());
+        return reply.code(e.status).header('cache-control', 'no-store').send(e.body());
       }
       const file = await fileAt(root, urlPath);
       if (file) {
@@ -160,6 +163,11 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
         const results = await resultsDocument(urlPath);
         if (results) return sendDocument(request, reply, results);
         return send(request, reply, index, 'no-cache');
+      }
+      // A person who typed or followed a wrong address gets a page; a missing file asked for by
+      // a page (a script, an image) a short text.
+      if (String(request.headers.accept ?? '').includes('text/html')) {
+        return reply.code(404).type('text/html; charset=utf-8').send(errorPage(404));
       }
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     },
