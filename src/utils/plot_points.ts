@@ -6,11 +6,15 @@
  * plain pairs, read by destructuring.
  */
 
+// The brand's key exists for the type checker only: no value carries it, and nobody outside this
+// module can name it, so a brand can be neither read nor forged.
+declare const space: unique symbol;
+
 /** A point (x1, x2) of the problem's plane. */
-export type PlanePoint = readonly [x: number, y: number] & { readonly space: 'plane' };
+export type PlanePoint = readonly [x: number, y: number] & { readonly [space]: 'plane' };
 
 /** A point of the plot's canvas, in CSS pixels. */
-export type CanvasPoint = readonly [x: number, y: number] & { readonly space: 'canvas' };
+export type CanvasPoint = readonly [x: number, y: number] & { readonly [space]: 'canvas' };
 
 /** The plane's point (x, y). */
 export function planePoint(x: number, y: number): PlanePoint {
