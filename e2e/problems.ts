@@ -2,6 +2,7 @@
 export {
   beale,
   farOptimalVertex,
+  halfLineOfOptima,
   kleeMinty,
   mixedTwoVariables,
   textbook,

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { enterProblem, expect, openSignedIn, test, type ProblemJson } from './fixtures';
+import { enterProblem, expect, openSignedIn, test } from './fixtures';
 import {
   beale,
   farOptimalVertex,
+  halfLineOfOptima,
   kleeMinty,
   mixedTwoVariablesText,
   textbook,
@@ -376,13 +377,7 @@ test.describe('Simplex results page', () => {
   test('a half-line of optima: the Simplex, Algebraic and Graphic pages say the same sentence', async ({
     page,
   }) => {
-    // max x1 − x2 subject to x1 − x2 ≤ 1: z = 1 on the half-line from (1, 0) in direction (1, 1).
-    const ray: ProblemJson = {
-      objective: 'max',
-      objectiveFunction: [1, -1],
-      operators: ['leq'],
-      constraints: [[1, -1, 1]],
-    };
+    const ray = halfLineOfOptima;
     const sentence =
       'El problema tiene soluciones óptimas múltiples: (x₁, x₂) = (1, 0) es óptimo, y también ' +
       'lo es todo punto de la semirrecta que parte de él en la dirección (1, 1).';

@@ -137,6 +137,17 @@ export const unboundedRegion: ProblemCase = {
   constraints: [[1, -1, 1]],
 };
 
+/**
+ * Maximise x1 − x2 subject to x1 − x2 ≤ 1: z = 1 on the half-line from (1, 0) in the direction
+ * (1, 1), every point of it optimal.
+ */
+export const halfLineOfOptima: ProblemCase = {
+  objective: 'max',
+  objectiveFunction: [1, -1],
+  operators: ['leq'],
+  constraints: [[1, -1, 1]],
+};
+
 /** x1 + x2 ≤ 2 and x1 + x2 ≥ 4 share no point. */
 export const infeasible: ProblemCase = {
   objective: 'max',
