@@ -47,9 +47,9 @@ export function tickValues(limit: number): number[] {
 }
 
 /**
- * The tick values of an axis in view: at the first view the Part's five (a fifth of the limit
- * times 1 … 5); zoomed in, the step halves each time the scale doubles, and every multiple of
- * it within `from` … `to` is a tick.
+ * The tick values of an axis in view: at the first view the five of `tickValues` (a fifth of
+ * the limit times 1 … 5); zoomed in, the step halves each time the scale doubles, and every
+ * multiple of it within `from` … `to` is a tick.
  */
 export function viewTickValues(limit: number, scale: number, from: number, to: number): number[] {
   if (scale <= 1) return tickValues(limit);

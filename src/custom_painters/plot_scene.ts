@@ -241,8 +241,9 @@ type KeepsClear = (box: Box) => boolean;
 const modelAt = (frame: SceneFrame, p: PointModel) => frame.layout.toCanvas(planePoint(p.x, p.y));
 
 /**
- * The axes: at the first view exactly the Part's; zoomed, wherever x = 0 and y = 0 are, the
- * arrowheads staying at the frame's top and right. Each is left out when it is out of view.
+ * The axes: at the first view along the plot's left and bottom edges; zoomed, wherever x = 0
+ * and y = 0 are, the arrowheads staying at the frame's top and right. Each is left out when it
+ * is out of view.
  */
 function axesScene(f: SceneFrame): {
   yAxis?: YAxis;
