@@ -12,9 +12,9 @@
 // Run with: npm run bench -- algebraic   (--core: the method alone, no page)
 import type { Browser } from '@playwright/test';
 import { Bench } from 'tinybench';
-import { Objectives, Operators } from '../src/constants/enums';
+import { Objectives } from '../src/constants/enums';
 import { DataEntryModel } from '../src/models/data_entry_model';
-import { largestTwoVariables } from '../src/models/problem_cases';
+import { boxedTwoVariables, largestTwoVariables } from '../src/models/problem_cases';
 import { solveBasicSolutions } from '../src/solver/basic_solutions';
 import { toStandardForm } from '../src/solver/standard_form';
 import { encodeJson } from '../src/models/json';
@@ -50,15 +50,7 @@ const scaled = new DataEntryModel({
     row[2] * 1.23457,
   ]),
 });
-const example = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [1, 1],
-  operators: [Operators.leq, Operators.leq],
-  constraints: [
-    [1, 0, 3],
-    [0, 1, 5],
-  ],
-});
+const example = DataEntryModel.fromJson(boxedTwoVariables);
 
 function wholeMethod(problem: DataEntryModel) {
   const model = toStandardForm({ variables: 2, constraints: problem.constraints.length }, problem);

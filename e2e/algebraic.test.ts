@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { largestTwoVariables, unboundedRegion } from '../src/models/problem_cases';
+import {
+  boxedTwoVariables,
+  largestTwoVariables,
+  unboundedRegion,
+} from '../src/models/problem_cases';
 import { enterProblem, expect, test, type ProblemJson } from './fixtures';
 
 // max x1 + x2 subject to x1 ≤ 3, x2 ≤ 5: six combinations, optimum 8 at combination 6.
-const boxed: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [1, 1],
-  operators: ['leq', 'leq'],
-  constraints: [
-    [1, 0, 3],
-    [0, 1, 5],
-  ],
-};
+const boxed = boxedTwoVariables;
 // max x1 + x2 subject to x1 + x2 = 4, x1 ≤ 5, x2 ≤ 5: the equality holds, so Z = 4. It has no
 // slack: x3 and x4 are those of rows 2 and 3, and each combination sets one variable to zero.
 const withEquality: ProblemJson = {

@@ -138,6 +138,20 @@ export const unboundedRegion: ProblemCase = {
 };
 
 /**
+ * Maximise x1 + x2 subject to x1 ≤ 3 and x2 ≤ 5: a box. Of its six combinations four give its
+ * corners and two have no solution; z = 8 at (3, 5).
+ */
+export const boxedTwoVariables: ProblemCase = {
+  objective: 'max',
+  objectiveFunction: [1, 1],
+  operators: ['leq', 'leq'],
+  constraints: [
+    [1, 0, 3],
+    [0, 1, 5],
+  ],
+};
+
+/**
  * Maximise x1 − x2 subject to x1 − x2 ≤ 1: z = 1 on the half-line from (1, 0) in the direction
  * (1, 1), every point of it optimal.
  */
