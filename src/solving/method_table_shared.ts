@@ -12,6 +12,7 @@
 import type { ComponentType } from 'react';
 import { ProcessTypes, type ProcessName } from '../constants/enums';
 import type { DataEntryJson } from '../models/data_entry_model';
+import { warmUp } from '../models/problem_cases';
 import type { SolvingMethod } from './solving_method_shared';
 
 /** One method's row. `R` is its result on the page, `P` that result as plain data. */
@@ -41,19 +42,6 @@ export interface MethodRow<R, P> {
   readonly preloads: readonly string[];
 }
 
-// A small problem of two phases (every step of a run: the artificial objective, the pivots, the
-// answer, the sensitivity report, the encoding) and of two variables, which every method takes.
-const twoPhases: DataEntryJson = {
-  objective: 'max',
-  objectiveFunction: [3, 2],
-  operators: ['leq', 'geq', 'leq'],
-  constraints: [
-    [1, 1, 4],
-    [1, 3, 6],
-    [2, 1, 7],
-  ],
-};
-
 /** A row, its result types taken from its `load`. */
 const row = <R, P>(fields: MethodRow<R, P>): MethodRow<R, P> => fields;
 
@@ -71,7 +59,7 @@ export const methodTable = {
     loadPage: () => import('../pages/process_algebraic_page'),
     load: () => import('./algebraic_solving_shared').then((m) => m.algebraicSolving),
     faces: { page: [], afterKatex: [] },
-    warmUp: twoPhases,
+    warmUp,
     preloads: ['src/pages/process_algebraic_page.tsx', 'src/solving/algebraic_solving_shared.ts'],
   }),
   graphic: row({
@@ -82,7 +70,7 @@ export const methodTable = {
     load: () => import('./graphic_solving_shared').then((m) => m.graphicSolving),
     // The plot's labels.
     faces: { page: ['700 16px CMRomanSerif', '100 16px CMRomanSerif'], afterKatex: [] },
-    warmUp: twoPhases,
+    warmUp,
     preloads: ['src/pages/process_graphic_page.tsx', 'src/solving/graphic_solving_shared.ts'],
   }),
   simplex: row({
@@ -93,7 +81,7 @@ export const methodTable = {
     load: () => import('./simplex_solving_shared').then((m) => m.simplexSolving),
     // The tables' titles, cells and ratios; then KaTeX's faces of the tables' labels.
     faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
-    warmUp: twoPhases,
+    warmUp,
     preloads: ['src/pages/process_simplex_page.tsx', 'src/solving/simplex_solving_shared.ts'],
   }),
 } satisfies { readonly [K in ProcessName]: object };

@@ -4,15 +4,17 @@ import { isDebugLogging, setDebugLogging } from '../utils/logger';
 import { methodNames } from './method_table_shared';
 import type { SolveRequest, SolveResponse } from './solve_messages_shared';
 
-const methods = vi.hoisted(() => ({ asked: [] as string[] }));
+const methods = vi.hoisted(() => ({ asked: [] as string[], failed: [] as string[] }));
 
 vi.mock('./answer_shared', async (original) => {
   const actual = await original<typeof import('./answer_shared')>();
   return {
     ...actual,
-    answerRequest: (request: SolveRequest) => {
+    answerRequest: async (request: SolveRequest) => {
       methods.asked.push(`${request.id}:${request.method}`);
-      return actual.answerRequest(request);
+      const answer = await actual.answerRequest(request);
+      if (!answer.response.ok) methods.failed.push(`${request.method}: ${answer.response.error}`);
+      return answer;
     },
   };
 });
@@ -40,6 +42,7 @@ describe('the solver thread', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     methods.asked = [];
+    methods.failed = [];
     setDebugLogging(true);
   });
   afterEach(() => {
@@ -53,6 +56,8 @@ describe('the solver thread', () => {
     const { posted } = await startThread();
     expect(methods.asked).toEqual([]);
     await vi.runAllTimersAsync();
+    // A warm-up that failed (a problem the method refuses) compiled nothing past the check.
+    expect(methods.failed).toEqual([]);
     expect(methods.asked.toSorted()).toEqual(methodNames.map((name) => `0:${name}`).toSorted());
     expect(posted).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
