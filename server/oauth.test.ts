@@ -48,7 +48,7 @@ function start(app: FastifyInstance, query: Record<string, string>) {
  */
 async function consent(app: FastifyInstance, other?: { cookie: string }) {
   const r = await start(app, { success, failure, project: 'quillmark' });
-  expect(r.statusCode).toBe(302);
+  expect(r.statusCode).toBe(301);
   const cookie = cookiesOf(r);
   expect(cookie).toMatch(/^a_oauth2_quillmark=[\w-]+$/);
   const page = await app.inject({
@@ -82,7 +82,7 @@ describe('Google sign-in through the consent page', () => {
     expect(c.body).toContain('Aceptar');
     expect(c.body).toContain('Cancelar');
     const back = await c.accept();
-    expect(back.statusCode).toBe(302);
+    expect(back.statusCode).toBe(301);
     expect(back.headers.location).toBe(success);
     const cookie = sessionCookie(back);
     const account = await getAccount(server.app, { cookie });
@@ -110,7 +110,7 @@ describe('Google sign-in through the consent page', () => {
 
   it('cancelling returns to failure with the provider error access_denied and no cookie', async () => {
     const back = await (await consent(server.app)).cancel();
-    expect(back.statusCode).toBe(302);
+    expect(back.statusCode).toBe(301);
     expect(String(back.headers['set-cookie'])).not.toContain('a_session_');
     const url = new URL(String(back.headers.location));
     expect(`${url.origin}${url.pathname}`).toBe(`${origin}/login`);
@@ -122,7 +122,7 @@ describe('Google sign-in through the consent page', () => {
 
   it('answers each consent only once', async () => {
     const c = await consent(server.app);
-    expect((await c.accept()).statusCode).toBe(302);
+    expect((await c.accept()).statusCode).toBe(301);
     const replay = await c.accept();
     expect(replay.statusCode).toBe(400);
     expect(replay.headers['set-cookie']).toBeUndefined();
@@ -135,12 +135,12 @@ describe('Google sign-in through the consent page', () => {
   ])('fails the callback opened in another browser %s (login CSRF)', async (_case, cookie) => {
     const c = await consent(server.app, { cookie });
     const back = await c.accept();
-    expect(back.statusCode).toBe(302);
+    expect(back.statusCode).toBe(301);
     expect(String(back.headers['set-cookie'])).not.toContain('a_session_');
     const url = new URL(String(back.headers.location));
     expect(url.searchParams.get('oauth2')).toBe('failure');
     expect(JSON.parse(url.searchParams.get('error')!)).toMatchObject({
-      type: 'user_oauth2_unauthorized',
+      type: 'user_invalid_token',
       code: 401,
     });
   });
@@ -240,8 +240,8 @@ describe('Google sign-in through the consent page', () => {
           `http://127.0.0.1:${port}/v1/account/sessions/oauth2/google?${new URLSearchParams({ success, failure: success, project: 'quillmark' })}`,
           { redirect: 'manual' },
         );
-      expect((await startAt(`http://127.0.0.1:${port}/login`)).status).toBe(302);
-      expect((await startAt(`http://localhost:${port}/login`)).status).toBe(302);
+      expect((await startAt(`http://127.0.0.1:${port}/login`)).status).toBe(301);
+      expect((await startAt(`http://localhost:${port}/login`)).status).toBe(301);
       expect((await startAt(`http://127.0.0.1:${port + 1}/login`)).status).toBe(400);
       expect((await startAt(`https://127.0.0.1:${port}/login`)).status).toBe(400);
     } finally {
@@ -257,7 +257,7 @@ describe('Google sign-in through the consent page', () => {
         failure: 'https://app.example/login?oauth2=failure',
         project: 'quillmark',
       });
-      expect(r.statusCode).toBe(302);
+      expect(r.statusCode).toBe(301);
     } finally {
       await other.dispose();
     }
