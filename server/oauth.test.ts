@@ -1,7 +1,8 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  cookiesOf,
   createAccount,
   getAccount,
   sessionCookie,
@@ -26,13 +27,6 @@ afterEach(async () => {
 });
 const success = `${origin}/login?from=%2Fdata-entry&oauth2=success`;
 const failure = `${origin}/login?oauth2=failure`;
-
-/** The "name=value" pairs a response sets, as a browser would send them back. */
-function cookiesOf(r: LightMyRequestResponse): string {
-  const raw = r.headers['set-cookie'];
-  const lines = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
-  return lines.map((l) => l.split(';')[0]).join('; ');
-}
 
 function start(app: FastifyInstance, query: Record<string, string>) {
   return app.inject({
