@@ -174,7 +174,9 @@ export async function googleSignIn(app: FastifyInstance, o: GoogleSignInOptions)
   const action = /action="([^"]+)"/.exec(page.body)?.[1] ?? '';
   const state = /name="state" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
   const code = /name="code" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
-  const answer = o.cancel ? { state, error: 'access_denied' } : { state, code };
+  const answer: Record<string, string> = o.cancel
+    ? { state, error: 'access_denied' }
+    : { state, code };
   const back = await app.inject({
     method: 'GET',
     url: `${action}?${new URLSearchParams(answer)}`,
