@@ -126,7 +126,7 @@ export const loginMessages = {
   unreachable:
     'No se pudo conectar con el servidor. Revise su conexión a internet e intente de nuevo.',
   googleNotConfirmed:
-    'No se pudo confirmar el inicio de sesión con Google en este navegador: se empezó en otro o ya caducó. Vuelva a iniciar sesión con Google.',
+    'No se pudo confirmar el inicio de sesión con Google en este navegador. Vuelva a iniciar sesión con Google.',
   googleRefused: 'Google rechazó el inicio de sesión. Intente de nuevo o use otro método.',
   googleAccount:
     'Ese correo ya se usa con una cuenta de Google. Entre con el botón «Iniciar sesión con Google».',
