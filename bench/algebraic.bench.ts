@@ -12,8 +12,9 @@
 // Run with: npm run bench -- algebraic   (--core: the method alone, no page)
 import type { Browser } from '@playwright/test';
 import { Bench } from 'tinybench';
-import { Objectives, Operators } from '../src/constants/enums';
+import { Objectives } from '../src/constants/enums';
 import { DataEntryModel } from '../src/models/data_entry_model';
+import { boxedTwoVariables, largestTwoVariables } from '../src/models/problem_cases';
 import { solveBasicSolutions } from '../src/solver/basic_solutions';
 import { toStandardForm } from '../src/solver/standard_form';
 import { encodeJson } from '../src/models/json';
@@ -34,14 +35,7 @@ const runs = 5;
  * 15 constraints "≤" and "≥", bounded, with a feasible region of several vertices. No equality:
  * an equality has no slack variable, so each one cuts the combinations (C(16, 15) = 16 for one).
  */
-const largest = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [3, 5],
-  operators: Array.from({ length: 15 }, (_, i) => (i % 5 === 4 ? Operators.geq : Operators.leq)),
-  constraints: Array.from({ length: 15 }, (_, i) =>
-    i % 5 === 4 ? [1, 1, 1 + (i % 3)] : [1 + (i % 4), 2 + (i % 3), 18 + 2 * i],
-  ),
-});
+const largest = DataEntryModel.fromJson(largestTwoVariables);
 /**
  * The same 15 rows with magnitudes from 1e-4 to 1e5 and five-digit decimals: their products
  * leave the range where doubles are exact integers, so the systems are solved on BigInts.
@@ -56,15 +50,7 @@ const scaled = new DataEntryModel({
     row[2] * 1.23457,
   ]),
 });
-const example = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: [1, 1],
-  operators: [Operators.leq, Operators.leq],
-  constraints: [
-    [1, 0, 3],
-    [0, 1, 5],
-  ],
-});
+const example = DataEntryModel.fromJson(boxedTwoVariables);
 
 function wholeMethod(problem: DataEntryModel) {
   const model = toStandardForm({ variables: 2, constraints: problem.constraints.length }, problem);

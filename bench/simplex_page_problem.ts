@@ -1,5 +1,6 @@
 import { Objectives, Operators } from '../src/constants/enums';
 import { DataEntryModel } from '../src/models/data_entry_model';
+import { kleeMinty } from '../src/models/problem_cases';
 
 const op = { leq: Operators.leq, geq: Operators.geq, equal: Operators.equal } as const;
 
@@ -55,12 +56,4 @@ export const largestRun = new DataEntryModel({
  * Σ_{j<i} 2^(i−j+1) x_j + x_i ≤ 5^i; the largest-decrease rule visits all 4,096 vertices, so the
  * page has 4,096 tables of 13 rows.
  */
-export const kleeMinty12 = new DataEntryModel({
-  objective: Objectives.max,
-  objectiveFunction: Array.from({ length: 12 }, (_, j) => 2 ** (11 - j)),
-  operators: new Array<Operators>(12).fill(Operators.leq),
-  constraints: Array.from({ length: 12 }, (_, i) => [
-    ...Array.from({ length: 12 }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
-    5 ** (i + 1),
-  ]),
-});
+export const kleeMinty12 = DataEntryModel.fromJson(kleeMinty(12));

@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
+import {
+  boxedTwoVariables,
+  largestTwoVariables,
+  unboundedRegion,
+} from '../src/models/problem_cases';
 import { enterProblem, expect, test, type ProblemJson } from './fixtures';
 
 // max x1 + x2 subject to x1 ≤ 3, x2 ≤ 5: six combinations, optimum 8 at combination 6.
-const boxed: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [1, 1],
-  operators: ['leq', 'leq'],
-  constraints: [
-    [1, 0, 3],
-    [0, 1, 5],
-  ],
-};
+const boxed = boxedTwoVariables;
 // max x1 + x2 subject to x1 + x2 = 4, x1 ≤ 5, x2 ≤ 5: the equality holds, so Z = 4. It has no
 // slack: x3 and x4 are those of rows 2 and 3, and each combination sets one variable to zero.
 const withEquality: ProblemJson = {
@@ -25,21 +22,9 @@ const withEquality: ProblemJson = {
   ],
 };
 // max x1 + x2 subject to x1 − x2 ≤ 1: grows without limit along (1, 1).
-const unbounded: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [1, 1],
-  operators: ['leq'],
-  constraints: [[1, -1, 1]],
-};
+const unbounded = unboundedRegion;
 // 15 constraints: 17 columns of slack, 136 combinations.
-const largest: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [3, 5],
-  operators: Array.from({ length: 15 }, (_, i) => (i % 5 === 4 ? 'geq' : 'leq')),
-  constraints: Array.from({ length: 15 }, (_, i) =>
-    i % 5 === 4 ? [1, 1, 1 + (i % 3)] : [1 + (i % 4), 2 + (i % 3), 18 + 2 * i],
-  ),
-};
+const largest = largestTwoVariables;
 
 const blocks = (page: Page) => page.getByRole('region', { name: /^Combinación \d+/ });
 const optimal = (page: Page) => page.getByRole('region', { name: /\(óptima\)$/ });

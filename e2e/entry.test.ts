@@ -1,24 +1,7 @@
-import {
-  enterProblem,
-  expect,
-  openSignedIn,
-  shareLinkPath,
-  test,
-  type ProblemJson,
-} from './fixtures';
-import { mixedTwoVariables } from './problems';
+import { enterProblem, expect, openSignedIn, shareLinkPath, test } from './fixtures';
+import { mixedTwoVariables, threeVariables } from './problems';
 
 const twoVariables = mixedTwoVariables;
-
-const threeVariables: ProblemJson = {
-  objective: 'min',
-  objectiveFunction: [2, 8, -1.5],
-  operators: ['geq', 'equal'],
-  constraints: [
-    [1, 1, 1, 10],
-    [2, 0, 1, 8],
-  ],
-};
 
 test.describe('share links', () => {
   test('two variables open at the size step with the method choice', async ({ page }) => {
@@ -174,11 +157,20 @@ test('the coefficients step does not move once shown, so a quick "Calcular" is n
 }) => {
   // Opened from a link the step shows at once; its labels are formulas. Were KaTeX to arrive
   // after the first paint they would grow and push the button down, and a press on it would be
-  // released elsewhere: no click, no results page.
+  // released elsewhere: no click, no results page. KaTeX comes late here, as on a slow network,
+  // so a step drawn before it has arrived would be seen to move.
+  await page.route(/\/assets\/katex-[^/]*\.(js|css)$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
   await openSignedIn(page, shareLinkPath(threeVariables));
   const calculate = page.getByRole('button', { name: 'Calcular' });
   await calculate.waitFor();
-  await page.waitForTimeout(800);
+  const first = await calculate.boundingBox();
+  // The labels typeset and their faces in: from here on nothing the step waits for can arrive.
+  await expect(page.locator('.katex').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(await calculate.boundingBox()).toEqual(first);
   const shifted = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { ProblemCase } from '../src/models/problem_cases';
 
 /** Signs in as a guest by writing the session entry the app keeps, then opens `path`. */
 export async function openSignedIn(page: Page, path = '/'): Promise<void> {
@@ -15,12 +16,7 @@ export async function openSignedIn(page: Page, path = '/'): Promise<void> {
 }
 
 /** A problem as its JSON form writes it. */
-export interface ProblemJson {
-  objective: 'max' | 'min';
-  objectiveFunction: number[];
-  operators: ('leq' | 'geq' | 'equal')[];
-  constraints: number[][];
-}
+export type ProblemJson = ProblemCase;
 
 export type Method = 'simplex' | 'algebraic' | 'graphic';
 

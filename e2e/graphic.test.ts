@@ -1,15 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { axeViolations } from './axe';
-import { enterProblem, expect, test, type ProblemJson } from './fixtures';
+import { enterProblem, expect, test } from './fixtures';
 import { graphicProblems } from './graphic_problems';
 
-const { example, withEquality, infeasible, alternativeOptima } = graphicProblems;
-const unbounded: ProblemJson = {
-  objective: 'max',
-  objectiveFunction: [1, 1],
-  operators: ['leq'],
-  constraints: [[1, -1, 2]],
-};
+const { example, withEquality, infeasible, alternativeOptima, unbounded } = graphicProblems;
 
 const plot = (page: Page) => page.getByRole('img', { name: /^Gráfica de/ });
 

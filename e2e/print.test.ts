@@ -4,22 +4,10 @@ import type { Page } from '@playwright/test';
 import { enterProblem, expect, test, type Method, type ProblemJson } from './fixtures';
 import { graphicProblems } from './graphic_problems';
 import { readPdf } from './pdf_text';
-import { textbook } from './problems';
+import { kleeMinty, textbook } from './problems';
 
 // Two phases with an equality for the Simplex method (its sensitivity and dual print too).
 const twoPhaseEquality = graphicProblems.withEquality;
-
-// The Klee–Minty cube of size n: the largest-decrease rule visits all 2^n vertices, so the
-// page keeps only the tables near the view (from 40 on) and a print must bring back all of them.
-const kleeMinty = (n: number): ProblemJson => ({
-  objective: 'max',
-  objectiveFunction: Array.from({ length: n }, (_, j) => 2 ** (n - 1 - j)),
-  operators: new Array<'leq'>(n).fill('leq'),
-  constraints: Array.from({ length: n }, (_, i) => [
-    ...Array.from({ length: n }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
-    5 ** (i + 1),
-  ]),
-});
 
 interface Example {
   readonly name: string;
@@ -35,6 +23,8 @@ const examples: readonly Example[] = [
   { name: 'simplex', method: 'simplex', problem: twoPhaseEquality, answer: '= 1440' },
   { name: 'algebraic', method: 'algebraic', problem: textbook, answer: '36' },
   { name: 'graphic', method: 'graphic', problem: textbook, answer: '36' },
+  // All 2^6 vertices: the page keeps only the tables near the view (from 40 on), and a print
+  // must bring back all of them.
   { name: 'klee-minty', method: 'simplex', problem: kleeMinty(6), answer: '= 15625', pieces: 64 },
 ];
 

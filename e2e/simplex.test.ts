@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { enterProblem, expect, openSignedIn, test, type ProblemJson } from './fixtures';
-import { beale, mixedTwoVariablesText, textbook } from './problems';
+import { enterProblem, expect, openSignedIn, test } from './fixtures';
+import {
+  beale,
+  farOptimalVertex,
+  halfLineOfOptima,
+  kleeMinty,
+  mixedTwoVariablesText,
+  textbook,
+  twoPhaseUnbounded,
+} from './problems';
 
-// max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4: two phases, then unbounded.
-const twoPhase =
-  '{"objective":"max","objectiveFunction":[2.0,3.0],"operators":["geq","leq"],"constraints":[[1.0,1.0,2.0],[1.0,0.0,4.0]]}';
+// Two phases, then unbounded.
+const twoPhase = JSON.stringify(twoPhaseUnbounded);
 // One phase, optimum 36 at (2, 6).
 const onePhase = JSON.stringify(textbook);
 const shareExample = mixedTwoVariablesText;
@@ -39,17 +46,8 @@ const twelveVariables = JSON.stringify({
 const tables = (page: Page) => page.getByTestId('iteration-table');
 
 // The Klee–Minty cube of size n: the largest-decrease rule visits all 2^n vertices.
-const kleeMinty = (n: number) =>
-  JSON.stringify({
-    objective: 'max',
-    objectiveFunction: Array.from({ length: n }, (_, j) => 2 ** (n - 1 - j)),
-    operators: new Array<string>(n).fill('leq'),
-    constraints: Array.from({ length: n }, (_, i) => [
-      ...Array.from({ length: n }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
-      5 ** (i + 1),
-    ]),
-  });
-const kleeMinty12 = kleeMinty(12);
+const kleeMintyText = (n: number) => JSON.stringify(kleeMinty(n));
+const kleeMinty12 = kleeMintyText(12);
 
 test.describe('Simplex results page', () => {
   test('a two-phase unbounded run: phase tables, teal objective value, status without the answer', async ({
@@ -256,7 +254,7 @@ test.describe('Simplex results page', () => {
 
   test('printing a long run puts every table in the page', async ({ page }) => {
     // 128 tables: more than the list keeps in the page on screen.
-    await solve(page, kleeMinty(7));
+    await solve(page, kleeMintyText(7));
     await expect(tables(page).first()).toBeVisible();
     expect(await tables(page).count()).toBeLessThan(128);
     await page.emulateMedia({ media: 'print' });
@@ -379,13 +377,7 @@ test.describe('Simplex results page', () => {
   test('a half-line of optima: the Simplex, Algebraic and Graphic pages say the same sentence', async ({
     page,
   }) => {
-    // max x1 − x2 subject to x1 − x2 ≤ 1: z = 1 on the half-line from (1, 0) in direction (1, 1).
-    const ray: ProblemJson = {
-      objective: 'max',
-      objectiveFunction: [1, -1],
-      operators: ['leq'],
-      constraints: [[1, -1, 1]],
-    };
+    const ray = halfLineOfOptima;
     const sentence =
       'El problema tiene soluciones óptimas múltiples: (x₁, x₂) = (1, 0) es óptimo, y también ' +
       'lo es todo punto de la semirrecta que parte de él en la dirección (1, 1).';
@@ -402,21 +394,7 @@ test.describe('Simplex results page', () => {
   }) => {
     // Two runs' tables, the sensitivity tables and the dual, then axe over all of it: ~20 s alone.
     test.setTimeout(60_000);
-    await solve(
-      page,
-      JSON.stringify({
-        objective: 'max',
-        objectiveFunction: [4, -2, 2, 4],
-        operators: ['leq', 'leq', 'leq', 'leq', 'leq'],
-        constraints: [
-          [2, -1, -1, 1, 3],
-          [-1, 3, 0, -1, -2],
-          [1, 2, 3, 3, 6],
-          [2, 2, -1, 3, 6],
-          [2, -1, 1, 2, 4],
-        ],
-      }),
-    );
+    await solve(page, JSON.stringify(farOptimalVertex));
     await expect(page.getByTestId('multiple-optima')).toContainText(
       '(x₁, x₂, x₃, x₄) = (0, 0, 0, 2) y (x₁, x₂, x₃, x₄) = (1, 0, 0, 1) son óptimos',
     );

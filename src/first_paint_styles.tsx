@@ -25,6 +25,7 @@ import { UploadController } from './controllers/upload_controller';
 import { LoginPage } from './pages/login_page';
 import { SimplexProcessPage } from './pages/process_simplex_page';
 import { solveMethod } from './controllers/solve_methods';
+import { textbook } from './models/problem_cases';
 import { createStore } from './state/container';
 import { makeTheme } from './theme';
 import { ScopedStore } from './widgets/scoped_store';
@@ -77,16 +78,7 @@ export function loginPageStyleElement(): string {
 }
 
 // A small problem of one phase whose first screen has every kind of cell: the textbook's.
-const sampleProblem = JSON.stringify({
-  objective: 'max',
-  objectiveFunction: [3, 5],
-  operators: ['leq', 'leq', 'leq'],
-  constraints: [
-    [1, 0, 4],
-    [0, 2, 12],
-    [3, 2, 18],
-  ],
-});
+const sampleProblem = JSON.stringify(textbook);
 
 /**
  * What the results page reads of the browser while it renders (effects do not run here): the

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProcessTypes } from '../constants/enums';
 import { textbook } from '../solver/testing/simplex_fixtures';
 import { isDebugLogging, setDebugLogging } from '../utils/logger';
 import type { SolveRequest, SolveResponse } from './solve_methods';
 
-const methods = vi.hoisted(() => ({ asked: [] as string[] }));
+const methods = vi.hoisted(() => ({ asked: [] as string[], failed: [] as string[] }));
 
 vi.mock('./solve_methods', async (original) => {
   const actual = await original<typeof import('./solve_methods')>();
@@ -11,7 +12,9 @@ vi.mock('./solve_methods', async (original) => {
     ...actual,
     answerRequest: (request: SolveRequest) => {
       methods.asked.push(`${request.id}:${request.method}`);
-      return actual.answerRequest(request);
+      const answer = actual.answerRequest(request);
+      if (!answer.response.ok) methods.failed.push(`${request.method}: ${answer.response.error}`);
+      return answer;
     },
   };
 });
@@ -35,6 +38,7 @@ describe('the solver thread', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     methods.asked = [];
+    methods.failed = [];
     setDebugLogging(true);
   });
   afterEach(() => {
@@ -43,14 +47,18 @@ describe('the solver thread', () => {
     setDebugLogging(false);
   });
 
-  it('compiles its methods as it starts, one per task, writing no line and answering nobody', async () => {
+  it('solves once with every method as it starts, one per task, writing no line and answering nobody', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { posted } = await startThread();
     expect(methods.asked).toEqual([]);
     await vi.advanceTimersToNextTimerAsync();
-    expect(methods.asked).toEqual(['0:simplex']);
+    expect(methods.asked).toHaveLength(1);
     await vi.runAllTimersAsync();
-    expect(methods.asked).toEqual(['0:simplex', '0:graphic', '0:algebraic']);
+    // A warm-up that failed (a problem the method refuses) compiled nothing past the check.
+    expect(methods.failed).toEqual([]);
+    expect([...methods.asked].sort()).toEqual(
+      ProcessTypes.values.map((method) => `0:${method.name}`).sort(),
+    );
     expect(posted).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
     expect(isDebugLogging()).toBe(true);
@@ -64,6 +72,6 @@ describe('the solver thread', () => {
     expect(posted).toMatchObject([{ id: 7, ok: true, method: 'simplex' }]);
     expect(debug).toHaveBeenCalled();
     await vi.runAllTimersAsync();
-    expect(methods.asked).toEqual(['0:simplex', '7:simplex']);
+    expect(methods.asked).toEqual([expect.stringMatching(/^0:/), '7:simplex']);
   });
 });

@@ -22,6 +22,7 @@ import {
   type PaintOptions,
   type PlotTheme,
 } from './graphic_process_painter';
+import { canvasPoint, planePoint } from '../utils/plot_points';
 import { boxesOverlap, segmentHitsBox } from './label_placement';
 
 const P = (x: number, y: number) => new PointModel(x, y);
@@ -137,7 +138,7 @@ function sceneOf(record: GraphicDataModel, options: PaintOptions = {}) {
 
 /** A canvas point back in the plane, rounded to 6 decimals, at the first view. */
 function planeOf(record: GraphicDataModel, p: readonly [number, number]) {
-  const [x, y] = sceneOf(record).layout.toPlane(p[0], p[1]);
+  const [x, y] = sceneOf(record).layout.toPlane(canvasPoint(p[0], p[1]));
   return [round(x), round(y)];
 }
 
@@ -226,6 +227,19 @@ describe('painting', () => {
       [39, 30],
       [39 + (4 * 324) / 6, 270],
     ]);
+  });
+
+  it('maps the plane and the canvas into each other, and never takes one for the other', () => {
+    const { toCanvas, toPlane } = sceneOf(exampleRecord(), {
+      view: { scale: 2, x: -30, y: 10 },
+    }).layout;
+    const drawn = toCanvas(planePoint(4, 0));
+    expect(drawn).toEqual([2 * (39 + (4 * 324) / 6) - 30, 2 * 270 + 10]);
+    expect(toPlane(drawn).map(round)).toEqual([4, 0]);
+    // @ts-expect-error a canvas point is no point of the plane
+    toCanvas(drawn);
+    // @ts-expect-error nor a bare pair: only the layout says which space a pair is in
+    toPlane([0, 0]);
   });
 
   it('shades the region in the primary colour and rings the optimum', () => {
@@ -388,7 +402,7 @@ describe('the plot geometry', () => {
       const y = text(c.at[1], window.yMax, 'top');
       const flag = c.vertex
         ? ' v'
-        : scene.hollow.some((h) => near(h, scene.layout.toCanvas(...c.at)))
+        : scene.hollow.some((h) => near(h, scene.layout.toCanvas(c.at)))
           ? ' cut'
           : '';
       return `${x},${y}${flag}`;

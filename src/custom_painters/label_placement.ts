@@ -1,10 +1,11 @@
+import polylabel from 'polylabel';
+import { canvasPoint, type CanvasPoint } from '../utils/plot_points';
+
 /**
  * Where the plot puts its small labels so that they keep clear of its lines, points and each
  * other: a few positions round the labelled point are tried in turn, and the one that touches
  * the fewest obstacles wins (the first of them on a tie). All in canvas pixels.
  */
-
-export type Px = readonly [x: number, y: number];
 
 export interface Box {
   readonly left: number;
@@ -14,8 +15,8 @@ export interface Box {
 }
 
 export interface Obstacles {
-  readonly segments: readonly (readonly [Px, Px])[];
-  readonly points: readonly Px[];
+  readonly segments: readonly (readonly [CanvasPoint, CanvasPoint])[];
+  readonly points: readonly CanvasPoint[];
   readonly boxes: readonly Box[];
 }
 
@@ -24,7 +25,7 @@ export function boxesOverlap(p: Box, q: Box): boolean {
 }
 
 /** Whether the segment from p to q passes through the box (Liang–Barsky). */
-export function segmentHitsBox([p, q]: readonly [Px, Px], box: Box): boolean {
+export function segmentHitsBox([p, q]: readonly [CanvasPoint, CanvasPoint], box: Box): boolean {
   let t0 = 0;
   let t1 = 1;
   const dx = q[0] - p[0];
@@ -69,7 +70,7 @@ function hits(box: Box, obstacles: Obstacles, pointRadius: number): number {
  * left, below right, below left, then right, left, above and below, `gap` pixels away.
  */
 export function placeLabel(
-  at: Px,
+  at: CanvasPoint,
   width: number,
   height: number,
   frame: Box,
@@ -107,4 +108,44 @@ export function placeLabel(
     }
   }
   return best;
+}
+
+/**
+ * The centre of the largest circle inside a polygon and its radius: the "pole of
+ * inaccessibility", where a label sits farthest from every edge. Found to within `precision`.
+ */
+export function largestInscribedCircle(
+  polygon: readonly CanvasPoint[],
+  precision: number,
+): { at: CanvasPoint; radius: number } {
+  if (polygon.length < 3) return { at: polygon[0] ?? canvasPoint(0, 0), radius: 0 };
+  const found = polylabel([polygon.map(([x, y]): [number, number] => [x, y])], precision);
+  return { at: canvasPoint(found[0], found[1]), radius: found.distance };
+}
+
+/** A convex polygon cut to a box, so a label stays on the visible part. */
+export function clipToBox(polygon: readonly CanvasPoint[], box: Box): CanvasPoint[] {
+  let out: CanvasPoint[] = [...polygon];
+  out = clipConvex(out, (p) => p[0] - box.left);
+  out = clipConvex(out, (p) => box.right - p[0]);
+  out = clipConvex(out, (p) => p[1] - box.top);
+  return clipConvex(out, (p) => box.bottom - p[1]);
+}
+
+/** The part of a convex polygon where `inside` is not negative. */
+export function clipConvex(
+  polygon: readonly CanvasPoint[],
+  inside: (p: CanvasPoint) => number,
+): CanvasPoint[] {
+  const next: CanvasPoint[] = [];
+  polygon.forEach((p, i) => {
+    const q = polygon[(i + 1) % polygon.length];
+    const [vp, vq] = [inside(p), inside(q)];
+    if (vp >= 0) next.push(p);
+    if (vp >= 0 !== vq >= 0) {
+      const t = vp / (vp - vq);
+      next.push(canvasPoint(p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])));
+    }
+  });
+  return next;
 }

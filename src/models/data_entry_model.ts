@@ -11,10 +11,10 @@ export interface DataEntryFields {
 
 /** The JSON map of a problem, keys in the order they are written. */
 export interface DataEntryJson {
-  objective: string;
-  objectiveFunction: number[];
-  operators: string[];
-  constraints: number[][];
+  readonly objective: string;
+  readonly objectiveFunction: readonly number[];
+  readonly operators: readonly string[];
+  readonly constraints: readonly (readonly number[])[];
 }
 
 /**

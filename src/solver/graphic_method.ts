@@ -25,6 +25,7 @@ import {
 } from './plane_geometry';
 import { crossesTwoLines, isRegionUnbounded, type HalfPlane } from './plot_geometry';
 import { isObjectiveUnbounded } from './unbounded_direction';
+import { planePoint } from '../utils/plot_points';
 
 /** The optimal set as a record; `none` without an optimum. */
 export function optimalSetModel(set: OptimalSet): OptimalSetModel {
@@ -87,7 +88,7 @@ export function solveGraphic(problem: DataEntryModel): GraphicDataModel {
   const status = graphicStatus(problem, optimalSet, compliant);
   const limits = widenLimits(
     getLimitsRoundedOnMagnitude(biggest),
-    compliant.filter((p) => crossesTwoLines(halfPlanes, [p.x, p.y])),
+    compliant.filter((p) => crossesTwoLines(halfPlanes, planePoint(p.x, p.y))),
     status !== 'infeasible' && isRegionUnbounded(halfPlanes),
   );
   const [a, b] = objectiveFunction;

@@ -1,5 +1,5 @@
-import polylabel from 'polylabel';
 import { Operators } from '../constants/enums';
+import { planePoint, type PlanePoint } from '../utils/plot_points';
 import { directionTolerance, lastBitsTolerance, roundingTolerance } from './tolerances';
 
 /**
@@ -9,8 +9,8 @@ import { directionTolerance, lastBitsTolerance, roundingTolerance } from './tole
  * the answer itself is decided exactly elsewhere.
  */
 
-/** A point (x, y) of the problem's plane. */
-export type Xy = readonly [x: number, y: number];
+/** A direction (dx, dy) of the problem's plane. */
+export type PlaneVector = readonly [dx: number, dy: number];
 
 /** A rectangle of the problem's plane: x from `xMin` to `xMax`, y from `yMin` to `yMax`. */
 export interface PlaneWindow {
@@ -36,7 +36,7 @@ export type EdgeSource = number | 'xAxis' | 'yAxis' | 'frame';
 
 /** A corner of the clipped region; `vertex` when both edges through it are the problem's. */
 export interface RegionCorner {
-  readonly at: Xy;
+  readonly at: PlanePoint;
   readonly vertex: boolean;
   /** What the edge from this corner to the next one lies on. */
   readonly next: EdgeSource;
@@ -46,7 +46,7 @@ export interface RegionCorner {
 // computed from its own lines misses them by a rounding error.
 
 /** Value of a·x + b·y − c, with the tolerance that counts as 0 at that point. */
-function signedValue(a: number, b: number, c: number, [x, y]: Xy): [number, number] {
+function signedValue(a: number, b: number, c: number, [x, y]: PlanePoint): [number, number] {
   const ax = a * x;
   const by = b * y;
   // The size of the terms, and of the point itself for lines through the origin (x = 0).
@@ -69,18 +69,17 @@ export function clipLineToWindow(
   b: number,
   c: number,
   w: PlaneWindow,
-): [Xy, Xy] | undefined {
+): [PlanePoint, PlanePoint] | undefined {
   if (![a, b, c].every(Number.isFinite) || (a === 0 && b === 0)) return undefined;
-  const points: Xy[] = [];
-  const add = (p: Xy) => {
-    const [x, y] = p;
+  const points: PlanePoint[] = [];
+  const add = (x: number, y: number) => {
     const dx = (w.xMax - w.xMin) * roundingTolerance;
     const dy = (w.yMax - w.yMin) * roundingTolerance;
     if (x < w.xMin - dx || x > w.xMax + dx || y < w.yMin - dy || y > w.yMax + dy) return;
-    const clamped: Xy = [
+    const clamped = planePoint(
       Math.min(Math.max(x, w.xMin), w.xMax),
       Math.min(Math.max(y, w.yMin), w.yMax),
-    ];
+    );
     if (
       !points.some((q) => Math.abs(q[0] - clamped[0]) <= dx && Math.abs(q[1] - clamped[1]) <= dy)
     ) {
@@ -88,16 +87,16 @@ export function clipLineToWindow(
     }
   };
   if (b !== 0) {
-    add([w.xMin, (c - a * w.xMin) / b]);
-    add([w.xMax, (c - a * w.xMax) / b]);
+    add(w.xMin, (c - a * w.xMin) / b);
+    add(w.xMax, (c - a * w.xMax) / b);
   }
   if (a !== 0) {
-    add([(c - b * w.yMin) / a, w.yMin]);
-    add([(c - b * w.yMax) / a, w.yMax]);
+    add((c - b * w.yMin) / a, w.yMin);
+    add((c - b * w.yMax) / a, w.yMax);
   }
   if (points.length < 2) return undefined;
   // The two ends farthest apart (a line through a corner can add that corner twice).
-  let best: [Xy, Xy] = [points[0], points[1]];
+  let best: [PlanePoint, PlanePoint] = [points[0], points[1]];
   let bestLength = -1;
   for (let i = 0; i < points.length; i++) {
     for (let j = i + 1; j < points.length; j++) {
@@ -112,7 +111,7 @@ export function clipLineToWindow(
 }
 
 interface Corner {
-  readonly at: Xy;
+  readonly at: PlanePoint;
   readonly next: EdgeSource;
 }
 
@@ -146,10 +145,10 @@ function clipBy(
       const [vq] = signedValue(a, b, c, q.at);
       const t = vp / (vp - vq);
       // On a vertical or horizontal line the crossing's coordinate is known exactly.
-      const at: Xy = [
+      const at = planePoint(
         b === 0 ? c / a : p.at[0] + t * (q.at[0] - p.at[0]),
         a === 0 ? c / b : p.at[1] + t * (q.at[1] - p.at[1]),
-      ];
+      );
       // Entering the half-plane the new corner continues p's edge; leaving it, the line's.
       out.push({ at, next: sp > 0 ? p.next : source });
     }
@@ -162,17 +161,17 @@ function withoutRepeats(polygon: readonly Corner[]): Corner[] {
   const out: Corner[] = [];
   for (const p of polygon) {
     const last = out[out.length - 1];
-    if (last && sameXy(last.at, p.at)) {
+    if (last && samePoint(last.at, p.at)) {
       out[out.length - 1] = { at: last.at, next: p.next };
       continue;
     }
     out.push(p);
   }
-  while (out.length > 1 && sameXy(out[0].at, out[out.length - 1].at)) out.pop();
+  while (out.length > 1 && samePoint(out[0].at, out[out.length - 1].at)) out.pop();
   return out;
 }
 
-function sameXy(p: Xy, q: Xy): boolean {
+function samePoint(p: PlanePoint, q: PlanePoint): boolean {
   const scale = Math.max(Math.abs(p[0]), Math.abs(p[1]), Math.abs(q[0]), Math.abs(q[1]), 1);
   const tolerance = scale * lastBitsTolerance;
   return Math.abs(p[0] - q[0]) <= tolerance && Math.abs(p[1] - q[1]) <= tolerance;
@@ -185,10 +184,10 @@ function sameXy(p: Xy, q: Xy): boolean {
  */
 export function regionInWindow(halfPlanes: readonly HalfPlane[], w: PlaneWindow): RegionCorner[] {
   let polygon: Corner[] = [
-    { at: [w.xMin, w.yMin], next: 'frame' },
-    { at: [w.xMax, w.yMin], next: 'frame' },
-    { at: [w.xMax, w.yMax], next: 'frame' },
-    { at: [w.xMin, w.yMax], next: 'frame' },
+    { at: planePoint(w.xMin, w.yMin), next: 'frame' },
+    { at: planePoint(w.xMax, w.yMin), next: 'frame' },
+    { at: planePoint(w.xMax, w.yMax), next: 'frame' },
+    { at: planePoint(w.xMin, w.yMax), next: 'frame' },
   ];
   polygon = clipBy(polygon, -1, 0, 0, 'yAxis'); // x ≥ 0: the region's edge lies on the y axis
   polygon = clipBy(polygon, 0, -1, 0, 'xAxis');
@@ -214,7 +213,7 @@ export function regionInWindow(halfPlanes: readonly HalfPlane[], w: PlaneWindow)
 }
 
 /** Whether two of the problem's lines (constraints or axes) that are not parallel meet at p. */
-export function crossesTwoLines(halfPlanes: readonly HalfPlane[], p: Xy): boolean {
+export function crossesTwoLines(halfPlanes: readonly HalfPlane[], p: PlanePoint): boolean {
   const through: [number, number][] = [];
   const lines: [number, number, number][] = [
     [1, 0, 0],
@@ -238,23 +237,13 @@ export function crossesTwoLines(halfPlanes: readonly HalfPlane[], p: Xy): boolea
 }
 
 /**
- * The centre of the largest circle inside a polygon and its radius: the "pole of
- * inaccessibility", where a label sits farthest from every edge. Found to within `precision`.
- */
-export function largestInscribedCircle(
-  polygon: readonly Xy[],
-  precision: number,
-): { at: Xy; radius: number } {
-  if (polygon.length < 3) return { at: polygon[0] ?? [0, 0], radius: 0 };
-  const found = polylabel([polygon.map(([x, y]): [number, number] => [x, y])], precision);
-  return { at: [found[0], found[1]], radius: found.distance };
-}
-
-/**
  * Whether the region goes on for ever along d from each of its points: d ≥ 0 and every
  * constraint holds for d with its right-hand side set to 0 (within the rounding of d itself).
  */
-export function isRecessionDirection(halfPlanes: readonly HalfPlane[], [dx, dy]: Xy): boolean {
+export function isRecessionDirection(
+  halfPlanes: readonly HalfPlane[],
+  [dx, dy]: PlaneVector,
+): boolean {
   const length = Math.hypot(dx, dy);
   if (!(length > 0)) return false;
   const [ux, uy] = [dx / length, dy / length];
@@ -275,10 +264,10 @@ export function isRecessionDirection(halfPlanes: readonly HalfPlane[], [dx, dy]:
  * constraint line keeps every constraint.
  */
 export function isRegionUnbounded(halfPlanes: readonly HalfPlane[]): boolean {
-  const candidates: Xy[] = [
+  const candidates: PlaneVector[] = [
     [1, 0],
     [0, 1],
-    ...halfPlanes.flatMap(({ a, b }): Xy[] => [
+    ...halfPlanes.flatMap(({ a, b }): PlaneVector[] => [
       [b, -a],
       [-b, a],
     ]),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const loaded: string[] = [];
 vi.mock('../pages/page_loaders', () => {
@@ -23,8 +23,16 @@ vi.mock('../pages/data_entry_route_loader', () => ({
 const { startDeepLinkCode } = await import('./deep_link_code');
 
 describe('startDeepLinkCode', () => {
+  // The loaders reject after the call has returned: only a rejection nobody handled shows it.
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
   beforeEach(() => {
     loaded.length = 0;
+    unhandled.length = 0;
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
   });
 
   it.each([
@@ -35,9 +43,12 @@ describe('startDeepLinkCode', () => {
     ['/login', []],
     ['/', []],
     ['/data-entry/unknown', []],
-  ])('%s starts %j', (path, expected) => {
-    // A failed download is left to the router, which loads the same code and says so.
-    expect(() => startDeepLinkCode(path)).not.toThrow();
+  ])('%s starts %j', async (path, expected) => {
+    startDeepLinkCode(path);
     expect(loaded).toEqual(expected);
+    // A failed download is left to the router, which loads the same code and says so: the
+    // rejection is handled here, not left to reach the page as an unhandled error.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unhandled).toEqual([]);
   });
 });

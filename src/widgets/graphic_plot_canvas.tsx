@@ -10,6 +10,7 @@ import {
   type PlotSize,
   type PlotView,
 } from '../custom_painters/graphic_process_painter';
+import { canvasPoint, planePoint, type CanvasPoint } from '../utils/plot_points';
 
 /** Resolves once the plot's fonts are ready, so labels are measured in the face they show in. */
 function usePlotFonts(): boolean {
@@ -142,16 +143,16 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     ctx.clearRect(0, 0, size.width, size.height);
     const plot = painter.paint(ctx, size, { view, level, path });
     painted.current = plot;
-    const places = (pointLinks ?? []).map((g) => plot.toCanvas(g.x, g.y));
+    const places = (pointLinks ?? []).map((g) => plot.toCanvas(planePoint(g.x, g.y)));
     setLinkPlaces((old) => (old.length === 0 && places.length === 0 ? old : places));
   }, [painter, size, view, level, path, pointLinks, fontsReady]);
 
-  const pointerAt = (e: PointerEvent<HTMLCanvasElement>): [number, number] => {
+  const pointerAt = (e: PointerEvent<HTMLCanvasElement>): CanvasPoint => {
     const rect = e.currentTarget.getBoundingClientRect();
     // The rectangle is the canvas as shown (moved and scaled by a gesture in progress).
     const sx = size && rect.width > 0 ? size.width / rect.width : 1;
     const sy = size && rect.height > 0 ? size.height / rect.height : 1;
-    return [(e.clientX - rect.left) * sx, (e.clientY - rect.top) * sy];
+    return canvasPoint((e.clientX - rect.left) * sx, (e.clientY - rect.top) * sy);
   };
   const nearLevelLine = (e: PointerEvent<HTMLCanvasElement>) => {
     const line = painted.current?.levelLine;
@@ -163,7 +164,7 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     const plot = painted.current;
     const [a = 0, b = 0] = painter.record.objectiveFunction;
     if (!plot || !onLevelDrag) return;
-    const [x, y] = plot.toPlane(...pointerAt(e));
+    const [x, y] = plot.toPlane(pointerAt(e));
     onLevelDrag(a * x + b * y);
   };
 

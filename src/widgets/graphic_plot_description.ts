@@ -3,6 +3,7 @@ import { halfPlanesOf } from '../custom_painters/graphic_process_painter';
 import { threeDecimalText } from '../utils/number_text';
 import { distinctPoints } from '../solver/plane_geometry';
 import { crossesTwoLines, isRegionUnbounded } from '../solver/plot_geometry';
+import { planePoint } from '../utils/plot_points';
 
 // Past this many feasible points the description gives their number only.
 const describedPointsMax = 12;
@@ -21,7 +22,7 @@ export function plotDescription(record: GraphicDataModel): string {
   const halfPlanes = halfPlanesOf(record);
   // The origin and the corner (X, Y) join the candidates undeduplicated: list each point once.
   const feasible = distinctPoints(
-    record.compliantIntersections.filter((p) => crossesTwoLines(halfPlanes, [p.x, p.y])),
+    record.compliantIntersections.filter((p) => crossesTwoLines(halfPlanes, planePoint(p.x, p.y))),
   );
   let text = `Gráfica de ${lines} con ${feasible.length} ${
     feasible.length === 1 ? 'punto factible' : 'puntos factibles'

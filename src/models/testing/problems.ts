@@ -1,6 +1,7 @@
 /** Test-only builders of problem records: the one place tests and benchmarks make them. */
 import { Objectives, Operators } from '../../constants/enums';
 import { DataEntryModel } from '../data_entry_model';
+import * as cases from '../problem_cases';
 
 /** A problem record from its parts; rows are coefficients followed by the right-hand side. */
 export function problem(
@@ -40,22 +41,7 @@ export function twoVariableProblem(
 }
 
 /** Maximise 3x1 + 5x2 subject to x1 ≤ 4 and 2x2 ≥ 12: the app's usual two-row example. */
-export const mixedTwoVariables = problem(
-  'max',
-  [3, 5],
-  [Operators.leq, Operators.geq],
-  [
-    [1, 0, 4],
-    [0, 2, 12],
-  ],
-);
+export const mixedTwoVariables = DataEntryModel.fromJson(cases.mixedTwoVariables);
 
 /** Maximise 3x1 + 2x2 subject to x1 + x2 ≤ 4 and x1 + 3x2 ≤ 6: Z = 12 at the one vertex (4, 0). */
-export const graphicExample = twoVariableProblem(
-  'max',
-  [3, 2],
-  [
-    [1, 1, '<=', 4],
-    [1, 3, '<=', 6],
-  ],
-);
+export const graphicExample = DataEntryModel.fromJson(cases.graphicExample);

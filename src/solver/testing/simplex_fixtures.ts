@@ -1,6 +1,7 @@
 /** Test and benchmark problems for the Simplex method (not shipped with the app). */
 import { Operators } from '../../constants/enums';
 import { DataEntryModel } from '../../models/data_entry_model';
+import * as cases from '../../models/problem_cases';
 import { problem } from '../../models/testing/problems';
 
 const { leq, geq, equal } = Operators;
@@ -8,41 +9,16 @@ const { leq, geq, equal } = Operators;
 export { problem };
 
 /** Maximise 3x1 + 5x2 subject to x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18: one phase, z = 36 at (2, 6). */
-export const textbook = problem(
-  'max',
-  [3, 5],
-  [leq, leq, leq],
-  [
-    [1, 0, 4],
-    [0, 2, 12],
-    [3, 2, 18],
-  ],
-);
+export const textbook = DataEntryModel.fromJson(cases.textbook);
 
 /** Maximise 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4: two phases, then unbounded. */
-export const twoPhaseExample = problem(
-  'max',
-  [2, 3],
-  [geq, leq],
-  [
-    [1, 1, 2],
-    [1, 0, 4],
-  ],
-);
+export const twoPhaseExample = DataEntryModel.fromJson(cases.twoPhaseUnbounded);
 
-// Beale's problem, which cycles under the most-negative-entry rule with the tie rules of the
-// pivot step (period 6).
-const beale = {
-  objectiveFunction: [0.75, -20, 0.5, -6],
-  rows: [
-    [0.25, -8, -1, 9, 0],
-    [0.5, -12, -0.5, 3, 0],
-    [0, 0, 1, 0, 1],
-  ],
-};
-
-/** One phase that cycles until Bland's rule takes over. */
-export const cycling = problem('max', beale.objectiveFunction, [leq, leq, leq], beale.rows);
+/**
+ * Beale's problem, which cycles under the most-negative-entry rule with the tie rules of the
+ * pivot step (period 6): one phase that cycles until Bland's rule takes over.
+ */
+export const cycling = DataEntryModel.fromJson(cases.beale);
 
 /**
  * A 12 × 15 problem whose phase 2 cycles on Beale's rows until Bland's rule takes over. The other variables and rows only make the
@@ -50,7 +26,11 @@ export const cycling = problem('max', beale.objectiveFunction, [leq, leq, leq], 
  */
 export const cyclingLarge = (() => {
   const n = 12;
-  const pad = (row: number[]) => [...row.slice(0, 4), ...new Array<number>(n - 4).fill(0), row[4]];
+  const pad = (row: readonly number[]) => [
+    ...row.slice(0, 4),
+    ...new Array<number>(n - 4).fill(0),
+    row[4],
+  ];
   const extraRows = Array.from({ length: 11 }, (_, i) => [
     ...[0, 0, 0, 0],
     ...Array.from({ length: n - 4 }, (_, j) => ((i + j) % 3) + 1),
@@ -58,9 +38,9 @@ export const cyclingLarge = (() => {
   ]);
   return problem(
     'max',
-    [...beale.objectiveFunction, ...new Array<number>(n - 4).fill(-1)],
+    [...cases.beale.objectiveFunction, ...new Array<number>(n - 4).fill(-1)],
     [leq, leq, leq, ...new Array<Operators>(11).fill(leq), geq],
-    [...beale.rows.map(pad), ...extraRows, pad([0.75, -20, 0.5, -6, 0])],
+    [...cases.beale.constraints.map(pad), ...extraRows, pad([0.75, -20, 0.5, -6, 0])],
   );
 })();
 
@@ -106,21 +86,9 @@ export const mixedLarge = DataEntryModel.fromJson({
 
 export { leq, geq, equal };
 
-/**
- * The Klee–Minty cube of size n: maximise Σ 2^(n−j)·xj subject to, for i = 1..n,
- * Σ_{j<i} 2^(i−j+1)·xj + xi ≤ 5^i. The largest-decrease rule visits all 2^n vertices
- * (2^n − 1 pivots); the optimum is 5^n.
- */
+/** The Klee–Minty cube of size n: all 2^n vertices under the largest-decrease rule. */
 export function kleeMinty(n: number): DataEntryModel {
-  return problem(
-    'max',
-    Array.from({ length: n }, (_, j) => 2 ** (n - 1 - j)),
-    new Array<Operators>(n).fill(leq),
-    Array.from({ length: n }, (_, i) => [
-      ...Array.from({ length: n }, (_, j) => (j < i ? 2 ** (i - j + 1) : j === i ? 1 : 0)),
-      5 ** (i + 1),
-    ]),
-  );
+  return DataEntryModel.fromJson(cases.kleeMinty(n));
 }
 
 /** Classic problems that cycle under the largest-decrease rule, with their optima. */
@@ -164,18 +132,7 @@ export const optimaCases = {
     ],
   ),
   /** The other optimal vertex, (1, 0, 0, 1), is five pivots away, four of them degenerate. */
-  farVertex: problem(
-    'max',
-    [4, -2, 2, 4],
-    [leq, leq, leq, leq, leq],
-    [
-      [2, -1, -1, 1, 3],
-      [-1, 3, 0, -1, -2],
-      [1, 2, 3, 3, 6],
-      [2, 2, -1, 3, 6],
-      [2, -1, 1, 2, 4],
-    ],
-  ),
+  farVertex: DataEntryModel.fromJson(cases.farOptimalVertex),
   /** max −x1 on x1 ≤ 2: x1 = 0 and x2 grows without changing z, straight from the last tableau. */
   ray: problem('max', [-1, 0], [leq], [[1, 0, 2]]),
   /** A half-line of optima from (0, 0, 0) in the direction (4, 1, 1), after a degenerate pivot. */
