@@ -38,6 +38,14 @@ describe('X-Fallback-Cookies', () => {
     ['a page on another host of the same site', sameSite, false],
   ])('is sent at sign-in to %s: %s', async (_case, origin, sent) => {
     const r = await signIn(server.app, 'ana@example.com', 'correct-horse', fromPage(origin));
+    // The browser's Sec-Fetch-Site says the same where it is sent.
+    const site = sent ? 'cross-site' : origin === ownOrigin ? 'same-origin' : 'same-site';
+    const told = await signIn(server.app, 'ana@example.com', 'correct-horse', {
+      host: '127.0.0.1:8787',
+      origin,
+      'sec-fetch-site': site,
+    });
+    expect(told.headers['x-fallback-cookies'] === undefined).toBe(!sent);
     expect(r.statusCode).toBe(201);
     const header = r.headers['x-fallback-cookies'];
     if (!sent) {
@@ -118,5 +126,17 @@ describe('CORS and the registered web hosts', () => {
       headers: { host: apiHost, origin: evil, 'access-control-request-method': 'GET' },
     });
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('takes a page of its own origin behind a proxy that rewrites Host, by Sec-Fetch-Site', async () => {
+    const headers = { host: '127.0.0.1:8787', origin: 'https://quillmark.example' };
+    const hidden = await signIn(server.app, 'ana@example.com', 'correct-horse', headers);
+    expect(hidden.statusCode).toBe(403);
+    const told = await signIn(server.app, 'ana@example.com', 'correct-horse', {
+      ...headers,
+      'sec-fetch-site': 'same-origin',
+    });
+    expect(told.statusCode).toBe(201);
+    expect(told.headers['x-fallback-cookies']).toBeUndefined();
   });
 });

@@ -74,11 +74,13 @@ export class CrossOrigin {
   constructor(private readonly allowedOrigins: () => readonly string[]) {}
 
   /**
-   * Whether a page of this origin may call: a registered one, or the API's own host (the
-   * browser writes both the Origin and the Host header, so a page cannot claim another's).
+   * Whether a page of this origin may call: a registered one, or a page of the API's own origin
+   * (the browser writes the Origin, Host and Sec-Fetch-Site headers, so a page cannot claim to be
+   * another). Sec-Fetch-Site tells it even behind a proxy that rewrites the Host header.
    */
   private mayCall(request: FastifyRequest, origin: string): boolean {
     if (this.allowedOrigins().includes(origin)) return true;
+    if (header(request, 'sec-fetch-site') === 'same-origin') return true;
     const url = urlOf(origin);
     return url !== undefined && url.host === header(request, 'host');
   }
@@ -114,6 +116,10 @@ export class CrossOrigin {
    * instead of in the page's storage.
    */
   needsFallback(request: FastifyRequest): boolean {
+    // The browser's own word, where it gives it: "same-site" is Appwrite's test exactly.
+    const fetchSite = header(request, 'sec-fetch-site');
+    if (fetchSite === 'same-origin' || fetchSite === 'same-site') return false;
+    if (fetchSite === 'cross-site') return true;
     const page = callingPage(request);
     const apiHost = request.hostname;
     if (page === undefined) return true;

@@ -379,7 +379,10 @@ export class LoginController {
       this.state.copyWith({ isLoading: true, authenticationMethod: AuthenticationMethod.google }),
     );
     await this.attempt(async () => {
-      if (outcome.kind === 'failure') throw oauthFailureError(outcome.error);
+      if (outcome.kind === 'failure') {
+        takePendingNonce(null);
+        throw oauthFailureError(outcome.error);
+      }
       const { nonce, userId, secret } = outcome;
       if (!takePendingNonce(nonce)) {
         throw new ForeignOAuthReturnError('the return was not started in this tab');
