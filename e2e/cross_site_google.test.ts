@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
@@ -11,6 +11,7 @@ import { startServerProcess, type ServerProcess } from '../server/process_suppor
 // the stand-in at http://localhost:B/v1 (two sites: an IP address and a name). The session
 // cookie the API sets for a call from the app's page is never kept, so the session travels in
 // X-Fallback-Cookies, as Appwrite's SDK does it; Google sign-in gets there by the token flow.
+// The pages' Content-Security-Policy lets them call the other origin (the fixtures' guard).
 
 test.use({
   launchOptions: {
