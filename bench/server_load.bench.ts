@@ -78,7 +78,8 @@ const shapes: readonly FloodShape[] = [
         success: `${o}/login?oauth2=success`,
         failure: `${o}/login?oauth2=failure`,
       });
-      return [`${o}/v1/account/sessions/oauth2/google?${q}`];
+      // The token flow, the one the app takes.
+      return [`${o}/v1/account/tokens/oauth2/google?${q}`];
     },
   },
   {

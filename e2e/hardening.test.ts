@@ -50,7 +50,9 @@ test.describe('Google sign-in bound to the browser that started it', () => {
       await victim.goto(callback);
       await expect(victim).toHaveURL(/\/login/);
       await expect(victim.getByRole('button', { name: 'Ingresar como invitado' })).toBeVisible();
-      await expect(victim.getByText(/se empezó en otro navegador/)).toBeVisible();
+      await expect(
+        victim.getByText(/No se pudo confirmar el inicio de sesión con Google/),
+      ).toBeVisible();
       expect(await userEntry(victim)).toBeNull();
       const cookies = await other.cookies();
       expect(cookies.map((c) => c.name)).not.toContain('a_session_quillmark');

@@ -19,30 +19,41 @@ import {
 const server = useTestServer();
 
 describe('account creation', () => {
-  it('creates a user with the trimmed, lower-cased e-mail and never returns the password', async () => {
+  // Appwrite lower-cases the address and keeps it otherwise as sent, blanks included; the app
+  // trims before sending.
+  it('creates a user with the lower-cased e-mail as sent and never returns the password', async () => {
     const r = await createAccount(server.app, '  Ana.Perez@Example.COM ', 'correct-horse', 'Ana');
     expect(r.statusCode).toBe(201);
     const user = json(r.body);
     expect(user).toMatchObject({
       name: 'Ana',
-      email: 'ana.perez@example.com',
+      email: '  ana.perez@example.com ',
       status: true,
       labels: [],
       phone: '',
       emailVerification: false,
       prefs: {},
-      targets: [],
+      targets: [
+        {
+          userId: user.$id,
+          providerType: 'email',
+          identifier: '  ana.perez@example.com ',
+          providerId: null,
+          expired: false,
+        },
+      ],
     });
     expect(user.$id).toMatch(/^[0-9a-f]{20}$/);
     expect(r.body).not.toContain('correct-horse');
     expect(r.body).not.toContain('scrypt');
   });
 
-  it('refuses an e-mail already registered, in any case or spacing', async () => {
+  it('refuses an e-mail already registered in any case, and takes a spaced one as another', async () => {
     expect((await createAccount(server.app, 'ana@example.com')).statusCode).toBe(201);
-    const again = await createAccount(server.app, ' ANA@example.com');
+    const again = await createAccount(server.app, 'ANA@Example.com');
     expect(again.statusCode).toBe(409);
     expect(json(again.body)).toMatchObject({ code: 409, type: 'user_already_exists' });
+    expect((await createAccount(server.app, ' ana@example.com')).statusCode).toBe(201);
   });
 
   it('lets exactly one of two concurrent sign-ups of one e-mail succeed', async () => {
@@ -68,6 +79,8 @@ describe('account creation', () => {
   it.each([
     ['a 7-character password', { password: '1234567' }, '`password`'],
     ['a 257-character password', { password: 'x'.repeat(257) }, '`password`'],
+    // Lengths are bytes of UTF-8, as Appwrite counts them: 65 emoji are 260 bytes.
+    ['a password of 65 emoji', { password: '😀'.repeat(65) }, '`password`'],
     ['a password that is not text', { password: 12345678 }, '`password`'],
     ['no password', { password: undefined }, '"password"'],
     ['no e-mail', { email: undefined }, '"email"'],
@@ -108,7 +121,8 @@ describe('account creation', () => {
   it.each([
     ['exactly 8 characters', '12345678'],
     ['exactly 256 characters', 'p'.repeat(256)],
-    ['256 characters outside the BMP', '😀'.repeat(256)],
+    ['7 characters and 8 bytes', 'españa1'],
+    ['64 emoji (256 bytes)', '😀'.repeat(64)],
   ])('accepts a password of %s', async (_case, password) => {
     expect((await createAccount(server.app, 'len@example.com', password)).statusCode).toBe(201);
     expect((await signIn(server.app, 'len@example.com', password)).statusCode).toBe(201);
@@ -130,8 +144,8 @@ describe('e-mail sessions', () => {
     await createAccount(server.app, 'ana@example.com', 'correct-horse', 'Ana');
   });
 
-  it('signs in with any case and spacing of the e-mail and sets an HttpOnly Lax cookie', async () => {
-    const r = await signIn(server.app, ' ANA@Example.com ', 'correct-horse');
+  it('signs in with any case of the e-mail and sets an HttpOnly Lax cookie', async () => {
+    const r = await signIn(server.app, 'ANA@Example.com', 'correct-horse');
     expect(r.statusCode).toBe(201);
     const session = json(r.body);
     expect(session).toMatchObject({

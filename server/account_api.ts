@@ -5,6 +5,7 @@ import { accountApiContext } from './api_context';
 import { AppwriteError, errors } from './appwrite_errors';
 import { argumentError, bodyAsArguments } from './body_schemas';
 import { ApiPacing } from './api_pacing';
+import { CrossOrigin } from './cross_origin';
 import { AccountDatabase } from './database';
 import type { FailureLog } from './failure_log';
 import { RefusalDelay } from './refusal_delay';
@@ -52,7 +53,12 @@ export function registerAccountApi(
   failures: FailureLog,
 ): AccountApi {
   const db = AccountDatabase.inFolder(dataDir);
-  const ctx = accountApiContext(db, options, new Sessions(db, options), failures);
+  // The web hosts that may call, as the platforms of an Appwrite project: the server's own
+  // origins and the configured ones.
+  const crossOrigin = new CrossOrigin(() => [
+    ...new Set([...options.publicOrigins(), ...options.allowedOrigins]),
+  ]);
+  const ctx = accountApiContext(db, options, new Sessions(db, options, crossOrigin), failures);
   const refusals = new RefusalDelay(options.refusalDelayMs);
   const pacing = options.apiPace && new ApiPacing(options.apiPace, options.now);
 
@@ -63,6 +69,7 @@ export function registerAccountApi(
       db.deleteExpiredSessions(t);
       db.deleteEndedCounters(t);
       db.deleteExpiredPendingSignIns(t);
+      db.deleteExpiredTokens(t);
       db.compact({ emptyWal: atStart });
     } catch (e) {
       failures.report('sweep of expired rows', e);
@@ -89,11 +96,16 @@ export function registerAccountApi(
         strictJson(request, body as string, done);
       });
       api.addHook('preValidation', async (request) => bodyAsArguments(request));
-      // Answers about an account are never kept by a browser or a shared cache.
+      // Answers about an account are never kept by a browser or a shared cache. Every answer,
+      // a refusal too, carries the CORS headers, so a page on a registered host can read it.
       api.addHook('onRequest', async (request, reply) => {
         reply.header('cache-control', 'no-store');
+        crossOrigin.addHeaders(request, reply);
         if (pacing && !pacing.take(request.ip)) await refusals.hold();
+        if (request.method !== 'OPTIONS') crossOrigin.refuseUnknown(request);
       });
+      // The browser's preflight of a call from another origin: its answer is in the headers.
+      api.options('/*', async (_request, reply) => reply.code(204).send());
 
       api.setErrorHandler(async (error: FastifyError | AppwriteError, request, reply) => {
         if (error instanceof AppwriteError) {

@@ -41,7 +41,10 @@ export interface AccountApiOptions {
   readonly publicOrigins: () => readonly string[];
   /** The stand-in Google provider; absent: Google sign-in answers "provider disabled". */
   readonly oauthIdentity: OAuthIdentity | null;
-  /** Origins besides the server's own that OAuth2 `success`/`failure` URLs may point to. */
+  /**
+   * Origins besides the server's own whose pages may call the API (CORS) and that OAuth2
+   * `success`/`failure` URLs may point to: the web platforms of an Appwrite project.
+   */
   readonly allowedOrigins: readonly string[];
   readonly scryptCost: ScryptCost;
   /** Password hashes running at once and waiting; past that a request is answered 429. */

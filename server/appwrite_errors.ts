@@ -1,7 +1,10 @@
 /** Error responses in the shape and with the types the Appwrite web SDK expects. */
 
-/** The version the stand-in reports in error bodies. */
-export const apiVersion = '1.6.0';
+/**
+ * The version the stand-in reports in error bodies: that of the Appwrite API contract it
+ * follows (server/fixtures/appwrite_client_api.json, the version the pinned web SDK targets).
+ */
+export const apiVersion = '2.6.1';
 
 export interface ErrorBody {
   readonly message: string;
@@ -87,6 +90,22 @@ export const errors = {
       401,
       'user_oauth2_unauthorized',
       'OAuth2 provider rejected the unauthorized request.',
+    ),
+  /** A sign-in's proof (an OAuth2 token, the browser that started it) does not check out. */
+  invalidToken: () =>
+    new AppwriteError(401, 'user_invalid_token', 'Invalid token passed in the request.'),
+  unknownOrigin: (host: string) =>
+    new AppwriteError(
+      403,
+      'general_unknown_origin',
+      `Invalid Origin. Register your new client (${host}) as a new Web platform on your project console dashboard`,
+    ),
+  /** Appwrite's answer that names no reason, so as not to tell which accounts exist. */
+  genericBadRequest: () =>
+    new AppwriteError(
+      400,
+      'general_bad_request',
+      'There was an error processing your request. Please check the inputs and try again.',
     ),
   badRequest: (status: number, message: string) =>
     new AppwriteError(status, 'general_bad_request', message),

@@ -2,11 +2,10 @@ import type { FastifyError, FastifyRequest, FastifyServerOptions } from 'fastify
 import { errors, type AppwriteError } from './appwrite_errors';
 import {
   isValidEmail,
+  isValidPassword,
   isValidUserId,
   maxNameLength,
-  maxPasswordLength,
   messages,
-  minPasswordLength,
   normaliseEmail,
 } from './validation';
 
@@ -26,6 +25,9 @@ export const accountApiAjv: NonNullable<FastifyServerOptions['ajv']> = {
     formats: {
       'appwrite-email': (text: string) => isValidEmail(normaliseEmail(text)),
       'appwrite-user-id': (text: string) => isValidUserId(text),
+      'appwrite-password': (text: string) => isValidPassword(text),
+      // Appwrite's Text(256): a token secret of 1 to 256 characters.
+      'appwrite-secret': (text: string) => text !== '' && [...text].length <= 256,
     },
   },
 };
@@ -38,15 +40,16 @@ const invalidMessages = {
   password: messages.password,
   name: messages.name,
   prefs: messages.prefs,
+  secret: messages.secret,
 } as const;
 
 const paramSchemas: Record<Param, object> = {
   userId: { type: 'string', format: 'appwrite-user-id' },
   email: { type: 'string', format: 'appwrite-email' },
-  // Lengths count code points, as a user counts characters.
-  password: { type: 'string', minLength: minPasswordLength, maxLength: maxPasswordLength },
+  password: { type: 'string', format: 'appwrite-password' },
   name: { type: 'string', maxLength: maxNameLength },
   prefs: { type: 'object' },
+  secret: { type: 'string', format: 'appwrite-secret' },
 };
 
 /**

@@ -128,7 +128,8 @@ function perHour(text: string | undefined, fallback: RateLimit): RateLimit {
  * QUILLMARK_SESSION_ADDRESS_RATE_LIMIT, QUILLMARK_OAUTH_RATE_LIMIT (attempts per hour; QUILLMARK_TEST_MODE=1 raises them
  * unless given, and lets any number of password hashes wait); QUILLMARK_OAUTH_NAME and
  * QUILLMARK_OAUTH_EMAIL (the stand-in Google identity; QUILLMARK_OAUTH=off disables it);
- * QUILLMARK_ALLOWED_ORIGINS (comma-separated origins OAuth2 may return to besides the server's).
+ * QUILLMARK_ALLOWED_ORIGINS (comma-separated origins, besides the server's, whose pages may call
+ * the API and that OAuth2 may return to).
  */
 export function readAccountOptions(env: NodeJS.ProcessEnv): Partial<AccountApiOptions> {
   const testMode = env.QUILLMARK_TEST_MODE === '1';

@@ -20,6 +20,17 @@ export interface UserRow {
   readonly accessedAt: number;
   /** The account preferences, as JSON text of an object. */
   readonly prefs: string;
+  /** Whether the e-mail is verified: a Google account takes the provider's word for it. */
+  readonly emailVerification: boolean;
+}
+
+/** A one-time sign-in token (the OAuth2 token flow), exchanged once for a session. */
+export interface TokenRow {
+  readonly id: string;
+  readonly userId: string;
+  readonly provider: string;
+  readonly createdAt: number;
+  readonly expire: number;
 }
 
 export interface SessionRow {
@@ -51,14 +62,25 @@ CREATE TABLE IF NOT EXISTS users (
   updated_at INTEGER NOT NULL,
   password_update INTEGER,
   accessed_at INTEGER NOT NULL,
-  prefs TEXT NOT NULL DEFAULT '{}'
+  prefs TEXT NOT NULL DEFAULT '{}',
+  email_verification INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS identities (
   provider TEXT NOT NULL,
   provider_uid TEXT NOT NULL,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  provider_email TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (provider, provider_uid)
 );
+CREATE TABLE IF NOT EXISTS tokens (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  secret_hash TEXT NOT NULL UNIQUE,
+  provider TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expire INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens(expire);
 CREATE TABLE IF NOT EXISTS sessions (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -84,7 +106,8 @@ CREATE TABLE IF NOT EXISTS oauth_pending (
   code_hash TEXT NOT NULL,
   success TEXT NOT NULL,
   failure TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  token INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS oauth_pending_by_expiry ON oauth_pending(expires_at);
 `;
@@ -105,6 +128,8 @@ export interface PendingSignInRow {
   readonly success: string;
   readonly failure: string;
   readonly expiresAt: number;
+  /** Started by the token flow: the return carries a token instead of setting a session. */
+  readonly token: boolean;
 }
 
 interface RawPending {
@@ -114,6 +139,7 @@ interface RawPending {
   success: string;
   failure: string;
   expires_at: number;
+  token: number;
 }
 
 function toPending(r: RawPending): PendingSignInRow {
@@ -124,6 +150,7 @@ function toPending(r: RawPending): PendingSignInRow {
     success: r.success,
     failure: r.failure,
     expiresAt: Number(r.expires_at),
+    token: Number(r.token) === 1,
   };
 }
 
@@ -137,6 +164,7 @@ interface RawUser {
   password_update: number | null;
   accessed_at: number;
   prefs: string;
+  email_verification: number;
 }
 
 interface RawSession {
@@ -161,7 +189,16 @@ function toUser(r: RawUser): UserRow {
     passwordUpdate: r.password_update === null ? null : Number(r.password_update),
     accessedAt: Number(r.accessed_at),
     prefs: r.prefs,
+    emailVerification: Number(r.email_verification) === 1,
   };
+}
+
+interface RawToken {
+  id: string;
+  user_id: string;
+  provider: string;
+  created_at: number;
+  expire: number;
 }
 
 function toSession(r: RawSession): SessionRow {
@@ -233,8 +270,8 @@ export class AccountDatabase {
     const p = (sql: string) => this.db.prepare(sql);
     this.stmts = {
       insertUser: p(
-        `INSERT INTO users (id, email, name, password_hash, created_at, updated_at, password_update, accessed_at, prefs)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (id, email, name, password_hash, created_at, updated_at, password_update, accessed_at, prefs, email_verification)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       userById: p('SELECT * FROM users WHERE id = ?'),
       userByEmail: p('SELECT * FROM users WHERE email = ?'),
@@ -242,8 +279,19 @@ export class AccountDatabase {
       // One statement that writes and reads back, so each update answers with its own value.
       setPrefs: p('UPDATE users SET prefs = ?, updated_at = ? WHERE id = ? RETURNING *'),
       insertIdentity: p(
-        'INSERT INTO identities (provider, provider_uid, user_id) VALUES (?, ?, ?)',
+        'INSERT INTO identities (provider, provider_uid, user_id, provider_email) VALUES (?, ?, ?, ?)',
       ),
+      identityByEmail: p('SELECT user_id FROM identities WHERE provider_email = ? LIMIT 1'),
+      identityOf: p(
+        'SELECT provider_uid FROM identities WHERE user_id = ? AND provider = ? LIMIT 1',
+      ),
+      insertToken: p(
+        `INSERT INTO tokens (id, user_id, secret_hash, provider, created_at, expire)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      // Taken whole in one statement: a token answers once, even to two calls at the same time.
+      takeToken: p('DELETE FROM tokens WHERE secret_hash = ? RETURNING *'),
+      deleteExpiredTokens: p('DELETE FROM tokens WHERE expire <= ?'),
       identityUser: p(
         `SELECT users.* FROM identities JOIN users ON users.id = identities.user_id
          WHERE identities.provider = ? AND identities.provider_uid = ?`,
@@ -268,8 +316,8 @@ export class AccountDatabase {
       resetCounter: q('DELETE FROM rate_limits WHERE key = ?'),
       deleteEndedCounters: q('DELETE FROM rate_limits WHERE window_end <= ?'),
       insertPending: q(
-        `INSERT INTO oauth_pending (state_hash, browser_hash, code_hash, success, failure, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO oauth_pending (state_hash, browser_hash, code_hash, success, failure, expires_at, token)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       pending: q('SELECT * FROM oauth_pending WHERE state_hash = ? AND expires_at > ?'),
       setPendingCode: q('UPDATE oauth_pending SET code_hash = ? WHERE state_hash = ?'),
@@ -309,14 +357,32 @@ export class AccountDatabase {
 
   /** Brings a database made by an older version up to the schema: columns added since. */
   private addMissingColumns(): void {
-    const columns = this.db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
-    if (!columns.some((c) => c.name === 'prefs')) {
+    const has = (table: string, column: string) =>
+      (this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+        (c) => c.name === column,
+      );
+    if (!has('users', 'prefs')) {
       this.db.exec("ALTER TABLE users ADD COLUMN prefs TEXT NOT NULL DEFAULT '{}'");
+    }
+    if (!has('users', 'email_verification')) {
+      // Accounts made by Google sign-in (no password) were verified by the provider.
+      this.db.exec(`ALTER TABLE users ADD COLUMN email_verification INTEGER NOT NULL DEFAULT 0;
+        UPDATE users SET email_verification = 1 WHERE password_hash IS NULL`);
+    }
+    if (!has('identities', 'provider_email')) {
+      this.db.exec(`ALTER TABLE identities ADD COLUMN provider_email TEXT NOT NULL DEFAULT '';
+        UPDATE identities SET provider_email = (SELECT email FROM users WHERE users.id = identities.user_id)`);
+    }
+    if (!has('oauth_pending', 'token')) {
+      this.db.exec('ALTER TABLE oauth_pending ADD COLUMN token INTEGER NOT NULL DEFAULT 0');
     }
   }
 
   /** Inserts a user; a taken id or e-mail fails with DuplicateUserError. */
-  insertUser(user: UserRow, identity?: { provider: string; providerUid: string }): void {
+  insertUser(
+    user: UserRow,
+    identity?: { provider: string; providerUid: string; providerEmail: string },
+  ): void {
     try {
       this.db.transaction(() => {
         this.stmts.insertUser.run(
@@ -329,9 +395,16 @@ export class AccountDatabase {
           user.passwordUpdate,
           user.accessedAt,
           user.prefs,
+          user.emailVerification ? 1 : 0,
         );
-        if (identity)
-          this.stmts.insertIdentity.run(identity.provider, identity.providerUid, user.id);
+        if (identity) {
+          this.stmts.insertIdentity.run(
+            identity.provider,
+            identity.providerUid,
+            user.id,
+            identity.providerEmail,
+          );
+        }
       })();
     } catch (e) {
       if (isUniqueViolation(e)) throw new DuplicateUserError();
@@ -354,10 +427,22 @@ export class AccountDatabase {
     return r && toUser(r);
   }
 
+  /** Whether a provider identity (a Google account) was made with this e-mail. */
+  identityHasEmail(email: string): boolean {
+    return first(this.stmts.identityByEmail, email) !== undefined;
+  }
+
+  /** The user's account id at the provider, if the user has an identity there. */
+  identityOf(userId: string, provider: string): string | undefined {
+    const r = first(this.stmts.identityOf, userId, provider) as
+      { provider_uid: string } | undefined;
+    return r?.provider_uid;
+  }
+
   /** Links a provider identity to a user; an identity already linked is left as it is. */
-  linkIdentity(provider: string, providerUid: string, userId: string): void {
+  linkIdentity(provider: string, providerUid: string, userId: string, providerEmail: string): void {
     try {
-      this.stmts.insertIdentity.run(provider, providerUid, userId);
+      this.stmts.insertIdentity.run(provider, providerUid, userId, providerEmail);
     } catch (e) {
       if (!isUniqueViolation(e)) throw e;
     }
@@ -400,6 +485,35 @@ export class AccountDatabase {
     this.stmts.deleteExpired.run(now);
   }
 
+  insertToken(token: TokenRow, secretHash: string): void {
+    this.stmts.insertToken.run(
+      token.id,
+      token.userId,
+      secretHash,
+      token.provider,
+      token.createdAt,
+      token.expire,
+    );
+  }
+
+  /** Removes the token with this secret and returns it: each token is exchanged at most once. */
+  takeToken(secretHash: string): TokenRow | undefined {
+    const r = first(this.stmts.takeToken, secretHash) as RawToken | undefined;
+    return (
+      r && {
+        id: r.id,
+        userId: r.user_id,
+        provider: r.provider,
+        createdAt: Number(r.created_at),
+        expire: Number(r.expire),
+      }
+    );
+  }
+
+  deleteExpiredTokens(now: number): void {
+    this.stmts.deleteExpiredTokens.run(now);
+  }
+
   /** The key's counter in the window starting at `windowStart`, if it has one. */
   counter(key: string, windowStart: number): CounterWindow | undefined {
     const r = first(this.stmts.counter, key, windowStart) as
@@ -433,6 +547,7 @@ export class AccountDatabase {
       p.success,
       p.failure,
       p.expiresAt,
+      p.token ? 1 : 0,
     );
   }
 

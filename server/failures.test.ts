@@ -134,7 +134,7 @@ describe('errors raised before routing', () => {
       `${own}/v1/account/sessions/oauth2/google?${new URLSearchParams({ success: back.toString(), failure: back.toString(), project: 'quillmark' })}`,
       { redirect: 'manual', headers: { cookie: `a_session_quillmark=${'x'.repeat(400)}` } },
     );
-    expect(start.status).toBe(302);
+    expect(start.status).toBe(301);
   });
 
   it('closes a request whose body does not arrive in time', { timeout: 20_000 }, async () => {

@@ -159,23 +159,23 @@ describe('the disk under a flood', () => {
   it('limits Google sign-in starts per address, as the real server does', async () => {
     const s = await server({ publicOrigins });
     for (let i = 0; i < 50; i++) {
-      expect((await oauthStart(s.app, '198.51.100.1')).statusCode).toBe(302);
+      expect((await oauthStart(s.app, '198.51.100.1')).statusCode).toBe(301);
     }
     const refused = await oauthStart(s.app, '198.51.100.1');
     expect(refused.statusCode).toBe(429);
     expect(JSON.parse(refused.body).type).toBe('general_rate_limit_exceeded');
-    expect((await oauthStart(s.app, '198.51.100.2')).statusCode).toBe(302);
+    expect((await oauthStart(s.app, '198.51.100.2')).statusCode).toBe(301);
   });
 
   it('caps the waiting sign-ins over every address, until they expire', async () => {
     let t = Date.parse('2030-01-01T00:00:00Z');
     const s = await server({ publicOrigins, maxPendingSignIns: 3, now: () => t });
     for (const a of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) {
-      expect((await oauthStart(s.app, a)).statusCode).toBe(302);
+      expect((await oauthStart(s.app, a)).statusCode).toBe(301);
     }
     expect((await oauthStart(s.app, '198.51.100.4')).statusCode).toBe(429);
     t += 10 * minute;
-    expect((await oauthStart(s.app, '198.51.100.4')).statusCode).toBe(302);
+    expect((await oauthStart(s.app, '198.51.100.4')).statusCode).toBe(301);
   });
 
   it('refuses a return address longer than a share link needs', async () => {
@@ -183,7 +183,7 @@ describe('the disk under a flood', () => {
     const at = (length: number) =>
       `${origin}/login?from=${'a'.repeat(length - origin.length - 12)}`;
     expect(at(maxReturnUrlLength)).toHaveLength(maxReturnUrlLength);
-    expect((await oauthStart(s.app, '198.51.100.1', at(maxReturnUrlLength))).statusCode).toBe(302);
+    expect((await oauthStart(s.app, '198.51.100.1', at(maxReturnUrlLength))).statusCode).toBe(301);
     const long = await oauthStart(s.app, '198.51.100.1', at(maxReturnUrlLength + 1));
     expect(long.statusCode).toBe(400);
     expect(JSON.parse(long.body)).toMatchObject({
@@ -207,7 +207,7 @@ describe('the disk under a flood', () => {
       const longest = `${origin}/login?from=${'a'.repeat(maxReturnUrlLength - origin.length - 12)}`;
       for (let i = 0; i < 400; i++) {
         expect((await oauthStart(s.app, `10.0.${i >> 8}.${i & 255}`, longest)).statusCode).toBe(
-          302,
+          301,
         );
       }
       s = open[0] = await s.restart();

@@ -1,7 +1,8 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  cookiesOf,
   createAccount,
   getAccount,
   sessionCookie,
@@ -27,13 +28,6 @@ afterEach(async () => {
 const success = `${origin}/login?from=%2Fdata-entry&oauth2=success`;
 const failure = `${origin}/login?oauth2=failure`;
 
-/** The "name=value" pairs a response sets, as a browser would send them back. */
-function cookiesOf(r: LightMyRequestResponse): string {
-  const raw = r.headers['set-cookie'];
-  const lines = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
-  return lines.map((l) => l.split(';')[0]).join('; ');
-}
-
 function start(app: FastifyInstance, query: Record<string, string>) {
   return app.inject({
     method: 'GET',
@@ -48,7 +42,7 @@ function start(app: FastifyInstance, query: Record<string, string>) {
  */
 async function consent(app: FastifyInstance, other?: { cookie: string }) {
   const r = await start(app, { success, failure, project: 'quillmark' });
-  expect(r.statusCode).toBe(302);
+  expect(r.statusCode).toBe(301);
   const cookie = cookiesOf(r);
   expect(cookie).toMatch(/^a_oauth2_quillmark=[\w-]+$/);
   const page = await app.inject({
@@ -82,7 +76,7 @@ describe('Google sign-in through the consent page', () => {
     expect(c.body).toContain('Aceptar');
     expect(c.body).toContain('Cancelar');
     const back = await c.accept();
-    expect(back.statusCode).toBe(302);
+    expect(back.statusCode).toBe(301);
     expect(back.headers.location).toBe(success);
     const cookie = sessionCookie(back);
     const account = await getAccount(server.app, { cookie });
@@ -110,7 +104,7 @@ describe('Google sign-in through the consent page', () => {
 
   it('cancelling returns to failure with the provider error access_denied and no cookie', async () => {
     const back = await (await consent(server.app)).cancel();
-    expect(back.statusCode).toBe(302);
+    expect(back.statusCode).toBe(301);
     expect(String(back.headers['set-cookie'])).not.toContain('a_session_');
     const url = new URL(String(back.headers.location));
     expect(`${url.origin}${url.pathname}`).toBe(`${origin}/login`);
@@ -122,7 +116,7 @@ describe('Google sign-in through the consent page', () => {
 
   it('answers each consent only once', async () => {
     const c = await consent(server.app);
-    expect((await c.accept()).statusCode).toBe(302);
+    expect((await c.accept()).statusCode).toBe(301);
     const replay = await c.accept();
     expect(replay.statusCode).toBe(400);
     expect(replay.headers['set-cookie']).toBeUndefined();
@@ -135,12 +129,12 @@ describe('Google sign-in through the consent page', () => {
   ])('fails the callback opened in another browser %s (login CSRF)', async (_case, cookie) => {
     const c = await consent(server.app, { cookie });
     const back = await c.accept();
-    expect(back.statusCode).toBe(302);
+    expect(back.statusCode).toBe(301);
     expect(String(back.headers['set-cookie'])).not.toContain('a_session_');
     const url = new URL(String(back.headers.location));
     expect(url.searchParams.get('oauth2')).toBe('failure');
     expect(JSON.parse(url.searchParams.get('error')!)).toMatchObject({
-      type: 'user_oauth2_unauthorized',
+      type: 'user_invalid_token',
       code: 401,
     });
   });
@@ -240,8 +234,8 @@ describe('Google sign-in through the consent page', () => {
           `http://127.0.0.1:${port}/v1/account/sessions/oauth2/google?${new URLSearchParams({ success, failure: success, project: 'quillmark' })}`,
           { redirect: 'manual' },
         );
-      expect((await startAt(`http://127.0.0.1:${port}/login`)).status).toBe(302);
-      expect((await startAt(`http://localhost:${port}/login`)).status).toBe(302);
+      expect((await startAt(`http://127.0.0.1:${port}/login`)).status).toBe(301);
+      expect((await startAt(`http://localhost:${port}/login`)).status).toBe(301);
       expect((await startAt(`http://127.0.0.1:${port + 1}/login`)).status).toBe(400);
       expect((await startAt(`https://127.0.0.1:${port}/login`)).status).toBe(400);
     } finally {
@@ -257,7 +251,7 @@ describe('Google sign-in through the consent page', () => {
         failure: 'https://app.example/login?oauth2=failure',
         project: 'quillmark',
       });
-      expect(r.statusCode).toBe(302);
+      expect(r.statusCode).toBe(301);
     } finally {
       await other.dispose();
     }

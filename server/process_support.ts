@@ -38,13 +38,15 @@ export interface StartOptions {
    * fails as on a full disk, while the test's own machine keeps its space.
    */
   readonly fileSizeLimitKb?: number;
+  /** The port to listen on; by default a free one. */
+  readonly port?: number;
 }
 
 export function startServerProcess(
   dataDir: string,
-  { env = {}, distDir, testMode = true, fileSizeLimitKb }: StartOptions = {},
+  { env = {}, distDir, testMode = true, fileSizeLimitKb, port = 0 }: StartOptions = {},
 ): Promise<ServerProcess> {
-  const args = serverArgs(dataDir, distDir ?? path.join(dataDir, 'no-dist'), 0);
+  const args = serverArgs(dataDir, distDir ?? path.join(dataDir, 'no-dist'), port);
   const options = {
     cwd: root,
     env: { ...process.env, QUILLMARK_TEST_MODE: testMode ? '1' : '0', ...env },

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountApiOptions } from './account_options';
 import { errors } from './appwrite_errors';
+import type { CrossOrigin } from './cross_origin';
 import type { AccountDatabase, SessionRow, UserRow } from './database';
 import { hashSecret, newId } from './secrets';
 
@@ -73,6 +74,7 @@ export class Sessions {
   constructor(
     private readonly db: AccountDatabase,
     private readonly options: SessionOptions,
+    private readonly crossOrigin: CrossOrigin,
   ) {
     this.cookieName = `a_session_${options.projectId}`;
   }
@@ -102,36 +104,45 @@ export class Sessions {
     return user;
   }
 
-  /** A new session for the user; the secret leaves only in the cookie, the database keeps its hash. */
+  /**
+   * A new session for the user; the secret leaves only in the cookie (and, for a page on another
+   * site, in X-Fallback-Cookies, as Appwrite sends it), the database keeps its hash. A Google
+   * session names the Google account and carries Appwrite's factors for it.
+   */
   open(
     request: FastifyRequest,
     reply: FastifyReply,
     user: UserRow,
-    provider: 'email' | 'google',
+    via: { readonly provider: 'email' } | { readonly provider: 'google'; readonly uid: string },
   ): SessionRow {
     const secret = randomBytes(32).toString('hex');
     const t = this.options.now();
     const session: SessionRow = {
       id: newId(),
       userId: user.id,
-      provider,
-      providerUid: user.email,
-      factors: [provider === 'email' ? 'password' : 'email'],
+      provider: via.provider,
+      providerUid: via.provider === 'email' ? user.email : via.uid,
+      factors: via.provider === 'email' ? ['password'] : ['email', 'oauth2'],
       ip: request.ip,
       createdAt: t,
       expire: t + this.options.sessionLifetimeMs,
     };
     this.db.insertSession(session, hashSecret(secret));
-    reply.setCookie(this.cookieName, encodeSessionValue(user.id, secret), {
+    const value = encodeSessionValue(user.id, secret);
+    reply.setCookie(this.cookieName, value, {
       ...cookieOptions(request, '/'),
       expires: new Date(session.expire),
     });
+    if (this.crossOrigin.needsFallback(request)) {
+      reply.header('x-fallback-cookies', JSON.stringify({ [this.cookieName]: value }));
+    }
     return session;
   }
 
-  /** Ends the session and clears its cookie. */
+  /** Ends the session and clears its cookie (and the page's fallback copy, as Appwrite does). */
   close(request: FastifyRequest, reply: FastifyReply, session: SessionRow): void {
     this.db.deleteSession(session.id);
     clearCookie(reply, request, this.cookieName, '/');
+    if (this.crossOrigin.needsFallback(request)) reply.header('x-fallback-cookies', '[]');
   }
 }

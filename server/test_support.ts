@@ -127,3 +127,60 @@ export function signIn(
 export function getAccount(app: FastifyInstance, headers: Record<string, string> = {}) {
   return app.inject({ method: 'GET', url: '/v1/account', headers: { ...sdkHeaders, ...headers } });
 }
+
+/** The "name=value" pairs a response sets, as a browser would send them back. */
+export function cookiesOf(r: LightMyRequestResponse): string {
+  const raw = r.headers['set-cookie'];
+  const lines = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
+  return lines.map((l) => l.split(';')[0]).join('; ');
+}
+
+export interface GoogleSignInOptions {
+  /** The Host the browser writes (the server's public origin in the options). */
+  readonly host: string;
+  readonly success: string;
+  readonly failure: string;
+  /** Appwrite's token flow (`/account/tokens/oauth2`) or its session flow. */
+  readonly flow: 'token' | 'session';
+  /** Cookies the browser already holds for the API (a session left behind). */
+  readonly cookie?: string;
+  /** Cancel at the consent page instead of accepting. */
+  readonly cancel?: boolean;
+}
+
+/**
+ * A Google sign-in as one browser makes it: the start, the consent page, and its accept (or
+ * cancel) choice. Returns each answer; `back` is the callback's redirect to the app.
+ */
+export async function googleSignIn(app: FastifyInstance, o: GoogleSignInOptions) {
+  const base = o.flow === 'token' ? '/v1/account/tokens/oauth2' : '/v1/account/sessions/oauth2';
+  const query = new URLSearchParams({
+    success: o.success,
+    failure: o.failure,
+    project: 'quillmark',
+  });
+  const held = o.cookie ? [o.cookie] : [];
+  const start = await app.inject({
+    method: 'GET',
+    url: `${base}/google?${query}`,
+    headers: { host: o.host, ...(held.length ? { cookie: held.join('; ') } : {}) },
+  });
+  const cookie = [...held, cookiesOf(start)].filter((c) => c !== '').join('; ');
+  const page = await app.inject({
+    method: 'GET',
+    url: String(start.headers.location),
+    headers: { host: o.host, cookie },
+  });
+  const action = /action="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  const state = /name="state" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  const code = /name="code" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  const answer: Record<string, string> = o.cancel
+    ? { state, error: 'access_denied' }
+    : { state, code };
+  const back = await app.inject({
+    method: 'GET',
+    url: `${action}?${new URLSearchParams(answer)}`,
+    headers: { host: o.host, cookie },
+  });
+  return { start, page, back, location: new URL(String(back.headers.location)) };
+}

@@ -9,9 +9,13 @@ export const maxPrefsLength = 65_535;
 export const maxPrefsDepth = 512;
 const maxEmailLength = 254;
 
-/** Trimmed and lower-cased: how an e-mail is stored and looked up. */
+/**
+ * How an e-mail is stored and looked up: lower-cased as PHP's strtolower does it (ASCII letters
+ * only) and otherwise as sent. Appwrite does not trim, so " ana@x.com " is an address of its
+ * own; the app trims before sending.
+ */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
 // A dot-atom local part and a domain of letter-digit-hyphen labels with an alphabetic top level.
@@ -20,8 +24,12 @@ export function normaliseEmail(email: string): string {
 const localPart = /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
 const domainLabel = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
 
-/** Whether a normalised e-mail has a valid address form. */
-export function isValidEmail(email: string): boolean {
+/**
+ * Whether a normalised e-mail has a valid address form. Blanks around it are let through, as
+ * Appwrite lets them through (and then keeps them).
+ */
+export function isValidEmail(text: string): boolean {
+  const email = text.trim();
   if (email.length === 0 || email.length > maxEmailLength) return false;
   const parts = email.split('@');
   if (parts.length !== 2) return false;
@@ -32,15 +40,12 @@ export function isValidEmail(email: string): boolean {
   return /^[a-z]{2,63}$/.test(labels[labels.length - 1]);
 }
 
-/** Length in characters (code points), as a user counts them. */
-export function characterCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
-}
-
+/**
+ * A password's length is counted in bytes of UTF-8, as Appwrite counts it (PHP's strlen):
+ * "españa1" has 7 characters and 8 bytes, so it is long enough.
+ */
 export function isValidPassword(password: string): boolean {
-  const n = characterCount(password);
+  const n = Buffer.byteLength(password, 'utf8');
   return n >= minPasswordLength && n <= maxPasswordLength;
 }
 
@@ -56,6 +61,8 @@ export const messages = {
   userId:
     "Invalid `userId` param: Parameter must contain at most 36 chars. Valid chars are a-z, A-Z, 0-9, period, hyphen, and underscore. Can't start with a special char",
   name: `Invalid \`name\` param: Value must be a valid string and no longer than ${maxNameLength} chars`,
+  secret:
+    'Invalid `secret` param: Value must be a valid string and at least 1 chars and no longer than 256 chars',
   prefs: `Invalid \`prefs\` param: Value must be a valid object and no longer than ${maxPrefsLength} bytes of JSON`,
   url: (param: string, origins: readonly string[]) =>
     `Invalid \`${param}\` param: URL host must be one of: ${origins.join(', ')}`,

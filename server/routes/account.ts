@@ -38,6 +38,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiConte
       // Counted only once the arguments are valid: a malformed request costs nothing and
       // must not make counters of its own.
       enforceRates(reply, [[limiter, request.ip]]);
+      // An address a Google sign-in made is refused without saying so, as Appwrite refuses it:
+      // 400 general_bad_request, before the user_already_exists of any other taken address.
+      if (db.identityHasEmail(email)) throw errors.genericBadRequest();
       if (db.userByEmail(email)) throw errors.userAlreadyExists();
       const passwordHash = await ctx.hashing(() => hashPassword(password, options.scryptCost));
       const t = options.now();
@@ -51,6 +54,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiConte
         passwordUpdate: t,
         accessedAt: t,
         prefs: '{}',
+        emailVerification: false,
       };
       try {
         db.insertUser(user);

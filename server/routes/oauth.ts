@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountApiContext } from '../api_context';
 import { header } from '../api_context';
 import { AppwriteError, errors } from '../appwrite_errors';
@@ -11,13 +11,22 @@ import { clearCookie, cookieOptions } from '../sessions';
 import { maxNameLength, messages, normaliseEmail } from '../validation';
 
 /**
- * Google sign-in: the start that sends the browser to the consent page, the stand-in's consent
- * page itself, and the callback that opens the session and sends the browser back to the app.
+ * Google sign-in, in Appwrite's two flows: the session flow (`/account/sessions/oauth2/google`,
+ * whose return sets the session cookie) and the token flow (`/account/tokens/oauth2/google`,
+ * whose return carries `userId` and `secret` for `POST /account/sessions/token`, which works
+ * when the page is on another site than the API). Both start at the stand-in's consent page,
+ * where Google's would be, and end at the callback. Redirects are 301, as Appwrite sends them
+ * (the API's answers are never stored, so a browser does not keep them).
  */
 
 const consentPath = '/v1/oauth2-consent/google';
 /** How long a Google sign-in may wait at the consent page. */
 const pendingLifetimeMs = 10 * 60 * 1000;
+/**
+ * How long the token of the token flow may wait for its exchange: Appwrite's secret is a JWT
+ * that lasts 60 seconds.
+ */
+export const oauthTokenLifetimeMs = 60 * 1000;
 /**
  * The longest `success` or `failure` address kept for a waiting sign-in: room for the largest
  * share link in its `from` (about 6 kB escaped), so a sign-in from a shared problem returns
@@ -71,18 +80,35 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
     return url.toString();
   }
 
-  /** The user of the provider identity: linked before, found by e-mail, or new. */
-  async function googleUser(): Promise<UserRow> {
+  /**
+   * The user a Google sign-in signs in, as Appwrite finds it. With a session already open in
+   * this browser (a sign-out whose call failed on a shared computer), Appwrite attaches the
+   * Google account to that session's user, unless the Google account or its address belongs to
+   * someone else (409 user_already_exists), and ends the old session. Without one: the user
+   * linked before, else the account of that address, else a new account, verified by Google.
+   */
+  async function googleUser(request: FastifyRequest): Promise<{ user: UserRow; uid: string }> {
     const identity = options.oauthIdentity;
     if (!identity) throw errors.providerDisabled();
     const email = normaliseEmail(identity.email);
     const uid = createHash('sha256').update(`google:${email}`).digest('hex').slice(0, 21);
     const linked = db.userByIdentity('google', uid);
-    if (linked) return linked;
+    const current = sessions.current(request);
+    const signedIn = current && db.userById(current.userId);
+    if (current && signedIn) {
+      const byEmail = db.userByEmail(email);
+      if ((linked && linked.id !== signedIn.id) || (byEmail && byEmail.id !== signedIn.id)) {
+        throw errors.userAlreadyExists();
+      }
+      db.deleteSession(current.id);
+      db.linkIdentity('google', uid, signedIn.id, email);
+      return { user: signedIn, uid };
+    }
+    if (linked) return { user: linked, uid };
     const byEmail = db.userByEmail(email);
     if (byEmail) {
-      db.linkIdentity('google', uid, byEmail.id);
-      return byEmail;
+      db.linkIdentity('google', uid, byEmail.id, email);
+      return { user: byEmail, uid };
     }
     const t = options.now();
     const user: UserRow = {
@@ -95,15 +121,36 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
       passwordUpdate: null,
       accessedAt: t,
       prefs: '{}',
+      emailVerification: true,
     };
     try {
-      db.insertUser(user, { provider: 'google', providerUid: uid });
-      return user;
+      db.insertUser(user, { provider: 'google', providerUid: uid, providerEmail: email });
+      return { user, uid };
     } catch (e) {
       const raced = e instanceof DuplicateUserError ? db.userByEmail(email) : undefined;
-      if (raced) return raced;
+      if (raced) return { user: raced, uid };
       throw e;
     }
+  }
+
+  /** The success address with the token flow's `userId` and `secret` added, as Appwrite adds them. */
+  function withToken(success: string, user: UserRow): string {
+    const secret = newToken();
+    const t = options.now();
+    db.insertToken(
+      {
+        id: newId(),
+        userId: user.id,
+        provider: 'google',
+        createdAt: t,
+        expire: t + oauthTokenLifetimeMs,
+      },
+      hashSecret(secret),
+    );
+    const url = new URL(success);
+    url.searchParams.set('secret', secret);
+    url.searchParams.set('userId', user.id);
+    return url.toString();
   }
 
   /** Whether the request comes from the browser that started the pending sign-in. */
@@ -112,9 +159,13 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
     return nonce !== undefined && nonce !== '' && hashSecret(nonce) === browserHash;
   }
 
-  api.get<{ Params: { provider: string }; Querystring: Query }>(
-    '/account/sessions/oauth2/:provider',
-    async (request, reply) => {
+  /** The start of either flow: checks, a waiting sign-in, and the way to the consent page. */
+  const startSignIn =
+    (token: boolean) =>
+    async (
+      request: FastifyRequest<{ Params: { provider: string }; Querystring: Query }>,
+      reply: FastifyReply,
+    ) => {
       const q = request.query;
       ctx.requireProject(
         typeof q.project === 'string' ? q.project : header(request, 'x-appwrite-project'),
@@ -142,14 +193,16 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
         success,
         failure,
         expiresAt: t + pendingLifetimeMs,
+        token,
       });
       reply.setCookie(browserCookieName, nonce, {
         ...cookieOptions(request, '/v1'),
         maxAge: pendingLifetimeMs / 1000,
       });
-      return reply.redirect(`${consentPath}?state=${encodeURIComponent(state)}`, 302);
-    },
-  );
+      return reply.redirect(`${consentPath}?state=${encodeURIComponent(state)}`, 301);
+    };
+  api.get('/account/sessions/oauth2/:provider', startSignIn(false));
+  api.get('/account/tokens/oauth2/:provider', startSignIn(true));
 
   api.get<{ Querystring: Query }>('/oauth2-consent/google', async (request, reply) => {
     const state = typeof request.query.state === 'string' ? request.query.state : '';
@@ -179,8 +232,10 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
       }
       // Login CSRF: a callback address opened in a browser other than the one that started
       // the sign-in (a link someone sent) must not sign that browser in.
+      // The stand-in's own check, which Appwrite does not make; its answer is one Appwrite gives
+      // for a sign-in proof that does not check out.
       if (!fromStartingBrowser(request, p.browserHash)) {
-        return reply.redirect(withError(p.failure, errors.oauthUnauthorized()), 302);
+        return reply.redirect(withError(p.failure, errors.invalidToken()), 301);
       }
       clearCookie(reply, request, browserCookieName, '/v1');
       if (typeof q.error === 'string' && q.error !== '') {
@@ -190,7 +245,7 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
           'user_oauth2_provider_error',
           `Failed to obtain access token. The google OAuth2 provider returned an error: ${reason}`,
         );
-        return reply.redirect(withError(p.failure, e), 302);
+        return reply.redirect(withError(p.failure, e), 301);
       }
       if (typeof q.code !== 'string' || p.codeHash === '' || hashSecret(q.code) !== p.codeHash) {
         const e = new AppwriteError(
@@ -198,16 +253,17 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
           'user_oauth2_bad_request',
           'OAuth2 provider rejected the bad request.',
         );
-        return reply.redirect(withError(p.failure, e), 302);
+        return reply.redirect(withError(p.failure, e), 301);
       }
       try {
-        const user = await googleUser();
-        sessions.open(request, reply, user, 'google');
-        return reply.redirect(p.success, 302);
+        const { user, uid } = await googleUser(request);
+        if (p.token) return reply.redirect(withToken(p.success, user), 301);
+        sessions.open(request, reply, user, { provider: 'google', uid });
+        return reply.redirect(p.success, 301);
       } catch (err) {
         const e = err instanceof AppwriteError ? err : errors.unknown();
         if (!(err instanceof AppwriteError)) ctx.failures.report('Google sign-in callback', err);
-        return reply.redirect(withError(p.failure, e), 302);
+        return reply.redirect(withError(p.failure, e), 301);
       }
     },
   );

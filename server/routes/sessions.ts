@@ -5,13 +5,23 @@ import { bodySchema } from '../body_schemas';
 import { errors } from '../appwrite_errors';
 import { verifyAgainstDummy, verifyPassword } from '../passwords';
 import { RateLimiter, enforceRates } from '../rate_limit';
+import { hashSecret } from '../secrets';
 import { normaliseEmail } from '../validation';
 
-/** E-mail sign-in (`POST /account/sessions/email`) and sign-out (`DELETE /account/sessions/…`). */
+/**
+ * E-mail sign-in (`POST /account/sessions/email`), the exchange of a sign-in token for a session
+ * (`POST /account/sessions/token`, the end of Google's token flow) and sign-out
+ * (`DELETE /account/sessions/…`).
+ */
 
 interface SignInBody {
   readonly email: string;
   readonly password: string;
+}
+
+interface TokenBody {
+  readonly userId: string;
+  readonly secret: string;
 }
 
 export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
@@ -21,6 +31,13 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiConte
     db,
     'session:address',
     options.sessionAddressRateLimit,
+    options.now,
+  );
+  // Appwrite's limit for this route: 10 an hour per address and user id, cleared by a success.
+  const tokenExchanges = new RateLimiter(
+    db,
+    'session:token',
+    options.sessionRateLimit,
     options.now,
   );
 
@@ -49,7 +66,31 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiConte
       );
       if (!ok || !user) throw errors.invalidCredentials();
       byEmail.reset(email);
-      const session = sessions.open(request, reply, user, 'email');
+      const session = sessions.open(request, reply, user, { provider: 'email' });
+      return reply.code(201).send(sessionJson(session));
+    },
+  );
+
+  api.post<{ Body: TokenBody }>(
+    '/account/sessions/token',
+    {
+      schema: { body: bodySchema(['userId', 'secret']) },
+      preValidation: ctx.projectHeaderCheck,
+    },
+    async (request, reply) => {
+      const { userId, secret } = request.body;
+      const key = `${request.ip},${userId}`;
+      enforceRates(reply, [[tokenExchanges, key]]);
+      if (sessions.current(request)) throw errors.sessionAlreadyExists();
+      // Taken before it is checked, so a secret can be tried once: a wrong user id spends it.
+      const token = db.takeToken(hashSecret(secret));
+      const user = token && token.userId === userId && db.userById(userId);
+      const identity = user && db.identityOf(user.id, token.provider);
+      if (!token || token.expire <= options.now() || !user || !identity) {
+        throw errors.invalidToken();
+      }
+      tokenExchanges.reset(key);
+      const session = sessions.open(request, reply, user, { provider: 'google', uid: identity });
       return reply.code(201).send(sessionJson(session));
     },
   );

@@ -29,6 +29,7 @@ function fakeService(): { [K in keyof AuthenticationOperations]: ReturnType<type
     createEmailAndPasswordAccount: vi.fn(async () => {}),
     logInEmailAndPassword: vi.fn(async () => {}),
     signInWithGoogle: vi.fn(async () => {}),
+    createSession: vi.fn(async () => {}),
     getAccount: vi.fn(async () => ana),
     logOut: vi.fn(async () => {}),
   };
@@ -69,6 +70,8 @@ async function run(p: Promise<void>): Promise<void> {
 }
 
 const backend = (type: string) => new AppwriteException('backend says no', 401, type, '{}');
+const backendCode = (type: string, code: number) =>
+  new AppwriteException('backend says no', code, type, '{}');
 
 describe('LoginController.authenticate', () => {
   it('signs in with e-mail: loading, then the user in the store, then idle', async () => {
@@ -154,6 +157,13 @@ describe('LoginController.authenticate', () => {
       'catched: ',
     ],
     [
+      // Appwrite's answer to an e-mail sign-up for the address of a Google account.
+      'an address of a Google account',
+      backendCode('general_bad_request', 400),
+      loginMessages.googleAccount,
+      'catched: ',
+    ],
+    [
       'another backend error',
       backend('general_rate_limit_exceeded'),
       loginMessages.backend,
@@ -236,28 +246,115 @@ describe('a session left behind', () => {
   });
 });
 
+/** Starts a Google sign-in up to the page leaving, and the nonce its success address carries. */
+async function leaveForGoogle(): Promise<{ nonce: string; finished: Promise<void> }> {
+  const finished = controller.authenticate(AuthenticationMethod.google);
+  await vi.advanceTimersByTimeAsync(0);
+  const [urls] = service.signInWithGoogle.mock.calls.at(-1) as [{ success: string }];
+  return { nonce: new URL(urls.success).searchParams.get('nonce')!, finished };
+}
+
+const returned = (
+  nonce: string | null,
+  userId: string | null = 'u1',
+  secret: string | null = 's3',
+) => ({ kind: 'success', nonce, userId, secret }) as const;
+
 describe('Google sign-in', () => {
-  it('leaves for the provider with return locations that keep from', async () => {
+  it('ends any open session, then leaves for the provider with return locations that keep from', async () => {
     window.history.replaceState(null, '', '/login?from=%2Fdata-entry%3Fdata%3D1');
-    const p = controller.authenticate(AuthenticationMethod.google);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(service.signInWithGoogle).toHaveBeenCalledWith(oauthReturnUrls(window.location.href));
+    const { nonce, finished } = await leaveForGoogle();
+    expect(service.logOut.mock.invocationCallOrder[0]).toBeLessThan(
+      service.signInWithGoogle.mock.invocationCallOrder[0],
+    );
+    expect(service.signInWithGoogle).toHaveBeenCalledWith(
+      oauthReturnUrls(window.location.href, nonce),
+    );
+    expect(nonce).toMatch(/^[0-9a-f]{32}$/);
     expect(store.get(loginControllerProvider).isLoading).toBe(true);
     await vi.runAllTimersAsync();
-    await p;
+    await finished;
     // The page never left (the navigation was stopped): the buttons come back, no message.
     expect(store.get(loginControllerProvider).isLoading).toBe(false);
     expect(states.some((s) => s.exception !== null)).toBe(false);
     expect(service.getAccount).not.toHaveBeenCalled();
   });
 
-  it('finishes on the return through success', async () => {
-    await run(controller.completeGoogleSignIn({ kind: 'success' }));
+  // A shared computer: the previous student's sign-out failed, so the backend still holds their
+  // session, and Appwrite would attach this student's Google account to it.
+  it.each([
+    ['no session (401)', backendCode('general_unauthorized_scope', 401), true],
+    ['the backend unreachable', new BackendUnreachableError('offline'), false],
+    ['another backend failure', backendCode('general_unknown', 500), false],
+  ])(
+    'with %s when ending the old session, goes on only if none was left',
+    async (_c, e, goesOn) => {
+      service.logOut.mockRejectedValueOnce(e);
+      const p = controller.authenticate(AuthenticationMethod.google);
+      await vi.runAllTimersAsync();
+      await p;
+      expect(service.signInWithGoogle).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+      expect(states.some((s) => s.exception !== null)).toBe(!goesOn);
+    },
+  );
+
+  it('exchanges the returned token for a session, then signs in', async () => {
+    const { nonce } = await leaveForGoogle();
+    await run(controller.completeGoogleSignIn(returned(nonce)));
+    expect(service.createSession).toHaveBeenCalledWith('u1', 's3');
     expect(box.get(userKey)).toEqual(ana.toJson());
-    expect(states[0]).toMatchObject({
-      isLoading: true,
+    expect(states.at(-1)).toMatchObject({
+      isLoading: false,
       authenticationMethod: AuthenticationMethod.google,
     });
+  });
+
+  it('ends a session opened meanwhile and exchanges the token once more', async () => {
+    const { nonce } = await leaveForGoogle();
+    service.logOut.mockClear();
+    service.createSession.mockRejectedValueOnce(backend('user_session_already_exists'));
+    await run(controller.completeGoogleSignIn(returned(nonce)));
+    expect(service.logOut).toHaveBeenCalledOnce();
+    expect(service.createSession).toHaveBeenCalledTimes(2);
+    expect(box.get(userKey)).toEqual(ana.toJson());
+  });
+
+  // Login CSRF: a return address with someone else's token, sent as a link, must not sign this
+  // browser in to their account.
+  it.each([
+    ['a return this tab did not start', async () => returned('f'.repeat(32))],
+    ['a return without the nonce', async () => returned(null)],
+    [
+      'the same return a second time',
+      async () => {
+        const { nonce } = await leaveForGoogle();
+        await run(controller.completeGoogleSignIn(returned(nonce)));
+        service.createSession.mockClear();
+        states.length = 0;
+        return returned(nonce);
+      },
+    ],
+    ['a return without a token', async () => returned((await leaveForGoogle()).nonce, null, null)],
+  ])('refuses %s without asking the backend', async (_case, outcome) => {
+    const o = await outcome();
+    await run(controller.completeGoogleSignIn(o));
+    expect(service.createSession).not.toHaveBeenCalled();
+    expect(states.map((s) => s.exception?.message ?? null)).toContain(
+      loginMessages.googleNotConfirmed,
+    );
+  });
+
+  it('reports a token the backend refuses (used or expired)', async () => {
+    const { nonce } = await leaveForGoogle();
+    states.length = 0;
+    service.createSession.mockRejectedValueOnce(backend('user_invalid_token'));
+    await run(controller.completeGoogleSignIn(returned(nonce)));
+    expect(states.map((s) => s.exception?.message ?? null)).toEqual([
+      null,
+      loginMessages.googleNotConfirmed,
+      null,
+    ]);
+    expect(box.containsKey(userKey)).toBe(false);
   });
 
   it.each([
@@ -276,9 +373,19 @@ describe('Google sign-in', () => {
       loginMessages.userAlreadyExists,
     ],
     [
-      'the sign-in was finished in another browser',
+      'Google refused the request',
       JSON.stringify({ message: 'x', type: 'user_oauth2_unauthorized', code: 401 }),
-      loginMessages.otherBrowser,
+      loginMessages.googleRefused,
+    ],
+    [
+      'the sign-in was finished in another browser',
+      JSON.stringify({ message: 'x', type: 'user_invalid_token', code: 401 }),
+      loginMessages.googleNotConfirmed,
+    ],
+    [
+      'an address Google could not vouch for',
+      JSON.stringify({ message: 'x', type: 'general_bad_request', code: 400 }),
+      loginMessages.backend,
     ],
     [
       'another provider error',
@@ -294,18 +401,26 @@ describe('Google sign-in', () => {
     expect(box.containsKey(userKey)).toBe(false);
   });
 
-  it('builds and reads the return locations', () => {
-    const urls = oauthReturnUrls('http://app.test/login?from=%2Fdata-entry%3Fdata%3D%257B%257D');
+  it('builds and reads the return locations, and drops the token from the address', () => {
+    const urls = oauthReturnUrls(
+      'http://app.test/login?from=%2Fdata-entry%3Fdata%3D%257B%257D',
+      'n1',
+    );
     const success = new URL(urls.success);
     expect(success.origin + success.pathname).toBe('http://app.test/login');
     expect(success.searchParams.get('from')).toBe('/data-entry?data=%7B%7D');
-    expect(readOAuthReturn(success.search)).toEqual({ kind: 'success' });
+    // Appwrite adds the token's secret and user id to the success address.
+    success.searchParams.set('secret', 's3');
+    success.searchParams.set('userId', 'u1');
+    expect(readOAuthReturn(success.search)).toEqual(returned('n1'));
+    expect(withoutOAuthReturn(success.search)).toBe('?from=%2Fdata-entry%3Fdata%3D%257B%257D');
     const failure = new URL(urls.failure);
+    expect(failure.searchParams.has('nonce')).toBe(false);
     failure.searchParams.set('error', '{"message":"m"}');
     expect(readOAuthReturn(failure.search)).toEqual({ kind: 'failure', error: '{"message":"m"}' });
     expect(withoutOAuthReturn(failure.search)).toBe('?from=%2Fdata-entry%3Fdata%3D%257B%257D');
-    expect(new URL(oauthReturnUrls('http://app.test/login').success).search).toBe(
-      '?oauth2=success',
+    expect(new URL(oauthReturnUrls('http://app.test/login', 'n2').success).search).toBe(
+      '?oauth2=success&nonce=n2',
     );
     expect(readOAuthReturn('?from=%2F')).toBeNull();
   });

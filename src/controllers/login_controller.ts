@@ -125,14 +125,40 @@ export const loginMessages = {
   other: 'Error.',
   unreachable:
     'No se pudo conectar con el servidor. Revise su conexión a internet e intente de nuevo.',
-  otherBrowser:
-    'El inicio de sesión con Google se empezó en otro navegador. Vuelva a iniciar sesión con Google desde este navegador.',
+  googleNotConfirmed:
+    'No se pudo confirmar el inicio de sesión con Google en este navegador. Vuelva a iniciar sesión con Google.',
+  googleRefused: 'Google rechazó el inicio de sesión. Intente de nuevo o use otro método.',
+  googleAccount:
+    'Ese correo ya se usa con una cuenta de Google. Entre con el botón «Iniciar sesión con Google».',
 } as const;
 
-/** The debug prefix and the user's message for a failed attempt. */
-export function classifyLoginFailure(error: unknown): { prefix: string; message: string } {
+/**
+ * A return from the provider that this tab did not start (a link someone sent), or that
+ * carries no token: signing in with it could open someone else's account here.
+ */
+export class ForeignOAuthReturnError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ForeignOAuthReturnError';
+  }
+  override toString(): string {
+    return `ForeignOAuthReturnError: ${this.message}`;
+  }
+}
+
+/**
+ * The debug prefix and the user's message for a failed attempt; `method` tells an e-mail
+ * sign-up's generic refusal (an address of a Google account) from any other.
+ */
+export function classifyLoginFailure(
+  error: unknown,
+  method: AuthenticationMethod = AuthenticationMethod.emailAndPassword,
+): { prefix: string; message: string } {
   if (error instanceof BackendUnreachableError) {
     return { prefix: 'catched: ', message: loginMessages.unreachable };
+  }
+  if (error instanceof ForeignOAuthReturnError) {
+    return { prefix: 'catched: ', message: loginMessages.googleNotConfirmed };
   }
   if (isBackendError(error)) {
     // An error without a type did not come from the Account API (a proxy page, a wrong
@@ -145,9 +171,18 @@ export function classifyLoginFailure(error: unknown): { prefix: string; message:
         return { prefix: 'catched: ', message: loginMessages.argumentInvalid };
       case 'user_invalid_credentials':
         return { prefix: 'catched: ', message: loginMessages.invalidCredentials };
-      // A Google sign-in finished in a browser other than the one that started it.
+      // Google itself refused the sign-in.
       case 'user_oauth2_unauthorized':
-        return { prefix: 'catched: ', message: loginMessages.otherBrowser };
+        return { prefix: 'catched: ', message: loginMessages.googleRefused };
+      // The proof of a Google sign-in did not check out: finished in another browser than the
+      // one that started it, or its token was already used or has expired.
+      case 'user_invalid_token':
+        return { prefix: 'catched: ', message: loginMessages.googleNotConfirmed };
+      // Appwrite's answer to an e-mail sign-up for the address of a Google account.
+      case 'general_bad_request':
+        return method === AuthenticationMethod.emailAndPassword
+          ? { prefix: 'catched: ', message: loginMessages.googleAccount }
+          : { prefix: 'default: ', message: loginMessages.backend };
       default:
         return { prefix: 'default: ', message: loginMessages.backend };
     }
@@ -170,42 +205,101 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** How long the page waits to be left for the provider before it gives the buttons back. */
 export const providerRedirectWaitMs = 15_000;
 
-// Query parameters of the return from the provider's sign-in.
+// Query parameters of the return from the provider's sign-in: ours (the marker and the tab's
+// nonce) and Appwrite's (the failure's error, the token's user id and secret).
 export const oauthMarker = 'oauth2';
+const oauthNonce = 'nonce';
 const oauthError = 'error';
+const tokenUserId = 'userId';
+const tokenSecret = 'secret';
 
 /** The return locations for a Google sign-in started at `href`; both keep its `from`. */
-export function oauthReturnUrls(href: string): OAuthReturn {
+export function oauthReturnUrls(href: string, nonce: string): OAuthReturn {
   const here = new URL(href);
   const make = (marker: 'success' | 'failure') => {
     const url = new URL('/login', here.origin);
     const from = here.searchParams.get('from');
     if (from !== null) url.searchParams.set('from', from);
     url.searchParams.set(oauthMarker, marker);
+    if (marker === 'success') url.searchParams.set(oauthNonce, nonce);
     return url.toString();
   };
   return { success: make('success'), failure: make('failure') };
 }
 
 export type OAuthOutcome =
-  { readonly kind: 'success' } | { readonly kind: 'failure'; readonly error: string | null };
+  | {
+      readonly kind: 'success';
+      readonly nonce: string | null;
+      readonly userId: string | null;
+      readonly secret: string | null;
+    }
+  | { readonly kind: 'failure'; readonly error: string | null };
 
 /** The outcome a login location carries back from the provider, if any. */
 export function readOAuthReturn(search: string): OAuthOutcome | null {
   const params = new URLSearchParams(search);
   const marker = params.get(oauthMarker);
-  if (marker === 'success') return { kind: 'success' };
+  if (marker === 'success') {
+    return {
+      kind: 'success',
+      nonce: params.get(oauthNonce),
+      userId: params.get(tokenUserId),
+      secret: params.get(tokenSecret),
+    };
+  }
   if (marker === 'failure') return { kind: 'failure', error: params.get(oauthError) };
   return null;
 }
 
-/** The same query without the provider's return marker and error. */
+/**
+ * The same query without what the provider's return added: the token's secret, above all, must
+ * not stay in the address bar or the history.
+ */
 export function withoutOAuthReturn(search: string): string {
   const params = new URLSearchParams(search);
-  params.delete(oauthMarker);
-  params.delete(oauthError);
+  for (const name of [oauthMarker, oauthNonce, oauthError, tokenUserId, tokenSecret]) {
+    params.delete(name);
+  }
   const rest = params.toString();
   return rest === '' ? '' : `?${rest}`;
+}
+
+/**
+ * The nonce of the Google sign-in this tab started. A return is taken only with it, so a return
+ * address made elsewhere (a link with someone else's token: login CSRF) signs nobody in here.
+ * The tab's own storage: the sign-in leaves and comes back in the same tab.
+ */
+const pendingNonceKey = 'quillmark.googleSignInNonce';
+
+function newNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Takes the tab's pending nonce (it answers once) and tells whether `nonce` is it. */
+function takePendingNonce(nonce: string | null): boolean {
+  let kept: string | null = null;
+  try {
+    kept = sessionStorage.getItem(pendingNonceKey);
+    sessionStorage.removeItem(pendingNonceKey);
+  } catch {
+    // Storage refused (a private mode): no sign-in can be confirmed.
+  }
+  return kept !== null && nonce !== null && kept === nonce;
+}
+
+function keepPendingNonce(nonce: string): void {
+  try {
+    sessionStorage.setItem(pendingNonceKey, nonce);
+  } catch {
+    // Without storage the return cannot be confirmed and is reported as such.
+  }
+}
+
+/** Whether a failure is the backend's "no session" answer, which ending a session may get. */
+function isNoSession(e: unknown): boolean {
+  return isBackendError(e) && e.code === 401;
 }
 
 /** The failure a return through `failure` stands for. */
@@ -285,9 +379,30 @@ export class LoginController {
       this.state.copyWith({ isLoading: true, authenticationMethod: AuthenticationMethod.google }),
     );
     await this.attempt(async () => {
-      if (outcome.kind === 'failure') throw oauthFailureError(outcome.error);
+      if (outcome.kind === 'failure') {
+        takePendingNonce(null);
+        throw oauthFailureError(outcome.error);
+      }
+      const { nonce, userId, secret } = outcome;
+      if (!takePendingNonce(nonce)) {
+        throw new ForeignOAuthReturnError('the return was not started in this tab');
+      }
+      if (!userId || !secret) throw new ForeignOAuthReturnError('the return carries no token');
+      await this.createGoogleSession(userId, secret);
       await this.finishSignIn();
     });
+  }
+
+  /** The token's exchange; a session left open since the start is ended first, as for e-mail. */
+  private async createGoogleSession(userId: string, secret: string): Promise<void> {
+    const service = this.service;
+    try {
+      await service.createSession(userId, secret);
+    } catch (e) {
+      if (!isBackendError(e) || e.type !== 'user_session_already_exists') throw e;
+      await service.logOut();
+      await service.createSession(userId, secret);
+    }
   }
 
   private async attempt(run: () => Promise<void>): Promise<void> {
@@ -295,7 +410,7 @@ export class LoginController {
       await run();
     } catch (e) {
       try {
-        const { prefix, message } = classifyLoginFailure(e);
+        const { prefix, message } = classifyLoginFailure(e, this.state.authenticationMethod);
         debugLog(() => `${prefix}${String(e)}`);
         this.setState(this.state.copyWith({ exception: new LoginException(message) }));
       } finally {
@@ -357,8 +472,22 @@ export class LoginController {
     }
   }
 
+  /**
+   * Ends any session this browser still holds before leaving for the provider: after a sign-out
+   * whose call failed (a shared computer), Appwrite would attach the next student's Google
+   * account to the previous student's account and sign them in there. No session (401) is the
+   * usual answer; any other failure stops the sign-in rather than risk that.
+   */
   async signInWithGoogle(): Promise<void> {
-    await this.service.signInWithGoogle(oauthReturnUrls(window.location.href));
+    const service = this.service;
+    try {
+      await service.logOut();
+    } catch (e) {
+      if (!isNoSession(e)) throw e;
+    }
+    const nonce = newNonce();
+    keepPendingNonce(nonce);
+    await service.signInWithGoogle(oauthReturnUrls(window.location.href, nonce));
     await pageLeaveWindow(providerRedirectWaitMs);
   }
 

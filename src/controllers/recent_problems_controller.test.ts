@@ -142,6 +142,7 @@ describe('signing in and out', () => {
       createEmailAndPasswordAccount: async () => {},
       logInEmailAndPassword: async () => {},
       signInWithGoogle: async () => {},
+      createSession: async () => {},
       getAccount: async () => ana,
       logOut: async () => {},
     };

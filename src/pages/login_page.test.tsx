@@ -24,6 +24,7 @@ const service = {
       }),
   ),
   signInWithGoogle: vi.fn(async () => {}),
+  createSession: vi.fn(async () => {}),
   getAccount: vi.fn(async () => new UserModel('u1', 'Ana', 'ana@example.com')),
   logOut: vi.fn(async () => {}),
 };

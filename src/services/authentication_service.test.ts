@@ -16,7 +16,8 @@ function fakeAccount(overrides: Partial<Record<keyof Account, unknown>> = {}) {
     createEmailPasswordSession: vi.fn(async () => ({ userId: 'u1' })),
     get: vi.fn(async () => ({ $id: 'u1', name: 'Ana', email: 'ana@example.com' })),
     deleteSession: vi.fn(async () => ({})),
-    createOAuth2Session: vi.fn(() => undefined),
+    createOAuth2Token: vi.fn(() => undefined),
+    createSession: vi.fn(async () => ({ userId: 'u2' })),
     ...overrides,
   } as unknown as Account & Record<string, ReturnType<typeof vi.fn>>;
 }
@@ -30,14 +31,16 @@ describe('AuthenticationService', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const account = fakeAccount();
     const service = new AuthenticationService(() => account);
-    await service.createEmailAndPasswordAccount('Ana', 'ana@example.com', 'pw123456');
-    await service.logInEmailAndPassword('ana@example.com', 'pw123456');
+    // Blanks around the e-mail (a phone keyboard's) are trimmed: Appwrite would keep them.
+    await service.createEmailAndPasswordAccount('Ana', ' ana@example.com ', 'pw123456');
+    await service.logInEmailAndPassword('ana@example.com ', 'pw123456');
     const user = await service.getAccount();
     await service.logOut();
     await service.signInWithGoogle({
       success: 'http://x/login?oauth2=success',
       failure: 'http://x/login?oauth2=failure',
     });
+    await service.createSession('u2', 'token-secret');
     expect(account.create).toHaveBeenCalledWith({
       userId: 'unique()',
       email: 'ana@example.com',
@@ -50,15 +53,17 @@ describe('AuthenticationService', () => {
     });
     expect(user.toJson()).toEqual({ id: 'u1', name: 'Ana', email: 'ana@example.com' });
     expect(account.deleteSession).toHaveBeenCalledWith({ sessionId: 'current' });
-    expect(account.createOAuth2Session).toHaveBeenCalledWith({
+    expect(account.createOAuth2Token).toHaveBeenCalledWith({
       provider: 'google',
       success: 'http://x/login?oauth2=success',
       failure: 'http://x/login?oauth2=failure',
     });
+    expect(account.createSession).toHaveBeenCalledWith({ userId: 'u2', secret: 'token-secret' });
     expect(debug.mock.calls.map((c) => c[0])).toEqual([
       'user: ana@example.com',
       'session: u1',
       'google siginresult: null',
+      'session: u2',
     ]);
   });
 
@@ -94,7 +99,7 @@ describe('AuthenticationService', () => {
       BackendUnreachableError,
     );
     expect(account.createEmailPasswordSession).not.toHaveBeenCalled();
-    expect(account.createOAuth2Session).not.toHaveBeenCalled();
+    expect(account.createOAuth2Token).not.toHaveBeenCalled();
   });
 
   it('configures the client with the page origin + /v1 and the project id', async () => {

@@ -44,8 +44,13 @@ export interface OAuthReturn {
 export interface AuthenticationOperations {
   createEmailAndPasswordAccount(name: string, email: string, password: string): Promise<void>;
   logInEmailAndPassword(email: string, password: string): Promise<void>;
-  /** Sends the page to the provider's sign-in; it comes back to one of the return URLs. */
+  /**
+   * Sends the page to the provider's sign-in (Appwrite's OAuth2 token flow); it comes back to one
+   * of the return URLs, `success` with the `userId` and `secret` of a one-time token.
+   */
   signInWithGoogle(returnTo: OAuthReturn): Promise<void>;
+  /** Exchanges the token a Google sign-in returned for a session. */
+  createSession(userId: string, secret: string): Promise<void>;
   getAccount(): Promise<UserModel>;
   logOut(): Promise<void>;
 }
@@ -93,9 +98,12 @@ export class AuthenticationService implements AuthenticationOperations, AccountP
     private readonly timeoutMs = callTimeoutMs,
   ) {}
 
+  // Appwrite keeps an e-mail as sent (lower-cased, blanks and all), so " ana@x.com " would be an
+  // account apart from "ana@x.com": the blanks a phone keyboard adds never reach it.
   async createEmailAndPasswordAccount(name: string, email: string, password: string) {
     const user = await call(
-      async () => (await this.account()).create({ userId: 'unique()', email, password, name }),
+      async () =>
+        (await this.account()).create({ userId: 'unique()', email: email.trim(), password, name }),
       this.timeoutMs,
     );
     debugLog(() => `user: ${user.email}`);
@@ -103,22 +111,37 @@ export class AuthenticationService implements AuthenticationOperations, AccountP
 
   async logInEmailAndPassword(email: string, password: string) {
     const session = await call(
-      async () => (await this.account()).createEmailPasswordSession({ email, password }),
+      async () =>
+        (await this.account()).createEmailPasswordSession({ email: email.trim(), password }),
       this.timeoutMs,
     );
     debugLog(() => `session: ${session.userId}`);
   }
 
+  /**
+   * The token flow, not the session flow: when the backend is on another site than the page,
+   * the cookie the session flow leaves belongs to that site, and browsers that block
+   * third-party cookies never send it back. The token is exchanged by `createSession`, whose
+   * answer the SDK can keep (its X-Fallback-Cookies) whatever the browser does with cookies.
+   */
   async signInWithGoogle(returnTo: OAuthReturn) {
     if (isOffline()) throw new BackendUnreachableError('offline');
     const [account, { OAuthProvider }] = await Promise.all([this.account(), loadSdk()]);
-    const result = account.createOAuth2Session({
+    const result = account.createOAuth2Token({
       provider: OAuthProvider.Google,
       success: returnTo.success,
       failure: returnTo.failure,
     });
     // On the web the call only sets the page's location, so its result is always empty.
     debugLog(() => `google siginresult: ${result ?? null}`);
+  }
+
+  async createSession(userId: string, secret: string) {
+    const session = await call(
+      async () => (await this.account()).createSession({ userId, secret }),
+      this.timeoutMs,
+    );
+    debugLog(() => `session: ${session.userId}`);
   }
 
   async getAccount() {
