@@ -102,6 +102,10 @@ describe('threadSolverRunner', () => {
     vi.resetModules();
     const fresh = await import('./thread_runner_main');
     const code = await import('./method_code_shared');
+    // Asking for a solve starts loading its codec, while the thread works.
+    expect(code.loadedSolving('algebraic')).toBeUndefined();
+    fresh.threadSolverRunner(() => new HeldThread()).solve('algebraic', example, () => {});
+    await vi.waitFor(() => expect(code.loadedSolving('algebraic')).toBeDefined());
     const read = async (cancelFirst: boolean) => {
       const thread = new HeldThread();
       const runner = fresh.threadSolverRunner(() => thread);

@@ -69,6 +69,9 @@ export function threadSolverRunner(start: () => SolverThread): SolverRunner {
 
   return {
     solve(method, problem, answer) {
+      // The codec loads while the thread solves (if the route has not loaded it already), so
+      // that the answer is read in the task that brings it.
+      loadSolving(method).catch(() => undefined);
       const id = nextId++;
       let cancelled = false;
       const request: SolveRequest = { id, method, problem: problem.toJson() };
