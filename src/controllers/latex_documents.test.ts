@@ -10,7 +10,7 @@ import { algebraicLatexDocument } from '../solver/latex_algebraic';
 import { latexText } from '../solver/latex_document';
 import { graphicLatexDocument } from '../solver/latex_graphic';
 import { simplexLatexDocument } from '../solver/latex_simplex';
-import { pivotExplanation, phaseSteps } from '../solver/simplex_explanation';
+import { pivotExplanation, phaseSteps, runNames } from '../solver/simplex_explanation';
 import { createStore, type Store } from '../state/container';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
 import { dataEntryControllerProvider } from './data_entry_controller';
@@ -172,7 +172,8 @@ describe('the LaTeX documents of the results', () => {
     expect(doc).toContain('\\section*{Fase 1}');
     expect(doc).toContain('\\section*{Fase 2}');
     // The page's explanation line of the first phase-2 table, as the page words it.
-    const step = phaseSteps(model.exactTableaus, model.pivotsCoordinates, 2, model.notes)(0);
+    const names = runNames(model, 2);
+    const step = phaseSteps(model.exactTableaus, model.pivotsCoordinates, 2, model.notes, names)(0);
     expect(doc).toContain(latexText(pivotExplanation(step, false)));
     expect(doc).toContain('Estado: Óptimo');
     expect(doc).toContain('x_{1} = 8, \\quad x_{2} = 0');

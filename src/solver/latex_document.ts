@@ -37,6 +37,8 @@ const signs: Record<string, string> = {
   '→': '\\ensuremath{\\to}',
   '×': '\\ensuremath{\\times}',
   '·': '\\ensuremath{\\cdot}',
+  '←': '\\ensuremath{\\leftarrow}',
+  '÷': '\\ensuremath{\\div}',
   '–': '--',
   '—': '---',
   '…': '\\ldots{}',
@@ -56,7 +58,7 @@ export function latexText(text: string): string {
       /[₀-₉]+/g,
       (d) => `\\textsubscript{${[...d].map((c) => subscripts.indexOf(c)).join('')}}`,
     )
-    .replace(/[−≤≥≠∞→×·–—…‘’“”ᵀ]/g, (c) => signs[c]);
+    .replace(/[−≤≥≠∞→×·←÷–—…‘’“”ᵀ]/g, (c) => signs[c]);
 }
 
 /** A paragraph of plain text. */
