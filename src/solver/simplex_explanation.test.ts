@@ -18,26 +18,12 @@ import {
   cyclingClassics,
   optimaCases,
   problem,
+  slacksAfterArtificial,
   textbook,
   twoPhaseExample,
 } from './testing/simplex_fixtures';
 
 const { leq, geq, equal } = Operators;
-
-/**
- * max 2x1 + 3x2 with x1 + x2 ≥ 2, x1 ≤ 4 and x2 ≤ 5: the slack columns x₅ and x₆ come after the
- * artificial x₄, which phase 2 drops.
- */
-const slacksAfterArtificial = problem(
-  'max',
-  [2, 3],
-  [geq, leq, leq],
-  [
-    [1, 1, 2],
-    [1, 0, 4],
-    [0, 1, 5],
-  ],
-);
 
 beforeAll(() => setDebugLogging(false));
 afterAll(() => setDebugLogging(true));
@@ -211,9 +197,9 @@ describe('column legend', () => {
     ],
   ])('%s', (_, p, phase, expected) => {
     const twoPhase = solveSimplex(p).tableaus1st !== undefined;
-    expect(
-      columnLegend(tableauColumns(p, twoPhase, phase), phase, p.constraints.length),
-    ).toEqual(expected);
+    expect(columnLegend(tableauColumns(p, twoPhase, phase), phase, p.constraints.length)).toEqual(
+      expected,
+    );
   });
 });
 
