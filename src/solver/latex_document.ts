@@ -39,6 +39,7 @@ const signs: Record<string, string> = {
   '·': '\\ensuremath{\\cdot}',
   '←': '\\ensuremath{\\leftarrow}',
   '÷': '\\ensuremath{\\div}',
+  '\u00a0': '\\nobreakspace{}',
   '–': '--',
   '—': '---',
   '…': '\\ldots{}',
@@ -58,7 +59,7 @@ export function latexText(text: string): string {
       /[₀-₉]+/g,
       (d) => `\\textsubscript{${[...d].map((c) => subscripts.indexOf(c)).join('')}}`,
     )
-    .replace(/[−≤≥≠∞→×·←÷–—…‘’“”ᵀ]/g, (c) => signs[c]);
+    .replace(/[−≤≥≠∞→×·←÷\u00a0–—…‘’“”ᵀ]/g, (c) => signs[c]);
 }
 
 /** A paragraph of plain text. */

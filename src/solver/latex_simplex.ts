@@ -57,7 +57,7 @@ import {
   phaseChangeTitle,
   type PhaseChange,
 } from './phase_change';
-import { pivotRowOperations } from './row_operations';
+import { operationTex, pivotRowOperations } from './row_operations';
 import { columnTex, phaseNames, rowLabelTex, type PhaseNames } from './simplex_column_names';
 
 /**
@@ -126,7 +126,7 @@ function phaseChangeLatex(
   const heads = ['', ...names.numbers.map((_, j) => columnTex(names, j)), '\\text{Lado derecho}'];
   const rows = change.rows.map(
     (row) =>
-      `\\text{${latexText(row.operationText ?? 'Z (función objetivo)')}} & ${row.cells.map(cell).join(' & ')} \\\\`,
+      `${row.operation ? operationTex(row.operation, names, fractions) : 'Z\\ (\\text{función objetivo})'} & ${row.cells.map(cell).join(' & ')} \\\\`,
   );
   return [
     `\\subsection*{${latexText(phaseChangeTitle)}}`,

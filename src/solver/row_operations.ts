@@ -80,3 +80,32 @@ export function pivotRowOperations(
 ): readonly string[] {
   return pivotOperations(before, pivot).map((op) => operationText(op, names, fractions));
 }
+
+/** A number of an operation in TeX: "3", "\tfrac{2}{3}", "0.667". */
+function numberTex(r: Rational, fractions: boolean): string {
+  const v = reduce(r);
+  if (fractions && v.den !== 1n) return `\\tfrac{${v.num.toString()}}{${v.den.toString()}}`;
+  return valueText(v, fractions).replace('−', '-');
+}
+
+/** A row's name in TeX: "F_{2}", "Z", "W". */
+function rowTex(names: PhaseNames, i: number): string {
+  return i === 0 ? names.objective : `F_{${i}}`;
+}
+
+/** An operation in TeX, as `operationText` words it: "F_{2} \leftarrow F_{2} - 3 \cdot F_{1}". */
+export function operationTex(op: RowOperation, names: PhaseNames, fractions: boolean): string {
+  const target = rowTex(names, op.row);
+  if (op.kind === 'divide') {
+    const v = reduce(op.divisor);
+    if (fractions && v.den !== 1n) {
+      const reciprocal = v.num < 0n ? { num: -v.den, den: -v.num } : { num: v.den, den: v.num };
+      return `${target} \\leftarrow ${numberTex(reciprocal, true)} \\cdot ${target}`;
+    }
+    return `${target} \\leftarrow ${target} \\div ${numberTex(v, fractions)}`;
+  }
+  const m = reduce(op.multiplier);
+  const size = m.num < 0n ? { num: -m.num, den: m.den } : m;
+  const times = size.num === size.den ? '' : `${numberTex(size, fractions)} \\cdot `;
+  return `${target} \\leftarrow ${target} ${m.num < 0n ? '+' : '-'} ${times}${rowTex(names, op.source)}`;
+}

@@ -42,7 +42,8 @@ export const minimisationNote =
 export function minimisationAnswerNote(z: string): string {
   const minusZ = z === '0' ? '0' : z.startsWith('−') ? z.slice(1) : `−${z}`;
   return (
+    // No line breaks inside "−Z = −13".
     `Min Z se resolvió como Max −Z: el lado derecho de la fila Z de la última tabla es ` +
-    `−Z = ${minusZ}, así que Z = ${z}.`
+    `−Z\u00a0=\u00a0${minusZ}, así que Z\u00a0=\u00a0${z}.`
   );
 }
