@@ -31,6 +31,11 @@ export interface PhaseChangeRow {
 export interface PhaseChange {
   /** The artificial variables that leave, by name ("x₄"). */
   readonly leaving: readonly string[];
+  /**
+   * The artificial variables still basic, at 0, in rows that are 0 outside their own column
+   * (redundant constraints): their columns leave, but their rows keep them.
+   */
+  readonly stillBasic: readonly string[];
   readonly rows: readonly PhaseChangeRow[];
 }
 
@@ -49,7 +54,11 @@ export function phaseChange(
   if (!phase1 || phase1.length === 0 || !artificial || model.exactTableaus.length === 0) {
     return undefined;
   }
-  return changeOf(phase1[phase1.length - 1], problem, names, artificial, fractions);
+  const change = changeOf(phase1[phase1.length - 1], problem, names, artificial, fractions);
+  const stillBasic = model.exactTableaus[0].basicVariables
+    .filter((k) => k < 0)
+    .map((k) => columnName(-k));
+  return { ...change, stillBasic };
 }
 
 function changeOf(
@@ -58,7 +67,7 @@ function changeOf(
   names: PhaseNames,
   artificial: readonly number[],
   fractions: boolean,
-): PhaseChange {
+): Omit<PhaseChange, 'stillBasic'> {
   const n = problem.objectiveFunction.length;
   // Row Z holds the objective of a maximisation: −c for "max", c for "min" (Max −Z).
   const sign = problem.objective === Objectives.max ? -1n : 1n;
@@ -87,7 +96,7 @@ export function phaseChangeIntro(change: PhaseChange): string {
   const operations =
     change.rows.length > 1
       ? 'y cada columna básica se hace 0 con una operación de fila sobre las filas de la última tabla de la fase 1'
-      : 'y como ninguna variable básica tiene coeficiente en Z, ya es la fila Z de la fase 2';
+      : 'y como ninguna variable básica tiene en ella un coeficiente distinto de 0, esa ya es la fila Z de la fase 2';
   return (
     `${columns} de la tabla: valen 0 y no vuelven a entrar. La fila Z se forma de nuevo con ` +
     `los coeficientes de la función objetivo, ${operations}.`
@@ -97,6 +106,15 @@ export function phaseChangeIntro(change: PhaseChange): string {
 /** The line under the first phase-2 table: where its columns and its row Z came from. */
 export function firstPhase2Line(change: PhaseChange): string {
   const plural = change.leaving.length !== 1;
+  const kept = change.stillBasic;
+  const redundant =
+    kept.length === 0
+      ? ''
+      : kept.length === 1
+        ? ` ${kept[0]} sigue en la base con valor 0, en una fila redundante (0 fuera de su ` +
+          'columna): ningún pivote de la fase 2 la cambia.'
+        : ` ${spokenList(kept)} siguen en la base con valor 0, en filas redundantes (0 fuera de ` +
+          'sus columnas): ningún pivote de la fase 2 las cambia.';
   return (
     `Viene del cambio a la fase 2: ${plural ? 'salieron las columnas artificiales' : 'salió la columna artificial'} ` +
     `${spokenList(change.leaving)}, y la fila Z se formó de nuevo con la función objetivo` +
@@ -105,6 +123,7 @@ export function firstPhase2Line(change: PhaseChange): string {
           .slice(1)
           .map((r) => r.operationText)
           .join('; ')}).`
-      : '.')
+      : '.') +
+    redundant
   );
 }
