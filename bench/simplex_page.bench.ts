@@ -389,7 +389,7 @@ function staticItems(problem: DataEntryModel, run: SimplexDataModel): StaticItem
       const operations =
         before && pivots[index - 1]
           ? `<p>Operaciones de fila: ${pivotRowOperations(before, pivots[index - 1], names, false)
-              .map((op) => `<span style="white-space:nowrap">${escapeHtml(op)}</span>`)
+              .map((op) => escapeHtml(op).replace(/ /g, '&nbsp;'))
               .join('; ')}.</p>`
           : '';
       const lines = index === 0 ? legend : [];

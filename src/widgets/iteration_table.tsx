@@ -1,6 +1,6 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { Fragment, memo, useId, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import type { TableauText } from '../models/simplex_data_model';
 import type { RatioColumn } from '../solver/simplex_explanation';
 import { columnTex, rowLabelTex, type PhaseNames } from '../solver/simplex_column_names';
@@ -268,20 +268,15 @@ export const IterationTable = memo(function IterationTable({
   );
 });
 
-/** "Operaciones de fila: F₁ ← F₁ ÷ 2; Z ← Z + 3·F₁.", each operation kept on one line. */
+/**
+ * "Operaciones de fila: F₁ ← F₁ ÷ 2; Z ← Z + 3·F₁.", each operation kept on one line (its spaces
+ * do not break), as one text: a long run shows thousands of these lines.
+ */
 export function RowOperations({ operations }: { operations: readonly string[] }) {
+  const text = operations.map((op) => op.replace(/ /g, '\u00a0')).join('; ');
   return (
     <Typography component="p" data-testid="row-operations" sx={noteSx}>
-      Operaciones de fila:{' '}
-      {operations.map((op, i) => (
-        <Fragment key={i}>
-          {i > 0 ? ' ' : null}
-          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-            {op}
-            {i < operations.length - 1 ? ';' : '.'}
-          </Box>
-        </Fragment>
-      ))}
+      {`Operaciones de fila: ${text}.`}
     </Typography>
   );
 }

@@ -341,7 +341,10 @@ describe('the tables follow each variable through both phases', () => {
 
   it('writes under each table the row operations that made it', () => {
     show(solveSimplex(textbook), textbook);
-    expect(screen.getAllByTestId('row-operations').map((p) => p.textContent)).toEqual([
+    // Each operation's own spaces do not break: it stays on one line.
+    const lines = screen.getAllByTestId('row-operations').map((p) => p.textContent);
+    expect(lines[0]).toContain('F₂\u00a0←\u00a0F₂\u00a0÷\u00a02; Z');
+    expect(lines.map((l) => l?.replace(/\u00a0/g, ' '))).toEqual([
       'Operaciones de fila: F₂ ← F₂ ÷ 2; Z ← Z + 5·F₂; F₃ ← F₃ − 2·F₂.',
       'Operaciones de fila: F₃ ← F₃ ÷ 3; Z ← Z + 3·F₃; F₁ ← F₁ − F₃.',
     ]);
