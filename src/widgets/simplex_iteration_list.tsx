@@ -28,13 +28,13 @@ import {
   unboundedColumn,
   type RatioColumn,
 } from '../solver/simplex_explanation';
+import { pivotRowOperations } from '../solver/row_operations';
+import { phaseNames, type PhaseNames } from '../solver/simplex_column_names';
 import { m3 } from '../theme';
 import type { PivotPosition } from '../utils/simplex_cell_color';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
 import { PhaseChangeTable, phaseChangeHeight, type PhaseChangeView } from './phase_change_table';
-import { pivotRowOperations } from '../solver/row_operations';
-import { phaseNames, type PhaseNames } from '../solver/simplex_column_names';
 import { usePrinting } from './print_styles';
 import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
 import { useStage } from './use_stage';
