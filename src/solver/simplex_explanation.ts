@@ -98,14 +98,14 @@ const kindWords: Record<Exclude<ColumnKind, 'decision'>, [string, string]> = {
 export function artificialObjectiveLegend(columns: readonly TableauColumn[]): string {
   const artificial = columns.filter((c) => c.kind === 'artificial');
   const sum = artificial.map((c) => columnName(c.number)).join(' + ');
-  const rows = [...new Set(artificial.map((c) => c.constraint ?? 0))]
-    .map((i) => ` − ${subscriptedVariable(i, 'F')}`)
-    .join('');
+  const rows = [...new Set(artificial.map((c) => c.constraint ?? 0))].map((i) =>
+    subscriptedVariable(i, 'F'),
+  );
   return (
     `La fila W es el objetivo de la fase 1: minimizar W = ${sum}, la suma de las variables ` +
     'artificiales, que se resuelve como Max −W; por eso el lado derecho de la fila W es −W. ' +
-    `La fila empieza con 1 en cada columna artificial, y W ← W${rows} las deja en 0. ` +
-    'Cuando W llega a 0, el punto es factible y empieza la fase 2.'
+    `La fila empieza con 1 en cada columna artificial; restarle ${spokenList(rows)} la deja ` +
+    'en 0 en esas columnas. Cuando W llega a 0, el punto es factible y empieza la fase 2.'
   );
 }
 
