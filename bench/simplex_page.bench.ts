@@ -388,14 +388,9 @@ function staticItems(problem: DataEntryModel, run: SimplexDataModel): StaticItem
       const before = exact?.[index - 1];
       const operations =
         before && pivots[index - 1]
-          ? `<p>Operaciones de fila: <span style="font-family:CMRomanSerif">${pivotRowOperations(
-              before,
-              pivots[index - 1],
-              names,
-              false,
-            )
+          ? `<p>Operaciones de fila: ${pivotRowOperations(before, pivots[index - 1], names, false)
               .map((op) => escapeHtml(op).replace(/ /g, '&nbsp;'))
-              .join('; ')}</span>.</p>`
+              .join('; ')}.</p>`
           : '';
       const lines = index === 0 ? legend : [];
       items.push({

@@ -230,7 +230,10 @@ test.describe('Simplex results page', () => {
       expect(Math.abs(label.x - (await change.boundingBox())!.x)).toBeLessThan(2);
       await expect(page.getByTestId('minimisation-note')).toContainText('Max −Z');
       const operations = page.getByTestId('row-operations').first();
-      await expect(operations).toHaveText(/^Operaciones de fila: F₃ ← F₃ ÷ 3; W ← W \+ 5·F₃;/);
+      // Each operation's own spaces do not break.
+      await expect(operations).toHaveText(
+        /^Operaciones de fila: F₃\u00a0←\u00a0F₃\u00a0÷\u00a03; W\u00a0←\u00a0W\u00a0\+\u00a05·F₃;/,
+      );
       const line = (await operations.boundingBox())!;
       expect(line.x + line.width).toBeLessThanOrEqual(360);
       await expect(page.getByTestId('minimisation-answer')).toContainText('así que Z = 13.');

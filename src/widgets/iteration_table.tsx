@@ -168,12 +168,7 @@ export interface IterationTableProps {
   readonly headingLevel?: 'h2' | 'h3';
 }
 
-const noteSx = {
-  ...m3.bodyLarge,
-  mt: 1,
-  overflowWrap: 'anywhere',
-  '& .qm-row-operations': { fontFamily: 'CMRomanSerif' },
-} as const;
+const noteSx = { ...m3.bodyLarge, mt: 1, overflowWrap: 'anywhere' } as const;
 
 /**
  * One tableau of a Simplex run: the title "Iteración n", the table (scrolling sideways inside
@@ -275,16 +270,16 @@ export const IterationTable = memo(function IterationTable({
 
 /**
  * "Operaciones de fila: F₁ ← F₁ ÷ 2; Z ← Z + 3·F₁.", each operation kept on one line (its spaces
- * do not break), in one element: a long run shows thousands of these lines. The operations are
- * in the tables' serif, whose faces (loaded with the first table) have the arrow and the signs:
- * in the body's face each new sign costs the browser a search for a fallback font (some 6 ms
- * for the first "←" on a page).
+ * do not break), as one text: a long run shows thousands of these lines. (The body's face has no
+ * "←": the browser's first search for a fallback font costs some 6 ms, which is why no text of
+ * the first table has one. In the tables' serif, whose face comes after the first table, the
+ * lines wrapped again when it arrived and moved what follows them.)
  */
 export function RowOperations({ operations }: { operations: readonly string[] }) {
   const text = operations.map((op) => op.replace(/ /g, '\u00a0')).join('; ');
   return (
     <Typography component="p" data-testid="row-operations" sx={noteSx}>
-      Operaciones de fila: <span className="qm-row-operations">{text}</span>.
+      {`Operaciones de fila: ${text}.`}
     </Typography>
   );
 }
