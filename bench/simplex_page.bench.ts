@@ -4,7 +4,8 @@
 //
 // The reference is a static HTML page of the same items: the phase headings and every table,
 // written with the app's own table markup (`tableauMarkup`: the same cells, marks and hidden
-// texts), its explanation line under each table and the legend under the first, with the same
+// texts, each variable by its first-tableau name), the row operations and the explanation line
+// under each table, the legend under the first and the change to phase 2, with the same
 // spacing and compositor layers (each item's box, each table's content), and no script but the
 // timers. It is written once to a file and served from disk by a
 // plain server of its own (no service worker, no compression), so that Chromium parses and
@@ -81,8 +82,12 @@ import {
   columnLegend,
   phaseSteps,
   pivotExplanation,
+  runNames,
   tableauColumns,
 } from '../src/solver/simplex_explanation';
+import { ExactValue } from '../src/models/exact_tableau';
+import { phaseChange, phaseChangeIntro } from '../src/solver/phase_change';
+import { pivotRowOperations } from '../src/solver/row_operations';
 import { solveSimplex } from '../src/solver/simplex_run';
 import { iterationAnchor } from '../src/utils/iteration_anchor';
 import { tableauMarkup, tableTex } from '../src/widgets/iteration_table';
@@ -344,8 +349,31 @@ function staticItems(problem: DataEntryModel, run: SimplexDataModel): StaticItem
   ];
   for (const [phase, tableaus, exact, pivots = [], notes] of phases) {
     if (twoPhase) items.push({ html: `<h2>Fase ${phase}</h2>`, estimate: 72 });
-    const steps = exact ? phaseSteps(exact, pivots, phase, notes) : undefined;
-    const legend = columnLegend(tableauColumns(problem, twoPhase, phase), phase);
+    const names = runNames(run, phase);
+    const steps = exact ? phaseSteps(exact, pivots, phase, notes, names) : undefined;
+    const legend = columnLegend(
+      tableauColumns(problem, twoPhase, phase),
+      phase,
+      problem.constraints.length,
+    );
+    const change = phase === 2 ? phaseChange(run, problem, names, false) : undefined;
+    if (change) {
+      // The change to phase 2: its sentence, and its rows as plain cells.
+      const rows = change.rows
+        .map(
+          (r) =>
+            `<tr><th>${escapeHtml(r.operationText ?? 'Z (función objetivo)')}</th>` +
+            r.cells.map((v) => `<td>${new ExactValue(v.num, v.den).decimalText()}</td>`).join('') +
+            '</tr>',
+        )
+        .join('');
+      items.push({
+        html:
+          `<section><div class="n"><h3>Cambio a la fase 2</h3><p>${escapeHtml(phaseChangeIntro(change))}</p></div>` +
+          `<div class="s"><div class="w"><table><tbody>${rows}</tbody></table></div></div></section>`,
+        estimate: 24 + 57 + 72 + 56 + change.rows.length * 49,
+      });
+    }
     for (let index = 0; index < tableaus.length; index++) {
       const markup = tableauMarkup(tableaus[index], {
         index,
@@ -354,19 +382,35 @@ function staticItems(problem: DataEntryModel, run: SimplexDataModel): StaticItem
         phase,
         palette,
         tex: (source) => tableTex(source, escapeHtml),
+        names,
       });
       const explanation = steps ? pivotExplanation(steps(index), false) : '';
+      const before = exact?.[index - 1];
+      const operations =
+        before && pivots[index - 1]
+          ? `<p>Operaciones de fila: ${pivotRowOperations(before, pivots[index - 1], names, false)
+              .map((op) => escapeHtml(op).replace(/ /g, '&nbsp;'))
+              .join('; ')}.</p>`
+          : '';
       const lines = index === 0 ? legend : [];
       items.push({
         html:
           `<section id="${iterationAnchor(phase, index)}"><div class="s"><div class="w">` +
           `<h3>Iteración ${index + 1}</h3><table>${markup}</table></div></div><div class="n">` +
+          operations +
           `<p>${escapeHtml(explanation)}</p>` +
           (lines.length
             ? `<ul>${lines.map((l) => `<li>${escapeHtml(l)}</li>`).join('')}</ul>`
             : '') +
           '</div></section>',
-        estimate: 24 + 56 + 57 + tableaus[index].length * 49 + 56 + lines.length * 22,
+        estimate:
+          24 +
+          56 +
+          57 +
+          tableaus[index].length * 49 +
+          56 +
+          lines.length * 22 +
+          (operations ? 32 + 24 * Math.floor(tableaus[index].length / 5) : 0),
       });
     }
   }

@@ -16,6 +16,9 @@ const twoPhase = JSON.stringify(twoPhaseUnbounded);
 // One phase, optimum 36 at (2, 6).
 const onePhase = JSON.stringify(textbook);
 const shareExample = mixedTwoVariablesText;
+// The home page's diet: min 4x1 + 3x2 with three "≥" rows, two phases.
+const diet =
+  '{"objective":"min","objectiveFunction":[4,3],"operators":["geq","geq","geq"],"constraints":[[3,1,6],[1,1,4],[1,3,6]]}';
 
 /** Opens a problem through its link and runs the Simplex method on it from the entry steps. */
 async function solve(page: Page, json: string): Promise<void> {
@@ -185,6 +188,60 @@ test.describe('Simplex results page', () => {
       await region.evaluate((b) => b.scrollTo({ left: b.scrollWidth }));
       const first = (await region.locator('tbody th').first().boundingBox())!;
       expect(Math.abs(first.x - (await region.boundingBox())!.x)).toBeLessThan(2);
+    }
+  });
+
+  test('the diet at phone width: phase 2 keeps phase 1’s names, the change to phase 2 has its own table, and Min Z is explained', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await solve(page, diet);
+      const phase2 = page.getByRole('region', { name: /fase 2, iteración 1$/ });
+      await expect(phase2.getByRole('columnheader')).toHaveText([
+        /x1$/,
+        /x2$/,
+        /x3$/,
+        /x5$/,
+        /x7$/,
+        /Lado/,
+      ]);
+      await expect(phase2.getByRole('rowheader')).toHaveText([/Z$/, /x1$/, /x7$/, /x2$/]);
+      await expect(
+        page
+          .getByRole('region', { name: /fase 1, iteración 1$/ })
+          .getByRole('rowheader')
+          .first(),
+      ).toHaveText(/W$/);
+      const change = page.getByRole('region', { name: 'Tabla del cambio a la fase 2' });
+      await change.scrollIntoViewIfNeeded();
+      await expect(change.getByRole('rowheader')).toHaveText([
+        'Z (función objetivo)',
+        'Z ← Z − 4·F₁',
+        'Z ← Z − 3·F₃',
+      ]);
+      const sizes = await change.evaluate((b) => [b.scrollWidth, b.clientWidth]);
+      expect(sizes[0]).toBeGreaterThan(sizes[1]);
+      await change.evaluate((b) => b.scrollTo({ left: b.scrollWidth }));
+      const label = (await change.getByRole('rowheader').first().boundingBox())!;
+      expect(Math.abs(label.x - (await change.boundingBox())!.x)).toBeLessThan(2);
+      await expect(page.getByTestId('minimisation-note')).toContainText('Max −Z');
+      const operations = page.getByTestId('row-operations').first();
+      // Each operation's own spaces do not break.
+      await expect(operations).toHaveText(
+        /^Operaciones de fila: F₃\u00a0←\u00a0F₃\u00a0÷\u00a03; W\u00a0←\u00a0W\u00a0\+\u00a05·F₃;/,
+      );
+      const line = (await operations.boundingBox())!;
+      expect(line.x + line.width).toBeLessThanOrEqual(360);
+      await expect(page.getByTestId('minimisation-answer')).toContainText('así que Z = 13.');
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        360,
+      );
+      const violations = await axeViolations(page);
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+        [],
+      );
     }
   });
 

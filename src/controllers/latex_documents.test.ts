@@ -10,7 +10,7 @@ import { algebraicLatexDocument } from '../solver/latex_algebraic';
 import { latexText } from '../solver/latex_document';
 import { graphicLatexDocument } from '../solver/latex_graphic';
 import { simplexLatexDocument } from '../solver/latex_simplex';
-import { pivotExplanation, phaseSteps } from '../solver/simplex_explanation';
+import { pivotExplanation, phaseSteps, runNames } from '../solver/simplex_explanation';
 import { createStore, type Store } from '../state/container';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
 import { dataEntryControllerProvider } from './data_entry_controller';
@@ -121,8 +121,13 @@ const beale =
 const farVertex =
   '{"objective":"max","objectiveFunction":[4,-2,2,4],"operators":["leq","leq","leq","leq","leq"],"constraints":[[2,-1,-1,1,3],[-1,3,0,-1,-2],[1,2,3,3,6],[2,2,-1,3,6],[2,-1,1,2,4]]}';
 
+// The home page's diet: min 4x1 + 3x2 with three "≥" rows; phase 2 drops x4, x6 and x8.
+const diet =
+  '{"objective":"min","objectiveFunction":[4,3],"operators":["geq","geq","geq"],"constraints":[[3,1,6],[1,1,4],[1,3,6]]}';
+
 const cases: [string, string, (store: Store) => string][] = [
   ['Simplex, two phases', twoPhase, (s) => simplex(s)],
+  ['Simplex, a minimisation in two phases, in fractions', diet, (s) => simplex(s, true)],
   ['Simplex, unbounded', unbounded, (s) => simplex(s)],
   ['Simplex, infeasible', infeasible, (s) => simplex(s)],
   ['Simplex, three variables in fractions', threeVariables, (s) => simplex(s, true)],
@@ -176,7 +181,8 @@ describe('the LaTeX documents of the results', () => {
     expect(doc).toContain('\\section*{Fase 1}');
     expect(doc).toContain('\\section*{Fase 2}');
     // The page's explanation line of the first phase-2 table, as the page words it.
-    const step = phaseSteps(model.exactTableaus, model.pivotsCoordinates, 2, model.notes)(0);
+    const names = runNames(model, 2);
+    const step = phaseSteps(model.exactTableaus, model.pivotsCoordinates, 2, model.notes, names)(0);
     expect(doc).toContain(latexText(pivotExplanation(step, false)));
     expect(doc).toContain('Estado: Óptimo');
     expect(doc).toContain('x_{1} = 8, \\quad x_{2} = 0');
@@ -199,6 +205,25 @@ describe('the LaTeX documents of the results', () => {
     expect(doc.match(/\\subsection\*\{\d+\. Combinación/g)).toHaveLength(4);
     expect(doc).toContain('El sistema de esta combinación no tiene solución única');
     expect(doc).not.toMatch(/undefined|Infinity|NaN/);
+  });
+
+  it('names every variable as phase 1 does, row W, the row operations, the change to phase 2 and Min Z as Max −Z', () => {
+    const doc = simplex(storeWith(diet), true);
+    const phase2 = doc.slice(doc.indexOf('\\section*{Fase 2}'));
+    expect(doc).toContain('& x_{1} & x_{2} & x_{3} & x_{5} & x_{7} & \\text{Lado derecho}');
+    expect(doc.slice(0, doc.indexOf('\\section*{Fase 2}'))).toMatch(/^W & -5 & -5 /m);
+    expect(phase2).toMatch(/^x_\{7\} & 0 & 0 & 1 & -4 & 1 & 4 \\\\$/m);
+    expect(phase2).toContain('\\subsection*{Cambio a la fase 2}');
+    expect(phase2).toContain('Z \\leftarrow Z - 4 \\cdot F_{1} & 0 & 3 & 2 & -2 & 0 & -4');
+    expect(doc).toContain(
+      latexText(
+        'Operaciones de fila: F₁ ← (3/8)·F₁; W ← W + (10/3)·F₁; F₂ ← F₂ − (2/3)·F₁; F₃ ← F₃ − (1/3)·F₁.',
+      ),
+    );
+    expect(phase2).toContain(latexText('Min Z se resuelve como Max −Z'));
+    expect(doc).toContain(
+      latexText('de la última tabla es −Z\u00a0=\u00a0−13, así que Z\u00a0=\u00a013.'),
+    );
   });
 
   it('writes the pivots to another optimum as the page shows them, explained', () => {

@@ -37,6 +37,9 @@ const signs: Record<string, string> = {
   '→': '\\ensuremath{\\to}',
   '×': '\\ensuremath{\\times}',
   '·': '\\ensuremath{\\cdot}',
+  '←': '\\ensuremath{\\leftarrow}',
+  '÷': '\\ensuremath{\\div}',
+  '\u00a0': '\\nobreakspace{}',
   '–': '--',
   '—': '---',
   '…': '\\ldots{}',
@@ -56,7 +59,7 @@ export function latexText(text: string): string {
       /[₀-₉]+/g,
       (d) => `\\textsubscript{${[...d].map((c) => subscripts.indexOf(c)).join('')}}`,
     )
-    .replace(/[−≤≥≠∞→×·–—…‘’“”ᵀ]/g, (c) => signs[c]);
+    .replace(/[−≤≥≠∞→×·←÷\u00a0–—…‘’“”ᵀ]/g, (c) => signs[c]);
 }
 
 /** A paragraph of plain text. */

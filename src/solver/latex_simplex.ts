@@ -34,30 +34,55 @@ import {
   optimalFaceIntro,
   phaseSteps,
   pivotExplanation,
+  runNames,
   tableauColumns,
+  valueText,
 } from './simplex_explanation';
 import { simplexOutcome } from './simplex_outcome';
-import { degenerateNote, fractionTexts, noPhase2Message, notesByIndex } from './simplex_remarks';
+import {
+  degenerateNote,
+  fractionTexts,
+  minimisationAnswerNote,
+  minimisationNote,
+  noPhase2Message,
+  notesByIndex,
+} from './simplex_remarks';
+import { Objectives } from '../constants/enums';
+import { ExactValue } from '../models/exact_tableau';
+import type { Rational } from './basic_solutions_rational';
+import {
+  firstPhase2Line,
+  phaseChange,
+  phaseChangeIntro,
+  phaseChangeTitle,
+  type PhaseChange,
+} from './phase_change';
+import { operationTex, pivotRowOperations } from './row_operations';
+import { columnTex, phaseNames, rowLabelTex, type PhaseNames } from './simplex_column_names';
 
-/** One tableau as an array: the column heads, Z and the basic rows, the pivot boxed. */
+/**
+ * One tableau as an array: the column heads, the objective row (W in phase 1) and the basic
+ * rows, every variable by its first-tableau name, the pivot boxed.
+ */
 export function tableauLatex(
   tableau: TableauText,
   index: number,
   count: number,
   pivots: readonly PivotPosition[],
   phase: 1 | 2,
+  names: PhaseNames = phaseNames(phase, 0, undefined),
 ): string {
   const last = tableau[tableau.length - 1] ?? [];
   const variables = Math.max(0, last.length - 2);
   const heads = [
     '',
-    ...Array.from({ length: variables }, (_, k) => `x_{${k + 1}}`),
+    ...Array.from({ length: variables }, (_, k) => columnTex(names, k)),
     '\\text{Lado derecho}',
   ];
   const rows = tableau.map((cells, row) =>
     cells
       .map((text, column) => {
-        if (column === 0) return text;
+        if (column === 0) return rowLabelTex(names, text);
         const mark = cellMark(index, row, column, pivots, count, phase === 1 ? -1 : cells.length);
         const tex = texNumber(text);
         return mark === 'pivot' ? `\\boxed{${tex}}` : tex;
@@ -80,6 +105,40 @@ export function tableauLatex(
 function itemsLatex(lines: readonly string[]): string[] {
   if (lines.length === 0) return [];
   return ['\\begin{itemize}', ...lines.map((l) => `\\item ${latexText(l)}`), '\\end{itemize}'];
+}
+
+/** "Operaciones de fila: F₁ ← F₁ ÷ 2; Z ← Z + 3·F₁." */
+function rowOperationsLatex(operations: readonly string[]): string {
+  return paragraph(`Operaciones de fila: ${operations.join('; ')}.`);
+}
+
+/** The change to phase 2 as its own small table, as the page shows it. */
+function phaseChangeLatex(
+  change: PhaseChange,
+  names: PhaseNames,
+  fractions: boolean,
+  note: string | undefined,
+): string[] {
+  const cell = (r: Rational) => {
+    const v = new ExactValue(r.num, r.den);
+    return texNumber(fractions ? v.fractionText() : v.decimalText());
+  };
+  const heads = ['', ...names.numbers.map((_, j) => columnTex(names, j)), '\\text{Lado derecho}'];
+  const rows = change.rows.map(
+    (row) =>
+      `${row.operation ? operationTex(row.operation, names, fractions) : 'Z\\ (\\text{función objetivo})'} & ${row.cells.map(cell).join(' & ')} \\\\`,
+  );
+  return [
+    `\\subsection*{${latexText(phaseChangeTitle)}}`,
+    paragraph(phaseChangeIntro(change)),
+    '\\[',
+    `\\begin{array}{l|${'r'.repeat(names.numbers.length)}|r}`,
+    `${heads.join(' & ')} \\\\ \\hline`,
+    ...rows,
+    '\\end{array}',
+    '\\]',
+    ...(note ? [paragraph(note)] : []),
+  ];
 }
 
 /** One phase of the run as the page shows it: every table with its explanation and remarks. */
@@ -106,13 +165,29 @@ function phaseLatex(
     parts.push(paragraph(noPhase2Message));
     return parts;
   }
-  const steps =
-    exact && exact.length === tableaus.length ? phaseSteps(exact, pivots, phase, notes) : undefined;
+  const names = runNames(model, phase);
+  const withExact = exact && exact.length === tableaus.length ? exact : undefined;
+  const steps = withExact ? phaseSteps(withExact, pivots, phase, notes, names) : undefined;
   const remarks = notesByIndex(notes);
-  const legend = columnLegend(tableauColumns(record, twoPhase, phase), phase);
+  const minimisation = record.objective === Objectives.min;
+  const change = !first && withExact ? phaseChange(model, record, names, fractions) : undefined;
+  if (change) {
+    parts.push(
+      ...phaseChangeLatex(change, names, fractions, minimisation ? minimisationNote : undefined),
+    );
+  }
+  const legend = [
+    ...(!first && minimisation && !change ? [minimisationNote] : []),
+    ...columnLegend(tableauColumns(record, twoPhase, phase), phase, record.constraints.length),
+  ];
   for (let i = 0; i < tableaus.length; i++) {
     parts.push(`\\subsection*{Iteración ${i + 1}}`);
-    parts.push(tableauLatex(tableaus[i], i, tableaus.length, pivots, phase));
+    parts.push(tableauLatex(tableaus[i], i, tableaus.length, pivots, phase, names));
+    if (i === 0 && change) parts.push(paragraph(firstPhase2Line(change)));
+    const before = withExact?.[i - 1];
+    if (before && pivots[i - 1]) {
+      parts.push(rowOperationsLatex(pivotRowOperations(before, pivots[i - 1], names, fractions)));
+    }
     if (steps) parts.push(paragraph(pivotExplanation(steps(i), fractions)));
     for (const note of remarks.get(i) ?? []) parts.push(`\\textit{${latexText(note)}}\n`);
     if (i === 0) parts.push(...itemsLatex(legend));
@@ -121,15 +196,28 @@ function phaseLatex(
 }
 
 /** The pivots from the last tableau to another optimum, as the page's section shows them. */
-function optimalFaceLatex(other: AlternativeOptimumModel, fractions: boolean): string[] {
+function optimalFaceLatex(
+  other: AlternativeOptimumModel,
+  fractions: boolean,
+  names: PhaseNames,
+): string[] {
   if (other.pivotsCoordinates.length === 0) return [];
   const texts = fractions ? tableausToFractions(other.tableaus) : tableausToString(other.tableaus);
   const degenerate = new Set(other.degeneratePivots);
   const parts = [`\\section*{${latexText(optimalFaceHeading)}}`, paragraph(optimalFaceIntro)];
   for (let i = 0; i < texts.length; i++) {
     parts.push(`\\subsection*{Iteración ${i + 1}}`);
-    parts.push(tableauLatex(texts[i], i, texts.length, other.pivotsCoordinates, 2));
-    parts.push(paragraph(optimalFaceExplanation(other, i, fractions)));
+    parts.push(tableauLatex(texts[i], i, texts.length, other.pivotsCoordinates, 2, names));
+    if (i > 0) {
+      const operations = pivotRowOperations(
+        other.tableaus[i - 1],
+        other.pivotsCoordinates[i - 1],
+        names,
+        fractions,
+      );
+      parts.push(rowOperationsLatex(operations));
+    }
+    parts.push(paragraph(optimalFaceExplanation(other, i, fractions, names)));
     if (degenerate.has(i)) parts.push(`\\textit{${latexText(degenerateNote)}}\n`);
   }
   return parts;
@@ -203,13 +291,17 @@ export function simplexLatexDocument(
     if (outcome.statusText) body.push(paragraph(`Estado: ${outcome.statusText}`));
     const texts = fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined;
     body.push(answerLatex(answer, texts));
+    if (record.objective === Objectives.min && model.exactAnswer) {
+      body.push(paragraph(minimisationAnswerNote(valueText(model.exactAnswer.z, fractions))));
+    }
     const optima = multipleOptimaText(model, fractions);
     if (optima) {
       body.push(paragraph(optima));
       if (ending) body.push(paragraph(ending));
     }
-    if (model.alternativeOptimum)
-      body.push(...optimalFaceLatex(model.alternativeOptimum, fractions));
+    if (model.alternativeOptimum) {
+      body.push(...optimalFaceLatex(model.alternativeOptimum, fractions, runNames(model, 2)));
+    }
     body.push(...sensitivityLatex(record, model, fractions, options.sensitivity));
   } else {
     body.push(...outcomeLatex(outcome.status, outcome.statusText, outcome.sentence, ending));

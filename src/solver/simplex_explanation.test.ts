@@ -10,6 +10,7 @@ import {
   phaseSteps,
   pivotExplanation,
   ratioColumn,
+  runNames,
   tableauColumns,
 } from './simplex_explanation';
 import { solveSimplex } from './simplex_run';
@@ -17,6 +18,7 @@ import {
   cyclingClassics,
   optimaCases,
   problem,
+  slacksAfterArtificial,
   textbook,
   twoPhaseExample,
 } from './testing/simplex_fixtures';
@@ -51,7 +53,8 @@ function lines(p: DataEntryModel, phase: 1 | 2, fractions = false): string[] {
   const run = solveSimplex(p);
   const tableaus = phase === 1 ? (run.exactTableaus1st ?? []) : run.exactTableaus;
   const pivots = phase === 1 ? (run.pivotsCoordinates1st ?? []) : run.pivotsCoordinates;
-  const step = phaseSteps(tableaus, pivots, phase, phase === 1 ? run.notes1st : run.notes);
+  const notes = phase === 1 ? run.notes1st : run.notes;
+  const step = phaseSteps(tableaus, pivots, phase, notes, runNames(run, phase));
   return tableaus.map((_, i) => pivotExplanation(step(i), fractions));
 }
 
@@ -72,8 +75,8 @@ describe('pivot explanations', () => {
       twoPhaseExample,
       1 as const,
       [
-        'Entra x₂: el coeficiente más negativo de la fila Z, −1 (empata con x₁; se toma la columna de mayor índice). Sale x₄: razón mínima 2 / 1 = 2.',
-        'La suma de las variables artificiales es 0: el punto es factible y empieza la fase 2.',
+        'Entra x₂: el coeficiente más negativo de la fila W, −1 (empata con x₁; se toma la columna de mayor índice). Sale x₄: razón mínima 2 / 1 = 2.',
+        'W, la suma de las variables artificiales, es 0: el punto es factible y empieza la fase 2.',
       ],
     ],
     [
@@ -85,12 +88,22 @@ describe('pivot explanations', () => {
       ],
     ],
     [
+      'phase 2 naming every variable as phase 1 does (x₆ and x₅ are not renumbered x₅ and x₄)',
+      slacksAfterArtificial,
+      2 as const,
+      [
+        'Entra x₃: el coeficiente más negativo de la fila Z, −3. Sale x₆: razón mínima 3 / 1 = 3.',
+        'Entra x₁: el coeficiente más negativo de la fila Z, −2. Sale x₅: razón mínima 4 / 1 = 4.',
+        'Ningún coeficiente de la fila Z es negativo: la tabla es óptima.',
+      ],
+    ],
+    [
       'phase 1 of an infeasible problem',
       infeasible,
       1 as const,
       [
-        'Entra x₂: el coeficiente más negativo de la fila Z, −1 (empata con x₁; se toma la columna de mayor índice). Sale x₃: razón mínima 2 / 1 = 2.',
-        'Ningún coeficiente de la fila Z es negativo y la suma de las variables artificiales es 3, no 0: la fase 1 termina sin punto factible.',
+        'Entra x₂: el coeficiente más negativo de la fila W, −1 (empata con x₁; se toma la columna de mayor índice). Sale x₃: razón mínima 2 / 1 = 2.',
+        'Ningún coeficiente de la fila W es negativo y W, la suma de las variables artificiales, es 3, no 0: la fase 1 termina sin punto factible.',
       ],
     ],
   ])('%s', (_, p, phase, expected) => {
@@ -143,6 +156,7 @@ describe('column legend', () => {
       [
         'x₁ y x₂: variables de decisión.',
         'Variables de holgura: x₃ (restricción 1), x₄ (restricción 2) y x₅ (restricción 3).',
+        'En las operaciones de fila, Z es la fila objetivo y F₁, F₂ y F₃ son las filas de las restricciones, de arriba abajo.',
       ],
     ],
     [
@@ -154,17 +168,19 @@ describe('column legend', () => {
         'Variable de holgura: x₇ (restricción 3).',
         'Variable de exceso: x₄ (restricción 1).',
         'Variables artificiales: x₅ (restricción 1) y x₆ (restricción 2).',
-        'En la fase 1, la fila Z contiene el objetivo artificial: minimizar la suma de las variables artificiales; cuando llega a 0, el punto es factible y empieza la fase 2.',
+        'La fila W es el objetivo de la fase 1: minimizar W = x₅ + x₆, la suma de las variables artificiales, que se resuelve como Max −W; por eso el lado derecho de la fila W es −W. La fila empieza con 1 en cada columna artificial; restarle F₁ y F₂ la deja en 0 en esas columnas. Cuando W llega a 0, el punto es factible y empieza la fase 2.',
+        'En las operaciones de fila, W es la fila objetivo y F₁, F₂ y F₃ son las filas de las restricciones, de arriba abajo.',
       ],
     ],
     [
-      'phase 2 drops the artificial columns',
+      'phase 2 drops the artificial columns, and every other keeps its name',
       mixedRows,
       2 as const,
       [
         'x₁, x₂ y x₃: variables de decisión.',
-        'Variable de holgura: x₅ (restricción 3).',
+        'Variable de holgura: x₇ (restricción 3).',
         'Variable de exceso: x₄ (restricción 1).',
+        'En las operaciones de fila, Z es la fila objetivo y F₁, F₂ y F₃ son las filas de las restricciones, de arriba abajo.',
       ],
     ],
     [
@@ -175,12 +191,15 @@ describe('column legend', () => {
         'x₁: variable de decisión.',
         'Variable de exceso: x₂ (restricción 1).',
         'Variable artificial: x₃ (restricción 1).',
-        'En la fase 1, la fila Z contiene el objetivo artificial: minimizar la suma de las variables artificiales; cuando llega a 0, el punto es factible y empieza la fase 2.',
+        'La fila W es el objetivo de la fase 1: minimizar W = x₃, la suma de las variables artificiales, que se resuelve como Max −W; por eso el lado derecho de la fila W es −W. La fila empieza con 1 en cada columna artificial; restarle F₁ la deja en 0 en esas columnas. Cuando W llega a 0, el punto es factible y empieza la fase 2.',
+        'En las operaciones de fila, W es la fila objetivo y F₁ es la fila de las restricciones, de arriba abajo.',
       ],
     ],
   ])('%s', (_, p, phase, expected) => {
     const twoPhase = solveSimplex(p).tableaus1st !== undefined;
-    expect(columnLegend(tableauColumns(p, twoPhase, phase), phase)).toEqual(expected);
+    expect(columnLegend(tableauColumns(p, twoPhase, phase), phase, p.constraints.length)).toEqual(
+      expected,
+    );
   });
 });
 
@@ -194,7 +213,7 @@ describe('ending explanations', () => {
     [
       'infeasible',
       infeasible,
-      'Al terminar la fase 1, la variable artificial x₅ = 3 sigue siendo positiva (restricción 2): la menor suma posible de las artificiales es 3, no 0, así que ningún punto cumple todas las restricciones a la vez.',
+      'Al terminar la fase 1, la variable artificial x₅ = 3 sigue siendo positiva (restricción 2): W, la menor suma posible de las artificiales, es 3, no 0, así que ningún punto cumple todas las restricciones a la vez.',
     ],
     [
       'alternative optima',
@@ -246,8 +265,12 @@ describe('the tables that lead to another optimum', () => {
       ],
     ],
   ])('%s', (_, p, expected) => {
-    const other = solveSimplex(p).alternativeOptimum!;
-    expect(other.tableaus.map((_, i) => optimalFaceExplanation(other, i, true))).toEqual(expected);
+    const run = solveSimplex(p);
+    const other = run.alternativeOptimum!;
+    const names = runNames(run, 2);
+    expect(other.tableaus.map((_, i) => optimalFaceExplanation(other, i, true, names))).toEqual(
+      expected,
+    );
   });
 
   it('states the half-line and the segment in the multiple-optima sentence', () => {

@@ -32,12 +32,15 @@ import { zeroCostColumns } from './simplex_optimal_face';
 import { div, toNumber, type Rational } from './basic_solutions_rational';
 import { threeDecimalText } from '../utils/number_text';
 import { normalizedProblem } from './tabular_form';
+import { phaseNames, spokenBasic, spokenColumn, type PhaseNames } from './simplex_column_names';
 
 /** What a tableau column stands for. */
 export type ColumnKind = 'decision' | 'slack' | 'surplus' | 'artificial';
 
 export interface TableauColumn {
   readonly kind: ColumnKind;
+  /** The variable's number, as the first tableau numbers it (phase 2 keeps it). */
+  readonly number: number;
   /** The 1-based number of the constraint that the column belongs to (all but decision). */
   readonly constraint?: number;
 }
@@ -45,40 +48,39 @@ export interface TableauColumn {
 /**
  * The columns of a tableau, right-hand side excluded, in the order of the first tableau:
  * the decision variables, then per constraint its slack ("≤"), its surplus and artificial
- * ("≥", the artificial only with phase 1) or its artificial ("="). Phase 2 drops the
- * artificial columns. Rows with a negative right-hand side are turned around first, as the
- * tableau turns them.
+ * ("≥", the artificial only with a phase 1) or its artificial ("="). Phase 2 drops the
+ * artificial columns; every other column keeps its number. Rows with a negative right-hand side
+ * are turned around first, as the tableau turns them.
  */
 export function tableauColumns(
   problem: DataEntryModel,
   twoPhase: boolean,
   phase: 1 | 2,
 ): readonly TableauColumn[] {
-  const columns: TableauColumn[] = problem.objectiveFunction.map(() => ({ kind: 'decision' }));
-  const withArtificial = twoPhase && phase === 1;
+  const all: TableauColumn[] = problem.objectiveFunction.map((_, j) => ({
+    kind: 'decision',
+    number: j + 1,
+  }));
+  const add = (kind: ColumnKind, constraint: number) =>
+    all.push({ kind, constraint, number: all.length + 1 });
   normalizedProblem(problem).operators.forEach((operator, i) => {
     const constraint = i + 1;
-    if (operator === Operators.leq) columns.push({ kind: 'slack', constraint });
+    if (operator === Operators.leq) add('slack', constraint);
     else if (operator === Operators.geq) {
-      columns.push({ kind: 'surplus', constraint });
-      if (withArtificial) columns.push({ kind: 'artificial', constraint });
-    } else if (withArtificial) columns.push({ kind: 'artificial', constraint });
+      add('surplus', constraint);
+      if (twoPhase) add('artificial', constraint);
+    } else if (twoPhase) add('artificial', constraint);
   });
-  return columns;
+  return phase === 1 ? all : all.filter((c) => c.kind !== 'artificial');
 }
 
-/** The name of the variable of a 1-based column number, as the tables head it: "x₃". */
+/** The name of the variable of a 1-based column number of the first tableau: "x₃". */
 export function columnName(k: number): string {
   return subscriptedVariable(k);
 }
 
-/** The name of a row's basic variable: "x₃", or "a₃" for an artificial variable left in phase 2. */
-function basicName(k: number): string {
-  return k < 0 ? subscriptedVariable(-k, 'a') : subscriptedVariable(k);
-}
-
 /** "x₁, x₂ y x₃". */
-function spokenList(items: readonly string[]): string {
+export function spokenList(items: readonly string[]): string {
   if (items.length <= 1) return items.join('');
   return `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
 }
@@ -89,26 +91,53 @@ const kindWords: Record<Exclude<ColumnKind, 'decision'>, [string, string]> = {
   artificial: ['variable artificial', 'variables artificiales'],
 };
 
-/** The text of the phase-1 objective row, said under the first phase-1 table. */
-export const artificialObjectiveLegend =
-  'En la fase 1, la fila Z contiene el objetivo artificial: minimizar la suma de las variables ' +
-  'artificiales; cuando llega a 0, el punto es factible y empieza la fase 2.';
+/**
+ * What phase 1's objective row holds, said under its first table: W, the sum of the artificial
+ * variables, minimised as Max −W (so its right-hand side reads −W), and how the row is made.
+ */
+export function artificialObjectiveLegend(columns: readonly TableauColumn[]): string {
+  const artificial = columns.filter((c) => c.kind === 'artificial');
+  const sum = artificial.map((c) => columnName(c.number)).join(' + ');
+  const rows = [...new Set(artificial.map((c) => c.constraint ?? 0))].map((i) =>
+    subscriptedVariable(i, 'F'),
+  );
+  return (
+    `La fila W es el objetivo de la fase 1: minimizar W = ${sum}, la suma de las variables ` +
+    'artificiales, que se resuelve como Max −W; por eso el lado derecho de la fila W es −W. ' +
+    `La fila empieza con 1 en cada columna artificial; restarle ${spokenList(rows)} la deja ` +
+    'en 0 en esas columnas. Cuando W llega a 0, el punto es factible y empieza la fase 2.'
+  );
+}
+
+/** What the names in the row operations stand for, said under a phase's first table. */
+export function rowNamesLegend(rows: number, objective: 'W' | 'Z'): string {
+  const names = Array.from({ length: rows }, (_, i) => subscriptedVariable(i + 1, 'F'));
+  return (
+    `En las operaciones de fila, ${objective} es la fila objetivo y ${spokenList(names)} ` +
+    `${rows === 1 ? 'es la fila' : 'son las filas'} de las restricciones, de arriba abajo.`
+  );
+}
 
 /**
  * The legend of a phase's tables: one line per kind of column present ("x₁ y x₂: variables de
- * decisión.", "x₃: variable de holgura de la restricción 1.", …), and for phase 1 the line
- * that says what row Z holds.
+ * decisión.", "Variable de holgura: x₃ (restricción 1).", …), each column by the number it has
+ * in the first tableau; for phase 1 the line that says what row W holds; and, given the number
+ * of constraint rows, what the row operations call each row.
  */
-export function columnLegend(columns: readonly TableauColumn[], phase: 1 | 2): readonly string[] {
+export function columnLegend(
+  columns: readonly TableauColumn[],
+  phase: 1 | 2,
+  rows?: number,
+): readonly string[] {
   const lines: string[] = [];
-  const decision = columns.flatMap((c, j) => (c.kind === 'decision' ? [columnName(j + 1)] : []));
+  const decision = columns.flatMap((c) => (c.kind === 'decision' ? [columnName(c.number)] : []));
   if (decision.length > 0) {
     const noun = decision.length === 1 ? 'variable de decisión' : 'variables de decisión';
     lines.push(`${spokenList(decision)}: ${noun}.`);
   }
   for (const kind of ['slack', 'surplus', 'artificial'] as const) {
-    const of = columns.flatMap((c, j) =>
-      c.kind === kind ? [`${columnName(j + 1)} (restricción ${c.constraint ?? 0})`] : [],
+    const of = columns.flatMap((c) =>
+      c.kind === kind ? [`${columnName(c.number)} (restricción ${c.constraint ?? 0})`] : [],
     );
     if (of.length === 0) continue;
     const [one, many] = kindWords[kind];
@@ -116,7 +145,11 @@ export function columnLegend(columns: readonly TableauColumn[], phase: 1 | 2): r
       `${of.length === 1 ? one : many}: ${spokenList(of)}.`.replace(/^./, (c) => c.toUpperCase()),
     );
   }
-  if (phase === 1) lines.push(artificialObjectiveLegend);
+  const twoPhase = columns.some((c) => c.kind === 'artificial');
+  if (phase === 1 && twoPhase) lines.push(artificialObjectiveLegend(columns));
+  if (rows !== undefined && rows > 0) {
+    lines.push(rowNamesLegend(rows, phase === 1 && twoPhase ? 'W' : 'Z'));
+  }
   return lines;
 }
 
@@ -200,6 +233,8 @@ export interface PivotStep {
   readonly phase: 1 | 2;
   /** The pivot was chosen by Bland's rule (a basis had repeated). */
   readonly bland: boolean;
+  /** How the phase's tables name their columns and rows. */
+  readonly names: PhaseNames;
 }
 
 /** Whether a phase-1 tableau's artificial objective is already 0: a pivot then drives out. */
@@ -210,29 +245,30 @@ function phase1Done(step: PivotStep): boolean {
 /**
  * Why the pivot of a tableau was chosen, in one or two sentences: "Entra x₂: el coeficiente
  * más negativo de la fila Z, −5. Sale x₄: razón mínima 12 / 2 = 6." The last tableau of a
- * phase says why the phase ends there.
+ * phase says why the phase ends there. Every variable is named as in the first tableau.
  */
 export function pivotExplanation(step: PivotStep, fractions: boolean): string {
-  const { tableau: t, pivot } = step;
+  const { tableau: t, pivot, names } = step;
   if (!pivot) return endOfPhaseLine(step, fractions);
-  const entering = columnName(pivot.x + 1);
-  const leaving = basicName(t.basicVariables[pivot.y - 1]);
+  const entering = spokenColumn(names, pivot.x);
+  const leaving = spokenBasic(names, t.basicVariables[pivot.y - 1]);
   if (phase1Done(step)) {
     return (
-      `La suma de las artificiales ya es 0, pero ${leaving} sigue en la base con valor 0: ` +
+      `W, la suma de las artificiales, ya es 0, pero ${leaving} sigue en la base con valor 0: ` +
       `se saca haciendo entrar ${entering}, sin cambiar el punto.`
     );
   }
+  const row = `la fila ${names.objective}`;
   const cost = valueText(entry(t, 0, pivot.x), fractions);
   // A student who sees two equal costs asks why this one: say the rule that chose it.
-  const tiedColumns = step.bland ? [] : tiedCosts(t, pivot);
+  const tiedColumns = step.bland ? [] : tiedCosts(t, pivot, names);
   const why = step.bland
-    ? `la primera columna con coeficiente negativo en la fila Z (regla de Bland), ${cost}`
-    : `el coeficiente más negativo de la fila Z, ${cost}` +
+    ? `la primera columna con coeficiente negativo en ${row} (regla de Bland), ${cost}`
+    : `el coeficiente más negativo de ${row}, ${cost}` +
       (tiedColumns.length > 0
         ? ` (empata con ${spokenList(tiedColumns)}; se toma la columna de mayor índice)`
         : '');
-  return `Entra ${entering}: ${why}. ${leavingText(t, pivot, step.bland, fractions)}`;
+  return `Entra ${entering}: ${why}. ${leavingText(t, pivot, step.bland, fractions, names)}`;
 }
 
 /** "Sale x₄: razón mínima 12 / 2 = 6." with the tie rule when equal ratios had to be decided. */
@@ -241,9 +277,10 @@ function leavingText(
   pivot: PivotPosition,
   bland: boolean,
   fractions: boolean,
+  names: PhaseNames,
 ): string {
   const rhs = t.columns - 1;
-  const leaving = basicName(t.basicVariables[pivot.y - 1]);
+  const leaving = spokenBasic(names, t.basicVariables[pivot.y - 1]);
   const b = entry(t, pivot.y, rhs);
   const a = entry(t, pivot.y, pivot.x);
   const ratio = valueText(div(b, a), fractions);
@@ -258,15 +295,15 @@ function leavingText(
   );
 }
 
-/** The other columns whose row-Z cost equals the entering column's, by name. */
-function tiedCosts(t: ExactTableau, pivot: PivotPosition): string[] {
+/** The other columns whose objective-row cost equals the entering column's, by name. */
+function tiedCosts(t: ExactTableau, pivot: PivotPosition, names: PhaseNames): string[] {
   const cost = t.numerator(0, pivot.x);
-  const names: string[] = [];
+  const tied: string[] = [];
   // Row 0 shares the tableau's one denominator, so equal numerators are equal costs.
   for (let j = 0; j < t.columns - 1; j++) {
-    if (j !== pivot.x && t.numerator(0, j) === cost) names.push(columnName(j + 1));
+    if (j !== pivot.x && t.numerator(0, j) === cost) tied.push(spokenColumn(names, j));
   }
-  return names;
+  return tied;
 }
 
 /** Whether another row's ratio equals the pivot row's. */
@@ -288,15 +325,15 @@ function endOfPhaseLine(step: PivotStep, fractions: boolean): string {
   const rhs = t.columns - 1;
   if (step.phase === 1) {
     if (t.sign(0, rhs) === 0)
-      return 'La suma de las variables artificiales es 0: el punto es factible y empieza la fase 2.';
+      return 'W, la suma de las variables artificiales, es 0: el punto es factible y empieza la fase 2.';
     return (
-      'Ningún coeficiente de la fila Z es negativo y la suma de las variables artificiales es ' +
-      `${valueText(negated(entry(t, 0, rhs)), fractions)}, no 0: la fase 1 termina sin punto factible.`
+      'Ningún coeficiente de la fila W es negativo y W, la suma de las variables artificiales, ' +
+      `es ${valueText(negated(entry(t, 0, rhs)), fractions)}, no 0: la fase 1 termina sin punto factible.`
     );
   }
   const column = unboundedColumn(t, step.bland);
   if (column !== undefined) {
-    const name = columnName(column + 1);
+    const name = spokenColumn(step.names, column);
     return (
       `Entraría ${name} (coeficiente ${valueText(entry(t, 0, column), fractions)} en la fila Z), ` +
       'pero su columna no tiene entradas positivas: no hay razón mínima.'
@@ -315,13 +352,30 @@ export function phaseSteps(
   pivots: readonly PivotPosition[],
   phase: 1 | 2,
   notes: PhaseNotes | undefined,
+  names: PhaseNames,
 ): (index: number) => PivotStep {
   return (index) => ({
     tableau: tableaus[index],
     pivot: pivots[index],
     phase,
     bland: notes?.blandFrom !== undefined && index >= notes.blandFrom,
+    names,
   });
+}
+
+/**
+ * How each phase of a run names its columns and rows: phase 2 keeps the names of phase 1, read
+ * through the artificial columns that it dropped.
+ */
+export function runNames(model: SimplexDataModel, phase: 1 | 2): PhaseNames {
+  const exact = (phase === 1 ? model.exactTableaus1st : model.exactTableaus)?.[0];
+  let columns = exact ? exact.columns - 1 : 0;
+  if (!exact) {
+    // A row's texts: its label, then every entry, the right-hand side last.
+    const first = (phase === 1 ? model.tableaus1st : model.tableaus)?.[0]?.[0];
+    columns = first ? first.length - 2 : 0;
+  }
+  return phaseNames(phase, columns, model.artificialVariablesIndexes);
 }
 
 /**
@@ -359,24 +413,22 @@ export function endingExplanation(
   const tableaus = model.exactTableaus;
   const last = tableaus[tableaus.length - 1];
   if (!last) return undefined;
+  const names = runNames(model, 2);
+  const name = (j: number) => spokenColumn(names, j);
   if (model.status === SimplexStatus.unbounded) {
     const column = unboundedColumn(last, model.notes.blandFrom !== undefined);
-    return column === undefined ? undefined : unboundedColumnSentence(columnName(column + 1));
+    return column === undefined ? undefined : unboundedColumnSentence(name(column));
   }
   if (model.status !== SimplexStatus.optimal || model.iterationLimitReached) return undefined;
   const other = model.alternativeOptimum;
   if (!other) {
     const zero = zeroCostColumns(last);
-    return zero.length === 0
-      ? undefined
-      : uniqueDespiteZeroCostSentence(zero.map((j) => columnName(j + 1)));
+    return zero.length === 0 ? undefined : uniqueDespiteZeroCostSentence(zero.map(name));
   }
   const pivots = other.pivotsCoordinates.length;
-  if (other.kind === 'ray') {
-    return zeroCostRaySentence(columnName((other.rayColumn ?? 0) + 1), pivots);
-  }
-  const name = columnName(other.column + 1);
-  return other.bland ? degenerateFaceSentence(name, pivots) : zeroReducedCostSentence(name);
+  if (other.kind === 'ray') return zeroCostRaySentence(name(other.rayColumn ?? 0), pivots);
+  const entering = name(other.column);
+  return other.bland ? degenerateFaceSentence(entering, pivots) : zeroReducedCostSentence(entering);
 }
 
 /** A point's coordinates as the sentences show them: three decimals, or reduced fractions. */
@@ -431,12 +483,13 @@ export function optimalFaceExplanation(
   other: AlternativeOptimumModel,
   index: number,
   fractions: boolean,
+  names: PhaseNames,
 ): string {
   const t = other.tableaus[index];
   const pivot = other.pivotsCoordinates[index];
   if (!pivot) {
     if (other.kind === 'ray') {
-      const name = columnName((other.rayColumn ?? 0) + 1);
+      const name = spokenColumn(names, other.rayColumn ?? 0);
       return (
         `Entraría ${name} (coeficiente 0 en la fila Z), pero su columna no tiene entradas ` +
         `positivas: ${name} puede crecer sin límite sin que Z cambie.`
@@ -444,16 +497,16 @@ export function optimalFaceExplanation(
     }
     return 'Ningún coeficiente de la fila Z es negativo y Z es el mismo, en otro punto: esta tabla es otra solución óptima.';
   }
-  const entering = columnName(pivot.x + 1);
+  const entering = spokenColumn(names, pivot.x);
   let why = 'su coeficiente en la fila Z es 0, así que Z no cambia';
   if (other.bland) {
     const first = other.tableaus[0];
     const sum = zeroCostColumns(first)
-      .map((j) => columnName(j + 1))
+      .map((j) => spokenColumn(names, j))
       .join(' + ');
     why =
       `la primera columna con coeficiente 0 en la fila Z que puede hacer crecer ${sum} ` +
       '(regla de Bland); Z no cambia';
   }
-  return `Entra ${entering}: ${why}. ${leavingText(t, pivot, other.bland, fractions)}`;
+  return `Entra ${entering}: ${why}. ${leavingText(t, pivot, other.bland, fractions, names)}`;
 }

@@ -74,7 +74,7 @@ export function positiveArtificialsSentence(
     `Al terminar la fase 1, ${plural ? 'las variables artificiales' : 'la variable artificial'} ` +
     `${list(values)} ${plural ? 'siguen siendo positivas' : 'sigue siendo positiva'} ` +
     `(${rows.length === 1 ? 'restricción' : 'restricciones'} ${list(rows.map(String))}): ` +
-    `la menor suma posible de las artificiales es ${sum}, no 0, así que ningún punto cumple ` +
+    `W, la menor suma posible de las artificiales, es ${sum}, no 0, así que ningún punto cumple ` +
     'todas las restricciones a la vez.'
   );
 }

@@ -25,3 +25,25 @@ export function notesByIndex(
 export function fractionTexts(exact: ExactAnswerModel): AnswerTexts {
   return { values: exact.values.map((v) => v.fractionText()), z: exact.z.fractionText() };
 }
+
+/**
+ * Said at the first table that holds row Z of a minimisation: the method maximises, so it
+ * solves Max −Z, and row Z holds −Z.
+ */
+export const minimisationNote =
+  'Min Z se resuelve como Max −Z: minimizar Z es lo mismo que maximizar −Z. Por eso la fila Z ' +
+  'lleva los coeficientes de la función objetivo con su propio signo y su lado derecho es el ' +
+  'valor de −Z: en cada tabla se lee −Z, y Z es ese número con el signo cambiado.';
+
+/**
+ * Said at the answer of a minimisation: why the last table's row Z reads −Z, given Z's text as
+ * the page shows it ("13", "13/2", "−4").
+ */
+export function minimisationAnswerNote(z: string): string {
+  const minusZ = z === '0' ? '0' : z.startsWith('−') ? z.slice(1) : `−${z}`;
+  return (
+    // No line breaks inside "−Z = −13".
+    `Min Z se resolvió como Max −Z: el lado derecho de la fila Z de la última tabla es ` +
+    `−Z\u00a0=\u00a0${minusZ}, así que Z\u00a0=\u00a0${z}.`
+  );
+}

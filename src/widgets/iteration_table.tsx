@@ -3,13 +3,14 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useId, useMemo } from 'react';
 import type { TableauText } from '../models/simplex_data_model';
 import type { RatioColumn } from '../solver/simplex_explanation';
+import { columnTex, rowLabelTex, type PhaseNames } from '../solver/simplex_column_names';
 import { m3, tealAccent } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
 import { renderTex, useKatex } from './math_tex';
 import { SideScroll } from './side_scroll';
 
-type TexToHtml = (tex: string) => string;
+export type TexToHtml = (tex: string) => string;
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -19,18 +20,18 @@ const escapes: Record<string, string> = {
   "'": '&#39;',
 };
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => escapes[c]);
 }
 
 /** A heading or label's accessible text: "x_{12}" is read as "x12". */
-function texLabel(tex: string): string {
+export function texLabel(tex: string): string {
   return tex.replace(/[_{}]/g, '');
 }
 
 // The TeX is drawn for the eye (KaTeX hides its drawing from screen readers); this is what a
 // screen reader reads instead.
-function hiddenText(text: string): string {
+export function hiddenText(text: string): string {
   return `<span class="qm-sr">${text}</span>`;
 }
 
@@ -72,6 +73,11 @@ export interface TableauMarkupOptions {
   readonly tex: TexToHtml;
   /** The ratio column ("Razón") after the right-hand side, when it is shown. */
   readonly ratios?: RatioColumn;
+  /**
+   * How the phase names its columns and rows (each variable by its first-tableau number, W for
+   * phase 1's objective row); without it, the texts' own labels and consecutive headings.
+   */
+  readonly names?: PhaseNames;
 }
 
 /** A row label's mark: an image over the opaque background that keeps the sticky label readable. */
@@ -94,11 +100,11 @@ function ratioCell(ratios: RatioColumn, row: number): string {
  * either escaped here or KaTeX output.
  */
 export function tableauMarkup(tableau: TableauText, options: TableauMarkupOptions): string {
-  const { index, pivots, count, phase, palette, tex, ratios } = options;
+  const { index, pivots, count, phase, palette, tex, ratios, names } = options;
   const last = tableau[tableau.length - 1] ?? [];
   const parts: string[] = ['<thead><tr><td class="qm-corner"></td>'];
   for (let k = 1; k <= last.length - 2; k++) {
-    const heading = `x_{${k}}`;
+    const heading = names ? columnTex(names, k - 1) : `x_{${k}}`;
     parts.push(`<th scope="col">${tex(heading)}${hiddenText(texLabel(heading))}</th>`);
   }
   parts.push('<th scope="col" class="qm-rhs"> Lado\n  derecho  </th>');
@@ -111,8 +117,9 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
       const mark = cellMark(index, row, column, pivots, count, rowLength);
       const style = mark ? ` style="background-color:${palette[mark]}"` : '';
       if (column === 0) {
+        const label = names ? rowLabelTex(names, text) : text;
         parts.push(
-          `<th scope="row"${labelStyle(mark && palette[mark])}>${tex(text)}${hiddenText(escapeHtml(texLabel(text)))}</th>`,
+          `<th scope="row"${labelStyle(mark && palette[mark])}>${tex(label)}${hiddenText(escapeHtml(texLabel(label)))}</th>`,
         );
       } else if (mark === 'pivot') {
         parts.push(
@@ -140,6 +147,12 @@ export interface IterationTableProps {
   /** The phase's pivot list: element i is the pivot chosen in tableau i. */
   readonly pivots: readonly PivotPosition[];
   readonly phase: 1 | 2;
+  /** How the phase names its columns and rows. */
+  readonly names?: PhaseNames;
+  /** Where the table came from, when no pivot made it (the first table of phase 2). */
+  readonly origin?: string;
+  /** The row operations that made this table from the one before, in the textbook's form. */
+  readonly rowOperations?: readonly string[];
   /** Why this step's pivot was chosen (or why the phase ends here). */
   readonly explanation?: string;
   /** The ratio column, when "Mostrar razones" is on and the tableau has an entering column. */
@@ -168,6 +181,9 @@ export const IterationTable = memo(function IterationTable({
   count,
   pivots,
   phase,
+  names,
+  origin,
+  rowOperations,
   explanation,
   ratios,
   legend,
@@ -180,12 +196,11 @@ export const IterationTable = memo(function IterationTable({
   const katex = useKatex();
   const titleId = useId();
   const palette = useMemo(() => cellPalette(theme), [theme]);
-  const markup = useMemo(() => {
-    const tex: TexToHtml = katex
-      ? (source) => tableTex(source, (tex) => renderTex(katex, tex, false, 'html'))
-      : (source) => `<span class="qm-tex-source">${escapeHtml(source)}</span>`;
-    return tableauMarkup(tableau, { index, pivots, count, phase, palette, tex, ratios });
-  }, [katex, tableau, index, pivots, count, phase, palette, ratios]);
+  const tex = useTableTex(katex);
+  const markup = useMemo(
+    () => tableauMarkup(tableau, { index, pivots, count, phase, palette, tex, ratios, names }),
+    [tex, tableau, index, pivots, count, phase, palette, ratios, names],
+  );
   const title = `Iteración ${index + 1}`;
 
   return (
@@ -218,6 +233,14 @@ export const IterationTable = memo(function IterationTable({
         </Box>
       </SideScroll>
       <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>
+        {origin ? (
+          <Typography component="p" data-testid="table-origin" sx={noteSx}>
+            {origin}
+          </Typography>
+        ) : null}
+        {rowOperations && rowOperations.length > 0 ? (
+          <RowOperations operations={rowOperations} />
+        ) : null}
         {explanation ? (
           <Typography component="p" data-testid="pivot-explanation" sx={noteSx}>
             {explanation}
@@ -245,7 +268,34 @@ export const IterationTable = memo(function IterationTable({
   );
 });
 
-function tableSx(theme: Theme) {
+/**
+ * "Operaciones de fila: F₁ ← F₁ ÷ 2; Z ← Z + 3·F₁.", each operation kept on one line (its spaces
+ * do not break), as one text: a long run shows thousands of these lines. (The body's face has no
+ * "←": the browser's first search for a fallback font costs some 6 ms, which is why no text of
+ * the first table has one. In the tables' serif, whose face comes after the first table, the
+ * lines wrapped again when it arrived and moved what follows them.)
+ */
+export function RowOperations({ operations }: { operations: readonly string[] }) {
+  const text = operations.map((op) => op.replace(/ /g, '\u00a0')).join('; ');
+  return (
+    <Typography component="p" data-testid="row-operations" sx={noteSx}>
+      {`Operaciones de fila: ${text}.`}
+    </Typography>
+  );
+}
+
+/** How a table writes its TeX labels: KaTeX's markup once it is loaded, the source until then. */
+export function useTableTex(katex: ReturnType<typeof useKatex>): TexToHtml {
+  return useMemo<TexToHtml>(
+    () =>
+      katex
+        ? (source) => tableTex(source, (tex) => renderTex(katex, tex, false, 'html'))
+        : (source) => `<span class="qm-tex-source">${escapeHtml(source)}</span>`,
+    [katex],
+  );
+}
+
+export function tableSx(theme: Theme) {
   const divider = `1px solid ${theme.palette.divider}`;
   return {
     borderCollapse: 'collapse',

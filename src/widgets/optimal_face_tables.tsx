@@ -12,6 +12,8 @@ import {
   ratioColumn,
 } from '../solver/simplex_explanation';
 import { m3 } from '../theme';
+import { pivotRowOperations } from '../solver/row_operations';
+import type { PhaseNames } from '../solver/simplex_column_names';
 import { IterationTable } from './iteration_table';
 
 export interface OptimalFaceTablesProps {
@@ -20,6 +22,8 @@ export interface OptimalFaceTablesProps {
   readonly showRatios: boolean;
   /** The remark under a table whose pivot had a ratio of 0. */
   readonly degenerateNote: string;
+  /** The phase-2 columns' names: the tables are phase-2 tableaus. */
+  readonly names: PhaseNames;
 }
 
 export { optimalFaceHeading };
@@ -35,6 +39,7 @@ export function OptimalFaceTables({
   fractions,
   showRatios,
   degenerateNote,
+  names,
 }: OptimalFaceTablesProps) {
   const texts = useMemo(
     () => (fractions ? tableausToFractions(other.tableaus) : tableausToString(other.tableaus)),
@@ -70,7 +75,18 @@ export function OptimalFaceTables({
             count={other.tableaus.length}
             pivots={other.pivotsCoordinates}
             phase={2}
-            explanation={optimalFaceExplanation(other, index, fractions)}
+            names={names}
+            rowOperations={
+              index > 0
+                ? pivotRowOperations(
+                    other.tableaus[index - 1],
+                    other.pivotsCoordinates[index - 1],
+                    names,
+                    fractions,
+                  )
+                : undefined
+            }
+            explanation={optimalFaceExplanation(other, index, fractions, names)}
             ratios={ratios}
             notes={degenerate.has(index) ? [degenerateNote] : undefined}
             anchor={`otra-solucion-${index + 1}`}

@@ -28,10 +28,13 @@ import {
   unboundedColumn,
   type RatioColumn,
 } from '../solver/simplex_explanation';
+import { pivotRowOperations } from '../solver/row_operations';
+import { phaseNames, type PhaseNames } from '../solver/simplex_column_names';
 import { m3 } from '../theme';
 import type { PivotPosition } from '../utils/simplex_cell_color';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
+import { PhaseChangeTable, phaseChangeHeight, type PhaseChangeView } from './phase_change_table';
 import { usePrinting } from './print_styles';
 import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
 import { useStage } from './use_stage';
@@ -52,11 +55,18 @@ export interface PhaseView {
   readonly legend?: readonly string[];
   /** The message that takes the tables' place when the phase did not run. */
   readonly emptyMessage?: string;
+  /** How the phase's tables name their columns and rows. */
+  readonly names?: PhaseNames;
+  /** The change to phase 2, shown as its own small table before the phase's first table. */
+  readonly change?: PhaseChangeView;
+  /** Where the phase's first table came from, said under it. */
+  readonly origin?: string;
 }
 
 type Item =
   | { readonly kind: 'heading'; readonly text: string }
   | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'change'; readonly phase: PhaseView; readonly change: PhaseChangeView }
   | { readonly kind: 'table'; readonly phase: PhaseView; readonly index: number };
 
 export interface SimplexIterationListProps {
@@ -75,11 +85,13 @@ export interface SimplexIterationListProps {
   readonly onComplete?: (everyTable: boolean) => void;
 }
 
-// Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it.
+// Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it
+// (the row operations of a later table, about five to a line; where the first one came from).
 function tableHeight(phase: PhaseView, first: boolean): number {
   const rows = phase.tableaus.length > 0 ? phase.tableaus[0].length : 0;
   const legend = first ? (phase.legend?.length ?? 0) * 22 : 0;
-  return 24 + 56 + 57 + rows * 49 + 56 + legend;
+  const operations = first ? (phase.origin ? 80 : 0) : 32 + 24 * Math.floor(rows / 5);
+  return 24 + 56 + 57 + rows * 49 + 56 + legend + operations;
 }
 
 /** The list's items, each item's estimated height, and how many of them are tables. */
@@ -106,6 +118,10 @@ function listItems(phases: readonly PhaseView[]): ListItems {
     if (phase.emptyMessage) {
       items.push({ kind: 'message', text: phase.emptyMessage });
       estimates.push(80);
+    }
+    if (phase.change) {
+      items.push({ kind: 'change', phase, change: phase.change });
+      estimates.push(phaseChangeHeight(phase.change));
     }
     const count = phase.tableaus.length;
     if (count === 0) continue;
@@ -141,13 +157,19 @@ function TableItem({
   fractions: boolean;
   showRatios: boolean;
 }) {
-  const { exact, pivots, notes } = phase;
+  const { exact, pivots, notes, names = identityNames } = phase;
   const steps = useMemo(
-    () => (exact ? phaseSteps(exact, pivots, phase.phase, notes) : undefined),
-    [exact, pivots, phase.phase, notes],
+    () => (exact ? phaseSteps(exact, pivots, phase.phase, notes, names) : undefined),
+    [exact, pivots, phase.phase, notes, names],
   );
   const step = steps?.(index);
   const explanation = step && pivotExplanation(step, fractions);
+  // Made for this table only, when it is shown: a long run's thousands of tables are not.
+  const rowOperations = useMemo(() => {
+    const before = exact?.[index - 1];
+    const pivot = pivots[index - 1];
+    return before && pivot ? pivotRowOperations(before, pivot, names, fractions) : undefined;
+  }, [exact, pivots, index, names, fractions]);
   let ratios: RatioColumn | undefined;
   if (showRatios && step) {
     const column =
@@ -161,6 +183,9 @@ function TableItem({
       count={phase.tableaus.length}
       pivots={pivots}
       phase={phase.phase}
+      names={phase.names}
+      origin={index === 0 ? phase.origin : undefined}
+      rowOperations={rowOperations}
       explanation={explanation}
       ratios={ratios}
       legend={index === 0 ? phase.legend : undefined}
@@ -188,6 +213,15 @@ const ItemView = memo(function ItemView({
       <Typography component="p" sx={{ ...m3.titleMedium, textAlign: 'center', px: 2, py: 3 }}>
         {item.text}
       </Typography>
+    );
+  }
+  if (item.kind === 'change') {
+    return (
+      <PhaseChangeTable
+        {...item.change}
+        names={item.phase.names ?? identityNames}
+        fractions={fractions}
+      />
     );
   }
   return (
@@ -486,12 +520,16 @@ function whenInPage(anchor: string, then: (node: HTMLElement) => void, tries = 3
 
 const noItems: readonly Item[] = [];
 
+// A view made without names (never by the results page) heads its columns by their position.
+const identityNames: PhaseNames = phaseNames(2, 0, undefined);
+
 // A plain list puts its first tables in the page at once and the rest a few at a time, each
 // batch in its own task, so that no task builds the whole list; this many cells per batch.
 const cellsPerBatch = 1500;
 
 // Every table of a phase has the first one's shape; reading it does not make the others' texts.
 function cellsOf(item: Item): number {
+  if (item.kind === 'change') return item.change.change.rows.length * 10;
   if (item.kind !== 'table') return 20;
   const t = item.phase.tableaus[0];
   return t.length * (t[0]?.length ?? 0);

@@ -17,9 +17,11 @@ import {
   leq,
   optimaCases,
   problem,
+  slacksAfterArtificial,
   textbook,
   twoPhaseExample,
 } from '../solver/testing/simplex_fixtures';
+import { exampleProblems } from '../models/example_problems';
 import { zeroObjectiveSentence } from '../models/outcome_text';
 import { cycleNote, degenerateNote, SimplexResultsView } from './simplex_results_view';
 
@@ -97,12 +99,12 @@ describe('SimplexResultsView', () => {
     expect(colouredCells(first)).toEqual(['-1', 'x4', '1', '1 (pivote)', '-1', '1', '0', '2', '0']);
     expect(colouredCells(last1)).toEqual([]);
     expect(colouredCells(only2)).toEqual(['6']);
-    // Phase 2 numbers its own columns: four variables, one fewer than phase 1.
+    // Phase 2 has one variable fewer than phase 1: the artificial x4 has gone, x5 keeps its name.
     expect(
       within(only2)
         .getAllByRole('columnheader')
         .map((h) => h.querySelector('.qm-sr')?.textContent ?? null),
-    ).toEqual(['x1', 'x2', 'x3', 'x4', null]);
+    ).toEqual(['x1', 'x2', 'x3', 'x5', null]);
     expect(within(first).getAllByRole('columnheader')).toHaveLength(6);
     expect(screen.getByRole('status')).toHaveTextContent('Estado: Ilimitado');
     expect(screen.getByRole('status')).toHaveTextContent('sin límite');
@@ -281,5 +283,84 @@ describe('SimplexResultsView', () => {
       /\[0, (7\.5|15\/2)\]/,
     );
     expect(screen.getByTestId('dual-problem')).toHaveTextContent('Minimizar');
+  });
+});
+
+describe('the tables follow each variable through both phases', () => {
+  const diet = exampleProblems.find((e) => e.id === 'dieta')!.problem;
+  // What a screen reader reads of each heading and row label ("x7", "W").
+  const headings = (t: HTMLTableElement) =>
+    [...t.querySelectorAll('thead th[scope="col"] .qm-sr')].map((h) => h.textContent);
+  const labels = (t: HTMLTableElement) =>
+    [...t.querySelectorAll('tbody th .qm-sr')].map((h) => h.textContent);
+
+  it('keeps every phase-1 name in phase 2, labels phase 1’s row W, and shows the change to phase 2', async () => {
+    show(solveSimplex(diet), diet);
+    const all = tables();
+    expect(all).toHaveLength(5);
+    const [phase1First, , , phase1Last, phase2] = all;
+    expect(headings(phase1First)).toEqual(['x1', 'x2', 'x3', 'x4', 'x5', 'x6', 'x7', 'x8']);
+    expect(labels(phase1Last)).toEqual(['W', 'x1', 'x7', 'x2']);
+    // x₇, the excess variable of the third row, is still x₇ once x₄, x₆ and x₈ have gone.
+    expect(headings(phase2)).toEqual(['x1', 'x2', 'x3', 'x5', 'x7']);
+    expect(labels(phase2)).toEqual(['Z', 'x1', 'x7', 'x2']);
+    const [, legend2] = screen.getAllByTestId('column-legend');
+    expect(legend2).toHaveTextContent(
+      'Variables de exceso: x₃ (restricción 1), x₅ (restricción 2) y x₇ (restricción 3).',
+    );
+    expect(screen.getByTestId('table-origin')).toHaveTextContent(
+      'Viene del cambio a la fase 2: salieron las columnas artificiales x₄, x₆ y x₈, y la fila Z se formó de nuevo con la función objetivo (Z ← Z − 4·F₁; Z ← Z − 3·F₃).',
+    );
+    // The change: the objective's own coefficients, then one operation per basic column.
+    const change = screen.getByTestId('phase-change-table') as HTMLTableElement;
+    const rows = [...change.querySelectorAll('tbody tr')].map((r) =>
+      [...r.children].map((c) => c.textContent),
+    );
+    expect(headings(change)).toEqual(headings(phase2));
+    expect(rows.slice(0, 2)).toEqual([
+      ['Z (función objetivo)', '4', '3', '0', '0', '0', '0'],
+      ['Z ← Z − 4·F₁', '0', '3', '2', '-2', '0', '-4'],
+    ]);
+    // Its last row is the first phase-2 table's row Z (0, 0, 1/2, 5/2, 0 | −13).
+    const rowZ = [...phase2.querySelectorAll('tbody tr:first-child td')].map((c) => c.textContent);
+    expect(rows[2]).toEqual(['Z ← Z − 3·F₃', ...rowZ]);
+    expect(rowZ.at(-1)).toBe('-13');
+    // Min Z as Max −Z, at the first table with row Z and at the answer.
+    expect(screen.getByTestId('minimisation-note')).toHaveTextContent(
+      'Min Z se resuelve como Max −Z',
+    );
+    expect(await screen.findByTestId('minimisation-answer')).toHaveTextContent(
+      'Min Z se resolvió como Max −Z: el lado derecho de la fila Z de la última tabla es −Z = −13, así que Z = 13.',
+    );
+  });
+
+  it('names the entering and leaving variables of phase 2 as phase 1 does, and phase 1’s row W', () => {
+    show(solveSimplex(slacksAfterArtificial), slacksAfterArtificial);
+    const explanations = screen.getAllByTestId('pivot-explanation').map((p) => p.textContent);
+    expect(explanations[0]).toBe(
+      'Entra x₂: el coeficiente más negativo de la fila W, −1 (empata con x₁; se toma la columna de mayor índice). Sale x₄: razón mínima 2 / 1 = 2.',
+    );
+    expect(explanations.slice(2)).toEqual([
+      'Entra x₃: el coeficiente más negativo de la fila Z, −3. Sale x₆: razón mínima 3 / 1 = 3.',
+      'Entra x₁: el coeficiente más negativo de la fila Z, −2. Sale x₅: razón mínima 4 / 1 = 4.',
+      'Ningún coeficiente de la fila Z es negativo: la tabla es óptima.',
+    ]);
+  });
+
+  it('writes under each table the row operations that made it', () => {
+    show(solveSimplex(textbook), textbook);
+    // Each operation's own spaces do not break: it stays on one line.
+    const lines = screen.getAllByTestId('row-operations').map((p) => p.textContent);
+    expect(lines[0]).toContain('F₂\u00a0←\u00a0F₂\u00a0÷\u00a02; Z');
+    expect(lines.map((l) => l?.replace(/\u00a0/g, ' '))).toEqual([
+      'Operaciones de fila: F₂ ← F₂ ÷ 2; Z ← Z + 5·F₂; F₃ ← F₃ − 2·F₂.',
+      'Operaciones de fila: F₃ ← F₃ ÷ 3; Z ← Z + 3·F₃; F₁ ← F₁ − F₃.',
+    ]);
+    expect(screen.queryByTestId('minimisation-note')).toBeNull();
+    cleanup();
+    // A minimisation of one phase says it under its first table.
+    const small = problem('min', [1, 2], [leq], [[1, 1, 5]]);
+    show(solveSimplex(small), small);
+    expect(screen.getByTestId('column-legend')).toHaveTextContent(/^Min Z se resuelve como Max −Z/);
   });
 });

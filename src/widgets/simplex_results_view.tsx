@@ -17,8 +17,12 @@ import {
   columnLegend,
   endingExplanation,
   multipleOptimaText,
+  runNames,
   tableauColumns,
+  valueText,
 } from '../solver/simplex_explanation';
+import { firstPhase2Line, phaseChange, phaseChangeIntro } from '../solver/phase_change';
+import { Objectives } from '../constants/enums';
 import { m3 } from '../theme';
 import { hasOptimum } from '../models/outcome';
 import { simplexOutcome } from '../solver/simplex_outcome';
@@ -26,6 +30,8 @@ import {
   cycleNote,
   degenerateNote,
   fractionTexts,
+  minimisationAnswerNote,
+  minimisationNote,
   noPhase2Message,
   notesByIndex,
 } from '../solver/simplex_remarks';
@@ -60,8 +66,11 @@ function phaseViews(
   const twoPhase = phase1 !== undefined;
   const hasPhase2 = model.tableaus.length > 0;
   const withExact = model.exactTableaus.length === model.tableaus.length;
+  const minimisation = problem?.objective === Objectives.min;
   const legend = (phase: 1 | 2) =>
-    problem ? columnLegend(tableauColumns(problem, twoPhase, phase), phase) : undefined;
+    problem
+      ? columnLegend(tableauColumns(problem, twoPhase, phase), phase, problem.constraints.length)
+      : undefined;
   const views: PhaseView[] = [];
   if (phase1) {
     views.push({
@@ -73,8 +82,12 @@ function phaseViews(
       notes: model.notes1st,
       remarks: notesByIndex(model.notes1st),
       legend: legend(1),
+      names: runNames(model, 1),
     });
   }
+  const names = runNames(model, 2);
+  const change = problem && withExact ? phaseChange(model, problem, names, fractions) : undefined;
+  const phase2Legend = hasPhase2 ? legend(2) : undefined;
   views.push({
     phase: 2,
     heading: phase1 && hasPhase2 ? 'Fase 2' : undefined,
@@ -83,8 +96,18 @@ function phaseViews(
     pivots: model.pivotsCoordinates,
     notes: model.notes,
     remarks: notesByIndex(model.notes),
-    legend: hasPhase2 ? legend(2) : undefined,
+    // The first table with row Z says what a minimisation's row Z holds: the change to phase 2
+    // when there is one, else the first table.
+    legend:
+      phase2Legend && minimisation && !change ? [minimisationNote, ...phase2Legend] : phase2Legend,
     emptyMessage: hasPhase2 ? undefined : noPhase2Message,
+    names,
+    change: change && {
+      change,
+      intro: phaseChangeIntro(change),
+      note: minimisation ? minimisationNote : undefined,
+    },
+    origin: change && firstPhase2Line(change),
   });
   return views;
 }
@@ -171,6 +194,15 @@ export function SimplexResultsView({ model, problem, sensitivity }: SimplexResul
               }
             />
           ) : null}
+          {optimal && model.exactAnswer && problem?.objective === Objectives.min ? (
+            <Typography
+              component="p"
+              data-testid="minimisation-answer"
+              sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
+            >
+              {minimisationAnswerNote(valueText(model.exactAnswer.z, fractions))}
+            </Typography>
+          ) : null}
           {optimaSentence ? (
             <Typography
               component="p"
@@ -204,6 +236,7 @@ export function SimplexResultsView({ model, problem, sensitivity }: SimplexResul
               fractions={fractions}
               showRatios={showRatios}
               degenerateNote={degenerateNote}
+              names={runNames(model, 2)}
             />
           ) : null}
           {report && problem && (restStage >= 1 || printing) ? (

@@ -15,6 +15,21 @@ export const textbook = DataEntryModel.fromJson(cases.textbook);
 export const twoPhaseExample = DataEntryModel.fromJson(cases.twoPhaseUnbounded);
 
 /**
+ * Maximise 2x1 + 3x2 subject to x1 + x2 ≥ 2, x1 ≤ 4 and x2 ≤ 5: the slack columns x5 and x6
+ * come after the artificial x4, which phase 2 drops; phase 2 pivots twice, to z = 23.
+ */
+export const slacksAfterArtificial = problem(
+  'max',
+  [2, 3],
+  [geq, leq, leq],
+  [
+    [1, 1, 2],
+    [1, 0, 4],
+    [0, 1, 5],
+  ],
+);
+
+/**
  * Beale's problem, which cycles under the most-negative-entry rule with the tie rules of the
  * pivot step (period 6): one phase that cycles until Bland's rule takes over.
  */
