@@ -15,7 +15,9 @@ const uiImports = [
 // it. The state container's vocabulary sits below the services because the authentication
 // service is itself a provider; painters and the theme are drawing helpers for the widgets. The
 // solving wing (the road from "Calcular" to a kept result) sits on the core and the state
-// container, below the controllers whose method providers read its results.
+// container, below the controllers whose method providers read its results. The start-up stages
+// (which load a deep link's page code) and the build's first-paint styles (which render pages)
+// sit on the pages, below the entry point alone.
 const layers = [
   ['constants'],
   ['utils'],
@@ -28,6 +30,7 @@ const layers = [
   ['custom_painters', 'theme.ts'],
   ['widgets'],
   ['pages'],
+  ['start_up', 'first_paint_styles.tsx'],
   ['main.tsx'],
 ];
 
