@@ -14,7 +14,9 @@ const uiImports = [
 // The layers of src/, lowest first: a module imports only from its own layer and the ones before
 // it. The state container's vocabulary sits below the services because the authentication
 // service is itself a provider; painters and the theme are drawing helpers for the widgets. The
-// solving wing (the road from "Calcular" to a kept result) sits on the core and the state
+// wording (every sentence and TeX text: explanations, outcomes, the LaTeX export) sits on the
+// numbers-only core and words what it computes; the solving wing (the road from "Calcular" to a
+// kept result) sits on the core and the state
 // container, below the controllers whose method providers read its results. The start-up stages
 // (which load a deep link's page code) and the build's first-paint styles (which render pages)
 // sit on the pages, below the entry point alone.
@@ -23,6 +25,7 @@ const layers = [
   ['utils'],
   ['models'],
   ['solver'],
+  ['wording'],
   ['state'],
   ['solving'],
   ['services'],
@@ -81,7 +84,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/solver/**', 'src/models/**', 'src/utils/**', 'src/constants/**'],
+    files: ['src/solver/**', 'src/wording/**', 'src/models/**', 'src/utils/**', 'src/constants/**'],
     rules: {
       'no-restricted-imports': [
         'error',

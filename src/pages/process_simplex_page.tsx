@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
-import { simplexOutcome } from '../solver/simplex_outcome';
+import { simplexOutcome } from '../wording/simplex_outcome';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import {
   simplexControllerProvider,
@@ -10,7 +10,7 @@ import {
 } from '../controllers/simplex_mode_controller';
 import { useSolve } from '../solving/solve_main';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
-import { simplexLatexDocument } from '../solver/latex_simplex';
+import { simplexLatexDocument } from '../wording/latex_simplex';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { loadKatex } from '../widgets/math_tex';

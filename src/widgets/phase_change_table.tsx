@@ -1,8 +1,9 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { memo, useId, useMemo } from 'react';
 import { ExactValue } from '../models/exact_tableau';
-import { phaseChangeTitle, type PhaseChange } from '../solver/phase_change';
-import { columnTex, type PhaseNames } from '../solver/simplex_column_names';
+import { phaseChangeTitle, type PhaseChange } from '../wording/phase_change';
+import { columnTex } from '../wording/simplex_column_texts';
+import type { PhaseNames } from '../solver/simplex_column_names';
 import { m3 } from '../theme';
 import { useKatex } from './math_tex';
 import { escapeHtml, hiddenText, tableSx, texLabel, useTableTex } from './iteration_table';

@@ -21,14 +21,9 @@ import {
 import { flushSync } from 'react-dom';
 import type { ExactTableau } from '../models/exact_tableau';
 import type { PhaseNotes, TableauText } from '../models/simplex_data_model';
-import {
-  phaseSteps,
-  pivotExplanation,
-  ratioColumn,
-  unboundedColumn,
-  type RatioColumn,
-} from '../solver/simplex_explanation';
-import { pivotRowOperations } from '../solver/row_operations';
+import { phaseSteps, unboundedColumn } from '../solver/simplex_steps';
+import { pivotExplanation, ratioColumn, type RatioColumn } from '../wording/simplex_explanation';
+import { pivotRowOperations } from '../wording/row_operation_texts';
 import { phaseNames, type PhaseNames } from '../solver/simplex_column_names';
 import { m3 } from '../theme';
 import type { PivotPosition } from '../utils/simplex_cell_color';

@@ -22,7 +22,7 @@ import {
   twoPhaseExample,
 } from '../solver/testing/simplex_fixtures';
 import { exampleProblems } from '../models/example_problems';
-import { zeroObjectiveSentence } from '../models/outcome_text';
+import { zeroObjectiveSentence } from '../wording/outcome_text';
 import { cycleNote, degenerateNote, SimplexResultsView } from './simplex_results_view';
 
 // The two-phase run of max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4, as its result record holds it.

@@ -17,15 +17,14 @@ import {
   columnLegend,
   endingExplanation,
   multipleOptimaText,
-  runNames,
-  tableauColumns,
   valueText,
-} from '../solver/simplex_explanation';
-import { firstPhase2Line, phaseChange, phaseChangeIntro } from '../solver/phase_change';
+} from '../wording/simplex_explanation';
+import { runNames, tableauColumns } from '../solver/simplex_steps';
+import { firstPhase2Line, phaseChange, phaseChangeIntro } from '../wording/phase_change';
 import { Objectives } from '../constants/enums';
 import { m3 } from '../theme';
 import { hasOptimum } from '../models/outcome';
-import { simplexOutcome } from '../solver/simplex_outcome';
+import { simplexOutcome } from '../wording/simplex_outcome';
 import {
   cycleNote,
   degenerateNote,
@@ -34,7 +33,7 @@ import {
   minimisationNote,
   noPhase2Message,
   notesByIndex,
-} from '../solver/simplex_remarks';
+} from '../wording/simplex_remarks';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
