@@ -13,14 +13,7 @@ import { fractionDisplayControllerProvider } from '../controllers/display_prefer
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
-import {
-  columnLegend,
-  endingExplanation,
-  multipleOptimaText,
-  valueText,
-} from '../wording/simplex_explanation';
-import { runNames, tableauColumns } from '../solver/simplex_steps';
-import { firstPhase2Line, phaseChange, phaseChangeIntro } from '../wording/phase_change';
+import { endingExplanation, multipleOptimaText, valueText } from '../wording/simplex_explanation';
 import { Objectives } from '../constants/enums';
 import { m3 } from '../theme';
 import { hasOptimum } from '../models/outcome';
@@ -30,16 +23,14 @@ import {
   degenerateNote,
   fractionTexts,
   minimisationAnswerNote,
-  minimisationNote,
-  noPhase2Message,
-  notesByIndex,
 } from '../wording/simplex_remarks';
+import { phaseViews, positionalNames } from '../wording/simplex_phase_views';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
-import { SimplexIterationList, type PhaseView } from './simplex_iteration_list';
+import { SimplexIterationList } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
 import { useStage } from './use_stage';
 
@@ -53,63 +44,6 @@ export interface SimplexResultsViewProps {
 }
 
 export { cycleNote, degenerateNote };
-
-/** The phases as the list shows them. */
-function phaseViews(
-  model: SimplexDataModel,
-  problem: DataEntryModel | undefined,
-  fractions: boolean,
-): PhaseView[] {
-  const phase1 = fractions ? model.fractionTableaus1st : model.tableaus1st;
-  const phase2 = fractions ? model.fractionTableaus : model.tableaus;
-  const twoPhase = phase1 !== undefined;
-  const hasPhase2 = model.tableaus.length > 0;
-  const withExact = model.exactTableaus.length === model.tableaus.length;
-  const minimisation = problem?.objective === Objectives.min;
-  const legend = (phase: 1 | 2) =>
-    problem
-      ? columnLegend(tableauColumns(problem, twoPhase, phase), phase, problem.constraints.length)
-      : undefined;
-  const views: PhaseView[] = [];
-  if (phase1) {
-    views.push({
-      phase: 1,
-      heading: 'Fase 1',
-      tableaus: phase1,
-      exact: model.exactTableaus1st?.length === phase1.length ? model.exactTableaus1st : undefined,
-      pivots: model.pivotsCoordinates1st ?? [],
-      notes: model.notes1st,
-      remarks: notesByIndex(model.notes1st),
-      legend: legend(1),
-      names: runNames(model, 1),
-    });
-  }
-  const names = runNames(model, 2);
-  const change = problem && withExact ? phaseChange(model, problem, names, fractions) : undefined;
-  const phase2Legend = hasPhase2 ? legend(2) : undefined;
-  views.push({
-    phase: 2,
-    heading: phase1 && hasPhase2 ? 'Fase 2' : undefined,
-    tableaus: phase2,
-    exact: withExact ? model.exactTableaus : undefined,
-    pivots: model.pivotsCoordinates,
-    notes: model.notes,
-    remarks: notesByIndex(model.notes),
-    // The first table with row Z says what a minimisation's row Z holds: the change to phase 2
-    // when there is one, else the first table.
-    legend:
-      phase2Legend && minimisation && !change ? [minimisationNote, ...phase2Legend] : phase2Legend,
-    emptyMessage: hasPhase2 ? undefined : noPhase2Message,
-    names,
-    change: change && {
-      change,
-      intro: phaseChangeIntro(change),
-      note: minimisation ? minimisationNote : undefined,
-    },
-    origin: change && firstPhase2Line(change),
-  });
-  return views;
-}
 
 /**
  * A whole Simplex run: the phase-1 tables when there is a phase 1, the phase-2 (or only) tables,
@@ -235,7 +169,7 @@ export function SimplexResultsView({ model, problem, sensitivity }: SimplexResul
               fractions={fractions}
               showRatios={showRatios}
               degenerateNote={degenerateNote}
-              names={runNames(model, 2)}
+              names={phases[phases.length - 1].names ?? positionalNames}
             />
           ) : null}
           {report && problem && (restStage >= 1 || printing) ? (
