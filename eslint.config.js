@@ -37,6 +37,21 @@ const layers = [
   ['main.tsx'],
 ];
 
+// Widgets that still read the entry's providers, navigation or the solve themselves (the entry
+// form, its size step, the file dialog, the results frame, the share and download buttons, the
+// back and home buttons): recorded exceptions to the rule that widgets are views, each to take
+// what it reads as props from its page.
+const connectedWidgets = [
+  'data_entry_widget.tsx',
+  'download_buttons.tsx',
+  'download_problem_button.tsx',
+  'entry_size_widget.tsx',
+  'gobackgohome_buttons_widget.tsx',
+  'results_page_frame.tsx',
+  'share.tsx',
+  'upload_problem_dialog.tsx',
+].map((file) => `src/widgets/${file}`);
+
 const layerZones = layers.slice(0, -1).flatMap((group, level) =>
   group.map((folder) => ({
     target: `./src/${folder}`,
@@ -119,6 +134,27 @@ export default tseslint.config(
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
       ],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Widgets are views: what they show comes in as props (values, and accessors such as a
+    // phase's `tableTexts` for words made lazily), so they import no solver, solving wing or
+    // controller; types are free. Tests and their harnesses wire stores and are exempt.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/**/*.test.{ts,tsx}', 'src/widgets/testing/**', ...connectedWidgets],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../solver/*', '../solving/*', '../controllers/*'],
+              allowTypeImports: true,
+              message: 'A widget is a view: its page or controller passes this in as a prop.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -8,6 +8,7 @@ import {
   graphicControllerProvider,
 } from '../controllers/graphic_mode_controller';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
+import { routeLocations } from '../controllers/routes';
 import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { graphicMultipleOptimaText } from '../wording/graphic_outcome_text';
@@ -50,6 +51,7 @@ function GraphicResult() {
         showPath={showPath}
         onShowPathChange={setShowPath}
         steps={steps}
+        simplexPage={routeLocations['simplex-process']}
       />
       <Box
         sx={{

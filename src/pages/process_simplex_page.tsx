@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
@@ -30,8 +30,17 @@ function SimplexRun() {
   const model = useAtomValue(simplexControllerProvider);
   const problem = useAtomValue(dataEntryControllerProvider);
   const sensitivity = useAtomValue(simplexSensitivityProvider);
+  const [fractions, setFractions] = useAtom(fractionDisplayControllerProvider);
   useRecordRecent(ProcessTypes.simplex, simplexOutcome(model).status, model.answerPresentation?.z);
-  return <SimplexResultsView model={model} problem={problem} sensitivity={sensitivity} />;
+  return (
+    <SimplexResultsView
+      model={model}
+      problem={problem}
+      sensitivity={sensitivity}
+      fractions={fractions}
+      onFractionsChange={setFractions}
+    />
+  );
 }
 
 /** The worked solution as the page shows it, in fractions when the page shows them. */

@@ -1,5 +1,4 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import { useAtom } from 'jotai';
 import {
   useCallback,
   useDeferredValue,
@@ -9,7 +8,6 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
@@ -41,6 +39,9 @@ export interface SimplexResultsViewProps {
   readonly problem?: DataEntryModel;
   /** The run's sensitivity report, made with the run (absent: the page shows none). */
   readonly sensitivity?: SensitivityReport;
+  /** Whether the user chose fractions (the page keeps the choice), and how to change it. */
+  readonly fractions: boolean;
+  readonly onFractionsChange: (on: boolean) => void;
 }
 
 export { cycleNote, degenerateNote };
@@ -50,8 +51,13 @@ export { cycleNote, degenerateNote };
  * each with the reason for its pivot, how the run ended, the answer when it is optimal, its
  * sensitivity analysis and dual problem, and the navigation buttons.
  */
-export function SimplexResultsView({ model, problem, sensitivity }: SimplexResultsViewProps) {
-  const [fractionsChosen, setFractions] = useAtom(fractionDisplayControllerProvider);
+export function SimplexResultsView({
+  model,
+  problem,
+  sensitivity,
+  fractions: fractionsChosen,
+  onFractionsChange: setFractions,
+}: SimplexResultsViewProps) {
   const [ratiosChosen, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
   const canShowFractions = model.exactTableaus.length === model.tableaus.length;
