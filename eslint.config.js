@@ -38,17 +38,15 @@ const layers = [
 ];
 
 // Widgets that still read the entry's providers, navigation or the solve themselves (the entry
-// form, its size step, the file dialog, the results frame, the share and download buttons, the
+// form, its size step, the file dialog, the results frame, the home page's download links, the
 // back and home buttons): recorded exceptions to the rule that widgets are views, each to take
 // what it reads as props from its page.
 const connectedWidgets = [
   'data_entry_widget.tsx',
   'download_buttons.tsx',
-  'download_problem_button.tsx',
   'entry_size_widget.tsx',
   'gobackgohome_buttons_widget.tsx',
   'results_page_frame.tsx',
-  'share.tsx',
   'upload_problem_dialog.tsx',
 ].map((file) => `src/widgets/${file}`);
 
