@@ -38,12 +38,11 @@ const layers = [
 ];
 
 // Widgets that still read the entry's providers, navigation or the solve themselves (the entry
-// form, its size step, the file dialog, the results frame, the home page's download links, the
-// back and home buttons): recorded exceptions to the rule that widgets are views, each to take
-// what it reads as props from its page.
+// form, its size step, the file dialog, the results frame, the back and home buttons): recorded
+// exceptions to the rule that widgets are views, each to take what it reads as props from its
+// page.
 const connectedWidgets = [
   'data_entry_widget.tsx',
-  'download_buttons.tsx',
   'entry_size_widget.tsx',
   'gobackgohome_buttons_widget.tsx',
   'results_page_frame.tsx',
