@@ -1,8 +1,8 @@
 /**
- * The row operations behind each tableau (solver/row_operations), in the textbook's form: "F₁ ← F₁ ÷ 2" for the pivot
- * row, "F₂ ← F₂ − 3·F₁" for every other row whose entry in the pivot column is not 0, with the
- * exact multipliers of the tableau before the pivot (three decimals or reduced fractions, as
- * the tables show them). Made for one table at a time, when the table is shown.
+ * The row operations behind each tableau (solver/row_operations) in the textbook's form:
+ * "F₁ ← F₁ ÷ 2" for the pivot row, "F₂ ← F₂ − 3·F₁" for every other row whose entry in the pivot
+ * column is not 0, with the exact multipliers of the tableau before the pivot (three decimals or
+ * reduced fractions, as the tables show them). Made for one table at a time, when it is shown.
  */
 import type { ExactTableau } from '../models/exact_tableau';
 import type { PivotPosition } from '../utils/simplex_cell_color';
