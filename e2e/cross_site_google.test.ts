@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { startServerProcess, type ServerProcess } from '../server/process_support';
+import { startServerProcess, type ServerProcess } from '../server/testing/process_support';
 
 // The deployment Appwrite Cloud gives: the app on one site, the API on another, in a browser
 // that blocks third-party cookies. The app is served at http://127.0.0.1:A and built against

@@ -12,7 +12,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Encoding } from './content_encoding';
+import type { Encoding } from './http/content_encoding';
 
 /** Each results page's address and its page module, as the build's manifest names it. */
 export const resultsPages: Readonly<Record<string, string>> = {

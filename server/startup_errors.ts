@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { databaseFileName } from './database';
+import { databaseFileName } from './db/account_database';
 
 /** Where the server was asked to keep its data and to listen, for the messages below. */
 export interface StartupPlace {

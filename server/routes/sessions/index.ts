@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionJson } from '../models';
+import type { AccountApiContext } from '../../accounts/api_context';
+import { bodySchema } from '../params';
+import { errors } from '../../accounts/appwrite_errors';
+import { verifyAgainstDummy, verifyPassword } from '../../accounts/passwords';
+import { RateLimiter, enforceRates } from '../../accounts/rate_limit';
+import { hashSecret } from '../../accounts/secrets';
+import { normaliseEmail } from '../../accounts/validation';
+
+/**
+ * E-mail sign-in (`POST /account/sessions/email`), the exchange of a sign-in token for a session
+ * (`POST /account/sessions/token`, the end of Google's token flow) and sign-out
+ * (`DELETE /account/sessions/…`).
+ */
+
+interface SignInBody {
+  readonly email: string;
+  readonly password: string;
+}
+
+interface TokenBody {
+  readonly userId: string;
+  readonly secret: string;
+}
+
+export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
+  const { db, options, sessions } = ctx;
+  const byEmail = new RateLimiter(db, 'session:email', options.sessionRateLimit, options.now);
+  const byAddress = new RateLimiter(
+    db,
+    'session:address',
+    options.sessionAddressRateLimit,
+    options.now,
+  );
+  // Appwrite's limit for this route: 10 an hour per address and user id, cleared by a success.
+  const tokenExchanges = new RateLimiter(
+    db,
+    'session:token',
+    options.sessionRateLimit,
+    options.now,
+  );
+
+  api.post<{ Body: SignInBody }>(
+    '/account/sessions/email',
+    {
+      schema: { body: bodySchema(['email', 'password']) },
+      preValidation: ctx.projectHeaderCheck,
+    },
+    async (request, reply) => {
+      const email = normaliseEmail(request.body.email);
+      const { password } = request.body;
+      ctx.refuseWhileHashesFull();
+      // Only valid arguments are counted, so invalid e-mails cannot flood the counters; the
+      // address limit holds back one client guessing across many e-mails.
+      enforceRates(reply, [
+        [byAddress, request.ip],
+        [byEmail, email],
+      ]);
+      if (sessions.current(request)) throw errors.sessionAlreadyExists();
+      const user = db.userByEmail(email);
+      const ok = await ctx.hashing(() =>
+        user && user.passwordHash
+          ? verifyPassword(password, user.passwordHash)
+          : verifyAgainstDummy(password, options.scryptCost),
+      );
+      if (!ok || !user) throw errors.invalidCredentials();
+      byEmail.reset(email);
+      const session = sessions.open(request, reply, user, { provider: 'email' });
+      return reply.code(201).send(sessionJson(session));
+    },
+  );
+
+  api.post<{ Body: TokenBody }>(
+    '/account/sessions/token',
+    {
+      schema: { body: bodySchema(['userId', 'secret']) },
+      preValidation: ctx.projectHeaderCheck,
+    },
+    async (request, reply) => {
+      const { userId, secret } = request.body;
+      const key = `${request.ip},${userId}`;
+      enforceRates(reply, [[tokenExchanges, key]]);
+      if (sessions.current(request)) throw errors.sessionAlreadyExists();
+      // Taken before it is checked, so a secret can be tried once: a wrong user id spends it.
+      const token = db.takeToken(hashSecret(secret));
+      const user = token && token.userId === userId && db.userById(userId);
+      const identity = user && db.identityOf(user.id, token.provider);
+      if (!token || token.expire <= options.now() || !user || !identity) {
+        throw errors.invalidToken();
+      }
+      tokenExchanges.reset(key);
+      const session = sessions.open(request, reply, user, { provider: 'google', uid: identity });
+      return reply.code(201).send(sessionJson(session));
+    },
+  );
+
+  api.delete<{ Params: { sessionId: string } }>(
+    '/account/sessions/:sessionId',
+    { preValidation: ctx.projectHeaderCheck },
+    async (request, reply) => {
+      const session = sessions.current(request);
+      if (!session) throw errors.unauthorized();
+      const { sessionId } = request.params;
+      if (sessionId !== 'current' && sessionId !== session.id) throw errors.sessionNotFound();
+      sessions.close(request, reply, session);
+      return reply.code(204).send();
+    },
+  );
+}
