@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from './db/account_database';
+import { databaseFileName } from './db/connection';
 import {
   apiHeaders,
   runUntilExit,

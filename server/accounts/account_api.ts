@@ -66,10 +66,10 @@ export function registerAccountApi(
   function sweepExpired(atStart = false): void {
     try {
       const t = options.now();
-      db.deleteExpiredSessions(t);
-      db.deleteEndedCounters(t);
-      db.deleteExpiredPendingSignIns(t);
-      db.deleteExpiredTokens(t);
+      db.sessions.deleteExpired(t);
+      db.rateLimits.deleteEnded(t);
+      db.pendingSignIns.deleteExpired(t);
+      db.tokens.deleteExpired(t);
       db.compact({ emptyWal: atStart });
     } catch (e) {
       failures.report('sweep of expired rows', e);

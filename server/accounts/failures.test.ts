@@ -9,7 +9,7 @@ import { Operators } from '../../src/constants/enums';
 import { buildShareLink } from '../../src/models/share_link';
 import { problem } from '../../src/models/testing/problems';
 import { buildServer } from '../http/app';
-import { databaseFileName } from '../db/account_database';
+import { databaseFileName } from '../db/connection';
 import { apiHeaders, startServerProcess } from '../testing/process_support';
 import {
   createAccount,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AccountApiOptions } from './account_options';
-import { databaseFileName } from '../db/account_database';
+import { databaseFileName } from '../db/connection';
 import { maxReturnUrlLength } from '../routes/oauth';
 import {
   createAccount,

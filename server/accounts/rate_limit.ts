@@ -38,8 +38,9 @@ export class RateLimiter {
     const end = start + this.rule.windowMs;
     const id = `${this.scope}:${key}`;
     // A key already over its limit is answered from a read: a flood costs no writes.
-    const seen = this.db.counter(id, start);
-    const w = seen && seen.count > this.rule.limit ? seen : this.db.countAttempt(id, start, end);
+    const seen = this.db.rateLimits.counter(id, start);
+    const w =
+      seen && seen.count > this.rule.limit ? seen : this.db.rateLimits.countAttempt(id, start, end);
     return {
       allowed: w.count <= this.rule.limit,
       limit: this.rule.limit,
@@ -50,7 +51,7 @@ export class RateLimiter {
 
   /** Forgets the key's attempts (a successful sign-in clears its counter). */
   reset(key: string): void {
-    this.db.resetCounter(`${this.scope}:${key}`);
+    this.db.rateLimits.reset(`${this.scope}:${key}`);
   }
 }
 

@@ -4,7 +4,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountApiOptions } from './account_options';
 import { errors } from './appwrite_errors';
 import type { CrossOrigin } from '../http/cross_origin';
-import type { AccountDatabase, SessionRow, UserRow } from '../db/account_database';
+import type { AccountDatabase } from '../db/account_database';
+import type { SessionRow } from '../db/sessions';
+import type { UserRow } from '../db/users';
 import { hashSecret, newId } from './secrets';
 
 /**
@@ -87,10 +89,10 @@ export class Sessions {
     if (!value) return undefined;
     const decoded = decodeSessionValue(value);
     if (!decoded) return undefined;
-    const session = this.db.sessionBySecretHash(hashSecret(decoded.secret));
+    const session = this.db.sessions.bySecretHash(hashSecret(decoded.secret));
     if (!session || session.userId !== decoded.id) return undefined;
     if (session.expire <= this.options.now()) {
-      this.db.deleteSession(session.id);
+      this.db.sessions.delete(session.id);
       return undefined;
     }
     return session;
@@ -99,7 +101,7 @@ export class Sessions {
   /** The user of the request's session; without one, 401 `general_unauthorized_scope`. */
   requireUser(request: FastifyRequest): UserRow {
     const session = this.current(request);
-    const user = session && this.db.userById(session.userId);
+    const user = session && this.db.users.byId(session.userId);
     if (!user) throw errors.unauthorized();
     return user;
   }
@@ -127,7 +129,7 @@ export class Sessions {
       createdAt: t,
       expire: t + this.options.sessionLifetimeMs,
     };
-    this.db.insertSession(session, hashSecret(secret));
+    this.db.sessions.insert(session, hashSecret(secret));
     const value = encodeSessionValue(user.id, secret);
     reply.setCookie(this.cookieName, value, {
       ...cookieOptions(request, '/'),
@@ -141,7 +143,7 @@ export class Sessions {
 
   /** Ends the session and clears its cookie (and the page's fallback copy, as Appwrite does). */
   close(request: FastifyRequest, reply: FastifyReply, session: SessionRow): void {
-    this.db.deleteSession(session.id);
+    this.db.sessions.delete(session.id);
     clearCookie(reply, request, this.cookieName, '/');
     if (this.crossOrigin.needsFallback(request)) reply.header('x-fallback-cookies', '[]');
   }

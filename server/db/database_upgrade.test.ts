@@ -3,7 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { AccountDatabase, databaseFileName } from './account_database';
+import { AccountDatabase } from './account_database';
+import { databaseFileName } from './connection';
 
 // A database written by the version before Google's token flow: its users had no e-mail
 // verification, its identities no e-mail, its waiting sign-ins no flow.
@@ -34,13 +35,13 @@ it('brings an older database up: Google accounts verified, identities with their
 
   const db = AccountDatabase.inFolder(dir);
   try {
-    expect(db.userById('g1')?.emailVerification).toBe(true);
-    expect(db.userById('e1')?.emailVerification).toBe(false);
+    expect(db.users.byId('g1')?.emailVerification).toBe(true);
+    expect(db.users.byId('e1')?.emailVerification).toBe(false);
     // An e-mail sign-up for the Google account's address is told apart, as for a new one.
-    expect(db.identityHasEmail('gema@example.com')).toBe(true);
-    expect(db.identityHasEmail('ana@example.com')).toBe(false);
-    expect(db.identityOf('g1', 'google')).toBe('uid-gema');
-    expect(db.pendingSignIn('s', 0)?.token).toBe(false);
+    expect(db.users.identityHasEmail('gema@example.com')).toBe(true);
+    expect(db.users.identityHasEmail('ana@example.com')).toBe(false);
+    expect(db.users.identityOf('g1', 'google')).toBe('uid-gema');
+    expect(db.pendingSignIns.live('s', 0)?.token).toBe(false);
   } finally {
     db.close();
   }

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { databaseFileName } from './account_database';
+import { databaseFileName } from './connection';
 import { apiHeaders, startServerProcess, type ServerProcess } from '../testing/process_support';
 
 let dataDir: string | undefined;

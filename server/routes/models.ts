@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { SessionRow, UserRow } from '../db/account_database';
+import type { SessionRow } from '../db/sessions';
+import type { UserRow } from '../db/users';
 
 /** The User and Session objects as Appwrite answers them (its User, Target and Session models). */
 

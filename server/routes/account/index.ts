@@ -3,7 +3,7 @@ import { userJson } from '../models';
 import type { AccountApiContext } from '../../accounts/api_context';
 import { bodySchema } from '../params';
 import { errors } from '../../accounts/appwrite_errors';
-import { DuplicateUserError, type UserRow } from '../../db/account_database';
+import { DuplicateUserError, type UserRow } from '../../db/users';
 import { hashPassword } from '../../accounts/passwords';
 import { RateLimiter, enforceRates } from '../../accounts/rate_limit';
 import { newId } from '../../accounts/secrets';
@@ -40,8 +40,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiConte
       enforceRates(reply, [[limiter, request.ip]]);
       // An address a Google sign-in made is refused without saying so, as Appwrite refuses it:
       // 400 general_bad_request, before the user_already_exists of any other taken address.
-      if (db.identityHasEmail(email)) throw errors.genericBadRequest();
-      if (db.userByEmail(email)) throw errors.userAlreadyExists();
+      if (db.users.identityHasEmail(email)) throw errors.genericBadRequest();
+      if (db.users.byEmail(email)) throw errors.userAlreadyExists();
       const passwordHash = await ctx.hashing(() => hashPassword(password, options.scryptCost));
       const t = options.now();
       const user: UserRow = {
@@ -57,7 +57,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiConte
         emailVerification: false,
       };
       try {
-        db.insertUser(user);
+        db.users.insert(user);
       } catch (e) {
         if (e instanceof DuplicateUserError) throw errors.userAlreadyExists();
         throw e;
@@ -69,7 +69,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiConte
   api.get('/account', { preValidation: ctx.projectHeaderCheck }, async (request, reply) => {
     const user = sessions.requireUser(request);
     const t = options.now();
-    if (t - user.accessedAt >= accessTouchMs) db.touchUser(user.id, t);
+    if (t - user.accessedAt >= accessTouchMs) db.users.touch(user.id, t);
     return reply.code(200).send(userJson(user));
   });
 }

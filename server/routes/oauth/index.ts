@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountApiContext } from '../../accounts/api_context';
 import { header } from '../../accounts/api_context';
 import { AppwriteError, errors } from '../../accounts/appwrite_errors';
-import { DuplicateUserError, type UserRow } from '../../db/account_database';
+import { DuplicateUserError, type UserRow } from '../../db/users';
 import { consentPage, consentPageHeaders, expiredPage } from '../../accounts/oauth_consent';
 import { RateLimiter, enforceRates } from '../../accounts/rate_limit';
 import { hashSecret, newId, newToken } from '../../accounts/secrets';
@@ -92,22 +92,22 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
     if (!identity) throw errors.providerDisabled();
     const email = normaliseEmail(identity.email);
     const uid = createHash('sha256').update(`google:${email}`).digest('hex').slice(0, 21);
-    const linked = db.userByIdentity('google', uid);
+    const linked = db.users.byIdentity('google', uid);
     const current = sessions.current(request);
-    const signedIn = current && db.userById(current.userId);
+    const signedIn = current && db.users.byId(current.userId);
     if (current && signedIn) {
-      const byEmail = db.userByEmail(email);
+      const byEmail = db.users.byEmail(email);
       if ((linked && linked.id !== signedIn.id) || (byEmail && byEmail.id !== signedIn.id)) {
         throw errors.userAlreadyExists();
       }
-      db.deleteSession(current.id);
-      db.linkIdentity('google', uid, signedIn.id, email);
+      db.sessions.delete(current.id);
+      db.users.linkIdentity('google', uid, signedIn.id, email);
       return { user: signedIn, uid };
     }
     if (linked) return { user: linked, uid };
-    const byEmail = db.userByEmail(email);
+    const byEmail = db.users.byEmail(email);
     if (byEmail) {
-      db.linkIdentity('google', uid, byEmail.id, email);
+      db.users.linkIdentity('google', uid, byEmail.id, email);
       return { user: byEmail, uid };
     }
     const t = options.now();
@@ -124,10 +124,10 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
       emailVerification: true,
     };
     try {
-      db.insertUser(user, { provider: 'google', providerUid: uid, providerEmail: email });
+      db.users.insert(user, { provider: 'google', providerUid: uid, providerEmail: email });
       return { user, uid };
     } catch (e) {
-      const raced = e instanceof DuplicateUserError ? db.userByEmail(email) : undefined;
+      const raced = e instanceof DuplicateUserError ? db.users.byEmail(email) : undefined;
       if (raced) return { user: raced, uid };
       throw e;
     }
@@ -137,7 +137,7 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
   function withToken(success: string, user: UserRow): string {
     const secret = newToken();
     const t = options.now();
-    db.insertToken(
+    db.tokens.insert(
       {
         id: newId(),
         userId: user.id,
@@ -180,13 +180,13 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
       // them together only so many at once, so a flood of starts cannot fill the disk.
       enforceRates(reply, [[starts, request.ip]]);
       const t = options.now();
-      if (db.pendingSignInCount() >= options.maxPendingSignIns) {
-        db.deleteExpiredPendingSignIns(t);
-        if (db.pendingSignInCount() >= options.maxPendingSignIns) throw errors.rateLimited();
+      if (db.pendingSignIns.count() >= options.maxPendingSignIns) {
+        db.pendingSignIns.deleteExpired(t);
+        if (db.pendingSignIns.count() >= options.maxPendingSignIns) throw errors.rateLimited();
       }
       const state = newToken();
       const nonce = newToken();
-      db.insertPendingSignIn({
+      db.pendingSignIns.insert({
         stateHash: hashSecret(state),
         browserHash: hashSecret(nonce),
         codeHash: '',
@@ -207,14 +207,14 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
   api.get<{ Querystring: Query }>('/oauth2-consent/google', async (request, reply) => {
     const state = typeof request.query.state === 'string' ? request.query.state : '';
     const stateHash = hashSecret(state);
-    const p = db.pendingSignIn(stateHash, options.now());
+    const p = db.pendingSignIns.live(stateHash, options.now());
     reply.headers(consentPageHeaders(returnOrigins()));
     if (!p || !options.oauthIdentity || !fromStartingBrowser(request, p.browserHash)) {
       return reply.code(400).send(expiredPage());
     }
     // The code is made when the page is shown, so only a page this browser saw can answer.
     const code = newToken();
-    db.setPendingSignInCode(stateHash, hashSecret(code));
+    db.pendingSignIns.setCode(stateHash, hashSecret(code));
     return reply.code(200).send(consentPage(options.oauthIdentity, state, code, callbackPath));
   });
 
@@ -223,7 +223,7 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
     async (request, reply) => {
       ctx.requireProject(request.params.projectId);
       const q = request.query;
-      const p = db.takePendingSignIn(
+      const p = db.pendingSignIns.take(
         hashSecret(typeof q.state === 'string' ? q.state : ''),
         options.now(),
       );

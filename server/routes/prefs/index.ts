@@ -57,7 +57,7 @@ export function registerPrefsRoutes(api: FastifyInstance, ctx: AccountApiContext
       if (Buffer.byteLength(text) > maxPrefsLength) throw errors.argumentInvalid(messages.prefs);
       // A single UPDATE … RETURNING: concurrent updates each land whole, the last one wins,
       // and each answer shows the value it wrote.
-      const updated = db.setPrefs(user.id, text, options.now());
+      const updated = db.users.setPrefs(user.id, text, options.now());
       if (!updated) throw errors.unauthorized();
       return reply.code(200).send(userJson(updated));
     },

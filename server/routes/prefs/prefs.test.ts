@@ -2,7 +2,7 @@ import { Account, AppwriteException, Client } from 'appwrite';
 import Database from 'libsql';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { databaseFileName } from '../../db/account_database';
+import { databaseFileName } from '../../db/connection';
 import {
   createAccount,
   getAccount,
@@ -197,7 +197,8 @@ describe('account preferences', () => {
 
     await server.app.close();
     const db = new Database(path.join(server.dataDir, databaseFileName));
-    db.exec('ALTER TABLE users DROP COLUMN prefs');
+    // As that version left it: no preferences column and no schema version recorded.
+    db.exec('ALTER TABLE users DROP COLUMN prefs; PRAGMA user_version = 0');
     db.close();
     await server.restart();
     expect(json((await getPrefs({ cookie })).body)).toEqual({});

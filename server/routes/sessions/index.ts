@@ -58,7 +58,7 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiConte
         [byEmail, email],
       ]);
       if (sessions.current(request)) throw errors.sessionAlreadyExists();
-      const user = db.userByEmail(email);
+      const user = db.users.byEmail(email);
       const ok = await ctx.hashing(() =>
         user && user.passwordHash
           ? verifyPassword(password, user.passwordHash)
@@ -83,9 +83,9 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiConte
       enforceRates(reply, [[tokenExchanges, key]]);
       if (sessions.current(request)) throw errors.sessionAlreadyExists();
       // Taken before it is checked, so a secret can be tried once: a wrong user id spends it.
-      const token = db.takeToken(hashSecret(secret));
-      const user = token && token.userId === userId && db.userById(userId);
-      const identity = user && db.identityOf(user.id, token.provider);
+      const token = db.tokens.take(hashSecret(secret));
+      const user = token && token.userId === userId && db.users.byId(userId);
+      const identity = user && db.users.identityOf(user.id, token.provider);
       if (!token || token.expire <= options.now() || !user || !identity) {
         throw errors.invalidToken();
       }
