@@ -1,8 +1,85 @@
 import { createHash } from 'node:crypto';
+import { Type, type Static } from 'typebox';
 import type { SessionRow } from '../db/sessions';
 import type { UserRow } from '../db/users';
 
-/** The User and Session objects as Appwrite answers them (its User, Target and Session models). */
+/**
+ * The User, Target, Session and Preferences models as Appwrite answers them, as response
+ * schemas, and the functions that make them from rows. Fastify serialises an answer by its
+ * schema, which writes the fields in the schema's order and leaves out any it does not name:
+ * each model lists every field of Appwrite's, in the order Appwrite gives them (models.test.ts
+ * holds them to the vendored specification).
+ */
+
+const IsoTime = Type.String();
+
+export const Preferences = Type.Unsafe<Record<string, unknown>>({
+  type: 'object',
+  additionalProperties: true,
+});
+
+export const Target = Type.Object({
+  $id: Type.String(),
+  $createdAt: IsoTime,
+  $updatedAt: IsoTime,
+  name: Type.String(),
+  userId: Type.String(),
+  providerId: Type.Union([Type.String(), Type.Null()]),
+  providerType: Type.String(),
+  identifier: Type.String(),
+  expired: Type.Boolean(),
+});
+
+export const User = Type.Object({
+  $id: Type.String(),
+  $createdAt: IsoTime,
+  $updatedAt: IsoTime,
+  name: Type.String(),
+  registration: IsoTime,
+  status: Type.Boolean(),
+  labels: Type.Array(Type.String()),
+  passwordUpdate: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  emailVerification: Type.Boolean(),
+  phoneVerification: Type.Boolean(),
+  mfa: Type.Boolean(),
+  prefs: Preferences,
+  targets: Type.Array(Target),
+  accessedAt: IsoTime,
+});
+
+export const Session = Type.Object({
+  $id: Type.String(),
+  $createdAt: IsoTime,
+  $updatedAt: IsoTime,
+  userId: Type.String(),
+  expire: IsoTime,
+  provider: Type.String(),
+  providerUid: Type.String(),
+  providerAccessToken: Type.String(),
+  providerAccessTokenExpiry: Type.String(),
+  providerRefreshToken: Type.String(),
+  ip: Type.String(),
+  osCode: Type.String(),
+  osName: Type.String(),
+  osVersion: Type.String(),
+  clientType: Type.String(),
+  clientCode: Type.String(),
+  clientName: Type.String(),
+  clientVersion: Type.String(),
+  clientEngine: Type.String(),
+  clientEngineVersion: Type.String(),
+  deviceName: Type.String(),
+  deviceBrand: Type.String(),
+  deviceModel: Type.String(),
+  countryCode: Type.String(),
+  countryName: Type.String(),
+  current: Type.Boolean(),
+  factors: Type.Array(Type.String()),
+  secret: Type.String(),
+  mfaUpdatedAt: Type.String(),
+});
 
 export function isoTime(ms: number): string {
   return new Date(ms).toISOString().replace('Z', '+00:00');
@@ -12,7 +89,7 @@ export function isoTime(ms: number): string {
  * The account's e-mail target, which Appwrite makes with every account that has an e-mail. The
  * stand-in keeps no targets of its own: this one follows from the account, with a stable id.
  */
-function emailTarget(u: UserRow) {
+function emailTarget(u: UserRow): Static<typeof Target> {
   return {
     $id: createHash('sha256').update(`target:${u.id}`).digest('hex').slice(0, 20),
     $createdAt: isoTime(u.createdAt),
@@ -26,7 +103,7 @@ function emailTarget(u: UserRow) {
   };
 }
 
-export function userJson(u: UserRow) {
+export function userJson(u: UserRow): Static<typeof User> {
   return {
     $id: u.id,
     $createdAt: isoTime(u.createdAt),
@@ -47,7 +124,7 @@ export function userJson(u: UserRow) {
   };
 }
 
-export function sessionJson(s: SessionRow) {
+export function sessionJson(s: SessionRow): Static<typeof Session> {
   return {
     $id: s.id,
     $createdAt: isoTime(s.createdAt),

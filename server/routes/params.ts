@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { Type } from 'typebox';
 import { errors, type AppwriteError } from '../accounts/appwrite_errors';
 import {
   isValidEmail,
@@ -10,7 +11,7 @@ import {
 } from '../accounts/validation';
 
 /**
- * Request bodies of the Account API, checked by Fastify's JSON-schema validation before a
+ * Request parameters of the Account API, checked by Fastify's JSON-schema validation before a
  * handler runs, and every failure answered as the real server answers it: 400
  * `general_argument_invalid` with a message that names the parameter.
  */
@@ -32,39 +33,31 @@ export const accountApiAjv: NonNullable<FastifyServerOptions['ajv']> = {
   },
 };
 
-type Param = keyof typeof invalidMessages;
+/**
+ * The Account API's parameters as schemas. A route's body schema is an `allOf` of one object per
+ * parameter (`Type.Intersect`), in the order Appwrite checks them: each is checked in turn, so
+ * the first missing or invalid one is the one reported, as the real server does. A single
+ * object schema would not do: the validator checks every `required` before any property.
+ */
+export const params = {
+  userId: Type.String({ format: 'appwrite-user-id' }),
+  email: Type.String({ format: 'appwrite-email' }),
+  password: Type.String({ format: 'appwrite-password' }),
+  name: Type.String({ maxLength: maxNameLength }),
+  prefs: Type.Unsafe<Record<string, unknown>>({ type: 'object' }),
+  secret: Type.String({ format: 'appwrite-secret' }),
+} as const;
 
-const invalidMessages = {
+type Param = keyof typeof params;
+
+const invalidMessages: Readonly<Record<Param, string>> = {
   userId: messages.userId,
   email: messages.email,
   password: messages.password,
   name: messages.name,
   prefs: messages.prefs,
   secret: messages.secret,
-} as const;
-
-const paramSchemas: Record<Param, object> = {
-  userId: { type: 'string', format: 'appwrite-user-id' },
-  email: { type: 'string', format: 'appwrite-email' },
-  password: { type: 'string', format: 'appwrite-password' },
-  name: { type: 'string', maxLength: maxNameLength },
-  prefs: { type: 'object' },
-  secret: { type: 'string', format: 'appwrite-secret' },
 };
-
-/**
- * The body schema of a route taking these parameters. Each is checked in turn, so the first
- * missing or invalid one in this order is the one reported, as the real server does.
- */
-export function bodySchema(required: readonly Param[], optional: readonly Param[] = []): object {
-  return {
-    type: 'object',
-    allOf: [
-      ...required.map((p) => ({ required: [p], properties: { [p]: paramSchemas[p] } })),
-      ...optional.map((p) => ({ properties: { [p]: paramSchemas[p] } })),
-    ],
-  };
-}
 
 /**
  * Any body that is not a JSON object counts as no arguments, and a null argument as absent,
@@ -79,7 +72,7 @@ export function bodyAsArguments(request: FastifyRequest): void {
 }
 
 function isParam(name: string): name is Param {
-  return Object.hasOwn(invalidMessages, name);
+  return Object.hasOwn(params, name);
 }
 
 /** The Appwrite error for a failed body validation, or undefined for any other error. */

@@ -1,34 +1,29 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { userJson } from '../models';
 import type { AccountApiContext } from '../../accounts/api_context';
-import { bodySchema } from '../params';
 import { errors } from '../../accounts/appwrite_errors';
 import { DuplicateUserError, type UserRow } from '../../db/users';
 import { hashPassword } from '../../accounts/passwords';
 import { RateLimiter, enforceRates } from '../../accounts/rate_limit';
 import { newId } from '../../accounts/secrets';
 import { normaliseEmail } from '../../accounts/validation';
+import { getAccountSchema, signUpSchema } from './schemas';
 
 /** The account itself: sign-up (`POST /account`) and the signed-in user (`GET /account`). */
 
 /** How stale `accessedAt` may get before a read of the account refreshes it. */
 const accessTouchMs = 60 * 60 * 1000;
 
-interface SignUpBody {
-  readonly userId: string;
-  readonly email: string;
-  readonly password: string;
-  readonly name?: string;
-}
-
-export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
+export function registerAccountRoutes(app: FastifyInstance, ctx: AccountApiContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, options, sessions } = ctx;
   const limiter = new RateLimiter(db, 'account:address', options.accountRateLimit, options.now);
 
-  api.post<{ Body: SignUpBody }>(
+  api.post(
     '/account',
     {
-      schema: { body: bodySchema(['userId', 'email', 'password'], ['name']) },
+      schema: signUpSchema,
       preValidation: ctx.projectHeaderCheck,
     },
     async (request, reply) => {
@@ -66,10 +61,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: AccountApiConte
     },
   );
 
-  api.get('/account', { preValidation: ctx.projectHeaderCheck }, async (request, reply) => {
-    const user = sessions.requireUser(request);
-    const t = options.now();
-    if (t - user.accessedAt >= accessTouchMs) db.users.touch(user.id, t);
-    return reply.code(200).send(userJson(user));
-  });
+  api.get(
+    '/account',
+    { schema: getAccountSchema, preValidation: ctx.projectHeaderCheck },
+    async (request, reply) => {
+      const user = sessions.requireUser(request);
+      const t = options.now();
+      if (t - user.accessedAt >= accessTouchMs) db.users.touch(user.id, t);
+      return reply.code(200).send(userJson(user));
+    },
+  );
 }

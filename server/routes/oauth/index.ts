@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountApiContext } from '../../accounts/api_context';
@@ -9,6 +10,8 @@ import { RateLimiter, enforceRates } from '../../accounts/rate_limit';
 import { hashSecret, newId, newToken } from '../../accounts/secrets';
 import { clearCookie, cookieOptions } from '../../accounts/sessions';
 import { maxNameLength, messages, normaliseEmail } from '../../accounts/validation';
+import { callbackSchema, consentSchema, startSignInSchema } from './schemas';
+import type { Static } from 'typebox';
 
 /**
  * Google sign-in, in Appwrite's two flows: the session flow (`/account/sessions/oauth2/google`,
@@ -34,8 +37,6 @@ export const oauthTokenLifetimeMs = 60 * 1000;
  */
 export const maxReturnUrlLength = 16 * 1024;
 
-type Query = Record<string, unknown>;
-
 function withError(failure: string, e: AppwriteError): string {
   const url = new URL(failure);
   url.searchParams.set(
@@ -45,7 +46,8 @@ function withError(failure: string, e: AppwriteError): string {
   return url.toString();
 }
 
-export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
+export function registerOAuthRoutes(app: FastifyInstance, ctx: AccountApiContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, options, sessions } = ctx;
   const starts = new RateLimiter(db, 'oauth:address', options.oauthRateLimit, options.now);
   // Names the browser that started a Google sign-in; only that browser may finish it.
@@ -163,7 +165,10 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
   const startSignIn =
     (token: boolean) =>
     async (
-      request: FastifyRequest<{ Params: { provider: string }; Querystring: Query }>,
+      request: FastifyRequest<{
+        Params: Static<typeof startSignInSchema.params>;
+        Querystring: Static<typeof startSignInSchema.querystring>;
+      }>,
       reply: FastifyReply,
     ) => {
       const q = request.query;
@@ -201,10 +206,10 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
       });
       return reply.redirect(`${consentPath}?state=${encodeURIComponent(state)}`, 301);
     };
-  api.get('/account/sessions/oauth2/:provider', startSignIn(false));
-  api.get('/account/tokens/oauth2/:provider', startSignIn(true));
+  api.get('/account/sessions/oauth2/:provider', { schema: startSignInSchema }, startSignIn(false));
+  api.get('/account/tokens/oauth2/:provider', { schema: startSignInSchema }, startSignIn(true));
 
-  api.get<{ Querystring: Query }>('/oauth2-consent/google', async (request, reply) => {
+  api.get('/oauth2-consent/google', { schema: consentSchema }, async (request, reply) => {
     const state = typeof request.query.state === 'string' ? request.query.state : '';
     const stateHash = hashSecret(state);
     const p = db.pendingSignIns.live(stateHash, options.now());
@@ -218,8 +223,9 @@ export function registerOAuthRoutes(api: FastifyInstance, ctx: AccountApiContext
     return reply.code(200).send(consentPage(options.oauthIdentity, state, code, callbackPath));
   });
 
-  api.get<{ Params: { projectId: string }; Querystring: Query }>(
+  api.get(
     '/account/sessions/oauth2/callback/google/:projectId',
+    { schema: callbackSchema },
     async (request, reply) => {
       ctx.requireProject(request.params.projectId);
       const q = request.query;

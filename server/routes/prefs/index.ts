@@ -1,9 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { userJson } from '../models';
 import type { AccountApiContext } from '../../accounts/api_context';
 import { errors } from '../../accounts/appwrite_errors';
-import { bodySchema } from '../params';
 import { maxPrefsDepth, maxPrefsLength, messages } from '../../accounts/validation';
+import { getPrefsSchema, updatePrefsSchema } from './schemas';
 
 /**
  * The signed-in user's preferences (`GET`/`PATCH /account/prefs`): one JSON object per account,
@@ -29,19 +30,24 @@ export function nestingDepth(value: unknown): number {
   return deepest;
 }
 
-export function registerPrefsRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
+export function registerPrefsRoutes(app: FastifyInstance, ctx: AccountApiContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, options, sessions } = ctx;
 
-  api.get('/account/prefs', { preValidation: ctx.projectHeaderCheck }, async (request, reply) => {
-    const user = sessions.requireUser(request);
-    return reply.code(200).send(userJson(user).prefs);
-  });
+  api.get(
+    '/account/prefs',
+    { schema: getPrefsSchema, preValidation: ctx.projectHeaderCheck },
+    async (request, reply) => {
+      const user = sessions.requireUser(request);
+      return reply.code(200).send(userJson(user).prefs);
+    },
+  );
 
-  api.patch<{ Body: { prefs: Record<string, unknown> } }>(
+  api.patch(
     '/account/prefs',
     {
       bodyLimit: prefsBodyLimit,
-      schema: { body: bodySchema(['prefs']) },
+      schema: updatePrefsSchema,
       // The session before the body: without one the answer is 401 whatever was sent.
       preValidation: [ctx.projectHeaderCheck, async (request) => sessions.requireUser(request)],
     },

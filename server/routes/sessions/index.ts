@@ -1,12 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { sessionJson } from '../models';
 import type { AccountApiContext } from '../../accounts/api_context';
-import { bodySchema } from '../params';
 import { errors } from '../../accounts/appwrite_errors';
 import { verifyAgainstDummy, verifyPassword } from '../../accounts/passwords';
 import { RateLimiter, enforceRates } from '../../accounts/rate_limit';
 import { hashSecret } from '../../accounts/secrets';
 import { normaliseEmail } from '../../accounts/validation';
+import { deleteSessionSchema, emailSessionSchema, tokenSessionSchema } from './schemas';
 
 /**
  * E-mail sign-in (`POST /account/sessions/email`), the exchange of a sign-in token for a session
@@ -14,17 +15,8 @@ import { normaliseEmail } from '../../accounts/validation';
  * (`DELETE /account/sessions/…`).
  */
 
-interface SignInBody {
-  readonly email: string;
-  readonly password: string;
-}
-
-interface TokenBody {
-  readonly userId: string;
-  readonly secret: string;
-}
-
-export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiContext): void {
+export function registerSessionRoutes(app: FastifyInstance, ctx: AccountApiContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, options, sessions } = ctx;
   const byEmail = new RateLimiter(db, 'session:email', options.sessionRateLimit, options.now);
   const byAddress = new RateLimiter(
@@ -41,10 +33,10 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiConte
     options.now,
   );
 
-  api.post<{ Body: SignInBody }>(
+  api.post(
     '/account/sessions/email',
     {
-      schema: { body: bodySchema(['email', 'password']) },
+      schema: emailSessionSchema,
       preValidation: ctx.projectHeaderCheck,
     },
     async (request, reply) => {
@@ -71,10 +63,10 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiConte
     },
   );
 
-  api.post<{ Body: TokenBody }>(
+  api.post(
     '/account/sessions/token',
     {
-      schema: { body: bodySchema(['userId', 'secret']) },
+      schema: tokenSessionSchema,
       preValidation: ctx.projectHeaderCheck,
     },
     async (request, reply) => {
@@ -95,9 +87,9 @@ export function registerSessionRoutes(api: FastifyInstance, ctx: AccountApiConte
     },
   );
 
-  api.delete<{ Params: { sessionId: string } }>(
+  api.delete(
     '/account/sessions/:sessionId',
-    { preValidation: ctx.projectHeaderCheck },
+    { schema: deleteSessionSchema, preValidation: ctx.projectHeaderCheck },
     async (request, reply) => {
       const session = sessions.current(request);
       if (!session) throw errors.unauthorized();
