@@ -1,4 +1,4 @@
-import type { ApiPace } from '../http/api_pacing';
+import type { ApiPace } from './api_pacing';
 import type { RateLimit } from './rate_limit';
 import {
   defaultHashQueueLimits,

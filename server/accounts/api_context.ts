@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AccountApiOptions } from './account_options';
 import { errors } from './appwrite_errors';
 import type { AccountDatabase } from '../db/account_database';
-import type { FailureLog } from '../http/failure_log';
+import type { FailureLog } from './failure_log';
 import { HashQueue, HashQueueFullError } from './passwords';
 import type { Sessions } from './sessions';
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountApiOptions } from './account_options';
 import { errors } from './appwrite_errors';
-import type { CrossOrigin } from '../http/cross_origin';
+import type { CrossOrigin } from './cross_origin';
 import type { AccountDatabase } from '../db/account_database';
 import type { SessionRow } from '../db/sessions';
 import type { UserRow } from '../db/users';

@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerAccountApi } from '../accounts/account_api';
+import { registerAccountApi } from '../routes/account_api';
 import { defaultAccountOptions, type AccountApiOptions } from '../accounts/account_options';
 import { errors } from '../accounts/appwrite_errors';
 import { accountApiAjv } from '../routes/params';
 import { clientErrorAnswer, frameworkErrorReply } from './early_errors';
 import { errorPage, isPagePath } from './error_pages';
-import { FailureLog, type LogLine } from './failure_log';
+import { FailureLog, type LogLine } from '../accounts/failure_log';
 import { listeningOrigins } from './public_origins';
-import { registerStaticFiles } from '../routes/static_files';
+import { registerStaticFiles } from './static_files';
 import { registerSecurityHeaders, securityHeaderSet } from './security_headers';
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { getDomain } from 'tldts';
-import { errors } from '../accounts/appwrite_errors';
+import { errors } from './appwrite_errors';
 
 /**
  * Calls from a page on another origin, as Appwrite answers them: CORS headers that let a

@@ -1,27 +1,26 @@
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { AccountApiOptions } from './account_options';
-import { accountApiContext } from './api_context';
-import { AppwriteError, errors } from './appwrite_errors';
-import { argumentError, bodyAsArguments } from '../routes/params';
-import { ApiPacing } from '../http/api_pacing';
-import { CrossOrigin } from '../http/cross_origin';
+import type { AccountApiOptions } from '../accounts/account_options';
+import { accountApiContext } from '../accounts/api_context';
+import { AppwriteError, errors } from '../accounts/appwrite_errors';
+import { argumentError, bodyAsArguments } from './params';
+import { ApiPacing } from '../accounts/api_pacing';
+import { CrossOrigin } from '../accounts/cross_origin';
 import { AccountDatabase } from '../db/account_database';
-import type { FailureLog } from '../http/failure_log';
-import { RefusalDelay } from '../http/refusal_delay';
-import { registerAccountRoutes } from '../routes/account';
-import { registerOAuthRoutes } from '../routes/oauth';
-import { registerPrefsRoutes } from '../routes/prefs';
-import { registerSessionRoutes } from '../routes/sessions';
-import { Sessions } from './sessions';
+import type { FailureLog } from '../accounts/failure_log';
+import { RefusalDelay } from '../accounts/refusal_delay';
+import { registerAccountRoutes } from './account';
+import { registerOAuthRoutes } from './oauth';
+import { registerPrefsRoutes } from './prefs';
+import { registerSessionRoutes } from './sessions';
+import { Sessions } from '../accounts/sessions';
 
 /**
  * The subset of Appwrite's Account API that the app uses, under /v1, so the unchanged web SDK
  * can talk to it: account creation, e-mail sessions, the current account and its preferences,
- * sign-out, and Google
- * OAuth2 through a consent page of the stand-in's own. Each resource has its route module in
- * routes/; this module gives them the database, the JSON-only body parsing and the Appwrite
- * error shapes.
+ * sign-out, and Google OAuth2 through a consent page of the stand-in's own. Each resource has its
+ * folder beside this module (its routes in index.ts, their schemas in schemas.ts); this module
+ * gives them the database, the JSON-only body parsing and the Appwrite error shapes.
  */
 
 /** As often as a waiting Google sign-in expires, so their rows never pile up for long. */

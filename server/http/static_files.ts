@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { errors } from '../../accounts/appwrite_errors';
-import { errorPage, isPagePath } from '../../http/error_pages';
-import { acceptedEncodings, precompressed, type Encoding } from '../../http/content_encoding';
-import { resultsDocuments, resultsPages, type ResultsDocument } from '../../results_preloads';
+import { errors } from '../accounts/appwrite_errors';
+import { errorPage, isPagePath } from './error_pages';
+import { acceptedEncodings, precompressed, type Encoding } from './content_encoding';
+import { resultsDocuments, resultsPages, type ResultsDocument } from '../results_preloads';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../http/app';
-import { readConfig } from '../../config';
+import { buildServer } from './app';
+import { readConfig } from '../config';
 
 const bigScript = `export const table = [${Array.from({ length: 2000 }, (_, i) => i).join(',')}];`;
 
