@@ -13,13 +13,16 @@ const uiImports = [
 
 // The layers of src/, lowest first: a module imports only from its own layer and the ones before
 // it. The state container's vocabulary sits below the services because the authentication
-// service is itself a provider; painters and the theme are drawing helpers for the widgets.
+// service is itself a provider; painters and the theme are drawing helpers for the widgets. The
+// solving wing (the road from "Calcular" to a kept result) sits on the core and the state
+// container, below the controllers whose method providers read its results.
 const layers = [
   ['constants'],
   ['utils'],
   ['models'],
   ['solver'],
   ['state'],
+  ['solving'],
   ['services'],
   ['controllers'],
   ['custom_painters', 'theme.ts'],
@@ -128,7 +131,12 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A lazy import() is no cycle of evaluation: the method table loads each results page so,
+      // and the page reads the table back.
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
@@ -139,14 +147,40 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
-    // The page reads the solver thread's results through these: importing a method here would put
-    // every method's code on the way to a results page's first table. Types are free.
-    files: ['src/controllers/solve_messages.ts', 'src/controllers/thread_solver_runner.ts'],
+    // The solving wing's files are named by the thread they run on: `*_main` the page's,
+    // `solve_worker` the solver thread's entry, `*_shared` both. What the solver thread runs
+    // holds no UI, state container or DOM, and nothing of the page's side (types are free: the
+    // method table names its pages' component type).
+    files: ['src/solving/*_shared.ts', 'src/solving/solve_worker.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['../solver/*', './solve_methods'], allowTypeImports: true }],
+          paths: uiImports.map((p) => ({ ...p, allowTypeImports: true })),
+          patterns: [
+            { group: ['@mui/*', 'react-*', 'jotai/*', '../state/*'], allowTypeImports: true },
+            {
+              group: ['./*_main', './*_main.ts'],
+              message: 'The solver thread cannot run the page side.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
+    },
+  },
+  {
+    // The method table names each method's results page, loaded lazily with its route: a
+    // lower layer may name the pages only so (the solver thread's build never follows them,
+    // see vite.config.ts).
+    files: ['src/solving/method_table_shared.ts'],
+    rules: {
+      'import-x/no-restricted-paths': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'][source.value=/pages/]",
+          message: 'The method table loads pages lazily only: import() inside a row.',
         },
       ],
     },

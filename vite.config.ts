@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { fontSubsets } from './scripts/font_subsets.ts';
+import { resultsPreloads } from './scripts/results_preloads.ts';
 
 /**
  * vite-plugin-pwa writes the service worker and its runtime after the bundle is compressed, so
@@ -197,6 +198,29 @@ function simplexPageStyles(): Plugin {
 }
 
 /**
+ * The solver thread's build leaves the pages out. It reads the method table, whose rows load
+ * their results pages lazily; a worker is one file (its format is iife), so each import() there
+ * would be inlined, React and all. Every page the thread's code names is an empty module instead:
+ * the thread never loads a page, and lint keeps the page's side out of its own files.
+ */
+function pagesOutOfWorker(): Plugin {
+  const stub = '\0quillmark:no-page-in-worker';
+  return {
+    name: 'quillmark:pages-out-of-worker',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === stub) return stub;
+      if (importer && /[\\/]src[\\/]solving[\\/]/.test(importer) && /\/pages\//.test(source)) {
+        return stub;
+      }
+      return undefined;
+    },
+    // Nothing that runs: an inlined module may be evaluated with the thread's own code.
+    load: (id) => (id === stub ? 'export default null;' : undefined),
+  };
+}
+
+/**
  * The first page's code, apart from the lazy pages': React DOM (`start-react`) and everything
  * else the entry loads before it runs (`start`), beside the entry's own small chunk. The start-up
  * stages (src/start_up/) end with top-level awaits, and without these groups rolldown gives every
@@ -257,6 +281,7 @@ export default defineConfig({
     preloadHomePage(),
     inlineFirstPaintStyles(),
     simplexPageStyles(),
+    resultsPreloads(),
     VitePWA({
       // A new version waits until every tab of the old one is closed, so it is picked up on the
       // next visit and a page in use never mixes the chunks of two versions.
@@ -305,6 +330,7 @@ export default defineConfig({
     compressServiceWorker(),
     compileHints(),
   ],
+  worker: { plugins: () => [pagesOutOfWorker()] },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -26,8 +26,9 @@
 // `--algebraic`, `--graphic` or `--simplex` measures only those pages)
 import { serialize } from 'node:v8';
 import type { Browser } from '@playwright/test';
-import { answerRequest, resultOf, solveMethod } from '../src/controllers/solve_methods';
-import { solveAnsweredMark } from '../src/controllers/thread_solver_runner';
+import { answerRequest, resultOf, solveLoaded } from '../src/solving/answer_shared';
+import { loadSolving } from '../src/solving/method_code_shared';
+import { solveAnsweredMark } from '../src/solving/thread_runner_main';
 import type { DataEntryModel } from '../src/models/data_entry_model';
 import { encodeJson } from '../src/models/json';
 import { setDebugLogging } from '../src/utils/logger';
@@ -89,6 +90,13 @@ function time<T>(f: () => T): [T, number] {
   return [value, performance.now() - t0];
 }
 
+/** `time` of a call that answers a promise (settled within microtasks: its code is loaded). */
+async function timeAsync<T>(f: () => Promise<T>): Promise<[T, number]> {
+  const t0 = performance.now();
+  const value = await f();
+  return [value, performance.now() - t0];
+}
+
 interface Transfer {
   readonly solve: number;
   readonly encode: number;
@@ -98,22 +106,24 @@ interface Transfer {
 }
 
 /** One result carried across as the worker and the page do, each step timed. */
-function transferOnce(problem: DataEntryModel): Transfer {
-  const [, solve] = time(() => solveMethod('simplex', problem));
+async function transferOnce(problem: DataEntryModel): Promise<Transfer> {
+  await loadSolving('simplex');
+  const [, solve] = time(() => solveLoaded('simplex', problem));
   const request = { id: 1, method: 'simplex', problem: problem.toJson() } as const;
   // answerRequest solves again and encodes: the encoding is the difference.
-  const [{ response, moved }, answered] = time(() => answerRequest(request));
+  const [{ response, moved }, answered] = await timeAsync(() => answerRequest(request));
   // The message's size, buffers included (serialized apart; the clone below moves them).
   const bytes = serialize(response).length;
   const [clone, cloning] = time(() => structuredClone(response, { transfer: moved }));
   if (!clone.ok) throw new Error(clone.error);
-  const [, rebuild] = time(() => resultOf('simplex', clone));
+  const [, rebuild] = await timeAsync(() => resultOf('simplex', clone));
   return { solve, encode: Math.max(0, answered - solve), bytes, clone: cloning, rebuild };
 }
 
-function transferCost(problem: DataEntryModel): Transfer {
-  transferOnce(problem);
-  const samples = Array.from({ length: 5 }, () => transferOnce(problem));
+async function transferCost(problem: DataEntryModel): Promise<Transfer> {
+  await transferOnce(problem);
+  const samples: Transfer[] = [];
+  for (let i = 0; i < 5; i++) samples.push(await transferOnce(problem));
   const pick = (k: keyof Transfer) => median(samples.map((s) => s[k]));
   return {
     solve: pick('solve'),
@@ -244,7 +254,7 @@ const measured = (method: Method) => chosen.length === 0 || chosen.includes(meth
 async function main(): Promise<void> {
   const figures: Figure[] = [];
   for (const [name, problem] of measured('simplex') ? cases : []) {
-    const t = transferCost(problem);
+    const t = await transferCost(problem);
     figures.push(
       {
         figure: `${name}: solve and sensitivity report (the page's wait if run in its thread)`,

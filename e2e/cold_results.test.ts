@@ -27,7 +27,7 @@ test.describe('a results page opened cold from its address', () => {
     for (const chunk of [
       /\/data_entry_route-[^/]*\.js$/,
       /\/process_simplex_page-[^/]*\.js$/,
-      /\/thread_solver_runner-[^/]*\.js$/,
+      /\/thread_runner_main-[^/]*\.js$/,
       /\/katex-[^/]*\.js$/,
       /\/katex-[^/]*\.css$/,
     ]) {
@@ -37,8 +37,11 @@ test.describe('a results page opened cold from its address', () => {
     const files = requested.filter((p) => /\.(js|css)$/.test(p));
     expect(files.filter((p, i) => files.indexOf(p) !== i)).toEqual([]);
     for (const href of named) expect(requested).toContain(href);
-    expect(requested.some((p) => /\/solver_worker-/.test(p))).toBe(true);
-    for (const other of [/process_(algebraic|graphic)_page/, /(algebraic|graphic)_method/]) {
+    expect(requested.some((p) => /\/solve_worker-/.test(p))).toBe(true);
+    for (const other of [
+      /process_(algebraic|graphic)_page/,
+      /(algebraic|graphic)_(method|solving)/,
+    ]) {
       expect(requested.filter((p) => other.test(p))).toEqual([]);
     }
   });
@@ -50,7 +53,7 @@ test.describe('a results page opened cold from its address', () => {
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page.goto(resultsAddress);
     await expect(page.getByRole('button', { name: 'Ingresar como invitado' })).toBeVisible();
-    expect(requested.filter((p) => /\/solver_worker-/.test(p))).toEqual([]);
+    expect(requested.filter((p) => /\/solve_worker-/.test(p))).toEqual([]);
 
     await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
     await expect(page).toHaveURL(/\/data-entry\/simplex-process\?data=/);

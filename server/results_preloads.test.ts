@@ -28,9 +28,26 @@ const manifest = {
     file: 'assets/data_entry_route-1.js',
     imports: ['_shared-1.js'],
   },
-  'src/controllers/thread_solver_runner.ts': { file: 'assets/thread_solver_runner-1.js' },
+  'src/solving/simplex_solving_shared.ts': { file: 'assets/simplex_solving-1.js' },
+  'src/solving/thread_runner_main.ts': { file: 'assets/thread_runner_main-1.js' },
   'node_modules/katex/dist/katex.mjs': { file: 'assets/katex-1.js' },
   'node_modules/katex/dist/katex.min.css': { file: 'assets/katex-1.css' },
+};
+
+// As the build writes it from the app's method table.
+const shared = [
+  'src/pages/data_entry_route.tsx',
+  'src/solving/thread_runner_main.ts',
+  'node_modules/katex/dist/katex.mjs',
+  'node_modules/katex/dist/katex.min.css',
+];
+const list = {
+  '/data-entry/simplex-process': [
+    'src/pages/process_simplex_page.tsx',
+    'src/solving/simplex_solving_shared.ts',
+    ...shared,
+  ],
+  '/data-entry/graphic-process': ['src/pages/process_graphic_page.tsx', ...shared],
 };
 
 let dir: string;
@@ -51,6 +68,7 @@ beforeAll(async () => {
   await mkdir(path.join(dist, '.vite'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), document);
   await writeManifest(JSON.stringify(manifest));
+  await writeFile(path.join(dist, '.vite', 'results-preloads.json'), JSON.stringify(list));
   app = await buildServer({ distDir: dist, dataDir: path.join(dir, 'data') });
 });
 
@@ -100,8 +118,9 @@ describe('a results page’s document', () => {
         'preload /assets/katex-1.css',
         'modulepreload /assets/process_simplex_page-1.js',
         'modulepreload /assets/shared-1.js',
+        'modulepreload /assets/simplex_solving-1.js',
         'modulepreload /assets/data_entry_route-1.js',
-        'modulepreload /assets/thread_solver_runner-1.js',
+        'modulepreload /assets/thread_runner_main-1.js',
         'modulepreload /assets/katex-1.js',
       ]);
       expect(html).toContain(
@@ -143,5 +162,19 @@ describe('a results page’s document', () => {
       expect(html).toBe(document);
     }
     await writeManifest(JSON.stringify(manifest));
+  });
+
+  it('serves the document as built when the list of results pages is missing or malformed', async () => {
+    const file = path.join(dist, '.vite', 'results-preloads.json');
+    for (const broken of [undefined, '{', '{"/data-entry/simplex-process": "x"}', '["/"]']) {
+      if (broken === undefined) await rm(file);
+      else await writeFile(file, broken);
+      // A rebuild: the manifest's time moves on too.
+      await writeManifest(JSON.stringify(manifest));
+      expect((await page('/data-entry/simplex-process')).html).toBe(document);
+    }
+    await writeFile(file, JSON.stringify(list));
+    await writeManifest(JSON.stringify(manifest));
+    expect((await page('/data-entry/simplex-process')).html).toContain('thread_runner_main-1.js');
   });
 });

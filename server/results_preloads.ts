@@ -14,20 +14,28 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Encoding } from './http/content_encoding';
 
-/** Each results page's address and its page module, as the build's manifest names it. */
-export const resultsPages: Readonly<Record<string, string>> = {
-  '/data-entry/simplex-process': 'src/pages/process_simplex_page.tsx',
-  '/data-entry/algebraic-process': 'src/pages/process_algebraic_page.tsx',
-  '/data-entry/graphic-process': 'src/pages/process_graphic_page.tsx',
-};
+/**
+ * Each results page's address and the source modules its document preloads, as the build's
+ * manifest names them: a list the build writes beside the manifest from the app's method table
+ * (scripts/results_preloads.ts), so the server knows no source path of its own.
+ */
+export const resultsPreloadsFile = path.join('.vite', 'results-preloads.json');
 
-/** What every results page runs before its first frame, besides its own page module. */
-const sharedModules = [
-  'src/pages/data_entry_route.tsx',
-  'src/controllers/thread_solver_runner.ts',
-  'node_modules/katex/dist/katex.mjs',
-];
-const sharedStyles = ['node_modules/katex/dist/katex.min.css'];
+type ResultsPreloads = Readonly<Record<string, readonly string[]>>;
+
+function isResultsPreloads(value: unknown): value is ResultsPreloads {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.entries(value).every(
+      ([address, modules]) =>
+        address.startsWith('/') &&
+        Array.isArray(modules) &&
+        modules.every((m) => typeof m === 'string'),
+    )
+  );
+}
 
 /** The part of a manifest entry that is read here. */
 interface ManifestChunk {
@@ -57,10 +65,14 @@ function assetHref(file: string): string | undefined {
 }
 
 /**
- * The preload links for a results page's document: the page's modules with every chunk they
- * import (the first chunk and whatever the document names already left out) and their styles.
+ * The preload links for a results page's document: its modules with every chunk they import
+ * (the first chunk and whatever the document names already left out) and their styles.
  */
-export function preloadLinks(manifest: Manifest, pageModule: string, document: string): string {
+export function preloadLinks(
+  manifest: Manifest,
+  modules: readonly string[],
+  document: string,
+): string {
   const scripts: string[] = [];
   const styles: string[] = [];
   const seen = new Set<string>(['index.html']);
@@ -71,17 +83,14 @@ export function preloadLinks(manifest: Manifest, pageModule: string, document: s
     if (!chunk) return;
     const href = assetHref(chunk.file);
     if (href?.endsWith('.js')) scripts.push(href);
+    if (href?.endsWith('.css')) styles.push(href);
     for (const css of chunk.css ?? []) {
       const style = assetHref(css);
       if (style) styles.push(style);
     }
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const key of [pageModule, ...sharedModules]) visit(key);
-  for (const key of sharedStyles) {
-    const style = manifest[key] && assetHref(manifest[key].file);
-    if (style) styles.push(style);
-  }
+  for (const key of modules) visit(key);
   const named = (href: string) => document.includes(`"${href}"`);
   const unique = (list: string[]) => [...new Set(list)].filter((href) => !named(href));
   // `crossorigin` as the app's own loader asks for them, so the preloaded copy is the one used.
@@ -106,17 +115,20 @@ export interface ResultsDocument {
 export function resultsDocuments(root: string) {
   const index = path.join(root, 'index.html');
   const manifestFile = path.join(root, '.vite', 'manifest.json');
+  const listFile = path.join(root, resultsPreloadsFile);
   let built:
     | {
         readonly stamp: string;
         readonly documents: Promise<Map<string, ResultsDocument> | undefined>;
       }
     | undefined;
+  // The results addresses of the last build read: any other address skips the checks below.
+  let addresses: ReadonlySet<string> | undefined;
 
   const stampNow = async () => {
     try {
-      const [a, b] = await Promise.all([stat(index), stat(manifestFile)]);
-      return `${a.mtimeMs}:${a.size}:${b.mtimeMs}:${b.size}`;
+      const stats = await Promise.all([stat(index), stat(manifestFile), stat(listFile)]);
+      return stats.map((s) => `${s.mtimeMs}:${s.size}`).join(':');
     } catch {
       return undefined;
     }
@@ -124,15 +136,20 @@ export function resultsDocuments(root: string) {
 
   const build = async (): Promise<Map<string, ResultsDocument> | undefined> => {
     try {
-      const [document, manifestText] = await Promise.all([
+      const [document, manifestText, listText] = await Promise.all([
         readFile(index, 'utf8'),
         readFile(manifestFile, 'utf8'),
+        readFile(listFile, 'utf8'),
       ]);
       const manifest: unknown = JSON.parse(manifestText);
-      if (!isManifest(manifest) || !document.includes('</head>')) return undefined;
+      const list: unknown = JSON.parse(listText);
+      if (!isManifest(manifest) || !isResultsPreloads(list) || !document.includes('</head>')) {
+        return undefined;
+      }
+      addresses = new Set(Object.keys(list));
       const documents = new Map<string, ResultsDocument>();
-      for (const [address, pageModule] of Object.entries(resultsPages)) {
-        const links = preloadLinks(manifest, pageModule, document);
+      for (const [address, modules] of Object.entries(list)) {
+        const links = preloadLinks(manifest, modules, document);
         const identity = Buffer.from(document.replace('</head>', `${links}</head>`));
         documents.set(address, {
           identity,
@@ -149,17 +166,20 @@ export function resultsDocuments(root: string) {
       }
       return documents;
     } catch {
-      // No manifest, or not one this server can read: the document as built serves.
+      // No manifest or list, or not one this server can read: the document as built serves.
       return undefined;
     }
   };
 
-  return async (urlPath: string): Promise<ResultsDocument | undefined> => {
-    const address = urlPath.length > 1 ? urlPath.replace(/\/+$/, '') : urlPath;
-    if (!Object.hasOwn(resultsPages, address)) return undefined;
+  /** The document for `urlPath`; called with no address, it only reads the build ahead. */
+  return async (urlPath?: string): Promise<ResultsDocument | undefined> => {
+    const address =
+      urlPath === undefined || urlPath.length <= 1 ? urlPath : urlPath.replace(/\/+$/, '');
+    if (address !== undefined && addresses && !addresses.has(address)) return undefined;
     const stamp = await stampNow();
     if (stamp === undefined) return undefined;
     if (built?.stamp !== stamp) built = { stamp, documents: build() };
-    return (await built.documents)?.get(address);
+    const documents = await built.documents;
+    return address === undefined ? undefined : documents?.get(address);
   };
 }

@@ -20,11 +20,11 @@ import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
 import { dataEntryControllerProvider } from './controllers/data_entry_controller';
-import { keepSolvedResult } from './controllers/solved_results';
+import { keepSolvedResult } from './solving/solved_results_main';
 import { UploadController } from './controllers/upload_controller';
 import { LoginPage } from './pages/login_page';
 import { SimplexProcessPage } from './pages/process_simplex_page';
-import { solveMethod } from './controllers/solve_methods';
+import { solveSimplexMethod } from './solver/simplex_solution';
 import { textbook } from './models/problem_cases';
 import { createStore } from './state/container';
 import { makeTheme } from './theme';
@@ -132,7 +132,7 @@ export function simplexPageClasses(): PageClasses {
   const store = createStore();
   new UploadController(store).operateOnContent(sampleProblem);
   const problem = store.get(dataEntryControllerProvider);
-  keepSolvedResult(store, 'simplex', { problem, result: solveMethod('simplex', problem) });
+  keepSolvedResult(store, 'simplex', { problem, result: solveSimplexMethod(problem) });
   const login = new Set(loginPageClasses().map(([id]) => id));
   const page = withPhoneWindow(() =>
     renderClasses(

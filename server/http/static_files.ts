@@ -5,7 +5,7 @@ import path from 'node:path';
 import { errors } from '../accounts/appwrite_errors';
 import { errorPage, isPagePath } from './error_pages';
 import { acceptedEncodings, precompressed, type Encoding } from './content_encoding';
-import { resultsDocuments, resultsPages, type ResultsDocument } from '../results_preloads';
+import { resultsDocuments, type ResultsDocument } from '../results_preloads';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -130,7 +130,7 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string): void
   const index = path.join(root, 'index.html');
   const resultsDocument = resultsDocuments(root);
   // Made now, so the first share link opened does not wait for them.
-  void resultsDocument(Object.keys(resultsPages)[0]);
+  void resultsDocument();
 
   app.route({
     method: ['GET', 'HEAD'],

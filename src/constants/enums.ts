@@ -52,8 +52,12 @@ export class Operators extends EnumMember {
   }
 }
 
+/** The methods' names: the `name` of each `ProcessTypes` member, and the key of its solving. */
+export type ProcessName = 'simplex' | 'algebraic' | 'graphic';
+
 export class ProcessTypes extends EnumMember {
   protected readonly enumName = 'ProcessTypes';
+  declare readonly name: ProcessName;
   static readonly simplex = new ProcessTypes('simplex', 0, 'Simplex');
   static readonly algebraic = new ProcessTypes('algebraic', 1, 'Algebraico');
   static readonly graphic = new ProcessTypes('graphic', 2, 'Gráfico');
@@ -63,7 +67,7 @@ export class ProcessTypes extends EnumMember {
     ProcessTypes.graphic,
   ];
   private constructor(
-    name: string,
+    name: ProcessName,
     index: number,
     readonly displayText: string,
   ) {

@@ -6,7 +6,7 @@ import { toStandardForm } from '../solver/standard_form';
 import { debugLog } from '../utils/logger';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
 import { derivedProvider } from '../state/container';
-import { solvedResult } from './solved_results';
+import { methodSolutionProvider } from './method_solution';
 
 /** The debug line of a solved set of combinations. */
 const runLine = (run: BasicSolutionsRun) =>
@@ -46,11 +46,7 @@ export class AlgebraicController {
    * It writes the same two debug lines as the two steps above.
    */
   solve(): AlgebraicSolution {
-    return this.logged(solveAlgebraic(this.problem, this.sizes));
-  }
-
-  /** A solution made elsewhere (off the page's thread), with the same two debug lines. */
-  logged(solution: AlgebraicSolution): AlgebraicSolution {
+    const solution = solveAlgebraic(this.problem, this.sizes);
     debugLog(() => solution.model.toString());
     debugLog(() => runLine(solution.run));
     return solution;
@@ -65,11 +61,11 @@ export const algebraicControllerProvider = derivedProvider(
 );
 
 /**
- * The Algebraic method's whole result for the current problem: the one the results page had
- * solved off its thread (`useSolve`), or else the holder's own solve.
+ * The Algebraic method's whole result for the current problem. Solved off the page's thread,
+ * its debug lines are written there, where the method ran.
  */
-export const algebraicSolutionProvider = derivedProvider('algebraicSolutionProvider', (get) => {
-  const controller = get(algebraicControllerProvider);
-  const solved = solvedResult(get, 'algebraic', get(dataEntryControllerProvider));
-  return solved ? controller.logged(solved) : controller.solve();
-});
+export const algebraicSolutionProvider = methodSolutionProvider(
+  'algebraic',
+  'algebraicSolutionProvider',
+  (get) => get(algebraicControllerProvider).solve(),
+);

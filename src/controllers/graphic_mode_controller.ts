@@ -25,7 +25,7 @@ import { simplexPath, type SimplexPathStep } from '../solver/simplex_path';
 import { dataEntryControllerProvider } from './data_entry_controller';
 import { derivedProvider, equalProvider, named, selectProvider } from '../state/container';
 import { simplexControllerProvider } from './simplex_mode_controller';
-import { solvedResult } from './solved_results';
+import { methodSolutionProvider } from './method_solution';
 
 /**
  * The Graphic method's state: `graphicControllerProvider`, one call of `solveGraphic` on the
@@ -195,14 +195,17 @@ export const getGraphicStatusProvider = derivedProvider(
     ),
 );
 
-/**
- * Builds the Graphic method's record; it has no operation that replaces it. The results page
- * has it solved off its thread first (`useSolve`); the build then takes that result.
- */
+/** The Graphic method's whole result: its record of the plot and the answer. */
+export const graphicSolutionProvider = methodSolutionProvider(
+  'graphic',
+  'graphicSolutionProvider',
+  (_, problem) => solveGraphic(problem),
+);
+
+/** Builds the Graphic method's record; it has no operation that replaces it. */
 export class GraphicController {
   static build(get: Getter): GraphicDataModel {
-    const problem = get(dataEntryControllerProvider);
-    return solvedResult(get, 'graphic', problem) ?? solveGraphic(problem);
+    return get(graphicSolutionProvider);
   }
 }
 

@@ -11,7 +11,8 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { encodeJson } from '../models/json';
 import { debugLog } from '../utils/logger';
 import { EntryPageController, ProcessTypeController } from './data_entry_controller';
-import { methodOfLocation, methodRoutes, routeLocations } from './routes';
+import { methodOf } from '../solving/method_table_shared';
+import { methodOfLocation, routeLocations } from './routes';
 import type { Store } from '../state/container';
 import { UploadController } from './upload_controller';
 
@@ -37,8 +38,7 @@ export function useOpenProblem(): (
   const navigate = useNavigate();
   return useCallback(
     (problem, method, at) => {
-      const route = methodRoutes.get(method) ?? 'simplex-process';
-      const target = at === 'results' ? routeLocations[route] : routeLocations['data-entry'];
+      const target = at === 'results' ? methodOf(method).path : routeLocations['data-entry'];
       const state: OpenProblemState = {
         openProblem: { data: encodeJson(problem.toJson()), method: method.name },
       };
@@ -91,10 +91,8 @@ export function useSwitchMethod(): (method: ProcessTypes) => void {
   const store = useStore();
   return useCallback(
     (method) => {
-      const route = methodRoutes.get(method);
-      if (!route) return;
       new ProcessTypeController(store).set(method);
-      void navigate(routeLocations[route], { replace: true, state: location.state });
+      void navigate(methodOf(method).path, { replace: true, state: location.state });
     },
     [navigate, location.state, store],
   );

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -10,14 +10,10 @@ import {
 import { LoginPage } from '../pages/login_page';
 import { NotFoundPage } from '../pages/not_found_page';
 import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
-import {
-  loadAlgebraicPage,
-  loadGraphicPage,
-  loadHomePage,
-  loadSimplexPage,
-  openingResultsAddress,
-} from '../pages/page_loaders';
-import { graphicPageFaces, loadFaces, simplexPageFaces } from '../widgets/page_faces';
+import { loadHomePage, openingResultsAddress } from '../pages/page_loaders';
+import { loadSolving } from '../solving/method_code_shared';
+import { methodRows } from '../solving/method_table_shared';
+import { loadFaces } from '../widgets/page_faces';
 import { PageLoading } from '../widgets/page_loading';
 import { RouteErrorView } from '../widgets/route_error_view';
 import { ScopedStore } from '../widgets/scoped_store';
@@ -37,17 +33,16 @@ import { named } from '../state/container';
  * lazy component under Suspense would show the spinner and then hold the finished page back for
  * React's fallback throttle (300 ms), longer than the largest page takes to build.
  *
- * `fonts` are the faces its first screen draws in: they load with its code, so its tables are
- * not laid out in a fallback and again on the swap; the login page fetches none of them. (From
- * the entry they are in already: the entry asks for them while the user types.)
+ * The faces its first screen draws in load with its code, so its tables are not laid out in a
+ * fallback and again on the swap; the login page fetches none of them. (From the entry they are
+ * in already: the entry asks for them while the user types.)
  */
-function routePage(
-  load: () => Promise<{ default: ComponentType }>,
-  fonts: readonly string[] = [],
-): RouteObject['lazy'] {
+function routePage(row: (typeof methodRows)[number]): RouteObject['lazy'] {
   return async () => {
-    void loadFaces(fonts);
-    return { Component: (await load()).default };
+    void loadFaces(row.faces.page);
+    // The result's codec too, so that the solver thread's answer is read as soon as it comes.
+    loadSolving(row.member.name).catch(() => undefined);
+    return { Component: (await row.loadPage()).default };
   };
 }
 
@@ -120,23 +115,11 @@ export const routes: RouteObject[] = [
             id: 'data-entry',
             path: 'data-entry',
             lazy: dataEntryRoute,
-            children: [
-              {
-                id: 'algebraic-process',
-                path: 'algebraic-process',
-                lazy: routePage(loadAlgebraicPage),
-              },
-              {
-                id: 'graphic-process',
-                path: 'graphic-process',
-                lazy: routePage(loadGraphicPage, graphicPageFaces),
-              },
-              {
-                id: 'simplex-process',
-                path: 'simplex-process',
-                lazy: routePage(loadSimplexPage, simplexPageFaces),
-              },
-            ],
+            children: methodRows.map((row) => ({
+              id: row.route,
+              path: row.route,
+              lazy: routePage(row),
+            })),
           },
         ],
       },

@@ -1,31 +1,29 @@
 /** The route table: names to full locations, and the sign-in redirect rules. */
-import { ProcessTypes } from '../constants/enums';
+import type { ProcessTypes } from '../constants/enums';
+import { methodAt, methodRows, methodTable, type MethodName } from '../solving/method_table_shared';
+
+type MethodLocations = {
+  readonly [K in MethodName as `${K}-process`]: `/data-entry/${K}-process`;
+};
+
+// The methods' results pages, children of the data entry, from the method table.
+const methodLocations = Object.fromEntries(
+  methodRows.map((row) => [row.route, row.path]),
+) as MethodLocations;
 
 export const routeLocations = {
   login: '/login',
   home: '/',
   'data-entry': '/data-entry',
-  'algebraic-process': '/data-entry/algebraic-process',
-  'graphic-process': '/data-entry/graphic-process',
-  'simplex-process': '/data-entry/simplex-process',
+  ...methodLocations,
 } as const;
 
 export type RouteName = keyof typeof routeLocations;
 
-/** Each method's results page. */
-export const methodRoutes: ReadonlyMap<ProcessTypes, RouteName> = new Map<ProcessTypes, RouteName>([
-  [ProcessTypes.simplex, 'simplex-process'],
-  [ProcessTypes.algebraic, 'algebraic-process'],
-  [ProcessTypes.graphic, 'graphic-process'],
-]);
-
 /** The method whose results page `pathname` is, or undefined for any other location. */
 export function methodOfLocation(pathname: string): ProcessTypes | undefined {
-  const path = normalisePath(pathname);
-  for (const [method, name] of methodRoutes) {
-    if (routeLocations[name] === path) return method;
-  }
-  return undefined;
+  const name = methodAt(pathname);
+  return name && methodTable[name].member;
 }
 
 const knownLocations = new Set<string>(Object.values(routeLocations));

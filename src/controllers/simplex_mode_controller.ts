@@ -1,10 +1,10 @@
 import type { SimplexDataModel } from '../models/simplex_data_model';
-import { runSensitivity, type SensitivityReport } from '../solver/sensitivity';
-import { solveSimplex } from '../solver/simplex_run';
+import type { SensitivityReport } from '../solver/sensitivity';
 import { calculateSize, needsTwoPhase, toTabularForm } from '../solver/tabular_form';
+import { solveSimplexMethod } from '../solver/simplex_solution';
 import { dataEntryControllerProvider, entrySizeControllerProvider } from './data_entry_controller';
 import { derivedProvider, type Store } from '../state/container';
-import { solvedResult } from './solved_results';
+import { methodSolutionProvider } from './method_solution';
 
 /** Whether the entered problem needs phase 1. */
 export const needsTwoPhaseProvider = derivedProvider('needsTwoPhaseProvider', (get) =>
@@ -30,29 +30,26 @@ export const toTabularFormProvider = derivedProvider('toTabularFormProvider', (g
 );
 
 /**
- * The whole Simplex run, computed when first watched and again only when the problem changes
- * (a change of the sizes always comes with a new record of that shape). The results page has
- * it solved off its thread first (`useSolve`); this then hands out that result.
+ * The Simplex method's whole result: the run and, for an optimal run, its sensitivity report,
+ * computed when first watched and again only when the problem changes (a change of the sizes
+ * always comes with a new record of that shape).
  */
-export const simplexControllerProvider = derivedProvider(
-  'simplexControllerProvider',
-  (get): SimplexDataModel => {
-    const problem = get(dataEntryControllerProvider);
-    return solvedResult(get, 'simplex', problem)?.run ?? solveSimplex(problem);
-  },
+export const simplexSolutionProvider = methodSolutionProvider(
+  'simplex',
+  'simplexSolutionProvider',
+  (_, problem) => solveSimplexMethod(problem),
 );
 
-/**
- * The run's sensitivity report, for an optimal run: the one made with the run off the page's
- * thread, or made here from the run (tests, and a page read without its solve).
- */
+/** The whole Simplex run. */
+export const simplexControllerProvider = derivedProvider(
+  'simplexControllerProvider',
+  (get): SimplexDataModel => get(simplexSolutionProvider).run,
+);
+
+/** The run's sensitivity report, for an optimal run. */
 export const simplexSensitivityProvider = derivedProvider(
   'simplexSensitivityProvider',
-  (get): SensitivityReport | undefined => {
-    const solved = solvedResult(get, 'simplex', get(dataEntryControllerProvider));
-    if (solved) return solved.sensitivity;
-    return runSensitivity(get(dataEntryControllerProvider), get(simplexControllerProvider));
-  },
+  (get): SensitivityReport | undefined => get(simplexSolutionProvider).sensitivity,
 );
 
 /** The Simplex holder: its state is the run's result; it has no operations. */

@@ -4,9 +4,10 @@ import { useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
-import { SolverRunnerContext, useSolve } from '../controllers/solve_controller';
-import { solveMethod, type SolveMethod } from '../controllers/solve_methods';
-import { SolveFailure, type SolverRunner } from '../controllers/solver_runner';
+import { SolverRunnerContext, useSolve } from '../solving/solve_main';
+import { solveLoaded as solveMethod } from '../solving/answer_shared';
+import type { MethodName } from '../solving/method_table_shared';
+import { SolveFailure, type SolverRunner } from '../solving/solver_runner_main';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { makeTheme } from '../theme';
 import { linkErrorMessage } from './data_entry_page';
@@ -81,7 +82,7 @@ describe('a results address opened cold', () => {
 
 /** A runner that answers only when the test says so, and what it was asked. */
 function heldRunner() {
-  const calls: { method: SolveMethod; problem: DataEntryModel; answer: () => void }[] = [];
+  const calls: { method: MethodName; problem: DataEntryModel; answer: () => void }[] = [];
   const runner: SolverRunner = {
     solve(method, problem, answer) {
       calls.push({
@@ -98,8 +99,8 @@ function heldRunner() {
 
 /** Stands for the Simplex page: what its solve is at each build, and the problem it shows. */
 function SolvingMarker({ seen }: { seen: string[] }) {
-  const state = useSolve('simplex');
   const problem = useAtomValue(dataEntryControllerProvider);
+  const state = useSolve('simplex', problem);
   seen.push(state.kind);
   return (
     <p>
@@ -209,7 +210,7 @@ describe('the address the document opens at', () => {
     db.Box.openNow(db.loginBoxName);
     if (signedIn) localStorage.setItem(`${db.loginBoxName}.${db.userKey}`, '{"id":"guest"}');
     const warm = vi.fn();
-    const { appSolverRunner: runner } = await import('../controllers/app_solver_runner');
+    const { appSolverRunner: runner } = await import('../solving/app_runner_main');
     Object.assign(runner, { warm });
     const { openingResultsAddress } = await import('./page_loaders');
     return { openingResultsAddress, warm };

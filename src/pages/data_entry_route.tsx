@@ -4,7 +4,6 @@ import { useLocation, useMatch, useSearchParams } from 'react-router';
 import { loadKatex } from '../widgets/math_tex';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
-import { appSolverRunner } from '../controllers/app_solver_runner';
 import {
   installCurrentWork,
   keepCurrentWork,
@@ -21,19 +20,16 @@ import {
   type EmbeddedStart,
 } from '../controllers/embedded_problem';
 import { installOpenedProblem } from '../controllers/open_problem';
-import { methodOfLocation, routeLocations } from '../controllers/routes';
-import { SolverRunnerContext, solveMethodOf, startSolve } from '../controllers/solve_controller';
-import type { SolverRunner } from '../controllers/solver_runner';
+import { routeLocations } from '../controllers/routes';
+import { appSolverRunner } from '../solving/app_runner_main';
+import { loadSolving } from '../solving/method_code_shared';
+import { methodAt, methodRows } from '../solving/method_table_shared';
+import { SolverRunnerContext, startSolve } from '../solving/solve_main';
+import type { SolverRunner } from '../solving/solver_runner_main';
 import { createStore, type Store } from '../state/container';
 import { debugLog } from '../utils/logger';
 import { DataEntryView } from './data_entry_page';
-import {
-  graphicPageFaces,
-  loadFaces,
-  simplexLabelFaces,
-  simplexPageFaces,
-} from '../widgets/page_faces';
-import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from './page_loaders';
+import { loadFaces } from '../widgets/page_faces';
 
 /**
  * Resolves once KaTeX is loaded (or has failed to: the labels then stay as their TeX source).
@@ -49,7 +45,8 @@ export function entryReady(): Promise<void> {
 }
 
 /**
- * Fetches the results pages' code, KaTeX and faces, and starts the solver's thread, while the
+ * Fetches the results pages' code (with their results' codecs), KaTeX and faces, and starts the
+ * solver's thread, while the
  * user types a problem, so that "Calcular" finds them loaded (the thread compiles its methods
  * as it starts). It waits until the entry page is on screen and has painted so
  * it never competes with it: a results page opened from its address does not fetch and run the
@@ -65,9 +62,10 @@ function usePreloadResultsPages(onEntry: boolean) {
     // The faces at once: the text on screen is laid out again when they arrive, which costs
     // little on the entry's first step and a long frame under a pressed "Calcular" (the entry
     // is still on screen while the router navigates), delaying the results page behind it.
-    void loadFaces([...simplexPageFaces, ...simplexLabelFaces, ...graphicPageFaces]);
+    void loadFaces(methodRows.flatMap((row) => [...row.faces.page, ...row.faces.afterKatex]));
     const id = setTimeout(() => {
-      for (const load of [loadSimplexPage, loadAlgebraicPage, loadGraphicPage, loadKatex]) {
+      const rows = methodRows.flatMap((row) => [row.loadPage, () => loadSolving(row.member.name)]);
+      for (const load of [...rows, loadKatex]) {
         load().catch(() => undefined);
       }
     }, 500);
@@ -129,8 +127,7 @@ export function openAhead(
   state: unknown,
   runner: SolverRunner = appSolverRunner,
 ): void {
-  const process = methodOfLocation(address.pathname);
-  const method = process && solveMethodOf.get(process);
+  const method = methodAt(address.pathname);
   if (!method) return;
   const data = address.searchParams.get('data') ?? undefined;
   try {

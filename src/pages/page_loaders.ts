@@ -1,12 +1,11 @@
-import { appSolverRunner } from '../controllers/app_solver_runner';
 import { dbLogin, userKey } from '../controllers/db_controller';
-import { methodOfLocation, redirectFor } from '../controllers/routes';
+import { redirectFor } from '../controllers/routes';
+import { appSolverRunner } from '../solving/app_runner_main';
+import { methodAt } from '../solving/method_table_shared';
 
-// The pages that load on first use, by route. Each import is its own chunk of the build.
+// The home page loads on first use, as its own chunk of the build; each results page loads
+// through its row of the method table.
 export const loadHomePage = () => import('./home_page');
-export const loadAlgebraicPage = () => import('./process_algebraic_page');
-export const loadGraphicPage = () => import('./process_graphic_page');
-export const loadSimplexPage = () => import('./process_simplex_page');
 
 /** A results page's address that the document opened at, with its history state. */
 export interface ResultsOpening {
@@ -27,7 +26,7 @@ export function openingResultsAddress(): ResultsOpening | undefined {
   if (opened || typeof window === 'undefined') return undefined;
   opened = true;
   const address = new URL(window.location.href);
-  if (methodOfLocation(address.pathname) === undefined) return undefined;
+  if (methodAt(address.pathname) === undefined) return undefined;
   const signedIn = dbLogin().containsKey(userKey);
   if (redirectFor(address.pathname, address.search, signedIn) !== null) return undefined;
   appSolverRunner.warm?.();

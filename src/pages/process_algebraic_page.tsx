@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { algebraicSolutionProvider } from '../controllers/algebraic_mode_controller';
-import { useSolve } from '../controllers/solve_controller';
+import { useSolve } from '../solving/solve_main';
 import { AlgebraicResultsView } from '../widgets/algebraic_results_view';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { algebraicLatexDocument } from '../solver/latex_algebraic';
@@ -31,7 +31,7 @@ function AlgebraicResult() {
   // is drawn once.
   useEffect(() => void loadKatexWithFaces().catch(() => undefined), []);
   return (
-    <SolveGate state={useSolve('algebraic')}>
+    <SolveGate state={useSolve('algebraic', useAtomValue(dataEntryControllerProvider))}>
       <AlgebraicRun />
     </SolveGate>
   );

@@ -8,7 +8,7 @@ import {
   graphicControllerProvider,
 } from '../controllers/graphic_mode_controller';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
-import { useSolve } from '../controllers/solve_controller';
+import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { graphicMultipleOptimaText } from '../solver/graphic_outcome_text';
 import { graphicLatexDocument } from '../solver/latex_graphic';
@@ -95,7 +95,7 @@ function graphicLatex(store: Store): string {
 
 function SolvedGraphicResult() {
   return (
-    <SolveGate state={useSolve('graphic')}>
+    <SolveGate state={useSolve('graphic', useAtomValue(dataEntryControllerProvider))}>
       <GraphicResult />
     </SolveGate>
   );

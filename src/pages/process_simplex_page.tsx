@@ -8,13 +8,14 @@ import {
   simplexControllerProvider,
   simplexSensitivityProvider,
 } from '../controllers/simplex_mode_controller';
-import { useSolve } from '../controllers/solve_controller';
+import { useSolve } from '../solving/solve_main';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import { simplexLatexDocument } from '../solver/latex_simplex';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { loadKatex } from '../widgets/math_tex';
-import { loadFaces, simplexLabelFaces, simplexPageFaces } from '../widgets/page_faces';
+import { methodTable } from '../solving/method_table_shared';
+import { loadFaces } from '../widgets/page_faces';
 import { SolveGate } from '../widgets/solve_gate';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
 import { addPrerenderedClasses } from '../widgets/prerendered_styles';
@@ -50,17 +51,18 @@ function SimplexResult() {
   // The fonts are asked for in a task of their own: the page's frame is still being drawn.
   // (From the entry they are in already, and asking again costs nothing.)
   useEffect(() => {
+    const { faces } = methodTable.simplex;
     void loadKatex();
     const timer = setTimeout(() => {
-      void loadFaces(simplexPageFaces);
+      void loadFaces(faces.page);
       void loadKatex()
-        .then(() => loadFaces(simplexLabelFaces))
+        .then(() => loadFaces(faces.afterKatex))
         .catch(() => undefined);
     });
     return () => clearTimeout(timer);
   }, []);
   return (
-    <SolveGate state={useSolve('simplex')}>
+    <SolveGate state={useSolve('simplex', useAtomValue(dataEntryControllerProvider))}>
       <SimplexRun />
     </SolveGate>
   );

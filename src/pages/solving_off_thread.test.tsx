@@ -10,9 +10,10 @@ import {
   DataEntryController,
   ProcessTypeController,
 } from '../controllers/data_entry_controller';
-import { SolverRunnerContext, startSolve } from '../controllers/solve_controller';
-import { solveMethod, type SolveMethod } from '../controllers/solve_methods';
-import { SolveFailure, type SolveAnswer, type SolverRunner } from '../controllers/solver_runner';
+import { SolverRunnerContext, startSolve } from '../solving/solve_main';
+import { solveLoaded as solveMethod } from '../solving/answer_shared';
+import type { MethodName } from '../solving/method_table_shared';
+import { SolveFailure, type SolveAnswer, type SolverRunner } from '../solving/solver_runner_main';
 import { storeWith } from '../controllers/testing/store_with';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { twoVariableProblem } from '../models/testing/problems';
@@ -22,7 +23,7 @@ import { loadKatexWithFaces } from '../widgets/math_tex';
 import { AlgebraicProcessPage } from './process_algebraic_page';
 
 interface Call {
-  readonly method: SolveMethod;
+  readonly method: MethodName;
   readonly problem: DataEntryModel;
   readonly answer: (a: SolveAnswer<never>) => void;
   cancelled: boolean;

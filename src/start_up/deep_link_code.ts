@@ -1,13 +1,7 @@
-import { ProcessTypes } from '../constants/enums';
-import { methodOfLocation, normalisePath, routeLocations } from '../controllers/routes';
+import { normalisePath, routeLocations } from '../controllers/routes';
 import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
-import { loadAlgebraicPage, loadGraphicPage, loadSimplexPage } from '../pages/page_loaders';
-
-const pages = new Map<ProcessTypes, () => Promise<unknown>>([
-  [ProcessTypes.simplex, loadSimplexPage],
-  [ProcessTypes.algebraic, loadAlgebraicPage],
-  [ProcessTypes.graphic, loadGraphicPage],
-]);
+import { loadSolving } from '../solving/method_code_shared';
+import { methodAt, methodTable } from '../solving/method_table_shared';
 
 /**
  * Starts the download of the code that an address under the entry needs (a shared results page
@@ -16,9 +10,11 @@ const pages = new Map<ProcessTypes, () => Promise<unknown>>([
  * gets them for the page the sign-in returns to.
  */
 export function startDeepLinkCode(pathname: string): void {
-  const method = methodOfLocation(pathname);
+  const method = methodAt(pathname);
   if (method === undefined && normalisePath(pathname) !== routeLocations['data-entry']) return;
-  for (const load of [loadDataEntryRoute, method && pages.get(method)]) {
+  const row = method && methodTable[method];
+  const code = method && (() => loadSolving(method));
+  for (const load of [loadDataEntryRoute, row?.loadPage, code]) {
     // A failure shows when the router loads the route itself.
     load?.().catch(() => undefined);
   }

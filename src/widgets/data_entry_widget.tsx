@@ -28,8 +28,8 @@ import {
   type BlankFields,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
-import { methodRoutes } from '../controllers/routes';
-import { solveMethodOf, SolverRunnerContext, startSolve } from '../controllers/solve_controller';
+import { methodOf } from '../solving/method_table_shared';
+import { SolverRunnerContext, startSolve } from '../solving/solve_main';
 import { useController } from '../state/container';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { growGrid, withFields, type FieldPosition } from '../models/entry_grid';
@@ -501,12 +501,9 @@ const CoefficientsStep = memo(function CoefficientsStep({
       setInconsistency(message);
       return;
     }
-    const process = store.get(processTypeControllerProvider);
-    const route = methodRoutes.get(process);
-    const method = solveMethodOf.get(process);
-    if (!route || !method) return;
+    const { member, route } = methodOf(store.get(processTypeControllerProvider));
     // The solve runs while the results page loads and builds; the page waits for this one.
-    startSolve(store, runner, method, store.get(dataEntryControllerProvider));
+    startSolve(store, runner, member.name, store.get(dataEntryControllerProvider));
     goNamed(route);
   }, [form, dataEntry, store, runner, goNamed]);
 

@@ -1,20 +1,5 @@
-// The faces that the results pages' first screens draw in, and their loading.
-
-/** The faces the Simplex page's first screen draws in: the tables' titles, cells and ratios. */
-export const simplexPageFaces: readonly string[] = [
-  '16px CMClassic',
-  '700 16px CMRomanSerif',
-  '400 16px CMRomanSerif',
-];
-
-/** KaTeX's faces for the Simplex tables' labels (once KaTeX's stylesheet is in). */
-export const simplexLabelFaces: readonly string[] = ['16px KaTeX_Main', 'italic 16px KaTeX_Math'];
-
-/** The faces the Graphic page's plot labels are drawn in. */
-export const graphicPageFaces: readonly string[] = [
-  '700 16px CMRomanSerif',
-  '100 16px CMRomanSerif',
-];
+// The loading of the faces that the results pages' first screens draw in (each method's row of
+// the method table names its own).
 
 // The sample keeps to the cut faces' ranges (see fonts.css): the whole faces are not fetched.
 const faceSample = 'Iteración 1 0123456789';

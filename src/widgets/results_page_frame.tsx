@@ -9,8 +9,8 @@ import {
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
 import { useSwitchMethod } from '../controllers/open_problem';
-import { methodOfLocation } from '../controllers/routes';
-import { solveEnded, solveMethodOf } from '../controllers/solve_controller';
+import { methodAt, methodTable } from '../solving/method_table_shared';
+import { solveEnded } from '../solving/solve_main';
 import { useController, type Store } from '../state/container';
 import { m3 } from '../theme';
 import { MethodSwitchWidget } from './method_switch_widget';
@@ -43,11 +43,10 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
   // Read once, when the page is set up: the sizes cannot change while it shows.
   const [variables] = useState(() => store.get(entrySizeControllerProvider).variables);
   const entered = variables !== 0;
-  const method = methodOfLocation(useLocation().pathname);
+  const solving = methodAt(useLocation().pathname);
   const switchMethod = useSwitchMethod();
   const goNamed = useGoNamed();
   const pages = useController(EntryPageController);
-  const solving = method && solveMethodOf.get(method);
   const solveEndedHere = solving
     ? () => solveEnded(store, solving, store.get(dataEntryControllerProvider))
     : undefined;
@@ -111,9 +110,9 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
         }}
       >
         {/* Only two-variable problems can be solved by all three methods. */}
-        {variables === 2 && method ? (
+        {variables === 2 && solving ? (
           <Box className="qm-no-print">
-            <MethodSwitchWidget current={method} onSwitch={switchMethod} />
+            <MethodSwitchWidget current={methodTable[solving].member} onSwitch={switchMethod} />
           </Box>
         ) : null}
         {entered ? <ResultErrorBoundary>{children}</ResultErrorBoundary> : null}

@@ -86,11 +86,13 @@ export interface SimplexIterationListProps {
 }
 
 // Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it
-// (the row operations of a later table, about five to a line; where the first one came from).
+// (where the first one came from; a later table's row operations, whose first line fits in the
+// 56 px kept under every table, then about five operations to a further line). An estimate above
+// the height drawn moves everything below the table once the browser lays the row out.
 function tableHeight(phase: PhaseView, first: boolean): number {
   const rows = phase.tableaus.length > 0 ? phase.tableaus[0].length : 0;
   const legend = first ? (phase.legend?.length ?? 0) * 22 : 0;
-  const operations = first ? (phase.origin ? 80 : 0) : 32 + 24 * Math.floor(rows / 5);
+  const operations = first ? (phase.origin ? 80 : 0) : 24 * Math.floor(rows / 5);
   return 24 + 56 + 57 + rows * 49 + 56 + legend + operations;
 }
 

@@ -9,7 +9,9 @@ import {
   type DataEntryModel,
 } from '../models/data_entry_model';
 import { IntPair, SimplexDataModel, type TableauText } from '../models/simplex_data_model';
+import type { SensitivityReport } from '../solver/sensitivity';
 import { solveSimplex } from '../solver/simplex_run';
+import { solveSimplexMethod } from '../solver/simplex_solution';
 import {
   cycling,
   leq,
@@ -57,9 +59,12 @@ const twoPhaseRun = new SimplexDataModel({
   answerPresentation: answer,
 });
 
-function show(model: SimplexDataModel, entered?: DataEntryModel) {
+function show(model: SimplexDataModel, entered?: DataEntryModel, sensitivity?: SensitivityReport) {
   const router = createMemoryRouter([
-    { path: '/', element: <SimplexResultsView model={model} problem={entered} /> },
+    {
+      path: '/',
+      element: <SimplexResultsView model={model} problem={entered} sensitivity={sensitivity} />,
+    },
   ]);
   render(<RouterProvider router={router} />);
 }
@@ -258,14 +263,17 @@ describe('SimplexResultsView', () => {
   });
 
   it('explains an unbounded ending, and reports sensitivity and the dual of an optimum', () => {
-    show(solveSimplex(twoPhaseExample), twoPhaseExample);
+    const unbounded = solveSimplexMethod(twoPhaseExample);
+    show(unbounded.run, twoPhaseExample, unbounded.sensitivity);
     expect(screen.getByTestId('ending-explanation')).toHaveTextContent(
       'La columna de x₃ no tiene entradas positivas',
     );
     expect(screen.getAllByTestId('column-legend')).toHaveLength(2);
     expect(screen.queryByTestId('sensitivity')).toBeNull();
     cleanup();
-    show(solveSimplex(textbook), textbook);
+    // The report comes with the run (made off the page's thread): the view only shows it.
+    const optimum = solveSimplexMethod(textbook);
+    show(optimum.run, textbook, optimum.sensitivity);
     const prices = screen.getByRole('table', { name: 'Restricciones' });
     expect(within(prices).getAllByRole('row')[2]).toHaveTextContent(
       // Three decimals or fractions, as the remembered switch says.

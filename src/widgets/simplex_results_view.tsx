@@ -12,7 +12,7 @@ import {
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { sensitivityReport, type SensitivityReport } from '../solver/sensitivity';
+import type { SensitivityReport } from '../solver/sensitivity';
 import {
   columnLegend,
   endingExplanation,
@@ -49,7 +49,7 @@ export interface SimplexResultsViewProps {
   readonly model: SimplexDataModel;
   /** The problem as entered: the legend, the endings' explanations and the sensitivity need it. */
   readonly problem?: DataEntryModel;
-  /** The run's sensitivity report, when it was made with the run; made here otherwise. */
+  /** The run's sensitivity report, made with the run (absent: the page shows none). */
   readonly sensitivity?: SensitivityReport;
 }
 
@@ -133,7 +133,6 @@ export function SimplexResultsView({ model, problem, sensitivity }: SimplexResul
   const optimaSentence = optimal ? multipleOptimaText(model, fractions) : undefined;
   const ending =
     problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;
-  const lastTableau = model.exactTableaus[model.exactTableaus.length - 1];
   // The page is built in steps, so that no one task builds all of it: the tables in view, then
   // the tables just beyond them (or, a short run, the rest of its tables a few at a time), then
   // what follows the list once every table is in (after a long run's thousands, once the reader
@@ -150,11 +149,8 @@ export function SimplexResultsView({ model, problem, sensitivity }: SimplexResul
   const rest = list === 'every table' || (list === 'near the view' && restNear) || printing;
   const restStage = useStage(1, rest);
   const report = useMemo(
-    () =>
-      rest && optimal && problem && lastTableau && !model.iterationLimitReached
-        ? (sensitivity ?? sensitivityReport(problem, lastTableau))
-        : undefined,
-    [rest, optimal, problem, lastTableau, model.iterationLimitReached, sensitivity],
+    () => (rest && optimal && problem && !model.iterationLimitReached ? sensitivity : undefined),
+    [rest, optimal, problem, model.iterationLimitReached, sensitivity],
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>

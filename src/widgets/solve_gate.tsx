@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { SolveState } from '../controllers/solve_controller';
+import type { SolveState } from '../solving/solve_main';
 import { ResultErrorMessage } from './result_error_boundary';
 import { SolvingProgress } from './solving_progress';
 

@@ -1,10 +1,8 @@
-import {
-  resultOf,
-  type MethodResults,
-  type SolveRequest,
-  type SolveResponse,
-} from './solve_messages';
-import { noCancel, SolveFailure, type SolverRunner } from './solver_runner';
+import { readResult } from './answer_shared';
+import { loadedSolving, loadSolving, type Solving } from './method_code_shared';
+import type { MethodResults } from './method_table_shared';
+import type { SolveRequest, SolveResponse } from './solve_messages_shared';
+import { noCancel, SolveFailure, type SolverRunner } from './solver_runner_main';
 
 /** The performance mark set when a solver thread's result has been rebuilt on the page. */
 export const solveAnsweredMark = 'quillmark:solve-answered';
@@ -26,8 +24,8 @@ interface Waiting {
 
 /**
  * Runs the methods in a thread of their own, started on the first solve (or `warm`) and kept for
- * the next ones. The problem goes as its JSON form; the result comes back encoded and is rebuilt
- * here. A cancelled solve stops the thread, so a newer one never waits behind a run nobody
+ * the next ones. The problem goes as its JSON form; the result comes back as plain data and its
+ * records are built here. A cancelled solve stops the thread, so a newer one never waits behind a run nobody
  * reads; a new thread starts at once, for the solves still waiting or the next one, which then
  * finds its code loaded.
  */
@@ -71,21 +69,35 @@ export function threadSolverRunner(start: () => SolverThread): SolverRunner {
 
   return {
     solve(method, problem, answer) {
+      // The codec loads while the thread solves (if the route has not loaded it already), so
+      // that the answer is read in the task that brings it.
+      loadSolving(method).catch(() => undefined);
       const id = nextId++;
+      let cancelled = false;
       const request: SolveRequest = { id, method, problem: problem.toJson() };
       const fail = (failure: SolveFailure) => answer({ ok: false, failure });
       const settle = (response: SolveResponse) => {
         if (!response.ok) return fail(new SolveFailure('method', response.error));
-        let result: MethodResults[typeof method];
-        try {
-          result = resultOf(method, response);
-        } catch (error) {
-          return fail(new SolveFailure('thread', String(error), error));
-        }
-        // Where the page stops waiting for the method and starts building the result's view
-        // (a mark for performance tools; it costs nothing when nobody reads it).
-        performance.mark(solveAnsweredMark);
-        answer({ ok: true, result });
+        const read = (solving: Solving<typeof method>) => {
+          // Cancelled while the codec loaded: the answer is dropped, as any late one is.
+          if (cancelled) return;
+          let result: MethodResults[typeof method];
+          try {
+            result = readResult(method, response, solving);
+          } catch (error) {
+            return fail(new SolveFailure('thread', String(error), error));
+          }
+          // Where the page stops waiting for the method and starts building the result's view
+          // (a mark for performance tools; it costs nothing when nobody reads it).
+          performance.mark(solveAnsweredMark);
+          answer({ ok: true, result });
+        };
+        // Read in the task that brought it when the codec is there (the route loads it).
+        const loaded = loadedSolving(method);
+        if (loaded) return read(loaded);
+        loadSolving(method).then(read, (error: unknown) => {
+          if (!cancelled) fail(new SolveFailure('thread', String(error), error));
+        });
       };
       waiting.set(id, { request, settle, fail });
       try {
@@ -96,6 +108,7 @@ export function threadSolverRunner(start: () => SolverThread): SolverRunner {
         return noCancel;
       }
       return () => {
+        cancelled = true;
         if (!waiting.delete(id)) return;
         stop();
         let next: SolverThread;

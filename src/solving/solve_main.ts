@@ -1,31 +1,19 @@
 import { useAtomValue, useStore } from 'jotai';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { ProcessTypes } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { Store } from '../state/container';
-import { appSolverRunner } from './app_solver_runner';
-import { dataEntryControllerProvider } from './data_entry_controller';
-import type { SolveMethod } from './solve_methods';
+import { appSolverRunner } from './app_runner_main';
+import type { MethodName } from './method_table_shared';
 import {
   isResultFor,
   keepSolvedResult,
   solvedResultProviders,
   solvedResult,
-} from './solved_results';
-import type { CancelSolve, SolveFailure, SolverRunner } from './solver_runner';
+} from './solved_results_main';
+import type { CancelSolve, SolveFailure, SolverRunner } from './solver_runner_main';
 
 /** Where the results pages solve: the app's solver thread unless a test gives another runner. */
 export const SolverRunnerContext = createContext<SolverRunner>(appSolverRunner);
-
-/** The method that each process's results page solves by. */
-export const solveMethodOf: ReadonlyMap<ProcessTypes, SolveMethod> = new Map<
-  ProcessTypes,
-  SolveMethod
->([
-  [ProcessTypes.simplex, 'simplex'],
-  [ProcessTypes.algebraic, 'algebraic'],
-  [ProcessTypes.graphic, 'graphic'],
-]);
 
 /**
  * A solve under way in a store: started by "Calcular" before its results page is there, or by
@@ -33,7 +21,7 @@ export const solveMethodOf: ReadonlyMap<ProcessTypes, SolveMethod> = new Map<
  * for the page to show it.
  */
 interface UnderWay {
-  readonly method: SolveMethod;
+  readonly method: MethodName;
   readonly problem: DataEntryModel;
   readonly runner: SolverRunner;
   /** The pages waiting for it, each told of a failure. */
@@ -46,9 +34,9 @@ interface UnderWay {
 }
 
 // One solve at a time per method and store (the results page's area of the app).
-const underWay = new WeakMap<Store, Map<SolveMethod, UnderWay>>();
+const underWay = new WeakMap<Store, Map<MethodName, UnderWay>>();
 
-function solvesOf(store: Store): Map<SolveMethod, UnderWay> {
+function solvesOf(store: Store): Map<MethodName, UnderWay> {
   let solves = underWay.get(store);
   if (!solves) underWay.set(store, (solves = new Map()));
   return solves;
@@ -62,7 +50,7 @@ function solvesOf(store: Store): Map<SolveMethod, UnderWay> {
 function solveUnderWay(
   store: Store,
   runner: SolverRunner,
-  method: SolveMethod,
+  method: MethodName,
   problem: DataEntryModel,
 ): UnderWay | undefined {
   const solves = solvesOf(store);
@@ -110,7 +98,7 @@ function solveUnderWay(
 export function startSolve(
   store: Store,
   runner: SolverRunner,
-  method: SolveMethod,
+  method: MethodName,
   problem: DataEntryModel,
 ): void {
   solveUnderWay(store, runner, method, problem);
@@ -124,7 +112,7 @@ export function startSolve(
  */
 export function solveEnded(
   store: Store,
-  method: SolveMethod,
+  method: MethodName,
   problem: DataEntryModel,
 ): Promise<void> | undefined {
   const solve = underWay.get(store)?.get(method);
@@ -140,7 +128,7 @@ export function solveEnded(
 function waitForSolve(
   store: Store,
   runner: SolverRunner,
-  method: SolveMethod,
+  method: MethodName,
   problem: DataEntryModel,
   failed: (failure: SolveFailure) => void,
 ): () => void {
@@ -167,17 +155,16 @@ export type SolveState =
   | { readonly kind: 'failed'; readonly failure: SolveFailure; readonly retry: () => void };
 
 /**
- * Solves the current problem by the method, unless its result is there already or its solve is
+ * Solves the problem (the entry's current one) by the method, unless its result is there already or its solve is
  * under way (started by "Calcular"), and tells how far that is. Once `solved`, the method's
  * provider gives the result without computing it.
  *
  * Only the answer for the problem shown counts: a new problem or leaving the page cancels the
  * solve under way, and an answer that still comes for an older problem is dropped.
  */
-export function useSolve<M extends SolveMethod>(method: M): SolveState {
+export function useSolve<M extends MethodName>(method: M, problem: DataEntryModel): SolveState {
   const store = useStore();
   const runner = useContext(SolverRunnerContext);
-  const problem = useAtomValue(dataEntryControllerProvider);
   const solved = useAtomValue(solvedResultProviders[method]);
   const [failed, setFailed] = useState<{ problem: DataEntryModel; failure: SolveFailure }>();
   const [attempt, setAttempt] = useState(0);

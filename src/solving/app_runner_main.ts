@@ -1,6 +1,6 @@
-import SolverWorker from './solver_worker?worker';
-import { deferredSolverRunner, type SolverRunner } from './solver_runner';
-import type { SolverThread } from './thread_solver_runner';
+import SolverWorker from './solve_worker?worker';
+import { deferredSolverRunner, type SolverRunner } from './solver_runner_main';
+import type { SolverThread } from './thread_runner_main';
 
 const newThread = (): SolverThread => new SolverWorker({ name: 'quillmark-solver' });
 
@@ -15,7 +15,7 @@ let spare: SolverThread | undefined;
  */
 export const appSolverRunner: SolverRunner = deferredSolverRunner(
   () =>
-    import('./thread_solver_runner').then(({ threadSolverRunner }) =>
+    import('./thread_runner_main').then(({ threadSolverRunner }) =>
       threadSolverRunner(() => {
         const thread = spare ?? newThread();
         spare = undefined;

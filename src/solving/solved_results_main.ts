@@ -1,7 +1,7 @@
 import type { Getter, PrimitiveAtom } from 'jotai';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { stateProvider, type Store } from '../state/container';
-import type { MethodResults, SolveMethod } from './solve_methods';
+import { methodNames, type MethodName, type MethodResults } from './method_table_shared';
 
 /** A method's result and the problem it was solved for. */
 export interface SolvedResult<R> {
@@ -10,27 +10,21 @@ export interface SolvedResult<R> {
 }
 
 type SolvedProviders = {
-  readonly [M in SolveMethod]: PrimitiveAtom<SolvedResult<MethodResults[M]> | null>;
+  readonly [M in MethodName]: PrimitiveAtom<SolvedResult<MethodResults[M]> | null>;
 };
 
+const capitalised = (name: string) => name[0].toUpperCase() + name.slice(1);
+
 /**
- * The results solved off the page's thread, one holder per method, so that the arrival of one
- * method's result recomputes nothing of the others.
+ * The results solved off the page's thread, one holder per method ("solvedSimplexProvider"…),
+ * so that the arrival of one method's result recomputes nothing of the others.
  */
-export const solvedResultProviders: SolvedProviders = {
-  simplex: stateProvider<SolvedResult<MethodResults['simplex']> | null>(
-    'solvedSimplexProvider',
-    null,
-  ),
-  algebraic: stateProvider<SolvedResult<MethodResults['algebraic']> | null>(
-    'solvedAlgebraicProvider',
-    null,
-  ),
-  graphic: stateProvider<SolvedResult<MethodResults['graphic']> | null>(
-    'solvedGraphicProvider',
-    null,
-  ),
-};
+export const solvedResultProviders = Object.fromEntries(
+  methodNames.map((name) => [
+    name,
+    stateProvider<SolvedResult<unknown> | null>(`solved${capitalised(name)}Provider`, null),
+  ]),
+) as unknown as SolvedProviders;
 
 /** Whether a result solved for `solvedFor` is the result for `problem`. */
 export function isResultFor(solvedFor: DataEntryModel, problem: DataEntryModel): boolean {
@@ -38,7 +32,7 @@ export function isResultFor(solvedFor: DataEntryModel, problem: DataEntryModel):
 }
 
 /** The method's result for the problem if it was solved already, else undefined. */
-export function solvedResult<M extends SolveMethod>(
+export function solvedResult<M extends MethodName>(
   get: Getter,
   method: M,
   problem: DataEntryModel,
@@ -47,8 +41,21 @@ export function solvedResult<M extends SolveMethod>(
   return solved && isResultFor(solved.problem, problem) ? solved.result : undefined;
 }
 
+/**
+ * The method's result for the problem: the one solved already (off the page's thread), else
+ * `here`'s, computed in this thread (tests, benchmarks, a page read without its solve).
+ */
+export function solvedOrHere<M extends MethodName>(
+  get: Getter,
+  method: M,
+  problem: DataEntryModel,
+  here: () => MethodResults[M],
+): MethodResults[M] {
+  return solvedResult(get, method, problem) ?? here();
+}
+
 /** Keeps a result solved for the problem; the method's provider then reads it from here. */
-export function keepSolvedResult<M extends SolveMethod>(
+export function keepSolvedResult<M extends MethodName>(
   store: Store,
   method: M,
   solved: SolvedResult<MethodResults[M]>,

@@ -1,5 +1,5 @@
 import type { DataEntryModel } from '../models/data_entry_model';
-import type { MethodResults, SolveMethod } from './solve_messages';
+import type { MethodName, MethodResults } from './method_table_shared';
 
 /**
  * Why a solve gave no result: the method itself failed on the problem (`method`: a malformed
@@ -27,7 +27,7 @@ export type CancelSolve = () => void;
 /** Where the methods run. */
 export interface SolverRunner {
   /** Starts a solve; `answer` is called once, unless the solve is cancelled first. */
-  solve<M extends SolveMethod>(
+  solve<M extends MethodName>(
     method: M,
     problem: DataEntryModel,
     answer: (a: SolveAnswer<MethodResults[M]>) => void,

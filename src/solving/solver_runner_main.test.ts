@@ -1,10 +1,19 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { twoVariableProblem } from '../models/testing/problems';
 import { textbook } from '../solver/testing/simplex_fixtures';
-import { answerRequest, solveMethod, type SolveRequest } from './solve_methods';
-import { directSolverRunner } from './direct_solver_runner';
-import { deferredSolverRunner, type SolveAnswer, type SolverRunner } from './solver_runner';
-import { threadSolverRunner, type SolverThread } from './thread_solver_runner';
+import { answerRequest, solveLoaded } from './answer_shared';
+import { loadSolving } from './method_code_shared';
+import { directSolverRunner } from './direct_runner_main';
+import { methodNames } from './method_table_shared';
+import type { SolveRequest } from './solve_messages_shared';
+import { deferredSolverRunner, type SolveAnswer, type SolverRunner } from './solver_runner_main';
+import { threadSolverRunner, type SolverThread } from './thread_runner_main';
+
+await Promise.all(methodNames.map((name) => loadSolving(name)));
+const solveMethod = solveLoaded;
+
+/** Lets the answers' records be built (their codec is awaited). */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A solver thread that answers when the test says so, as the worker would. */
 class HeldThread implements SolverThread {
@@ -20,8 +29,10 @@ class HeldThread implements SolverThread {
     this.terminated = true;
   }
   /** Answers a request through a structured clone, as a message travels. */
-  reply(request: SolveRequest) {
-    this.onmessage?.({ data: structuredClone(answerRequest(request).response) } as MessageEvent);
+  async reply(request: SolveRequest) {
+    const { response } = await answerRequest(request);
+    this.onmessage?.({ data: structuredClone(response) } as MessageEvent);
+    await settled();
   }
 }
 
@@ -47,7 +58,7 @@ const example = twoVariableProblem(
 describe('threadSolverRunner', () => {
   beforeAll(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 
-  it('sends the problem as JSON, keeps one thread, and rebuilds each answer', () => {
+  it('sends the problem as JSON, keeps one thread, and builds the records of each answer', async () => {
     const { runner, threads } = runnerWithThreads();
     const answers: SolveAnswer<unknown>[] = [];
     runner.solve('graphic', example, (a) => answers.push(a));
@@ -55,15 +66,15 @@ describe('threadSolverRunner', () => {
     expect(threads).toHaveLength(1);
     const [first, second] = threads[0].posted;
     expect(first).toEqual({ id: 1, method: 'graphic', problem: example.toJson() });
-    threads[0].reply(second);
-    threads[0].reply(first);
+    await threads[0].reply(second);
+    await threads[0].reply(first);
     expect(answers.map((a) => a.ok && a.result)).toEqual([
       solveMethod('simplex', textbook),
       solveMethod('graphic', example),
     ]);
   });
 
-  it('stops a thread busy with a cancelled solve and sends what still waits to a new one', () => {
+  it('stops a thread busy with a cancelled solve and sends what still waits to a new one', async () => {
     const { runner, threads } = runnerWithThreads();
     const answers: string[] = [];
     const cancel = runner.solve('simplex', textbook, () => answers.push('old'));
@@ -73,15 +84,45 @@ describe('threadSolverRunner', () => {
     expect(threads).toHaveLength(2);
     expect(threads[1].posted.map((r) => r.method)).toEqual(['graphic']);
     // An answer that still came from the stopped thread would be dropped.
-    threads[0].reply(threads[0].posted[0]);
-    threads[1].reply(threads[1].posted[0]);
+    await threads[0].reply(threads[0].posted[0]);
+    await threads[1].reply(threads[1].posted[0]);
     expect(answers).toEqual(['new']);
     // Cancelling an answered solve changes nothing.
     cancel();
     expect(threads).toHaveLength(2);
   });
 
-  it('starts its thread on warm, and keeps one ready after a cancelled solve', () => {
+  it('reads an answer once its codec has loaded, unless its solve is cancelled meanwhile', async () => {
+    const { response } = await answerRequest({
+      id: 1,
+      method: 'simplex',
+      problem: textbook.toJson(),
+    });
+    // A page whose codecs are not loaded yet.
+    vi.resetModules();
+    const fresh = await import('./thread_runner_main');
+    const code = await import('./method_code_shared');
+    // Asking for a solve starts loading its codec, while the thread works.
+    expect(code.loadedSolving('algebraic')).toBeUndefined();
+    fresh.threadSolverRunner(() => new HeldThread()).solve('algebraic', example, () => {});
+    await vi.waitFor(() => expect(code.loadedSolving('algebraic')).toBeDefined());
+    const read = async (cancelFirst: boolean) => {
+      const thread = new HeldThread();
+      const runner = fresh.threadSolverRunner(() => thread);
+      const answers: SolveAnswer<unknown>[] = [];
+      const cancel = runner.solve('simplex', textbook, (a) => answers.push(a));
+      thread.onmessage?.({ data: structuredClone(response) } as MessageEvent);
+      if (cancelFirst) cancel();
+      await vi.waitFor(() => expect(code.loadedSolving('simplex')).toBeDefined());
+      await settled();
+      return answers;
+    };
+    expect(await read(true)).toEqual([]);
+    const [answer] = await read(false);
+    expect(answer.ok && answer.result).toEqual(solveMethod('simplex', textbook));
+  });
+
+  it('starts its thread on warm, and keeps one ready after a cancelled solve', async () => {
     const { runner, threads } = runnerWithThreads();
     runner.warm?.();
     runner.warm?.();
@@ -94,10 +135,10 @@ describe('threadSolverRunner', () => {
     // The busy thread stops; a fresh one is ready for the next solve, with the one still waiting.
     expect(threads.map((t) => t.terminated)).toEqual([true, false]);
     expect(threads[1].posted.map((r) => r.method)).toEqual(['graphic']);
-    threads[1].reply(threads[1].posted[0]);
+    await threads[1].reply(threads[1].posted[0]);
     runner.solve('algebraic', example, () => answers.push('next'));
     expect(threads).toHaveLength(2);
-    threads[1].reply(threads[1].posted[1]);
+    await threads[1].reply(threads[1].posted[1]);
     expect(answers).toEqual(['first', 'next']);
   });
 
@@ -114,7 +155,7 @@ describe('threadSolverRunner', () => {
     expect(threads).toHaveLength(2);
   });
 
-  it('tells a failure of the method from one of the thread', () => {
+  it('tells a failure of the method from one of the thread', async () => {
     const { runner, threads } = runnerWithThreads();
     const kinds: (string | false)[] = [];
     const record = (a: SolveAnswer<unknown>) => kinds.push(!a.ok && a.failure.kind);
@@ -122,9 +163,10 @@ describe('threadSolverRunner', () => {
     runner.solve('graphic', example, record);
     runner.solve('graphic', example, record);
     const [bad, old, unreadable] = threads[0].posted;
-    threads[0].reply({ ...bad, problem: { ...example.toJson(), objectiveFunction: [1] } });
-    const { response: answer } = answerRequest(old);
+    await threads[0].reply({ ...bad, problem: { ...example.toJson(), objectiveFunction: [1] } });
+    const { response: answer } = await answerRequest(old);
     threads[0].onmessage?.({ data: { ...answer, version: 0 } } as MessageEvent);
+    await settled();
     expect(kinds).toEqual(['method', 'thread']);
     threads[0].onmessageerror?.({ data: unreadable } as MessageEvent);
     expect(kinds).toEqual(['method', 'thread', 'thread']);

@@ -1,0 +1,130 @@
+/**
+ * The solving methods, one row each: everything the app knows about a method outside its own
+ * solver, wording, page and view files. Routes, the router, deep links, the entry's preloads, the
+ * solver thread and the server's build-time list of preloads all read this table, so a new method
+ * is one row here (and its own files).
+ *
+ * The table is read by the first page's code (the routes) and by the solver thread, so every
+ * heavy field is a lazy import: the page (`loadPage`) and the method's solve call with its result
+ * codec (`load`) are fetched only when asked for. The solver thread's build never follows
+ * `loadPage` (see `pagesOutOfWorker` in vite.config.ts).
+ */
+import type { ComponentType } from 'react';
+import { ProcessTypes, type ProcessName } from '../constants/enums';
+import type { DataEntryJson } from '../models/data_entry_model';
+import { warmUp } from '../models/problem_cases';
+import type { SolvingMethod } from './solving_method_shared';
+
+/** One method's row. `R` is its result on the page, `P` that result as plain data. */
+export interface MethodRow<R, P> {
+  /** The enumeration member the entry's method choice and the problem files name. */
+  readonly member: ProcessTypes;
+  /** Its results page's route name, the last segment of its path. */
+  readonly route: `${ProcessName}-process`;
+  /** Its results page's full location: a child of the data entry route. */
+  readonly path: `/data-entry/${ProcessName}-process`;
+  /** Its results page's module, loaded with the route. */
+  readonly loadPage: () => Promise<{ readonly default: ComponentType }>;
+  /** The solve call and the result's codec, loaded on first use on either thread. */
+  readonly load: () => Promise<SolvingMethod<R, P>>;
+  /**
+   * The faces its first screen draws in, loaded with its code (`page`), and those it draws once
+   * KaTeX's stylesheet is in (`afterKatex`).
+   */
+  readonly faces: { readonly page: readonly string[]; readonly afterKatex: readonly string[] };
+  /** The problem the solver thread solves as it starts, so the method's code is compiled. */
+  readonly warmUp: DataEntryJson;
+  /**
+   * What a document opened at its results page preloads, as source modules (the build turns
+   * them into its files for the server, see scripts/results_preloads.ts): its page and its solve
+   * call, beside `sharedResultsPreloads`.
+   */
+  readonly preloads: readonly string[];
+}
+
+/** A row, its result types taken from its `load`. */
+const row = <R, P>(fields: MethodRow<R, P>): MethodRow<R, P> => fields;
+
+const simplexFaces = ['16px CMClassic', '700 16px CMRomanSerif', '400 16px CMRomanSerif'];
+
+/**
+ * Every method, in the order the router declares their routes. The types of each row's result
+ * come from its `load`, so the compiler holds each method's result to its own codec.
+ */
+export const methodTable = {
+  algebraic: row({
+    member: ProcessTypes.algebraic,
+    route: 'algebraic-process',
+    path: '/data-entry/algebraic-process',
+    loadPage: () => import('../pages/process_algebraic_page'),
+    load: () => import('./algebraic_solving_shared').then((m) => m.algebraicSolving),
+    faces: { page: [], afterKatex: [] },
+    warmUp,
+    preloads: ['src/pages/process_algebraic_page.tsx', 'src/solving/algebraic_solving_shared.ts'],
+  }),
+  graphic: row({
+    member: ProcessTypes.graphic,
+    route: 'graphic-process',
+    path: '/data-entry/graphic-process',
+    loadPage: () => import('../pages/process_graphic_page'),
+    load: () => import('./graphic_solving_shared').then((m) => m.graphicSolving),
+    // The plot's labels.
+    faces: { page: ['700 16px CMRomanSerif', '100 16px CMRomanSerif'], afterKatex: [] },
+    warmUp,
+    preloads: ['src/pages/process_graphic_page.tsx', 'src/solving/graphic_solving_shared.ts'],
+  }),
+  simplex: row({
+    member: ProcessTypes.simplex,
+    route: 'simplex-process',
+    path: '/data-entry/simplex-process',
+    loadPage: () => import('../pages/process_simplex_page'),
+    load: () => import('./simplex_solving_shared').then((m) => m.simplexSolving),
+    // The tables' titles, cells and ratios; then KaTeX's faces of the tables' labels.
+    faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
+    warmUp,
+    preloads: ['src/pages/process_simplex_page.tsx', 'src/solving/simplex_solving_shared.ts'],
+  }),
+} satisfies { readonly [K in ProcessName]: object };
+
+/** A method's name: the key of its row and the `name` of its `ProcessTypes` member. */
+export type MethodName = ProcessName;
+
+type RowOf<K extends MethodName> = (typeof methodTable)[K];
+
+/** What each method's solve call gives, on either thread. */
+export type MethodResults = {
+  readonly [K in MethodName]: RowOf<K> extends MethodRow<infer R, unknown> ? R : never;
+};
+
+/** Each method's result as the plain data that crosses between threads. */
+export type MethodPlainResults = {
+  readonly [K in MethodName]: RowOf<K> extends MethodRow<unknown, infer P> ? P : never;
+};
+
+/** The rows in the table's order. */
+export const methodRows: readonly (typeof methodTable)[MethodName][] = Object.values(methodTable);
+
+/** The names in the table's order. */
+export const methodNames = Object.keys(methodTable) as readonly MethodName[];
+
+/** The row of a `ProcessTypes` member. */
+export function methodOf(member: ProcessTypes): (typeof methodTable)[MethodName] {
+  return methodTable[member.name];
+}
+
+/** The method whose results page `pathname` is, or undefined for any other location. */
+export function methodAt(pathname: string): MethodName | undefined {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return methodNames.find((name) => methodTable[name].path === path);
+}
+
+/**
+ * What every results page's document preloads besides its row's own: the entry route (it holds
+ * the problem), the page side of the solver thread, and KaTeX with its stylesheet.
+ */
+export const sharedResultsPreloads: readonly string[] = [
+  'src/pages/data_entry_route.tsx',
+  'src/solving/thread_runner_main.ts',
+  'node_modules/katex/dist/katex.mjs',
+  'node_modules/katex/dist/katex.min.css',
+];
