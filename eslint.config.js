@@ -52,7 +52,7 @@ const serverLayers = [
   ['db'],
   ['accounts'],
   ['routes'],
-  ['http', 'results_preloads.ts'],
+  ['http'],
   ['main.ts', 'config.ts', 'startup_errors.ts'],
 ];
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { errors } from '../accounts/appwrite_errors';
 import { errorPage, isPagePath } from './error_pages';
 import { acceptedEncodings, precompressed, type Encoding } from './content_encoding';
-import { resultsDocuments, type ResultsDocument } from '../results_preloads';
+import { resultsDocuments, type ResultsDocument } from './results_preloads';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

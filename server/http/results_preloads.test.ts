@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './http/app';
+import { buildServer } from './app';
 
 const document =
   '<!doctype html><html><head><script type="module" crossorigin src="/assets/index-1.js"></script>' +

@@ -12,7 +12,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Encoding } from './http/content_encoding';
+import type { Encoding } from './content_encoding';
 
 /**
  * Each results page's address and the source modules its document preloads, as the build's
