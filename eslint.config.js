@@ -63,6 +63,31 @@ const layerZones = layers.slice(0, -1).flatMap((group, level) =>
   })),
 );
 
+// The layers of server/, lowest first, in the same form: storage, the Account API's services,
+// its routes (one folder per resource, and the plugin that mounts them under /v1), the web
+// server, then the entry and its configuration. Tests and their helpers may import any layer.
+const serverLayers = [
+  ['db'],
+  ['accounts'],
+  ['routes'],
+  ['http'],
+  ['main.ts', 'config.ts', 'startup_errors.ts'],
+];
+
+const serverLayerZones = serverLayers.slice(0, -1).flatMap((group, level) =>
+  group.map((folder) => ({
+    target: `./server/${folder}`,
+    from: serverLayers
+      .slice(level + 1)
+      .flat()
+      .map((above) => `./server/${above}`),
+    message: `server/${folder} is a lower layer: it imports only from ${serverLayers
+      .slice(0, level + 1)
+      .flat()
+      .join(', ')} (see the server layer list in eslint.config.js).`,
+  })),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -197,6 +222,20 @@ export default tseslint.config(
           message: 'The method table loads pages lazily only: import() inside a row.',
         },
       ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: serverLayerZones }],
     },
   },
 );

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import path from 'node:path';
+import { chromiumArgs, chromiumPath } from './e2e/chromium_options';
 
 // scripts/test.mjs picks a free port and a fresh data folder; these defaults serve a direct run.
 const port = Number(process.env.E2E_PORT ?? 8799);
@@ -19,17 +20,7 @@ export default defineConfig({
   use: {
     baseURL,
     locale: 'es-ES',
-    launchOptions: {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath, args: [...chromiumArgs] },
     trace: 'off',
   },
   webServer: {

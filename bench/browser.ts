@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/http/app';
 
 export const root = path.resolve(import.meta.dirname, '..');
 

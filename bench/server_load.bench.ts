@@ -23,7 +23,7 @@ import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { apiHeaders, startServerProcess } from '../server/process_support';
+import { apiHeaders, startServerProcess } from '../server/testing/process_support';
 import { report, type Figure } from './report';
 
 // Served as the app's page: the size and shape of the built index.html.

@@ -4,7 +4,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { startServerProcess, type ServerProcess } from '../server/process_support';
+import { chromiumArgs, chromiumPath } from './chromium_options';
+import { startServerProcess, type ServerProcess } from '../server/testing/process_support';
 
 // The deployment Appwrite Cloud gives: the app on one site, the API on another, in a browser
 // that blocks third-party cookies. The app is served at http://127.0.0.1:A and built against
@@ -15,17 +16,9 @@ import { startServerProcess, type ServerProcess } from '../server/process_suppor
 
 test.use({
   launchOptions: {
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Chromium's switch for its third-party cookie blocking.
-      '--test-third-party-cookie-phaseout',
-    ],
+    executablePath: chromiumPath,
+    // Chromium's switch for its third-party cookie blocking.
+    args: [...chromiumArgs, '--test-third-party-cookie-phaseout'],
   },
 });
 

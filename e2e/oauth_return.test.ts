@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { startServerProcess, type ServerProcess } from '../server/process_support';
+import { startServerProcess, type ServerProcess } from '../server/testing/process_support';
 
 // Google sign-in returning to another origin of QUILLMARK_ALLOWED_ORIGINS, in a real browser:
 // the consent page's form goes to the server, whose answer redirects to that origin, and

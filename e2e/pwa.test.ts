@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { cp, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/http/app';
 import { collectPageErrors, expect, test, typeProblem } from './fixtures';
 import { textbook } from './problems';
 

@@ -13,7 +13,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/http/app';
 import { readConfig } from '../server/config';
 import { uploadHelpExample as helpExample } from '../src/constants/upload_help';
 

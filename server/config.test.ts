@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defaultAccountOptions, testModeRateLimit } from './account_options';
+import { defaultAccountOptions, testModeRateLimit } from './accounts/account_options';
 import { readAccountOptions, readConfig, readTrustProxy } from './config';
-import { listeningOrigins } from './public_origins';
+import { listeningOrigins } from './http/public_origins';
 
 describe('account settings from the environment', () => {
   it('keeps the real limits by default and relaxes them in test mode unless given', () => {

@@ -7,10 +7,10 @@ import {
   testModeHashQueue,
   testModeRateLimit,
   type AccountApiOptions,
-} from './account_options';
-import type { TrustProxy } from './app';
-import { readOrigins } from './public_origins';
-import type { RateLimit } from './rate_limit';
+} from './accounts/account_options';
+import type { TrustProxy } from './http/app';
+import { readOrigins } from './http/public_origins';
+import type { RateLimit } from './accounts/rate_limit';
 
 export interface ListenConfig {
   readonly host: string;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer } from './http/app';
 import { readConfig, type ListenConfig } from './config';
 import { describeStartupFailure } from './startup_errors';
 

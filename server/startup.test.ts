@@ -4,8 +4,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from './database';
-import { apiHeaders, runUntilExit, startServerProcess, type FailedStart } from './process_support';
+import { databaseFileName } from './db/connection';
+import {
+  apiHeaders,
+  runUntilExit,
+  startServerProcess,
+  type FailedStart,
+} from './testing/process_support';
 
 let dir: string;
 beforeEach(async () => {

@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { databaseFileName } from './database';
+import { databaseFileName } from './db/connection';
+import { NewerDatabaseError } from './db/migrations';
 
 /** Where the server was asked to keep its data and to listen, for the messages below. */
 export interface StartupPlace {
@@ -35,6 +36,9 @@ export function describeStartupFailure(e: unknown, place: StartupPlace): string 
   }
   if (['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'EEXIST', 'ENOSPC'].includes(code)) {
     return `Quillmark cannot start: the data folder ${place.dataDir} cannot be written (${code}).`;
+  }
+  if (e instanceof NewerDatabaseError) {
+    return `Quillmark cannot start: the accounts database ${database} was made by a newer version of Quillmark (${message}); run that version, or give this one another data folder.`;
   }
   if (/SQLITE_NOTADB|SQLITE_CORRUPT/.test(code) || /not a database|malformed/i.test(message)) {
     return `Quillmark cannot start: the accounts database ${database} is damaged (${message}).`;
