@@ -8,7 +8,7 @@ import { dataEntryControllerProvider } from './data_entry_controller';
 /**
  * A method's whole result for the entered problem, the one shape of the three method
  * controllers: the result the results page had solved off its thread (`useSolve`), or else
- * `here`'s, computed in this thread. The Parts' providers of each method read their part of it.
+ * `here`'s, computed in this thread. The named providers of each method read their part of it.
  */
 export function methodSolutionProvider<M extends MethodName>(
   method: M,

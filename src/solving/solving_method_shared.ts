@@ -12,7 +12,7 @@ export interface Transfer {
 }
 
 /**
- * One method's solve call and its result's codec. A result holds the Parts' value records,
+ * One method's solve call and its result's codec. A result holds the app's value records,
  * whose methods and enumeration members a structured clone does not carry; `encode` turns it
  * into plain readonly data that a clone carries whole, and `decode` builds the records again on
  * the other side (the page). Each method writes its own pair, so nothing but plain data crosses
