@@ -15,7 +15,7 @@ import {
 
 /**
  * Every answer the stand-in gives to the calls the app makes, success and error, checked against
- * Appwrite's published API specification for the version the pinned web SDK targets (the
+ * Appwrite's published OpenAPI document for the version the pinned web SDK targets (the
  * fixture and its source: fixtures/README.md). A field renamed, missing, mistyped or added fails.
  */
 
@@ -23,15 +23,15 @@ type Schema = Record<string, unknown>;
 interface Operation {
   readonly responses: Record<string, { content?: { 'application/json': { schema: Schema } } }>;
 }
-interface Spec {
+interface OpenApiDocument {
   readonly info: { readonly version: string };
   readonly paths: Record<string, Record<string, Operation>>;
   readonly components: { readonly schemas: Record<string, Schema> };
 }
 
-const spec = JSON.parse(
+const openApi = JSON.parse(
   readFileSync(new URL('../fixtures/appwrite_client_api.json', import.meta.url), 'utf8'),
-) as Spec;
+) as OpenApiDocument;
 
 /**
  * The published schemas name every field a model has, but leave objects open; closed here, a
@@ -45,7 +45,7 @@ function closed(schema: unknown): unknown {
   return s;
 }
 
-const schemas = closed(spec.components.schemas) as Record<string, Schema>;
+const schemas = closed(openApi.components.schemas) as Record<string, Schema>;
 // The one place the published document and the server part: the Error model types `code` as a
 // string, while Appwrite's server sends the HTTP status as a number (its Response::output does
 // not cast, and the web SDK reads the status from the response itself).
@@ -74,14 +74,14 @@ function expectValid(ref: string, value: unknown): void {
 
 /** Checks an answer of the operation `method path` against the contract. */
 function expectContract(method: string, path: string, r: LightMyRequestResponse): void {
-  const operation = spec.paths[path]?.[method];
+  const operation = openApi.paths[path]?.[method];
   expect(operation, `${method} ${path} is in the contract`).toBeDefined();
   const status = String(r.statusCode);
   if (r.statusCode >= 400) {
     expect(r.headers['content-type']).toContain('application/json');
     const body = JSON.parse(r.body) as Record<string, unknown>;
     expectValid('#/components/schemas/error', body);
-    expect(body).toMatchObject({ code: r.statusCode, version: spec.info.version });
+    expect(body).toMatchObject({ code: r.statusCode, version: openApi.info.version });
     return;
   }
   const response = operation!.responses[status];
@@ -101,7 +101,7 @@ function expectContract(method: string, path: string, r: LightMyRequestResponse)
 function expectFailureReturn(location: URL, type: string): void {
   const error = JSON.parse(location.searchParams.get('error') ?? 'null') as Record<string, unknown>;
   expect(Object.keys(error).sort()).toEqual(['code', 'message', 'type']);
-  expectValid('#/components/schemas/error', { ...error, version: spec.info.version });
+  expectValid('#/components/schemas/error', { ...error, version: openApi.info.version });
   expect(error.type).toBe(type);
 }
 
