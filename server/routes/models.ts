@@ -8,7 +8,7 @@ import type { UserRow } from '../db/users';
  * schemas, and the functions that make them from rows. Fastify serialises an answer by its
  * schema, which writes the fields in the schema's order and leaves out any it does not name:
  * each model lists every field of Appwrite's, in the order Appwrite gives them (models.test.ts
- * holds them to the vendored specification).
+ * holds them to the vendored OpenAPI document).
  */
 
 const IsoTime = Type.String();
