@@ -58,9 +58,9 @@ export type ProcessName = 'simplex' | 'algebraic' | 'graphic';
 export class ProcessTypes extends EnumMember {
   protected readonly enumName = 'ProcessTypes';
   declare readonly name: ProcessName;
-  static readonly simplex = new ProcessTypes('simplex', 0, 'Simplex');
-  static readonly algebraic = new ProcessTypes('algebraic', 1, 'Algebraico');
-  static readonly graphic = new ProcessTypes('graphic', 2, 'Gráfico');
+  static readonly simplex = new ProcessTypes('simplex', 0, 'Simplex', true);
+  static readonly algebraic = new ProcessTypes('algebraic', 1, 'Algebraico', false);
+  static readonly graphic = new ProcessTypes('graphic', 2, 'Gráfico', false);
   static readonly values: readonly ProcessTypes[] = [
     ProcessTypes.simplex,
     ProcessTypes.algebraic,
@@ -70,8 +70,20 @@ export class ProcessTypes extends EnumMember {
     name: ProcessName,
     index: number,
     readonly displayText: string,
+    /** Whether it solves problems of any size; the others take two variables only. */
+    readonly anySize: boolean,
   ) {
     super(name, index);
+  }
+
+  /** Whether it solves a problem of `variables` variables. */
+  fits(variables: number): boolean {
+    return this.anySize || variables === 2;
+  }
+
+  /** The methods that solve a problem of `variables` variables, in the enumeration's order. */
+  static for(variables: number): readonly ProcessTypes[] {
+    return ProcessTypes.values.filter((m) => m.fits(variables));
   }
 }
 

@@ -18,6 +18,11 @@ export const processTypeControllerProvider = stateProvider(
   ProcessTypes.simplex,
 );
 
+/** Whether the size step asks for the method: when more than one solves a problem this wide. */
+function offersChoice(variables: number): boolean {
+  return ProcessTypes.for(variables).length > 1;
+}
+
 /** The entry step showing: 0 sizes and method, 1 coefficients. */
 export const entryPageControllerProvider = stateProvider('entryPageControllerProvider', 0);
 
@@ -115,8 +120,8 @@ export class EntrySizeController {
     // A count far above the limit would build a huge record and freeze the tab; the form's
     // validator reports it instead.
     if (k === undefined || k === this.state.variables || k < 0 || k > maxVariables) return;
-    this.setState(new EntrySizeState(k, this.state.constraints, k === 2));
-    if (k !== 2) this.store.set(processTypeControllerProvider, ProcessTypes.simplex);
+    this.setState(new EntrySizeState(k, this.state.constraints, offersChoice(k)));
+    this.keepFittingMethod(k);
   }
 
   /** Sets the number of constraints from the field's text; counts above the limit are ignored. */
@@ -128,8 +133,15 @@ export class EntrySizeController {
 
   /** Sets both counts at once (the loader has checked the limits). */
   setData(n: number, m: number): void {
-    this.setState(new EntrySizeState(n, m, n === 2));
-    if (n !== 2) this.store.set(processTypeControllerProvider, ProcessTypes.simplex);
+    this.setState(new EntrySizeState(n, m, offersChoice(n)));
+    this.keepFittingMethod(n);
+  }
+
+  /** A method that does not solve problems of this size gives way to the Simplex method. */
+  private keepFittingMethod(variables: number): void {
+    if (!this.store.get(processTypeControllerProvider).fits(variables)) {
+      this.store.set(processTypeControllerProvider, ProcessTypes.simplex);
+    }
   }
 
   private setState(next: EntrySizeState): void {

@@ -63,7 +63,7 @@ export function decodeCurrentWork(text: string | null): CurrentWork | null {
     const n = record.objectiveFunction.length;
     const method = memberByName(ProcessTypes.values, String(stored.method));
     // The two-variable methods are offered for two variables only.
-    if (!method || (n !== 2 && method !== ProcessTypes.simplex)) return null;
+    if (!method?.fits(n)) return null;
     if (stored.step !== 0 && stored.step !== 1) return null;
     const blank = stored.blank;
     const blankFits =

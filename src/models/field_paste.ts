@@ -154,7 +154,7 @@ export function growOfferText(
     `${size.variables} variables y ${constraintCount(size.constraints)}. ¿Desea ampliarlo a ` +
     `${plan.variables} variables y ${constraintCount(plan.constraints)}? ` +
     'Los datos ya ingresados se conservan.';
-  const twoVariablesOnly = method !== ProcessTypes.simplex && plan.variables !== 2;
+  const twoVariablesOnly = !method.fits(plan.variables);
   return twoVariablesOnly
     ? `${question} El método ${method.displayText} solo admite dos variables: se usará el método Simplex.`
     : question;

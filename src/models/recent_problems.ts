@@ -150,7 +150,7 @@ function decodeEntry(v: unknown): RecentProblem | undefined {
     return undefined;
   }
   const variables = record.objectiveFunction.length;
-  if (variables !== 2 && method !== ProcessTypes.simplex) return undefined;
+  if (!method.fits(variables)) return undefined;
   return {
     problem: problemFileText(record),
     method,

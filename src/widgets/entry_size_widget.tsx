@@ -69,10 +69,9 @@ function useCountText(count: number): [string, (text: string) => void] {
   return [text, (t: string) => setShown((s) => ({ ...s, text: t }))];
 }
 
-const methodItems = ProcessTypes.values.map((p) => ({ value: p, child: p.displayText }));
-
-function MethodDropdown() {
+function MethodDropdown({ variables }: { readonly variables: number }) {
   const method = useAtomValue(processTypeControllerProvider);
+  const methodItems = ProcessTypes.for(variables).map((p) => ({ value: p, child: p.displayText }));
   const controller = useController(ProcessTypeController);
   return (
     <DropdownButtonWidget
@@ -155,7 +154,7 @@ export function EntrySizeWidget() {
                 } else validate();
               }}
             />
-            {sizes.showProcess ? <MethodDropdown /> : null}
+            {sizes.showProcess ? <MethodDropdown variables={sizes.variables} /> : null}
             <Stack direction="row" spacing={3} sx={{ justifyContent: 'center' }}>
               <Button variant="contained" tabIndex={-1} sx={raisedButtonSx} onClick={pop}>
                 Regresar
