@@ -80,8 +80,12 @@ function phase(
   }
 }
 
-/** The whole run on doubles, with every cell text made (the texts are counted, not kept). */
-export function floatSimplex(problem: DataEntryModel): FloatRun {
+/**
+ * The whole run on doubles, with every cell text made (the texts are counted, not kept), or
+ * without them (`texts: false`): the plain doubles loop the exact core's arithmetic is held to.
+ */
+export function floatSimplex(problem: DataEntryModel, { texts = true } = {}): FloatRun {
+  const format = texts ? formatAll : () => 0;
   const n = problem.objectiveFunction.length;
   const m = problem.constraints.length;
   // Rows with a negative right-hand side are negated first, their operator turned round.
@@ -149,7 +153,7 @@ export function floatSimplex(problem: DataEntryModel): FloatRun {
   return { status, z, pivots, texts: format(kept, rows, cols) };
 }
 
-function format(kept: readonly Float64Array[], rows: number, cols: number): number {
+function formatAll(kept: readonly Float64Array[], rows: number, cols: number): number {
   let count = 0;
   for (const t of kept) {
     for (let k = 0; k < rows * cols; k++) if (threeDecimalText(t[k]).length > 0) count++;

@@ -1,6 +1,7 @@
 /**
- * The Simplex core, on three problems: (a) the textbook example, (b) a dense 12 × 15 problem of
- * every operator through both phases, (c) the Klee–Minty cube of size 12 (4,095 pivots).
+ * The Simplex core, on five problems: (a) the textbook example, (b) a dense 12 × 15 problem of
+ * every operator through both phases in tenths, (b′) the same in whole numbers, (c) the
+ * Klee–Minty cube of size 12 (4,095 pivots), (d) a 12 × 15 problem of six-digit decimals.
  *
  * - "app": the whole exact run to the result record (first tableau, both phases, answer); the
  *   cell texts are made on demand, so none here. These carry the targets.
@@ -8,6 +9,10 @@
  *   them all would. It is compared with the "limit" (bench/float_simplex.ts): the same method in
  *   a tight loop over `Float64Array` tableaus in doubles, with the app's pivot rule, every
  *   tableau kept and every cell formatted. The ratio is what exactness and the record cost.
+ * - "app ÷ doubles loop": the exact run to the same loop without the texts, the cost of exact
+ *   arithmetic alone; the whole-number and six-digit cases carry targets.
+ * - "Fracciones texts": every cell's reduced fraction of every tableau of a run already made,
+ *   as the page writes them with "Fracciones" on.
  * - javascript-lp-solver and GLPK (bench/lp_solvers.ts): each builds its model from the record
  *   and solves it, with no tableau and no text; the ratio is the app's run to theirs.
  *
@@ -23,7 +28,7 @@ import { solveSimplex } from '../src/solver/simplex_run';
 import { kleeMinty, textbook } from '../src/solver/testing/simplex_fixtures';
 import { setDebugLogging } from '../src/utils/logger';
 import { inconsistencyMessage } from '../src/models/entry_inconsistencies';
-import { dense } from './dense_problem';
+import { dense, denseInteger, sixDigit } from './dense_problem';
 import { floatSimplex } from './float_simplex';
 import { loadGlpk, solveWithGlpk, solveWithLpSolver } from './lp_solvers';
 import { report, type Figure } from './report';
@@ -31,10 +36,34 @@ import { report, type Figure } from './report';
 // As in a production build: no diagnostic lines.
 setDebugLogging(false);
 
-const cases: { name: string; problem: DataEntryModel; target: number }[] = [
+interface Case {
+  readonly name: string;
+  readonly problem: DataEntryModel;
+  /** The whole run's time, ms. */
+  readonly target: number;
+  /** The run's time over the doubles loop's. */
+  readonly exactTarget?: number;
+  /** Every cell's fraction text, ms. */
+  readonly fractionsTarget?: number;
+}
+
+const cases: readonly Case[] = [
   { name: '(a) textbook 2 × 3', problem: textbook, target: 0.1 },
   { name: '(b) dense 12 × 15 mixed, both phases', problem: dense, target: 5 },
+  {
+    name: '(b′) dense 12 × 15 mixed in whole numbers',
+    problem: denseInteger,
+    target: 5,
+    exactTarget: 6,
+  },
   { name: '(c) Klee–Minty n = 12', problem: kleeMinty(12), target: 60 },
+  {
+    name: '(d) six-digit decimals 12 × 15',
+    problem: sixDigit,
+    target: 5,
+    exactTarget: 10,
+    fractionsTarget: 10,
+  },
 ];
 
 // The entry would refuse such a problem: a benchmark measures only what a user can solve.
@@ -55,6 +84,19 @@ function allTexts(problem: DataEntryModel): number {
   return count;
 }
 
+/** Every cell's fraction text of every tableau of a run already made. */
+function fractionTexts(run: ReturnType<typeof solveSimplex>): number {
+  let length = 0;
+  for (const list of [run.exactTableaus1st ?? [], run.exactTableaus]) {
+    for (const t of list) {
+      for (let i = 0; i < t.rows; i++) {
+        for (let j = 0; j < t.columns; j++) length += t.fractionText(i, j).length;
+      }
+    }
+  }
+  return length;
+}
+
 await loadGlpk();
 const bench = new Bench({
   time: 1000,
@@ -67,6 +109,7 @@ const kinds = {
   app: (p: DataEntryModel) => void solveSimplex(p),
   'app + texts': (p: DataEntryModel) => void allTexts(p),
   limit: (p: DataEntryModel) => void floatSimplex(p),
+  'doubles loop': (p: DataEntryModel) => void floatSimplex(p, { texts: false }),
   'javascript-lp-solver': (p: DataEntryModel) => void solveWithLpSolver(p),
   glpk: (p: DataEntryModel) => void solveWithGlpk(p),
 };
@@ -74,6 +117,8 @@ for (const { name, problem } of cases) {
   for (const [kind, fn] of Object.entries(kinds)) {
     bench.add(`${name}: ${kind}`, () => fn(problem));
   }
+  const run = solveSimplex(problem);
+  bench.add(`${name}: Fracciones texts`, () => void fractionTexts(run));
 }
 await bench.run();
 
@@ -83,14 +128,27 @@ const p50 = (name: string) => {
 };
 
 const figures: Figure[] = [];
-const details = cases.map(({ name, problem, target }) => {
+const details = cases.map(({ name, problem, target, exactTarget, fractionsTarget }) => {
   const run = solveSimplex(problem);
   const limit = floatSimplex(problem);
   const lps = solveWithLpSolver(problem);
   const glpk = solveWithGlpk(problem);
-  const t = (kind: keyof typeof kinds) => p50(`${name}: ${kind}`);
+  const t = (kind: keyof typeof kinds | 'Fracciones texts') => p50(`${name}: ${kind}`);
   figures.push(
     { figure: `${name}: app`, value: t('app'), unit: 'ms', target },
+    {
+      figure: `${name}: app ÷ doubles loop`,
+      value: t('app') / t('doubles loop'),
+      unit: '×',
+      target: exactTarget,
+      note: `${t('app').toFixed(3)} ms ÷ ${t('doubles loop').toFixed(3)} ms`,
+    },
+    {
+      figure: `${name}: Fracciones texts`,
+      value: t('Fracciones texts'),
+      unit: 'ms',
+      target: fractionsTarget,
+    },
     {
       figure: `${name}: app + texts ÷ limit`,
       value: t('app + texts') / t('limit'),

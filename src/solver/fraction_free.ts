@@ -19,6 +19,15 @@ import {
 } from '../models/exact_tableau';
 
 const limit = 2 ** 53;
+/** Below this, a quotient known to be an integer rounds to itself (see `pivotNumbers`). */
+const nearestIsExact = 2 ** 49;
+
+/** (p·v − m·w) ÷ den computed exactly, as a double if it is below 2^53, else undefined. */
+function exactCell(p: number, v: number, m: number, w: number, den: number): number | undefined {
+  const q = (BigInt(p) * BigInt(v) - BigInt(m) * BigInt(w)) / BigInt(den);
+  const n = Number(q);
+  return Math.abs(n) < limit ? n : undefined;
+}
 
 function pivotNumbers(
   cells: Readonly<Float64Array>,
@@ -44,12 +53,27 @@ function pivotNumbers(
       const b = m * cells[pr + j];
       const t = a - b;
       // Products and differences computed below 2^53 are exact; one at or above it may not be.
-      if (!(Math.abs(a) < limit && Math.abs(b) < limit && Math.abs(t) < limit)) {
+      if (Math.abs(a) < limit && Math.abs(b) < limit && Math.abs(t) < limit) {
+        // The quotient is an integer (see above), so the one rounding of a division is none.
+        out[base + j] = den === 1 ? t : t / den;
+        continue;
+      }
+      // Only this cell's products outgrow doubles; its quotient is a minor of the first
+      // tableau like every other, an integer that usually fits again. The rounded quotient is
+      // within 3·2^-53 of it relative to (|a| + |b|) ÷ den and itself, so while both stay
+      // below 2^49 the nearest integer is the exact one; else the cell alone is done in BigInt.
+      // Either way the tableau stays in doubles instead of going to BigInt and back.
+      const q = t / den;
+      if ((Math.abs(a) + Math.abs(b)) / den < nearestIsExact && Math.abs(q) < nearestIsExact) {
+        out[base + j] = Math.round(q) + 0;
+        continue;
+      }
+      const exact = exactCell(p, cells[base + j], m, cells[pr + j], den);
+      if (exact === undefined) {
         releaseNumberCells(out);
         return undefined;
       }
-      // The quotient is an integer (see above), so the one rounding of a division is none.
-      out[base + j] = den === 1 ? t : t / den;
+      out[base + j] = exact;
     }
   }
   return out;

@@ -37,9 +37,12 @@ function sixDigits(random: () => number): number {
 }
 
 /** A problem of the given size whose every number is drawn by `value`, around a feasible point. */
-function drawnProblem(seed: number, value: (random: () => number) => number): DataEntryModel {
+function drawnProblem(
+  seed: number,
+  value: (random: () => number) => number,
+  { variables: n, constraints: m } = crossCheckSize(seed),
+): DataEntryModel {
   const random = seededRandom(seed * 104729);
-  const { variables: n, constraints: m } = crossCheckSize(seed);
   const operators = Array.from(
     { length: m },
     () => [leq, leq, geq, equal][Math.floor(random() * 4)],
@@ -75,6 +78,24 @@ export function denseMixedProblem(seed: number): DataEntryModel {
     feasible: true,
     rightHandSides: [1, 8],
   });
+}
+
+/** The same largest size in whole numbers (−2 to 9, none 0). */
+export function denseIntegerProblem(seed: number): DataEntryModel {
+  return randomProblem(seed + 5000, {
+    variables: 12,
+    constraints: 15,
+    operators: 'mixed',
+    decimals: 0,
+    zeroShare: 0,
+    feasible: true,
+    rightHandSides: [1, 8],
+  });
+}
+
+/** A problem of the largest size whose every number is a six-digit decimal, such as 3.141593. */
+export function sixDigitProblem(seed: number): DataEntryModel {
+  return drawnProblem(seed, sixDigits, { variables: 12, constraints: 15 });
 }
 
 export interface Family {
