@@ -7,30 +7,9 @@
  * doubles (exact there); beyond that, BigInts. Display texts are made from these on demand.
  */
 import { threeDecimalText } from '../utils/number_text';
+import { bigAbs, bigGcd, bitLength, numberGcd } from './big_integer';
 
 const twoTo53 = 2 ** 53;
-
-function bigAbs(x: bigint): bigint {
-  return x < 0n ? -x : x;
-}
-
-export function bigGcd(a: bigint, b: bigint): bigint {
-  a = bigAbs(a);
-  b = bigAbs(b);
-  while (b !== 0n) [a, b] = [b, a % b];
-  return a;
-}
-
-function numberGcd(a: number, b: number): number {
-  a = Math.abs(a);
-  b = Math.abs(b);
-  while (b !== 0) [a, b] = [b, a % b];
-  return a;
-}
-
-function bitLength(x: bigint): number {
-  return x === 0n ? 0 : x.toString(2).length;
-}
 
 /** The double nearest to n ÷ d (d > 0), correctly rounded. */
 export function ratioToDouble(n: bigint, d: bigint): number {

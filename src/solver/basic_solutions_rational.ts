@@ -1,4 +1,5 @@
-import { bigGcd, decimalParts, ratioToDouble } from '../models/exact_tableau';
+import { bigGcd } from '../models/big_integer';
+import { decimalParts, ratioToDouble } from '../models/exact_tableau';
 
 /**
  * Exact rationals of BigInts for the Algebraic method: every typed number stands for the exact

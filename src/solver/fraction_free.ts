@@ -234,7 +234,29 @@ export function selectColumns(
   row0?: readonly bigint[],
 ): ExactTableau {
   const columns = keep.length;
-  const source = bigCells(t.data);
+  const { data } = t;
+  const limitBig = BigInt(limit);
+  if (
+    data.kind === 'number' &&
+    scale === 1n &&
+    (row0 ?? []).every((v) => v < limitBig && -v < limitBig)
+  ) {
+    // Whole numbers that fit stay doubles: only the columns are picked out.
+    const cells = numberCells(t.rows * columns);
+    for (let i = 0; i < t.rows; i++) {
+      for (let k = 0; k < columns; k++) {
+        cells[i * columns + k] =
+          i === 0 && row0 ? Number(row0[k]) : data.cells[i * t.columns + keep[k]];
+      }
+    }
+    return new ExactTableau(
+      t.rows,
+      columns,
+      { kind: 'number', cells, den: data.den },
+      basicVariables,
+    );
+  }
+  const source = bigCells(data);
   const cells = new Array<bigint>(t.rows * columns);
   for (let i = 0; i < t.rows; i++) {
     keep.forEach((j, k) => {

@@ -1,7 +1,8 @@
 import { Objectives, Operators } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { StateFailure } from '../models/exception';
-import { bigGcd, decimalParts, ratioToDouble } from '../models/exact_tableau';
+import { bigGcd } from '../models/big_integer';
+import { decimalParts, ratioToDouble } from '../models/exact_tableau';
 import { lineOf } from './plane_geometry';
 import { findLevelDirection, findUnboundedDirection } from './unbounded_direction';
 

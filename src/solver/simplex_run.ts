@@ -12,7 +12,8 @@ import {
   sizesOf,
   type DataEntryModel,
 } from '../models/data_entry_model';
-import { bigGcd, ExactTableau, ExactValue } from '../models/exact_tableau';
+import { bigGcd } from '../models/big_integer';
+import { ExactTableau, ExactValue } from '../models/exact_tableau';
 import {
   AlternativeOptimumModel,
   ExactAnswerModel,

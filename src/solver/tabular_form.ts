@@ -4,7 +4,7 @@
  */
 import { Objectives, Operators } from '../constants/enums';
 import type { DataEntryModel, ProblemSizes } from '../models/data_entry_model';
-import { ExactValue, type ExactTableau } from '../models/exact_tableau';
+import { ExactTableau, ExactValue, numberCells } from '../models/exact_tableau';
 import { TableauSize, TabularFormInformation } from '../models/simplex_data_model';
 import { ListExtension } from '../utils/extensions';
 import { decimalScale, fractionFreeTableau } from './fraction_free';
@@ -28,6 +28,8 @@ function exactFirstTableau(
   artificialIndexes: readonly number[],
   objective: readonly number[],
 ): ExactTableau {
+  const whole = wholeFirstTableau(matrix, basicVariables, artificialRows, artificialIndexes);
+  if (whole) return whole;
   const exact = matrix.map((row) => row.map((v) => ExactValue.ofDouble(v)));
   if (artificialRows) {
     const isArtificial = new Set(artificialIndexes);
@@ -44,6 +46,40 @@ function exactFirstTableau(
     });
   }
   return fractionFreeTableau(exact, basicVariables, artificialRows ? 1n : decimalScale(objective));
+}
+
+/** Below this, sums of a column's entries stay exact in doubles. */
+const smallWhole = 2 ** 26;
+
+/**
+ * The same exact tableau, made straight in doubles, when every entry is a whole number below
+ * 2^26 (most problems a student types): the common denominator is then 1 and the phase-1 row's
+ * sums are exact, so the values are those of `fractionFreeTableau` without a BigInt made.
+ */
+function wholeFirstTableau(
+  matrix: readonly (readonly number[])[],
+  basicVariables: readonly number[],
+  artificialRows: readonly boolean[] | undefined,
+  artificialIndexes: readonly number[],
+): ExactTableau | undefined {
+  const rows = matrix.length;
+  const columns = matrix[0].length;
+  for (const row of matrix) {
+    for (const v of row) if (!Number.isInteger(v) || Math.abs(v) >= smallWhole) return undefined;
+  }
+  const cells = numberCells(rows * columns);
+  matrix.forEach((row, i) => row.forEach((v, j) => (cells[i * columns + j] = v + 0)));
+  if (artificialRows) {
+    const isArtificial = new Set(artificialIndexes);
+    for (let k = 0; k < columns; k++) {
+      let v = isArtificial.has(k) ? 1 : 0;
+      artificialRows.forEach((has, i) => {
+        if (has) v -= matrix[i + 1][k];
+      });
+      cells[k] = v + 0;
+    }
+  }
+  return new ExactTableau(rows, columns, { kind: 'number', cells, den: 1 }, [...basicVariables]);
 }
 
 function turnedAround(operator: Operators): Operators {

@@ -7,6 +7,9 @@
 import type { Highs } from 'highs';
 import { Objectives, Operators } from '../../constants/enums';
 import { DataEntryModel } from '../../models/data_entry_model';
+import { seededRandom } from '../../models/testing/seeded_random';
+
+export { seededRandom };
 
 export type ReferenceStatus = 'optimal' | 'infeasible' | 'unbounded' | 'other';
 
@@ -111,18 +114,6 @@ export async function solveReference(problem: DataEntryModel): Promise<Reference
   } catch {
     return { status: 'other' };
   }
-}
-
-/** A small fast seeded generator (mulberry32): the same seed gives the same sequence. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The sizes of the seeded random problems of the cross-check: 2 × 1, 12 × 15, then random. */
