@@ -56,8 +56,11 @@ const operatorText = new Map<Operators, string>([
   [Operators.equal, '='],
 ]);
 
-/** The problem in CPLEX LP format, as HiGHS reads it. */
-export function toLpText(problem: DataEntryModel): string {
+/**
+ * The problem in CPLEX LP format, as HiGHS reads it; the variables `integers` (0-based) are
+ * declared general integers.
+ */
+export function toLpText(problem: DataEntryModel, integers: readonly number[] = []): string {
   const n = problem.objectiveFunction.length;
   const rows = problem.constraints.map((row, i) => {
     const op = operatorText.get(problem.operators[i]);
@@ -68,6 +71,7 @@ export function toLpText(problem: DataEntryModel): string {
     ` obj: ${linearText(problem.objectiveFunction)}`,
     'Subject To',
     ...rows,
+    ...(integers.length > 0 ? ['General', ` ${integers.map((j) => `x${j + 1}`).join(' ')}`] : []),
     'End',
   ].join('\n');
 }
@@ -76,11 +80,14 @@ export function toLpText(problem: DataEntryModel): string {
  * Solves the problem with HiGHS. `other` covers numbers outside the range HiGHS handles
  * faithfully, problems without constraints, and any solver error.
  */
-export async function solveReference(problem: DataEntryModel): Promise<ReferenceResult> {
+export async function solveReference(
+  problem: DataEntryModel,
+  integers: readonly number[] = [],
+): Promise<ReferenceResult> {
   const numbers = [...problem.objectiveFunction, ...problem.constraints.flat()];
   if (problem.constraints.length === 0 || !numbers.every(trusted)) return { status: 'other' };
   const highs = await loadHighs();
-  const lp = toLpText(problem);
+  const lp = toLpText(problem, integers);
   try {
     let result = highs.solve(lp, { output_flag: false });
     // Presolve may stop at "infeasible or unbounded"; the simplex without it tells them apart.
