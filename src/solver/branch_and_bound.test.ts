@@ -4,28 +4,15 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
-import { DataEntryModel } from '../models/data_entry_model';
-import { seededRandom } from '../models/testing/seeded_random';
+import type { DataEntryModel } from '../models/data_entry_model';
 import { setDebugLogging } from '../utils/logger';
 import { branchingVariable, solveBranchAndBound, type BranchAndBoundRun } from './branch_and_bound';
 import { ExactValue } from '../models/exact_tableau';
 import { brokenConstraint, objectiveValue } from './testing/exact_check';
+import { correlatedKnapsack, knapsack, problemOf } from './testing/integer_families';
 import { randomProblem, solveReference } from './testing/reference_solver';
 
 const { leq, geq, equal } = Operators;
-
-function problemOf(
-  objective: Objectives,
-  c: readonly number[],
-  rows: readonly (readonly [readonly number[], Operators, number])[],
-): DataEntryModel {
-  return new DataEntryModel({
-    objective,
-    objectiveFunction: [...c],
-    operators: rows.map((r) => r[1]),
-    constraints: rows.map(([a, , b]) => [...a, b]),
-  });
-}
 
 const all = (p: DataEntryModel) => p.objectiveFunction.map((_, j) => j);
 
@@ -54,22 +41,6 @@ async function checkOne(
   return undefined;
 }
 
-/** max c·x over one or two rows of positive weights, each x at most 3: a bounded knapsack. */
-function knapsack(seed: number): DataEntryModel {
-  const random = seededRandom(seed * 31337);
-  const n = 4 + Math.floor(random() * 9);
-  const weight = () => Array.from({ length: n }, () => 1 + Math.floor(random() * 20));
-  const rows: [number[], Operators, number][] = [];
-  const w = weight();
-  rows.push([w, leq, Math.floor(w.reduce((s, v) => s + v, 0) / 2) + 0.5]);
-  if (seed % 2 === 0) rows.push([weight(), leq, 7 * n]);
-  return problemOf(
-    Objectives.max,
-    Array.from({ length: n }, () => 1 + Math.floor(random() * 30)),
-    rows,
-  );
-}
-
 const families: readonly {
   name: string;
   count: number;
@@ -77,6 +48,11 @@ const families: readonly {
   integers?: (p: DataEntryModel, seed: number) => readonly number[];
 }[] = [
   { name: 'knapsack-like', count: 30, problem: knapsack },
+  {
+    name: '0–1 knapsack, values = weights + 5',
+    count: 8,
+    problem: (seed) => correlatedKnapsack(seed, 6 + (seed % 5)),
+  },
   {
     name: 'two-variable textbook problems',
     count: 60,
