@@ -1,5 +1,5 @@
 import type { DataEntryModel } from './data_entry_model';
-import { encodeJson } from './json';
+import { problemFileText } from './problem_file';
 
 /** The path of the data entry page, which loads the problem carried in `data`. */
 export const shareLinkPath = '/data-entry';
@@ -31,8 +31,15 @@ export function shareLinkOrigin(origin: string): string {
   return `https://${host}`;
 }
 
-/** The share link of a problem: the deployment's origin, "/data-entry", `data` = its compact JSON text. */
-export function buildShareLink(record: DataEntryModel, origin: string): string {
-  const json = encodeJson(record.toJson());
+/**
+ * The share link of a problem: the deployment's origin, "/data-entry", `data` = its problem
+ * file's text (with its integer variables, 0-based, when it has any).
+ */
+export function buildShareLink(
+  record: DataEntryModel,
+  origin: string,
+  integers: readonly number[] = [],
+): string {
+  const json = problemFileText(record, integers);
   return `${shareLinkOrigin(origin)}${shareLinkPath}?data=${encodeQueryComponent(json)}`;
 }
