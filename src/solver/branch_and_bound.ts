@@ -80,8 +80,10 @@ export interface BranchAndBoundRun {
    * relaxation Z for a maximisation), so the gap to the incumbent is known.
    */
   readonly openBound?: ExactValue;
-  /** The integer variables (0-based), as given. */
+  /** The integer variables (0-based), ascending. */
   readonly integers: readonly number[];
+  /** The nodes the search could solve. */
+  readonly limit: number;
 }
 
 /** The node's linear relaxation: the problem with its branches' bounds as extra rows. */
@@ -283,7 +285,7 @@ export function solveBranchAndBound(
   const sorted = [...new Set(integers)].sort((a, b) => a - b);
   const search = runSearch({ problem, integers: sorted, limit, firstPoint: false });
   const { nodes, incumbent } = search;
-  if (search.unbounded) return { outcome: 'unbounded', nodes, integers: sorted };
+  if (search.unbounded) return { outcome: 'unbounded', nodes, integers: sorted, limit };
   if (search.limitReached) {
     const max = problem.objective === Objectives.max;
     // The open nodes' bound is their parent's relaxation Z, which no child can beat.
@@ -298,10 +300,11 @@ export function solveBranchAndBound(
       outcome: 'nodeLimit',
       nodes,
       integers: sorted,
+      limit,
       ...(incumbent !== undefined && { incumbent }),
       ...(openBound && { openBound }),
     };
   }
-  if (incumbent === undefined) return { outcome: 'infeasible', nodes, integers: sorted };
-  return { outcome: 'optimal', nodes, incumbent, integers: sorted };
+  if (incumbent === undefined) return { outcome: 'infeasible', nodes, integers: sorted, limit };
+  return { outcome: 'optimal', nodes, incumbent, integers: sorted, limit };
 }

@@ -1,0 +1,130 @@
+/**
+ * The words of branch and bound: each node's bounds and why it ended, the search's rules, and
+ * how the whole search ended.
+ */
+import type { ExactValue } from '../models/exact_tableau';
+import type { BranchAndBoundRun, BranchBound, BranchNode } from '../solver/branch_and_bound';
+import { nodeLimit } from '../solver/branch_and_bound';
+import { subscriptedVariable } from './outcome_text';
+import { valueText } from './simplex_explanation';
+
+const variable = (j: number) => subscriptedVariable(j + 1);
+
+/** A branch's bound as written on the tree: "x₂ ≤ 1". */
+export function boundText({ variable: j, sense, value }: BranchBound): string {
+  return `${variable(j)} ${sense === 'leq' ? '≤' : '≥'} ${String(value)}`;
+}
+
+/** A node's name: "Nodo 0" for the root, then its number. */
+export function nodeName(node: Pick<BranchNode, 'id'>): string {
+  return `Nodo ${String(node.id)}`;
+}
+
+/** A point as the page writes it: "(x₁, x₂) = (4, 0)". */
+export function pointText(x: readonly ExactValue[], fractions: boolean): string {
+  const names = x.map((_, j) => variable(j)).join(', ');
+  return `(${names}) = (${x.map((v) => valueText(v, fractions)).join(', ')})`;
+}
+
+/** Why the node ended, in one or two sentences; `limit` is the search's node limit. */
+export function nodeEndingSentence(
+  node: BranchNode,
+  fractions: boolean,
+  limit: number = nodeLimit,
+): string {
+  const z = node.z ? valueText(node.z, fractions) : '';
+  const { ending } = node;
+  switch (ending.kind) {
+    case 'infeasible':
+      return 'Su relajación lineal no tiene solución factible: el nodo se descarta.';
+    case 'pruned':
+      return (
+        `Z = ${z} no mejora la mejor solución entera hallada (Z = ` +
+        `${valueText(ending.incumbentZ, fractions)}): el nodo se poda por cota, porque ninguna ` +
+        'solución entera de su región puede superar el Z de su relajación.'
+      );
+    case 'integer':
+      return ending.newIncumbent
+        ? `Su solución es entera: es la nueva mejor solución entera hallada, con Z = ${z}.`
+        : `Su solución es entera, pero Z = ${z} no mejora la mejor solución entera hallada.`;
+    case 'branched':
+      return (
+        `El valor de ${variable(ending.variable)} (${valueText(ending.value, fractions)}) no es ` +
+        `entero y es el más fraccionario: se ramifica con ${branchPair(ending.variable, ending.value)}.`
+      );
+    case 'unbounded':
+      return (
+        'Su relajación lineal es ilimitada y su región contiene el punto entero ' +
+        `${pointText(ending.point, fractions)}: el problema entero también es ilimitado.`
+      );
+    case 'noIntegerPoint':
+      return (
+        'Su relajación lineal es ilimitada, pero su región no contiene ningún punto entero ' +
+        `(se buscó en ${String(ending.searched)} nodos): el nodo se descarta.`
+      );
+    case 'notExplored':
+      return `No se resolvió: la búsqueda llegó al límite de ${String(limit)} nodos.`;
+  }
+}
+
+/** "x₂ ≤ 1 y x₂ ≥ 2": the two bounds a branch on a fractional value adds. */
+function branchPair(j: number, value: ExactValue): string {
+  const n = value.numerator;
+  const d = value.denominator;
+  const q = n / d;
+  const floor = n < 0n && q * d !== n ? q - 1n : q;
+  return `${variable(j)} ≤ ${floor.toString()} y ${variable(j)} ≥ ${(floor + 1n).toString()}`;
+}
+
+/** The search's rules, as the page states them above the tree. */
+export const branchAndBoundRules =
+  'Regla de ramificación: la variable entera más fraccionaria (la de parte fraccionaria más ' +
+  'cercana a 1/2; en caso de empate, la de menor índice), con las ramas xⱼ ≤ ⌊v⌋ y xⱼ ≥ ⌈v⌉. ' +
+  'Orden de búsqueda: en profundidad, primero la rama «≤». Un nodo se poda cuando el Z de su ' +
+  'relajación no mejora el de la mejor solución entera hallada.';
+
+/** How the whole search ended, in one or two sentences. */
+export function branchAndBoundOutcomeSentence(run: BranchAndBoundRun, fractions: boolean): string {
+  const best = run.incumbent === undefined ? undefined : run.nodes[run.incumbent];
+  const count = `${String(run.nodes.length)} ${run.nodes.length === 1 ? 'nodo' : 'nodos'}`;
+  switch (run.outcome) {
+    case 'optimal':
+      return (
+        `La solución entera óptima es la del ${nodeName(best!)}: ` +
+        `${pointText(best!.x!, fractions)}, con Z = ${valueText(best!.z!, fractions)} ` +
+        `(${count} en el árbol).`
+      );
+    case 'infeasible':
+      return `El problema no tiene solución entera: ningún nodo del árbol (${count}) la tiene.`;
+    case 'unbounded':
+      return (
+        'El problema entero es ilimitado: su relajación lineal lo es y su región contiene ' +
+        'puntos enteros, así que Z mejora sin fin también sobre ellos.'
+      );
+    case 'nodeLimit': {
+      const limit = `La búsqueda se detuvo en el límite de ${String(run.limit)} nodos`;
+      if (!best) return `${limit} sin hallar una solución entera.`;
+      const z = valueText(best.z!, fractions);
+      const gap = run.openBound
+        ? ` Ningún nodo pendiente puede superar Z = ${valueText(run.openBound, fractions)}, ` +
+          `así que la brecha con la mejor solución es a lo sumo ${gapText(run.openBound, best.z!, fractions)}.`
+        : '';
+      return (
+        `${limit}: la mejor solución entera hallada es ${pointText(best.x!, fractions)}, con ` +
+        `Z = ${z}, sin prueba de que sea óptima.${gap}`
+      );
+    }
+  }
+}
+
+function gapText(bound: ExactValue, z: ExactValue, fractions: boolean): string {
+  const n = bound.numerator * z.denominator - z.numerator * bound.denominator;
+  const d = bound.denominator * z.denominator;
+  return valueText({ num: n < 0n ? -n : n, den: d }, fractions);
+}
+
+/** The integrality line of the problem as textbooks write it, in TeX: "x_{1}, x_{2} \in \mathbb{Z}". */
+export function integerVariablesTex(integers: readonly number[]): string {
+  if (integers.length === 0) return '';
+  return `${integers.map((j) => `x_{${String(j + 1)}}`).join(', ')} \\in \\mathbb{Z}`;
+}
