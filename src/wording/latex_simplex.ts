@@ -101,13 +101,13 @@ export function tableauLatex(
 }
 
 /** A list of lines (the columns' legend) as an itemized list. */
-function itemsLatex(lines: readonly string[]): string[] {
+export function itemsLatex(lines: readonly string[]): string[] {
   if (lines.length === 0) return [];
   return ['\\begin{itemize}', ...lines.map((l) => `\\item ${latexText(l)}`), '\\end{itemize}'];
 }
 
 /** "Operaciones de fila: F₁ ← F₁ ÷ 2; Z ← Z + 3·F₁." */
-function rowOperationsLatex(operations: readonly string[]): string {
+export function rowOperationsLatex(operations: readonly string[]): string {
   return paragraph(`Operaciones de fila: ${operations.join('; ')}.`);
 }
 
@@ -195,7 +195,7 @@ function phaseLatex(
 }
 
 /** The pivots from the last tableau to another optimum, as the page's section shows them. */
-function optimalFaceLatex(
+export function optimalFaceLatex(
   other: AlternativeOptimumModel,
   fractions: boolean,
   names: PhaseNames,
