@@ -33,6 +33,9 @@ export interface DualSimplexResultsViewProps {
   readonly onSwitchMethod: (method: ProcessTypes) => void;
 }
 
+/** What introduces the other methods when this one does not apply. */
+export const otherMethodsTitle = 'Puede resolver este problema con';
+
 const sentenceSx = {
   ...m3.bodyLarge,
   textAlign: 'center',
@@ -75,7 +78,12 @@ export function DualSimplexResultsView({
             {words.notApplicable}
           </Alert>
         </Box>
-        <MethodSwitchWidget current={current} methods={methods} onSwitch={onSwitchMethod} />
+        <MethodSwitchWidget
+          current={current}
+          methods={methods}
+          title={otherMethodsTitle}
+          onSwitch={onSwitchMethod}
+        />
         <GoBackGoHomeButtons />
       </Box>
     );

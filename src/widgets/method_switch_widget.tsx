@@ -8,6 +8,8 @@ export interface MethodSwitchWidgetProps {
   readonly current: ProcessTypes;
   /** The methods that fit the problem (the current one among them); all of them by default. */
   readonly methods?: readonly ProcessTypes[];
+  /** What the buttons are introduced with; "Resolver con otro método" by default. */
+  readonly title?: string;
   /** Shows the same problem with another method. */
   readonly onSwitch: (method: ProcessTypes) => void;
 }
@@ -18,13 +20,14 @@ export const methodSwitchTitle = 'Resolver con otro método';
 export function MethodSwitchWidget({
   current,
   methods = ProcessTypes.values,
+  title = methodSwitchTitle,
   onSwitch,
 }: MethodSwitchWidgetProps) {
   const others = methods.filter((m) => m !== current);
   return (
     <Box
       component="nav"
-      aria-label={methodSwitchTitle}
+      aria-label={title}
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -37,7 +40,7 @@ export function MethodSwitchWidget({
       }}
     >
       <Typography component="span" sx={{ ...m3.bodyMedium, color: 'text.secondary' }}>
-        {`${methodSwitchTitle}:`}
+        {`${title}:`}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
         {others.map((method) => (

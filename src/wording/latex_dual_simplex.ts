@@ -18,7 +18,7 @@ import {
   paragraph,
   problemLatex,
 } from './latex_document';
-import { itemsLatex, optimalFaceLatex, rowOperationsLatex, tableauLatex } from './latex_simplex';
+import { optimalFaceLatex, rowOperationsLatex, tableauLatex } from './latex_simplex';
 import { spokenColumn } from './simplex_column_texts';
 import { valueText } from './simplex_explanation';
 import { fractionTexts, minimisationAnswerNote, notesByIndex } from './simplex_remarks';
@@ -26,7 +26,26 @@ import { fractionTexts, minimisationAnswerNote, notesByIndex } from './simplex_r
 /** The title of the method's document and page. */
 export const dualSimplexDocumentTitle = 'Método Simplex dual';
 
-/** "Razones |zⱼ / aᵣⱼ|: x₁: 1; x₃: 4/3 (mínima, x₁)." */
+/**
+ * A text of the method for LaTeX: `latexText`, the ratio's letters zⱼ and aᵣⱼ (subscript letters
+ * that LaTeX's input does not read) in italics with text subscripts, and its bars in math (text mode's "|" is a dash).
+ */
+function dualLatexText(text: string): string {
+  return latexText(text)
+    .replace(/\|/g, '\\ensuremath{|}')
+    .replace(/zⱼ/g, '\\textit{z}\\textsubscript{\\textit{j}}')
+    .replace(/aᵣⱼ/g, '\\textit{a}\\textsubscript{\\textit{rj}}');
+}
+
+const dualParagraph = (text: string) => `${dualLatexText(text)}\n`;
+
+/** The legend as an itemized list. */
+function legendLatex(lines: readonly string[]): string[] {
+  if (lines.length === 0) return [];
+  return ['\\begin{itemize}', ...lines.map((l) => `\\item ${dualLatexText(l)}`), '\\end{itemize}'];
+}
+
+/** "Razones |zⱼ / aᵣⱼ|: x₁: 1; x₃: 4/3 (la mínima, la de x₁)." */
 function ratioLine(result: DualSimplexResult, words: DualSimplexWords, index: number): string[] {
   const row = words.tables[index]?.ratioRow;
   if (!row) return [];
@@ -35,7 +54,7 @@ function ratioLine(result: DualSimplexResult, words: DualSimplexWords, index: nu
     text === '—' ? [] : [`${spokenColumn(names, j)}: ${text}`],
   );
   const minimum = spokenColumn(names, row.minimumColumn);
-  return [paragraph(`Razones |zⱼ / aᵣⱼ|: ${ratios.join('; ')} (la mínima, la de ${minimum}).`)];
+  return [dualParagraph(`Razones |zⱼ / aᵣⱼ|: ${ratios.join('; ')} (la mínima, la de ${minimum}).`)];
 }
 
 /** The worked solution, its numbers as the page shows them (`fractions`). */
@@ -48,7 +67,7 @@ export function dualSimplexLatexDocument(
   const body = [problemLatex(record)];
   const outcome = dualSimplexOutcome(result);
   if (!outcome) {
-    body.push(paragraph(words.notApplicable ?? ''));
+    body.push(dualParagraph(words.notApplicable ?? ''));
     return latexDocument(dualSimplexDocumentTitle, body);
   }
   const { run } = result;
@@ -61,10 +80,10 @@ export function dualSimplexLatexDocument(
     body.push(`\\subsection*{Iteración ${i + 1}}`);
     body.push(tableauLatex(texts[i], i, texts.length, pivots, 2, names));
     if (table?.rowOperations) body.push(rowOperationsLatex(table.rowOperations));
-    if (table) body.push(paragraph(table.explanation));
+    if (table) body.push(dualParagraph(table.explanation));
     body.push(...ratioLine(result, words, i));
     for (const note of remarks.get(i) ?? []) body.push(`\\textit{${latexText(note)}}\n`);
-    if (i === 0) body.push(...itemsLatex(words.legend));
+    if (i === 0) body.push(...legendLatex(words.legend));
   }
   if (hasOptimum(outcome.status) && result.answer) {
     if (outcome.statusText) body.push(paragraph(`Estado: ${outcome.statusText}`));

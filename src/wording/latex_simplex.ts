@@ -101,7 +101,7 @@ export function tableauLatex(
 }
 
 /** A list of lines (the columns' legend) as an itemized list. */
-export function itemsLatex(lines: readonly string[]): string[] {
+function itemsLatex(lines: readonly string[]): string[] {
   if (lines.length === 0) return [];
   return ['\\begin{itemize}', ...lines.map((l) => `\\item ${latexText(l)}`), '\\end{itemize}'];
 }
