@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bigGcd, ExactValue, type ExactTableau } from '../models/exact_tableau';
+import { bigGcd } from '../models/big_integer';
+import { ExactValue, type ExactTableau } from '../models/exact_tableau';
 import { runDualSimplex } from './dual_simplex_run';
 import { exactTableauOf, fractionFreeTableau } from './fraction_free';
 
