@@ -17,7 +17,10 @@ import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import type { PlotPointLinks } from './graphic_plot_canvas';
 import { plotDescription, pointText } from '../wording/graphic_plot_description';
+import { vertexRowTexts } from '../wording/graphic_vertex_table';
+import { regionVertices } from '../solver/region_vertices';
 import { GraphicPlotLegend } from './graphic_plot_legend';
+import { GraphicVertexTable } from './graphic_vertex_table';
 import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
 import { ZoomablePlot } from './zoomable_plot';
 
@@ -132,6 +135,7 @@ export function GraphicPlotSection({
     [showPath, steps, simplexPage],
   );
   const label = useMemo(() => plotDescription(record, halfPlanes), [record, halfPlanes]);
+  const vertexRows = useMemo(() => regionVertices(record).map(vertexRowTexts), [record]);
 
   return (
     <Box
@@ -207,6 +211,7 @@ export function GraphicPlotSection({
             No se pudo obtener el camino del Simplex para este problema.
           </Typography>
         ) : null}
+        <GraphicVertexTable rows={vertexRows} />
       </Box>
     </Box>
   );
