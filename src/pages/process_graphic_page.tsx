@@ -13,6 +13,7 @@ import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { graphicMultipleOptimaText } from '../wording/graphic_outcome_text';
 import { graphicLatexDocument } from '../wording/latex_graphic';
+import { overflowSentence, overflows } from '../wording/overflow_text';
 import type { SimplexPathStep } from '../solver/simplex_path';
 import type { Store } from '../state/container';
 import { m3 } from '../theme';
@@ -73,6 +74,15 @@ function GraphicResult() {
                 sx={{ ...m3.bodyLarge, maxWidth: 720, textAlign: 'center' }}
               >
                 {multiple}
+              </Typography>
+            ) : null}
+            {overflows(answer.z) ? (
+              <Typography
+                component="p"
+                data-testid="z-overflow"
+                sx={{ ...m3.bodyLarge, maxWidth: 720, textAlign: 'center', mt: 1 }}
+              >
+                {overflowSentence}
               </Typography>
             ) : null}
           </>

@@ -18,6 +18,7 @@ import { iterationAnchor } from '../utils/iteration_anchor';
 import type { PlotPointLinks } from './graphic_plot_canvas';
 import { plotDescription, pointText } from '../wording/graphic_plot_description';
 import { vertexRowTexts } from '../wording/graphic_vertex_table';
+import { overflows, overflowValueText } from '../wording/overflow_text';
 import { regionVertices } from '../solver/region_vertices';
 import { GraphicPlotLegend } from './graphic_plot_legend';
 import { GraphicVertexTable } from './graphic_vertex_table';
@@ -97,6 +98,8 @@ export function GraphicPlotSection({
 
   const optimum = record.status === 'optimal' ? optimalLevel(record) : undefined;
   const range = useMemo(() => {
+    // Z beyond the largest double: no level of it can be drawn or moved (said in words instead).
+    if (optimum !== undefined && overflows(optimum)) return undefined;
     // The plot shows a little more than its limits: up to its frame.
     const r = levelRange(record, {
       xMin: 0,
@@ -104,7 +107,7 @@ export function GraphicPlotSection({
       yMin: 0,
       yMax: record.yLimit * 1.1,
     });
-    if (!r) return undefined;
+    if (!r || !r.every(Number.isFinite)) return undefined;
     return optimum === undefined
       ? r
       : ([Math.min(r[0], optimum), Math.max(r[1], optimum)] as const);
@@ -117,9 +120,27 @@ export function GraphicPlotSection({
     () => plotRegion(record, halfPlanes),
     [record, halfPlanes],
   );
+  const regionVertexList = useMemo(() => regionVertices(record), [record]);
+  const vertexRows = useMemo(() => regionVertexList.map(vertexRowTexts), [regionVertexList]);
+  const vertexLevels = useMemo(
+    () =>
+      regionVertexList
+        .map((v, i) => ({ z: v.z, point: vertexRows[i].point }))
+        .filter((v) => Number.isFinite(v.z)),
+    [regionVertexList, vertexRows],
+  );
   const onLevelDrag = useCallback(
-    (k: number) => range && setLevel(snapLevel(k, range, optimum)),
-    [range, optimum],
+    (k: number) =>
+      range &&
+      setLevel(
+        snapLevel(
+          k,
+          range,
+          optimum,
+          vertexLevels.map((v) => v.z),
+        ),
+      ),
+    [range, optimum, vertexLevels],
   );
   const colors = useMemo(
     () => record.constraintLines.map((_, i) => argbToCss(painter.getColor(i))),
@@ -135,7 +156,6 @@ export function GraphicPlotSection({
     [showPath, steps, simplexPage],
   );
   const label = useMemo(() => plotDescription(record, halfPlanes), [record, halfPlanes]);
-  const vertexRows = useMemo(() => regionVertices(record).map(vertexRowTexts), [record]);
 
   return (
     <Box
@@ -178,8 +198,17 @@ export function GraphicPlotSection({
               value={shownLevel}
               range={range}
               optimum={optimum}
+              vertices={vertexLevels}
               onChange={setLevel}
             />
+          ) : optimum !== undefined && overflows(optimum) ? (
+            <Typography
+              component="span"
+              data-testid="objective-level"
+              sx={{ ...m3.bodyLarge, flex: 1 }}
+            >
+              {`${overflowValueText(optimum)} (valor óptimo)`}
+            </Typography>
           ) : null}
         </ZoomablePlot>
       </Box>

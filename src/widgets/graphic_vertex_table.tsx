@@ -1,5 +1,5 @@
 import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { m3 } from '../theme';
 import {
   vertexTableHeadings,
@@ -21,14 +21,15 @@ const numberCell = { fontFamily: 'CMRomanSerif', fontSize: 17, whiteSpace: 'nowr
 export const GraphicVertexTable = memo(function GraphicVertexTable({
   rows,
 }: GraphicVertexTableProps) {
+  const titleId = useId();
   if (rows.length === 0) return null;
   const [pointHeading, linesHeading, zHeading] = vertexTableHeadings;
   return (
-    <Box component="section" aria-labelledby="graphic-vertices-title" sx={{ minWidth: 0, mt: 2 }}>
-      <Typography id="graphic-vertices-title" component="h2" sx={{ ...m3.titleMedium, mb: 1 }}>
+    <Box component="section" aria-labelledby={titleId} sx={{ minWidth: 0, mt: 2 }}>
+      <Typography id={titleId} component="h2" sx={{ ...m3.titleMedium, mb: 1 }}>
         {vertexTableTitle}
       </Typography>
-      <SideScroll labelledBy="graphic-vertices-title">
+      <SideScroll label="Tabla de vértices">
         <Table size="small" sx={{ '& td, & th': { px: 1 } }}>
           <TableHead>
             <TableRow>
