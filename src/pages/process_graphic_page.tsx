@@ -11,6 +11,7 @@ import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { routeLocations } from '../controllers/routes';
 import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
+import { regionVertices } from '../solver/region_vertices';
 import { graphicMultipleOptimaText } from '../wording/graphic_outcome_text';
 import { graphicLatexDocument } from '../wording/latex_graphic';
 import { overflowSentence, overflows } from '../wording/overflow_text';
@@ -36,6 +37,7 @@ function GraphicResult() {
     () => graphicAnswerPresentation(problem.objectiveFunction, record.answer),
     [problem.objectiveFunction, record.answer],
   );
+  const vertices = useMemo(() => regionVertices(record), [record]);
   const multiple = graphicMultipleOptimaText(record);
   useRecordRecent(
     ProcessTypes.graphic,
@@ -53,6 +55,7 @@ function GraphicResult() {
         onShowPathChange={setShowPath}
         steps={steps}
         simplexPage={routeLocations['simplex-process']}
+        vertices={vertices}
       />
       <Box
         sx={{

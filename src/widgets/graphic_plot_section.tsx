@@ -19,7 +19,7 @@ import type { PlotPointLinks } from './graphic_plot_canvas';
 import { plotDescription, pointText } from '../wording/graphic_plot_description';
 import { vertexRowTexts } from '../wording/graphic_vertex_table';
 import { overflows, overflowValueText } from '../wording/overflow_text';
-import { regionVertices } from '../solver/region_vertices';
+import type { RegionVertex } from '../solver/region_vertices';
 import { GraphicPlotLegend } from './graphic_plot_legend';
 import { GraphicVertexTable } from './graphic_vertex_table';
 import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
@@ -73,6 +73,8 @@ export interface GraphicPlotSectionProps {
   readonly steps: readonly SimplexPathStep[] | null;
   /** The Simplex page's address, which each step of the path links to. */
   readonly simplexPage: string;
+  /** The feasible region's vertices, for their table and the level line's snapping. */
+  readonly vertices: readonly RegionVertex[];
 }
 
 /**
@@ -86,6 +88,7 @@ export function GraphicPlotSection({
   onShowPathChange,
   steps,
   simplexPage,
+  vertices,
 }: GraphicPlotSectionProps) {
   const theme = useTheme();
   const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
@@ -120,14 +123,13 @@ export function GraphicPlotSection({
     () => plotRegion(record, halfPlanes),
     [record, halfPlanes],
   );
-  const regionVertexList = useMemo(() => regionVertices(record), [record]);
-  const vertexRows = useMemo(() => regionVertexList.map(vertexRowTexts), [regionVertexList]);
+  const vertexRows = useMemo(() => vertices.map(vertexRowTexts), [vertices]);
   const vertexLevels = useMemo(
     () =>
-      regionVertexList
+      vertices
         .map((v, i) => ({ z: v.z, point: vertexRows[i].point }))
         .filter((v) => Number.isFinite(v.z)),
-    [regionVertexList, vertexRows],
+    [vertices, vertexRows],
   );
   const onLevelDrag = useCallback(
     (k: number) =>
