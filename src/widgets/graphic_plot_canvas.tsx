@@ -143,7 +143,13 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     ctx.clearRect(0, 0, size.width, size.height);
     const plot = painter.paint(ctx, size, { view, level, path });
     painted.current = plot;
-    const places = (pointLinks ?? []).map((g) => plot.toCanvas(planePoint(g.x, g.y)));
+    // Each row of links stands where the scene placed its point's markers, clear of the others.
+    const places = (pointLinks ?? []).map((g): readonly [number, number] => {
+      const marker = plot.pathMarkers.find((m) => m.x === g.x && m.y === g.y);
+      if (marker) return [marker.box.left, marker.box.top];
+      const [x, y] = plot.toCanvas(planePoint(g.x, g.y));
+      return [x + pathMarker.offset, y - pathMarker.offset - pathMarker.size];
+    });
     setLinkPlaces((old) => (old.length === 0 && places.length === 0 ? old : places));
   }, [painter, size, view, level, path, pointLinks, fontsReady]);
 
@@ -238,8 +244,8 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
                 <Box
                   sx={{
                     position: 'absolute',
-                    left: pathMarker.offset,
-                    bottom: pathMarker.offset,
+                    left: 0,
+                    top: 0,
                     display: 'flex',
                     gap: `${pathMarker.gap}px`,
                   }}
