@@ -137,7 +137,7 @@ describe('GraphicProcessPage', () => {
     const table = within(screen.getByRole('region', { name: 'Vértices' })).getByRole('table');
     const rows = within(table)
       .getAllByRole('row')
-      .map((r) => r.textContent);
+      .map((r) => r.textContent?.replace(/\u00a0/g, ' '));
     expect(rows).toEqual([
       'VérticeRectas que se cortanZÓptimo',
       '(0, 0)x₁ = 0 y x₂ = 0' + '0',

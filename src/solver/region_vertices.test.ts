@@ -7,7 +7,7 @@ import { regionVertices } from './region_vertices';
 function table(objective: 'max' | 'min', c: readonly [number, number], rows: readonly Row[]) {
   return regionVertices(solveGraphic(twoVariableProblem(objective, c, rows))).map((v) => {
     const r = vertexRowTexts(v);
-    return `${r.point} ${r.lines}: Z = ${r.z}${r.optimal ? ' *' : ''}`;
+    return `${r.point} ${r.lines.replace(/\u00a0/g, ' ')}: Z = ${r.z}${r.optimal ? ' *' : ''}`;
   });
 }
 

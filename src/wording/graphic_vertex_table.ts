@@ -32,7 +32,8 @@ const joinAnd = (names: readonly string[]) =>
  */
 export function vertexLinesText(
   vertex: Pick<RegionVertex, 'constraints' | 'axes'>,
-  axisText: (variable: 1 | 2) => string = (k) => (k === 1 ? 'x₁ = 0' : 'x₂ = 0'),
+  // No line breaks inside "x₁ = 0".
+  axisText: (variable: 1 | 2) => string = (k) => `x${k === 1 ? '₁' : '₂'}\u00a0=\u00a00`,
 ): string {
   const parts: string[] = [];
   const numbers = vertex.constraints.map((i) => String(i + 1));
