@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { twoVariableProblem, type Row } from '../models/testing/problems';
-import { vertexRowTexts, vertexTableLatex } from '../wording/graphic_vertex_table';
-import { solveGraphic } from './graphic_method';
-import { regionVertices } from './region_vertices';
+import { vertexRowTexts, vertexTableLatex } from './graphic_vertex_table';
+import { solveGraphic } from '../solver/graphic_method';
+import { regionVertices } from '../solver/region_vertices';
 
 function table(objective: 'max' | 'min', c: readonly [number, number], rows: readonly Row[]) {
   return regionVertices(solveGraphic(twoVariableProblem(objective, c, rows))).map((v) => {
