@@ -77,7 +77,10 @@ export function ObjectiveLevelSlider({
         max={max}
         step={step}
         value={Math.min(Math.max(value, min), max)}
-        marks={optimum !== undefined ? [{ value: optimum }] : undefined}
+        // The values it snaps to: the optimum and the vertices' Z.
+        marks={[...(optimum !== undefined ? [optimum] : []), ...levels]
+          .filter((v) => v >= min && v <= max)
+          .map((value) => ({ value }))}
         onChange={(_, v) => onChange(snapLevel(v, range, optimum, levels))}
         getAriaValueText={() => text}
         sx={{
