@@ -217,6 +217,48 @@ function useMoreOnTheRight(element: HTMLElement | null): boolean {
   return more;
 }
 
+/**
+ * The tables' cue that more fields follow on the right (a shadow at the box's right edge, here
+ * with an arrow): the row's last item, held at the scrolling box's right edge while the fields
+ * run past it, taking no room of its own.
+ */
+function MoreFieldsCue() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'sticky',
+        right: 0,
+        alignSelf: 'stretch',
+        flex: 'none',
+        width: 0,
+        // Takes back the row's gap before it.
+        ml: '-2px',
+        '@media print': { display: 'none' },
+      }}
+    >
+      <Box
+        data-testid="more-fields-cue"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: 20,
+          pointerEvents: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          background: (theme) =>
+            `radial-gradient(farthest-side at 100% 50%, ${alpha(theme.palette.text.primary, 0.35)}, transparent)`,
+        }}
+      >
+        <ChevronRight sx={{ fontSize: 20, color: 'primary.main', mr: '-6px' }} />
+      </Box>
+    </Box>
+  );
+}
+
 const objectiveItems = Objectives.values.map((o) => ({ value: o, child: o.displayText }));
 const operatorItems = Operators.values.map((o) => ({
   value: o,
@@ -292,77 +334,53 @@ const ConstraintRow = memo(function ConstraintRow({
         }}
       >
         {/* On a phone the coefficients stay on one line and scroll sideways in their own box,
-            so the operator and the right-hand side stay in view; wider screens wrap them. The
-            tables' cue (a shadow at the right edge, here with an arrow) says that more fields
-            follow until the last one is in view. */}
-        <Box sx={{ flex: '0 1 auto', minWidth: 0, position: 'relative' }}>
+            so the operator and the right-hand side stay in view; wider screens wrap them. */}
+        <Box
+          ref={setCoefficients}
+          role="group"
+          aria-label={`Coeficientes de la restricción ${j + 1}`}
+          sx={{
+            flex: '0 1 auto',
+            minWidth: 0,
+            overflowX: { xs: 'auto', sm: 'visible' },
+            scrollbarWidth: 'thin',
+          }}
+        >
           <Box
-            ref={setCoefficients}
-            role="group"
-            aria-label={`Coeficientes de la restricción ${j + 1}`}
             sx={{
-              minWidth: 0,
-              overflowX: { xs: 'auto', sm: 'visible' },
-              scrollbarWidth: 'thin',
+              display: 'flex',
+              flexWrap: { xs: 'nowrap', sm: 'wrap' },
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: { xs: '2px', sm: 1 },
+              width: { xs: 'max-content', sm: 'auto' },
+              // Room for the last label's italic overhang, which would scroll by a pixel or two.
+              pr: { xs: '3px', sm: 0 },
             }}
           >
-            <Box
-              sx={{
-                display: 'flex',
-                flexWrap: { xs: 'nowrap', sm: 'wrap' },
-                justifyContent: 'flex-end',
-                alignItems: 'center',
-                gap: { xs: '2px', sm: 1 },
-                width: { xs: 'max-content', sm: 'auto' },
-                // Room for the last label's italic overhang, which would scroll by a pixel or two.
-                pr: { xs: '3px', sm: 0 },
-              }}
-            >
-              {row.slice(0, n).map((text, k) => (
-                <Box
-                  key={k}
-                  sx={{ display: 'flex', alignItems: 'center', gap: { xs: '2px', sm: 0.5 } }}
-                >
-                  <NumberField
-                    row={j}
-                    column={k}
-                    text={text}
-                    width={coefficientWidth}
-                    label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
-                    notice={noteAt(notice, j, k)}
-                    {...events}
-                  />
-                  <MathTex
-                    tex={k < n - 1 ? ` x_{${k + 1}} + ` : lastLabel}
-                    style={rowTexLabel}
-                    sx={{ fontSize: { xs: 14, sm: 25 } }}
-                  />
-                </Box>
-              ))}
-            </Box>
+            {row.slice(0, n).map((text, k) => (
+              <Box
+                key={k}
+                sx={{ display: 'flex', alignItems: 'center', gap: { xs: '2px', sm: 0.5 } }}
+              >
+                <NumberField
+                  row={j}
+                  column={k}
+                  text={text}
+                  width={coefficientWidth}
+                  label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
+                  notice={noteAt(notice, j, k)}
+                  {...events}
+                />
+                <MathTex
+                  tex={k < n - 1 ? ` x_{${k + 1}} + ` : lastLabel}
+                  style={rowTexLabel}
+                  sx={{ fontSize: { xs: 14, sm: 25 } }}
+                />
+              </Box>
+            ))}
+            {moreFields ? <MoreFieldsCue /> : null}
           </Box>
-          {moreFields ? (
-            <Box
-              aria-hidden
-              data-testid="more-fields-cue"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                right: 0,
-                bottom: 0,
-                width: 20,
-                pointerEvents: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'flex-end',
-                background: (theme) =>
-                  `radial-gradient(farthest-side at 100% 50%, ${alpha(theme.palette.text.primary, 0.35)}, transparent)`,
-                '@media print': { display: 'none' },
-              }}
-            >
-              <ChevronRight sx={{ fontSize: 20, color: 'primary.main', mr: '-6px' }} />
-            </Box>
-          ) : null}
         </Box>
         <Box sx={{ flex: 'none', width: operatorWidth, ml: { xs: 0.5, sm: 1 } }}>
           <DropdownButtonWidget
