@@ -666,7 +666,11 @@ export function plotScene(
     layout.toCanvas,
     (t) => measure(t, 'bold'),
     f.frame,
-    { segments: pathSegments, points: dots, boxes: [] },
+    {
+      segments: [...pathSegments, ...constraintLines.map((l) => l.ends), ...axes.segments],
+      points: dots,
+      boxes: [],
+    },
   );
   const pointLabels = pointLabelsScene(
     f,
