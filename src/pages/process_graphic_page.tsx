@@ -13,6 +13,7 @@ import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { regionVertices } from '../solver/region_vertices';
 import { graphicMultipleOptimaText } from '../wording/graphic_outcome_text';
+import { vertexRowTexts } from '../wording/graphic_vertex_table';
 import { graphicLatexDocument } from '../wording/latex_graphic';
 import { overflowSentence, overflows } from '../wording/overflow_text';
 import type { SimplexPathStep } from '../solver/simplex_path';
@@ -21,6 +22,7 @@ import { m3 } from '../theme';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { GraphicPlotSection } from '../widgets/graphic_plot_section';
+import { GraphicVertexTable } from '../widgets/graphic_vertex_table';
 import { OutcomeAlert } from '../widgets/outcome_alert';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
@@ -38,6 +40,7 @@ function GraphicResult() {
     [problem.objectiveFunction, record.answer],
   );
   const vertices = useMemo(() => regionVertices(record), [record]);
+  const vertexRows = useMemo(() => vertices.map(vertexRowTexts), [vertices]);
   const multiple = graphicMultipleOptimaText(record);
   useRecordRecent(
     ProcessTypes.graphic,
@@ -92,6 +95,12 @@ function GraphicResult() {
         ) : (
           <OutcomeAlert status={record.status} />
         )}
+      </Box>
+      {/* Every vertex with its Z, the optimum marked: the table the answer is read from. */}
+      <Box sx={{ mx: 2, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <Box sx={{ width: '100%', maxWidth: 560, minWidth: 0 }}>
+          <GraphicVertexTable rows={vertexRows} />
+        </Box>
       </Box>
       <Box sx={{ m: 2.5 }}>
         <GoBackGoHomeButtons />

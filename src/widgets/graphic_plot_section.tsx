@@ -21,7 +21,6 @@ import { vertexRowTexts } from '../wording/graphic_vertex_table';
 import { overflows, overflowValueText } from '../wording/overflow_text';
 import type { RegionVertex } from '../solver/region_vertices';
 import { GraphicPlotLegend } from './graphic_plot_legend';
-import { GraphicVertexTable } from './graphic_vertex_table';
 import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
 import { ZoomablePlot } from './zoomable_plot';
 
@@ -242,7 +241,6 @@ export function GraphicPlotSection({
             No se pudo obtener el camino del Simplex para este problema.
           </Typography>
         ) : null}
-        <GraphicVertexTable rows={vertexRows} />
       </Box>
     </Box>
   );
