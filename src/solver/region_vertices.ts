@@ -3,6 +3,7 @@ import type { PointModel } from '../models/plane_model';
 import { planePoint } from '../utils/plot_points';
 import { distinctPoints } from './plane_geometry';
 import { crossesTwoLines, linesThrough, type HalfPlane } from './plot_geometry';
+import { roundingTolerance } from './tolerances';
 
 /** A vertex of the feasible region, with what the textbook's table of vertices says of it. */
 export interface RegionVertex {
@@ -13,7 +14,7 @@ export interface RegionVertex {
   readonly axes: readonly ('xAxis' | 'yAxis')[];
   /** Z = a·x₁ + b·x₂ there (not finite when the coefficients are too large for a double). */
   readonly z: number;
-  /** Whether the point is optimal: the answer, an end of the optimal edge or ray, or any point. */
+  /** Whether the point is optimal: Z there is the optimum's. */
   readonly optimal: boolean;
 }
 
@@ -32,20 +33,27 @@ export function regionVertices(record: GraphicDataModel): RegionVertex[] {
     record.compliantIntersections.filter((p) => crossesTwoLines(halfPlanes, planePoint(p.x, p.y))),
   ).filter((p) => Number.isFinite(p.x) && Number.isFinite(p.y));
   const [a = 0, b = 0] = record.objectiveFunction;
-  const set = record.optimalSet;
-  const optimalPoints =
-    record.status !== 'optimal'
-      ? []
-      : [record.answer, set.from, set.to].filter((p): p is PointModel => p !== null);
-  const everywhere = record.status === 'optimal' && set.kind === 'everywhere';
+  const best = a * record.answer.x + b * record.answer.y;
+  // Optimal where Z is the answer's, to the rounding of the values it is made of: the ends of
+  // an optimal edge, and a vertex that a redundant line puts in its middle, alike.
+  const isOptimal = (point: PointModel, z: number) =>
+    record.status === 'optimal' &&
+    (z === best ||
+      // An overflowed Z equals only itself.
+      (Number.isFinite(best) &&
+        Number.isFinite(z) &&
+        Math.abs(z - best) <=
+          roundingTolerance *
+            Math.max(Math.abs(a * point.x) + Math.abs(b * point.y) + Math.abs(best), 1e-300)));
   const vertices = points.map((point): RegionVertex => {
     const through = linesThrough(halfPlanes, planePoint(point.x, point.y));
+    const z = a * point.x + b * point.y;
     return {
       point,
       constraints: through.constraints,
       axes: through.axes,
-      z: a * point.x + b * point.y,
-      optimal: everywhere || optimalPoints.some((p) => p.equals(point)),
+      z,
+      optimal: isOptimal(point, z),
     };
   });
   return walkRound(vertices);

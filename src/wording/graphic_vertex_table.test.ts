@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Objectives } from '../constants/enums';
+import { randomProblem, solveReference } from '../solver/testing/reference_solver';
 import { twoVariableProblem, type Row } from '../models/testing/problems';
 import { vertexRowTexts, vertexTableLatex } from './graphic_vertex_table';
 import { solveGraphic } from '../solver/graphic_method';
@@ -112,5 +114,52 @@ describe('regionVertices', () => {
     expect(latex).toContain('$x_{1} = 0$');
     expect(latex).toContain('> 1.8\\times 10^{308} & \\text{óptimo}');
     expect(latex).not.toContain('Infinity');
+  });
+});
+
+describe('the vertex table against the reference solver', () => {
+  it('marks exactly the vertices whose Z is the optimum, on seeded random problems', async () => {
+    let optimal = 0;
+    for (let seed = 1; seed <= 120; seed++) {
+      const p = randomProblem(seed, {
+        variables: 2,
+        constraints: 1 + (seed % 6),
+        operators: seed % 2 === 0 ? 'mixed' : 'leq',
+        decimals: seed % 3 === 0 ? 1 : 0,
+        coefficients: [-3, 6],
+        feasible: seed % 4 !== 0,
+      });
+      const reference = await solveReference(p);
+      const vertices = regionVertices(solveGraphic(p));
+      if (reference.status === 'infeasible') {
+        expect(vertices, p.toString()).toEqual([]);
+        continue;
+      }
+      if (reference.status !== 'optimal') {
+        expect(
+          vertices.filter((v) => v.optimal),
+          p.toString(),
+        ).toEqual([]);
+        continue;
+      }
+      optimal++;
+      const best = reference.objective ?? NaN;
+      const tolerance = 1e-9 * Math.max(1, Math.abs(best));
+      const better = (z: number) =>
+        p.objective === Objectives.max ? z > best + tolerance : z < best - tolerance;
+      expect(
+        vertices.filter((v) => better(v.z)),
+        p.toString(),
+      ).toEqual([]);
+      expect(
+        vertices.map((v) => v.optimal),
+        p.toString(),
+      ).toEqual(vertices.map((v) => Math.abs(v.z - best) <= tolerance));
+      expect(
+        vertices.some((v) => v.optimal),
+        p.toString(),
+      ).toBe(true);
+    }
+    expect(optimal).toBeGreaterThan(40);
   });
 });
