@@ -45,20 +45,23 @@ export function sliderBounds(
 
 /**
  * Where a level moved by the slider or by dragging the line settles: exactly the value of the
- * nearest of `levels` (the optimum's first, then the vertices') within half a step of it, or
- * else the nearest stop of the slider; always within the slider's ends.
+ * nearest of `levels` (the optimum's first, then the vertices') within half a step of it (or
+ * within `attraction`, when that is wider: a dragged line's few pixels), or else the nearest
+ * stop of the slider; always within the slider's ends.
  */
 export function snapLevel(
   value: number,
   range: readonly [number, number],
   optimum: number | undefined,
   levels: readonly number[] = [],
+  attraction = 0,
 ): number {
   const { min, max, step } = sliderBounds(range, optimum);
   const v = Math.min(Math.max(value, min), max);
+  const reach = Math.max(step / 2, Number.isFinite(attraction) ? attraction : 0);
   let best: number | undefined;
   for (const level of optimum === undefined ? levels : [optimum, ...levels]) {
-    if (!Number.isFinite(level) || Math.abs(v - level) > step / 2) continue;
+    if (!Number.isFinite(level) || Math.abs(v - level) > reach) continue;
     if (best === undefined || Math.abs(v - level) < Math.abs(v - best)) best = level;
   }
   return best ?? Math.min(Math.max(roundToStep(v, step), min), max);

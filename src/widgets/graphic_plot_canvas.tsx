@@ -96,8 +96,11 @@ export interface GraphicPlotCanvasProps {
   readonly path?: readonly PlotPathStep[];
   /** The accessible description of the picture. */
   readonly label: string;
-  /** Called with the level under the pointer while the user drags the level line. */
-  readonly onLevelDrag?: (level: number) => void;
+  /**
+   * Called with the level under the pointer while the user drags the level line, and how much
+   * the level changes per canvas pixel across the line (for snapping within a few pixels).
+   */
+  readonly onLevelDrag?: (level: number, levelPerPixel: number) => void;
   /** Links laid over the plot beside their points. */
   readonly pointLinks?: readonly PlotPointLinks[];
 }
@@ -171,7 +174,11 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     const [a = 0, b = 0] = painter.record.objectiveFunction;
     if (!plot || !onLevelDrag) return;
     const [x, y] = plot.toPlane(pointerAt(e));
-    onLevelDrag(a * x + b * y);
+    // The canvas' pixels per plane unit along each axis (the axes are scaled apart).
+    const [ox, oy] = plot.toCanvas(planePoint(0, 0));
+    const xScale = plot.toCanvas(planePoint(1, 0))[0] - ox;
+    const yScale = oy - plot.toCanvas(planePoint(0, 1))[1];
+    onLevelDrag(a * x + b * y, Math.hypot(a / xScale, b / yScale));
   };
 
   const s = view.scale || 1;

@@ -39,6 +39,7 @@ function plotThemeOf(theme: Theme): PlotTheme {
 // the answer shows without scrolling.
 const roomForAnswer = 250;
 const legendWidth = 300;
+const dragSnapPixels = 8;
 
 /**
  * The Simplex path's numbered steps grouped by the point they stand at, each number a link to
@@ -130,8 +131,9 @@ export function GraphicPlotSection({
         .filter((v) => Number.isFinite(v.z)),
     [vertices, vertexRows],
   );
+  // A dragged line sticks to the optimum or a vertex from this many pixels away.
   const onLevelDrag = useCallback(
-    (k: number) =>
+    (k: number, levelPerPixel: number) =>
       range &&
       setLevel(
         snapLevel(
@@ -139,6 +141,7 @@ export function GraphicPlotSection({
           range,
           optimum,
           vertexLevels.map((v) => v.z),
+          dragSnapPixels * levelPerPixel,
         ),
       ),
     [range, optimum, vertexLevels],

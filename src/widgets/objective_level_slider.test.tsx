@@ -57,6 +57,11 @@ describe('the slider steps', () => {
     expect(snapLevel(value, [0, 10], 10 / 3, [6.5, 2])).toBe(snapped);
   });
 
+  it("a dragged line's wider reach snaps to a vertex a few pixels away", () => {
+    expect(snapLevel(6.3, [0, 10], 10 / 3, [6.5], 0.25)).toBe(6.5);
+    expect(snapLevel(6.2, [0, 10], 10 / 3, [6.5], 0.25)).toBe(6.2);
+  });
+
   it('marks the optimum and a vertex in its text', () => {
     expect(levelText(4, 4)).toBe('Z = 4 (valor óptimo)');
     expect(levelText(11, 12, [{ z: 11, point: '(3, 1)' }])).toBe('Z = 11 (vértice (3, 1))');

@@ -90,7 +90,7 @@ export interface ZoomablePlotProps {
   readonly painter: GraphicProcessPainter;
   readonly level?: number;
   readonly label: string;
-  readonly onLevelDrag?: (level: number) => void;
+  readonly onLevelDrag?: (level: number, levelPerPixel: number) => void;
   readonly path?: readonly PlotPathStep[];
   readonly pointLinks?: readonly PlotPointLinks[];
   /** The CSS width of the plot's box; its height follows from the aspect ratio. */
