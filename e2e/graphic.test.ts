@@ -134,6 +134,24 @@ test.describe('Graphic results page', () => {
     await expect(reset).toBeDisabled();
     await expect.poll(() => picture(page)).toBe(first);
 
+    // One notch (100 px) scales by 1.2, and the next by 1.2 again.
+    const scale = () =>
+      page.getByTestId('graphic-plot').evaluate((el) => {
+        const content = el.querySelector('canvas')?.parentElement?.parentElement;
+        return content ? new DOMMatrix(getComputedStyle(content).transform).a : NaN;
+      });
+    await page.mouse.move((again?.x ?? 0) + 100, (again?.y ?? 0) + 100);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect.poll(scale).toBeCloseTo(1.2, 6);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect.poll(scale).toBeCloseTo(1.44, 6);
+    await reset.click();
+    await expect(reset).toBeDisabled();
+
     await page.getByRole('button', { name: 'Acercar' }).click();
     await expect(reset).toBeEnabled();
     await expect.poll(() => picture(page)).not.toBe(first);

@@ -38,8 +38,15 @@ test('a problem solved on one device is in the recent list on another after sign
   await one.getByRole('button', { name: 'Iniciar', exact: true }).click();
   await typeProblem(one, textbook, 'graphic');
   await one.getByRole('button', { name: 'Ir a inicio' }).click();
-  await expect(recentList(one).getByText('Gráfico · 2 variables, 3 restricciones')).toBeVisible();
-  await expect(recentList(one).getByText(/Óptimo, Z = 36/)).toBeVisible();
+  await expect(recentList(one).getByText('Max Z = 3x₁ + 5x₂ · 3 restricciones')).toBeVisible();
+  await expect(recentList(one).getByText(/^Gráfico · Óptimo, Z = 36 · /)).toBeVisible();
+  // A title given here travels with the problem to the other device.
+  await recentList(one)
+    .getByRole('button', { name: 'Poner un título: Max Z = 3x₁ + 5x₂ · 3 restricciones' })
+    .click();
+  await recentList(one).getByRole('textbox').fill('Ejercicio 3 de la guía');
+  await one.keyboard.press('Enter');
+  await expect(recentList(one).getByText('Ejercicio 3 de la guía')).toBeVisible();
 
   // The list reaches the account in the background; the other device signs in once it has.
   await expect
@@ -49,16 +56,18 @@ test('a problem solved on one device is in the recent list on another after sign
           headers: { 'X-Appwrite-Project': 'quillmark' },
           credentials: 'include',
         });
-        const prefs = (await r.json()) as { recentProblems?: unknown[] };
-        return prefs.recentProblems?.length ?? 0;
+        const prefs = (await r.json()) as { recentProblems?: { title?: string }[] };
+        return prefs.recentProblems?.map((e) => e.title ?? '');
       }),
     )
-    .toBe(1);
+    .toEqual(['Ejercicio 3 de la guía']);
 
   const second = await browser.newContext();
   const two = await second.newPage();
   await signIn(two, email);
-  const entry = recentList(two).getByRole('button', { name: /^Gráfico · 2 variables/ });
+  const entry = recentList(two).getByRole('button', {
+    name: /^Ejercicio 3 de la guía: Max Z = 3x₁ \+ 5x₂ · 3 restricciones\. Gráfico · /,
+  });
   await expect(entry).toBeVisible();
 
   // Reopening goes to the coefficients step with the method chosen.
@@ -82,13 +91,26 @@ test('a guest keeps the list on the device; removing an entry takes it off', asy
   await openSignedIn(page, '/data-entry');
   await typeProblem(page, textbook, 'simplex');
   await page.getByRole('button', { name: 'Ir a inicio' }).click();
-  const entry = recentList(page).getByRole('button', { name: /^Simplex · 2 variables/ });
+  const entry = recentList(page).getByRole('button', { name: /^Max Z = 3x₁ \+ 5x₂ · 3 / });
   await expect(entry).toBeVisible();
+  await expect(entry).toHaveAccessibleName(/\. Simplex · Óptimo, Z = 36 · /);
+  // Solved again by another method: still one entry, now showing that method.
+  await entry.click();
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  await page.waitForURL('**/data-entry/simplex-process');
+  await page
+    .getByRole('navigation', { name: 'Resolver con otro método' })
+    .getByRole('button', { name: 'Gráfico' })
+    .click();
+  await page.waitForURL('**/data-entry/graphic-process');
+  await page.getByRole('button', { name: 'Ir a inicio' }).click();
+  await expect(recentList(page).getByRole('listitem')).toHaveCount(1);
+  await expect(entry).toHaveAccessibleName(/\. Gráfico · Óptimo, Z = 36 · /);
   await page.reload();
   await expect(entry).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
   await recentList(page)
-    .getByRole('button', { name: 'Quitar de recientes: Simplex · 2 variables, 3 restricciones' })
+    .getByRole('button', { name: 'Quitar de recientes: Max Z = 3x₁ + 5x₂ · 3 restricciones' })
     .click();
   await expect(recentList(page)).toBeHidden();
 });

@@ -18,6 +18,7 @@ import {
   readRecent,
   recordRecent,
   removeRecentProblem,
+  setRecentTitle,
   syncRecentWithAccount,
 } from './recent_problems_controller';
 import { UploadController } from './upload_controller';
@@ -38,6 +39,10 @@ class FakePrefs implements AccountPreferences {
 const signIn = (id: string) => Box.openNow(loginBoxName).put(userKey, { id, name: id, email: '' });
 const problem =
   '{"objective":"max","objectiveFunction":[3,5],"operators":["leq","leq","leq"],"constraints":[[1,0,4],[0,2,12],[3,2,18]]}';
+
+// Another problem: the same one by another method is the same entry.
+const otherProblem =
+  '{"objective":"min","objectiveFunction":[4,3],"operators":["geq","geq"],"constraints":[[3,1,6],[1,1,4]]}';
 
 function solvedStore(prefs: FakePrefs) {
   const store = createStore();
@@ -101,7 +106,7 @@ describe('the recent problems of a user', () => {
     recordRecent(solvedStore(prefs), ProcessTypes.simplex, { status: 'optimal', z: 36 });
     // The other device wrote its own entry in between.
     const theirs = recentEntry(
-      readProblem(problem),
+      readProblem(otherProblem),
       ProcessTypes.graphic,
       { status: 'optimal', z: 36 },
       1,
@@ -112,6 +117,24 @@ describe('the recent problems of a user', () => {
       ProcessTypes.simplex,
       ProcessTypes.graphic,
     ]);
+  });
+
+  it('a title given on one device reaches the account and another device', async () => {
+    const prefs = new FakePrefs();
+    await signIn('ana');
+    const store = solvedStore(prefs);
+    recordRecent(store, ProcessTypes.simplex, { status: 'optimal', z: 36 });
+    await syncRecentWithAccount(prefs, 'ana');
+    const [entry] = readRecent('ana');
+    setRecentTitle(store, recentKey(entry), 'Ejercicio 3 de la guía');
+    await syncRecentWithAccount(prefs, 'ana');
+    expect(readRecent('ana')[0].title).toBe('Ejercicio 3 de la guía');
+    // The other device had the problem untitled; after its next exchange it has the title.
+    localStorage.clear();
+    await signIn('ana');
+    await Box.openNow('recentBox').put('ana', encodeRecent([entry]));
+    await syncRecentWithAccount(prefs, 'ana');
+    expect(readRecent('ana').map((e) => e.title)).toEqual(['Ejercicio 3 de la guía']);
   });
 
   it('a failing account leaves the device list as it is', async () => {
@@ -147,7 +170,7 @@ describe('signing in and out', () => {
       logOut: async () => {},
     };
     const fromOtherDevice = recentEntry(
-      readProblem(problem),
+      readProblem(otherProblem),
       ProcessTypes.graphic,
       { status: 'optimal', z: 36 },
       Date.now() - 60_000,

@@ -13,6 +13,7 @@ import {
   recentOutcome,
   recentPrefsKey,
   removeRecent,
+  retitleRecent,
   type RecentOutcome,
   type RecentProblem,
 } from '../models/recent_problems';
@@ -114,6 +115,17 @@ export function removeRecentProblem(store: Store, key: string): void {
   if (userId === undefined) return;
   writeRecent(userId, removeRecent(readRecent(userId), key));
   pushToAccount(store, userId, [key]);
+}
+
+/**
+ * Gives the problem of `key` a title ("" removes it), on the device and in the account, where
+ * the later title wins when two devices disagree.
+ */
+export function setRecentTitle(store: Store, key: string, title: string): void {
+  const userId = signedInUserId();
+  if (userId === undefined) return;
+  writeRecent(userId, retitleRecent(readRecent(userId), key, title, Date.now()));
+  pushToAccount(store, userId);
 }
 
 /** Removes the device's copy of an account's list (at sign-out); a guest's list stays. */

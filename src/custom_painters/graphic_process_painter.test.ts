@@ -15,7 +15,6 @@ import {
   findPathsIntersection,
   GraphicProcessPainter,
   pathMarker,
-  pathMarkerBoxes,
   plotScene,
   tickLabel,
   tickValues,
@@ -132,8 +131,11 @@ function exampleRecord(status: GraphicStatus = 'optimal', compliant = 4): Graphi
 
 const glyphs = (text: string) => text.length * 8;
 
-function sceneOf(record: GraphicDataModel, options: PaintOptions = {}) {
-  return plotScene(record, { width: 400, height: 300 }, glyphs, 24, options);
+function sceneOf(
+  record: GraphicDataModel,
+  options: PaintOptions & { size?: { width: number; height: number } } = {},
+) {
+  return plotScene(record, options.size ?? { width: 400, height: 300 }, glyphs, 24, options);
 }
 
 /** A canvas point back in the plane, rounded to 6 decimals, at the first view. */
@@ -482,14 +484,64 @@ describe('the plot geometry', () => {
     // where the coordinates would go first; two steps at one point make a row of two badges.
     const path = [P(0, 0), P(4, 0), P(4, 0)].map(({ x, y }) => ({ x, y, label: '' }));
     const scene = sceneOf(record, { path });
-    const markers = pathMarkerBoxes(path, scene.layout.toCanvas, glyphs);
-    expect(markers).toHaveLength(2);
+    const markers = scene.pathMarkers.map((m) => m.box);
+    expect(scene.pathMarkers.map((m) => m.steps)).toEqual([[0], [1, 2]]);
     expect(markers[1].right - markers[1].left).toBe(2 * pathMarker.size + pathMarker.gap);
     const [label] = scene.pointLabels;
     expect(label.text).toBe('(4, 0)');
     for (const m of markers) expect(boxesOverlap(label.box, m)).toBe(false);
     const [from, to] = scene.path;
     expect(segmentHitsBox([from, to], label.box)).toBe(false);
+  });
+
+  it("never lets the path's markers overlap each other or the optimal points' labels", () => {
+    // A run of many steps whose points crowd together on the canvas: a wide plot of small
+    // steps, an optimal edge whose two ends are labelled, and two steps at one point.
+    const record = recordOf(
+      'max',
+      [1, 1],
+      [
+        [1, 1, '<=', 40],
+        [1, 0, '<=', 39],
+        [0, 1, '<=', 39.5],
+      ],
+    );
+    const points = [
+      [0, 0],
+      [0.5, 0],
+      [1, 0.5],
+      [1, 1],
+      [1.5, 1],
+      [39, 0],
+      [39, 1],
+      [39, 1],
+      [0.5, 39.5],
+    ];
+    const path = points.map(([x, y], i) => ({ x, y, label: String(i + 1) }));
+    for (const size of [
+      { width: 600, height: 400 },
+      { width: 320, height: 240 },
+    ]) {
+      const scene = sceneOf(record, { path, size });
+      const boxes = scene.pathMarkers.map((m) => m.box);
+      expect(boxes).toHaveLength(8);
+      boxes.forEach((p, i) =>
+        boxes.slice(i + 1).forEach((q) => expect(boxesOverlap(p, q), `${i}`).toBe(false)),
+      );
+      for (const l of scene.pointLabels) {
+        for (const b of boxes) expect(boxesOverlap(l.box, b), l.text).toBe(false);
+      }
+      // Each row stays next to its own point.
+      scene.pathMarkers.forEach((m) => {
+        const far = Math.max(
+          m.box.left - m.at[0],
+          m.at[0] - m.box.right,
+          m.box.top - m.at[1],
+          m.at[1] - m.box.bottom,
+        );
+        expect(far).toBeLessThanOrEqual(pathMarker.offset + 3 * pathMarker.size + 2);
+      });
+    }
   });
 });
 

@@ -4,12 +4,14 @@ import type { PointModel } from '../models/plane_model';
 import type { CanvasPoint, PlanePoint } from '../utils/plot_points';
 import type { PlotSize } from './plot_layout';
 import {
+  pathMarker,
   plotScene,
   type AxisName,
   type ConstraintLine,
   type LevelLine,
   type OptimalRay,
   type PaintOptions,
+  type PathMarker,
   type PlotPathStep,
   type PlotScene,
   type PlotTick,
@@ -39,7 +41,8 @@ export {
   levelRange,
   optimalLevel,
   pathMarker,
-  pathMarkerBoxes,
+  placePathMarkers,
+  type PathMarker,
   plotScene,
   type PaintOptions,
   type PlotPathStep,
@@ -143,6 +146,8 @@ export interface PaintedPlot {
   readonly levelLine?: readonly [CanvasPoint, CanvasPoint];
   /** Where each step of the path was drawn, in canvas pixels. */
   readonly pathPoints: readonly CanvasPoint[];
+  /** Where the path's rows of numbered markers stand, one per point, in canvas pixels. */
+  readonly pathMarkers: readonly PathMarker[];
 }
 
 type Xy = readonly [x: number, y: number];
@@ -447,6 +452,7 @@ function paintPath(
   ctx: CanvasRenderingContext2D,
   points: readonly CanvasPoint[],
   steps: readonly PlotPathStep[],
+  markers: readonly PathMarker[],
   b: Brush,
 ): void {
   ctx.save();
@@ -466,15 +472,31 @@ function paintPath(
     arrowHead(ctx, to, d, 9);
   }
   for (const p of points) circle(ctx, p, 3);
-  // Numbers are drawn here only when the page does not lay its own links over the points.
+  // Numbers are drawn here only when the page does not lay its own links over the points: each
+  // row in the box the scene placed clear of the others.
   ctx.font = b.fonts.bold;
   ctx.textBaseline = 'middle';
-  ctx.textAlign = 'center';
-  steps.forEach((step, i) => {
-    if (step.label === '') return;
-    const [x, y] = points[i];
-    haloText(ctx, step.label, x + 12, y - 12, b.theme.surface);
-  });
+  ctx.textAlign = 'left';
+  for (const marker of markers) {
+    let left = marker.box.left;
+    const middle = (marker.box.top + marker.box.bottom) / 2;
+    for (const i of marker.steps) {
+      const label = steps[i].label;
+      if (label === '') {
+        left += pathMarker.size + pathMarker.gap;
+        continue;
+      }
+      const width = Math.max(pathMarker.size, ctx.measureText(label).width + 8);
+      haloText(
+        ctx,
+        label,
+        left + (width - ctx.measureText(label).width) / 2,
+        middle,
+        b.theme.surface,
+      );
+      left += width + pathMarker.gap;
+    }
+  }
   ctx.restore();
 }
 
@@ -543,9 +565,17 @@ export class GraphicProcessPainter {
     }
     paintPoints(ctx, scene, brush);
     paintPointLabels(ctx, scene.pointLabels, brush);
-    if (scene.path.length > 0) paintPath(ctx, scene.path, options.path ?? [], brush);
+    if (scene.path.length > 0) {
+      paintPath(ctx, scene.path, options.path ?? [], scene.pathMarkers, brush);
+    }
 
     const { toCanvas, toPlane } = scene.layout;
-    return { toCanvas, toPlane, levelLine: scene.levelLine?.ends, pathPoints: scene.path };
+    return {
+      toCanvas,
+      toPlane,
+      levelLine: scene.levelLine?.ends,
+      pathPoints: scene.path,
+      pathMarkers: scene.pathMarkers,
+    };
   }
 }

@@ -67,7 +67,8 @@ function hits(box: Box, obstacles: Obstacles, pointRadius: number): number {
 
 /**
  * The box of a label of the given size placed next to `at`, inside `frame`: above right, above
- * left, below right, below left, then right, left, above and below, `gap` pixels away.
+ * left, below right, below left, then right, left, above and below, `gap` pixels away; never
+ * over a `forbidden` box (undefined when every place is taken).
  */
 export function placeLabel(
   at: CanvasPoint,
@@ -76,6 +77,7 @@ export function placeLabel(
   frame: Box,
   obstacles: Obstacles,
   gap = 7,
+  forbidden: readonly Box[] = [],
 ): Box | undefined {
   const [x, y] = at;
   const tops: [number, number][] = [
@@ -96,7 +98,8 @@ export function placeLabel(
       box.left < frame.left ||
       box.right > frame.right ||
       box.top < frame.top ||
-      box.bottom > frame.bottom
+      box.bottom > frame.bottom ||
+      forbidden.some((f) => boxesOverlap(f, box))
     ) {
       continue;
     }

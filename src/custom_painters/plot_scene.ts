@@ -65,29 +65,75 @@ export interface PaintOptions {
  */
 export const pathMarker = { size: 24, offset: 6, gap: 4 } as const;
 
+/** The numbered markers of the path's steps at one point: where the point is and the row's box. */
+export interface PathMarker {
+  readonly at: CanvasPoint;
+  /** The plane point, as the path gives it. */
+  readonly x: number;
+  readonly y: number;
+  /** The steps at this point, by their index in the path. */
+  readonly steps: readonly number[];
+  readonly box: Box;
+}
+
+// How far from its point a row of markers may move, in steps of its own height, to keep clear.
+const markerRings = 4;
+
 /**
- * Where the path's markers stand, in canvas pixels: one box per point of the path, as wide as
- * the row of its steps' badges (or of the numbers the plot draws itself).
+ * Where the path's markers stand, in canvas pixels: one row of badges per point of the path,
+ * as wide as its steps' badges (or the numbers the plot draws itself), placed round its point
+ * (above right first) clear of every other row, and of the given obstacles where there is room.
+ * Rows further out are tried before two rows may touch: no marker ever covers another.
  */
-export function pathMarkerBoxes(
+export function placePathMarkers(
   steps: readonly PlotPathStep[],
   toCanvas: (p: PlanePoint) => CanvasPoint,
   measure: (text: string) => number,
-): Box[] {
-  const rows = new Map<string, { at: CanvasPoint; width: number }>();
-  for (const step of steps) {
+  frame: Box,
+  obstacles: Obstacles = { segments: [], points: [], boxes: [] },
+): PathMarker[] {
+  const rows = new Map<string, { x: number; y: number; steps: number[]; width: number }>();
+  steps.forEach((step, i) => {
     const key = `${step.x},${step.y}`;
-    const badge = step.label === '' ? pathMarker.size : measure(step.label) + 8;
+    const badge =
+      step.label === '' ? pathMarker.size : Math.max(pathMarker.size, measure(step.label) + 8);
     const row = rows.get(key);
-    if (row) row.width += pathMarker.gap + badge;
-    else rows.set(key, { at: toCanvas(planePoint(step.x, step.y)), width: badge });
+    if (row) {
+      row.width += pathMarker.gap + badge;
+      row.steps.push(i);
+    } else rows.set(key, { x: step.x, y: step.y, steps: [i], width: badge });
+  });
+  const placed: Box[] = [];
+  const markers: PathMarker[] = [];
+  const points = [...rows.values()].map((r) => toCanvas(planePoint(r.x, r.y)));
+  for (const [k, row] of [...rows.values()].entries()) {
+    const at = points[k];
+    let box: Box | undefined;
+    // A point out of view (zoomed or panned away) keeps its row beside it, out of view too.
+    const inView =
+      at[0] >= frame.left && at[0] <= frame.right && at[1] >= frame.top && at[1] <= frame.bottom;
+    for (let ring = 0; inView && ring < markerRings && !box; ring++) {
+      box = placeLabel(
+        at,
+        row.width,
+        pathMarker.size,
+        frame,
+        { ...obstacles, points: [...obstacles.points, ...points] },
+        pathMarker.offset + ring * pathMarker.size,
+        placed,
+      );
+    }
+    // Only a canvas too small for the rows leaves one where it overlaps (above right).
+    box ??= {
+      left: at[0] + pathMarker.offset,
+      right: at[0] + pathMarker.offset + row.width,
+      top: at[1] - pathMarker.offset - pathMarker.size,
+      bottom: at[1] - pathMarker.offset,
+    };
+    placed.push(box);
+    markers.push({ at, x: row.x, y: row.y, steps: row.steps, box });
   }
-  return [...rows.values()].map(({ at: [x, y], width }) => ({
-    left: x + pathMarker.offset,
-    right: x + pathMarker.offset + width,
-    top: y - pathMarker.offset - pathMarker.size,
-    bottom: y - pathMarker.offset,
-  }));
+  return markers;
 }
 
 /** The objective's value a·x + b·y at the record's reported point (0 without coefficients). */
@@ -213,6 +259,8 @@ export interface PlotScene {
   readonly regionLabel?: RegionLabel;
   readonly axisNames: readonly AxisName[];
   readonly path: readonly CanvasPoint[];
+  /** The path's numbered markers, one row per point, none over another or over a label. */
+  readonly pathMarkers: readonly PathMarker[];
 }
 
 /** A text's width in one of the plot's three faces. */
@@ -432,13 +480,14 @@ function optimalSetScene(f: SceneFrame): {
 const pointText = (x: number, y: number) => `(${threeDecimalText(x)}, ${threeDecimalText(y)})`;
 
 /**
- * The optimal points' coordinates, clear of `obstacles` where there is room; each label placed
- * becomes an obstacle to the next.
+ * The optimal points' coordinates, clear of `obstacles` where there is room and never over a
+ * `forbidden` box nor over each other; a label with no free place is left out.
  */
 function pointLabelsScene(
   f: SceneFrame,
   points: readonly PointModel[],
   obstacles: Obstacles,
+  forbidden: readonly Box[],
 ): PointLabel[] {
   const { width: w, height: h } = f.size;
   const placed: Box[] = [...obstacles.boxes];
@@ -447,10 +496,16 @@ function pointLabelsScene(
     const at = modelAt(f, p);
     if (at[0] < 0 || at[0] > w || at[1] < 0 || at[1] > h) continue;
     const text = pointText(p.x, p.y);
-    const box = placeLabel(at, f.measure(text, 'bold'), f.lineHeight, f.frame, {
-      ...obstacles,
-      boxes: placed,
-    });
+    // Never over the path's markers (the vertex table gives every vertex's coordinates).
+    const box = placeLabel(
+      at,
+      f.measure(text, 'bold'),
+      f.lineHeight,
+      f.frame,
+      { ...obstacles, boxes: placed },
+      7,
+      [...forbidden, ...placed.slice(obstacles.boxes.length)],
+    );
     if (!box) continue;
     pointLabels.push({ text, box });
     placed.push(box);
@@ -605,16 +660,33 @@ export function plotScene(
   // labels clear of those coordinates and of the rings round the optimal points.
   const pathSteps = options.path ?? [];
   const path = pathSteps.map((p) => layout.toCanvas(planePoint(p.x, p.y)));
-  const pointLabels = pointLabelsScene(f, optimumPoints, {
-    segments: [
-      ...constraintLines.map((l) => l.ends),
-      ...axes.segments,
-      ...(levelLine ? [levelLine.ends] : []),
-      ...path.slice(1).map((q, i): Segment => [path[i], q]),
-    ],
-    points: dots,
-    boxes: pathMarkerBoxes(pathSteps, layout.toCanvas, (t) => measure(t, 'bold')),
-  });
+  const pathSegments = path.slice(1).map((q, i): Segment => [path[i], q]);
+  const pathMarkers = placePathMarkers(
+    pathSteps,
+    layout.toCanvas,
+    (t) => measure(t, 'bold'),
+    f.frame,
+    {
+      segments: [...pathSegments, ...constraintLines.map((l) => l.ends), ...axes.segments],
+      points: dots,
+      boxes: [],
+    },
+  );
+  const pointLabels = pointLabelsScene(
+    f,
+    optimumPoints,
+    {
+      segments: [
+        ...constraintLines.map((l) => l.ends),
+        ...axes.segments,
+        ...(levelLine ? [levelLine.ends] : []),
+        ...pathSegments,
+      ],
+      points: dots,
+      boxes: [],
+    },
+    pathMarkers.map((m) => m.box),
+  );
   const ringBoxes: Box[] = rings.map(([x, y]) => ({
     left: x - 10,
     top: y - 10,
@@ -647,5 +719,6 @@ export function plotScene(
     regionLabel,
     axisNames,
     path,
+    pathMarkers,
   };
 }

@@ -10,7 +10,9 @@ import {
   recentEntry,
   recentKey,
   recentLimit,
+  recentSummary,
   removeRecent,
+  retitleRecent,
   type RecentProblem,
 } from './recent_problems';
 
@@ -30,11 +32,93 @@ describe('recent problems', () => {
     list = addRecent(list, entry(20, 100));
     expect(list[0]).toMatchObject({ solvedAt: 100 });
     expect(list.filter((e) => recentKey(e) === recentKey(entry(20)))).toHaveLength(1);
-    // The same problem by another method is another entry.
+    // The same problem by another method is the same entry, showing the last method used.
     list = addRecent(list, entry(20, 101, ProcessTypes.graphic));
-    expect(list.slice(0, 2).map((e) => e.method)).toEqual([
-      ProcessTypes.graphic,
-      ProcessTypes.simplex,
+    expect(list.filter((e) => recentKey(e) === recentKey(entry(20)))).toEqual([
+      entry(20, 101, ProcessTypes.graphic),
+    ]);
+  });
+
+  it.each([
+    [
+      '{"objective":"max","objectiveFunction":[3,5],"operators":["leq","leq","leq"],"constraints":[[1,0,4],[0,2,12],[3,2,18]]}',
+      'Max Z = 3x₁ + 5x₂ · 3 restricciones',
+    ],
+    [
+      '{"objective":"min","objectiveFunction":[-1,0,2.5],"operators":["geq"],"constraints":[[1,1,1,2]]}',
+      'Min Z = −x₁ + 2.5x₃ · 1 restricción',
+    ],
+    [
+      '{"objective":"max","objectiveFunction":[0,0],"operators":["leq"],"constraints":[[1,1,2]]}',
+      'Max Z = 0 · 1 restricción',
+    ],
+    [
+      JSON.stringify({
+        objective: 'max',
+        objectiveFunction: Array.from({ length: 12 }, (_, i) => i - 1),
+        operators: ['leq'],
+        constraints: [[...Array.from({ length: 12 }, () => 1), 5]],
+      }),
+      'Max Z = −x₁ + x₃ + 2x₄ + 3x₅ + 4x₆ + 5x₇ + 6x₈ + 7x₉ + 8x₁₀ + 9x₁₁ + 10x₁₂ · 1 restricción',
+    ],
+  ])('tells a problem by its objective and size: %s', (text, summary) => {
+    const e = recentEntry(readProblem(text), ProcessTypes.simplex, { status: 'infeasible' }, 1);
+    expect(recentSummary(e)).toBe(summary);
+  });
+
+  it('keeps a title with its problem through a new solving, a merge and the store', () => {
+    const titled = retitleRecent([entry(1, 10)], recentKey(entry(1)), '  Ejercicio   3  ', 20);
+    expect(titled[0]).toMatchObject({ title: 'Ejercicio 3', titledAt: 20 });
+    // Solved again by another method: the newer solving, the title kept.
+    const again = addRecent(titled, entry(1, 30, ProcessTypes.graphic));
+    expect(again).toEqual([
+      { ...entry(1, 30, ProcessTypes.graphic), title: 'Ejercicio 3', titledAt: 20 },
+    ]);
+    // Another device solved it later without the title, and renamed nothing: the title stays;
+    // a later title given elsewhere wins.
+    expect(mergeRecent([entry(1, 40)], again)[0]).toMatchObject({
+      solvedAt: 40,
+      title: 'Ejercicio 3',
+    });
+    const renamed = retitleRecent([entry(1, 5)], recentKey(entry(1)), 'Tarea', 50);
+    expect(mergeRecent(again, renamed)[0]).toMatchObject({ solvedAt: 30, title: 'Tarea' });
+    // Removing a title is a title too: it wins over an older one.
+    const cleared = retitleRecent(again, recentKey(entry(1)), '', 60);
+    expect(mergeRecent(cleared, renamed)[0]).toMatchObject({ title: '', titledAt: 60 });
+    expect(decodeRecent(JSON.parse(JSON.stringify(encodeRecent(again))))).toEqual(again);
+    expect(retitleRecent(again, recentKey(entry(1)), 'x'.repeat(200), 70)[0].title).toHaveLength(
+      80,
+    );
+  });
+
+  it('reads a list stored before entries were one per problem, and without titles', () => {
+    const old = [
+      {
+        problem: entry(1).problem,
+        method: 'graphic',
+        solvedAt: 30,
+        outcome: { status: 'optimal', z: 4 },
+      },
+      {
+        problem: entry(1).problem,
+        method: 'simplex',
+        solvedAt: 20,
+        outcome: { status: 'optimal', z: 4 },
+      },
+      {
+        problem: entry(2).problem,
+        method: 'algebraic',
+        solvedAt: 10,
+        outcome: { status: 'unbounded' },
+      },
+      { ...encodeRecent([entry(3)])[0], title: 7, titledAt: 5 },
+    ];
+    const list = decodeRecent(old);
+    // One entry per problem, its last method; the unsound title dropped, not its entry.
+    expect(list.map((e) => [e.method.name, e.solvedAt, e.title])).toEqual([
+      ['graphic', 30, ''],
+      ['algebraic', 10, ''],
+      ['simplex', 3, ''],
     ]);
   });
 

@@ -1,4 +1,5 @@
-import { memberByName, ProcessTypes } from '../constants/enums';
+import { memberByName, Objectives, ProcessTypes } from '../constants/enums';
+import { deleteLastZero, shortestText } from '../utils/number_text';
 import type { DataEntryModel } from './data_entry_model';
 import { hasOptimum, type OutcomeStatus } from './outcome';
 import { problemFileText } from './problem_file';
@@ -39,21 +40,64 @@ export function recentOutcome(status: OutcomeStatus, z: number | undefined): Rec
   return { status };
 }
 
+/** The longest title a student can give a problem, in characters. */
+export const recentTitleMax = 80;
+
 /** One problem that reached a results page. */
 export interface RecentProblem {
   /** The problem in its file form (the upload format). */
   readonly problem: string;
+  /** The method it was last solved by. */
   readonly method: ProcessTypes;
   /** When it was solved, as milliseconds since the epoch. */
   readonly solvedAt: number;
   readonly variables: number;
   readonly constraints: number;
   readonly outcome: RecentOutcome;
+  /** "Max Z = 3x₁ + 5x₂": made from the problem, never stored. */
+  readonly objectiveText: string;
+  /** The title the student gave it ("" for none), and when it was given (0: never). */
+  readonly title: string;
+  readonly titledAt: number;
 }
 
-/** Two entries are the same problem solved by the same method; the newer one replaces it. */
-export function recentKey(entry: Pick<RecentProblem, 'problem' | 'method'>): string {
-  return `${entry.method.name}:${entry.problem}`;
+/**
+ * Two entries are the same problem, whatever the method: the newer solving replaces the older
+ * (the list shows the last method used), and the title stays with the problem.
+ */
+export function recentKey(entry: Pick<RecentProblem, 'problem'>): string {
+  return entry.problem;
+}
+
+/** A title as the list keeps it: spaces trimmed and runs of them made one, at most 80. */
+export function cleanTitle(title: string): string {
+  return [...title.replace(/\s+/g, ' ').trim()].slice(0, recentTitleMax).join('').trim();
+}
+
+const subscripts = ['₀', '₁', '₂', '₃', '₄', '₅', '₆', '₇', '₈', '₉'];
+const subscript = (n: number) => [...String(n)].map((d) => subscripts[Number(d)]).join('');
+
+/**
+ * The objective as the list shows it, "Max Z = 3x₁ − 2x₂": zero terms left out, 1 as the sign
+ * only, each coefficient as typed (the shortest text of its number).
+ */
+export function objectiveSummary(record: DataEntryModel): string {
+  const terms: string[] = [];
+  record.objectiveFunction.forEach((c, i) => {
+    if (c === 0) return;
+    const magnitude = Math.abs(c) === 1 ? '' : deleteLastZero(shortestText(Math.abs(c)));
+    const term = `${magnitude}x${subscript(i + 1)}`;
+    if (terms.length === 0) terms.push(c < 0 ? `−${term}` : term);
+    else terms.push(`${c < 0 ? '−' : '+'} ${term}`);
+  });
+  const sense = record.objective === Objectives.min ? 'Min' : 'Max';
+  return `${sense} Z = ${terms.length > 0 ? terms.join(' ') : '0'}`;
+}
+
+/** "Max Z = 3x₁ + 5x₂ · 3 restricciones": what tells one problem of the list from another. */
+export function recentSummary(p: Pick<RecentProblem, 'objectiveText' | 'constraints'>): string {
+  const constraints = p.constraints === 1 ? '1 restricción' : `${p.constraints} restricciones`;
+  return `${p.objectiveText} · ${constraints}`;
 }
 
 /** The entry of a problem just solved; throws when the record cannot be written (non-finite). */
@@ -70,15 +114,41 @@ export function recentEntry(
     variables: record.objectiveFunction.length,
     constraints: record.constraints.length,
     outcome,
+    objectiveText: objectiveSummary(record),
+    title: '',
+    titledAt: 0,
   };
+}
+
+/** The entry with the later title of the two (the newer solving keeps an older title). */
+function withTitleOf(entry: RecentProblem, other: RecentProblem | undefined): RecentProblem {
+  return other && other.titledAt > entry.titledAt
+    ? { ...entry, title: other.title, titledAt: other.titledAt }
+    : entry;
+}
+
+/** The list with the title of the problem of `key` set ("" removes it), given at `at`. */
+export function retitleRecent(
+  list: readonly RecentProblem[],
+  key: string,
+  title: string,
+  at: number,
+): RecentProblem[] {
+  return list.map((e) =>
+    recentKey(e) === key ? { ...e, title: cleanTitle(title), titledAt: at } : e,
+  );
 }
 
 const newestFirst = (a: RecentProblem, b: RecentProblem) => b.solvedAt - a.solvedAt;
 
-/** The list with `entry` first: an earlier entry of the same problem and method leaves. */
+/** The list with `entry` first: an earlier entry of the same problem leaves, its title stays. */
 export function addRecent(list: readonly RecentProblem[], entry: RecentProblem): RecentProblem[] {
   const key = recentKey(entry);
-  return [entry, ...list.filter((e) => recentKey(e) !== key)].slice(0, recentLimit);
+  const earlier = list.find((e) => recentKey(e) === key);
+  return [withTitleOf(entry, earlier), ...list.filter((e) => recentKey(e) !== key)].slice(
+    0,
+    recentLimit,
+  );
 }
 
 /** The list without the entry of that key. */
@@ -88,7 +158,9 @@ export function removeRecent(list: readonly RecentProblem[], key: string): Recen
 
 /**
  * Two lists as one (the device's and the account's at sign-in): each problem once, at its
- * latest solving, newest first, at most `recentLimit`.
+ * latest solving (by its last method) with its latest title, newest first, at most
+ * `recentLimit`. A list stored before entries were one per problem merges its methods' entries
+ * the same way.
  */
 export function mergeRecent(
   a: readonly RecentProblem[],
@@ -98,7 +170,9 @@ export function mergeRecent(
   for (const entry of [...a, ...b]) {
     const key = recentKey(entry);
     const known = byKey.get(key);
-    if (!known || entry.solvedAt > known.solvedAt) byKey.set(key, entry);
+    if (!known) byKey.set(key, entry);
+    else if (entry.solvedAt > known.solvedAt) byKey.set(key, withTitleOf(entry, known));
+    else byKey.set(key, withTitleOf(known, entry));
   }
   return [...byKey.values()].sort(newestFirst).slice(0, recentLimit);
 }
@@ -113,6 +187,9 @@ interface StoredRecent {
   method: string;
   solvedAt: number;
   outcome: StoredOutcome;
+  /** Only when a title was ever given (older lists have neither). */
+  title?: string;
+  titledAt?: number;
 }
 
 /** The list as JSON values, for the device's store and the account preferences. */
@@ -122,6 +199,7 @@ export function encodeRecent(list: readonly RecentProblem[]): StoredRecent[] {
     method: e.method.name,
     solvedAt: e.solvedAt,
     outcome: { ...e.outcome },
+    ...(e.titledAt > 0 ? { title: e.title, titledAt: e.titledAt } : {}),
   }));
 }
 
@@ -151,6 +229,11 @@ function decodeEntry(v: unknown): RecentProblem | undefined {
   }
   const variables = record.objectiveFunction.length;
   if (!method.fits(variables)) return undefined;
+  // A title that is not sound is dropped, not the entry.
+  const titled =
+    typeof e.title === 'string' && typeof e.titledAt === 'number' && e.titledAt > 0
+      ? { title: cleanTitle(e.title), titledAt: e.titledAt }
+      : { title: '', titledAt: 0 };
   return {
     problem: problemFileText(record),
     method,
@@ -158,6 +241,8 @@ function decodeEntry(v: unknown): RecentProblem | undefined {
     variables,
     constraints: record.constraints.length,
     outcome,
+    objectiveText: objectiveSummary(record),
+    ...(Number.isFinite(titled.titledAt) ? titled : { title: '', titledAt: 0 }),
   };
 }
 

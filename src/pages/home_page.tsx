@@ -8,7 +8,11 @@ import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_c
 import { LoginController } from '../controllers/login_controller';
 import { useGoNamed } from '../controllers/navigation';
 import { useOpenProblem } from '../controllers/open_problem';
-import { removeRecentProblem, useRecentProblems } from '../controllers/recent_problems_controller';
+import {
+  removeRecentProblem,
+  setRecentTitle,
+  useRecentProblems,
+} from '../controllers/recent_problems_controller';
 import { readProblem } from '../models/problem_reader';
 import { exampleProblems } from '../models/example_problems';
 import { useController } from '../state/container';
@@ -121,6 +125,7 @@ const HomeContent = memo(function HomeContent({ goNamed, openProblem }: HomeCont
           problems={recent}
           onOpen={(p) => openProblem(readProblem(p.problem), p.method, 'coefficients')}
           onRemove={(key) => removeRecentProblem(store, key)}
+          onRetitle={(key, title) => setRecentTitle(store, key, title)}
         />
         <Box
           sx={{

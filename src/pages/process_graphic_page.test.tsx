@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
 import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
@@ -130,6 +130,30 @@ describe('GraphicProcessPage', () => {
       'Z = 12 (valor óptimo)',
     );
     expect(screen.getByRole('button', { name: 'Restablecer vista' })).toBeDisabled();
+  });
+
+  it('shows the table of vertices with the optimum marked', () => {
+    renderPage(graphicExample);
+    const table = within(screen.getByRole('region', { name: 'Vértices' })).getByRole('table');
+    const rows = within(table)
+      .getAllByRole('row')
+      .map((r) => r.textContent?.replace(/\u00a0/g, ' '));
+    expect(rows).toEqual([
+      'VérticeRectas que se cortanZÓptimo',
+      '(0, 0)x₁ = 0 y x₂ = 0' + '0',
+      '(4, 0)Restricción 1 y x₂ = 0' + '12Óptimo',
+      '(3, 1)Restricciones 1 y 2' + '11',
+      '(0, 2)Restricción 2 y x₁ = 0' + '4',
+    ]);
+  });
+
+  it('says a Z that overflows in words, with no level slider to move', () => {
+    renderPage(problem(Objectives.max, [1e308, 1e308], [leq], [[1, 1, 10]]));
+    expect(screen.queryByRole('slider', { name: 'Nivel de Z' })).not.toBeInTheDocument();
+    expect(screen.getByTestId('objective-level')).toHaveTextContent(
+      'Z es mayor que 1.8 × 10³⁰⁸ (valor óptimo)',
+    );
+    expect(screen.getByTestId('z-overflow')).toHaveTextContent(/supera el mayor número/);
   });
 
   it('shows the error message, not a blank page, for a malformed objective', () => {

@@ -11,14 +11,18 @@ import { useRecordRecent } from '../controllers/recent_problems_controller';
 import { routeLocations } from '../controllers/routes';
 import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
+import { regionVertices } from '../solver/region_vertices';
 import { graphicMultipleOptimaText } from '../wording/graphic_outcome_text';
+import { vertexRowTexts } from '../wording/graphic_vertex_table';
 import { graphicLatexDocument } from '../wording/latex_graphic';
+import { overflowSentence, overflows } from '../wording/overflow_text';
 import type { SimplexPathStep } from '../solver/simplex_path';
 import type { Store } from '../state/container';
 import { m3 } from '../theme';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { GraphicPlotSection } from '../widgets/graphic_plot_section';
+import { GraphicVertexTable } from '../widgets/graphic_vertex_table';
 import { OutcomeAlert } from '../widgets/outcome_alert';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
@@ -35,6 +39,8 @@ function GraphicResult() {
     () => graphicAnswerPresentation(problem.objectiveFunction, record.answer),
     [problem.objectiveFunction, record.answer],
   );
+  const vertices = useMemo(() => regionVertices(record), [record]);
+  const vertexRows = useMemo(() => vertices.map(vertexRowTexts), [vertices]);
   const multiple = graphicMultipleOptimaText(record);
   useRecordRecent(
     ProcessTypes.graphic,
@@ -52,6 +58,7 @@ function GraphicResult() {
         onShowPathChange={setShowPath}
         steps={steps}
         simplexPage={routeLocations['simplex-process']}
+        vertices={vertices}
       />
       <Box
         sx={{
@@ -75,10 +82,25 @@ function GraphicResult() {
                 {multiple}
               </Typography>
             ) : null}
+            {overflows(answer.z) ? (
+              <Typography
+                component="p"
+                data-testid="z-overflow"
+                sx={{ ...m3.bodyLarge, maxWidth: 720, textAlign: 'center', mt: 1 }}
+              >
+                {overflowSentence}
+              </Typography>
+            ) : null}
           </>
         ) : (
           <OutcomeAlert status={record.status} />
         )}
+      </Box>
+      {/* Every vertex with its Z, the optimum marked: the table the answer is read from. */}
+      <Box sx={{ mx: 2, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <Box sx={{ width: '100%', maxWidth: 560, minWidth: 0 }}>
+          <GraphicVertexTable rows={vertexRows} />
+        </Box>
       </Box>
       <Box sx={{ m: 2.5 }}>
         <GoBackGoHomeButtons />

@@ -212,6 +212,27 @@ export function regionInWindow(halfPlanes: readonly HalfPlane[], w: PlaneWindow)
   }));
 }
 
+/**
+ * The problem's lines through p, within the rounding of p's own computation: each constraint by
+ * its index from 0, and the axes as `'yAxis'` (x₁ = 0) and `'xAxis'` (x₂ = 0).
+ */
+export function linesThrough(
+  halfPlanes: readonly HalfPlane[],
+  p: PlanePoint,
+): { readonly constraints: readonly number[]; readonly axes: readonly ('xAxis' | 'yAxis')[] } {
+  const [x, y] = p;
+  const constraints: number[] = [];
+  halfPlanes.forEach(({ a, b, c }, i) => {
+    if (a === 0 && b === 0) return;
+    const [v, tolerance] = signedValue(a, b, c, p);
+    if (Math.abs(v) <= tolerance * 1e3) constraints.push(i);
+  });
+  const axes: ('xAxis' | 'yAxis')[] = [];
+  if (x === 0) axes.push('yAxis');
+  if (y === 0) axes.push('xAxis');
+  return { constraints, axes };
+}
+
 /** Whether two of the problem's lines (constraints or axes) that are not parallel meet at p. */
 export function crossesTwoLines(halfPlanes: readonly HalfPlane[], p: PlanePoint): boolean {
   const through: [number, number][] = [];

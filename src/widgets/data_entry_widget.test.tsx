@@ -19,7 +19,7 @@ import {
   missingObjectiveMessage,
 } from '../models/entry_inconsistencies';
 import { refusedEditMessages } from '../models/field_paste';
-import { DataEntryWidget, validateNumber } from './data_entry_widget';
+import { DataEntryWidget, emptyFieldsNote, validateNumber } from './data_entry_widget';
 import { renderEntry } from './testing/render_entry';
 
 beforeEach(() => {
@@ -204,6 +204,23 @@ describe('DataEntryWidget', () => {
     await user.type(objectiveField(2), '0');
     await calculate();
     await waitFor(() => expect(router.state.location.pathname).toBe('/data-entry/simplex-process'));
+  });
+
+  it('shows the 0 an empty field stands for, and says so once while a field is empty', async () => {
+    const user = userEvent.setup();
+    renderEntry(<DataEntryWidget />, { store: storeWith(2, 1) });
+    expect(screen.getAllByText(emptyFieldsNote)).toHaveLength(1);
+    for (const field of [objectiveField(1), coefficientField(1, 2), rightSideField(1)]) {
+      expect(field).toHaveValue('');
+      expect(field).toHaveAttribute('placeholder', '0');
+    }
+    for (const field of [objectiveField(1), objectiveField(2)]) await user.type(field, '1');
+    for (const field of [coefficientField(1, 1), coefficientField(1, 2), rightSideField(1)]) {
+      await user.type(field, '2');
+    }
+    expect(screen.queryByText(emptyFieldsNote)).toBeNull();
+    await user.clear(coefficientField(1, 2));
+    expect(screen.getByText(emptyFieldsNote)).toBeInTheDocument();
   });
 
   it('a field emptied again is missing again', async () => {

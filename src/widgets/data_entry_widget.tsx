@@ -1,4 +1,5 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import {
   Box,
   Button,
@@ -16,6 +17,7 @@ import {
   useMediaQuery,
   type Theme,
 } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
 import { Objectives, Operators } from '../constants/enums';
@@ -156,6 +158,7 @@ const NumberField = memo(function NumberField({
         keyboardType={signedNumberKeyboard}
         validator={validateNumber}
         describedBy={notice !== null ? noticeId : undefined}
+        placeholder="0"
         onPaste={(e) => {
           e.preventDefault();
           onPasteText(row, column, e.clipboardData.getData('text/plain'), e.currentTarget);
@@ -165,7 +168,10 @@ const NumberField = memo(function NumberField({
         }}
         inputAction={last ? 'done' : 'next'}
         autoFocus={autoFocus}
-        sx={typeof width === 'number' ? { width } : { width: { ...width }, ...compactInput }}
+        sx={[
+          typeof width === 'number' ? { width } : { width: { ...width }, ...compactInput },
+          emptyMark,
+        ]}
         inputRef={input}
         onEditingComplete={() => {
           if (last) onLast?.();
@@ -180,6 +186,78 @@ const NumberField = memo(function NumberField({
     </>
   );
 });
+
+// An empty field shows the 0 it stands for, greyed but readable, so no zero goes unseen.
+const emptyMark = {
+  '& .MuiInputBase-input::placeholder': { color: 'text.secondary', opacity: 1 },
+} as const;
+
+/** Said once above the fields while any of them is empty. */
+export const emptyFieldsNote = 'Los campos vacíos se toman como 0.';
+
+/**
+ * Whether a box scrolled sideways holds more on its right than it shows: the cue of a row
+ * whose fields run past the screen. Follows scrolling and resizing.
+ */
+function useMoreOnTheRight(element: HTMLElement | null): boolean {
+  const [more, setMore] = useState(false);
+  useEffect(() => {
+    if (!element) return;
+    const check = () => setMore(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
+    check();
+    element.addEventListener('scroll', check, { passive: true });
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(check) : null;
+    observer?.observe(element);
+    if (element.firstElementChild) observer?.observe(element.firstElementChild);
+    return () => {
+      element.removeEventListener('scroll', check);
+      observer?.disconnect();
+    };
+  }, [element]);
+  return more;
+}
+
+/**
+ * The tables' cue that more fields follow on the right (a shadow at the box's right edge, here
+ * with an arrow): the row's last item, held at the scrolling box's right edge while the fields
+ * run past it, taking no room of its own.
+ */
+function MoreFieldsCue() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'sticky',
+        right: 0,
+        alignSelf: 'stretch',
+        flex: 'none',
+        width: 0,
+        // Takes back the row's gap before it.
+        ml: '-2px',
+        '@media print': { display: 'none' },
+      }}
+    >
+      <Box
+        data-testid="more-fields-cue"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: 20,
+          pointerEvents: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          background: (theme) =>
+            `radial-gradient(farthest-side at 100% 50%, ${alpha(theme.palette.text.primary, 0.35)}, transparent)`,
+        }}
+      >
+        <ChevronRight sx={{ fontSize: 20, color: 'primary.main', mr: '-6px' }} />
+      </Box>
+    </Box>
+  );
+}
 
 const objectiveItems = Objectives.values.map((o) => ({ value: o, child: o.displayText }));
 const operatorItems = Operators.values.map((o) => ({
@@ -235,6 +313,8 @@ const ConstraintRow = memo(function ConstraintRow({
   // phone's row has no room for them.
   const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'), { noSsr: true });
   const lastLabel = phone ? ` x_{${n}}` : ` x_{${n}}\\;\\;\\;`;
+  const [coefficients, setCoefficients] = useState<HTMLDivElement | null>(null);
+  const moreFields = useMoreOnTheRight(coefficients);
   return (
     <Card
       elevation={4}
@@ -256,6 +336,7 @@ const ConstraintRow = memo(function ConstraintRow({
         {/* On a phone the coefficients stay on one line and scroll sideways in their own box,
             so the operator and the right-hand side stay in view; wider screens wrap them. */}
         <Box
+          ref={setCoefficients}
           role="group"
           aria-label={`Coeficientes de la restricción ${j + 1}`}
           sx={{
@@ -298,6 +379,7 @@ const ConstraintRow = memo(function ConstraintRow({
                 />
               </Box>
             ))}
+            {moreFields ? <MoreFieldsCue /> : null}
           </Box>
         </Box>
         <Box sx={{ flex: 'none', width: operatorWidth, ml: { xs: 0.5, sm: 1 } }}>
@@ -397,6 +479,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
   const n = texts.objective.length;
   const m = texts.constraints.length;
   const blankFields = useAtomValue(blankFieldsProvider);
+  const anyEmpty = texts.objective.includes('') || texts.constraints.some((r) => r.includes(''));
 
   const onEdit = useCallback(
     (row: number, column: number, text: string) => {
@@ -539,6 +622,14 @@ const CoefficientsStep = memo(function CoefficientsStep({
           </Tooltip>
         </Stack>
         <ProblemPreviewWidget problem={record} empty={blankFields} />
+        {anyEmpty ? (
+          <Typography
+            data-testid="empty-fields-note"
+            sx={{ ...m3.bodyMedium, color: 'text.secondary', textAlign: 'center', mt: 1 }}
+          >
+            {emptyFieldsNote}
+          </Typography>
+        ) : null}
         <Box sx={{ height: 20 }} />
         <Stack direction="row" sx={{ justifyContent: 'center', alignItems: 'center', gap: 1 }}>
           <Typography component="span" sx={m3.headlineMedium}>

@@ -96,8 +96,11 @@ export interface GraphicPlotCanvasProps {
   readonly path?: readonly PlotPathStep[];
   /** The accessible description of the picture. */
   readonly label: string;
-  /** Called with the level under the pointer while the user drags the level line. */
-  readonly onLevelDrag?: (level: number) => void;
+  /**
+   * Called with the level under the pointer while the user drags the level line, and how much
+   * the level changes per canvas pixel across the line (for snapping within a few pixels).
+   */
+  readonly onLevelDrag?: (level: number, levelPerPixel: number) => void;
   /** Links laid over the plot beside their points. */
   readonly pointLinks?: readonly PlotPointLinks[];
 }
@@ -143,7 +146,13 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     ctx.clearRect(0, 0, size.width, size.height);
     const plot = painter.paint(ctx, size, { view, level, path });
     painted.current = plot;
-    const places = (pointLinks ?? []).map((g) => plot.toCanvas(planePoint(g.x, g.y)));
+    // Each row of links stands where the scene placed its point's markers, clear of the others.
+    const places = (pointLinks ?? []).map((g): readonly [number, number] => {
+      const marker = plot.pathMarkers.find((m) => m.x === g.x && m.y === g.y);
+      if (marker) return [marker.box.left, marker.box.top];
+      const [x, y] = plot.toCanvas(planePoint(g.x, g.y));
+      return [x + pathMarker.offset, y - pathMarker.offset - pathMarker.size];
+    });
     setLinkPlaces((old) => (old.length === 0 && places.length === 0 ? old : places));
   }, [painter, size, view, level, path, pointLinks, fontsReady]);
 
@@ -165,7 +174,11 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     const [a = 0, b = 0] = painter.record.objectiveFunction;
     if (!plot || !onLevelDrag) return;
     const [x, y] = plot.toPlane(pointerAt(e));
-    onLevelDrag(a * x + b * y);
+    // The canvas' pixels per plane unit along each axis (the axes are scaled apart).
+    const [ox, oy] = plot.toCanvas(planePoint(0, 0));
+    const xScale = plot.toCanvas(planePoint(1, 0))[0] - ox;
+    const yScale = oy - plot.toCanvas(planePoint(0, 1))[1];
+    onLevelDrag(a * x + b * y, Math.hypot(a / xScale, b / yScale));
   };
 
   const s = view.scale || 1;
@@ -238,8 +251,8 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
                 <Box
                   sx={{
                     position: 'absolute',
-                    left: pathMarker.offset,
-                    bottom: pathMarker.offset,
+                    left: 0,
+                    top: 0,
                     display: 'flex',
                     gap: `${pathMarker.gap}px`,
                   }}

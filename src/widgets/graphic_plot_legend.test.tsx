@@ -52,6 +52,11 @@ describe('legend formulas', () => {
     { line: [-0.5, 1, 0], op: Operators.equal, tex: '-0.5x_{1} + x_{2} = 0' },
     { line: [0, -1, -2.5], op: Operators.leq, tex: '-x_{2} \\leq -2.5' },
     { line: [0, 0, 4], op: Operators.leq, tex: '0 \\leq 4' },
+    {
+      line: [1e308, 2e-7, 1e21],
+      op: Operators.leq,
+      tex: '1\\times 10^{308}x_{1} + 2\\times 10^{-7}x_{2} \\leq 1\\times 10^{21}',
+    },
   ])('$tex', ({ line, op, tex }) => {
     expect(inequalityTex(line, op)).toBe(tex);
   });

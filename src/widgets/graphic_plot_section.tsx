@@ -17,6 +17,9 @@ import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import type { PlotPointLinks } from './graphic_plot_canvas';
 import { plotDescription, pointText } from '../wording/graphic_plot_description';
+import { vertexRowTexts } from '../wording/graphic_vertex_table';
+import { overflows, overflowValueText } from '../wording/overflow_text';
+import type { RegionVertex } from '../solver/region_vertices';
 import { GraphicPlotLegend } from './graphic_plot_legend';
 import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
 import { ZoomablePlot } from './zoomable_plot';
@@ -36,6 +39,7 @@ function plotThemeOf(theme: Theme): PlotTheme {
 // the answer shows without scrolling.
 const roomForAnswer = 250;
 const legendWidth = 300;
+const dragSnapPixels = 8;
 
 /**
  * The Simplex path's numbered steps grouped by the point they stand at, each number a link to
@@ -69,6 +73,8 @@ export interface GraphicPlotSectionProps {
   readonly steps: readonly SimplexPathStep[] | null;
   /** The Simplex page's address, which each step of the path links to. */
   readonly simplexPage: string;
+  /** The feasible region's vertices, for their table and the level line's snapping. */
+  readonly vertices: readonly RegionVertex[];
 }
 
 /**
@@ -82,6 +88,7 @@ export function GraphicPlotSection({
   onShowPathChange,
   steps,
   simplexPage,
+  vertices,
 }: GraphicPlotSectionProps) {
   const theme = useTheme();
   const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
@@ -94,6 +101,8 @@ export function GraphicPlotSection({
 
   const optimum = record.status === 'optimal' ? optimalLevel(record) : undefined;
   const range = useMemo(() => {
+    // Z beyond the largest double: no level of it can be drawn or moved (said in words instead).
+    if (optimum !== undefined && overflows(optimum)) return undefined;
     // The plot shows a little more than its limits: up to its frame.
     const r = levelRange(record, {
       xMin: 0,
@@ -101,7 +110,7 @@ export function GraphicPlotSection({
       yMin: 0,
       yMax: record.yLimit * 1.1,
     });
-    if (!r) return undefined;
+    if (!r || !r.every(Number.isFinite)) return undefined;
     return optimum === undefined
       ? r
       : ([Math.min(r[0], optimum), Math.max(r[1], optimum)] as const);
@@ -114,9 +123,28 @@ export function GraphicPlotSection({
     () => plotRegion(record, halfPlanes),
     [record, halfPlanes],
   );
+  const vertexRows = useMemo(() => vertices.map(vertexRowTexts), [vertices]);
+  const vertexLevels = useMemo(
+    () =>
+      vertices
+        .map((v, i) => ({ z: v.z, point: vertexRows[i].point }))
+        .filter((v) => Number.isFinite(v.z)),
+    [vertices, vertexRows],
+  );
+  // A dragged line sticks to the optimum or a vertex from this many pixels away.
   const onLevelDrag = useCallback(
-    (k: number) => range && setLevel(snapLevel(k, range, optimum)),
-    [range, optimum],
+    (k: number, levelPerPixel: number) =>
+      range &&
+      setLevel(
+        snapLevel(
+          k,
+          range,
+          optimum,
+          vertexLevels.map((v) => v.z),
+          dragSnapPixels * levelPerPixel,
+        ),
+      ),
+    [range, optimum, vertexLevels],
   );
   const colors = useMemo(
     () => record.constraintLines.map((_, i) => argbToCss(painter.getColor(i))),
@@ -174,8 +202,17 @@ export function GraphicPlotSection({
               value={shownLevel}
               range={range}
               optimum={optimum}
+              vertices={vertexLevels}
               onChange={setLevel}
             />
+          ) : optimum !== undefined && overflows(optimum) ? (
+            <Typography
+              component="span"
+              data-testid="objective-level"
+              sx={{ ...m3.bodyLarge, flex: 1 }}
+            >
+              {`${overflowValueText(optimum)} (valor óptimo)`}
+            </Typography>
           ) : null}
         </ZoomablePlot>
       </Box>

@@ -38,27 +38,33 @@ describe('ObjectiveLevelSlider', () => {
 });
 
 describe('the slider steps', () => {
-  it('counts whole steps from an optimum that no step reaches from 0', () => {
-    const optimum = 10 / 3;
-    const { min, max, step } = sliderBounds([0, 10], optimum);
-    expect(step).toBe(0.05);
-    expect(min).toBeLessThanOrEqual(0);
-    expect(max).toBeGreaterThanOrEqual(10);
-    expect(Math.abs((optimum - min) / step - Math.round((optimum - min) / step))).toBeLessThan(
-      1e-9,
-    );
+  it('stops at whole steps, values a student reads, and reaches an optimum off them', () => {
+    const { min, max, step } = sliderBounds([0.13, 9.96], 10 / 3);
+    expect({ min, max, step }).toEqual({ min: 0.1, max: 10, step: 0.05 });
+    // Past the range's end, the optimum is still within the slider's reach.
+    expect(sliderBounds([0, 10], 12.34)).toEqual({ min: 0, max: 12.35, step: 0.05 });
   });
 
+  // Steps of 0.05 on [0, 10]; the optimum 10/3 and a vertex at 6.5 attract within 0.025.
   it.each([
-    { value: 3.35, snapped: 10 / 3 },
-    { value: 3.4, snapped: 3.4 },
-    { value: -5, snapped: sliderBounds([0, 10], 10 / 3).min },
-  ])('snaps $value to $snapped', ({ value, snapped }) => {
-    expect(snapLevel(value, [0, 10], 10 / 3)).toBe(snapped);
+    { value: 3.35, snapped: 10 / 3, why: 'near the optimum: exactly its value' },
+    { value: 6.49, snapped: 6.5, why: "near a vertex's Z: exactly its value" },
+    { value: 6.51, snapped: 6.5, why: "a vertex's Z beside a stop" },
+    { value: 9.956, snapped: 9.95, why: 'elsewhere: the nearest stop, without binary error' },
+    { value: 0.1 + 0.2, snapped: 0.3, why: 'a stop made of sums: its decimal value' },
+    { value: -5, snapped: 0, why: 'below the range: its end' },
+  ])('snaps $value to $snapped ($why)', ({ value, snapped }) => {
+    expect(snapLevel(value, [0, 10], 10 / 3, [6.5, 2])).toBe(snapped);
   });
 
-  it('marks the optimum in its text', () => {
+  it("a dragged line's wider reach snaps to a vertex a few pixels away", () => {
+    expect(snapLevel(6.3, [0, 10], 10 / 3, [6.5], 0.25)).toBe(6.5);
+    expect(snapLevel(6.2, [0, 10], 10 / 3, [6.5], 0.25)).toBe(6.2);
+  });
+
+  it('marks the optimum and a vertex in its text', () => {
     expect(levelText(4, 4)).toBe('Z = 4 (valor óptimo)');
+    expect(levelText(11, 12, [{ z: 11, point: '(3, 1)' }])).toBe('Z = 11 (vértice (3, 1))');
     expect(levelText(1 / 3, 4)).toBe('Z = 0.333');
   });
 });

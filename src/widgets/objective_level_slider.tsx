@@ -1,7 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { useId } from 'react';
 import { threeDecimalText } from '../utils/number_text';
-import { sliderBounds } from '../custom_painters/level_steps';
+import { sliderBounds, snapLevel } from '../custom_painters/level_steps';
 import { m3 } from '../theme';
 
 export interface ObjectiveLevelSliderProps {
@@ -11,29 +11,52 @@ export interface ObjectiveLevelSliderProps {
   readonly range: readonly [number, number];
   /** The optimum's level, where the slider snaps; undefined without an optimum. */
   readonly optimum?: number;
+  /** The vertices' values of Z, where the slider also snaps, each with the vertex's text. */
+  readonly vertices?: readonly VertexLevel[];
   readonly onChange: (level: number) => void;
 }
 
-/** What the slider says about a level: "Z = 10.5", or "Z = 12 (valor óptimo)". */
-export function levelText(value: number, optimum: number | undefined): string {
-  const text = `Z = ${threeDecimalText(value)}`;
-  return optimum !== undefined && value === optimum ? `${text} (valor óptimo)` : text;
+/** A vertex's Z and the vertex as the page writes it: "(3, 1)". */
+export interface VertexLevel {
+  readonly z: number;
+  readonly point: string;
 }
 
 /**
+ * What the slider says about a level: "Z = 10.5", "Z = 12 (valor óptimo)", or at a vertex
+ * "Z = 11 (vértice (3, 1))".
+ */
+export function levelText(
+  value: number,
+  optimum: number | undefined,
+  vertices: readonly VertexLevel[] = [],
+): string {
+  const text = `Z = ${threeDecimalText(value)}`;
+  if (optimum !== undefined && value === optimum) return `${text} (valor óptimo)`;
+  const at = vertices.filter((v) => v.z === value).map((v) => v.point);
+  if (at.length === 0) return text;
+  return `${text} (${at.length === 1 ? 'vértice' : 'vértices'} ${at.join(', ')})`;
+}
+
+export { snapLevel };
+
+/**
  * Moves the objective's level line across the plot. Its value is the level k, shown beside it;
- * within half a step of the optimum it snaps to the optimum exactly, so that the line can be
- * seen to reach the optimal vertex or edge. Operable by keyboard like any slider.
+ * within half a step of the optimum or of a vertex's Z it snaps to that value exactly, so that
+ * the line can be seen to reach the optimal vertex or edge, or to pass through a vertex.
+ * Operable by keyboard like any slider.
  */
 export function ObjectiveLevelSlider({
   value,
   range,
   optimum,
+  vertices = [],
   onChange,
 }: ObjectiveLevelSliderProps) {
   const id = useId();
   const { min, max, step } = sliderBounds(range, optimum);
-  const text = levelText(value, optimum);
+  const text = levelText(value, optimum, vertices);
+  const levels = vertices.map((v) => v.z);
   return (
     <Box
       sx={{
@@ -54,8 +77,11 @@ export function ObjectiveLevelSlider({
         max={max}
         step={step}
         value={Math.min(Math.max(value, min), max)}
-        marks={optimum !== undefined ? [{ value: optimum }] : undefined}
-        onChange={(_, v) => onChange(snapLevel(v, range, optimum))}
+        // The values it snaps to: the optimum and the vertices' Z.
+        marks={[...(optimum !== undefined ? [optimum] : []), ...levels]
+          .filter((v) => v >= min && v <= max)
+          .map((value) => ({ value }))}
+        onChange={(_, v) => onChange(snapLevel(v, range, optimum, levels))}
         getAriaValueText={() => text}
         sx={{
           flex: { xs: '1 1 100%', sm: 1 },
@@ -78,15 +104,4 @@ export function ObjectiveLevelSlider({
       </Typography>
     </Box>
   );
-}
-
-/** A level kept within the range, snapped to the optimum within half a slider step of it. */
-export function snapLevel(
-  value: number,
-  range: readonly [number, number],
-  optimum: number | undefined,
-): number {
-  const { min, max, step } = sliderBounds(range, optimum);
-  const v = Math.min(Math.max(value, min), max);
-  return optimum !== undefined && Math.abs(v - optimum) <= step / 2 ? optimum : v;
 }

@@ -1,6 +1,16 @@
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { recentKey, recentOutcomeText, type RecentProblem } from '../models/recent_problems';
+import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import {
+  recentKey,
+  recentOutcomeText,
+  recentSummary,
+  recentTitleMax,
+  type RecentProblem,
+} from '../models/recent_problems';
 import { m3 } from '../theme';
 import { threeDecimalText } from '../utils/number_text';
 
@@ -18,33 +28,132 @@ export interface RecentProblemsProps {
   /** Reopens a problem at its coefficients step with its method chosen. */
   readonly onOpen: (problem: RecentProblem) => void;
   readonly onRemove: (key: string) => void;
+  /** Gives a problem a title; "" removes it. */
+  readonly onRetitle: (key: string, title: string) => void;
 }
 
-function sizeText(p: RecentProblem): string {
-  const variables = p.variables === 1 ? '1 variable' : `${p.variables} variables`;
-  const constraints = p.constraints === 1 ? '1 restricción' : `${p.constraints} restricciones`;
-  return `${variables}, ${constraints}`;
+/** The field that gives an entry its title: Enter keeps it, Escape leaves it as it was. */
+function TitleForm({
+  problem,
+  onDone,
+}: {
+  readonly problem: RecentProblem;
+  readonly onDone: (title: string | undefined) => void;
+}) {
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onDone(input.current?.value ?? '');
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      onDone(undefined);
+    }
+  };
+  return (
+    <Box
+      component="form"
+      onSubmit={submit}
+      sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5, px: 2 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box component="label" htmlFor={id} sx={{ ...m3.bodyMedium, color: 'text.secondary' }}>
+          {`Título de «${recentSummary(problem)}»`}
+        </Box>
+        <Box
+          component="input"
+          ref={input}
+          id={id}
+          type="text"
+          defaultValue={problem.title}
+          maxLength={recentTitleMax}
+          placeholder="Por ejemplo: Ejercicio 3 de la guía"
+          autoFocus
+          onKeyDown={onKeyDown}
+          sx={{
+            ...m3.bodyLarge,
+            font: 'inherit',
+            color: 'text.primary',
+            bgcolor: 'transparent',
+            border: 1,
+            borderColor: 'text.secondary',
+            borderRadius: 1,
+            px: 1,
+            py: 0.75,
+            minWidth: 0,
+            '&:focus': { outline: 2, outlineColor: 'primary.main', borderColor: 'primary.main' },
+          }}
+        />
+      </Box>
+      <Tooltip title="Guardar título">
+        <IconButton type="submit" aria-label="Guardar título">
+          <Check />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Cancelar">
+        <IconButton aria-label="Cancelar" onClick={() => onDone(undefined)}>
+          <Close />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
 }
 
 /**
- * "Problemas recientes": each problem solved lately, newest first; nothing when there is none.
- * Plain list markup with the toolkit's button base: the home page is in the first chunk.
+ * "Problemas recientes": each problem solved lately, newest first, once however many methods
+ * solved it (the last one is shown); nothing when there is none. Each entry reads as its title,
+ * when the student gave one, and its objective and size ("Max Z = 3x₁ + 5x₂ · 3 restricciones"),
+ * so that two problems of one size are told apart. Plain list markup with the toolkit's button
+ * base and a plain input: the home page is in the first chunk.
  */
-export function RecentProblemsWidget({ problems, onOpen, onRemove }: RecentProblemsProps) {
+export function RecentProblemsWidget({
+  problems,
+  onOpen,
+  onRemove,
+  onRetitle,
+}: RecentProblemsProps) {
+  const [editing, setEditing] = useState<string | null>(null);
+  const list = useRef<HTMLUListElement>(null);
   if (problems.length === 0) return null;
+  const backToEdit = (key: string) =>
+    // The focus returns to the entry's own title button once the form has gone.
+    requestAnimationFrame(() =>
+      [...(list.current?.querySelectorAll<HTMLElement>('[data-title-key]') ?? [])]
+        .find((b) => b.dataset.titleKey === key)
+        ?.focus(),
+    );
   return (
     <Box component="section" aria-labelledby="recent-title" sx={{ width: '100%', maxWidth: 520 }}>
       <Typography id="recent-title" component="h2" sx={{ ...m3.titleMedium, px: 2, pb: 0.5 }}>
         Problemas recientes
       </Typography>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <Box component="ul" ref={list} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {problems.map((p) => {
           const key = recentKey(p);
-          const title = `${p.method.displayText} · ${sizeText(p)}`;
+          const summary = recentSummary(p);
+          const name = p.title ? `${p.title}: ${summary}` : summary;
+          const details = `${p.method.displayText} · ${recentOutcomeText(p.outcome, threeDecimalText)} · ${solvedAtText(p.solvedAt)}`;
+          if (editing === key) {
+            return (
+              <Box component="li" key={key} sx={{ display: 'flex', py: 0.5 }}>
+                <TitleForm
+                  problem={p}
+                  onDone={(title) => {
+                    if (title !== undefined) onRetitle(key, title);
+                    setEditing(null);
+                    backToEdit(key);
+                  }}
+                />
+              </Box>
+            );
+          }
           return (
             <Box component="li" key={key} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <ButtonBase
                 onClick={() => onOpen(p)}
+                aria-label={`${name}. ${details}`}
                 sx={{
                   flex: 1,
                   minWidth: 0,
@@ -59,19 +168,38 @@ export function RecentProblemsWidget({ problems, onOpen, onRemove }: RecentProbl
               >
                 <Box
                   component="span"
-                  sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
+                  sx={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    minWidth: 0,
+                    overflowWrap: 'anywhere',
+                  }}
                 >
-                  <Box component="span" sx={{ ...m3.bodyLarge }}>
-                    {title}
+                  {p.title ? (
+                    <Box component="span" sx={{ ...m3.bodyLarge, fontWeight: 500 }}>
+                      {p.title}
+                    </Box>
+                  ) : null}
+                  <Box component="span" sx={p.title ? { ...m3.bodyMedium } : { ...m3.bodyLarge }}>
+                    {summary}
                   </Box>
                   <Box component="span" sx={{ ...m3.bodyMedium, color: 'text.secondary' }}>
-                    {`${recentOutcomeText(p.outcome, threeDecimalText)} · ${solvedAtText(p.solvedAt)}`}
+                    {details}
                   </Box>
                 </Box>
               </ButtonBase>
+              <Tooltip title={p.title ? 'Cambiar el título' : 'Poner un título'}>
+                <IconButton
+                  data-title-key={key}
+                  aria-label={`${p.title ? 'Cambiar el título' : 'Poner un título'}: ${name}`}
+                  onClick={() => setEditing(key)}
+                >
+                  <EditOutlined />
+                </IconButton>
+              </Tooltip>
               <Tooltip title="Quitar de recientes">
                 <IconButton
-                  aria-label={`Quitar de recientes: ${title}`}
+                  aria-label={`Quitar de recientes: ${name}`}
                   onClick={() => onRemove(key)}
                 >
                   <DeleteOutline />

@@ -57,6 +57,8 @@ export interface TextFieldWidgetProps {
   readonly validator?: Validator;
   /** The id of a note about the field shown elsewhere (see `FieldNotice`), if any. */
   readonly describedBy?: string;
+  /** Shown, greyed, while the field is empty (what an empty field stands for). */
+  readonly placeholder?: string;
   readonly onPaste?: (e: ClipboardEvent<HTMLInputElement>) => void;
   readonly onBlur?: () => void;
   /** An icon button shown at the end of the field. */
@@ -118,6 +120,7 @@ export function TextFieldWidget({
   onSubmitted,
   validator,
   describedBy,
+  placeholder,
   onPaste,
   onBlur,
   trailing,
@@ -184,6 +187,7 @@ export function TextFieldWidget({
         label={labelText}
         value={value}
         onChange={handleChange}
+        placeholder={placeholder}
         type={obscured ? 'password' : (type ?? 'text')}
         autoFocus={autoFocus}
         autoComplete={autoComplete}

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   TransformComponent,
   TransformWrapper,
@@ -18,6 +18,7 @@ import {
   type PlotPointLinks,
 } from './graphic_plot_canvas';
 import { PlotZoomControls } from './plot_zoom_controls';
+import { wheelZoom } from '../utils/wheel_zoom';
 
 const maxScale = 8;
 // The view counts as settled once it has not changed for this long; the canvas is drawn then.
@@ -48,14 +49,48 @@ function useSettledView() {
   return { view, zoom, onTransform };
 }
 
-// The Ctrl key (⌘ on a Mac) turns the wheel into zoom; a plain wheel scrolls the page.
-const zoomKeys = (keys: string[]) => keys.includes('Control') || keys.includes('Meta');
+/**
+ * Ctrl (⌘ on a Mac) + wheel, and a trackpad's pinch, zoom by the wheel's delta round the
+ * pointer (see `wheelZoom`); a plain wheel scrolls the page. Listened to here, not by the zoom
+ * library, whose wheel zoom takes fixed steps per pixel of delta.
+ */
+function useWheelZoom(box: HTMLElement | null, zoom: RefObject<ReactZoomPanPinchRef | null>): void {
+  useEffect(() => {
+    if (!box) return;
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey && !e.metaKey) return;
+      const ref = zoom.current;
+      const wrapper = ref?.instance.wrapperComponent;
+      if (!ref || !wrapper) return;
+      // The page must not zoom (Ctrl + wheel) nor scroll instead.
+      e.preventDefault();
+      const rect = wrapper.getBoundingClientRect();
+      const { scale, positionX, positionY } = ref.instance.state;
+      const next = wheelZoom(
+        { scale, x: positionX, y: positionY },
+        {
+          deltaY: e.deltaY,
+          deltaMode: e.deltaMode,
+          pointerX: e.clientX - rect.left,
+          pointerY: e.clientY - rect.top,
+        },
+        { width: wrapper.clientWidth, height: wrapper.clientHeight },
+        { min: 1, max: maxScale },
+      );
+      if (next.scale !== scale || next.x !== positionX || next.y !== positionY) {
+        ref.setTransform(next.x, next.y, next.scale, 0);
+      }
+    };
+    box.addEventListener('wheel', onWheel, { passive: false });
+    return () => box.removeEventListener('wheel', onWheel);
+  }, [box, zoom]);
+}
 
 export interface ZoomablePlotProps {
   readonly painter: GraphicProcessPainter;
   readonly level?: number;
   readonly label: string;
-  readonly onLevelDrag?: (level: number) => void;
+  readonly onLevelDrag?: (level: number, levelPerPixel: number) => void;
   readonly path?: readonly PlotPathStep[];
   readonly pointLinks?: readonly PlotPointLinks[];
   /** The CSS width of the plot's box; its height follows from the aspect ratio. */
@@ -82,9 +117,12 @@ export function ZoomablePlot({
   children,
 }: ZoomablePlotProps) {
   const { view, zoom, onTransform } = useSettledView();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useWheelZoom(box, zoom);
   return (
     <>
       <Box
+        ref={setBox}
         data-testid="graphic-plot"
         sx={{
           width,
@@ -101,11 +139,7 @@ export function ZoomablePlot({
           minScale={1}
           maxScale={maxScale}
           onTransform={onTransform}
-          wheel={{
-            activationKeys: zoomKeys,
-            step: 0.15,
-            excluded: [levelLineGrabClass, plotLinkClass],
-          }}
+          wheel={{ disabled: true }}
           trackPadPanning={{ disabled: true }}
           panning={{ releaseAtBounds: true, excluded: [levelLineGrabClass, plotLinkClass] }}
           pinch={{ excluded: [levelLineGrabClass, plotLinkClass] }}

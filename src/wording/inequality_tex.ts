@@ -1,5 +1,6 @@
 import { Operators } from '../constants/enums';
 import { deleteLastZero, shortestText } from '../utils/number_text';
+import { texNumber } from './latex_document';
 
 /**
  * TeX texts of the Graphic method's legend: a constraint as the inequality the user typed
@@ -12,7 +13,8 @@ const relationTex = new Map<Operators, string>([
   [Operators.equal, '='],
 ]);
 
-const numberTex = (v: number) => deleteLastZero(shortestText(v));
+// Exponent forms as powers of ten: "1e+308" typed as TeX read as 1e + 308.
+const numberTex = (v: number) => texNumber(deleteLastZero(shortestText(v)));
 
 /** a·x₁ + b·x₂ with zero terms left out and ±1 written as the sign only; "0" when both are 0. */
 export function linearTermsTex(coefficients: readonly number[]): string {
