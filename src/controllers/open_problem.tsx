@@ -61,7 +61,7 @@ export function installOpenedProblem(store: Store, state: unknown, pathname: str
     const method =
       methodOfLocation(pathname) ?? memberByName(ProcessTypes.values, String(open.method));
     // The two-variable methods take only two variables; the loader has set Simplex otherwise.
-    if (n === 2 && method) new ProcessTypeController(store).set(method);
+    if (method?.fits(n)) new ProcessTypeController(store).set(method);
     new EntryPageController(store).updatePage(1);
     return true;
   } catch (e) {

@@ -34,6 +34,7 @@ import {
   secondPhaseTableau,
   type SimplexWorkingState,
 } from './simplex_run';
+import { sensitivityReport, type SensitivityReport } from './sensitivity';
 import { calculateSize, toTabularForm } from './tabular_form';
 
 /** The row of a Big M tableau that holds the M parts of row Z: its last. */
@@ -296,4 +297,23 @@ export function runBigM(problem: DataEntryModel, guard: number = iterationGuard)
     }),
     problemTableau,
   };
+}
+
+/** The Big M method's answer: the run and, at an optimum, its sensitivity report. */
+export interface BigMSolution {
+  readonly run: BigMDataModel;
+  readonly sensitivity: SensitivityReport | undefined;
+}
+
+/**
+ * The Big M method on a problem, with the sensitivity report and the dual of its optimum (the
+ * same as for two phases: they are read from the problem and the optimal basis).
+ */
+export function solveBigMMethod(problem: DataEntryModel): BigMSolution {
+  const { model, problemTableau } = runBigM(problem);
+  const sensitivity =
+    problemTableau && !model.iterationLimitReached
+      ? sensitivityReport(problem, problemTableau)
+      : undefined;
+  return { run: model, sensitivity };
 }

@@ -1,9 +1,10 @@
 import { Operators, SimplexStatus } from '../constants/enums';
 import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
-import { ExactValue } from '../models/exact_tableau';
+import { ExactValue, type ExactTableau } from '../models/exact_tableau';
 import {
   AlternativeOptimumModel,
   ExactAnswerModel,
+  type IntPair,
   SimplexDataModel,
   tableausToString,
   type AlternativeOptimumFields,
@@ -21,9 +22,9 @@ import {
   type PackedTableaus,
 } from './tableau_packing_shared';
 
-type ExactPlain = readonly [numerator: bigint, denominator: bigint];
+export type ExactPlain = readonly [numerator: bigint, denominator: bigint];
 
-interface AnswerPlain {
+export interface AnswerPlain {
   readonly variablesData: readonly {
     readonly coefficient: number;
     readonly letter: string;
@@ -32,7 +33,7 @@ interface AnswerPlain {
   readonly z: number;
 }
 
-interface ExactAnswerPlain {
+export interface ExactAnswerPlain {
   readonly values: readonly ExactPlain[];
   readonly z: ExactPlain;
 }
@@ -53,18 +54,21 @@ export interface SimplexRunPlain {
   readonly exactAnswer?: ExactAnswerPlain;
   readonly notes: PhaseNotes;
   readonly notes1st?: PhaseNotes;
-  readonly alternativeOptimum?: Omit<
-    AlternativeOptimumFields,
-    'tableaus' | 'pivotsCoordinates' | 'answerPresentation' | 'exactAnswer' | 'direction'
-  > & {
-    readonly tableaus: PackedTableaus;
-    readonly pivotsCoordinates: Int32Array;
-    readonly answerPresentation: AnswerPlain;
-    readonly exactAnswer: ExactAnswerPlain;
-    readonly direction?: readonly ExactPlain[];
-  };
+  readonly alternativeOptimum?: AlternativeOptimumPlain;
   readonly iterationLimitReached: boolean;
 }
+
+/** Another optimum as plain data, its tableaus and pivots packed. */
+export type AlternativeOptimumPlain = Omit<
+  AlternativeOptimumFields,
+  'tableaus' | 'pivotsCoordinates' | 'answerPresentation' | 'exactAnswer' | 'direction'
+> & {
+  readonly tableaus: PackedTableaus;
+  readonly pivotsCoordinates: Int32Array;
+  readonly answerPresentation: AnswerPlain;
+  readonly exactAnswer: ExactAnswerPlain;
+  readonly direction?: readonly ExactPlain[];
+};
 
 /** The sensitivity report as plain data: its operators by name. */
 export type SensitivityPlain = Omit<SensitivityReport, 'constraints'> & {
@@ -81,7 +85,7 @@ export interface SimplexPlain {
 const exactPlain = (v: ExactValue): ExactPlain => [v.numerator, v.denominator];
 const exact = ([n, d]: ExactPlain) => new ExactValue(n, d);
 
-const answerPlain = (a: AnswerPresentationModel): AnswerPlain => ({
+export const answerPlain = (a: AnswerPresentationModel): AnswerPlain => ({
   variablesData: a.variablesData.map(({ coefficient, letter, value }) => ({
     coefficient,
     letter,
@@ -89,34 +93,76 @@ const answerPlain = (a: AnswerPresentationModel): AnswerPlain => ({
   })),
   z: a.z,
 });
-const answer = (a: AnswerPlain) =>
+export const answer = (a: AnswerPlain) =>
   new AnswerPresentationModel(
     a.variablesData.map((v) => new AnswerVariableModel(v.coefficient, v.letter, v.value)),
     a.z,
   );
 
-const exactAnswerPlain = (a: ExactAnswerModel): ExactAnswerPlain => ({
+export const exactAnswerPlain = (a: ExactAnswerModel): ExactAnswerPlain => ({
   values: a.values.map(exactPlain),
   z: exactPlain(a.z),
 });
-const exactAnswer = (a: ExactAnswerPlain) => new ExactAnswerModel(a.values.map(exact), exact(a.z));
+export const exactAnswer = (a: ExactAnswerPlain) =>
+  new ExactAnswerModel(a.values.map(exact), exact(a.z));
 
-const notesPlain = (n: PhaseNotes): PhaseNotes => ({
+export const notesPlain = (n: PhaseNotes): PhaseNotes => ({
   blandFrom: n.blandFrom,
   degeneratePivots: n.degeneratePivots,
 });
 
+/** Tableaus packed for the trip, their buffers moved; pivots the same way. */
+export function packers(transfer: Transfer) {
+  return {
+    tableaus: (list: readonly ExactTableau[]) => {
+      const packed = packTableaus(list, transfer.movable);
+      packedBuffers(packed).forEach(transfer.move);
+      return packed;
+    },
+    pairs: (list: readonly IntPair[]) => {
+      const packed = packPairs(list);
+      transfer.move(packed.buffer);
+      return packed;
+    },
+  };
+}
+
+/** Another optimum as plain data. */
+export function alternativePlain(
+  alt: AlternativeOptimumModel,
+  tableaus: (list: readonly ExactTableau[]) => PackedTableaus,
+  pairs: (list: readonly IntPair[]) => Int32Array,
+): AlternativeOptimumPlain {
+  return {
+    kind: alt.kind,
+    tableaus: tableaus(alt.tableaus),
+    pivotsCoordinates: pairs(alt.pivotsCoordinates),
+    degeneratePivots: alt.degeneratePivots,
+    bland: alt.bland,
+    rayColumn: alt.rayColumn,
+    answerPresentation: answerPlain(alt.answerPresentation),
+    exactAnswer: exactAnswerPlain(alt.exactAnswer),
+    direction: alt.direction?.map(exactPlain),
+  };
+}
+
+/** Another optimum built again from its plain data. */
+export function alternativeOf(alt: AlternativeOptimumPlain): AlternativeOptimumModel {
+  return new AlternativeOptimumModel({
+    kind: alt.kind,
+    tableaus: unpackTableaus(alt.tableaus),
+    pivotsCoordinates: unpackPairs(alt.pivotsCoordinates),
+    degeneratePivots: alt.degeneratePivots,
+    bland: alt.bland,
+    rayColumn: alt.rayColumn,
+    answerPresentation: answer(alt.answerPresentation),
+    exactAnswer: exactAnswer(alt.exactAnswer),
+    direction: alt.direction?.map(exact),
+  });
+}
+
 function encodeRun(run: SimplexDataModel, transfer: Transfer): SimplexRunPlain {
-  const tableaus = (list: SimplexDataModel['exactTableaus']) => {
-    const packed = packTableaus(list, transfer.movable);
-    packedBuffers(packed).forEach(transfer.move);
-    return packed;
-  };
-  const pairs = (list: SimplexDataModel['pivotsCoordinates']) => {
-    const packed = packPairs(list);
-    transfer.move(packed.buffer);
-    return packed;
-  };
+  const { tableaus, pairs } = packers(transfer);
   const alt = run.alternativeOptimum;
   return {
     status: run.status.name,
@@ -129,17 +175,7 @@ function encodeRun(run: SimplexDataModel, transfer: Transfer): SimplexRunPlain {
     exactAnswer: run.exactAnswer && exactAnswerPlain(run.exactAnswer),
     notes: notesPlain(run.notes),
     notes1st: run.notes1st && notesPlain(run.notes1st),
-    alternativeOptimum: alt && {
-      kind: alt.kind,
-      tableaus: tableaus(alt.tableaus),
-      pivotsCoordinates: pairs(alt.pivotsCoordinates),
-      degeneratePivots: alt.degeneratePivots,
-      bland: alt.bland,
-      rayColumn: alt.rayColumn,
-      answerPresentation: answerPlain(alt.answerPresentation),
-      exactAnswer: exactAnswerPlain(alt.exactAnswer),
-      direction: alt.direction?.map(exactPlain),
-    },
+    alternativeOptimum: alt && alternativePlain(alt, tableaus, pairs),
     iterationLimitReached: run.iterationLimitReached,
   };
 }
@@ -161,28 +197,16 @@ function decodeRun(p: SimplexRunPlain): SimplexDataModel {
     exactAnswer: p.exactAnswer && exactAnswer(p.exactAnswer),
     notes: p.notes,
     notes1st: p.notes1st,
-    alternativeOptimum:
-      alt &&
-      new AlternativeOptimumModel({
-        kind: alt.kind,
-        tableaus: unpackTableaus(alt.tableaus),
-        pivotsCoordinates: unpackPairs(alt.pivotsCoordinates),
-        degeneratePivots: alt.degeneratePivots,
-        bland: alt.bland,
-        rayColumn: alt.rayColumn,
-        answerPresentation: answer(alt.answerPresentation),
-        exactAnswer: exactAnswer(alt.exactAnswer),
-        direction: alt.direction?.map(exact),
-      }),
+    alternativeOptimum: alt && alternativeOf(alt),
     iterationLimitReached: p.iterationLimitReached,
   });
 }
 
-const sensitivityPlain = (r: SensitivityReport): SensitivityPlain => ({
+export const sensitivityPlain = (r: SensitivityReport): SensitivityPlain => ({
   ...r,
   constraints: r.constraints.map((c) => ({ ...c, operator: c.operator.name })),
 });
-const sensitivity = (p: SensitivityPlain): SensitivityReport => ({
+export const sensitivity = (p: SensitivityPlain): SensitivityReport => ({
   ...p,
   constraints: p.constraints.map((c) => ({
     ...c,

@@ -1,20 +1,23 @@
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, Button, Typography } from '@mui/material';
-import { ProcessTypes } from '../constants/enums';
+import type { ProcessTypes } from '../constants/enums';
 import { m3 } from '../theme';
 
 export interface MethodSwitchWidgetProps {
   /** The method the page shows. */
   readonly current: ProcessTypes;
+  /** The methods that solve the problem on the page, the current one among them. */
+  readonly methods: readonly ProcessTypes[];
   /** Shows the same problem with another method. */
   readonly onSwitch: (method: ProcessTypes) => void;
 }
 
 export const methodSwitchTitle = 'Resolver con otro método';
 
-/** The other two methods for the problem on the page, one tap away. */
-export function MethodSwitchWidget({ current, onSwitch }: MethodSwitchWidgetProps) {
-  const others = ProcessTypes.values.filter((m) => m !== current);
+/** The other methods for the problem on the page, one tap away. */
+export function MethodSwitchWidget({ current, methods, onSwitch }: MethodSwitchWidgetProps) {
+  const others = methods.filter((m) => m !== current);
+  if (others.length === 0) return null;
   return (
     <Box
       component="nav"

@@ -1,0 +1,81 @@
+import { SimplexStatus } from '../constants/enums';
+import { BigMDataModel, bigMNotes } from '../models/big_m_data_model';
+import type { OutcomeStatus } from '../models/outcome';
+import type { PhaseNotes } from '../models/simplex_data_model';
+import { solveBigMMethod, type BigMSolution } from '../solver/big_m_run';
+import {
+  alternativeOf,
+  alternativePlain,
+  answer,
+  answerPlain,
+  exactAnswer,
+  exactAnswerPlain,
+  notesPlain,
+  packers,
+  sensitivity,
+  sensitivityPlain,
+  type AlternativeOptimumPlain,
+  type AnswerPlain,
+  type ExactAnswerPlain,
+  type SensitivityPlain,
+} from './simplex_solving_shared';
+import { memberNamed, type SolvingMethod } from './solving_method_shared';
+import { unpackPairs, unpackTableaus, type PackedTableaus } from './tableau_packing_shared';
+
+/** A Big M run as plain data: its tableaus and pivots packed, their buffers moved. */
+export interface BigMRunPlain {
+  readonly outcome: OutcomeStatus;
+  readonly status: string;
+  readonly tableaus: PackedTableaus;
+  readonly pivotsCoordinates: Int32Array;
+  readonly artificialVariablesIndexes: readonly number[];
+  readonly notes: PhaseNotes;
+  readonly answerPresentation?: AnswerPlain;
+  readonly exactAnswer?: ExactAnswerPlain;
+  readonly alternativeOptimum?: AlternativeOptimumPlain;
+  readonly iterationLimitReached: boolean;
+}
+
+export interface BigMPlain {
+  readonly run: BigMRunPlain;
+  readonly sensitivity: SensitivityPlain | undefined;
+}
+
+/** The Big M method: its run and, at an optimum, the sensitivity report. */
+export const bigMSolving: SolvingMethod<BigMSolution, BigMPlain> = {
+  solve: solveBigMMethod,
+  encode: ({ run, sensitivity: report }, transfer) => {
+    const { tableaus, pairs } = packers(transfer);
+    const alt = run.alternativeOptimum;
+    return {
+      run: {
+        outcome: run.outcome,
+        status: run.status.name,
+        tableaus: tableaus(run.tableaus),
+        pivotsCoordinates: pairs(run.pivotsCoordinates),
+        artificialVariablesIndexes: [...run.artificialVariablesIndexes],
+        notes: notesPlain(run.notes),
+        answerPresentation: run.answerPresentation && answerPlain(run.answerPresentation),
+        exactAnswer: run.exactAnswer && exactAnswerPlain(run.exactAnswer),
+        alternativeOptimum: alt && alternativePlain(alt, tableaus, pairs),
+        iterationLimitReached: run.iterationLimitReached,
+      },
+      sensitivity: report && sensitivityPlain(report),
+    };
+  },
+  decode: ({ run: p, sensitivity: report }) => ({
+    run: new BigMDataModel({
+      outcome: p.outcome,
+      status: memberNamed(SimplexStatus.values, p.status),
+      tableaus: unpackTableaus(p.tableaus),
+      pivotsCoordinates: unpackPairs(p.pivotsCoordinates),
+      artificialVariablesIndexes: p.artificialVariablesIndexes,
+      notes: bigMNotes(p.notes),
+      answerPresentation: p.answerPresentation && answer(p.answerPresentation),
+      exactAnswer: p.exactAnswer && exactAnswer(p.exactAnswer),
+      alternativeOptimum: p.alternativeOptimum && alternativeOf(p.alternativeOptimum),
+      iterationLimitReached: p.iterationLimitReached,
+    }),
+    sensitivity: report && sensitivity(report),
+  }),
+};
