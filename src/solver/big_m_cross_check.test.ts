@@ -1,13 +1,16 @@
 /**
  * Cross-check of the Big M run against the two-phase run and HiGHS on every family of the
  * Simplex cross-check: the same status as both, exactly the two-phase run's z (both are exact),
- * and a point that keeps every constraint exactly; so must a second optimum that it reports.
+ * a point that keeps every constraint exactly (so must a second optimum that it reports), and
+ * a sensitivity report whose dual has the value z.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { OutcomeStatus } from '../models/outcome';
 import { setDebugLogging } from '../utils/logger';
-import { runBigM } from './big_m_run';
+import { solveBigMMethod } from './big_m_run';
+import { dualObjective } from './sensitivity';
+import { ExactValue } from '../models/exact_tableau';
 import { simplexOutcomeStatus } from './simplex_outcome_status';
 import { solveSimplex } from './simplex_run';
 import { brokenConstraint, objectiveValue } from './testing/exact_check';
@@ -22,7 +25,7 @@ function referenceWord(status: OutcomeStatus): string {
 
 async function checkOne(p: DataEntryModel): Promise<string | undefined> {
   const reference = await solveReference(p);
-  const { model } = runBigM(p);
+  const { run: model, sensitivity } = solveBigMMethod(p);
   const twoPhase = solveSimplex(p);
   const twoPhaseStatus = simplexOutcomeStatus(twoPhase);
   if (reference.status === 'other') return 'HiGHS gave no answer';
@@ -46,6 +49,9 @@ async function checkOne(p: DataEntryModel): Promise<string | undefined> {
   if (!(Math.abs(z - expected) <= 1e-9 * Math.max(1, Math.abs(expected)))) {
     return `z ${z}, HiGHS ${expected}`;
   }
+  // The dual of its optimal basis has the same value (strong duality), exactly.
+  const dual = sensitivity && dualObjective(p, sensitivity);
+  if (!dual || !new ExactValue(dual.num, dual.den).equals(exact.z)) return 'no dual of value z';
   const other = model.alternativeOptimum;
   return other && alternativeOptimumFault(p, exact.values, exact.z, other);
 }

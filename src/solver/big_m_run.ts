@@ -157,7 +157,7 @@ export function withoutMRow(t: ExactTableau): ExactTableau {
     matrix.push(row);
   }
   for (const v of matrix[0]) scale = (scale / gcd(scale, v.denominator)) * v.denominator;
-  return fractionFreeTableau(matrix, t.basicVariables.slice(0, mRow(t)), scale);
+  return fractionFreeTableau(matrix, t.basicVariables.slice(0, mRow(t) - 1), scale);
 }
 
 function gcd(a: bigint, b: bigint): bigint {

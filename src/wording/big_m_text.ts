@@ -70,6 +70,15 @@ export function bigMValueText(a: ExactValue, b: ExactValue, fractions: boolean):
   return `${valueText(a, fractions)} ${b.sign() < 0 ? '−' : '+'} ${mPart(size, fractions)}`;
 }
 
+/**
+ * A cell of row Z: a number without M is written as every other cell of the table is; one
+ * with M as `bigMValueText` writes it.
+ */
+export function bigMCellText(a: ExactValue, b: ExactValue, fractions: boolean): string {
+  if (b.sign() !== 0) return bigMValueText(a, b, fractions);
+  return fractions ? a.fractionText() : a.decimalText();
+}
+
 /** An exact a + b·M in TeX, as the LaTeX document writes it: "3 - 2M", "\frac{1}{2} + M". */
 export function bigMValueTex(a: ExactValue, b: ExactValue, fractions: boolean): string {
   const number = (v: ExactValue) =>
@@ -98,7 +107,7 @@ export function costText(t: ExactTableau, j: number, fractions: boolean): string
 export function bigMTableauText(
   t: ExactTableau,
   fractions: boolean,
-  objective: (a: ExactValue, b: ExactValue) => string = (a, b) => bigMValueText(a, b, fractions),
+  objective: (a: ExactValue, b: ExactValue) => string = (a, b) => bigMCellText(a, b, fractions),
 ): TableauText {
   const rows: (readonly string[])[] = [];
   const z = ['Z'];
@@ -142,9 +151,9 @@ export function bigMObjectiveLegend(problem: DataEntryModel): string {
       'derecho no negativo): M no aparece y la tabla es la del método Simplex.'
     );
   }
-  const sum = artificial.map((c) => columnName(c.number)).join(' + ');
-  const penalised =
-    problem.objective === Objectives.max ? `Max Z − M·(${sum})` : `Min Z + M·(${sum})`;
+  const names = artificial.map((c) => columnName(c.number));
+  const sum = names.length === 1 ? names[0] : `(${names.join(' + ')})`;
+  const penalised = problem.objective === Objectives.max ? `Max Z − M·${sum}` : `Min Z + M·${sum}`;
   return (
     `La fila Z es el objetivo con penalización ${penalised}: M es un número positivo tan grande ` +
     'como haga falta, así que cada unidad de una variable artificial empeora tanto el objetivo ' +
