@@ -1,5 +1,4 @@
 import { Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { useId } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { m3 } from '../theme';
 
@@ -21,7 +20,6 @@ const choices = [
  * (the default) or the Big M method. Shown beside "Calcular" only for such a problem.
  */
 export function ArtificialMethodChoice({ value, onChange }: ArtificialMethodChoiceProps) {
-  const labelId = useId();
   return (
     <Box
       sx={{
@@ -33,7 +31,7 @@ export function ArtificialMethodChoice({ value, onChange }: ArtificialMethodChoi
         pb: 2,
       }}
     >
-      <Typography id={labelId} component="span" sx={{ ...m3.bodyLarge }}>
+      <Typography component="span" aria-hidden sx={{ ...m3.bodyLarge }}>
         {`${artificialMethodLabel}:`}
       </Typography>
       <ToggleButtonGroup
@@ -41,7 +39,7 @@ export function ArtificialMethodChoice({ value, onChange }: ArtificialMethodChoi
         size="small"
         color="primary"
         value={value === ProcessTypes.bigM ? ProcessTypes.bigM.name : ProcessTypes.simplex.name}
-        aria-labelledby={labelId}
+        aria-label={artificialMethodLabel}
         onChange={(_, name: string | null) => {
           const chosen = choices.find((c) => c.method.name === name);
           if (chosen) onChange(chosen.method);
