@@ -36,7 +36,7 @@ export function MethodSwitchWidget({ current, methods, onSwitch }: MethodSwitchW
       <Typography component="span" sx={{ ...m3.bodyMedium, color: 'text.secondary' }}>
         {`${methodSwitchTitle}:`}
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
         {others.map((method) => (
           <Button
             key={method.name}

@@ -147,7 +147,7 @@ export function bigMObjectiveLegend(problem: DataEntryModel): string {
   const artificial = artificialColumns(tableauColumns(problem, true, 1));
   if (artificial.length === 0) {
     return (
-      'El problema no tiene variables artificiales (todas sus restricciones son «≤» con lado ' +
+      'El problema no tiene variables artificiales (todas sus restricciones son ≤ con lado ' +
       'derecho no negativo): M no aparece y la tabla es la del método Simplex.'
     );
   }
