@@ -2,12 +2,11 @@ import type { OutcomeStatus } from './outcome';
 import type { SimplexStatus } from '../constants/enums';
 import type { AnswerPresentationModel } from './data_entry_model';
 import type { ExactTableau } from './exact_tableau';
-import {
-  PhaseNotesModel,
-  type AlternativeOptimumModel,
-  type ExactAnswerModel,
-  type IntPair,
-  type PhaseNotes,
+import type {
+  AlternativeOptimumModel,
+  ExactAnswerModel,
+  IntPair,
+  PhaseNotes,
 } from './simplex_data_model';
 import { valueRecord } from './value_record';
 
@@ -27,6 +26,7 @@ export interface BigMDataFields {
   readonly pivotsCoordinates: readonly IntPair[];
   /** The 0-based artificial columns, ascending. */
   readonly artificialVariablesIndexes: readonly number[];
+  /** Its tableaus with a degenerate pivot, and where Bland's rule took over (as a `PhaseNotesModel`). */
   readonly notes: PhaseNotes;
   /** The answer read from the last tableau; absent when the problem is infeasible. */
   readonly answerPresentation?: AnswerPresentationModel;
@@ -49,15 +49,4 @@ export class BigMDataModel extends valueRecord<BigMDataFields>('BigMDataModel', 
   exactAnswer: 'value',
   alternativeOptimum: 'value',
   iterationLimitReached: 'value',
-}) {
-  /** The number of constraint rows of its tableaus. */
-  get constraintRows(): number {
-    const first = this.tableaus[0];
-    return first ? first.rows - 2 : 0;
-  }
-}
-
-/** The notes as a value record, so that two results compare them by value. */
-export function bigMNotes(notes: PhaseNotes): PhaseNotesModel {
-  return PhaseNotesModel.of(notes);
-}
+}) {}

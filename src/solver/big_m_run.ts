@@ -14,13 +14,20 @@
  * already at its least).
  */
 import { Objectives, SimplexStatus } from '../constants/enums';
-import { BigMDataModel, bigMNotes } from '../models/big_m_data_model';
-import type { DataEntryModel } from '../models/data_entry_model';
-import { sizesOf } from '../models/data_entry_model';
-import { ExactValue, type ExactTableau } from '../models/exact_tableau';
+import { BigMDataModel } from '../models/big_m_data_model';
+import {
+  sizesOf,
+  type AnswerPresentationModel,
+  type DataEntryModel,
+} from '../models/data_entry_model';
+import { bigGcd, ExactValue, type ExactTableau } from '../models/exact_tableau';
 import type { OutcomeStatus } from '../models/outcome';
-import { IntPair, type ExactAnswerModel } from '../models/simplex_data_model';
-import type { AnswerPresentationModel } from '../models/data_entry_model';
+import {
+  IntPair,
+  PhaseNotesModel,
+  type AlternativeOptimumModel,
+  type ExactAnswerModel,
+} from '../models/simplex_data_model';
 import { debugLog } from '../utils/logger';
 import { compareEntries, compareRatios, decimalScale, fractionFreeTableau } from './fraction_free';
 import { formNextTableu, isDegeneratePivot, type PivotRule } from './pivot_step';
@@ -156,13 +163,8 @@ export function withoutMRow(t: ExactTableau): ExactTableau {
     for (let j = 0; j < t.columns; j++) row.push(t.value(i, j));
     matrix.push(row);
   }
-  for (const v of matrix[0]) scale = (scale / gcd(scale, v.denominator)) * v.denominator;
+  for (const v of matrix[0]) scale = (scale / bigGcd(scale, v.denominator)) * v.denominator;
   return fractionFreeTableau(matrix, t.basicVariables.slice(0, mRow(t) - 1), scale);
-}
-
-function gcd(a: bigint, b: bigint): bigint {
-  while (b !== 0n) [a, b] = [b, a % b];
-  return a < 0n ? -a : a;
 }
 
 /**
@@ -210,19 +212,6 @@ export interface BigMRun {
  * comes back, then Bland's rule, which cannot cycle, as in the Simplex run.
  */
 export function runBigM(problem: DataEntryModel, guard: number = iterationGuard): BigMRun {
-  if (problem.constraints.length === 0) {
-    return {
-      model: new BigMDataModel({
-        outcome: 'iterationLimit',
-        status: SimplexStatus.notOptimal,
-        tableaus: [],
-        pivotsCoordinates: [],
-        artificialVariablesIndexes: [],
-        notes: bigMNotes({ degeneratePivots: [] }),
-        iterationLimitReached: false,
-      }),
-    };
-  }
   const { tableau, artificialIndexes } = firstBigMTableau(problem);
   const tableaus: ExactTableau[] = [tableau];
   const pivots: IntPair[] = [];
@@ -272,7 +261,7 @@ export function runBigM(problem: DataEntryModel, guard: number = iterationGuard)
         : 'optimal';
   let answer: { answer: AnswerPresentationModel; exact: ExactAnswerModel } | undefined;
   let problemTableau: ExactTableau | undefined;
-  let alternative;
+  let alternative: AlternativeOptimumModel | undefined;
   if (!infeasible) answer = answerOf(last, problem);
   if (outcome === 'optimal' && answer) {
     problemTableau = problemTableauAtOptimum(last, problem, artificialIndexes);
@@ -286,7 +275,7 @@ export function runBigM(problem: DataEntryModel, guard: number = iterationGuard)
       tableaus,
       pivotsCoordinates: pivots,
       artificialVariablesIndexes: artificialIndexes,
-      notes: bigMNotes({
+      notes: PhaseNotesModel.of({
         ...(blandFrom !== undefined && { blandFrom }),
         degeneratePivots: degenerate,
       }),

@@ -1,7 +1,7 @@
 import { SimplexStatus } from '../constants/enums';
-import { BigMDataModel, bigMNotes } from '../models/big_m_data_model';
+import { BigMDataModel } from '../models/big_m_data_model';
 import type { OutcomeStatus } from '../models/outcome';
-import type { PhaseNotes } from '../models/simplex_data_model';
+import { PhaseNotesModel, type PhaseNotes } from '../models/simplex_data_model';
 import { solveBigMMethod, type BigMSolution } from '../solver/big_m_run';
 import {
   alternativeOf,
@@ -70,7 +70,7 @@ export const bigMSolving: SolvingMethod<BigMSolution, BigMPlain> = {
       tableaus: unpackTableaus(p.tableaus),
       pivotsCoordinates: unpackPairs(p.pivotsCoordinates),
       artificialVariablesIndexes: p.artificialVariablesIndexes,
-      notes: bigMNotes(p.notes),
+      notes: PhaseNotesModel.of(p.notes),
       answerPresentation: p.answerPresentation && answer(p.answerPresentation),
       exactAnswer: p.exactAnswer && exactAnswer(p.exactAnswer),
       alternativeOptimum: p.alternativeOptimum && alternativeOf(p.alternativeOptimum),
