@@ -68,7 +68,11 @@ describe('the tables of a Big M run', () => {
     const phase = view(withArtificials);
     expect(phase.tableaus[0][0]).toEqual(['Z', '4 − 7M', '1 − 4M', '0', 'M', '0', '0', '−9M']);
     expect(phase.tableaus[0][2]).toEqual(['x_{5}', '4', '3', '0', '-1', '1', '0', '6']);
-    expect(phase.origin).toContain('M en las columnas de x₃ y x₅');
+    expect(phase.origin).toContain('función objetivo y M en las columnas de x₃ y x₅');
+    // A maximisation's row Z starts with the coefficients negated, as in the Simplex method.
+    expect(view(infeasible).origin).toContain(
+      'los coeficientes de la función objetivo con el signo cambiado y M en la columna de x₅',
+    );
     expect(phase.tableTexts?.(0, false).rowOperations).toEqual(['Z ← Z − M·F₁', 'Z ← Z − M·F₂']);
     expect(phase.legend).toContain(
       'Variables artificiales: x₃ (restricción 1) y x₅ (restricción 2).',

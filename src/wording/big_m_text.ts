@@ -170,8 +170,11 @@ export function bigMOrigin(problem: DataEntryModel): string | undefined {
   const columns = spokenList(artificial.map((c) => columnName(c.number)));
   const rows = spokenList(artificial.map((c) => subscriptedVariable(c.constraint ?? 0, 'F')));
   const one = artificial.length === 1;
+  // Row Z of a maximisation holds −c, as in the Simplex method; of a minimisation, c (Max −Z).
+  const sign = problem.objective === Objectives.max ? ' con el signo cambiado' : '';
   return (
-    `La fila Z empieza con los coeficientes de la función objetivo y M en ${one ? 'la columna' : 'las columnas'} ` +
+    `La fila Z empieza con los coeficientes de la función objetivo${sign} y M en ` +
+    `${one ? 'la columna' : 'las columnas'} ` +
     `de ${columns}; como ${one ? 'esa variable es básica' : 'esas variables son básicas'}, su ` +
     `coeficiente en la fila Z debe ser 0: se resta M veces ${rows}, y así la fila Z queda ` +
     'como en esta tabla.'
