@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, openSignedIn, shareLinkPath, test, type ProblemJson } from './fixtures';
 
 // min 4x1 + x2 with 3x1 + x2 = 3, 4x1 + 3x2 ≥ 6, x1 + 2x2 ≤ 4: z = 17/5 at (2/5, 9/5).
@@ -88,6 +89,28 @@ test.describe('Gran M', () => {
     await expect(page.getByTestId('ending-explanation')).toContainText(
       'la variable artificial x₅ = 3 (restricción 2) sigue siendo positiva',
     );
+  });
+
+  test('the entry and the page have no accessibility violations, light and dark, switches on', async ({
+    page,
+  }) => {
+    const violations = async () =>
+      (await axeViolations(page)).map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await coefficientsOf(page, withArtificials);
+      await choice(page).getByRole('button', { name: 'Gran M' }).click();
+      expect(await violations()).toEqual([]);
+      await page.getByRole('button', { name: 'Calcular' }).click();
+      await page.getByRole('switch', { name: 'Mostrar razones' }).check();
+      await page.getByRole('switch', { name: 'Fracciones' }).check();
+      await expect(page.getByTestId('iteration-table').last()).toHaveAttribute(
+        'data-katex',
+        'ready',
+      );
+      await expect(page.getByRole('heading', { name: 'Análisis de sensibilidad' })).toBeVisible();
+      expect(await violations()).toEqual([]);
+    }
   });
 
   test('is not offered for a problem without "≥" or "=" rows', async ({ page }) => {
