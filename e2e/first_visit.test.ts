@@ -15,7 +15,7 @@ test.describe('a first visit', () => {
       await expect(page.getByRole('term').filter({ hasText: method })).toBeVisible();
     }
     const gallery = page.getByRole('region', { name: 'Ejemplos' });
-    await expect(gallery.getByRole('listitem')).toHaveCount(8);
+    await expect(gallery.getByRole('listitem')).toHaveCount(9);
   });
 
   test('an example opens its results page; "Regresar" shows its data to edit', async ({ page }) => {

@@ -67,7 +67,7 @@ export const exampleProblems: readonly ExampleProblem[] = [
   },
   {
     id: 'gran-m',
-    title: 'Método de la Gran M',
+    title: 'Penalizar las variables artificiales',
     story:
       'Una igualdad y una restricción «≥» piden variables artificiales: la Gran M las penaliza en la función objetivo en lugar de hacer una fase 1.',
     method: ProcessTypes.bigM,
