@@ -18,12 +18,14 @@ export async function openSignedIn(page: Page, path = '/'): Promise<void> {
 /** A problem as its JSON form writes it. */
 export type ProblemJson = ProblemCase;
 
-export type Method = 'simplex' | 'algebraic' | 'graphic';
+export type Method = 'simplex' | 'algebraic' | 'graphic' | 'big-m';
 
+// Gran M is the Simplex method of the size step, chosen beside "Calcular".
 const methodText: Record<Method, string> = {
   simplex: 'Simplex',
   algebraic: 'Algebraico',
   graphic: 'Gráfico',
+  'big-m': 'Simplex',
 };
 
 /** The share link of a problem: /data-entry?data=<its JSON text>. */
@@ -44,7 +46,7 @@ export async function enterProblem(
   method: Method = 'simplex',
 ): Promise<void> {
   const n = problem.objectiveFunction.length;
-  if (n !== 2 && method !== 'simplex') {
+  if (n !== 2 && method !== 'simplex' && method !== 'big-m') {
     throw new Error(`The ${method} method needs two variables; this problem has ${n}.`);
   }
   await openSignedIn(page, shareLinkPath(problem));
@@ -52,6 +54,12 @@ export async function enterProblem(
     await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
     await page.getByRole('option', { name: methodText[method], exact: true }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
+  }
+  if (method === 'big-m') {
+    await page
+      .getByRole('group', { name: 'Variables artificiales' })
+      .getByRole('button', { name: 'Gran M' })
+      .click();
   }
   await page.getByRole('button', { name: 'Calcular' }).click();
   await page.waitForURL(`**/data-entry/${method}-process`);
