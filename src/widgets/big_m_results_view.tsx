@@ -11,8 +11,8 @@ import {
   bigMMultipleOptimaText,
   bigMOptimaNames,
   bigMOutcome,
-  bigMPhaseView,
 } from '../wording/big_m_text';
+import { bigMPhaseView } from '../wording/big_m_phase_view';
 import { valueText } from '../wording/simplex_explanation';
 import { degenerateNote, fractionTexts, minimisationAnswerNote } from '../wording/simplex_remarks';
 import { AnswerPresentation } from './answer_presentation_widget';

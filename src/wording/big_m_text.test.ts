@@ -6,14 +6,9 @@ import { ExactValue } from '../models/exact_tableau';
 import { runBigM, solveBigMMethod } from '../solver/big_m_run';
 import { cyclingClassics, problem, twoPhaseExample } from '../solver/testing/simplex_fixtures';
 import { setDebugLogging } from '../utils/logger';
-import {
-  bigMEndingExplanation,
-  bigMMultipleOptimaText,
-  bigMPhaseView,
-  bigMValueTex,
-  bigMValueText,
-} from './big_m_text';
-import { bigMLatexDocument } from './latex_big_m';
+import { bigMEndingExplanation, bigMMultipleOptimaText, bigMValueText } from './big_m_text';
+import { bigMPhaseView } from './big_m_phase_view';
+import { bigMLatexDocument, bigMValueTex } from './latex_big_m';
 import { cycleNote, degenerateNote } from './simplex_remarks';
 
 const { leq, geq } = Operators;

@@ -23,7 +23,6 @@ import { pivotOperations, type RowOperation } from '../solver/row_operations';
 import { phaseNames, type PhaseNames } from '../solver/simplex_column_names';
 import { tableauColumns, type TableauColumn } from '../solver/simplex_steps';
 import type { PivotPosition } from '../utils/simplex_cell_color';
-import { lazyList } from '../models/lazy_list';
 import {
   infeasibleSentence,
   iterationLimitSentence,
@@ -33,14 +32,11 @@ import {
 import { operationText } from './row_operation_texts';
 import { spokenColumn } from './simplex_column_texts';
 import {
-  columnLegend,
   columnName,
   leavingText,
   multipleOptimaText,
-  ratioColumn,
   spokenList,
   valueText,
-  type RatioColumn,
 } from './simplex_explanation';
 import {
   degenerateFaceSentence,
@@ -49,8 +45,6 @@ import {
   zeroCostRaySentence,
   zeroReducedCostSentence,
 } from './simplex_outcome';
-import { minimisationNote, notesByIndex } from './simplex_remarks';
-import type { PhaseView, TableTexts } from './simplex_phase_views';
 
 const rational = (v: ExactValue): Rational => ({ num: v.numerator, den: v.denominator });
 
@@ -77,20 +71,6 @@ export function bigMValueText(a: ExactValue, b: ExactValue, fractions: boolean):
 export function bigMCellText(a: ExactValue, b: ExactValue, fractions: boolean): string {
   if (b.sign() !== 0) return bigMValueText(a, b, fractions);
   return fractions ? a.fractionText() : a.decimalText();
-}
-
-/** An exact a + b·M in TeX, as the LaTeX document writes it: "3 - 2M", "\frac{1}{2} + M". */
-export function bigMValueTex(a: ExactValue, b: ExactValue, fractions: boolean): string {
-  const number = (v: ExactValue) =>
-    fractions && v.denominator !== 1n
-      ? `${v.sign() < 0 ? '-' : ''}\\frac{${(v.sign() < 0 ? -v.numerator : v.numerator).toString()}}{${v.denominator.toString()}}`
-      : valueText(v, fractions).replace('−', '-');
-  const m = (v: ExactValue) =>
-    v.numerator === v.denominator ? 'M' : `${number(v)}M`.replace(/^-1M$/, '-M');
-  if (b.sign() === 0) return number(a);
-  if (a.sign() === 0) return m(b);
-  const size = b.sign() < 0 ? new ExactValue(-b.numerator, b.denominator) : b;
-  return `${number(a)} ${b.sign() < 0 ? '-' : '+'} ${m(size)}`;
 }
 
 /** Entry j of row Z of a Big M tableau as text. */
@@ -415,59 +395,4 @@ export function bigMEndingExplanation(
 /** The names that the tables of other optima use: the problem's columns, without artificial ones. */
 export function bigMOptimaNames(model: BigMDataModel): PhaseNames {
   return problemNames(model);
-}
-
-/**
- * The run as the list of tables shows it: one phase, its tables' texts made lazily, the legend
- * and the origin of row Z under the first table, and each table's explanation, row operations
- * and ratio column when it is shown.
- */
-export function bigMPhaseView(
-  model: BigMDataModel,
-  problem: DataEntryModel | undefined,
-  fractions: boolean,
-): PhaseView {
-  const { tableaus, pivotsCoordinates: pivots } = model;
-  const names = bigMNames(tableaus[0]);
-  const texts = lazyList(tableaus.length, (i) => bigMTableauText(tableaus[i], fractions));
-  const legend = problem
-    ? [
-        ...(problem.objective === Objectives.min ? [minimisationNote] : []),
-        bigMObjectiveLegend(problem),
-        ...columnLegend(tableauColumns(problem, true, 1), 2, problem.constraints.length),
-      ]
-    : undefined;
-  const tableTexts = (index: number, showRatios: boolean): TableTexts => {
-    const t = tableaus[index];
-    const pivot = pivots[index];
-    let ratios: RatioColumn | undefined;
-    if (showRatios) {
-      const bland = model.notes.blandFrom !== undefined && index >= model.notes.blandFrom;
-      const column = pivot?.x ?? bigMPivot(t, bland ? 'bland' : 'largestDecrease').column;
-      if (column >= 0) ratios = ratioColumn(withoutMRow(t), column, pivot?.y, fractions);
-    }
-    const before = tableaus[index - 1];
-    const made = pivots[index - 1];
-    return {
-      explanation: bigMPivotExplanation(model, index, fractions),
-      rowOperations:
-        index === 0 && problem
-          ? pricingOutOperations(problem)
-          : before && made
-            ? bigMRowOperations(before, made, names, fractions)
-            : undefined,
-      ratios,
-    };
-  };
-  return {
-    phase: 2,
-    tableaus: texts,
-    pivots,
-    notes: model.notes,
-    remarks: notesByIndex(model.notes),
-    legend,
-    names,
-    tableTexts,
-    origin: problem ? bigMOrigin(problem) : undefined,
-  };
 }

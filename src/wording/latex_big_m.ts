@@ -1,4 +1,5 @@
 import { Objectives } from '../constants/enums';
+import { ExactValue } from '../models/exact_tableau';
 import type { BigMDataModel } from '../models/big_m_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { hasOptimum } from '../models/outcome';
@@ -13,7 +14,6 @@ import {
   bigMPivotExplanation,
   bigMRowOperations,
   bigMTableauText,
-  bigMValueTex,
   bigMObjectiveLegend,
   pricingOutOperations,
 } from './big_m_text';
@@ -40,6 +40,20 @@ import {
   minimisationNote,
   notesByIndex,
 } from './simplex_remarks';
+
+/** An exact a + b·M in TeX, as the LaTeX document writes it: "3 - 2M", "\frac{1}{2} + M". */
+export function bigMValueTex(a: ExactValue, b: ExactValue, fractions: boolean): string {
+  const number = (v: ExactValue) =>
+    fractions && v.denominator !== 1n
+      ? `${v.sign() < 0 ? '-' : ''}\\frac{${(v.sign() < 0 ? -v.numerator : v.numerator).toString()}}{${v.denominator.toString()}}`
+      : valueText(v, fractions).replace('−', '-');
+  const m = (v: ExactValue) =>
+    v.numerator === v.denominator ? 'M' : `${number(v)}M`.replace(/^-1M$/, '-M');
+  if (b.sign() === 0) return number(a);
+  if (a.sign() === 0) return m(b);
+  const size = b.sign() < 0 ? new ExactValue(-b.numerator, b.denominator) : b;
+  return `${number(a)} ${b.sign() < 0 ? '-' : '+'} ${m(size)}`;
+}
 
 export interface BigMLatexOptions {
   /** Show the tableaus as exact fractions, as the page's "Fracciones" switch does. */
