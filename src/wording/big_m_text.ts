@@ -381,7 +381,7 @@ export function bigMEndingExplanation(
     const basic = new Set(last.basicVariables.map((k) => k - 1));
     const zero: string[] = [];
     for (let j = 0; j < last.columns - 1; j++) {
-      if (!artificial.has(j) && !basic.has(j) && costSign(last, j) === 0 && last.sign(0, j) === 0)
+      if (!artificial.has(j) && !basic.has(j) && costSign(last, j) === 0)
         zero.push(spokenColumn(names, j));
     }
     return zero.length === 0 ? undefined : uniqueDespiteZeroCostSentence(zero);
