@@ -17,7 +17,7 @@ test.describe('a first visit', () => {
       ).toBeVisible();
     }
     const gallery = page.getByRole('region', { name: 'Ejemplos' });
-    await expect(gallery.getByRole('listitem')).toHaveCount(9);
+    await expect(gallery.getByRole('listitem')).toHaveCount(10);
   });
 
   test('an example opens its results page; "Regresar" shows its data to edit', async ({ page }) => {

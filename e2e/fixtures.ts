@@ -18,12 +18,14 @@ export async function openSignedIn(page: Page, path = '/'): Promise<void> {
 /** A problem as its JSON form writes it. */
 export type ProblemJson = ProblemCase;
 
-export type Method = 'simplex' | 'algebraic' | 'graphic' | 'dual-simplex';
+export type Method = 'simplex' | 'algebraic' | 'graphic' | 'big-m' | 'dual-simplex';
 
+// Gran M is the Simplex method of the size step, chosen beside "Calcular".
 const methodText: Record<Method, string> = {
   simplex: 'Simplex',
   algebraic: 'Algebraico',
   graphic: 'Gráfico',
+  'big-m': 'Simplex',
   'dual-simplex': 'Simplex dual',
 };
 
@@ -58,6 +60,12 @@ export async function enterProblem(
     await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
     await page.getByRole('option', { name: methodText[method], exact: true }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
+  }
+  if (method === 'big-m') {
+    await page
+      .getByRole('group', { name: 'Variables artificiales' })
+      .getByRole('button', { name: 'Gran M' })
+      .click();
   }
   await page.getByRole('button', { name: 'Calcular' }).click();
   await page.waitForURL(`**/data-entry/${method}-process`);

@@ -92,6 +92,7 @@ const headings: Record<Method, string> = {
   simplex: 'Método Simplex - Quillmark',
   algebraic: 'Método Algebraico - Quillmark',
   graphic: 'Método Gráfico - Quillmark',
+  'big-m': 'Método de la Gran M - Quillmark',
   'dual-simplex': 'Método Simplex dual - Quillmark',
 };
 

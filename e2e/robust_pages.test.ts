@@ -148,13 +148,26 @@ const sampled: [string, ProblemJson][] = [
   ...fc.sample(problems(3, 12), { numRuns: 3, seed: 9_2026 }),
 ].map((problem, i) => [`sampled problem ${i + 1}`, problem]);
 
-const methodsFor = (problem: ProblemJson): Method[] =>
-  problem.objectiveFunction.length === 2 ? ['simplex', 'algebraic', 'graphic'] : ['simplex'];
+// Gran M is offered once a row needs an artificial variable: "≥" or "=" after a negative
+// right-hand side is turned around.
+const needsArtificials = (problem: ProblemJson) =>
+  problem.operators.some((op, i) => {
+    const negative = (problem.constraints[i].at(-1) ?? 0) < 0;
+    return negative ? op !== 'geq' : op !== 'leq';
+  });
+
+const methodsFor = (problem: ProblemJson): Method[] => [
+  ...(problem.objectiveFunction.length === 2
+    ? (['simplex', 'algebraic', 'graphic'] as const)
+    : (['simplex'] as const)),
+  ...(needsArtificials(problem) ? (['big-m'] as const) : []),
+];
 
 const title: Record<Method, string> = {
   simplex: 'Método Simplex - Quillmark',
   algebraic: 'Método Algebraico - Quillmark',
   graphic: 'Método Gráfico - Quillmark',
+  'big-m': 'Método de la Gran M - Quillmark',
   'dual-simplex': 'Método Simplex dual - Quillmark',
 };
 

@@ -53,7 +53,7 @@ export class Operators extends EnumMember {
 }
 
 /** The methods' names: the `name` of each `ProcessTypes` member, and the key of its solving. */
-export type ProcessName = 'simplex' | 'algebraic' | 'graphic' | 'dual-simplex';
+export type ProcessName = 'simplex' | 'algebraic' | 'graphic' | 'big-m' | 'dual-simplex';
 
 export class ProcessTypes extends EnumMember {
   protected readonly enumName = 'ProcessTypes';
@@ -61,11 +61,17 @@ export class ProcessTypes extends EnumMember {
   static readonly simplex = new ProcessTypes('simplex', 0, 'Simplex', true);
   static readonly algebraic = new ProcessTypes('algebraic', 1, 'Algebraico', false);
   static readonly graphic = new ProcessTypes('graphic', 2, 'Gráfico', false);
-  static readonly dualSimplex = new ProcessTypes('dual-simplex', 3, 'Simplex dual', true);
+  /**
+   * The Simplex method started by the Big M method instead of phase 1: chosen beside
+   * "Calcular" for a problem with "≥" or "=" rows, not in the size step's list.
+   */
+  static readonly bigM = new ProcessTypes('big-m', 3, 'Gran M', true, ProcessTypes.simplex);
+  static readonly dualSimplex = new ProcessTypes('dual-simplex', 4, 'Simplex dual', true);
   static readonly values: readonly ProcessTypes[] = [
     ProcessTypes.simplex,
     ProcessTypes.algebraic,
     ProcessTypes.graphic,
+    ProcessTypes.bigM,
     ProcessTypes.dualSimplex,
   ];
   private constructor(
@@ -74,8 +80,15 @@ export class ProcessTypes extends EnumMember {
     readonly displayText: string,
     /** Whether it solves problems of any size; the others take two variables only. */
     readonly anySize: boolean,
+    /** The method of the size step's list that it is a way of starting, if it is one. */
+    readonly variantOf?: ProcessTypes,
   ) {
     super(name, index);
+  }
+
+  /** The member the size step's list shows for it: itself, or the method it is a variant of. */
+  get listed(): ProcessTypes {
+    return this.variantOf ?? this;
   }
 
   /** Whether it solves a problem of `variables` variables. */
@@ -83,9 +96,12 @@ export class ProcessTypes extends EnumMember {
     return this.anySize || variables === 2;
   }
 
-  /** The methods that solve a problem of `variables` variables, in the enumeration's order. */
+  /**
+   * The methods of the size step's list that solve a problem of `variables` variables, in the
+   * enumeration's order (a variant is chosen later, with the operators known).
+   */
   static for(variables: number): readonly ProcessTypes[] {
-    return ProcessTypes.values.filter((m) => m.fits(variables));
+    return ProcessTypes.values.filter((m) => !m.variantOf && m.fits(variables));
   }
 }
 

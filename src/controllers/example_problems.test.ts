@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Objectives, ProcessTypes, SimplexStatus } from '../constants/enums';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
+import { bigMControllerProvider } from './big_m_mode_controller';
 import { dualSimplexSolutionProvider } from './dual_simplex_mode_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
@@ -18,6 +19,7 @@ afterAll(() => vi.restoreAllMocks());
 const expected: Record<string, Outcome> = {
   'mezcla-de-productos': { status: 'optimal', z: 4100 },
   dieta: { status: 'optimal', z: 13 },
+  'gran-m': { status: 'optimal', z: 3.4 },
   igualdad: { status: 'optimal', z: 590 },
   infactible: { status: 'infeasible' },
   'no-acotado': { status: 'unbounded' },
@@ -50,6 +52,16 @@ function simplexOutcome(problem: DataEntryModel): Outcome {
   if (run.status === SimplexStatus.unbounded) return { status: 'unbounded' };
   // No second phase: phase 1 found no feasible point.
   return { status: run.tableaus.length === 0 ? 'infeasible' : 'other' };
+}
+
+function bigMOutcome(problem: DataEntryModel): Outcome {
+  const run = storeWith(problem).get(bigMControllerProvider);
+  if (run.outcome === 'optimal' || run.outcome === 'multipleOptima') {
+    return { status: 'optimal', z: run.answerPresentation?.z };
+  }
+  return {
+    status: run.outcome === 'unbounded' || run.outcome === 'infeasible' ? run.outcome : 'other',
+  };
 }
 
 function algebraicOutcome(problem: DataEntryModel): Outcome {
@@ -99,6 +111,7 @@ describe('the example gallery', () => {
       const dual = dualSimplexOutcome(example.problem);
       const outcomes: [string, Outcome][] = [
         ['Simplex', simplexOutcome(example.problem)],
+        ['Gran M', bigMOutcome(example.problem)],
         ...(dual ? ([['Simplex dual', dual]] as [string, Outcome][]) : []),
         ...(twoVariables
           ? ([

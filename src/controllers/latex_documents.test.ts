@@ -11,10 +11,12 @@ import { latexText } from '../wording/latex_document';
 import { dualSimplexLatexDocument } from '../wording/latex_dual_simplex';
 import { graphicLatexDocument } from '../wording/latex_graphic';
 import { simplexLatexDocument } from '../wording/latex_simplex';
+import { bigMLatexDocument } from '../wording/latex_big_m';
 import { pivotExplanation } from '../wording/simplex_explanation';
 import { phaseSteps, runNames } from '../solver/simplex_steps';
 import { createStore, type Store } from '../state/container';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
+import { bigMControllerProvider, bigMSensitivityProvider } from './big_m_mode_controller';
 import { dataEntryControllerProvider } from './data_entry_controller';
 import { dualSimplexSolutionProvider } from './dual_simplex_mode_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
@@ -30,6 +32,11 @@ const simplex = (store: Store, fractions = false) =>
       fractions,
     },
   );
+const bigM = (store: Store, fractions = false) =>
+  bigMLatexDocument(store.get(dataEntryControllerProvider), store.get(bigMControllerProvider), {
+    fractions,
+    sensitivity: store.get(bigMSensitivityProvider),
+  });
 const algebraic = (store: Store) => {
   const { model, run, status } = store.get(algebraicControllerProvider).solve();
   return algebraicLatexDocument(store.get(dataEntryControllerProvider), model, run, status);
@@ -154,6 +161,12 @@ const cases: [string, string, (store: Store) => string][] = [
   ['Simplex, multiple optima', edge, (s) => simplex(s)],
   ['Simplex, cycling', beale, (s) => simplex(s)],
   ['Simplex, an optimum past degenerate pivots', farVertex, (s) => simplex(s, true)],
+  ['Gran M', twoPhase, (s) => bigM(s)],
+  ['Gran M, a minimisation in fractions', diet, (s) => bigM(s, true)],
+  ['Gran M, unbounded', unbounded, (s) => bigM(s)],
+  ['Gran M, infeasible', infeasible, (s) => bigM(s)],
+  ['Gran M, multiple optima', edge, (s) => bigM(s)],
+  ['Gran M, cycling', beale, (s) => bigM(s)],
   ['Algebraic', textbook, algebraic],
   ['Algebraic, unbounded', unbounded, algebraic],
   ['Algebraic, infeasible', infeasible, algebraic],
@@ -313,6 +326,7 @@ describe('the LaTeX documents of the results', () => {
     () => {
       const kept: Record<string, string> = {
         'Simplex, two phases': 'simplex',
+        'Gran M, a minimisation in fractions': 'big-m',
         Algebraic: 'algebraic',
         Graphic: 'graphic',
         'Simplex dual, in fractions': 'dual-simplex',

@@ -66,6 +66,22 @@ export const exampleProblems: readonly ExampleProblem[] = [
     ),
   },
   {
+    id: 'gran-m',
+    title: 'Penalizar las variables artificiales',
+    story:
+      'Una igualdad y una restricción «≥» piden variables artificiales: la Gran M las penaliza en la función objetivo en lugar de hacer una fase 1.',
+    method: ProcessTypes.bigM,
+    problem: problem(
+      Objectives.min,
+      [4, 1],
+      [
+        [[3, 1], equal, 3],
+        [[4, 3], geq, 6],
+        [[1, 2], leq, 4],
+      ],
+    ),
+  },
+  {
     id: 'igualdad',
     title: 'Una restricción de igualdad',
     story:

@@ -175,7 +175,8 @@ interface PhaseRun extends PhaseStep {
  */
 const bits = Array.from({ length: 53 }, (_, k) => 2 ** k);
 
-function basisKey(t: ExactTableau): number {
+/** The basis of a tableau as one number (see above); the Big M run uses it too. */
+export function basisKey(t: ExactTableau): number {
   let key = 0;
   for (const k of t.basicVariables) if (k > 0) key += bits[k];
   return key;

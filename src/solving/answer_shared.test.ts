@@ -108,6 +108,23 @@ describe('a result sent from the solver thread', () => {
     expect(sent.tableaus1st).toEqual(direct.tableaus1st);
   });
 
+  it.each([
+    ['two phases, then unbounded', twoPhaseExample],
+    ['dense 12 × 15 (BigInt cells)', mixedLarge],
+    ['Klee–Minty 5', kleeMinty(5)],
+    ...Object.entries(twoVariables),
+  ])('arrives as the same Big M record and sensitivity report: %s', async (_, problem) => {
+    const solution = solveMethod('big-m', problem);
+    const arrived = await throughMessage('big-m', problem);
+    expect(arrived.sensitivity).toEqual(solution.sensitivity);
+    expect(arrived.run.equals(solution.run)).toBe(true);
+    expect(arrived.run.toString()).toBe(solution.run.toString());
+    expect(Object.values(SimplexStatus)).toContain(arrived.run.status);
+    // Every tableau, its two rows of row Z included, arrives exact.
+    expect(arrived.run.tableaus).toHaveLength(solution.run.tableaus.length);
+    arrived.run.tableaus.forEach((t, i) => expect(t.equals(solution.run.tableaus[i])).toBe(true));
+  });
+
   it("moves a run's numerators instead of copying them, and solves on once they have gone", async () => {
     const direct = solveMethod('simplex', kleeMinty(6)).run;
     const { moved } = await answerRequest({

@@ -12,7 +12,7 @@
 import type { ComponentType } from 'react';
 import { ProcessTypes, type ProcessName } from '../constants/enums';
 import type { DataEntryJson } from '../models/data_entry_model';
-import { dualSimplexWarmUp, warmUp } from '../models/problem_cases';
+import { dualSimplexWarmUp, twoPhaseMinimum, warmUp } from '../models/problem_cases';
 import type { SolvingMethod } from './solving_method_shared';
 
 /** One method's row. `R` is its result on the page, `P` that result as plain data. */
@@ -83,6 +83,17 @@ export const methodTable = {
     faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
     warmUp,
     preloads: ['src/pages/process_simplex_page.tsx', 'src/solving/simplex_solving_shared.ts'],
+  }),
+  'big-m': row({
+    member: ProcessTypes.bigM,
+    route: 'big-m-process',
+    path: '/data-entry/big-m-process',
+    loadPage: () => import('../pages/process_big_m_page'),
+    load: () => import('./big_m_solving_shared').then((m) => m.bigMSolving),
+    // Its tables are the Simplex page's.
+    faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
+    warmUp: twoPhaseMinimum,
+    preloads: ['src/pages/process_big_m_page.tsx', 'src/solving/big_m_solving_shared.ts'],
   }),
   'dual-simplex': row({
     member: ProcessTypes.dualSimplex,

@@ -106,7 +106,7 @@ export const exactAnswerPlain = (a: ExactAnswerModel): ExactAnswerPlain => ({
 export const exactAnswer = (a: ExactAnswerPlain) =>
   new ExactAnswerModel(a.values.map(exact), exact(a.z));
 
-const notesPlain = (n: PhaseNotes): PhaseNotes => ({
+export const notesPlain = (n: PhaseNotes): PhaseNotes => ({
   blandFrom: n.blandFrom,
   degeneratePivots: n.degeneratePivots,
 });
@@ -198,11 +198,11 @@ function decodeRun(p: SimplexRunPlain): SimplexDataModel {
   });
 }
 
-const sensitivityPlain = (r: SensitivityReport): SensitivityPlain => ({
+export const sensitivityPlain = (r: SensitivityReport): SensitivityPlain => ({
   ...r,
   constraints: r.constraints.map((c) => ({ ...c, operator: c.operator.name })),
 });
-const sensitivity = (p: SensitivityPlain): SensitivityReport => ({
+export const sensitivity = (p: SensitivityPlain): SensitivityReport => ({
   ...p,
   constraints: p.constraints.map((c) => ({
     ...c,

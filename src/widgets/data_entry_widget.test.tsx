@@ -223,6 +223,29 @@ describe('DataEntryWidget', () => {
     expect(screen.getByText(emptyFieldsNote)).toBeInTheDocument();
   });
 
+  it('offers "Dos fases" or "Gran M" only while a row needs an artificial variable', async () => {
+    const user = userEvent.setup();
+    const { store, router } = renderEntry(<DataEntryWidget />, {
+      store: storeWith(3, 2, solvable),
+    });
+    const group = () => screen.queryByRole('group', { name: 'Variables artificiales' });
+    expect(within(group()!).getByRole('button', { name: 'Dos fases' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await user.click(within(group()!).getByRole('button', { name: 'Gran M' }));
+    expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.bigM);
+    // Both rows made "≤" (the second one's right-hand side is 0): no artificial variable left,
+    // so the choice goes away and "Calcular" runs the Simplex method.
+    for (const row of [1, 2]) {
+      await user.click(screen.getByRole('combobox', { name: `Restricción ${row}: operador` }));
+      await user.click(screen.getByRole('option', { name: '≤' }));
+    }
+    expect(group()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Calcular' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/data-entry/simplex-process'));
+  });
+
   it('a field emptied again is missing again', async () => {
     const user = userEvent.setup();
     const { store } = renderEntry(<DataEntryWidget />, { store: storeWith(2, 1, solvable2) });

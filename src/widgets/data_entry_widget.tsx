@@ -20,16 +20,18 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
-import { Objectives, Operators } from '../constants/enums';
+import { Objectives, Operators, ProcessTypes } from '../constants/enums';
 import {
   blankFieldsProvider,
   DataEntryController,
   dataEntryControllerProvider,
   EntryPageController,
   processTypeControllerProvider,
+  ProcessTypeController,
   type BlankFields,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
+import { needsTwoPhaseProvider } from '../controllers/simplex_mode_controller';
 import { methodOf } from '../solving/method_table_shared';
 import { SolverRunnerContext, startSolve } from '../solving/solve_main';
 import { useController } from '../state/container';
@@ -47,6 +49,7 @@ import { editedRange, isDeletion, numberTextProblem, readNumber } from '../utils
 import { shortestText } from '../utils/number_text';
 import { m3 } from '../theme';
 import { raisedButtonSx } from './buttons';
+import { ArtificialMethodChoice } from './artificial_method_choice';
 import { DropdownButtonWidget } from './dropdown_button_widget';
 import { FieldNotice } from './field_notice';
 import { useFormKey, ValidatedForm } from './form_validation';
@@ -451,6 +454,23 @@ export function DataEntryWidget() {
   return <CoefficientsStep goNamed={useGoNamed()} />;
 }
 
+/**
+ * The method that "Calcular" runs: the Big M method only for a problem that has artificial
+ * variables (the choice is offered only then); two phases otherwise.
+ */
+function solvingMethod(chosen: ProcessTypes, twoPhase: boolean): ProcessTypes {
+  return chosen === ProcessTypes.bigM && !twoPhase ? ProcessTypes.simplex : chosen;
+}
+
+/** "Dos fases" or "Gran M", for a Simplex problem with "≥" or "=" rows. */
+function ArtificialMethodStep() {
+  const method = useAtomValue(processTypeControllerProvider);
+  const twoPhase = useAtomValue(needsTwoPhaseProvider);
+  const controller = useController(ProcessTypeController);
+  if (method.listed !== ProcessTypes.simplex || !twoPhase) return null;
+  return <ArtificialMethodChoice value={method} onChange={(m) => controller.set(m)} />;
+}
+
 const CoefficientsStep = memo(function CoefficientsStep({
   goNamed,
 }: {
@@ -584,7 +604,9 @@ const CoefficientsStep = memo(function CoefficientsStep({
       setInconsistency(message);
       return;
     }
-    const { member, route } = methodOf(store.get(processTypeControllerProvider));
+    const { member, route } = methodOf(
+      solvingMethod(store.get(processTypeControllerProvider), store.get(needsTwoPhaseProvider)),
+    );
     // The solve runs while the results page loads and builds; the page waits for this one.
     startSolve(store, runner, member.name, store.get(dataEntryControllerProvider));
     goNamed(route);
@@ -701,6 +723,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
           ))}
         </Stack>
         <Divider sx={thickDivider} />
+        <ArtificialMethodStep />
         <Stack direction="row" sx={{ justifyContent: 'center', gap: 3 }}>
           <Button
             variant="contained"

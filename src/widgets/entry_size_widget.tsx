@@ -76,7 +76,8 @@ function MethodDropdown({ variables }: { readonly variables: number }) {
   return (
     <DropdownButtonWidget
       label="Algoritmo a utilizar"
-      value={method}
+      // A variant of a method (Gran M) is chosen with the coefficients; here it is its method.
+      value={method.listed}
       items={methodItems}
       onChange={(p) => controller.set(p)}
     />

@@ -6,7 +6,7 @@ import { m3 } from '../theme';
 const methods: readonly [string, string][] = [
   [
     'Simplex',
-    'el problema en tablas, con variables de holgura, exceso y artificiales, la fase 1 cuando hace falta, cada pivote marcado y la solución óptima.',
+    'el problema en tablas, con variables de holgura, exceso y artificiales, la fase 1 cuando hace falta (o la Gran M, si se elige), cada pivote marcado y la solución óptima.',
   ],
   [
     'Simplex dual',

@@ -1,13 +1,13 @@
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, Button, Typography } from '@mui/material';
-import { ProcessTypes } from '../constants/enums';
+import type { ProcessTypes } from '../constants/enums';
 import { m3 } from '../theme';
 
 export interface MethodSwitchWidgetProps {
   /** The method the page shows. */
   readonly current: ProcessTypes;
-  /** The methods that fit the problem (the current one among them); all of them by default. */
-  readonly methods?: readonly ProcessTypes[];
+  /** The methods that solve the problem on the page, the current one among them. */
+  readonly methods: readonly ProcessTypes[];
   /** What the buttons are introduced with; "Resolver con otro método" by default. */
   readonly title?: string;
   /** Shows the same problem with another method. */
@@ -19,11 +19,12 @@ export const methodSwitchTitle = 'Resolver con otro método';
 /** The other methods for the problem on the page, one tap away. */
 export function MethodSwitchWidget({
   current,
-  methods = ProcessTypes.values,
+  methods,
   title = methodSwitchTitle,
   onSwitch,
 }: MethodSwitchWidgetProps) {
   const others = methods.filter((m) => m !== current);
+  if (others.length === 0) return null;
   return (
     <Box
       component="nav"

@@ -31,6 +31,7 @@ function renderResults(store: Store, content: ReactNode) {
         ['simplex-process', 'Método Simplex - Quillmark'],
         ['algebraic-process', 'Método Algebraico - Quillmark'],
         ['graphic-process', 'Método Gráfico - Quillmark'],
+        ['big-m-process', 'Método de la Gran M - Quillmark'],
       ].map(([path, title]) => [
         path,
         <ResultsPageFrame title={title}>{content}</ResultsPageFrame>,
@@ -96,7 +97,13 @@ describe('"Resolver con otro método"', () => {
     const router = renderResults(store, page);
     const methods = screen.getByRole('navigation', { name: 'Resolver con otro método' });
     const offered = within(methods).getAllByRole('button');
-    expect(offered.map((b) => b.textContent)).toEqual(['Algebraico', 'Gráfico', 'Simplex dual']);
+    // Its "≥" row has an artificial variable, so the Big M method is offered too.
+    expect(offered.map((b) => b.textContent)).toEqual([
+      'Algebraico',
+      'Gráfico',
+      'Simplex dual',
+      'Gran M',
+    ]);
 
     await userEvent.click(within(methods).getByRole('button', { name: 'Gráfico' }));
     expect(router.state.location.pathname).toBe('/data-entry/graphic-process');
@@ -110,11 +117,35 @@ describe('"Resolver con otro método"', () => {
       within(screen.getByRole('navigation', { name: 'Resolver con otro método' }))
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Simplex', 'Algebraico', 'Simplex dual']);
+    ).toEqual(['Simplex', 'Algebraico', 'Simplex dual', 'Gran M']);
 
     // The results page was replaced, not stacked: one step back is the entry.
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
     expect(router.state.location.pathname).toBe('/data-entry');
+  });
+
+  it('offers the methods of any size and the Big M method for more than two variables with a "≥" or "=" row', async () => {
+    const store = createStore();
+    store.set(entrySizeControllerProvider, new EntrySizeState(3, 1, false));
+    store.set(
+      dataEntryControllerProvider,
+      new DataEntryModel({
+        objective: Objectives.min,
+        objectiveFunction: [1, 2, 3],
+        operators: [Operators.equal],
+        constraints: [[1, 1, 1, 4]],
+      }),
+    );
+    const router = renderResults(store, page);
+    const methods = screen.getByRole('navigation', { name: 'Resolver con otro método' });
+    expect(
+      within(methods)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Simplex dual', 'Gran M']);
+    await userEvent.click(within(methods).getByRole('button', { name: 'Gran M' }));
+    expect(router.state.location.pathname).toBe('/data-entry/big-m-process');
+    expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.bigM);
   });
 
   it('offers only the methods of any size for more than two variables', () => {

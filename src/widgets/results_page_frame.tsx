@@ -9,6 +9,7 @@ import {
   entrySizeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
+import { needsTwoPhaseProvider } from '../controllers/simplex_mode_controller';
 import { useSwitchMethod } from '../controllers/open_problem';
 import { methodAt, methodTable } from '../solving/method_table_shared';
 import { solveEnded } from '../solving/solve_main';
@@ -46,6 +47,11 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
   const entered = variables !== 0;
   const solving = methodAt(useLocation().pathname);
   const switchMethod = useSwitchMethod();
+  // The methods that fit its width, and the Big M method when it has artificial variables.
+  const [otherMethods] = useState(() => [
+    ...ProcessTypes.for(variables),
+    ...(entered && store.get(needsTwoPhaseProvider) ? [ProcessTypes.bigM] : []),
+  ]);
   const goNamed = useGoNamed();
   const pages = useController(EntryPageController);
   const solveEndedHere = solving
@@ -111,12 +117,11 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
           pb: 'calc(16px + env(safe-area-inset-bottom))',
         }}
       >
-        {/* The methods that fit the problem's width, when there is another. */}
-        {solving && ProcessTypes.for(variables).length > 1 ? (
+        {solving && otherMethods.length > 1 ? (
           <Box className="qm-no-print">
             <MethodSwitchWidget
               current={methodTable[solving].member}
-              methods={ProcessTypes.for(variables)}
+              methods={otherMethods}
               onSwitch={switchMethod}
             />
           </Box>

@@ -101,7 +101,7 @@ export function tableauLatex(
 }
 
 /** A list of lines (the columns' legend) as an itemized list. */
-function itemsLatex(lines: readonly string[]): string[] {
+export function itemsLatex(lines: readonly string[]): string[] {
   if (lines.length === 0) return [];
   return ['\\begin{itemize}', ...lines.map((l) => `\\item ${latexText(l)}`), '\\end{itemize}'];
 }
@@ -238,13 +238,11 @@ function smallTableLatex(table: SensitivityTable): string[] {
 }
 
 /** The sensitivity analysis and the dual problem of an optimal run, as the page shows them. */
-function sensitivityLatex(
+export function sensitivityLatex(
   record: DataEntryModel,
-  model: SimplexDataModel,
+  report: SensitivityReport | undefined,
   fractions: boolean,
-  made: SensitivityReport | undefined,
 ): string[] {
-  const report = made ?? runSensitivity(record, model);
   if (!report) return [];
   const [variables, constraints] = sensitivityTables(report, fractions);
   const dual = dualSection(record, report, fractions);
@@ -301,7 +299,9 @@ export function simplexLatexDocument(
     if (model.alternativeOptimum) {
       body.push(...optimalFaceLatex(model.alternativeOptimum, fractions, runNames(model, 2)));
     }
-    body.push(...sensitivityLatex(record, model, fractions, options.sensitivity));
+    body.push(
+      ...sensitivityLatex(record, options.sensitivity ?? runSensitivity(record, model), fractions),
+    );
   } else {
     body.push(...outcomeLatex(outcome.status, outcome.statusText, outcome.sentence, ending));
   }

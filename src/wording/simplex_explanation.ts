@@ -195,7 +195,7 @@ export function pivotExplanation(step: PivotStep, fractions: boolean): string {
 }
 
 /** "Sale x₄: razón mínima 12 / 2 = 6." with the tie rule when equal ratios had to be decided. */
-function leavingText(
+export function leavingText(
   t: ExactTableau,
   pivot: PivotPosition,
   bland: boolean,
