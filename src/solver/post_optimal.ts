@@ -42,7 +42,7 @@ import { iterationGuard, primalPivotsFrom } from './simplex_run';
 import { entry, tableauColumns } from './simplex_steps';
 import { tableauOfBasis, type TableauLayout } from './post_optimal_tableau';
 import { needsTwoPhase, normalizedProblem } from './tabular_form';
-import { dualPivotsFrom } from './post_optimal_dual';
+import { runDualSimplex, type DualSimplexStep } from './dual_simplex_run';
 
 /** One change of the data of a problem solved to optimality. */
 export type PostOptimalChange =
@@ -145,6 +145,10 @@ export interface PostOptimalResult {
   readonly tableaus: readonly ExactTableau[];
   readonly pivotsCoordinates: readonly IntPair[];
   readonly notes: PhaseNotes;
+  /** The dual simplex steps, one per pivot, with what chose each (the dual method only). */
+  readonly dualSteps: readonly DualSimplexStep[];
+  /** The row of the last table that proves the changed problem infeasible. */
+  readonly infeasibleRow?: number;
   readonly status: PostOptimalStatus;
   /** The new optimum, when there is one. */
   readonly answer?: AnswerPresentationModel;
@@ -319,13 +323,10 @@ function tableRationals(t: ExactTableau): Rational[][] {
 }
 
 /** What the pivots from the updated table gave. */
-interface Pivots {
-  readonly method: PostOptimalMethod;
-  readonly tableaus: readonly ExactTableau[];
-  readonly pivotsCoordinates: readonly IntPair[];
-  readonly notes: PhaseNotes;
-  readonly status: PostOptimalStatus;
-}
+type Pivots = Pick<
+  PostOptimalResult,
+  'method' | 'tableaus' | 'pivotsCoordinates' | 'notes' | 'dualSteps' | 'infeasibleRow' | 'status'
+>;
 
 function pivotsFrom(start: ExactTableau, method: PostOptimalMethod, guard: number): Pivots {
   if (method === 'none' || isOptimalTable(start)) {
@@ -334,6 +335,7 @@ function pivotsFrom(start: ExactTableau, method: PostOptimalMethod, guard: numbe
       tableaus: [start],
       pivotsCoordinates: [],
       notes: { degeneratePivots: [] },
+      dualSteps: [],
       status: 'optimal',
     };
   }
@@ -344,6 +346,7 @@ function pivotsFrom(start: ExactTableau, method: PostOptimalMethod, guard: numbe
       tableaus: run.tableaus,
       pivotsCoordinates: run.pivotsCoordinates,
       notes: run.notes,
+      dualSteps: [],
       status: run.limitReached
         ? 'iterationLimit'
         : run.status === SimplexStatus.unbounded
@@ -351,13 +354,21 @@ function pivotsFrom(start: ExactTableau, method: PostOptimalMethod, guard: numbe
           : 'optimal',
     };
   }
-  const run = dualPivotsFrom(start, guard);
+  const run = runDualSimplex(start, { guard });
+  const { ending, steps } = run;
+  // The changed table keeps row Z optimal, so the method always applies.
+  if (ending.kind === 'notDualFeasible') throw new RangeError('Row Z is not optimal');
   return {
     method,
     tableaus: run.tableaus,
-    pivotsCoordinates: run.pivotsCoordinates,
-    notes: run.notes,
-    status: run.status,
+    pivotsCoordinates: steps.map((s) => s.pivot),
+    notes: {
+      ...(run.blandFrom !== undefined && { blandFrom: run.blandFrom }),
+      degeneratePivots: steps.flatMap((s) => (s.degenerate ? [s.tableau] : [])),
+    },
+    dualSteps: steps,
+    ...(ending.kind === 'infeasible' && { infeasibleRow: ending.row }),
+    status: ending.kind,
   };
 }
 

@@ -11,7 +11,8 @@ import {
   type DataEntryJson,
 } from '../models/data_entry_model';
 import { ExactValue } from '../models/exact_tableau';
-import { ExactAnswerModel } from '../models/simplex_data_model';
+import { ExactAnswerModel, IntPair } from '../models/simplex_data_model';
+import type { DualSimplexStep } from '../solver/dual_simplex_run';
 import type {
   PostOptimalChange,
   PostOptimalFacts,
@@ -48,6 +49,24 @@ type FactsPlain =
       readonly operator: string;
     });
 
+/** A dual simplex step with its pivot and ratios as numbers. */
+interface DualStepPlain extends Omit<DualSimplexStep, 'pivot' | 'ratios'> {
+  readonly pivot: readonly [column: number, row: number];
+  readonly ratios: readonly (readonly [bigint, bigint] | undefined)[];
+}
+
+const dualStepPlain = (s: DualSimplexStep): DualStepPlain => ({
+  ...s,
+  pivot: [s.pivot.x, s.pivot.y],
+  ratios: s.ratios.map((r) => r && ([r.numerator, r.denominator] as const)),
+});
+
+const dualStep = (s: DualStepPlain): DualSimplexStep => ({
+  ...s,
+  pivot: new IntPair(s.pivot[0], s.pivot[1]),
+  ratios: s.ratios.map((r) => r && new ExactValue(r[0], r[1])),
+});
+
 /** A worked change as plain data: tableaus and pivots packed, records as their fields. */
 export interface PostOptimalPlain extends Omit<
   PostOptimalResult,
@@ -59,7 +78,9 @@ export interface PostOptimalPlain extends Omit<
   | 'pivotsCoordinates'
   | 'answer'
   | 'exactAnswer'
+  | 'dualSteps'
 > {
+  readonly dualSteps: readonly DualStepPlain[];
   readonly change: PostOptimalChangePlain;
   readonly changed: DataEntryJson;
   readonly facts: FactsPlain;
@@ -119,6 +140,8 @@ export function encodeChange(result: PostOptimalResult): {
       tableaus: packed(result.tableaus),
       pivotsCoordinates: pivots,
       notes: { ...result.notes },
+      dualSteps: result.dualSteps.map(dualStepPlain),
+      ...(result.infeasibleRow !== undefined && { infeasibleRow: result.infeasibleRow }),
       status: result.status,
       ...(exact && {
         answer: {
@@ -156,6 +179,8 @@ export function decodeChange(plain: PostOptimalPlain): PostOptimalResult {
     tableaus: unpackTableaus(plain.tableaus),
     pivotsCoordinates: unpackPairs(plain.pivotsCoordinates),
     notes: plain.notes,
+    dualSteps: plain.dualSteps.map(dualStep),
+    ...(plain.infeasibleRow !== undefined && { infeasibleRow: plain.infeasibleRow }),
     status: plain.status,
     ...(exact && {
       exactAnswer: exact,
