@@ -251,7 +251,7 @@ function namesOf(problem: DataEntryModel, columns: readonly PostOptimalColumn[])
     : undefined;
   const base = phaseNames(2, tableauColumns(problem, twoPhase, 2).length, artificial);
   const numbers = [...base.numbers];
-  if (columns.length > numbers.length) numbers.push(first.length + 1);
+  for (let next = first.length + 1; numbers.length < columns.length; next++) numbers.push(next);
   return { numbers, objective: 'Z' };
 }
 
@@ -549,44 +549,67 @@ export function solvePostOptimal(
       }
       checkNumbers([...change.coefficients, change.rightHandSide], 'The new constraint');
       if (m >= 15) throw new PostOptimalInputError('The problem has the most constraints already');
-      if (change.operator === Operators.equal) {
-        throw new PostOptimalInputError('An equation is added as two inequalities');
-      }
-      const geq = change.operator === Operators.geq;
-      // A "≥" row times −1: −a·x + e = −b, so its surplus e is the row's unit column.
-      const sign = geq ? -1 : 1;
+      // A "≤" row gets its slack; a "≥" row is multiplied by −1 (−a·x + e = −b), so that its
+      // surplus e is its unit column; an equation is written as both, "≤" and "≥".
+      const signs =
+        change.operator === Operators.leq
+          ? [1]
+          : change.operator === Operators.geq
+            ? [-1]
+            : [1, -1];
       const columns: PostOptimalColumn[] = [
         ...base.columns,
-        { kind: geq ? 'surplus' : 'slack', constraint: m + 1, added: true },
+        ...signs.map((sign): PostOptimalColumn => ({
+          kind: sign === 1 ? 'slack' : 'surplus',
+          constraint: m + 1,
+          added: true,
+        })),
       ];
-      const k = columns.length - 1;
-      const newRow = columns.map((c, j) =>
-        j === k ? 1 : c.kind === 'decision' ? sign * change.coefficients[(c.variable ?? 1) - 1] : 0,
+      const k0 = base.columns.length;
+      const newRows = signs.map((sign, r) =>
+        columns.map((c, j) =>
+          j === k0 + r
+            ? 1
+            : c.kind === 'decision' && !c.added
+              ? sign * change.coefficients[(c.variable ?? 1) - 1]
+              : 0,
+        ),
       );
+      const newRightHandSides = signs.map((sign) => sign * change.rightHandSide);
       const layout: TableauLayout = {
-        rows: [...base.layout.rows.map((row) => [...row, 0]), newRow],
-        rightHandSides: [...base.layout.rightHandSides, sign * change.rightHandSide],
-        costs: [...base.layout.costs, 0],
-        unitColumns: [...base.layout.unitColumns, k],
+        rows: [...base.layout.rows.map((row) => [...row, ...signs.map(() => 0)]), ...newRows],
+        rightHandSides: [...base.layout.rightHandSides, ...newRightHandSides],
+        costs: [...base.layout.costs, ...signs.map(() => 0)],
+        unitColumns: [...base.layout.unitColumns, ...signs.map((_, r) => k0 + r)],
       };
-      // The optimal table with the new row and column written in as they stand.
+      // The optimal table with the new rows and columns written in as they stand.
       const table = tableRationals(optimalTable).map((row) => [
         ...row.slice(0, -1),
-        { num: 0n, den: 1n },
+        ...signs.map(() => zeroRational),
         row[row.length - 1],
       ]);
       const written = shownTableau(
-        [...table, [...newRow.map(rational), rational(sign * change.rightHandSide)]],
-        [...optimalTable.basicVariables, k + 1],
+        [
+          ...table,
+          ...newRows.map((row, r) => [...row.map(rational), rational(newRightHandSides[r])]),
+        ],
+        [...optimalTable.basicVariables, ...signs.map((_, r) => k0 + r + 1)],
       );
+      // Each new row minus its coefficient times the row of every basic variable it holds.
       const operations: RowOperation[] = [];
-      basic.forEach((c, r) => {
-        const a = newRow[c];
-        if (a !== 0) {
-          operations.push({ kind: 'subtract', row: m + 1, multiplier: rational(a), source: r + 1 });
-        }
-      });
-      const start = tableauOfBasis(layout, [...basic, k]);
+      newRows.forEach((row, r) =>
+        basic.forEach((c, i) => {
+          if (row[c] !== 0) {
+            operations.push({
+              kind: 'subtract',
+              row: m + 1 + r,
+              multiplier: rational(row[c]),
+              source: i + 1,
+            });
+          }
+        }),
+      );
+      const start = tableauOfBasis(layout, [...basic, ...signs.map((_, r) => k0 + r)]);
       const x = answerOfLayout(optimalTable, base.columns, problem).exact.values;
       const lhs = dotExact(change.coefficients, x);
       const b = rational(change.rightHandSide);
@@ -598,7 +621,12 @@ export function solvePostOptimal(
           operator: change.operator,
           lhsAtOptimum: lhs,
           rightHandSide: b,
-          satisfied: geq ? order >= 0 : order <= 0,
+          satisfied:
+            change.operator === Operators.leq
+              ? order <= 0
+              : change.operator === Operators.geq
+                ? order >= 0
+                : order === 0,
         },
         start,
         'dual',

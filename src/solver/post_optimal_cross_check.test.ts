@@ -55,7 +55,9 @@ function changeOf(kind: PostOptimalKind, p: DataEntryModel, seed: number): PostO
       return {
         kind,
         coefficients: Array.from({ length: n }, () => drawn(random, -2, 5, decimals)),
-        operator: random() < 0.6 ? Operators.leq : Operators.geq,
+        operator: [Operators.leq, Operators.leq, Operators.geq, Operators.equal][
+          Math.floor(random() * 4)
+        ],
         rightHandSide: drawn(random, -2, 12, decimals),
       };
     case 'newVariable':
