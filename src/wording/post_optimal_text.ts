@@ -177,10 +177,15 @@ export function factsSentences(result: PostOptimalResult, fractions: boolean): r
             'entradas de la fila Z de las variables no básicas y el valor de Z.',
         );
       }
+      // Row Z's right-hand side is Z, or −Z for a minimisation.
+      const start = result.tableaus[0];
+      const z0 = entry(start, 0, start.columns - 1);
+      const zNow = valueText(max ? z0 : { num: -z0.num, den: z0.den }, fractions);
       lines.push(
         `El nuevo valor queda ${within} del rango de ${x} en el análisis de sensibilidad, ${range}: ` +
           (facts.stillOptimal
-            ? 'la fila Z sigue sin coeficientes negativos y la base sigue siendo óptima; los valores de las variables no cambian.'
+            ? 'la fila Z sigue sin coeficientes negativos y la base sigue siendo óptima: los valores de las variables no cambian' +
+              (facts.basicRow === undefined ? ' y Z tampoco.' : `, y Z pasa a ser ${zNow}.`)
             : 'la fila Z tiene ahora un coeficiente negativo, así que la tabla deja de ser óptima y el método simplex sigue pivotando desde ella.'),
       );
       break;
@@ -191,6 +196,7 @@ export function factsSentences(result: PostOptimalResult, fractions: boolean): r
       const op = operatorSymbol(facts.operator);
       const slack = addedName(result);
       const rows = result.changed.constraints.length;
+      const equation = facts.operator === Operators.equal;
       const first = rowName(names, rows);
       const how =
         facts.operator === Operators.leq
@@ -202,13 +208,15 @@ export function factsSentences(result: PostOptimalResult, fractions: boolean): r
       lines.push(
         `En el óptimo actual el lado izquierdo de la nueva restricción vale ${lhs}, y la ` +
           `restricción pide ${op} ${b}: ${facts.satisfied ? 'se cumple, así que el óptimo no cambia' : 'no se cumple'}.`,
-        `Se añade a la tabla óptima ${how}. Las operaciones de fila anulan en ella las ` +
-          'columnas de las variables básicas, para que la tabla vuelva a estar en forma canónica.',
+        `Se añade a la tabla óptima ${how}. Las operaciones de fila anulan en ` +
+          `${equation ? 'ellas' : 'ella'} las columnas de las variables básicas, para que la ` +
+          'tabla vuelva a estar en forma canónica.',
       );
       if (!facts.satisfied) {
         lines.push(
-          'Tras ellas su lado derecho es negativo y la fila Z sigue sin coeficientes negativos: ' +
-            'el método simplex dual restablece la factibilidad.',
+          `Tras ellas, el lado derecho de ${equation ? 'una de las filas nuevas' : 'la fila nueva'} ` +
+            'es negativo y la fila Z sigue sin coeficientes negativos: el método simplex dual ' +
+            'restablece la factibilidad.',
         );
       }
       break;
@@ -279,8 +287,13 @@ export function dualPivotExplanation(
           : '');
   const ratio = step.ratios[x];
   const ties = step.tiedColumns.slice(1).map((j) => spokenColumn(names, j));
-  const z = valueText(entry(t, 0, x), fractions);
-  const a = valueText(entry(t, y, x), fractions);
+  // A fraction in a quotient is put in parentheses: |(3/2) / (−1/3)|.
+  const factor = (r: Rational) => {
+    const text = valueText(r, fractions);
+    return text.includes('/') ? `(${text})` : text;
+  };
+  const z = factor(entry(t, 0, x));
+  const a = factor(entry(t, y, x));
   const entering =
     `Entra ${spokenColumn(names, x)}: la menor razón |z / a| entre las entradas negativas de ` +
     `esa fila, |${z} / ${a}| = ${ratio ? valueText(ratio, fractions) : '0'}` +
