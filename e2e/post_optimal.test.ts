@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { enterProblem, expect, test } from './fixtures';
+import { readPdf } from './pdf_text';
 import { textbook } from './problems';
 
 // max 3x₁ + 5x₂ subject to x₁ ≤ 4, 2x₂ ≤ 12, 3x₁ + 2x₂ ≤ 18: the optimum is (2, 6), Z = 36.
@@ -76,6 +77,17 @@ test.describe('post-optimal analysis on the Simplex page', () => {
     await expect(result).toContainText('fuera del rango');
     await expect(result.getByRole('heading', { name: 'Tabla óptima con el cambio' })).toBeVisible();
     await expect(ending(page)).toHaveText('Nuevo óptimo del problema modificado: Z = 55.');
+
+    // The printout carries the worked change, without the form.
+    await page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
+    const { text } = await readPdf(await page.pdf({ format: 'A4', printBackground: true }));
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    expect(text).toContain('Análisis postóptimo');
+    expect(text).toContain('Tabla óptima con el cambio');
+    expect(text).toContain('Nuevo óptimo del problema modificado: Z = 55.');
+    for (const control of ['Aplicar el cambio', 'Mostrar el análisis', '¿Qué cambia?']) {
+      expect(text).not.toContain(control);
+    }
   });
 
   test('a new constraint that the optimum breaks, and a new variable that enters', async ({

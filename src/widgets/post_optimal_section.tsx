@@ -142,6 +142,8 @@ export function PostOptimalSection({
   const headingId = useId();
   const bodyId = useId();
   const shown = open || (printing && state.kind === 'solved');
+  // A printout carries the section only when a change was worked.
+  if (printing && state.kind !== 'solved') return null;
   return (
     <Box
       component="section"
