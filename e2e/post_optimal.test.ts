@@ -95,8 +95,9 @@ test.describe('post-optimal analysis on the Simplex page', () => {
   }) => {
     await openSection(page);
     await page.getByLabel('¿Qué cambia?').getByLabel('Nueva restricción').check();
-    await page.getByLabel('Coeficiente de x₁').fill('1');
-    await page.getByLabel('Coeficiente de x₂').fill('1');
+    const row = form(page).getByRole('group', { name: 'Coeficientes de la nueva restricción' });
+    await row.getByLabel('x₁').fill('1');
+    await row.getByLabel('x₂').fill('1');
     await form(page).getByRole('textbox', { name: 'Lado derecho', exact: true }).fill('6');
     await apply(page);
     const result = page.getByTestId('post-optimal-result');
@@ -105,10 +106,11 @@ test.describe('post-optimal analysis on the Simplex page', () => {
     await expect(ending(page)).toHaveText('Nuevo óptimo del problema modificado: Z = 30.');
 
     await page.getByLabel('¿Qué cambia?').getByLabel('Nueva variable').check();
-    await page.getByLabel('Coeficiente de x₃ en la función objetivo').fill('9');
-    for (const i of [1, 2, 3]) {
-      await page.getByLabel(`Coeficiente en la restricción ${i}`).fill('1');
-    }
+    await form(page).getByLabel('Coeficiente en la función objetivo').fill('9');
+    const column = form(page).getByRole('group', {
+      name: 'Coeficientes de x₃ en las restricciones',
+    });
+    for (const i of [1, 2, 3]) await column.getByLabel(`Restricción ${i}`).fill('1');
     await apply(page);
     await expect(result).toContainText('precios sombra');
     await expect(ending(page)).toHaveText('Nuevo óptimo del problema modificado: Z = 56.');

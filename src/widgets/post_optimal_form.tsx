@@ -71,6 +71,19 @@ function Choice({
   );
 }
 
+/** Fields that belong together (a row's or a column's coefficients), under their caption. */
+function FieldGroup({ label, children }: { label: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <Box role="group" aria-labelledby={id} sx={{ width: '100%' }}>
+      <Typography id={id} sx={{ ...m3.bodyMedium, color: 'text.secondary', mb: 1 }}>
+        {label}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>{children}</Box>
+    </Box>
+  );
+}
+
 export interface PostOptimalFormProps {
   readonly problem: DataEntryModel;
   /** Works the change; the form has checked every number. */
@@ -234,15 +247,17 @@ export function PostOptimalForm({ problem, onWork, busy }: PostOptimalFormProps)
           ) : null}
           {kind === 'newConstraint' ? (
             <>
-              {row.map((text, j) =>
-                numberField(
-                  `Coeficiente de ${subscriptedVariable(j + 1)}`,
-                  text,
-                  (t) => setRow((r) => r.map((v, k) => (k === j ? t : v))),
-                  `a${j}`,
-                  140,
-                ),
-              )}
+              <FieldGroup label="Coeficientes de la nueva restricción">
+                {row.map((text, j) =>
+                  numberField(
+                    subscriptedVariable(j + 1),
+                    text,
+                    (t) => setRow((r) => r.map((v, k) => (k === j ? t : v))),
+                    `a${j}`,
+                    104,
+                  ),
+                )}
+              </FieldGroup>
               <Choice
                 label="Operador"
                 value={operator.name}
@@ -263,22 +278,18 @@ export function PostOptimalForm({ problem, onWork, busy }: PostOptimalFormProps)
           ) : null}
           {kind === 'newVariable' ? (
             <>
-              {numberField(
-                `Coeficiente de ${newVariable} en la función objetivo`,
-                cost,
-                setCost,
-                'c',
-                280,
-              )}
-              {column.map((text, i) =>
-                numberField(
-                  `Coeficiente en la restricción ${i + 1}`,
-                  text,
-                  (t) => setColumn((c) => c.map((v, k) => (k === i ? t : v))),
-                  `a${i}`,
-                  220,
-                ),
-              )}
+              {numberField('Coeficiente en la función objetivo', cost, setCost, 'c', 280)}
+              <FieldGroup label={`Coeficientes de ${newVariable} en las restricciones`}>
+                {column.map((text, i) =>
+                  numberField(
+                    `Restricción ${i + 1}`,
+                    text,
+                    (t) => setColumn((c) => c.map((v, k) => (k === i ? t : v))),
+                    `a${i}`,
+                    140,
+                  ),
+                )}
+              </FieldGroup>
             </>
           ) : null}
         </Box>

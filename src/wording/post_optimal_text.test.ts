@@ -136,8 +136,7 @@ describe('what a change says', () => {
     const symbol = { leq: '≤', geq: '≥', equal: '=' }[operator.name];
     expect(change).toBe(`Nueva restricción 4: x₁ + x₂ ${symbol} ${b}.`);
     expect(holds).toBe(
-      'En el óptimo actual el lado izquierdo de la nueva restricción vale 8, y la restricción ' +
-        `pide ${symbol} ${b}: no se cumple.`,
+      `En el óptimo actual, el lado izquierdo de la nueva restricción vale 8, y 8 ${symbol} ${b} no se cumple.`,
     );
     expect(added).toContain(how);
     expect(dual).toMatch(/el método simplex dual restablece la factibilidad\.$/);
@@ -157,7 +156,7 @@ describe('what a change says', () => {
       rightHandSide: 3,
     });
     expect(factsSentences(r, false)[0]).toMatch(
-      /vale 2, y la restricción pide ≤ 3: se cumple, así que el óptimo no cambia\.$/,
+      /vale 2, y 2 ≤ 3 se cumple, así que el óptimo no cambia\.$/,
     );
     expect(postOptimalEnding(r, false)).toBe('Nuevo óptimo del problema modificado: Z = 36.');
   });

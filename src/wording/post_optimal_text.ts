@@ -206,8 +206,8 @@ export function factsSentences(result: PostOptimalResult, fractions: boolean): r
             : `como dos desigualdades: la fila ${first} (≤, con su variable de holgura ${slack}) y ` +
               `la fila ${rowName(names, rows + 1)} (≥ multiplicada por −1, con su variable de exceso ${addedName(result, 1)})`;
       lines.push(
-        `En el óptimo actual el lado izquierdo de la nueva restricción vale ${lhs}, y la ` +
-          `restricción pide ${op} ${b}: ${facts.satisfied ? 'se cumple, así que el óptimo no cambia' : 'no se cumple'}.`,
+        `En el óptimo actual, el lado izquierdo de la nueva restricción vale ${lhs}, y ` +
+          `${lhs} ${op} ${b} ${facts.satisfied ? 'se cumple, así que el óptimo no cambia' : 'no se cumple'}.`,
         `Se añade a la tabla óptima ${how}. Las operaciones de fila anulan en ` +
           `${equation ? 'ellas' : 'ella'} las columnas de las variables básicas, para que la ` +
           'tabla vuelva a estar en forma canónica.',
