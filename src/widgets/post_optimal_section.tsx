@@ -8,6 +8,7 @@ import type { ChangeState } from '../solving/post_optimal_main';
 import {
   changeSentence,
   factsSentences,
+  moreTablesLabel,
   postOptimalEnding,
   postOptimalHeading,
   postOptimalIntro,
@@ -24,6 +25,10 @@ import { PostOptimalForm } from './post_optimal_form';
 import { usePrinting } from './print_styles';
 
 const paragraphSx = { ...m3.bodyLarge, maxWidth: 720, mx: 'auto', px: 2, my: 1 } as const;
+
+// A change can take thousands of pivots (a cost of a Klee–Minty cube): the tables come a batch at
+// a time, as the reader asks for them, instead of all in one task. A printout has them all.
+const tablesAtOnce = 20;
 
 /** The tables of a worked change, each with its words, then how it ended and the new answer. */
 export function PostOptimalTables({
@@ -45,6 +50,10 @@ export function PostOptimalTables({
       (fractions ? tableausToFractions([result.written]) : tableausToString([result.written]))[0],
     [result, fractions],
   );
+  const printing = usePrinting();
+  const [batch, setBatch] = useState({ result, count: tablesAtOnce });
+  const limit = batch.result === result ? batch.count : tablesAtOnce;
+  const shownTables = printing ? texts.length : Math.min(limit, texts.length);
   const legend = postOptimalLegend(result);
   const degenerate = new Set(result.notes.degeneratePivots);
   const count = result.tableaus.length;
@@ -74,7 +83,8 @@ export function PostOptimalTables({
           regionLabel="Tabla óptima con el cambio escrito"
         />
       ) : null}
-      {texts.map((tableau, index) => {
+      {Array.from({ length: shownTables }, (_, index) => {
+        const tableau = texts[index];
         const words = postOptimalTableTexts(result, index, fractions, showRatios);
         return (
           <IterationTable
@@ -96,6 +106,19 @@ export function PostOptimalTables({
           />
         );
       })}
+      {shownTables < texts.length ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <Button
+            variant="outlined"
+            onClick={() => setBatch({ result, count: shownTables + tablesAtOnce })}
+          >
+            {moreTablesLabel(
+              Math.min(tablesAtOnce, texts.length - shownTables),
+              texts.length - shownTables,
+            )}
+          </Button>
+        </Box>
+      ) : null}
       <Typography
         component="p"
         role="status"

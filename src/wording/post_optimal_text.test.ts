@@ -10,6 +10,7 @@ import {
   changeSentence,
   factsSentences,
   postOptimalEnding,
+  moreTablesLabel,
   postOptimalLegend,
   postOptimalTableTexts,
 } from './post_optimal_text';
@@ -223,4 +224,11 @@ describe('what a change says', () => {
       'La función objetivo puede mejorar sin límite en la región factible, por lo que el problema no tiene solución óptima.',
     );
   });
+});
+
+it.each([
+  [20, 35, 'Mostrar 20 tablas más (quedan 35)'],
+  [1, 1, 'Mostrar 1 tabla más (queda 1)'],
+])('the button for the next tables of a long re-solve: %i of %i', (next, left, label) => {
+  expect(moreTablesLabel(next, left)).toBe(label);
 });

@@ -394,3 +394,9 @@ export function postOptimalEnding(result: PostOptimalResult, fractions: boolean)
       return iterationLimitSentence;
   }
 }
+
+/** The button that shows the next tables of a long re-solve: "Mostrar 20 tablas más (quedan 35)". */
+export function moreTablesLabel(next: number, left: number): string {
+  const tables = next === 1 ? 'Mostrar 1 tabla más' : `Mostrar ${next} tablas más`;
+  return `${tables} (${left === 1 ? 'queda 1' : `quedan ${left}`})`;
+}
