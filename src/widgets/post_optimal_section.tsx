@@ -72,7 +72,8 @@ export function PostOptimalTables({
         <IterationTable
           tableau={written}
           index={0}
-          count={1}
+          // Not the last table: its Z is not an optimum, so it is not marked as one.
+          count={2}
           pivots={[]}
           phase={2}
           names={result.names}
@@ -213,9 +214,10 @@ export function PostOptimalSection({
             <PostOptimalForm problem={problem} onWork={onWork} busy={state.kind === 'solving'} />
           </>
         )}
-        <Box aria-live="polite" sx={{ width: '100%', minWidth: 0 }}>
+        <Box sx={{ width: '100%', minWidth: 0 }}>
           {state.kind === 'solving' ? (
             <Box
+              role="status"
               sx={{
                 display: 'flex',
                 alignItems: 'center',
