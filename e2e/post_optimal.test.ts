@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { enterProblem, expect, test } from './fixtures';
+import { axeViolations, settle } from './axe';
 import { readPdf } from './pdf_text';
 import { textbook } from './problems';
 
@@ -50,14 +51,15 @@ test.describe('post-optimal analysis on the Simplex page', () => {
     mkdirSync(shotsDir, { recursive: true });
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      // The theme cross-fades into the new scheme.
-      await page.waitForTimeout(800);
+      // The form, the tables and the ending, in either scheme.
+      expect(await axeViolations(page)).toEqual([]);
       for (const width of [1280, 360]) {
         await page.setViewportSize({ width, height: width === 360 ? 780 : 900 });
         // The form and the change's first words, then its tables.
         await page
           .getByRole('heading', { name: 'Análisis postóptimo' })
           .evaluate((e) => e.scrollIntoView({ block: 'start' }));
+        await settle(page);
         await page.screenshot({ path: path.join(shotsDir, `form-${width}-${scheme}.png`) });
         await result
           .getByRole('heading', { name: 'Iteración 1' })

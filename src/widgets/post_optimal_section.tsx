@@ -131,6 +131,7 @@ export function PostOptimalTables({
       {answer ? (
         <AnswerPresentation
           answerPresentationModel={answer}
+          label="Solución del problema modificado"
           valueTexts={
             fractions && result.exactAnswer ? fractionTexts(result.exactAnswer) : undefined
           }
