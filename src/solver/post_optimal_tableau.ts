@@ -9,8 +9,14 @@
  * steps onto the basis, then the artificial columns dropped. Its numerators are then minors of
  * one integer matrix, as every tableau of a run is, so the pivots that follow it stay exact.
  */
-import { compactCells, ExactTableau, ExactValue } from '../models/exact_tableau';
-import { decimalScale, fractionFreeTableau, pivotExact, selectColumns } from './fraction_free';
+import { ExactValue, type ExactTableau } from '../models/exact_tableau';
+import {
+  decimalScale,
+  fractionFreeTableau,
+  pivotExact,
+  reorderRows,
+  selectColumns,
+} from './fraction_free';
 
 /** A problem as rows over the table's columns. */
 export interface TableauLayout {
@@ -49,21 +55,6 @@ function firstTableau(layout: TableauLayout): { tableau: ExactTableau; columns: 
   };
 }
 
-/** The same tableau with its constraint rows in another order: row `order[i]` becomes row i + 1. */
-function reorderedRows(t: ExactTableau, order: readonly number[]): ExactTableau {
-  const rowOf = [0, ...order];
-  const cells = new Array<bigint>(t.rows * t.columns);
-  for (let i = 0; i < t.rows; i++) {
-    for (let j = 0; j < t.columns; j++) cells[i * t.columns + j] = t.numerator(rowOf[i], j);
-  }
-  return new ExactTableau(
-    t.rows,
-    t.columns,
-    compactCells(cells, t.denominator()),
-    order.map((r) => t.basicVariables[r - 1]),
-  );
-}
-
 /**
  * The tableau of `basis` (one column per row, in the order of the rows it is to be basic in):
  * every basic column a unit column, row 0 the objective row priced out by the basis. Throws
@@ -95,7 +86,7 @@ export function tableauOfBasis(layout: TableauLayout, basis: readonly number[]):
     rowOfBasic.set(c, row);
   }
   const order = basis.map((c) => rowOfBasic.get(c) ?? 0);
-  const inOrder = reorderedRows(t, order);
+  const inOrder = reorderRows(t, order);
   const keep = [...Array.from({ length: columns }, (_, j) => j), t.columns - 1];
   return selectColumns(
     inOrder,
