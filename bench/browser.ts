@@ -145,7 +145,7 @@ export async function guestPage(browser: Browser, options: PageOptions = {}): Pr
 
 /**
  * A guest's window on the problem's coefficients step, ready for "Calcular"; `method` is the
- * size step's choice for a two-variable problem ("Algebraico", "Gráfico"), or its default.
+ * size step's choice ("Algebraico", "Gráfico", "Simplex dual"), or its default.
  */
 export async function coefficientsStep(
   browser: Browser,
@@ -159,6 +159,8 @@ export async function coefficientsStep(
   const calculate = page.getByRole('button', { name: 'Calcular' });
   await next.or(calculate).first().waitFor();
   if (method) {
+    // A wider problem's link opens at its coefficients: back to the size step to choose.
+    if (await calculate.isVisible()) await page.getByRole('button', { name: 'Regresar' }).click();
     await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
     await page.getByRole('option', { name: method, exact: true }).click();
   }

@@ -11,11 +11,13 @@ test.describe('a first visit', () => {
     await expect(
       page.getByRole('heading', { name: 'Programación lineal, paso a paso' }),
     ).toBeVisible();
-    for (const method of ['Simplex', 'Algebraico', 'Gráfico']) {
-      await expect(page.getByRole('term').filter({ hasText: method })).toBeVisible();
+    for (const method of ['Simplex', 'Simplex dual', 'Algebraico', 'Gráfico']) {
+      await expect(
+        page.getByRole('term').filter({ hasText: new RegExp(`^${method}$`) }),
+      ).toBeVisible();
     }
     const gallery = page.getByRole('region', { name: 'Ejemplos' });
-    await expect(gallery.getByRole('listitem')).toHaveCount(8);
+    await expect(gallery.getByRole('listitem')).toHaveCount(9);
   });
 
   test('an example opens its results page; "Regresar" shows its data to edit', async ({ page }) => {
@@ -38,7 +40,7 @@ test.describe('a first visit', () => {
     await expect(page).toHaveURL(/\/data-entry\/graphic-process$/);
   });
 
-  test('a three-variable example opens with the Simplex method and no method switch', async ({
+  test('a three-variable example opens with the Simplex method, offering the methods of any size', async ({
     page,
   }) => {
     await openSignedIn(page, '/');
@@ -47,7 +49,9 @@ test.describe('a first visit', () => {
     await expect(
       page.getByRole('heading', { level: 1, name: 'Método Simplex - Quillmark' }),
     ).toBeVisible();
-    await expect(page.getByRole('navigation', { name: 'Resolver con otro método' })).toHaveCount(0);
+    await expect(
+      page.getByRole('navigation', { name: 'Resolver con otro método' }).getByRole('button'),
+    ).toHaveText(['Simplex dual']);
   });
 });
 
@@ -63,7 +67,7 @@ test('"Resolver con otro método" shows the same problem with each method in tur
   await expect(page).toHaveURL(/\/algebraic-process$/);
   await expect(page.getByRole('group', { name: 'Sistema en forma estándar' })).toContainText('5');
 
-  await switcher.getByRole('button', { name: 'Simplex' }).click();
+  await switcher.getByRole('button', { name: 'Simplex', exact: true }).click();
   await expect(page).toHaveURL(/\/simplex-process$/);
   await expect(
     page.getByRole('heading', { level: 1, name: 'Método Simplex - Quillmark' }),

@@ -18,13 +18,17 @@ export async function openSignedIn(page: Page, path = '/'): Promise<void> {
 /** A problem as its JSON form writes it. */
 export type ProblemJson = ProblemCase;
 
-export type Method = 'simplex' | 'algebraic' | 'graphic';
+export type Method = 'simplex' | 'algebraic' | 'graphic' | 'dual-simplex';
 
 const methodText: Record<Method, string> = {
   simplex: 'Simplex',
   algebraic: 'Algebraico',
   graphic: 'Gráfico',
+  'dual-simplex': 'Simplex dual',
 };
+
+/** The methods that take two variables only. */
+const twoVariablesOnly: readonly Method[] = ['algebraic', 'graphic'];
 
 /** The share link of a problem: /data-entry?data=<its JSON text>. */
 export function shareLinkPath(problem: ProblemJson): string {
@@ -32,8 +36,8 @@ export function shareLinkPath(problem: ProblemJson): string {
 }
 
 /**
- * Signs in as a guest, opens the problem's share link, chooses the method (two variables only;
- * other sizes always use the Simplex method), presses "Continuar" and then "Calcular", and waits
+ * Signs in as a guest, opens the problem's share link, chooses the method (for two variables, or
+ * a method of any size other than Simplex), presses "Continuar" and then "Calcular", and waits
  * for the method's results page (/data-entry/<method>-process).
  * Each constraint needs at least one non-zero coefficient, or the entry stops at its
  * "Inconsistencia" dialog; zero objective coefficients are fine.
@@ -44,11 +48,13 @@ export async function enterProblem(
   method: Method = 'simplex',
 ): Promise<void> {
   const n = problem.objectiveFunction.length;
-  if (n !== 2 && method !== 'simplex') {
+  if (n !== 2 && twoVariablesOnly.includes(method)) {
     throw new Error(`The ${method} method needs two variables; this problem has ${n}.`);
   }
   await openSignedIn(page, shareLinkPath(problem));
-  if (n === 2) {
+  if (n === 2 || method !== 'simplex') {
+    // A wider problem's link opens at its coefficients, with the Simplex method: back to choose.
+    if (n !== 2) await page.getByRole('button', { name: 'Regresar' }).click();
     await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
     await page.getByRole('option', { name: methodText[method], exact: true }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
@@ -107,7 +113,7 @@ export async function typeProblem(
   const m = problem.constraints.length;
   await page.getByLabel('Cantidad de variables de decision').fill(String(n));
   await page.getByLabel('Cantidad de restricciones').fill(String(m));
-  if (n === 2) {
+  if (n === 2 || method !== 'simplex') {
     await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
     await page.getByRole('option', { name: methodText[method], exact: true }).click();
   }

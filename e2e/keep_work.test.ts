@@ -92,6 +92,7 @@ const headings: Record<Method, string> = {
   simplex: 'Método Simplex - Quillmark',
   algebraic: 'Método Algebraico - Quillmark',
   graphic: 'Método Gráfico - Quillmark',
+  'dual-simplex': 'Método Simplex dual - Quillmark',
 };
 
 for (const method of ['simplex', 'algebraic', 'graphic'] as const) {

@@ -155,6 +155,7 @@ const title: Record<Method, string> = {
   simplex: 'Método Simplex - Quillmark',
   algebraic: 'Método Algebraico - Quillmark',
   graphic: 'Método Gráfico - Quillmark',
+  'dual-simplex': 'Método Simplex dual - Quillmark',
 };
 
 /** The page's outcome: its answer or status, or the error view that replaces a failed result. */

@@ -53,7 +53,7 @@ export class Operators extends EnumMember {
 }
 
 /** The methods' names: the `name` of each `ProcessTypes` member, and the key of its solving. */
-export type ProcessName = 'simplex' | 'algebraic' | 'graphic';
+export type ProcessName = 'simplex' | 'algebraic' | 'graphic' | 'dual-simplex';
 
 export class ProcessTypes extends EnumMember {
   protected readonly enumName = 'ProcessTypes';
@@ -61,10 +61,12 @@ export class ProcessTypes extends EnumMember {
   static readonly simplex = new ProcessTypes('simplex', 0, 'Simplex', true);
   static readonly algebraic = new ProcessTypes('algebraic', 1, 'Algebraico', false);
   static readonly graphic = new ProcessTypes('graphic', 2, 'Gráfico', false);
+  static readonly dualSimplex = new ProcessTypes('dual-simplex', 3, 'Simplex dual', true);
   static readonly values: readonly ProcessTypes[] = [
     ProcessTypes.simplex,
     ProcessTypes.algebraic,
     ProcessTypes.graphic,
+    ProcessTypes.dualSimplex,
   ];
   private constructor(
     name: ProcessName,

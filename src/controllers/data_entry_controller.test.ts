@@ -37,10 +37,11 @@ describe('entry state', () => {
     expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.simplex);
   });
 
-  it('offers the method choice only for two variables and falls back to Simplex', () => {
+  it('offers the method choice whenever more than one method fits, and falls back to Simplex', () => {
     const { store, sizes, method } = setUp();
+    // Two methods solve problems of any size: the choice is offered for three variables too.
     sizes.setVariables('3');
-    expect(store.get(entrySizeControllerProvider).showProcess).toBe(false);
+    expect(store.get(entrySizeControllerProvider).showProcess).toBe(true);
     sizes.setVariables('2');
     expect(store.get(entrySizeControllerProvider).showProcess).toBe(true);
     expect(method()).toBe(ProcessTypes.simplex);
@@ -54,6 +55,11 @@ describe('entry state', () => {
     store.set(processTypeControllerProvider, ProcessTypes.algebraic);
     sizes.setData(4, 3);
     expect(method()).toBe(ProcessTypes.simplex);
+    // A method of any size stays chosen through any change of size.
+    store.set(processTypeControllerProvider, ProcessTypes.dualSimplex);
+    sizes.setData(2, 3);
+    sizes.setVariables('7');
+    expect(method()).toBe(ProcessTypes.dualSimplex);
   });
 
   it('rebuilds a zero record whenever a count changes, and logs it', () => {
@@ -92,7 +98,7 @@ describe('entry state', () => {
     expect(store.get(entrySizeControllerProvider)).toMatchObject({
       variables: 4,
       constraints: 2,
-      showProcess: false,
+      showProcess: true,
     });
   });
 

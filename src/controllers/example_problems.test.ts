@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Objectives, ProcessTypes, SimplexStatus } from '../constants/enums';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
+import { dualSimplexSolutionProvider } from './dual_simplex_mode_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
 import { storeWith } from './testing/store_with';
@@ -23,11 +24,22 @@ const expected: Record<string, Outcome> = {
   degenerado: { status: 'optimal', z: 12 },
   'optimos-alternativos': { status: 'optimal', z: 10 },
   'tres-variables': { status: 'optimal', z: 280 },
+  'simplex-dual': { status: 'optimal', z: 5.6 },
 };
 
 type Outcome = { status: ReferenceStatus; z?: number };
 
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(b));
+
+/** Status and z as the dual simplex method gives them, where it applies. */
+function dualSimplexOutcome(problem: DataEntryModel): Outcome | undefined {
+  const { result } = storeWith(problem).get(dualSimplexSolutionProvider);
+  if (result.status === undefined) return undefined;
+  if (result.status === 'optimal' || result.status === 'multipleOptima') {
+    return { status: 'optimal', z: result.answer?.z };
+  }
+  return { status: result.status === 'infeasible' ? 'infeasible' : 'other' };
+}
 
 /** Status and z as the app's Simplex run gives them. */
 function simplexOutcome(problem: DataEntryModel): Outcome {
@@ -84,8 +96,10 @@ describe('the example gallery', () => {
     (id, example) => {
       const { status, z } = expected[id];
       const twoVariables = example.problem.objectiveFunction.length === 2;
+      const dual = dualSimplexOutcome(example.problem);
       const outcomes: [string, Outcome][] = [
         ['Simplex', simplexOutcome(example.problem)],
+        ...(dual ? ([['Simplex dual', dual]] as [string, Outcome][]) : []),
         ...(twoVariables
           ? ([
               ['Algebraico', algebraicOutcome(example.problem)],
@@ -100,10 +114,10 @@ describe('the example gallery', () => {
     },
   );
 
-  it('opens three-variable problems with the Simplex method only', () => {
+  it('opens three-variable problems with a method of any size', () => {
     for (const example of exampleProblems) {
       if (example.problem.objectiveFunction.length !== 2) {
-        expect(example.method).toBe(ProcessTypes.simplex);
+        expect(example.method.anySize).toBe(true);
       }
     }
   });

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { algebraicLatexDocument } from '../wording/latex_algebraic';
 import { latexText } from '../wording/latex_document';
+import { dualSimplexLatexDocument } from '../wording/latex_dual_simplex';
 import { graphicLatexDocument } from '../wording/latex_graphic';
 import { simplexLatexDocument } from '../wording/latex_simplex';
 import { pivotExplanation } from '../wording/simplex_explanation';
@@ -15,6 +16,7 @@ import { phaseSteps, runNames } from '../solver/simplex_steps';
 import { createStore, type Store } from '../state/container';
 import { algebraicControllerProvider } from './algebraic_mode_controller';
 import { dataEntryControllerProvider } from './data_entry_controller';
+import { dualSimplexSolutionProvider } from './dual_simplex_mode_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
 import { UploadController } from './upload_controller';
@@ -31,6 +33,15 @@ const simplex = (store: Store, fractions = false) =>
 const algebraic = (store: Store) => {
   const { model, run, status } = store.get(algebraicControllerProvider).solve();
   return algebraicLatexDocument(store.get(dataEntryControllerProvider), model, run, status);
+};
+const dualSimplex = (store: Store, fractions = false) => {
+  const { result, words } = store.get(dualSimplexSolutionProvider);
+  return dualSimplexLatexDocument(
+    store.get(dataEntryControllerProvider),
+    result,
+    fractions ? words.fractions : words.decimals,
+    fractions,
+  );
 };
 const graphic = (store: Store) => {
   const problem = store.get(dataEntryControllerProvider);
@@ -126,6 +137,14 @@ const farVertex =
 const diet =
   '{"objective":"min","objectiveFunction":[4,3],"operators":["geq","geq","geq"],"constraints":[[3,1,6],[1,1,4],[1,3,6]]}';
 
+// The dual simplex method's: two pivots to an optimum, a proof of infeasibility, an edge of optima.
+const dualMinimisation =
+  '{"objective":"min","objectiveFunction":[2,3,4],"operators":["geq","geq"],"constraints":[[1,2,1,3],[2,-1,3,4]]}';
+const dualInfeasible =
+  '{"objective":"min","objectiveFunction":[1,1],"operators":["geq","leq"],"constraints":[[1,1,2],[1,1,1]]}';
+const dualEdge =
+  '{"objective":"min","objectiveFunction":[1,1],"operators":["geq","equal"],"constraints":[[1,1,2],[1,-1,0]]}';
+
 const cases: [string, string, (store: Store) => string][] = [
   ['Simplex, two phases', twoPhase, (s) => simplex(s)],
   ['Simplex, a minimisation in two phases, in fractions', diet, (s) => simplex(s, true)],
@@ -143,6 +162,10 @@ const cases: [string, string, (store: Store) => string][] = [
   ['Graphic', textbook, graphic],
   ['Graphic, multiple optima', edge, graphic],
   ['Graphic, infeasible', infeasible, graphic],
+  ['Simplex dual, in fractions', dualMinimisation, (s) => dualSimplex(s, true)],
+  ['Simplex dual, infeasible', dualInfeasible, (s) => dualSimplex(s)],
+  ['Simplex dual, multiple optima', dualEdge, (s) => dualSimplex(s)],
+  ['Simplex dual, not applicable', textbook, (s) => dualSimplex(s)],
 ];
 
 // Plain ASCII, and the Latin-1 letters and signs that the base distribution's UTF-8 input reads.
@@ -253,6 +276,25 @@ describe('the LaTeX documents of the results', () => {
     );
   });
 
+  it('writes every dual simplex table with its pivot boxed, its ratios and its reason', () => {
+    const doc = dualSimplex(storeWith(dualMinimisation), true);
+    expect(doc).toContain('\\title{Método Simplex dual}');
+    expect(doc.match(/\\subsection\*\{Iteración \d\}/g)).toHaveLength(3);
+    expect(doc.match(/\\boxed\{/g)).toHaveLength(2);
+    expect(doc).toContain(
+      'Razones \\ensuremath{|}\\textit{z}\\textsubscript{\\textit{j}} / \\textit{a}\\textsubscript{\\textit{rj}}\\ensuremath{|}: x\\textsubscript{1}: 1; x\\textsubscript{3}: 4/3',
+    );
+    expect(doc).toContain('Sale x\\textsubscript{5}: su fila tiene el lado derecho más negativo');
+    expect(doc).toContain('Estado: Óptimo');
+    expect(doc).toContain('\\frac{28}{5}');
+    const none = dualSimplex(storeWith(dualInfeasible));
+    expect(none).toContain('No existe una solución para este problema de programación lineal.');
+    expect(none).toContain('ningún punto cumple todas las restricciones a la vez');
+    expect(dualSimplex(storeWith(textbook))).toContain(
+      'El método simplex dual no se aplica a este problema',
+    );
+  });
+
   it.each([
     [
       'x₁₂ ≤ 5 − 3 … ∞',
@@ -273,6 +315,7 @@ describe('the LaTeX documents of the results', () => {
         'Simplex, two phases': 'simplex',
         Algebraic: 'algebraic',
         Graphic: 'graphic',
+        'Simplex dual, in fractions': 'dual-simplex',
       };
       for (const [name, problem, make] of cases) compile(make(storeWith(problem)), kept[name]);
     },

@@ -11,7 +11,7 @@ import {
   entrySizeControllerProvider,
   processTypeControllerProvider,
 } from './data_entry_controller';
-import { OpenedProblem, useOpenProblem, type OpenAt } from './open_problem';
+import { installOpenedProblem, OpenedProblem, useOpenProblem, type OpenAt } from './open_problem';
 import { createStore } from '../state/container';
 
 beforeEach(() => {
@@ -112,5 +112,28 @@ describe('opening a problem from outside the entry', () => {
       { pathname: '/data-entry', state: { openProblem: { data, method: 'graphic' } } },
     ]);
     expect(seen[0]).toBe('0x0 step 0 simplex');
+  });
+});
+
+describe('a carried problem of three variables', () => {
+  const threeVariables = JSON.stringify({
+    objective: 'min',
+    objectiveFunction: [2, 3, 4],
+    operators: ['geq', 'geq'],
+    constraints: [
+      [1, 2, 1, 3],
+      [2, -1, 3, 4],
+    ],
+  });
+
+  it.each([
+    ['dual-simplex', ProcessTypes.dualSimplex],
+    ['graphic', ProcessTypes.simplex],
+  ])('keeps its method %s when it fits the width, else takes Simplex', (name, expected) => {
+    const store = createStore();
+    const state = { openProblem: { data: threeVariables, method: name } };
+    expect(installOpenedProblem(store, state, '/data-entry')).toBe(true);
+    expect(store.get(processTypeControllerProvider)).toBe(expected);
+    expect(store.get(entryPageControllerProvider)).toBe(1);
   });
 });

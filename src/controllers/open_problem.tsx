@@ -60,8 +60,8 @@ export function installOpenedProblem(store: Store, state: unknown, pathname: str
     const [n] = new UploadController(store).operateOnContent(open.data);
     const method =
       methodOfLocation(pathname) ?? memberByName(ProcessTypes.values, String(open.method));
-    // The two-variable methods take only two variables; the loader has set Simplex otherwise.
-    if (n === 2 && method) new ProcessTypeController(store).set(method);
+    // A method that does not fit the problem's width keeps the loader's choice, Simplex.
+    if (method?.fits(n)) new ProcessTypeController(store).set(method);
     new EntryPageController(store).updatePage(1);
     return true;
   } catch (e) {

@@ -157,4 +157,19 @@ export const exampleProblems: readonly ExampleProblem[] = [
       ],
     ),
   },
+  {
+    id: 'simplex-dual',
+    title: 'Simplex dual',
+    story:
+      'Tres mezclas deben cubrir al menos lo que se pide de dos nutrientes al menor costo: con costos no negativos y restricciones «≥», el simplex dual parte de una tabla óptima pero no factible.',
+    method: ProcessTypes.dualSimplex,
+    problem: problem(
+      Objectives.min,
+      [2, 3, 4],
+      [
+        [[1, 2, 1], geq, 3],
+        [[2, -1, 3], geq, 4],
+      ],
+    ),
+  },
 ];

@@ -105,6 +105,21 @@ export const warmUp: ProblemCase = {
   ],
 };
 
+/**
+ * The problem the solver thread solves as it starts, for the dual simplex method: a minimisation
+ * with non-negative costs and "≥" rows, so that the method applies and pivots twice.
+ */
+export const dualSimplexWarmUp: ProblemCase = {
+  objective: 'min',
+  objectiveFunction: [3, 2],
+  operators: ['geq', 'geq', 'leq'],
+  constraints: [
+    [1, 1, 4],
+    [1, 3, 6],
+    [2, 1, 12],
+  ],
+};
+
 // Two-variable problems, as the Graphic method shows them.
 
 /** Maximise 3x1 + 2x2 subject to x1 + x2 ≤ 4 and x1 + 3x2 ≤ 6: z = 12 at the vertex (4, 0). */

@@ -12,7 +12,7 @@
 import type { ComponentType } from 'react';
 import { ProcessTypes, type ProcessName } from '../constants/enums';
 import type { DataEntryJson } from '../models/data_entry_model';
-import { warmUp } from '../models/problem_cases';
+import { dualSimplexWarmUp, warmUp } from '../models/problem_cases';
 import type { SolvingMethod } from './solving_method_shared';
 
 /** One method's row. `R` is its result on the page, `P` that result as plain data. */
@@ -83,6 +83,20 @@ export const methodTable = {
     faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
     warmUp,
     preloads: ['src/pages/process_simplex_page.tsx', 'src/solving/simplex_solving_shared.ts'],
+  }),
+  'dual-simplex': row({
+    member: ProcessTypes.dualSimplex,
+    route: 'dual-simplex-process',
+    path: '/data-entry/dual-simplex-process',
+    loadPage: () => import('../pages/process_dual_simplex_page'),
+    load: () => import('./dual_simplex_solving_shared').then((m) => m.dualSimplexSolving),
+    // The same tables as the Simplex page's.
+    faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
+    warmUp: dualSimplexWarmUp,
+    preloads: [
+      'src/pages/process_dual_simplex_page.tsx',
+      'src/solving/dual_simplex_solving_shared.ts',
+    ],
   }),
 } satisfies { readonly [K in ProcessName]: object };
 

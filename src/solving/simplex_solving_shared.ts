@@ -1,9 +1,10 @@
 import { Operators, SimplexStatus } from '../constants/enums';
 import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
-import { ExactValue } from '../models/exact_tableau';
+import { ExactValue, type ExactTableau } from '../models/exact_tableau';
 import {
   AlternativeOptimumModel,
   ExactAnswerModel,
+  type IntPair,
   SimplexDataModel,
   tableausToString,
   type AlternativeOptimumFields,
@@ -21,9 +22,9 @@ import {
   type PackedTableaus,
 } from './tableau_packing_shared';
 
-type ExactPlain = readonly [numerator: bigint, denominator: bigint];
+export type ExactPlain = readonly [numerator: bigint, denominator: bigint];
 
-interface AnswerPlain {
+export interface AnswerPlain {
   readonly variablesData: readonly {
     readonly coefficient: number;
     readonly letter: string;
@@ -32,10 +33,22 @@ interface AnswerPlain {
   readonly z: number;
 }
 
-interface ExactAnswerPlain {
+export interface ExactAnswerPlain {
   readonly values: readonly ExactPlain[];
   readonly z: ExactPlain;
 }
+
+/** Another optimum as plain data, its tableaus and pivots packed. */
+export type AlternativeOptimumPlain = Omit<
+  AlternativeOptimumFields,
+  'tableaus' | 'pivotsCoordinates' | 'answerPresentation' | 'exactAnswer' | 'direction'
+> & {
+  readonly tableaus: PackedTableaus;
+  readonly pivotsCoordinates: Int32Array;
+  readonly answerPresentation: AnswerPlain;
+  readonly exactAnswer: ExactAnswerPlain;
+  readonly direction?: readonly ExactPlain[];
+};
 
 /**
  * The run as plain data. Its cell texts are left out: they are made from the exact tableaus,
@@ -53,16 +66,7 @@ export interface SimplexRunPlain {
   readonly exactAnswer?: ExactAnswerPlain;
   readonly notes: PhaseNotes;
   readonly notes1st?: PhaseNotes;
-  readonly alternativeOptimum?: Omit<
-    AlternativeOptimumFields,
-    'tableaus' | 'pivotsCoordinates' | 'answerPresentation' | 'exactAnswer' | 'direction'
-  > & {
-    readonly tableaus: PackedTableaus;
-    readonly pivotsCoordinates: Int32Array;
-    readonly answerPresentation: AnswerPlain;
-    readonly exactAnswer: ExactAnswerPlain;
-    readonly direction?: readonly ExactPlain[];
-  };
+  readonly alternativeOptimum?: AlternativeOptimumPlain;
   readonly iterationLimitReached: boolean;
 }
 
@@ -78,10 +82,10 @@ export interface SimplexPlain {
   readonly sensitivity: SensitivityPlain | undefined;
 }
 
-const exactPlain = (v: ExactValue): ExactPlain => [v.numerator, v.denominator];
-const exact = ([n, d]: ExactPlain) => new ExactValue(n, d);
+export const exactPlain = (v: ExactValue): ExactPlain => [v.numerator, v.denominator];
+export const exact = ([n, d]: ExactPlain) => new ExactValue(n, d);
 
-const answerPlain = (a: AnswerPresentationModel): AnswerPlain => ({
+export const answerPlain = (a: AnswerPresentationModel): AnswerPlain => ({
   variablesData: a.variablesData.map(({ coefficient, letter, value }) => ({
     coefficient,
     letter,
@@ -89,34 +93,72 @@ const answerPlain = (a: AnswerPresentationModel): AnswerPlain => ({
   })),
   z: a.z,
 });
-const answer = (a: AnswerPlain) =>
+export const answer = (a: AnswerPlain) =>
   new AnswerPresentationModel(
     a.variablesData.map((v) => new AnswerVariableModel(v.coefficient, v.letter, v.value)),
     a.z,
   );
 
-const exactAnswerPlain = (a: ExactAnswerModel): ExactAnswerPlain => ({
+export const exactAnswerPlain = (a: ExactAnswerModel): ExactAnswerPlain => ({
   values: a.values.map(exactPlain),
   z: exactPlain(a.z),
 });
-const exactAnswer = (a: ExactAnswerPlain) => new ExactAnswerModel(a.values.map(exact), exact(a.z));
+export const exactAnswer = (a: ExactAnswerPlain) =>
+  new ExactAnswerModel(a.values.map(exact), exact(a.z));
 
 const notesPlain = (n: PhaseNotes): PhaseNotes => ({
   blandFrom: n.blandFrom,
   degeneratePivots: n.degeneratePivots,
 });
 
+/** Tableaus packed for the trip, their buffers moved. */
+export function movedTableaus(list: readonly ExactTableau[], transfer: Transfer): PackedTableaus {
+  const packed = packTableaus(list, transfer.movable);
+  packedBuffers(packed).forEach(transfer.move);
+  return packed;
+}
+
+/** Pivots packed for the trip, their buffer moved. */
+export function movedPairs(list: readonly IntPair[], transfer: Transfer): Int32Array {
+  const packed = packPairs(list);
+  transfer.move(packed.buffer);
+  return packed;
+}
+
+export function alternativeOptimumPlain(
+  alt: AlternativeOptimumModel,
+  transfer: Transfer,
+): AlternativeOptimumPlain {
+  return {
+    kind: alt.kind,
+    tableaus: movedTableaus(alt.tableaus, transfer),
+    pivotsCoordinates: movedPairs(alt.pivotsCoordinates, transfer),
+    degeneratePivots: alt.degeneratePivots,
+    bland: alt.bland,
+    rayColumn: alt.rayColumn,
+    answerPresentation: answerPlain(alt.answerPresentation),
+    exactAnswer: exactAnswerPlain(alt.exactAnswer),
+    direction: alt.direction?.map(exactPlain),
+  };
+}
+
+export function alternativeOptimum(alt: AlternativeOptimumPlain): AlternativeOptimumModel {
+  return new AlternativeOptimumModel({
+    kind: alt.kind,
+    tableaus: unpackTableaus(alt.tableaus),
+    pivotsCoordinates: unpackPairs(alt.pivotsCoordinates),
+    degeneratePivots: alt.degeneratePivots,
+    bland: alt.bland,
+    rayColumn: alt.rayColumn,
+    answerPresentation: answer(alt.answerPresentation),
+    exactAnswer: exactAnswer(alt.exactAnswer),
+    direction: alt.direction?.map(exact),
+  });
+}
+
 function encodeRun(run: SimplexDataModel, transfer: Transfer): SimplexRunPlain {
-  const tableaus = (list: SimplexDataModel['exactTableaus']) => {
-    const packed = packTableaus(list, transfer.movable);
-    packedBuffers(packed).forEach(transfer.move);
-    return packed;
-  };
-  const pairs = (list: SimplexDataModel['pivotsCoordinates']) => {
-    const packed = packPairs(list);
-    transfer.move(packed.buffer);
-    return packed;
-  };
+  const tableaus = (list: readonly ExactTableau[]) => movedTableaus(list, transfer);
+  const pairs = (list: readonly IntPair[]) => movedPairs(list, transfer);
   const alt = run.alternativeOptimum;
   return {
     status: run.status.name,
@@ -129,17 +171,7 @@ function encodeRun(run: SimplexDataModel, transfer: Transfer): SimplexRunPlain {
     exactAnswer: run.exactAnswer && exactAnswerPlain(run.exactAnswer),
     notes: notesPlain(run.notes),
     notes1st: run.notes1st && notesPlain(run.notes1st),
-    alternativeOptimum: alt && {
-      kind: alt.kind,
-      tableaus: tableaus(alt.tableaus),
-      pivotsCoordinates: pairs(alt.pivotsCoordinates),
-      degeneratePivots: alt.degeneratePivots,
-      bland: alt.bland,
-      rayColumn: alt.rayColumn,
-      answerPresentation: answerPlain(alt.answerPresentation),
-      exactAnswer: exactAnswerPlain(alt.exactAnswer),
-      direction: alt.direction?.map(exactPlain),
-    },
+    alternativeOptimum: alt && alternativeOptimumPlain(alt, transfer),
     iterationLimitReached: run.iterationLimitReached,
   };
 }
@@ -161,19 +193,7 @@ function decodeRun(p: SimplexRunPlain): SimplexDataModel {
     exactAnswer: p.exactAnswer && exactAnswer(p.exactAnswer),
     notes: p.notes,
     notes1st: p.notes1st,
-    alternativeOptimum:
-      alt &&
-      new AlternativeOptimumModel({
-        kind: alt.kind,
-        tableaus: unpackTableaus(alt.tableaus),
-        pivotsCoordinates: unpackPairs(alt.pivotsCoordinates),
-        degeneratePivots: alt.degeneratePivots,
-        bland: alt.bland,
-        rayColumn: alt.rayColumn,
-        answerPresentation: answer(alt.answerPresentation),
-        exactAnswer: exactAnswer(alt.exactAnswer),
-        direction: alt.direction?.map(exact),
-      }),
+    alternativeOptimum: alt && alternativeOptimum(alt),
     iterationLimitReached: p.iterationLimitReached,
   });
 }

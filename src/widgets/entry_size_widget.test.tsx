@@ -52,11 +52,11 @@ describe('EntrySizeWidget', () => {
     await user.click(screen.getByRole('button', { name: 'Continuar' }));
     expect(store.get(entryPageControllerProvider)).toBe(1);
     expect(store.get(entrySizeControllerProvider).toString()).toBe(
-      'EntrySizeState(variables: 12, constraints: 15, showProcess: false)',
+      'EntrySizeState(variables: 12, constraints: 15, showProcess: true)',
     );
   });
 
-  it('offers the method only for two variables, and falls back to Simplex otherwise', async () => {
+  it('offers the methods that fit the width, and falls back to Simplex from one that does not', async () => {
     const user = userEvent.setup();
     const { store } = renderEntry(<EntrySizeWidget />);
     await user.type(variablesField(), '2');
@@ -68,8 +68,13 @@ describe('EntrySizeWidget', () => {
 
     await user.clear(variablesField());
     await user.type(variablesField(), '3');
-    expect(methodBox()).toBeNull();
+    expect(methodBox()).toHaveTextContent('Simplex');
     expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.simplex);
+    await user.click(methodBox()!);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Simplex',
+      'Simplex dual',
+    ]);
   });
 
   it('accepts digits only, and shows the count as the state holds it', async () => {
@@ -85,7 +90,7 @@ describe('EntrySizeWidget', () => {
     expect(constraintsField()).toHaveValue('0');
   });
 
-  it('Enter moves through the fields: to the method for two variables, else it continues', async () => {
+  it('Enter moves through the fields to the method, whenever there is one to choose', async () => {
     const user = userEvent.setup();
     const { store } = renderEntry(<EntrySizeWidget />);
     await user.keyboard('2{Enter}');
@@ -94,11 +99,13 @@ describe('EntrySizeWidget', () => {
     expect(methodBox()).toHaveFocus();
     expect(store.get(entryPageControllerProvider)).toBe(0);
 
+    // Three variables: the methods of any size are still a choice.
     await user.clear(variablesField());
     await user.type(variablesField(), '3');
     await user.click(constraintsField());
     await user.keyboard('{Enter}');
-    expect(store.get(entryPageControllerProvider)).toBe(1);
+    expect(methodBox()).toHaveFocus();
+    expect(store.get(entryPageControllerProvider)).toBe(0);
   });
 
   it('selects the constraints text on focus, and "Regresar" pops back to home', async () => {

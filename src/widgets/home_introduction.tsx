@@ -9,6 +9,10 @@ const methods: readonly [string, string][] = [
     'el problema en tablas, con variables de holgura, exceso y artificiales, la fase 1 cuando hace falta, cada pivote marcado y la solución óptima.',
   ],
   [
+    'Simplex dual',
+    'las mismas tablas desde una primera tabla con la fila Z sin coeficientes negativos (al minimizar con costos no negativos): en cada pivote sale la fila con el lado derecho más negativo y entra la columna de razón mínima, hasta que la solución es factible.',
+  ],
+  [
     'Algebraico',
     'la forma estándar y cada combinación de variables igualadas a cero, resuelta como sistema, para encontrar la mejor solución básica (dos variables).',
   ],
@@ -18,7 +22,7 @@ const methods: readonly [string, string][] = [
   ],
 ];
 
-/** What the app does and its three methods, in a few lines for a first visit. */
+/** What the app does and its methods, in a few lines for a first visit. */
 export function HomeIntroduction() {
   return (
     <Box component="section" aria-labelledby="home-introduction-title" sx={{ maxWidth: 720 }}>

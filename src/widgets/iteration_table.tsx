@@ -3,6 +3,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useId, useMemo } from 'react';
 import type { TableauText } from '../models/simplex_data_model';
 import type { RatioColumn } from '../wording/simplex_explanation';
+import type { RatioRow } from '../wording/dual_simplex_text';
 import { columnTex, rowLabelTex } from '../wording/simplex_column_texts';
 import type { PhaseNames } from '../solver/simplex_column_names';
 import { m3, tealAccent } from '../theme';
@@ -74,6 +75,8 @@ export interface TableauMarkupOptions {
   readonly tex: TexToHtml;
   /** The ratio column ("Razón") after the right-hand side, when it is shown. */
   readonly ratios?: RatioColumn;
+  /** The ratio row ("Razón") under the last row, the dual simplex method's, when it is shown. */
+  readonly ratioRow?: RatioRow;
   /**
    * How the phase names its columns and rows (each variable by its first-tableau number, W for
    * phase 1's objective row); without it, the texts' own labels and consecutive headings.
@@ -95,13 +98,29 @@ function ratioCell(ratios: RatioColumn, row: number): string {
   return `<td class="qm-ratio">${text}</td>`;
 }
 
+/** The ratio row under a table: one cell per column, the smallest ratio marked. */
+function ratioRowMarkup(ratioRow: RatioRow, columns: number): string {
+  const cells = ['<tr class="qm-ratio-row"><th scope="row" class="qm-ratio">Razón</th>'];
+  for (let j = 0; j < columns; j++) {
+    const text = escapeHtml(ratioRow.texts[j] ?? '—');
+    cells.push(
+      ratioRow.minimumColumn === j
+        ? `<td class="qm-ratio qm-ratio-min">${text} <span aria-hidden="true">▲ mín.</span><span class="qm-sr"> (razón mínima)</span></td>`
+        : `<td class="qm-ratio">${text}</td>`,
+    );
+  }
+  // The right-hand side (and a ratio column) have no ratio of their own.
+  cells.push('<td class="qm-ratio"></td></tr>');
+  return cells.join('');
+}
+
 /**
  * The markup of one iteration table. The largest runs show tens of thousands of cells, so
  * each table is written as one string instead of a component per cell; every text in it is
  * either escaped here or KaTeX output.
  */
 export function tableauMarkup(tableau: TableauText, options: TableauMarkupOptions): string {
-  const { index, pivots, count, phase, palette, tex, ratios, names } = options;
+  const { index, pivots, count, phase, palette, tex, ratios, ratioRow, names } = options;
   const last = tableau[tableau.length - 1] ?? [];
   const parts: string[] = ['<thead><tr><td class="qm-corner"></td>'];
   for (let k = 1; k <= last.length - 2; k++) {
@@ -134,6 +153,7 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
     if (ratios) parts.push(ratioCell(ratios, row));
     parts.push('</tr>');
   });
+  if (ratioRow) parts.push(ratioRowMarkup(ratioRow, last.length - 2));
   parts.push('</tbody>');
   return parts.join('');
 }
@@ -158,6 +178,8 @@ export interface IterationTableProps {
   readonly explanation?: string;
   /** The ratio column, when "Mostrar razones" is on and the tableau has an entering column. */
   readonly ratios?: RatioColumn;
+  /** The ratio row of a dual simplex step, when "Mostrar razones" is on. */
+  readonly ratioRow?: RatioRow;
   /** The legend of the phase's columns, under its first table. */
   readonly legend?: readonly string[];
   /** Remarks on this step, shown under the table (a degenerate pivot, a change of rule). */
@@ -189,6 +211,7 @@ export const IterationTable = memo(function IterationTable({
   rowOperations,
   explanation,
   ratios,
+  ratioRow,
   legend,
   notes,
   anchor,
@@ -202,8 +225,19 @@ export const IterationTable = memo(function IterationTable({
   const palette = useMemo(() => cellPalette(theme), [theme]);
   const tex = useTableTex(katex);
   const markup = useMemo(
-    () => tableauMarkup(tableau, { index, pivots, count, phase, palette, tex, ratios, names }),
-    [tex, tableau, index, pivots, count, phase, palette, ratios, names],
+    () =>
+      tableauMarkup(tableau, {
+        index,
+        pivots,
+        count,
+        phase,
+        palette,
+        tex,
+        ratios,
+        ratioRow,
+        names,
+      }),
+    [tex, tableau, index, pivots, count, phase, palette, ratios, ratioRow, names],
   );
   const title = ownTitle ?? `Iteración ${index + 1}`;
 

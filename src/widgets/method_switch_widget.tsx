@@ -6,19 +6,28 @@ import { m3 } from '../theme';
 export interface MethodSwitchWidgetProps {
   /** The method the page shows. */
   readonly current: ProcessTypes;
+  /** The methods that fit the problem (the current one among them); all of them by default. */
+  readonly methods?: readonly ProcessTypes[];
+  /** What the buttons are introduced with; "Resolver con otro método" by default. */
+  readonly title?: string;
   /** Shows the same problem with another method. */
   readonly onSwitch: (method: ProcessTypes) => void;
 }
 
 export const methodSwitchTitle = 'Resolver con otro método';
 
-/** The other two methods for the problem on the page, one tap away. */
-export function MethodSwitchWidget({ current, onSwitch }: MethodSwitchWidgetProps) {
-  const others = ProcessTypes.values.filter((m) => m !== current);
+/** The other methods for the problem on the page, one tap away. */
+export function MethodSwitchWidget({
+  current,
+  methods = ProcessTypes.values,
+  title = methodSwitchTitle,
+  onSwitch,
+}: MethodSwitchWidgetProps) {
+  const others = methods.filter((m) => m !== current);
   return (
     <Box
       component="nav"
-      aria-label={methodSwitchTitle}
+      aria-label={title}
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -31,9 +40,9 @@ export function MethodSwitchWidget({ current, onSwitch }: MethodSwitchWidgetProp
       }}
     >
       <Typography component="span" sx={{ ...m3.bodyMedium, color: 'text.secondary' }}>
-        {`${methodSwitchTitle}:`}
+        {`${title}:`}
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
         {others.map((method) => (
           <Button
             key={method.name}

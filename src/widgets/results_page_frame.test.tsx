@@ -91,12 +91,12 @@ describe('ResultsPageFrame', () => {
 });
 
 describe('"Resolver con otro método"', () => {
-  it('offers the other two methods for two variables and shows the same problem with one', async () => {
+  it('offers the other methods for two variables and shows the same problem with one', async () => {
     const store = storeWithProblem();
     const router = renderResults(store, page);
     const methods = screen.getByRole('navigation', { name: 'Resolver con otro método' });
     const offered = within(methods).getAllByRole('button');
-    expect(offered.map((b) => b.textContent)).toEqual(['Algebraico', 'Gráfico']);
+    expect(offered.map((b) => b.textContent)).toEqual(['Algebraico', 'Gráfico', 'Simplex dual']);
 
     await userEvent.click(within(methods).getByRole('button', { name: 'Gráfico' }));
     expect(router.state.location.pathname).toBe('/data-entry/graphic-process');
@@ -110,14 +110,14 @@ describe('"Resolver con otro método"', () => {
       within(screen.getByRole('navigation', { name: 'Resolver con otro método' }))
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Simplex', 'Algebraico']);
+    ).toEqual(['Simplex', 'Algebraico', 'Simplex dual']);
 
     // The results page was replaced, not stacked: one step back is the entry.
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
     expect(router.state.location.pathname).toBe('/data-entry');
   });
 
-  it('is not offered for more than two variables', () => {
+  it('offers only the methods of any size for more than two variables', () => {
     const store = createStore();
     store.set(entrySizeControllerProvider, new EntrySizeState(3, 1, false));
     store.set(
@@ -131,7 +131,11 @@ describe('"Resolver con otro método"', () => {
     );
     renderResults(store, page);
     expect(screen.getByText('Resultado')).toBeVisible();
-    expect(screen.queryByRole('navigation', { name: 'Resolver con otro método' })).toBeNull();
+    expect(
+      within(screen.getByRole('navigation', { name: 'Resolver con otro método' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Simplex dual']);
   });
 });
 

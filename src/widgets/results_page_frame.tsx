@@ -2,6 +2,7 @@ import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
+import { ProcessTypes } from '../constants/enums';
 import {
   dataEntryControllerProvider,
   EntryPageController,
@@ -110,10 +111,14 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
           pb: 'calc(16px + env(safe-area-inset-bottom))',
         }}
       >
-        {/* Only two-variable problems can be solved by all three methods. */}
-        {variables === 2 && solving ? (
+        {/* The methods that fit the problem's width, when there is another. */}
+        {solving && ProcessTypes.for(variables).length > 1 ? (
           <Box className="qm-no-print">
-            <MethodSwitchWidget current={methodTable[solving].member} onSwitch={switchMethod} />
+            <MethodSwitchWidget
+              current={methodTable[solving].member}
+              methods={ProcessTypes.for(variables)}
+              onSwitch={switchMethod}
+            />
           </Box>
         ) : null}
         {entered ? <ResultErrorBoundary>{children}</ResultErrorBoundary> : null}

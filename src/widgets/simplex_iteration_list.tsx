@@ -142,6 +142,7 @@ function TableItem({
       rowOperations={texts?.rowOperations}
       explanation={texts?.explanation}
       ratios={texts?.ratios}
+      ratioRow={texts?.ratioRow}
       legend={index === 0 ? phase.legend : undefined}
       notes={phase.remarks.get(index)}
       // A run of one phase has no phase headings: its tables' titles come right under the page's.

@@ -118,7 +118,7 @@ function itemsLatex(lines: readonly string[]): string[] {
 }
 
 /** "Operaciones de fila: F₁ ← F₁ ÷ 2; Z ← Z + 3·F₁." */
-function rowOperationsLatex(operations: readonly string[]): string {
+export function rowOperationsLatex(operations: readonly string[]): string {
   return paragraph(`Operaciones de fila: ${operations.join('; ')}.`);
 }
 
@@ -206,7 +206,7 @@ function phaseLatex(
 }
 
 /** The pivots from the last tableau to another optimum, as the page's section shows them. */
-function optimalFaceLatex(
+export function optimalFaceLatex(
   other: AlternativeOptimumModel,
   fractions: boolean,
   names: PhaseNames,

@@ -18,6 +18,7 @@ import {
   ratioColumn,
   type RatioColumn,
 } from './simplex_explanation';
+import type { RatioRow } from './dual_simplex_text';
 import { minimisationNote, noPhase2Message, notesByIndex } from './simplex_remarks';
 
 /** The words that one table shows around its cells. */
@@ -25,6 +26,8 @@ export interface TableTexts {
   readonly explanation?: string;
   readonly rowOperations?: readonly string[];
   readonly ratios?: RatioColumn;
+  /** The ratio row under the table, the dual simplex method's. */
+  readonly ratioRow?: RatioRow;
 }
 
 /** Names for a view made without a run's names (never by the results page): by position. */
