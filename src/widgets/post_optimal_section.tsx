@@ -100,6 +100,7 @@ export function PostOptimalTables({
             rowOperations={words.rowOperations}
             explanation={words.explanation}
             ratios={words.ratios}
+            ratioRow={words.ratioRow}
             legend={index === 0 && !written ? legend : undefined}
             notes={degenerate.has(index) ? [degenerateNote] : undefined}
             anchor={`postoptimo-${index + 1}`}

@@ -48,10 +48,13 @@ describe('what a change says', () => {
     expect(factsSentences(r, false)[0]).toMatch(
       /^El nuevo valor queda fuera del rango .*\[12, 24\]/,
     );
-    expect(postOptimalTableTexts(r, 0, true, false).explanation).toBe(
-      'Sale x₁: el lado derecho más negativo, −1/2. Entra x₄: la menor razón |z / a| entre las ' +
-        'entradas negativas de esa fila, |(3/2) / (−1/3)| = 9/2.',
-    );
+    // The dual simplex method's own words for its pivots, and its ratio row.
+    expect(postOptimalTableTexts(r, 0, true, true)).toMatchObject({
+      explanation:
+        'Sale x₁: su fila tiene el lado derecho más negativo, −1/2. Entra x₄: razón mínima ' +
+        '|(3/2) / (−1/3)| = 9/2 entre las entradas negativas de la fila.',
+      ratioRow: { texts: ['—', '—', '—', '9/2', '—'], minimumColumn: 3 },
+    });
     expect(postOptimalTableTexts(r, 1, false, false)).toEqual({
       explanation:
         'Ningún lado derecho es negativo y la fila Z sigue sin coeficientes negativos: la tabla es óptima.',

@@ -14,7 +14,6 @@ import {
   sub,
   type Rational,
 } from '../solver/basic_solutions_rational';
-import type { DualSimplexStep } from '../solver/dual_simplex_run';
 import type { PostOptimalColumn, PostOptimalKind, PostOptimalResult } from '../solver/post_optimal';
 import { columnNumber } from '../solver/simplex_column_names';
 import type { TableauColumn } from '../solver/simplex_steps';
@@ -28,14 +27,9 @@ import {
 import { operationText, pivotRowOperations } from './row_operation_texts';
 import { rangeText } from './sensitivity_text';
 import { rowName, spokenBasic, spokenColumn } from './simplex_column_texts';
-import {
-  columnLegend,
-  pivotExplanation,
-  ratioColumn,
-  spokenList,
-  valueText,
-} from './simplex_explanation';
+import { columnLegend, pivotExplanation, ratioColumn, valueText } from './simplex_explanation';
 import type { TableTexts } from './simplex_phase_views';
+import { dualRatioRow, dualStepExplanation, type RatioRow } from './dual_simplex_text';
 
 export const postOptimalHeading = 'Análisis postóptimo';
 
@@ -262,48 +256,6 @@ export function startTableOrigin(result: PostOptimalResult): string {
   }
 }
 
-/** "Sale x₅: …. Entra x₂: …." for a dual simplex pivot. */
-export function dualPivotExplanation(
-  step: DualSimplexStep,
-  result: PostOptimalResult,
-  index: number,
-  fractions: boolean,
-): string {
-  const t = result.tableaus[index];
-  const { names } = result;
-  const rhs = t.columns - 1;
-  const { x, y } = step.pivot;
-  const leaving = spokenBasic(names, t.basicVariables[y - 1]);
-  const others = step.candidateRows
-    .slice(1)
-    .map((r) => spokenBasic(names, t.basicVariables[r - 1]));
-  const value = valueText(entry(t, y, rhs), fractions);
-  const why =
-    step.rule === 'bland'
-      ? `de las filas con lado derecho negativo, la de la variable básica de menor número (regla de Bland), con ${value}`
-      : `el lado derecho más negativo, ${value}` +
-        (others.length > 0
-          ? ` (empata con la fila de ${spokenList(others)}; se toma la de más arriba)`
-          : '');
-  const ratio = step.ratios[x];
-  const ties = step.tiedColumns.slice(1).map((j) => spokenColumn(names, j));
-  // A fraction in a quotient is put in parentheses: |(3/2) / (−1/3)|.
-  const factor = (r: Rational) => {
-    const text = valueText(r, fractions);
-    return text.includes('/') ? `(${text})` : text;
-  };
-  const z = factor(entry(t, 0, x));
-  const a = factor(entry(t, y, x));
-  const entering =
-    `Entra ${spokenColumn(names, x)}: la menor razón |z / a| entre las entradas negativas de ` +
-    `esa fila, |${z} / ${a}| = ${ratio ? valueText(ratio, fractions) : '0'}` +
-    (ties.length > 0
-      ? ` (empata con ${spokenList(ties)}; se toma la columna de menor índice)`
-      : '') +
-    '.';
-  return `Sale ${leaving}: ${why}. ${entering}`;
-}
-
 /** The last table of a dual simplex run: optimal, or the row that proves it infeasible. */
 function dualEndLine(result: PostOptimalResult, fractions: boolean): string {
   const t = result.tableaus[result.tableaus.length - 1];
@@ -318,13 +270,18 @@ function dualEndLine(result: PostOptimalResult, fractions: boolean): string {
   );
 }
 
+/** The words of one table of a re-solve; a dual simplex pivot's ratios are a row. */
+export interface PostOptimalTableTexts extends TableTexts {
+  readonly ratioRow?: RatioRow;
+}
+
 /** The words of table `index` of the re-solve: why its pivot, its row operations, its ratios. */
 export function postOptimalTableTexts(
   result: PostOptimalResult,
   index: number,
   fractions: boolean,
   showRatios: boolean,
-): TableTexts {
+): PostOptimalTableTexts {
   const { tableaus, pivotsCoordinates: pivots, names } = result;
   const t = tableaus[index];
   const pivot = pivots[index];
@@ -336,9 +293,10 @@ export function postOptimalTableTexts(
     const step = result.dualSteps[index];
     return {
       explanation: step
-        ? dualPivotExplanation(step, result, index, fractions)
+        ? dualStepExplanation(t, step, names, fractions)
         : dualEndLine(result, fractions),
       rowOperations,
+      ratioRow: showRatios && step ? dualRatioRow(step, fractions) : undefined,
     };
   }
   if (result.method === 'none') {
