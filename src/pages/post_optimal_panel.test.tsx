@@ -12,7 +12,8 @@ import { DataEntryModel as Model } from '../models/data_entry_model';
 import { solveSimplex } from '../solver/simplex_run';
 import { kleeMinty, textbook } from '../solver/testing/simplex_fixtures';
 import { makeTheme } from '../theme';
-import { PostOptimalPanel } from './post_optimal_panel';
+import { PostOptimalPanel, postOptimalBasis } from './post_optimal_panel';
+import { twoVariableProblem } from '../models/testing/problems';
 
 interface Held {
   readonly request: ChangeRequestPlain;
@@ -131,5 +132,26 @@ describe('the post-optimal section', () => {
       screen.getByRole('button', { name: /^Mostrar 20 tablas más \(quedan 2029\)$/ }),
     );
     expect(tables()).toBe(40);
+  });
+});
+
+describe('the optimal basis a change starts from', () => {
+  it.each([
+    ['an ordinary optimum', textbook, [3, 2, 1]],
+    // The second row repeats the first: its artificial variable stays basic, at 0, with no column.
+    [
+      'an optimum that keeps an artificial variable in a redundant row',
+      twoVariableProblem(
+        'max',
+        [1, 2],
+        [
+          [1, 1, '=', 2],
+          [2, 2, '=', 4],
+        ],
+      ),
+      undefined,
+    ],
+  ])('%s', (_, problem, basis) => {
+    expect(postOptimalBasis(solveSimplex(problem))).toEqual(basis);
   });
 });

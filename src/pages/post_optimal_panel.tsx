@@ -1,7 +1,8 @@
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import { usePostOptimal } from '../solving/post_optimal_main';
-import { PostOptimalSection } from '../widgets/post_optimal_section';
+import { PostOptimalSection, PostOptimalUnavailableSection } from '../widgets/post_optimal_section';
+import { postOptimalUnavailable } from '../wording/post_optimal_text';
 
 /**
  * The optimal table's basis, from which post-optimal changes start; undefined when the run has
@@ -37,4 +38,9 @@ export function PostOptimalPanel({
       showRatios={showRatios}
     />
   );
+}
+
+/** The section of a run that offers no change, saying why. */
+export function PostOptimalUnavailable() {
+  return <PostOptimalUnavailableSection reason={postOptimalUnavailable} />;
 }

@@ -19,7 +19,7 @@ import { methodTable } from '../solving/method_table_shared';
 import { loadFaces } from '../widgets/page_faces';
 import { SolveGate } from '../widgets/solve_gate';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
-import { PostOptimalPanel, postOptimalBasis } from './post_optimal_panel';
+import { PostOptimalPanel, PostOptimalUnavailable, postOptimalBasis } from './post_optimal_panel';
 import { addPrerenderedClasses } from '../widgets/prerendered_styles';
 import simplexPageClasses from 'virtual:simplex-page-styles';
 
@@ -35,6 +35,8 @@ function SimplexRun() {
   const [fractions, setFractions] = useAtom(fractionDisplayControllerProvider);
   useRecordRecent(ProcessTypes.simplex, simplexOutcome(model).status, model.answerPresentation?.z);
   const basis = sensitivity && postOptimalBasis(model);
+  // An optimal run whose last table keeps an artificial variable says why it offers no change.
+  const offered = sensitivity !== undefined;
   return (
     <SimplexResultsView
       model={model}
@@ -43,8 +45,13 @@ function SimplexRun() {
       fractions={fractions}
       onFractionsChange={setFractions}
       postOptimal={
-        basis
-          ? (display) => <PostOptimalPanel problem={problem} basis={basis} {...display} />
+        offered
+          ? (display) =>
+              basis ? (
+                <PostOptimalPanel problem={problem} basis={basis} {...display} />
+              ) : (
+                <PostOptimalUnavailable />
+              )
           : undefined
       }
     />

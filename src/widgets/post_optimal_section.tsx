@@ -249,3 +249,28 @@ export function PostOptimalSection({
     </Box>
   );
 }
+
+/** The section's heading and why the run offers no change (on screen only). */
+export function PostOptimalUnavailableSection({ reason }: { readonly reason: string }) {
+  const headingId = useId();
+  if (usePrinting()) return null;
+  return (
+    <Box
+      component="section"
+      aria-labelledby={headingId}
+      data-testid="post-optimal"
+      sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Typography
+        id={headingId}
+        component="h2"
+        sx={{ ...m3.headlineMedium, fontFamily: 'CMRomanSerif', mb: 1 }}
+      >
+        {postOptimalHeading}
+      </Typography>
+      <Typography component="p" sx={{ ...m3.bodyLarge, maxWidth: 720 }}>
+        {reason}
+      </Typography>
+    </Box>
+  );
+}

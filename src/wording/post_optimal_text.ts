@@ -37,6 +37,12 @@ export const postOptimalIntro =
   'Cambie un dato del problema y vea cómo se llega al nuevo óptimo desde la tabla óptima, sin ' +
   'resolverlo de nuevo desde el principio.';
 
+/** Why a run offers no change: its optimal table keeps an artificial variable basic. */
+export const postOptimalUnavailable =
+  'Este problema no admite análisis postóptimo: su tabla óptima conserva una variable ' +
+  'artificial básica (con valor 0) en una restricción redundante, y esa variable no tiene ' +
+  'columna en la tabla.';
+
 /** The kinds of change, in the order the form offers them. */
 export const changeKinds: readonly { readonly kind: PostOptimalKind; readonly label: string }[] = [
   { kind: 'rightHandSide', label: 'Lado derecho de una restricción' },
