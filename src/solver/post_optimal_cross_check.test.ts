@@ -10,6 +10,7 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { setDebugLogging } from '../utils/logger';
 import { solvePostOptimal, type PostOptimalChange, type PostOptimalKind } from './post_optimal';
 import { solveSimplex } from './simplex_run';
+import { compare } from './basic_solutions_rational';
 import { cyclingClassics } from './testing/simplex_fixtures';
 import { brokenConstraint, objectiveValue } from './testing/exact_check';
 import {
@@ -85,6 +86,15 @@ async function checkChange(
   const basis = run.exactTableaus[run.exactTableaus.length - 1].basicVariables;
   const worked = solvePostOptimal(p, basis, change);
   const changed = worked.changed;
+  // What the explanation says of the sensitivity range must be what the table shows.
+  const { facts } = worked;
+  if (facts.kind === 'rightHandSide' || facts.kind === 'objectiveCoefficient') {
+    const { lower, upper } = facts.range;
+    const inside =
+      (!lower || compare(facts.after, lower) >= 0) && (!upper || compare(facts.after, upper) <= 0);
+    const said = facts.kind === 'rightHandSide' ? facts.withinRange : facts.stillOptimal;
+    if (inside !== said) return `said ${said ? 'within' : 'outside'} the range, it is not`;
+  }
   const fresh = solveSimplex(changed);
   const status = freshStatus(fresh);
   if (worked.status !== status) return `${worked.status}, afresh ${status}`;
@@ -129,6 +139,22 @@ function optimalProblems(count: number, mixed: boolean): DataEntryModel[] {
   return problems;
 }
 
+/**
+ * The same problems with every other row entered times −1 (its operator turned): the first
+ * tableau turns those rows back, so a change of their right-hand side or a new column's entry
+ * in them must be turned too.
+ */
+function withTurnedRows(problems: readonly DataEntryModel[]): DataEntryModel[] {
+  const turned = (o: Operators) =>
+    o === Operators.leq ? Operators.geq : o === Operators.geq ? Operators.leq : o;
+  return problems.map((p) =>
+    p.copyWith({
+      constraints: p.constraints.map((row, i) => (i % 2 === 1 ? row.map((v) => -v + 0) : row)),
+      operators: p.operators.map((o, i) => (i % 2 === 1 ? turned(o) : o)),
+    }),
+  );
+}
+
 beforeAll(() => setDebugLogging(false));
 afterAll(() => setDebugLogging(true));
 
@@ -138,6 +164,7 @@ describe('a post-optimal change ends as solving the changed problem afresh', () 
   const families = {
     'only "≤" rows': optimalProblems(40, false),
     'mixed operators, after phase 1': optimalProblems(40, true),
+    'rows entered with a negative right-hand side': withTurnedRows(optimalProblems(20, true)),
     'degenerate classics': Object.values(cyclingClassics),
   };
   it.each(kinds.flatMap((kind) => Object.keys(families).map((family) => ({ kind, family }))))(
