@@ -99,6 +99,13 @@ describe('the post-optimal section', () => {
     await userEvent.type(value, '3,5');
     await userEvent.click(within(form).getByRole('button', { name: 'Aplicar el cambio' }));
     expect(held[0].request.change).toMatchObject({ value: 3.5 });
+    // Folded and opened again, the form keeps what was typed.
+    await userEvent.click(screen.getByRole('button', { name: 'Ocultar el análisis postóptimo' }));
+    expect(screen.queryByRole('form', { name: 'Cambio del problema' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Mostrar el análisis postóptimo' }));
+    expect(within(screen.getByRole('form')).getByLabelText('Nuevo lado derecho')).toHaveValue(
+      '3,5',
+    );
   });
 
   it('says in Spanish that a change failed, and the form keeps its numbers', async () => {

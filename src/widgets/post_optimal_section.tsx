@@ -164,6 +164,8 @@ export function PostOptimalSection({
   showRatios,
 }: PostOptimalSectionProps) {
   const [open, setOpen] = useState(false);
+  // Built when first opened, then kept while folded, so that what was typed stays.
+  const [built, setBuilt] = useState(false);
   const printing = usePrinting();
   const headingId = useId();
   const bodyId = useId();
@@ -188,7 +190,10 @@ export function PostOptimalSection({
         <Button
           aria-expanded={open}
           aria-controls={bodyId}
-          onClick={() => setOpen((o) => !o)}
+          onClick={() => {
+            setBuilt(true);
+            setOpen((o) => !o);
+          }}
           endIcon={
             <ExpandMoreIcon
               sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}
@@ -208,7 +213,7 @@ export function PostOptimalSection({
           alignItems: 'center',
         }}
       >
-        {printing ? null : (
+        {printing || !built ? null : (
           <>
             <Typography component="p" sx={{ ...m3.bodyLarge, maxWidth: 720, my: 1 }}>
               {postOptimalIntro}
