@@ -98,7 +98,10 @@ describe('the dual simplex method ends', () => {
   it('at once, not applying, when row Z of the first tableau has a negative entry', () => {
     const result = solveDualSimplex(problem('max', [3, 5], [leq], [[1, 1, 4]]));
     expect(dualSimplexApplies(result)).toBe(false);
-    expect(result).toMatchObject({ status: undefined, run: { ending: { kind: 'notDualFeasible', column: 0 } } });
+    expect(result).toMatchObject({
+      status: undefined,
+      run: { ending: { kind: 'notDualFeasible', column: 0 } },
+    });
     expect(result.run.tableaus).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import {
   textbook,
 } from '../solver/testing/simplex_fixtures';
 import { runSensitivity } from '../solver/sensitivity';
+import { dualTextbook } from '../solver/testing/dual_simplex_fixtures';
 import { answerRequest, resultOf, ResultVersionFailure, solveLoaded } from './answer_shared';
 import { loadSolving } from './method_code_shared';
 import { methodNames, type MethodName } from './method_table_shared';
@@ -169,7 +170,9 @@ describe('a result sent from the solver thread', () => {
   it.each(methodNames)(
     'sends the %s result as plain data, with no class instance in it',
     async (method) => {
-      const { response } = await answerRequest({ id: 1, method, problem: textbook.toJson() });
+      // The textbook maximisation is no problem for the dual simplex method: its own example is.
+      const problem = method === 'dual-simplex' ? dualTextbook : textbook;
+      const { response } = await answerRequest({ id: 1, method, problem: problem.toJson() });
       if (!response.ok) throw new Error(response.error);
       expect(isPlain(response.result)).toBe(true);
     },
