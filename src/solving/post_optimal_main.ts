@@ -6,7 +6,12 @@ import { stateProvider } from '../state/container';
 import { changeRequest } from './post_optimal_solving_shared';
 import { SolverRunnerContext } from './solve_main';
 import { isResultFor } from './solved_results_main';
-import type { CancelSolve, SolveFailure } from './solver_runner_main';
+import {
+  noChanges,
+  type CancelSolve,
+  type SolveAnswer,
+  type SolveFailure,
+} from './solver_runner_main';
 
 /** The last change worked on the Simplex page, and the problem it changed. */
 export interface WorkedChange {
@@ -56,10 +61,10 @@ export function usePostOptimal(
   const work = useCallback(
     (change: PostOptimalChange) => {
       cancel.current?.();
-      if (!runner.solveChange) return;
       let live = true;
       setPending({});
-      const stop = runner.solveChange(changeRequest(problem, basis, change), (answer) => {
+      const request = changeRequest(problem, basis, change);
+      const answered = (answer: SolveAnswer<PostOptimalResult>) => {
         if (!live) return;
         live = false;
         if (answer.ok) {
@@ -68,7 +73,9 @@ export function usePostOptimal(
         } else {
           setPending({ failure: answer.failure });
         }
-      });
+      };
+      // A runner that cannot work changes (a test's) answers with its failure.
+      const stop = runner.solveChange?.(request, answered) ?? noChanges(answered);
       cancel.current = () => {
         live = false;
         stop();
