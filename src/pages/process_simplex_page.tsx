@@ -9,6 +9,7 @@ import {
   simplexSensitivityProvider,
 } from '../controllers/simplex_mode_controller';
 import { useSolve } from '../solving/solve_main';
+import { postOptimalChangeProvider, workedChangeFor } from '../solving/post_optimal_main';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import { simplexLatexDocument } from '../wording/latex_simplex';
 import type { Store } from '../state/container';
@@ -18,6 +19,7 @@ import { methodTable } from '../solving/method_table_shared';
 import { loadFaces } from '../widgets/page_faces';
 import { SolveGate } from '../widgets/solve_gate';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
+import { PostOptimalPanel, PostOptimalUnavailable, postOptimalBasis } from './post_optimal_panel';
 import { addPrerenderedClasses } from '../widgets/prerendered_styles';
 import simplexPageClasses from 'virtual:simplex-page-styles';
 
@@ -32,6 +34,9 @@ function SimplexRun() {
   const sensitivity = useAtomValue(simplexSensitivityProvider);
   const [fractions, setFractions] = useAtom(fractionDisplayControllerProvider);
   useRecordRecent(ProcessTypes.simplex, simplexOutcome(model).status, model.answerPresentation?.z);
+  const basis = sensitivity && postOptimalBasis(model);
+  // An optimal run whose last table keeps an artificial variable says why it offers no change.
+  const offered = sensitivity !== undefined;
   return (
     <SimplexResultsView
       model={model}
@@ -39,6 +44,16 @@ function SimplexRun() {
       sensitivity={sensitivity}
       fractions={fractions}
       onFractionsChange={setFractions}
+      postOptimal={
+        offered
+          ? (display) =>
+              basis ? (
+                <PostOptimalPanel problem={problem} basis={basis} {...display} />
+              ) : (
+                <PostOptimalUnavailable />
+              )
+          : undefined
+      }
     />
   );
 }
@@ -51,6 +66,10 @@ const simplexLatex = (store: Store) =>
     {
       fractions: store.get(fractionDisplayControllerProvider),
       sensitivity: store.get(simplexSensitivityProvider),
+      postOptimal: workedChangeFor(
+        store.get(postOptimalChangeProvider),
+        store.get(dataEntryControllerProvider),
+      ),
     },
   );
 

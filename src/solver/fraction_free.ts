@@ -272,6 +272,25 @@ export function selectColumns(
 }
 
 /**
+ * The same tableau with its constraint rows in another order: row `order[i]` of `t` becomes row
+ * i + 1 (row 0 stays first). Each row keeps its numerators, so the pivots after it stay exact.
+ */
+export function reorderRows(t: ExactTableau, order: readonly number[]): ExactTableau {
+  const source = bigCells(t.data);
+  const rowOf = [0, ...order];
+  const cells = new Array<bigint>(t.rows * t.columns);
+  for (let i = 0; i < t.rows; i++) {
+    for (let j = 0; j < t.columns; j++) cells[i * t.columns + j] = source[rowOf[i] * t.columns + j];
+  }
+  return new ExactTableau(
+    t.rows,
+    t.columns,
+    compactCells(cells, BigInt(t.data.den)),
+    order.map((r) => t.basicVariables[r - 1]),
+  );
+}
+
+/**
  * The exact tableau of a matrix of doubles (each the value of its decimal text) whose basic
  * columns form the identity in rows 1..m and are 0 in row 0, as every tableau of a run is.
  */

@@ -241,6 +241,41 @@ function runPhase(
   };
 }
 
+/** The primal pivots from a feasible tableau (phase 2's rule and guard) until it ends. */
+export interface PrimalRun {
+  readonly status: SimplexStatus;
+  readonly tableaus: readonly ExactTableau[];
+  readonly pivotsCoordinates: readonly IntPair[];
+  readonly notes: PhaseNotes;
+  readonly limitReached: boolean;
+}
+
+/**
+ * Phase 2 run on from a feasible tableau that need not be optimal (a re-solve after the data
+ * changed): the same pivot rule, the same switch to Bland's rule on a repeated basis.
+ */
+export function primalPivotsFrom(start: ExactTableau, guard: number = iterationGuard): PrimalRun {
+  const run = runPhase(
+    {
+      tableaus: [start],
+      pivotsCoordinates: [],
+      artificialVariablesIndexes: [],
+      degeneratePivots: [],
+    },
+    SimplexStatus.notOptimal,
+    guard,
+    decide2ndPhase,
+    '',
+  );
+  return {
+    status: run.status,
+    tableaus: run.state.tableaus,
+    pivotsCoordinates: run.state.pivotsCoordinates,
+    notes: notesOf(run),
+    limitReached: run.limitReached,
+  };
+}
+
 /** Phase-1 number k of a variable → its phase-2 number, or −k for an artificial variable. */
 function phase2Number(k: number, artificialAscending: readonly number[]): number {
   const column = k - 1;

@@ -5,9 +5,12 @@ import { loadedSolving, loadSolving, type Solving } from './method_code_shared';
 import {
   resultPayloadVersion,
   type Answer,
+  type ChangeRequest,
+  type ChangeResponse,
   type SolveRequest,
   type SolveResponse,
 } from './solve_messages_shared';
+import { encodeChange, solveChangeRequest } from './post_optimal_solving_shared';
 
 /** Answers one request; every failure becomes an answer, so a request never goes unanswered. */
 export async function answerRequest(request: SolveRequest): Promise<Answer> {
@@ -31,8 +34,26 @@ export async function answerRequest(request: SolveRequest): Promise<Answer> {
     };
     return { response, moved };
   } catch (error) {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return { response: { id: request.id, ok: false, error: text }, moved: [] };
+    return { response: { id: request.id, ok: false, error: failureText(error) }, moved: [] };
+  }
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Answers a change of an optimal run; a change that does not fit is answered with its fault. */
+export async function answerChangeRequest(
+  request: ChangeRequest,
+): Promise<{ response: ChangeResponse; moved: ArrayBuffer[] }> {
+  try {
+    const { plain, moved } = encodeChange(await solveChangeRequest(request.change));
+    return {
+      response: { id: request.id, ok: true, version: resultPayloadVersion, change: plain },
+      moved,
+    };
+  } catch (error) {
+    return { response: { id: request.id, ok: false, error: failureText(error) }, moved: [] };
   }
 }
 

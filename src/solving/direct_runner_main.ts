@@ -1,6 +1,7 @@
 import type { DataEntryModel } from '../models/data_entry_model';
 import { loadedSolving, loadSolving } from './method_code_shared';
 import type { MethodName, MethodResults } from './method_table_shared';
+import { solveChangeRequest } from './post_optimal_solving_shared';
 import { noCancel, SolveFailure, type SolveAnswer, type SolverRunner } from './solver_runner_main';
 
 /** Answers with the method's result on the problem, or with the method's failure. */
@@ -39,6 +40,21 @@ export const directSolverRunner: SolverRunner = {
       (error: unknown) => {
         if (!cancelled)
           answer({ ok: false, failure: new SolveFailure('thread', String(error), error) });
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  },
+  solveChange(request, answer) {
+    let cancelled = false;
+    solveChangeRequest(request).then(
+      (result) => {
+        if (!cancelled) answer({ ok: true, result });
+      },
+      (error: unknown) => {
+        const text = error instanceof Error ? error.message : String(error);
+        if (!cancelled) answer({ ok: false, failure: new SolveFailure('method', text, error) });
       },
     );
     return () => {

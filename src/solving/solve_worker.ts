@@ -4,21 +4,23 @@
  * the pure core; it holds nothing between requests.
  */
 import { isDebugLogging, setDebugLogging } from '../utils/logger';
-import { answerRequest } from './answer_shared';
+import { answerChangeRequest, answerRequest } from './answer_shared';
 import { ProcessTypes } from '../constants/enums';
 import { methodTable } from './method_table_shared';
-import type { SolveRequest, SolveResponse } from './solve_messages_shared';
+import { isChangeRequest, type SolverRequest, type SolverResponse } from './solve_messages_shared';
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<SolveRequest>) => void) | null;
-  postMessage(response: SolveResponse, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<SolverRequest>) => void) | null;
+  postMessage(response: SolverResponse, transfer: Transferable[]): void;
 };
 
 let asked = false;
 
 scope.onmessage = (event) => {
   asked = true;
-  void answerRequest(event.data).then(({ response, moved }) => scope.postMessage(response, moved));
+  const request = event.data;
+  const answer = isChangeRequest(request) ? answerChangeRequest(request) : answerRequest(request);
+  void answer.then(({ response, moved }) => scope.postMessage(response, moved));
 };
 
 // A thread's first solve pays for compiling the methods' code: 70–150 ms here for a problem of a

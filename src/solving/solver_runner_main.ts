@@ -1,5 +1,7 @@
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { MethodName, MethodResults } from './method_table_shared';
+import type { PostOptimalResult } from '../solver/post_optimal';
+import type { ChangeRequestPlain } from './post_optimal_solving_shared';
 
 /**
  * Why a solve gave no result: the method itself failed on the problem (`method`: a malformed
@@ -33,6 +35,15 @@ export interface SolverRunner {
     answer: (a: SolveAnswer<MethodResults[M]>) => void,
   ): CancelSolve;
   /**
+   * Works a change of an optimal Simplex run (post-optimal analysis) where the methods run;
+   * `answer` is called once, unless it is cancelled first. A runner without it (a test's that
+   * only solves) leaves the page's changes unanswered with a failure.
+   */
+  solveChange?(
+    request: ChangeRequestPlain,
+    answer: (a: SolveAnswer<PostOptimalResult>) => void,
+  ): CancelSolve;
+  /**
    * Gets ready for a solve that may come soon (a thread started, its code loaded), so that the
    * solve starts at once. A runner with nothing to get ready has no `warm`.
    */
@@ -40,6 +51,12 @@ export interface SolverRunner {
 }
 
 export const noCancel: CancelSolve = () => {};
+
+/** Answers a change with the failure of a runner that does not work changes. */
+export function noChanges(answer: (a: SolveAnswer<PostOptimalResult>) => void): CancelSolve {
+  answer({ ok: false, failure: new SolveFailure('thread', 'This runner does not work changes') });
+  return noCancel;
+}
 
 /**
  * A runner whose code loads with its first solve (or `warm`), so that a page that only may
@@ -73,6 +90,25 @@ export function deferredSolverRunner(
       ready().then(
         (runner) => {
           if (!cancelled) cancel = runner.solve(method, problem, answer);
+        },
+        (error: unknown) => {
+          if (!cancelled)
+            answer({ ok: false, failure: new SolveFailure('thread', String(error), error) });
+        },
+      );
+      return () => {
+        cancelled = true;
+        cancel();
+      };
+    },
+    solveChange(request, answer) {
+      if (loaded) return loaded.solveChange?.(request, answer) ?? noChanges(answer);
+      let cancelled = false;
+      let cancel = noCancel;
+      ready().then(
+        (runner) => {
+          if (cancelled) return;
+          cancel = runner.solveChange?.(request, answer) ?? noChanges(answer);
         },
         (error: unknown) => {
           if (!cancelled)

@@ -1,7 +1,15 @@
 import { readResult } from './answer_shared';
 import { loadedSolving, loadSolving, type Solving } from './method_code_shared';
 import type { MethodResults } from './method_table_shared';
-import type { SolveRequest, SolveResponse } from './solve_messages_shared';
+import { decodeChange } from './post_optimal_solving_shared';
+import {
+  resultPayloadVersion,
+  type ChangeResponse,
+  type SolveRequest,
+  type SolveResponse,
+  type SolverRequest,
+  type SolverResponse,
+} from './solve_messages_shared';
 import { noCancel, SolveFailure, type SolverRunner } from './solver_runner_main';
 
 /** The performance mark set when a solver thread's result has been rebuilt on the page. */
@@ -9,16 +17,16 @@ export const solveAnsweredMark = 'quillmark:solve-answered';
 
 /** The part of a `Worker` that the runner uses. */
 export interface SolverThread {
-  postMessage(request: SolveRequest): void;
+  postMessage(request: SolverRequest): void;
   terminate(): void;
-  onmessage: ((event: MessageEvent<SolveResponse>) => void) | null;
+  onmessage: ((event: MessageEvent<SolverResponse>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
 }
 
 interface Waiting {
-  readonly request: SolveRequest;
-  readonly settle: (response: SolveResponse) => void;
+  readonly request: SolverRequest;
+  readonly settle: (response: SolverResponse) => void;
   readonly fail: (failure: SolveFailure) => void;
 }
 
@@ -67,6 +75,38 @@ export function threadSolverRunner(start: () => SolverThread): SolverRunner {
     return started;
   };
 
+  /** Posts a request and waits for its answer; the returned function stops waiting. */
+  const send = (
+    request: SolverRequest,
+    settle: (response: SolverResponse) => void,
+    fail: (failure: SolveFailure) => void,
+    cancelled: () => void = () => {},
+  ): (() => void) => {
+    const { id } = request;
+    waiting.set(id, { request, settle, fail });
+    try {
+      running().postMessage(request);
+    } catch (error) {
+      waiting.delete(id);
+      fail(new SolveFailure('thread', String(error), error));
+      return noCancel;
+    }
+    return () => {
+      cancelled();
+      if (!waiting.delete(id)) return;
+      // The thread may be deep in a run nobody reads: a new one takes the requests still waiting.
+      stop();
+      let next: SolverThread;
+      try {
+        next = running();
+      } catch (error) {
+        failAll(new SolveFailure('thread', String(error), error));
+        return;
+      }
+      for (const w of waiting.values()) next.postMessage(w.request);
+    };
+  };
+
   return {
     solve(method, problem, answer) {
       // The codec loads while the thread solves (if the route has not loaded it already), so
@@ -99,27 +139,30 @@ export function threadSolverRunner(start: () => SolverThread): SolverRunner {
           if (!cancelled) fail(new SolveFailure('thread', String(error), error));
         });
       };
-      waiting.set(id, { request, settle, fail });
-      try {
-        running().postMessage(request);
-      } catch (error) {
-        waiting.delete(id);
-        fail(new SolveFailure('thread', String(error), error));
-        return noCancel;
-      }
-      return () => {
-        cancelled = true;
-        if (!waiting.delete(id)) return;
-        stop();
-        let next: SolverThread;
-        try {
-          next = running();
-        } catch (error) {
-          failAll(new SolveFailure('thread', String(error), error));
-          return;
+      return send(
+        request,
+        (response) => settle(response as SolveResponse),
+        fail,
+        () => {
+          cancelled = true;
+        },
+      );
+    },
+    solveChange(change, answer) {
+      const id = nextId++;
+      const fail = (failure: SolveFailure) => answer({ ok: false, failure });
+      const settle = (response: ChangeResponse) => {
+        if (!response.ok) return fail(new SolveFailure('method', response.error));
+        if (response.version !== resultPayloadVersion) {
+          return fail(new SolveFailure('thread', `A change of version ${response.version}`));
         }
-        for (const w of waiting.values()) next.postMessage(w.request);
+        try {
+          answer({ ok: true, result: decodeChange(response.change) });
+        } catch (error) {
+          fail(new SolveFailure('thread', String(error), error));
+        }
       };
+      return send({ id, change }, (response) => settle(response as ChangeResponse), fail);
     },
     warm() {
       try {

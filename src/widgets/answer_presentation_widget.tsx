@@ -18,6 +18,8 @@ export interface AnswerPresentationProps {
   readonly answerPresentationModel: AnswerPresentationModel;
   /** Texts shown instead of the values' three decimals (the Simplex page's exact fractions). */
   readonly valueTexts?: AnswerTexts;
+  /** The panel's name as a landmark, when a page shows more than one answer. */
+  readonly label?: string;
 }
 
 const formulaStyle = {
@@ -93,12 +95,13 @@ function FitToWidth({ children }: { children: ReactNode }) {
 export function AnswerPresentation({
   answerPresentationModel,
   valueTexts,
+  label = 'Solución',
 }: AnswerPresentationProps) {
   const entries = answerPresentationModel.variablesData;
   return (
     <Box
       component="section"
-      aria-label="Solución"
+      aria-label={label}
       sx={{
         display: 'flex',
         flexDirection: 'column',

@@ -189,6 +189,8 @@ export interface IterationTableProps {
   readonly regionLabel?: string;
   /** The title's heading level: under a phase heading (h2) it is h3, else h2. */
   readonly headingLevel?: 'h2' | 'h3';
+  /** The title, when it is not "Iteración n" (a table that no pivot made). */
+  readonly title?: string;
 }
 
 const noteSx = { ...m3.bodyLarge, mt: 1, overflowWrap: 'anywhere' } as const;
@@ -215,6 +217,7 @@ export const IterationTable = memo(function IterationTable({
   anchor,
   regionLabel,
   headingLevel = 'h3',
+  title: ownTitle,
 }: IterationTableProps) {
   const theme = useTheme();
   const katex = useKatex();
@@ -236,7 +239,7 @@ export const IterationTable = memo(function IterationTable({
       }),
     [tex, tableau, index, pivots, count, phase, palette, ratios, ratioRow, names],
   );
-  const title = `Iteración ${index + 1}`;
+  const title = ownTitle ?? `Iteración ${index + 1}`;
 
   return (
     <Box

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import type { SimplexDataModel } from '../models/simplex_data_model';
@@ -42,6 +43,11 @@ export interface SimplexResultsViewProps {
   /** Whether the user chose fractions (the page keeps the choice), and how to change it. */
   readonly fractions: boolean;
   readonly onFractionsChange: (on: boolean) => void;
+  /**
+   * The post-optimal analysis, shown under the sensitivity analysis of an optimal run: the page
+   * makes it (it works changes on the solver thread) in the page's current display.
+   */
+  readonly postOptimal?: (display: { fractions: boolean; showRatios: boolean }) => ReactNode;
 }
 
 export { cycleNote, degenerateNote };
@@ -57,6 +63,7 @@ export function SimplexResultsView({
   sensitivity,
   fractions: fractionsChosen,
   onFractionsChange: setFractions,
+  postOptimal,
 }: SimplexResultsViewProps) {
   const [ratiosChosen, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
@@ -181,6 +188,9 @@ export function SimplexResultsView({
           {report && problem && (restStage >= 1 || printing) ? (
             <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />
           ) : null}
+          {report && postOptimal && (restStage >= 1 || printing)
+            ? postOptimal({ fractions, showRatios })
+            : null}
         </Box>
       ) : null}
       {stage >= 2 || printing ? <GoBackGoHomeButtons /> : null}

@@ -48,6 +48,8 @@ const signs: Record<string, string> = {
   '“': '``',
   '”': "''",
   ᵀ: '\\textsuperscript{T}',
+  // Text mode's default encoding draws "|" as a dash.
+  '|': '\\textbar{}',
 };
 const subscripts = '₀₁₂₃₄₅₆₇₈₉';
 
@@ -59,7 +61,8 @@ export function latexText(text: string): string {
       /[₀-₉]+/g,
       (d) => `\\textsubscript{${[...d].map((c) => subscripts.indexOf(c)).join('')}}`,
     )
-    .replace(/[−≤≥≠∞→×·←÷\u00a0–—…‘’“”ᵀ]/g, (c) => signs[c]);
+    .replace(/⁻¹/g, '\\textsuperscript{\\ensuremath{-1}}')
+    .replace(/[−≤≥≠∞→×·←÷\u00a0–—…‘’“”ᵀ|]/g, (c) => signs[c]);
 }
 
 /** A paragraph of plain text. */

@@ -50,6 +50,17 @@ import {
   notesByIndex,
 } from './simplex_remarks';
 import { Objectives } from '../constants/enums';
+import type { PostOptimalResult } from '../solver/post_optimal';
+import {
+  changeSentence,
+  factsSentences,
+  postOptimalEnding,
+  postOptimalHeading,
+  postOptimalLegend,
+  postOptimalTableTexts,
+  startTableOrigin,
+  writtenTableOrigin,
+} from './post_optimal_text';
 import { ExactValue } from '../models/exact_tableau';
 import {
   firstPhase2Line,
@@ -264,6 +275,8 @@ export interface SimplexLatexOptions {
   readonly fractions?: boolean;
   /** The run's sensitivity report when it was made already (with the run); made here otherwise. */
   readonly sensitivity?: SensitivityReport;
+  /** The post-optimal change worked on the page, if one was. */
+  readonly postOptimal?: PostOptimalResult;
 }
 
 /**
@@ -302,8 +315,52 @@ export function simplexLatexDocument(
     body.push(
       ...sensitivityLatex(record, options.sensitivity ?? runSensitivity(record, model), fractions),
     );
+    if (options.postOptimal) body.push(...postOptimalLatex(options.postOptimal, fractions));
   } else {
     body.push(...outcomeLatex(outcome.status, outcome.statusText, outcome.sentence, ending));
   }
   return latexDocument('Método Simplex', body);
+}
+
+/** A post-optimal change as the page shows it: what changed, its tables and the new answer. */
+function postOptimalLatex(result: PostOptimalResult, fractions: boolean): string[] {
+  const texts = fractions
+    ? tableausToFractions(result.tableaus)
+    : tableausToString(result.tableaus);
+  const { names, pivotsCoordinates: pivots } = result;
+  const parts = [
+    `\\section*{${latexText(postOptimalHeading)}}`,
+    paragraph(changeSentence(result, fractions)),
+    ...factsSentences(result, fractions).map(paragraph),
+  ];
+  const legend = itemsLatex(postOptimalLegend(result));
+  if (result.written) {
+    const written = (fractions ? tableausToFractions : tableausToString)([result.written])[0];
+    parts.push(
+      '\\subsection*{Tabla óptima con el cambio}',
+      tableauLatex(written, 0, 1, [], 2, names),
+      paragraph(writtenTableOrigin(result)),
+      ...legend,
+    );
+  }
+  const degenerate = new Set(result.notes.degeneratePivots);
+  for (let i = 0; i < texts.length; i++) {
+    const words = postOptimalTableTexts(result, i, fractions, false);
+    parts.push(`\\subsection*{Iteración ${i + 1}}`);
+    parts.push(tableauLatex(texts[i], i, texts.length, pivots, 2, names));
+    if (i === 0) parts.push(paragraph(startTableOrigin(result)));
+    if (words.rowOperations && words.rowOperations.length > 0) {
+      parts.push(rowOperationsLatex(words.rowOperations));
+    }
+    if (words.explanation) parts.push(paragraph(words.explanation));
+    if (degenerate.has(i)) parts.push(`\\textit{${latexText(degenerateNote)}}\n`);
+    if (i === 0 && !result.written) parts.push(...legend);
+  }
+  parts.push(paragraph(postOptimalEnding(result, fractions)));
+  if (result.answer) {
+    const answerTexts =
+      fractions && result.exactAnswer ? fractionTexts(result.exactAnswer) : undefined;
+    parts.push(answerLatex(result.answer, answerTexts));
+  }
+  return parts;
 }
