@@ -295,7 +295,7 @@ describe('the LaTeX documents of the results', () => {
     expect(doc.match(/\\subsection\*\{Iteración \d\}/g)).toHaveLength(3);
     expect(doc.match(/\\boxed\{/g)).toHaveLength(2);
     expect(doc).toContain(
-      'Razones \\ensuremath{|}\\textit{z}\\textsubscript{\\textit{j}} / \\textit{a}\\textsubscript{\\textit{rj}}\\ensuremath{|}: x\\textsubscript{1}: 1; x\\textsubscript{3}: 4/3',
+      'Razones \\textbar{}\\textit{z}\\textsubscript{\\textit{j}} / \\textit{a}\\textsubscript{\\textit{rj}}\\textbar{}: x\\textsubscript{1}: 1; x\\textsubscript{3}: 4/3',
     );
     expect(doc).toContain('Sale x\\textsubscript{5}: su fila tiene el lado derecho más negativo');
     expect(doc).toContain('Estado: Óptimo');

@@ -27,12 +27,12 @@ import { fractionTexts, minimisationAnswerNote, notesByIndex } from './simplex_r
 export const dualSimplexDocumentTitle = 'Método Simplex dual';
 
 /**
- * A text of the method for LaTeX: `latexText`, the ratio's letters zⱼ and aᵣⱼ (subscript letters
- * that LaTeX's input does not read) in italics with text subscripts, and its bars in math (text mode's "|" is a dash).
+ * A text of the method for LaTeX: `latexText` (which writes its bars as \textbar), and the
+ * ratio's letters zⱼ and aᵣⱼ (subscript letters that LaTeX's input does not read) in italics
+ * with text subscripts.
  */
 function dualLatexText(text: string): string {
   return latexText(text)
-    .replace(/\|/g, '\\ensuremath{|}')
     .replace(/zⱼ/g, '\\textit{z}\\textsubscript{\\textit{j}}')
     .replace(/aᵣⱼ/g, '\\textit{a}\\textsubscript{\\textit{rj}}');
 }
