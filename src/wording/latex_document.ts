@@ -4,13 +4,17 @@ import type { AnswerPresentationModel, DataEntryModel } from '../models/data_ent
 import type { OutcomeStatus } from '../models/outcome';
 import { sharedOutcomeSentence } from './outcome_text';
 import { deleteLastZero, shortestText, threeDecimalText } from '../utils/number_text';
+import { evenColumnBlocks } from '../utils/column_blocks';
+import { arrayColumnWidth, latexLineBudget, texWidth } from './latex_width';
 
 /**
  * The pieces of the methods' LaTeX documents: the worked solution as one document that
- * compiles with a standard distribution (only `amsmath` and `geometry` beyond the base), for
- * students to hand in and teachers to edit. The sentences are the results pages' own; every
- * formula is also valid KaTeX, which the tests check. Each method's document has its own
- * module, so a results page loads only its own.
+ * compiles with a standard distribution (only `amsmath` and `geometry` beyond the base, and
+ * `pgfplots` for a plot), for students to hand in and teachers to edit. The sentences are the
+ * results pages' own; every formula is also valid KaTeX, which the tests check, and none is
+ * wider than the page: a long formula breaks into lines and a wide table into blocks of
+ * columns (`latex_width` measures them). Each method's document has its own module, so a
+ * results page loads only its own.
  */
 
 const specials: Record<string, string> = {
@@ -112,19 +116,28 @@ export function problemLatex(record: DataEntryModel): string {
   const verb = record.objective === Objectives.max ? 'Maximizar' : 'Minimizar';
   const rows = record.constraints.map((row, j) => {
     const op = operatorTex.get(record.operators[j]) ?? '=';
-    return `${linearForm(row.slice(0, n))} & ${op} & ${entered(row[n])}`;
+    const right = entered(row[n]);
+    // A long left side goes on as many lines as it needs, the sign and the right side on its last.
+    const room = latexLineBudget - texWidth(`${op} ${right}`) - 4 * 4 - 20;
+    const lines = breakFormula(linearForm(row.slice(0, n)), room);
+    return lines
+      .map((line, k) => {
+        const indented = k > 0 ? `\\quad ${line}` : line;
+        return k === lines.length - 1 ? `${indented} & ${op} & ${right}` : `${indented} & & \\\\`;
+      })
+      .join('\n');
   });
   const variables = Array.from({ length: n }, (_, i) => `x_{${i + 1}}`).join(', ');
   return [
     '\\section*{Problema}',
-    `\\[ \\text{${verb}} \\quad Z = ${linearForm(record.objectiveFunction)} \\]`,
+    displayMath(`\\text{${verb}} \\quad Z = ${linearForm(record.objectiveFunction)}`),
     'sujeto a',
     '\\[',
     '\\begin{array}{rcl}',
     rows.join(' \\\\\n'),
     '\\end{array}',
     '\\]',
-    `\\[ ${variables} \\geq 0 \\]`,
+    displayMath(`${variables} \\geq 0`),
   ].join('\n');
 }
 
@@ -145,9 +158,9 @@ export function answerLatex(answer: AnswerPresentationModel, texts?: AnswerTexts
   return [
     '\\section*{Respuesta}',
     latexText(answerOpening.trim()),
-    `\\[ ${values} \\]`,
+    displayMath(values),
     latexText(answerClosing.replace(/^;\s*/, '').trim()),
-    `\\[ Z = ${sum} \\]`,
+    displayMath(`Z = ${sum}`),
   ].join('\n');
 }
 
@@ -166,20 +179,158 @@ export function outcomeLatex(
   return parts;
 }
 
-export function latexDocument(title: string, body: readonly string[]): string {
+/**
+ * Where a formula may break: before a sign between terms (" + ", " - ") and after a comma
+ * between items (",\\;", ", \\quad"), never inside braces. Gives the formula's pieces, each
+ * beginning where a break may fall.
+ */
+function formulaPieces(tex: string): string[] {
+  const pieces: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < tex.length; i++) {
+    const c = tex[i];
+    if (c === '\\') {
+      i++;
+      continue;
+    }
+    if (c === '{') depth++;
+    else if (c === '}') depth--;
+    if (depth !== 0 || i === 0) continue;
+    if ((c === '+' || c === '-') && tex[i - 1] === ' ' && tex[i + 1] === ' ') {
+      pieces.push(tex.slice(start, i - 1));
+      start = i;
+    } else if (c === ',') {
+      pieces.push(tex.slice(start, i + 1));
+      start = i + 1;
+    }
+  }
+  pieces.push(tex.slice(start));
+  return pieces.map((p) => p.trim()).filter((p) => p !== '');
+}
+
+/**
+ * A formula as lines no wider than `budget` points, broken where `formulaPieces` allows (one
+ * line when it fits). Lines after the first are meant to be set indented by a quad.
+ */
+export function breakFormula(tex: string, budget = latexLineBudget): string[] {
+  if (texWidth(tex) <= budget) return [tex];
+  const lines: string[] = [];
+  let line = '';
+  for (const piece of formulaPieces(tex)) {
+    const next = line === '' ? piece : `${line} ${piece}`;
+    const room = lines.length === 0 ? budget : budget - texWidth('\\quad');
+    if (line !== '' && texWidth(next) > room) {
+      lines.push(line);
+      line = piece;
+    } else line = next;
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/** A formula too wide for one line as an `aligned` block, each line after the first indented. */
+function alignedLines(lines: readonly string[]): string {
+  if (lines.length === 1) return lines[0];
+  return `\\begin{aligned} & ${lines.join(' \\\\\n&\\quad ')} \\end{aligned}`;
+}
+
+/** A displayed formula, broken into lines when it is wider than the page. */
+export function displayMath(tex: string): string {
+  return `\\[ ${alignedLines(breakFormula(tex))} \\]`;
+}
+
+/** A line of a `gather*` block, broken into an `aligned` block when it is wider than the page. */
+export function gatherLine(tex: string): string {
+  return alignedLines(breakFormula(tex));
+}
+
+/** One column of a table: its heading, one entry per body row, and a rule before it or not. */
+export interface LatexColumn {
+  readonly head: string;
+  readonly entries: readonly string[];
+  readonly ruleBefore?: boolean;
+}
+
+/** A table of formulas: its row labels (the first column), its other columns, its rules. */
+export interface LatexTable {
+  readonly labels: LatexColumn & { readonly align: 'c' | 'l' };
+  readonly columns: readonly LatexColumn[];
+  /** The body rows after which a rule is drawn (the heading row always has one). */
+  readonly rulesAfter?: ReadonlySet<number>;
+}
+
+/**
+ * A table as displayed arrays: one when it fits the page, otherwise blocks of whole columns,
+ * each with the row labels again in front (as textbooks print a wide tableau), its columns'
+ * rules kept. Every entry stays in its own column, so a boxed pivot stays boxed.
+ */
+export function tableLatex(table: LatexTable): string[] {
+  const { labels, columns } = table;
+  const widths = columns.map(
+    (c) => arrayColumnWidth([c.head, ...c.entries]) + (c.ruleBefore ? 0.4 : 0),
+  );
+  const labelWidth = arrayColumnWidth([labels.head, ...labels.entries]) + 0.4;
+  const blocks = evenColumnBlocks(widths, labelWidth, latexLineBudget);
+  return blocks.flatMap((block) => {
+    const format = `${labels.align}|${block.map((c) => `${columns[c].ruleBefore ? '|' : ''}r`).join('')}`;
+    const line = (label: string, cell: (c: LatexColumn) => string) =>
+      [label, ...block.map((c) => cell(columns[c]))].join(' & ');
+    const rows = labels.entries.map((label, r) => {
+      const rule = table.rulesAfter?.has(r) ? ' \\hline' : '';
+      return `${line(label, (c) => c.entries[r] ?? '')} \\\\${rule}`;
+    });
+    return [
+      '\\[',
+      `\\begin{array}{${format}}`,
+      `${line(labels.head, (c) => c.head)} \\\\ \\hline`,
+      ...rows,
+      '\\end{array}',
+      '\\]',
+    ];
+  });
+}
+
+/** The day a document was made, as a Spanish date: "3 de enero de 2027". */
+export function documentDate(date: Date): string {
+  return new Intl.DateTimeFormat('es', { day: 'numeric', month: 'long', year: 'numeric' }).format(
+    date,
+  );
+}
+
+export interface LatexDocumentOptions {
+  /** The day in the title; today when absent. */
+  readonly date?: Date;
+  /** Packages the body needs beyond the base ones (`pgfplots` for a plot). */
+  readonly packages?: readonly string[];
+}
+
+/**
+ * A whole document: the title (the method), "Quillmark" and the date, then the body, which
+ * opens with the problem as entered (`problemLatex`).
+ */
+export function latexDocument(
+  title: string,
+  body: readonly string[],
+  options: LatexDocumentOptions = {},
+): string {
   return [
     '\\documentclass[11pt]{article}',
     '\\usepackage[utf8]{inputenc}',
     '\\usepackage{amsmath}',
     '\\usepackage[a4paper,margin=2cm]{geometry}',
+    ...(options.packages ?? []),
     '\\setlength{\\parindent}{0pt}',
     '\\setlength{\\parskip}{4pt}',
+    // Sentences with long numbers (row operations of a large run) stretch their spaces rather
+    // than run into the margin.
+    '\\setlength{\\emergencystretch}{3em}',
     '\\setlength{\\arraycolsep}{4pt}',
     // Room for the fractions of a tableau's cells.
     '\\renewcommand{\\arraystretch}{1.4}',
     `\\title{${latexText(title)}}`,
     '\\author{Quillmark}',
-    '\\date{}',
+    `\\date{${latexText(documentDate(options.date ?? new Date()))}}`,
     '\\begin{document}',
     '\\maketitle',
     ...body,
