@@ -2,6 +2,7 @@ import type { AnswerPresentationModel, DataEntryModel } from '../models/data_ent
 import type { GraphicDataModel } from '../models/graphic_data_model';
 import { threeDecimalText } from '../utils/number_text';
 import { graphicMultipleOptimaText } from './graphic_outcome_text';
+import { graphicPlotLatex, plotPackages } from './latex_graphic_plot';
 import {
   answerLatex,
   latexDocument,
@@ -12,8 +13,8 @@ import {
 } from './latex_document';
 
 /**
- * The Graphic method's worked solution: the problem, the feasible vertices with their Z, and
- * the answer, or the outcome sentence that says why there is none.
+ * The Graphic method's worked solution: the problem, its plot, the feasible vertices with
+ * their Z, and the answer, or the outcome sentence that says why there is none.
  */
 export function graphicLatexDocument(
   record: DataEntryModel,
@@ -22,6 +23,8 @@ export function graphicLatexDocument(
 ): string {
   const [c1, c2] = record.objectiveFunction;
   const body = [problemLatex(record)];
+  const plot = graphicPlotLatex(model);
+  if (plot.length > 0) body.push('\\section*{Gráfica}', ...plot);
   const vertices = model.compliantIntersections;
   if (vertices.length > 0) {
     const cell = (x: number) => texNumber(threeDecimalText(x));
@@ -40,5 +43,5 @@ export function graphicLatexDocument(
     const multiple = graphicMultipleOptimaText(model);
     if (multiple) body.push(paragraph(multiple));
   } else body.push(...outcomeLatex(model.status, undefined, undefined));
-  return latexDocument('Método Gráfico', body);
+  return latexDocument('Método Gráfico', body, { packages: plotPackages });
 }
