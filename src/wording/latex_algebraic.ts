@@ -19,6 +19,7 @@ import {
   outcomeLatex,
   paragraph,
   problemLatex,
+  undefinedWordsTex,
 } from './latex_document';
 
 /**
@@ -74,12 +75,12 @@ export function algebraicLatexDocument(
     const optimal = run.optimalSteps.has(step.step);
     body.push(
       `\\subsection*{${step.step}. Combinación${optimal ? ' (óptima)' : ''}}`,
-      displayMath(step.header),
+      displayMath(undefinedWordsTex(step.header)),
       ...(step.hasUniqueSolution
-        ? step.solutionsString.map(displayMath)
+        ? step.solutionsString.map((tex) => displayMath(undefinedWordsTex(tex)))
         : [paragraph(notUniqueText)]),
       step.isFeasible
-        ? `\\[ ${optimal ? '\\boxed{' : ''}${step.solutionString ?? ''}${optimal ? '}' : ''} \\]`
+        ? `\\[ ${optimal ? '\\boxed{' : ''}${undefinedWordsTex(step.solutionString ?? '')}${optimal ? '}' : ''} \\]`
         : `\\textit{${latexText(noSolutionText)}}\n`,
     );
   }
@@ -87,7 +88,7 @@ export function algebraicLatexDocument(
   if (answer.hasOptimum) {
     body.push('\\section*{Respuesta}');
     body.push(latexText(algebraicConclusionOpening(answer.step).trim()));
-    body.push(displayMath(answer.finalSolutionString ?? ''));
+    body.push(displayMath(undefinedWordsTex(answer.finalSolutionString ?? '')));
     if (run.alternativeOptima) body.push(paragraph(alternativeOptimaText(run.alternativeOptima)));
   } else {
     body.push(...outcomeLatex(status, undefined, undefined));

@@ -82,10 +82,19 @@ export function texNumber(text: string): string {
     const power = `${exponent[2] === '-' ? '-' : ''}${exponent[3]}`;
     return `${exponent[1]}\\times 10^{${power}}`;
   }
-  if (/^-?(Infinity|undefined|NaN)$/.test(plain)) {
-    return plain.replace(/(Infinity|undefined|NaN)/, (w) => `\\text{${w}}`);
-  }
+  if (/^-?(Infinity|undefined|NaN)$/.test(plain)) return undefinedWordsTex(plain);
   return plain;
+}
+
+/**
+ * A TeX text of the core with its non-numbers worded: a value that is not a number (a sum of
+ * opposite overflows), which the number texts write "undefined" or "NaN", reads
+ * "indeterminado"; an overflow stays "Infinity", upright.
+ */
+export function undefinedWordsTex(tex: string): string {
+  return tex
+    .replace(/\b(undefined|NaN)\b/g, '\\text{indeterminado}')
+    .replace(/(?<!\\text\{)\bInfinity\b/g, '\\text{Infinity}');
 }
 
 /** A coefficient as the user entered it, without a trailing ".0". */
