@@ -5,7 +5,8 @@ import type { OutcomeStatus } from '../models/outcome';
 import { sharedOutcomeSentence } from './outcome_text';
 import { deleteLastZero, shortestText, threeDecimalText } from '../utils/number_text';
 import { evenColumnBlocks } from '../utils/column_blocks';
-import { arrayColumnWidth, latexLineBudget, texWidth } from './latex_width';
+import { documentDate } from './document_date';
+import { arrayColumnWidth, breakFormula, latexLineBudget, texWidth } from './latex_width';
 
 /**
  * The pieces of the methods' LaTeX documents: the worked solution as one document that
@@ -188,56 +189,6 @@ export function outcomeLatex(
   return parts;
 }
 
-/**
- * Where a formula may break: before a sign between terms (" + ", " - ") and after a comma
- * between items (",\\;", ", \\quad"), never inside braces. Gives the formula's pieces, each
- * beginning where a break may fall.
- */
-function formulaPieces(tex: string): string[] {
-  const pieces: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < tex.length; i++) {
-    const c = tex[i];
-    if (c === '\\') {
-      i++;
-      continue;
-    }
-    if (c === '{') depth++;
-    else if (c === '}') depth--;
-    if (depth !== 0 || i === 0) continue;
-    if ((c === '+' || c === '-') && tex[i - 1] === ' ' && tex[i + 1] === ' ') {
-      pieces.push(tex.slice(start, i - 1));
-      start = i;
-    } else if (c === ',') {
-      pieces.push(tex.slice(start, i + 1));
-      start = i + 1;
-    }
-  }
-  pieces.push(tex.slice(start));
-  return pieces.map((p) => p.trim()).filter((p) => p !== '');
-}
-
-/**
- * A formula as lines no wider than `budget` points, broken where `formulaPieces` allows (one
- * line when it fits). Lines after the first are meant to be set indented by a quad.
- */
-export function breakFormula(tex: string, budget = latexLineBudget): string[] {
-  if (texWidth(tex) <= budget) return [tex];
-  const lines: string[] = [];
-  let line = '';
-  for (const piece of formulaPieces(tex)) {
-    const next = line === '' ? piece : `${line} ${piece}`;
-    const room = lines.length === 0 ? budget : budget - texWidth('\\quad');
-    if (line !== '' && texWidth(next) > room) {
-      lines.push(line);
-      line = piece;
-    } else line = next;
-  }
-  if (line !== '') lines.push(line);
-  return lines;
-}
-
 /** A formula too wide for one line as an `aligned` block, each line after the first indented. */
 function alignedLines(lines: readonly string[]): string {
   if (lines.length === 1) return lines[0];
@@ -249,9 +200,12 @@ export function displayMath(tex: string): string {
   return `\\[ ${alignedLines(breakFormula(tex))} \\]`;
 }
 
-/** A line of a `gather*` block, broken into an `aligned` block when it is wider than the page. */
-export function gatherLine(tex: string): string {
-  return alignedLines(breakFormula(tex));
+/**
+ * A line of a `gather*` block, broken into an `aligned` block when it is wider than the page
+ * (or than `budget` points of the export's 10.95 pt text: the printout's narrower measure).
+ */
+export function gatherLine(tex: string, budget?: number): string {
+  return alignedLines(breakFormula(tex, budget));
 }
 
 /** One column of a table: its heading, one entry per body row, and a rule before it or not. */
@@ -298,13 +252,6 @@ export function tableLatex(table: LatexTable): string[] {
       '\\]',
     ];
   });
-}
-
-/** The day a document was made, as a Spanish date: "3 de enero de 2027". */
-export function documentDate(date: Date): string {
-  return new Intl.DateTimeFormat('es', { day: 'numeric', month: 'long', year: 'numeric' }).format(
-    date,
-  );
 }
 
 export interface LatexDocumentOptions {

@@ -236,3 +236,53 @@ export function texWidth(tex: string): number {
 export function arrayColumnWidth(entries: readonly string[]): number {
   return Math.max(0, ...entries.map(texWidth)) + 2 * arrayColumnSeparation + 0.4;
 }
+
+/**
+ * Where a formula may break: before a sign between terms (" + ", " - ") and after a comma
+ * between items (",\\;", ", \\quad"), never inside braces. Gives the formula's pieces, each
+ * beginning where a break may fall.
+ */
+function formulaPieces(tex: string): string[] {
+  const pieces: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < tex.length; i++) {
+    const c = tex[i];
+    if (c === '\\') {
+      i++;
+      continue;
+    }
+    if (c === '{') depth++;
+    else if (c === '}') depth--;
+    if (depth !== 0 || i === 0) continue;
+    if ((c === '+' || c === '-') && tex[i - 1] === ' ' && tex[i + 1] === ' ') {
+      pieces.push(tex.slice(start, i - 1));
+      start = i;
+    } else if (c === ',') {
+      pieces.push(tex.slice(start, i + 1));
+      start = i + 1;
+    }
+  }
+  pieces.push(tex.slice(start));
+  return pieces.map((p) => p.trim()).filter((p) => p !== '');
+}
+
+/**
+ * A formula as lines no wider than `budget` points, broken where `formulaPieces` allows (one
+ * line when it fits). Lines after the first are meant to be set indented by a quad.
+ */
+export function breakFormula(tex: string, budget = latexLineBudget): string[] {
+  if (texWidth(tex) <= budget) return [tex];
+  const lines: string[] = [];
+  let line = '';
+  for (const piece of formulaPieces(tex)) {
+    const next = line === '' ? piece : `${line} ${piece}`;
+    const room = lines.length === 0 ? budget : budget - texWidth('\\quad');
+    if (line !== '' && texWidth(next) > room) {
+      lines.push(line);
+      line = piece;
+    } else line = next;
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
