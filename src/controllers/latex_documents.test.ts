@@ -67,10 +67,11 @@ function formulas(document: string): string[] {
   ];
 }
 
+/** Whether pdflatex is installed with pgfplots (Debian's texlive-pictures), which the plot needs. */
 function hasPdflatex(): boolean {
   try {
     execFileSync('pdflatex', ['--version'], { stdio: 'ignore' });
-    return true;
+    return execFileSync('kpsewhich', ['pgfplots.sty'], { encoding: 'utf8' }).trim() !== '';
   } catch {
     return false;
   }

@@ -12,7 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { m3 } from '../theme';
 import type { PrintPlan, PrintRange } from './print_plan';
 
@@ -23,7 +23,9 @@ export interface PrintDialogProps {
   readonly onPrint: (range: PrintRange | undefined) => void;
 }
 
-/** "1 página", "88 páginas". */
+const counting = 'contando las páginas…';
+
+/** "1 página", "unas 88 páginas". */
 const pagesText = (n: number) => (n === 1 ? '1 página' : `unas ${n.toLocaleString('es')} páginas`);
 
 interface End {
@@ -94,7 +96,17 @@ export function PrintDialog({ plan, onCancel, onPrint }: PrintDialogProps) {
   const [to, setTo] = useState<End>({ phase: last.phase, number: String(last.number) });
   const [shownErrors, setShownErrors] = useState(false);
 
-  const allPages = useMemo(() => plan.pages(), [plan]);
+  // A long run's sheets are counted in slices while the dialog shows.
+  const [measured, setMeasured] = useState(plan.measured);
+  useEffect(() => {
+    if (measured) return;
+    let live = true;
+    void plan.measure().then(() => live && setMeasured(true));
+    return () => {
+      live = false;
+    };
+  }, [plan, measured]);
+  const allPages = useMemo(() => (measured ? plan.pages() : undefined), [plan, measured]);
   const position = (end: End) =>
     tables.findIndex((t) => t.phase === end.phase && t.number === Number(end.number));
   const endError = (end: End) => {
@@ -115,10 +127,10 @@ export function PrintDialog({ plan, onCancel, onPrint }: PrintDialogProps) {
       ? { from: position(from), to: position(to) }
       : undefined;
   const rangePages = useMemo(
-    () => (range ? plan.pages(range) : undefined),
+    () => (range && measured ? plan.pages(range) : undefined),
     // The range's two ends are what it depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [plan, range?.from, range?.to],
+    [plan, measured, range?.from, range?.to],
   );
 
   const print = () => {
@@ -139,7 +151,7 @@ export function PrintDialog({ plan, onCancel, onPrint }: PrintDialogProps) {
           <FormControlLabel
             value="all"
             control={<Radio />}
-            label={`Todas las tablas (${tables.length.toLocaleString('es')}): ${pagesText(allPages)}`}
+            label={`Todas las tablas (${tables.length.toLocaleString('es')}): ${allPages === undefined ? counting : pagesText(allPages)}`}
           />
           <FormControlLabel value="range" control={<Radio />} label="Un rango de iteraciones" />
         </RadioGroup>
@@ -162,9 +174,9 @@ export function PrintDialog({ plan, onCancel, onPrint }: PrintDialogProps) {
               error={shownErrors || to.number !== '' ? toError : undefined}
             />
             <Typography component="p" role="status" sx={m3.bodyMedium}>
-              {rangePages !== undefined
-                ? `Con este rango: ${pagesText(rangePages)}.`
-                : 'Indique un rango válido.'}
+              {range === undefined
+                ? 'Indique un rango válido.'
+                : `Con este rango: ${rangePages === undefined ? counting : `${pagesText(rangePages)}.`}`}
             </Typography>
           </Box>
         ) : null}

@@ -134,6 +134,10 @@ export interface PrintPlan {
   readonly tables: readonly PrintableTable[];
   /** The sheets the whole printout takes with a range of tables (all of them when absent). */
   readonly pages: (range?: PrintRange) => number;
+  /** Whether `pages` answers at once: every piece has been measured. */
+  readonly measured: () => boolean;
+  /** Measures every piece a little at a time, leaving the page's thread free between. */
+  readonly measure: () => Promise<void>;
 }
 
 /** Whether the table at a position is printed with the range: the first and the last always. */

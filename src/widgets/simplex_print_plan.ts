@@ -75,6 +75,8 @@ const blockGap = 12.8;
 const paragraphGap = 8;
 const column = 671;
 const legendIndent = 24;
+// How long one slice of measuring holds the page's thread.
+const sliceMilliseconds = 12;
 
 const paragraph = (text: string | undefined) =>
   text ? paragraphGap + bodyText.lineHeight * textLines(text, column) : 0;
@@ -145,26 +147,39 @@ function itemPieces(item: IterationListItem): PrintedPiece[] {
  * The print plan of a Simplex list: its tables, and the sheets the printout takes with a
  * range, `before` and `after` being the heights of what prints above the list (the title and
  * the problem) and below it (the ending, the answer, the sensitivity analysis). Each item's
- * height is worked out once, when a count is first asked for.
+ * height is worked out once.
  */
 export function simplexPrintPlan(
   items: readonly IterationListItem[],
   before: number,
   after: readonly PrintedPiece[],
 ): PrintPlan {
-  let heights: PrintedPiece[][] | undefined;
+  // Each item's pieces, measured in order; a run of thousands of tables takes a second or more
+  // on a phone, so the dialog has them measured a slice at a time.
+  const heights: PrintedPiece[][] = [];
+  const measureUntil = (deadline: number) => {
+    while (heights.length < items.length && performance.now() < deadline) {
+      heights.push(itemPieces(items[heights.length]));
+    }
+  };
   const tables = items.flatMap((item) =>
     item.kind === 'table' ? [{ phase: item.phase.phase, number: item.index + 1 }] : [],
   );
   return {
     tables,
+    measured: () => heights.length === items.length,
+    measure: async () => {
+      while (heights.length < items.length) {
+        measureUntil(performance.now() + sliceMilliseconds);
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+    },
     pages: (range) => {
-      heights ??= items.map(itemPieces);
-      const measured = heights;
+      measureUntil(Infinity);
       const pieces: PrintedPiece[] = [{ height: before }];
       for (const row of printedRows(items, range)) {
         if (row.kind === 'gap') pieces.push({ height: 48 });
-        else pieces.push(...measured[row.index]);
+        else pieces.push(...heights[row.index]);
       }
       pieces.push(...after);
       return printedPages(pieces);
