@@ -14,8 +14,8 @@ import { texNumber } from './latex_document';
  * The Graphic method's plot as a pgfplots figure, drawn from the same geometry as the page's
  * plot and over the same window (the first quadrant out to the record's limits): the axes
  * named x₁ and x₂, every constraint line in its own colour, the feasible region shaded, its
- * vertices, the optimal vertex, edge or half-line, and the objective line through the optimum,
- * with a legend under the plot. The figure (its axis labels included) fits the text width.
+ * vertices, the optimal vertex, edge or half-line, and the objective line through the optimum
+ * (through a vertex when Z grows without limit), with a legend under the plot. The figure (its axis labels included) fits the text width.
  */
 
 /** The package lines the figure needs in the preamble. */
@@ -155,8 +155,15 @@ export function graphicPlotLatex(record: GraphicDataModel): string[] {
       );
     }
   }
-  if (optimal && (a !== 0 || b !== 0)) {
-    const z = a * record.answer.x + b * record.answer.y;
+  // The objective line: through the optimum, or, without one, through a vertex of the region
+  // (the origin when it has none in view) to show which way Z grows.
+  const through = optimal
+    ? record.answer
+    : record.status === 'unbounded'
+      ? (vertices[0] ?? { x: 0, y: 0 })
+      : undefined;
+  if (through && (a !== 0 || b !== 0)) {
+    const z = a * through.x + b * through.y;
     const level = Number.isFinite(z) ? clipLineToWindow(a, b, z, window) : undefined;
     if (level) {
       lines.push(
