@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { denseMixedProblem } from '../src/solver/testing/cross_check_families';
 import { enterProblem, expect, test, type ProblemJson } from './fixtures';
 import { readPdf, readPdfRuns } from './pdf_text';
+import { largestTwoVariables } from '../src/models/problem_cases';
 import { kleeMinty, textbook } from './problems';
 
 const outDir = path.resolve('.tmp/print');
@@ -58,6 +59,25 @@ test('the printout opens with the method, Quillmark, the date and the problem as
   }
 });
 
+/** The runs of text that the sheets put outside their side margins. */
+function outsideMargins(sheets: Awaited<ReturnType<typeof readPdfRuns>>): string[] {
+  return sheets.flatMap((sheet, n) =>
+    sheet.runs
+      .filter((r) => r.left < sideMargin - 1 || r.right > sheet.width - sideMargin + 1)
+      .map((r) => `sheet ${n + 1}: "${r.text}" ${r.left.toFixed(0)}–${r.right.toFixed(0)} pt`),
+  );
+}
+
+for (const method of ['algebraic', 'graphic'] as const) {
+  test(`the ${method} results of 15 constraints print within the sheet`, async ({ page }) => {
+    await enterProblem(page, largestTwoVariables, method);
+    await whenPrinted(page);
+    await page.getByRole('button', { name: 'Imprimir' }).click();
+    const sheets = await readPdfRuns(await pdfOf(page, `${method}-15-rows`));
+    expect(outsideMargins(sheets)).toEqual([]);
+  });
+}
+
 test('a dense 12 × 15 run prints every column within the sheet, at full size', async ({ page }) => {
   test.setTimeout(90_000);
   await enterProblem(page, dense, 'simplex');
@@ -66,12 +86,7 @@ test('a dense 12 × 15 run prints every column within the sheet, at full size', 
   await page.getByRole('dialog').getByRole('button', { name: 'Imprimir' }).click();
   const pdf = await pdfOf(page, 'dense');
   const sheets = await readPdfRuns(pdf);
-  const outside = sheets.flatMap((sheet, n) =>
-    sheet.runs
-      .filter((r) => r.left < sideMargin - 1 || r.right > sheet.width - sideMargin + 1)
-      .map((r) => `sheet ${n + 1}: "${r.text}" ${r.left.toFixed(0)}–${r.right.toFixed(0)} pt`),
-  );
-  expect(outside).toEqual([]);
+  expect(outsideMargins(sheets)).toEqual([]);
   // Every column of the first tableau (12 variables, the slacks, surpluses and artificials of 15
   // rows) once, in order, over the heading lines of its blocks, then the right-hand side.
   const { text } = await readPdf(pdf);
