@@ -47,7 +47,8 @@ export const latexFailed = 'Ha ocurrido un error al intentar copiar el LaTeX';
 
 /**
  * The results page's app-bar actions: share, print (the browser's dialog, where "Guardar como
- * PDF" gives a PDF; a page of many tables first offers a range of them), and a menu with the problem file and the worked solution in LaTeX.
+ * PDF" gives a PDF; a page of many tables first offers a range of them), and a menu with the
+ * problem file and the worked solution in LaTeX.
  * The outcome of a menu action is told by a snack bar, only while the page is still shown.
  */
 export function ResultsActions({ latexDocument, solveEnded, problem }: ResultsActionsProps) {

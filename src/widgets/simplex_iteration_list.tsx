@@ -26,14 +26,14 @@ import { IterationTable } from './iteration_table';
 import { PhaseChangeTable, phaseChangeHeight } from './phase_change_table';
 import { usePrinting } from './print_styles';
 import { usePrintPlan, usePrintRange, type PrintedPiece } from './print_plan';
-
-const noPieces: readonly PrintedPiece[] = [];
 import { printedRows, simplexPrintPlan, type IterationListItem } from './simplex_print_plan';
 import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
 import { useStage } from './use_stage';
 import { useStagedDisplay, type Shown } from './use_staged_display';
 
 type Item = IterationListItem;
+
+const noPieces: readonly PrintedPiece[] = [];
 
 export interface SimplexIterationListProps {
   readonly phases: readonly PhaseView[];
