@@ -114,8 +114,8 @@ export const PhaseChangeTable = memo(function PhaseChangeTable({
               aria-labelledby={titleId}
               data-testid="phase-change-table"
               sx={{
-                ...(block > 0 ? { mt: 2 } : {}),
                 ...tableSx(theme),
+                ...(block > 0 ? { mt: 2 } : {}),
                 '& th.qm-operation': {
                   ...m3.bodyLarge,
                   fontFamily: 'CMRomanSerif',
