@@ -78,3 +78,40 @@ function pageLines(items: readonly TextItem[]): string[] {
     return text;
   });
 }
+
+/** A run of text on a sheet: where it starts and ends across the sheet, and its size, in pt. */
+export interface PdfRun {
+  readonly text: string;
+  readonly left: number;
+  readonly right: number;
+  readonly size: number;
+}
+
+/** Every sheet's width and its runs of text, for checks of where the print put them. */
+export async function readPdfRuns(pdf: Buffer): Promise<{ width: number; runs: PdfRun[] }[]> {
+  const document = await getDocument({
+    data: new Uint8Array(pdf),
+    disableFontFace: true,
+    isEvalSupported: false,
+    useSystemFonts: false,
+  }).promise;
+  try {
+    const sheets: { width: number; runs: PdfRun[] }[] = [];
+    for (let n = 1; n <= document.numPages; n++) {
+      const page = await document.getPage(n);
+      const content = await page.getTextContent();
+      const runs = content.items
+        .filter((item): item is TextItem => 'str' in item && item.str.trim() !== '')
+        .map((item) => ({
+          text: item.str,
+          left: item.transform[4],
+          right: item.transform[4] + item.width,
+          size: Math.hypot(item.transform[2], item.transform[3]) || item.height,
+        }));
+      sheets.push({ width: page.getViewport({ scale: 1 }).width, runs });
+    }
+    return sheets;
+  } finally {
+    await document.destroy();
+  }
+}

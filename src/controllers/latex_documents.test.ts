@@ -1,13 +1,18 @@
 // @vitest-environment jsdom
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import katex from 'katex';
 import { describe, expect, it } from 'vitest';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { algebraicLatexDocument } from '../wording/latex_algebraic';
-import { latexText } from '../wording/latex_document';
+import { DataEntryModel } from '../models/data_entry_model';
+import { exampleProblems } from '../models/example_problems';
+import * as problemCases from '../models/problem_cases';
+import { crossCheckFamilies, denseMixedProblem } from '../solver/testing/cross_check_families';
+import { latexText, undefinedWordsTex } from '../wording/latex_document';
+import { arrayColumnSeparation, latexTextWidth, texWidth } from '../wording/latex_width';
 import { dualSimplexLatexDocument } from '../wording/latex_dual_simplex';
 import { graphicLatexDocument } from '../wording/latex_graphic';
 import { simplexLatexDocument } from '../wording/latex_simplex';
@@ -22,6 +27,7 @@ import { dualSimplexSolutionProvider } from './dual_simplex_mode_controller';
 import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
 import { UploadController } from './upload_controller';
+import { storeWith as storeWithRecord } from './testing/store_with';
 
 // The results pages' documents, made from an entry store as the pages make them.
 const simplex = (store: Store, fractions = false) =>
@@ -66,20 +72,24 @@ function storeWith(problem: string): Store {
   return store;
 }
 
-/** Every display formula of a document: \[ … \] and gather* blocks. */
+/** Every formula of a document: \[ … \] and gather* blocks, and the plot legend's inline ones. */
 function formulas(document: string): string[] {
   return [
     ...[...document.matchAll(/\\\[([\s\S]*?)\\\]/g)].map((m) => m[1]),
     ...[...document.matchAll(/\\begin\{gather\*\}([\s\S]*?)\\end\{gather\*\}/g)].map(
       (m) => `\\begin{gather*}${m[1]}\\end{gather*}`,
     ),
+    ...[...document.matchAll(/\\begin\{tikzpicture\}[\s\S]*?\\end\{tikzpicture\}/g)].flatMap((m) =>
+      [...m[0].matchAll(/\$([^$]+)\$/g)].map((inline) => inline[1]),
+    ),
   ];
 }
 
+/** Whether pdflatex is installed with pgfplots (Debian's texlive-pictures), which the plot needs. */
 function hasPdflatex(): boolean {
   try {
     execFileSync('pdflatex', ['--version'], { stdio: 'ignore' });
-    return true;
+    return execFileSync('kpsewhich', ['pgfplots.sty'], { encoding: 'utf8' }).trim() !== '';
   } catch {
     return false;
   }
@@ -201,7 +211,8 @@ describe('the LaTeX documents of the results', () => {
     const prose = doc
       .replace(/\\\[[\s\S]*?\\\]/g, '')
       .replace(/\\begin\{gather\*\}[\s\S]*?\\end\{gather\*\}/g, '')
-      .replace(/\\begin\{tabular\}[\s\S]*?\\end\{tabular\}/g, '');
+      .replace(/\\begin\{tabular\}[\s\S]*?\\end\{tabular\}/g, '')
+      .replace(/\\begin\{tikzpicture\}[\s\S]*?\\end\{tikzpicture\}/g, '');
     expect(prose).not.toMatch(/(?<!\\)[%&#$_^~]/);
     expect(doc).toMatch(readableByPdflatex);
   });
@@ -334,5 +345,244 @@ describe('the LaTeX documents of the results', () => {
       for (const [name, problem, make] of cases) compile(make(storeWith(problem)), kept[name]);
     },
     180_000,
+  );
+});
+
+// Every named problem, the gallery, the largest runs and the first problems of each family of
+// the cross-check (wide magnitudes, long decimals, dense 12 × 15, Klee–Minty up to n = 12), by
+// every method that solves it.
+function corpus(): [string, string][] {
+  const problems: [string, DataEntryModel][] = [
+    ...Object.entries(problemCases)
+      .filter(([, p]) => typeof p !== 'function')
+      .map(([name, p]): [string, DataEntryModel] => [
+        name,
+        DataEntryModel.fromJson(p as problemCases.ProblemCase),
+      ]),
+    ...[3, 8, 12].map((n): [string, DataEntryModel] => [
+      `kleeMinty${n}`,
+      DataEntryModel.fromJson(problemCases.kleeMinty(n)),
+    ]),
+    ...exampleProblems.map((e): [string, DataEntryModel] => [e.id, e.problem]),
+    ['dense 12 × 15', denseMixedProblem(1)],
+    ...crossCheckFamilies.flatMap((family) =>
+      [1, 2, 3].map((seed): [string, DataEntryModel] => [
+        `${family.name} #${seed}`,
+        family.problem(seed),
+      ]),
+    ),
+  ];
+  return problems.flatMap(([name, record]) => {
+    const store = storeWithRecord(record);
+    const docs: [string, string][] = [[`${name}, Simplex`, simplex(store)]];
+    if (record.objectiveFunction.length === 2) {
+      docs.push([`${name}, Algebraic`, algebraic(store)], [`${name}, Graphic`, graphic(store)]);
+    }
+    return docs;
+  });
+}
+
+/** The cells of an array's body, row by row (its rows end in \\, its cells are split by &). */
+function arrayRows(body: string): string[][] {
+  return body
+    .split('\\\\')
+    .map((row) => row.replace(/\\hline/g, '').trim())
+    .filter((row) => row !== '')
+    .map((row) => row.split('&').map((cell) => cell.trim()));
+}
+
+/**
+ * What each display of a document takes across the page by the width model, beside the
+ * formula: an array its columns with their separation, any other formula its widest line.
+ */
+function displayWidths(document: string): [number, string][] {
+  return formulas(document).map((tex) => {
+    const array = /\\begin\{array\}\{([^}]*)\}([\s\S]*?)\\end\{array\}/.exec(tex);
+    if (array && !/\\begin\{aligned\}/.test(tex)) {
+      const rows = arrayRows(array[2]);
+      const columns = Math.max(...rows.map((r) => r.length));
+      let width = 0;
+      for (let c = 0; c < columns; c++) {
+        width += Math.max(...rows.map((r) => texWidth(r[c] ?? ''))) + 2 * arrayColumnSeparation;
+      }
+      return [width, tex];
+    }
+    const lines = tex.replace(/\\(begin|end)\{(aligned|gather\*)\}/g, '').split('\\\\');
+    return [Math.max(...lines.map((line) => texWidth(line))), tex];
+  });
+}
+
+/** Runs pdflatex on each document, a few at a time, and gives each one's log. */
+async function compileAll(documents: readonly [string, string][]): Promise<string[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quillmark-latex-'));
+  try {
+    const logs: string[] = new Array<string>(documents.length);
+    let next = 0;
+    const worker = async () => {
+      for (let k = next++; k < documents.length; k = next++) {
+        const name = `doc${k}`;
+        writeFileSync(path.join(dir, `${name}.tex`), documents[k][1]);
+        await new Promise<void>((resolve) => {
+          execFile(
+            'pdflatex',
+            ['-halt-on-error', '-interaction=nonstopmode', `${name}.tex`],
+            { cwd: dir, timeout: 120_000, maxBuffer: 1 << 26 },
+            () => resolve(),
+          );
+        });
+        logs[k] = readFileSync(path.join(dir, `${name}.log`), 'latin1');
+      }
+    };
+    await Promise.all([worker(), worker(), worker()]);
+    return logs;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('the LaTeX documents fit the page', () => {
+  const documents = corpus();
+
+  it('keeps every display within the text width by the width model, every formula read by KaTeX, no value unworded', () => {
+    expect(documents.length).toBeGreaterThan(100);
+    const over: string[] = [];
+    for (const [name, doc] of documents) {
+      for (const [width, tex] of displayWidths(doc)) {
+        if (width > latexTextWidth)
+          over.push(`${name}: ${width.toFixed(0)} pt ${tex.slice(0, 80)}`);
+      }
+      // Every formula once: a run's later tables repeat the shapes of its first ones.
+      for (const tex of new Set(formulas(doc))) {
+        expect(
+          () => katex.renderToString(tex, { throwOnError: true, displayMode: true }),
+          `${name}: ${tex.slice(0, 200)}`,
+        ).not.toThrow();
+      }
+      expect(doc, name).not.toMatch(/undefined|NaN/);
+    }
+    expect(over).toEqual([]);
+  }, 120_000);
+
+  it('splits a wide tableau into column blocks that each repeat the row labels and keep the pivot boxed', () => {
+    const store = storeWithRecord(denseMixedProblem(1));
+    const model = store.get(simplexControllerProvider);
+    const doc = simplex(store);
+    const firstTable = doc.slice(
+      doc.indexOf('\\subsection*{Iteración 1}'),
+      doc.indexOf('\\subsection*{Iteración 2}'),
+    );
+    const blocks = [...firstTable.matchAll(/\\begin\{array\}\{([^}]*)\}([\s\S]*?)\\end\{array\}/g)];
+    expect(blocks.length).toBeGreaterThan(1);
+    const labels = (body: string) => arrayRows(body).map((r) => r[0]);
+    for (const block of blocks) expect(labels(block[2])).toEqual(labels(blocks[0][2]));
+    // Every column once, in order, the right-hand side last behind its rule.
+    const heads = blocks.flatMap((b) => arrayRows(b[2])[0].slice(1));
+    const columns = (model.tableaus1st?.[0][0].length ?? 0) - 1;
+    expect(heads).toHaveLength(columns);
+    expect(heads.at(-1)).toBe('\\text{Lado derecho}');
+    expect(blocks.at(-1)?.[1]).toMatch(/\|r$/);
+    expect(firstTable.match(/\\boxed\{/g)).toHaveLength(1);
+  });
+
+  it('opens with the title, Quillmark and the date, then the problem as entered before phase 1', () => {
+    const doc = simplexLatexDocument(
+      DataEntryModel.fromJson(problemCases.twoPhaseMinimum),
+      storeWithRecord(DataEntryModel.fromJson(problemCases.twoPhaseMinimum)).get(
+        simplexControllerProvider,
+      ),
+    );
+    expect(doc).toContain('\\title{Método Simplex}');
+    expect(doc).toContain('\\author{Quillmark}');
+    expect(doc).toMatch(/\\date\{\d{1,2} de [a-z]+ de \d{4}\}/);
+    const order = [
+      '\\maketitle',
+      '\\section*{Problema}',
+      'sujeto a',
+      '\\geq 0',
+      '\\section*{Fase 1}',
+    ];
+    const at = order.map((text) => doc.indexOf(text));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  it('draws the Graphic plot: named axes, each constraint, the region, the vertices, the optimum and the objective line', () => {
+    const doc = graphic(storeWith(textbook));
+    expect(doc).toContain('\\usepackage{pgfplots}');
+    const plot = doc.slice(doc.indexOf('\\begin{tikzpicture}'), doc.indexOf('\\end{tikzpicture}'));
+    expect(plot).toContain('xlabel={$x_{1}$}, ylabel={$x_{2}$}');
+    expect(plot.match(/\\addlegendentry\{\$[^$]*\\leq[^$]*\$\}/g)).toHaveLength(3);
+    expect(plot).toContain('\\addlegendentry{Región factible}');
+    expect(plot).toMatch(/\\fill\[[^\]]*\] \(axis cs:0,0\) -- .* -- cycle;/);
+    expect(plot).toContain('\\addlegendentry{Vértices}');
+    expect(plot).toContain('coordinates {(2,6)};\n\\addlegendentry{Óptimo}');
+    expect(plot).toContain('\\addlegendentry{$Z = 36$}');
+    expect(graphic(storeWith(edge))).toContain('\\addlegendentry{Arista óptima}');
+    const none = graphic(storeWith(infeasible));
+    expect(none).not.toContain('Región factible}');
+    expect(none).not.toContain('Óptimo}');
+  });
+
+  it.each([
+    ['Z=3 (1) + 2 (3) = undefined', 'Z=3 (1) + 2 (3) = \\text{indeterminado}'],
+    ['x_{1}=NaN', 'x_{1}=\\text{indeterminado}'],
+    ['Z = -Infinity', 'Z = -\\text{Infinity}'],
+  ])('words the non-number in %s', (tex, worded) => {
+    expect(undefinedWordsTex(tex)).toBe(worded);
+  });
+
+  it.skipIf(!hasPdflatex())(
+    'compiles every document with pdflatex, no line wider than the text',
+    async () => {
+      const logs = await compileAll(documents);
+      const failed = documents
+        .map(([name], k) => [name, logs[k]] as const)
+        .filter(([, log]) => !/Output written/.test(log) || /Overfull \\hbox/.test(log))
+        .map(
+          ([name, log]) => `${name}: ${/^(!.*|Overfull \\hbox.*)$/m.exec(log)?.[0] ?? 'no output'}`,
+        );
+      expect(failed).toEqual([]);
+    },
+    300_000,
+  );
+
+  it.skipIf(!hasPdflatex())(
+    'measures no formula narrower than pdflatex sets it',
+    () => {
+      const samples = new Set<string>();
+      for (const [, doc] of documents.slice(0, 60)) {
+        for (const tex of formulas(doc)) {
+          const array = /\\begin\{array\}\{[^}]*\}([\s\S]*?)\\end\{array\}/.exec(tex);
+          if (array)
+            for (const row of arrayRows(array[1])) row.forEach((cell) => samples.add(cell));
+          else if (!/\\begin/.test(tex)) samples.add(tex.trim());
+        }
+      }
+      const list = [...samples].filter((s) => s !== '');
+      const dir = mkdtempSync(path.join(tmpdir(), 'quillmark-width-'));
+      try {
+        const probe = [
+          '\\documentclass[11pt]{article}',
+          '\\usepackage{amsmath}',
+          '\\newlength\\probe',
+          '\\begin{document}',
+          ...list.map((s) => `\\settowidth{\\probe}{$\\textstyle ${s}$}\\typeout{W:\\the\\probe}`),
+          '\\end{document}',
+        ].join('\n');
+        writeFileSync(path.join(dir, 'probe.tex'), probe);
+        const out = execFileSync('pdflatex', ['-interaction=nonstopmode', 'probe.tex'], {
+          cwd: dir,
+          encoding: 'utf8',
+          maxBuffer: 1 << 26,
+        });
+        const measured = [...out.matchAll(/W:([0-9.]+)pt/g)].map((m) => Number(m[1]));
+        expect(measured).toHaveLength(list.length);
+        const narrower = list.filter((s, k) => texWidth(s) < measured[k]);
+        expect(narrower).toEqual([]);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    120_000,
   );
 });

@@ -10,6 +10,8 @@ import { m3, tealAccent } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
 import { renderTex, useKatex } from './math_tex';
+import { printColumnBlocks } from './print_blocks';
+import { usePrinting } from './print_styles';
 import { SideScroll } from './side_scroll';
 
 export type TexToHtml = (tex: string) => string;
@@ -82,6 +84,11 @@ export interface TableauMarkupOptions {
    * phase 1's objective row); without it, the texts' own labels and consecutive headings.
    */
   readonly names?: PhaseNames;
+  /**
+   * The tableau's columns (1 for the first variable, the last for the right-hand side) that
+   * this table holds, when it is one block of a table printed in blocks; all when absent.
+   */
+  readonly columns?: readonly number[];
 }
 
 /** A row label's mark: an image over the opaque background that keeps the sticky label readable. */
@@ -99,9 +106,15 @@ function ratioCell(ratios: RatioColumn, row: number): string {
 }
 
 /** The ratio row under a table: one cell per column, the smallest ratio marked. */
-function ratioRowMarkup(ratioRow: RatioRow, columns: number): string {
+function ratioRowMarkup(
+  ratioRow: RatioRow,
+  columns: number,
+  holds: (column: number) => boolean,
+): string {
   const cells = ['<tr class="qm-ratio-row"><th scope="row" class="qm-ratio">Razón</th>'];
   for (let j = 0; j < columns; j++) {
+    // Column j of the ratio row is the table's column j + 1 (after the row labels).
+    if (!holds(j + 1)) continue;
     const text = escapeHtml(ratioRow.texts[j] ?? '—');
     cells.push(
       ratioRow.minimumColumn === j
@@ -110,7 +123,8 @@ function ratioRowMarkup(ratioRow: RatioRow, columns: number): string {
     );
   }
   // The right-hand side (and a ratio column) have no ratio of their own.
-  cells.push('<td class="qm-ratio"></td></tr>');
+  if (holds(columns + 1)) cells.push('<td class="qm-ratio"></td>');
+  cells.push('</tr>');
   return cells.join('');
 }
 
@@ -120,20 +134,26 @@ function ratioRowMarkup(ratioRow: RatioRow, columns: number): string {
  * either escaped here or KaTeX output.
  */
 export function tableauMarkup(tableau: TableauText, options: TableauMarkupOptions): string {
-  const { index, pivots, count, phase, palette, tex, ratios, ratioRow, names } = options;
+  const { index, pivots, count, phase, palette, tex, ratioRow, names } = options;
   const last = tableau[tableau.length - 1] ?? [];
+  const held = options.columns && new Set(options.columns);
+  const holds = (column: number) => column === 0 || !held || held.has(column);
+  // The ratios follow the right-hand side, in its block.
+  const ratios = holds(last.length - 1) ? options.ratios : undefined;
   const parts: string[] = ['<thead><tr><td class="qm-corner"></td>'];
   for (let k = 1; k <= last.length - 2; k++) {
+    if (!holds(k)) continue;
     const heading = names ? columnTex(names, k - 1) : `x_{${k}}`;
     parts.push(`<th scope="col">${tex(heading)}${hiddenText(texLabel(heading))}</th>`);
   }
-  parts.push('<th scope="col" class="qm-rhs"> Lado\n  derecho  </th>');
+  if (holds(last.length - 1)) parts.push('<th scope="col" class="qm-rhs"> Lado\n  derecho  </th>');
   if (ratios) parts.push('<th scope="col" class="qm-rhs qm-ratio">Razón</th>');
   parts.push('</tr></thead><tbody>');
   tableau.forEach((cells, row) => {
     const rowLength = phase === 1 ? -1 : cells.length;
     parts.push('<tr>');
     cells.forEach((text, column) => {
+      if (!holds(column)) return;
       const mark = cellMark(index, row, column, pivots, count, rowLength);
       const style = mark ? ` style="background-color:${palette[mark]}"` : '';
       if (column === 0) {
@@ -153,7 +173,7 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
     if (ratios) parts.push(ratioCell(ratios, row));
     parts.push('</tr>');
   });
-  if (ratioRow) parts.push(ratioRowMarkup(ratioRow, last.length - 2));
+  if (ratioRow) parts.push(ratioRowMarkup(ratioRow, last.length - 2, holds));
   parts.push('</tbody>');
   return parts.join('');
 }
@@ -224,8 +244,11 @@ export const IterationTable = memo(function IterationTable({
   const titleId = useId();
   const palette = useMemo(() => cellPalette(theme), [theme]);
   const tex = useTableTex(katex);
-  const markup = useMemo(
-    () =>
+  // On paper a table too wide for the sheet is printed in blocks of columns.
+  const printing = usePrinting();
+  const markups = useMemo(() => {
+    const blocks = printing ? tableauPrintBlocks(tableau, names, ratios) : [undefined];
+    return blocks.map((columns) =>
       tableauMarkup(tableau, {
         index,
         pivots,
@@ -236,9 +259,10 @@ export const IterationTable = memo(function IterationTable({
         ratios,
         ratioRow,
         names,
+        columns,
       }),
-    [tex, tableau, index, pivots, count, phase, palette, ratios, ratioRow, names],
-  );
+    );
+  }, [tex, tableau, index, pivots, count, phase, palette, ratios, ratioRow, names, printing]);
   const title = ownTitle ?? `Iteración ${index + 1}`;
 
   return (
@@ -260,14 +284,17 @@ export const IterationTable = memo(function IterationTable({
           >
             {title}
           </Typography>
-          <Box
-            component="table"
-            aria-labelledby={titleId}
-            data-testid="iteration-table"
-            data-katex={katex ? 'ready' : 'pending'}
-            sx={tableSx(theme)}
-            dangerouslySetInnerHTML={{ __html: markup }}
-          />
+          {markups.map((markup, block) => (
+            <Box
+              key={block}
+              component="table"
+              aria-labelledby={titleId}
+              data-testid="iteration-table"
+              data-katex={katex ? 'ready' : 'pending'}
+              sx={[tableSx(theme), block > 0 && { mt: 2 }]}
+              dangerouslySetInnerHTML={{ __html: markup }}
+            />
+          ))}
         </Box>
       </SideScroll>
       <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>
@@ -305,6 +332,41 @@ export const IterationTable = memo(function IterationTable({
     </Box>
   );
 });
+
+/**
+ * The blocks a tableau prints in (each a list of its columns, the right-hand side last with
+ * the ratios after it): one block when it fits the sheet.
+ */
+export function tableauPrintBlocks(
+  tableau: TableauText,
+  names: PhaseNames | undefined,
+  ratios: RatioColumn | undefined,
+): (readonly number[] | undefined)[] {
+  const last = tableau[tableau.length - 1] ?? [];
+  const variables = Math.max(0, last.length - 2);
+  const cellsOf = (column: number) => tableau.map((cells) => cells[column] ?? '');
+  const columns = [
+    ...Array.from({ length: variables }, (_, k) => ({
+      heading: names ? columnTex(names, k) : `x_{${k + 1}}`,
+      cells: cellsOf(k + 1),
+    })),
+    {
+      heading: ratios ? 'Lado\nderecho Razón' : 'Lado\nderecho',
+      plainHeading: true,
+      cells: cellsOf(variables + 1).map((text, row) =>
+        ratios && row > 0 ? `${text} ${ratios.texts[row - 1] ?? '—'} ◀ mín.` : text,
+      ),
+    },
+  ];
+  const labels = {
+    heading: '',
+    texCells: true,
+    cells: tableau.map((cells) => (names ? rowLabelTex(names, cells[0]) : cells[0])),
+  };
+  const blocks = printColumnBlocks(labels, columns);
+  if (blocks.length <= 1) return [undefined];
+  return blocks.map((block) => block.map((c) => c + 1));
+}
 
 /**
  * "Operaciones de fila: F₁ ← F₁ ÷ 2; Z ← Z + 3·F₁.", each operation kept on one line (its spaces

@@ -7,6 +7,8 @@ import { columnTex } from '../wording/simplex_column_texts';
 import type { PhaseNames } from '../solver/simplex_column_names';
 import { m3 } from '../theme';
 import { useKatex } from './math_tex';
+import { printColumnBlocks } from './print_blocks';
+import { usePrinting } from './print_styles';
 import { escapeHtml, hiddenText, tableSx, texLabel, useTableTex } from './iteration_table';
 import { SideScroll } from './side_scroll';
 
@@ -38,30 +40,52 @@ export const PhaseChangeTable = memo(function PhaseChangeTable({
   const theme = useTheme();
   const tex = useTableTex(useKatex());
   const titleId = useId();
-  const markup = useMemo(() => {
+  // On paper a table too wide for the sheet is printed in blocks of columns.
+  const printing = usePrinting();
+  const markups = useMemo(() => {
     const cell = (r: { num: bigint; den: bigint }) => {
       const v = new ExactValue(r.num, r.den);
-      return escapeHtml(fractions ? v.fractionText() : v.decimalText());
+      return fractions ? v.fractionText() : v.decimalText();
     };
     const columns = names.numbers.length;
-    const parts = ['<thead><tr><td class="qm-corner"></td>'];
-    for (let j = 0; j < columns; j++) {
-      const heading = columnTex(names, j);
-      parts.push(`<th scope="col">${tex(heading)}${hiddenText(texLabel(heading))}</th>`);
-    }
-    parts.push('<th scope="col" class="qm-rhs"> Lado\n  derecho  </th></tr></thead><tbody>');
-    change.rows.forEach((row, i) => {
-      const last = i === change.rows.length - 1;
-      const label = row.operationText ?? 'Z (función objetivo)';
-      parts.push(
-        `<tr${last ? ' class="qm-result"' : ''}><th scope="row" class="qm-operation">${escapeHtml(label)}</th>`,
-      );
-      for (const v of row.cells) parts.push(`<td>${cell(v)}</td>`);
-      parts.push('</tr>');
+    const label = (row: PhaseChangeView['change']['rows'][number]) =>
+      row.operationText ?? 'Z (función objetivo)';
+    const blocks = printing
+      ? printColumnBlocks({ heading: '', plainHeading: true, cells: change.rows.map(label) }, [
+          ...names.numbers.map((_, j) => ({
+            heading: columnTex(names, j),
+            cells: change.rows.map((row) => cell(row.cells[j])),
+          })),
+          {
+            heading: 'Lado\nderecho',
+            plainHeading: true,
+            cells: change.rows.map((row) => cell(row.cells[columns])),
+          },
+        ])
+      : [Array.from({ length: columns + 1 }, (_, j) => j)];
+    return blocks.map((block) => {
+      const parts = ['<thead><tr><td class="qm-corner"></td>'];
+      for (const j of block) {
+        if (j === columns) {
+          parts.push('<th scope="col" class="qm-rhs"> Lado\n  derecho  </th>');
+          continue;
+        }
+        const heading = columnTex(names, j);
+        parts.push(`<th scope="col">${tex(heading)}${hiddenText(texLabel(heading))}</th>`);
+      }
+      parts.push('</tr></thead><tbody>');
+      change.rows.forEach((row, i) => {
+        const last = i === change.rows.length - 1;
+        parts.push(
+          `<tr${last ? ' class="qm-result"' : ''}><th scope="row" class="qm-operation">${escapeHtml(label(row))}</th>`,
+        );
+        for (const j of block) parts.push(`<td>${escapeHtml(cell(row.cells[j]))}</td>`);
+        parts.push('</tr>');
+      });
+      parts.push('</tbody>');
+      return parts.join('');
     });
-    parts.push('</tbody>');
-    return parts.join('');
-  }, [change, names, fractions, tex]);
+  }, [change, names, fractions, tex, printing]);
   return (
     <Box
       component="section"
@@ -83,22 +107,26 @@ export const PhaseChangeTable = memo(function PhaseChangeTable({
       </Box>
       <SideScroll label="Tabla del cambio a la fase 2" testId="phase-change-scroll">
         <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
-          <Box
-            component="table"
-            aria-labelledby={titleId}
-            data-testid="phase-change-table"
-            sx={{
-              ...tableSx(theme),
-              '& th.qm-operation': {
-                ...m3.bodyLarge,
-                fontFamily: 'CMRomanSerif',
-                textAlign: 'start',
-              },
-              // The last row is the one phase 2 starts from.
-              '& tr.qm-result td': { textDecoration: 'underline', textUnderlineOffset: 3 },
-            }}
-            dangerouslySetInnerHTML={{ __html: markup }}
-          />
+          {markups.map((markup, block) => (
+            <Box
+              key={block}
+              component="table"
+              aria-labelledby={titleId}
+              data-testid="phase-change-table"
+              sx={{
+                ...tableSx(theme),
+                ...(block > 0 ? { mt: 2 } : {}),
+                '& th.qm-operation': {
+                  ...m3.bodyLarge,
+                  fontFamily: 'CMRomanSerif',
+                  textAlign: 'start',
+                },
+                // The last row is the one phase 2 starts from.
+                '& tr.qm-result td': { textDecoration: 'underline', textUnderlineOffset: 3 },
+              }}
+              dangerouslySetInnerHTML={{ __html: markup }}
+            />
+          ))}
         </Box>
       </SideScroll>
       {note ? (

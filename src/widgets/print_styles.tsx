@@ -82,22 +82,48 @@ const printStyles = {
       '.MuiSnackbar-root',
       '.MuiTooltip-popper',
       '.MuiMenu-root',
+      '.MuiDialog-root',
       'form[role="search"]',
       '.qm-no-print',
     ].join(', ')]: { display: 'none !important' },
     // Screens scroll inside boxes; paper has no scrolling, so every box shows all it holds.
     '#root, #root *': { overflow: 'visible !important' },
+    // Except KaTeX's text for screen readers, a 1 px box that hides a formula's whole width:
+    // opened out it reaches past the sheet, and the browser then shrinks every page to fit it.
+    '#root .katex-mathml': { overflow: 'hidden !important' },
     '#root [style*="height: 100dvh"], #root main': { height: 'auto !important' },
     'section, table, figure, canvas, svg, .katex-display, .qm-print-block': {
       breakInside: 'avoid',
     },
     'h1, h2, h3, h4': { breakAfter: 'avoid' },
     // A tableau has room on screen to scroll sideways; on paper it is drawn at four fifths with
-    // its cells closed up, so that the widest (12 variables, 15 slacks) fits the sheet.
-    '[data-testid="iteration-table"]': { zoom: 0.8 },
-    '[data-testid="iteration-table"] th, [data-testid="iteration-table"] td': {
-      padding: '0 6px !important',
+    // its cells closed up, and one wider than the sheet prints in blocks of columns, each with
+    // the row labels again (`print_blocks` measures them at this scale).
+    '[data-testid="iteration-table"], [data-testid="phase-change-table"]': { zoom: 0.8 },
+    [[
+      '[data-testid="iteration-table"] th',
+      '[data-testid="iteration-table"] td',
+      '[data-testid="phase-change-table"] th',
+      '[data-testid="phase-change-table"] td',
+    ].join(', ')]: { padding: '0 6px !important' },
+    // Rows closer than on screen (36 px rather than 48, a heading row of 44): two tables of a
+    // 9-row tableau to a sheet rather than one.
+    '[data-testid="iteration-table"] tbody th, [data-testid="iteration-table"] tbody td, [data-testid="phase-change-table"] tbody th, [data-testid="phase-change-table"] tbody td':
+      { height: '36px !important' },
+    '[data-testid="iteration-table"] thead th, [data-testid="iteration-table"] thead td, [data-testid="phase-change-table"] thead th, [data-testid="phase-change-table"] thead td':
+      { height: '44px !important' },
+    // A line that the screen scales down to fit its width (the answer's sum) wraps on paper
+    // instead: kept on one line it would reach past the sheet, and the browser would then
+    // shrink every page to fit it.
+    '[data-scale], [data-scale] > *': {
+      whiteSpace: 'normal !important',
+      flexShrink: '1 !important',
+      transform: 'none !important',
+      maxWidth: '100%',
     },
+    '*:has(> [data-scale])': { height: 'auto !important' },
+    // What only paper shows: the document's title and the problem as entered.
+    '.qm-print-only': { display: 'block !important' },
     // The plot's box takes the paper's proportions while its drawing keeps the screen's
     // pixels; the drawing (of the same aspect ratio) is stretched to fill the box.
     '[data-testid="graphic-plot"] canvas': {

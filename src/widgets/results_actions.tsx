@@ -21,6 +21,8 @@ import { errorContainer, m3 } from '../theme';
 import { debugLog } from '../utils/logger';
 import { downloadProblemLabel, saveCurrentProblem } from './download_problem_button';
 import { ShareWidget, writeClipboard } from './share';
+import { PrintDialog } from './print_dialog';
+import { currentPrintPlan, setPrintRange, type PrintPlan, type PrintRange } from './print_plan';
 
 interface Notice {
   readonly text: string;
@@ -45,7 +47,8 @@ export const latexFailed = 'Ha ocurrido un error al intentar copiar el LaTeX';
 
 /**
  * The results page's app-bar actions: share, print (the browser's dialog, where "Guardar como
- * PDF" gives a PDF), and a menu with the problem file and the worked solution in LaTeX.
+ * PDF" gives a PDF; a page of many tables first offers a range of them), and a menu with the
+ * problem file and the worked solution in LaTeX.
  * The outcome of a menu action is told by a snack bar, only while the page is still shown.
  */
 export function ResultsActions({ latexDocument, solveEnded, problem }: ResultsActionsProps) {
@@ -66,10 +69,24 @@ export function ResultsActions({ latexDocument, solveEnded, problem }: ResultsAc
   useEffect(() => {
     if (printsAsked > 0) window.print();
   }, [printsAsked]);
-  const print = () => {
+  const printNow = () => {
     const ended = solveEnded?.();
     if (!ended) return window.print();
     void ended.then(() => mounted.current && setPrintsAsked((n) => n + 1));
+  };
+  // A page of many tables asks first what to print; the range holds until the print ends.
+  const [printPlan, setPrintPlan] = useState<PrintPlan>();
+  const print = () => {
+    const plan = currentPrintPlan();
+    if (plan) setPrintPlan(plan);
+    else printNow();
+  };
+  const printRange = (range: PrintRange | undefined) => {
+    setPrintPlan(undefined);
+    setPrintRange(range);
+    if (range)
+      window.addEventListener('afterprint', () => setPrintRange(undefined), { once: true });
+    printNow();
   };
 
   const copyLatex = async (make: (store: Store) => string) => {
@@ -131,6 +148,13 @@ export function ResultsActions({ latexDocument, solveEnded, problem }: ResultsAc
           </MenuItem>
         ) : null}
       </Menu>
+      {printPlan ? (
+        <PrintDialog
+          plan={printPlan}
+          onCancel={() => setPrintPlan(undefined)}
+          onPrint={printRange}
+        />
+      ) : null}
       <Snackbar
         open={notice !== null}
         autoHideDuration={4000}

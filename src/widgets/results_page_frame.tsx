@@ -16,6 +16,7 @@ import { solveEnded } from '../solving/solve_main';
 import { useController, type Store } from '../state/container';
 import { m3 } from '../theme';
 import { MethodSwitchWidget } from './method_switch_widget';
+import { PrintHeader } from './print_header';
 import { ResultErrorBoundary } from './result_error_boundary';
 import { ResultsActions } from './results_actions';
 
@@ -125,6 +126,12 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
               onSwitch={switchMethod}
             />
           </Box>
+        ) : null}
+        {entered ? (
+          <PrintHeader
+            title={title.replace(/ - Quillmark$/, '')}
+            problem={store.get(dataEntryControllerProvider)}
+          />
         ) : null}
         {entered ? <ResultErrorBoundary>{children}</ResultErrorBoundary> : null}
       </Box>

@@ -19,25 +19,21 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import {
-  positionalNames,
-  type PhaseChangeView,
-  type PhaseView,
-} from '../wording/simplex_phase_views';
+import { positionalNames, type PhaseView } from '../wording/simplex_phase_views';
 import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
 import { PhaseChangeTable, phaseChangeHeight } from './phase_change_table';
 import { usePrinting } from './print_styles';
+import { usePrintPlan, usePrintRange, type PrintedPiece } from './print_plan';
+import { printedRows, simplexPrintPlan, type IterationListItem } from './simplex_print_plan';
 import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
 import { useStage } from './use_stage';
 import { useStagedDisplay, type Shown } from './use_staged_display';
 
-type Item =
-  | { readonly kind: 'heading'; readonly text: string }
-  | { readonly kind: 'message'; readonly text: string }
-  | { readonly kind: 'change'; readonly phase: PhaseView; readonly change: PhaseChangeView }
-  | { readonly kind: 'table'; readonly phase: PhaseView; readonly index: number };
+type Item = IterationListItem;
+
+const noPieces: readonly PrintedPiece[] = [];
 
 export interface SimplexIterationListProps {
   readonly phases: readonly PhaseView[];
@@ -53,6 +49,11 @@ export interface SimplexIterationListProps {
    * only the tables near the view, has settled (with false).
    */
   readonly onComplete?: (everyTable: boolean) => void;
+  /**
+   * The heights in print of what comes above the list and below it, for the sheets that
+   * "Imprimir" counts (see `print_plan`).
+   */
+  readonly printAround?: { readonly before: number; readonly after: readonly PrintedPiece[] };
 }
 
 // Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it
@@ -238,9 +239,19 @@ export function SimplexIterationList({
   showRatios,
   settled = true,
   onComplete,
+  printAround,
 }: SimplexIterationListProps) {
   // The virtualizer asks for the estimates of every item after each measurement: read once.
   const { items, estimates, tableCount } = useMemo(() => listItems(phases), [phases]);
+  // A run of more than two tables can be printed in part.
+  const before = printAround?.before ?? 0;
+  const after = printAround?.after ?? noPieces;
+  const printPlan = useMemo(
+    () => (tableCount > 2 ? simplexPrintPlan(items, before, after) : undefined),
+    [items, tableCount, before, after],
+  );
+  usePrintPlan(printPlan);
+  const printRange = usePrintRange();
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const printing = usePrinting();
@@ -384,17 +395,40 @@ export function SimplexIterationList({
           // to its box: the focus ring of a table's scroll box is drawn inside it.
           sx={{ '& [role="region"]:focus-visible': { outlineOffset: -2 } }}
         >
-          {items.slice(0, printing ? items.length : shownCount.count).map((_, i) => (
-            <div
-              key={i}
-              style={{
-                contentVisibility: 'auto',
-                containIntrinsicSize: `auto ${estimates[i]}px`,
-              }}
-            >
-              <ItemView {...shownAt(i)} />
-            </div>
-          ))}
+          {printing
+            ? printedRows(items, printRange).map((row) =>
+                row.kind === 'gap' ? (
+                  <Typography
+                    key={`gap ${row.text}`}
+                    component="p"
+                    data-testid="omitted-tables"
+                    sx={{
+                      ...m3.bodyLarge,
+                      fontStyle: 'italic',
+                      textAlign: 'center',
+                      px: 2,
+                      py: 1.5,
+                    }}
+                  >
+                    {row.text}
+                  </Typography>
+                ) : (
+                  <div key={row.index}>
+                    <ItemView {...shownAt(row.index)} />
+                  </div>
+                ),
+              )
+            : items.slice(0, shownCount.count).map((_, i) => (
+                <div
+                  key={i}
+                  style={{
+                    contentVisibility: 'auto',
+                    containIntrinsicSize: `auto ${estimates[i]}px`,
+                  }}
+                >
+                  <ItemView {...shownAt(i)} />
+                </div>
+              ))}
         </Box>
       ) : (
         <VirtualRows listRef={listRef} virtualizer={virtualizer} shownAt={shownAt} />

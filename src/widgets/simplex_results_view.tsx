@@ -24,6 +24,8 @@ import {
   minimisationAnswerNote,
 } from '../wording/simplex_remarks';
 import { phaseViews, positionalNames } from '../wording/simplex_phase_views';
+import { problemLinesTex } from '../wording/problem_tex';
+import { printablePageHeight, type PrintedPiece } from './print_plan';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
@@ -94,6 +96,14 @@ export function SimplexResultsView({
   const [restRef, restNear] = useNearView(list === 'near the view');
   const rest = list === 'every table' || (list === 'near the view' && restNear) || printing;
   const restStage = useStage(1, rest);
+  const printAround = useMemo(
+    () =>
+      printedAround(problem, model, {
+        sensitivity: optimal && !model.iterationLimitReached && sensitivity !== undefined,
+        optima: optimaSentence !== undefined,
+      }),
+    [problem, model, optimal, sensitivity, optimaSentence],
+  );
   const report = useMemo(
     () => (rest && optimal && problem && !model.iterationLimitReached ? sensitivity : undefined),
     [rest, optimal, problem, model.iterationLimitReached, sensitivity],
@@ -118,6 +128,7 @@ export function SimplexResultsView({
         showRatios={showRatios}
         settled={stage >= 1}
         onComplete={onListComplete}
+        printAround={printAround}
       />
       <div ref={restRef} />
       {rest ? (
@@ -196,6 +207,42 @@ export function SimplexResultsView({
       {stage >= 2 || printing ? <GoBackGoHomeButtons /> : null}
     </Box>
   );
+}
+
+/**
+ * The heights in print (CSS pixels, see `print_plan`) of what comes above the tables (the
+ * printout's title and the problem, 23 px a line) and below them: the ending, the answer (a
+ * line more for every three variables past three), the notes under it, the other optimum's
+ * tables, the two sensitivity tables and the dual problem, as measured on the printed layout of
+ * problems from 2 × 2 to 12 × 15.
+ */
+function printedAround(
+  problem: DataEntryModel | undefined,
+  model: SimplexDataModel,
+  parts: { sensitivity: boolean; optima: boolean },
+): { before: number; after: readonly PrintedPiece[] } {
+  if (!problem) return { before: 0, after: [] };
+  const n = problem.objectiveFunction.length;
+  const m = problem.constraints.length;
+  const lines = problemLinesTex(problem).split('\\\\').length;
+  const before = 150 + 23 * lines;
+  const answer = 52 + 180 + 22 * Math.max(0, n - 3);
+  const notes = (problem.objective === Objectives.min ? 64 : 0) + (parts.optima ? 144 : 0);
+  const rows = model.tableaus.at(-1)?.length ?? 0;
+  const others = model.alternativeOptimum?.tableaus.length ?? 0;
+  const otherTables = others > 0 ? 150 + others * (241 + 28.8 * rows) : 0;
+  const sensitivity = 620 + 54 * n + 98 * m;
+  // Each section keeps to one sheet while it fits one.
+  const section = (height: number): PrintedPiece =>
+    height > printablePageHeight ? { height, breakBefore: true, flows: true } : { height };
+  return {
+    before,
+    after: [
+      { height: answer + notes },
+      ...(otherTables > 0 ? [section(otherTables)] : []),
+      ...(parts.sensitivity ? [section(sensitivity)] : []),
+    ],
+  };
 }
 
 /**

@@ -13,6 +13,7 @@ import { m3 } from '../theme';
 import { MathTex } from './math_tex';
 import { SideScroll } from './side_scroll';
 import { usePrinting } from './print_styles';
+import { gatherLine } from '../wording/latex_document';
 import { useStagedTexts } from './use_stage';
 
 // The name of the box that holds the dual's optimal solution, for a screen reader.
@@ -123,6 +124,12 @@ export interface SimplexSensitivityViewProps {
 }
 
 /**
+ * A display formula broken to the printed column: 671 px hold 34 ems of KaTeX's 19.4 px (1.21
+ * times the body's 16 px), which are 370 pt of the export's 10.95 pt.
+ */
+const printedLine = (tex: string) => gatherLine(tex, 360);
+
+/**
  * The sensitivity analysis of an optimal run (one table per kind: variables and constraints,
  * each with its one-line explanation) and the dual problem with its optimal solution.
  */
@@ -137,7 +144,9 @@ export function SimplexSensitivityView({
   // out); each keeps its room until then, so that what follows hardly moves. Switched to another
   // display, each stays as it was until it is drawn again.
   const printing = usePrinting();
-  const drawn = useStagedTexts([...dual.problem, dual.solution], printing);
+  // On paper nothing scrolls: a line wider than the sheet goes on over more lines.
+  const lines = [...dual.problem, dual.solution];
+  const drawn = useStagedTexts(printing ? lines.map(printedLine) : lines, printing);
   const solution = drawn[dual.problem.length];
   return (
     <Box

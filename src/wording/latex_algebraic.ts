@@ -10,7 +10,48 @@ import {
   redundantRowsText,
 } from './algebraic_text';
 import type { BasicSolutionsRun } from '../solver/basic_solutions';
-import { latexDocument, latexText, outcomeLatex, paragraph, problemLatex } from './latex_document';
+import { arrayColumnWidth, latexLineBudget } from './latex_width';
+import {
+  displayMath,
+  gatherLine,
+  latexDocument,
+  latexText,
+  outcomeLatex,
+  paragraph,
+  problemLatex,
+  undefinedWordsTex,
+} from './latex_document';
+
+/**
+ * The standard form's equations, their terms aligned in columns as the page shows them; when
+ * that is wider than the page (up to 17 variables), each equation on its own line with only
+ * its terms.
+ */
+function standardFormLatex(columns: readonly (readonly string[])[]): string[] {
+  const rowCount = columns[0]?.length ?? 0;
+  const rows = Array.from({ length: rowCount }, (_, r) => columns.map((column) => column[r]));
+  const width = columns.reduce((sum, column) => sum + arrayColumnWidth(column), 0);
+  if (width <= latexLineBudget) {
+    return [
+      '\\[',
+      `\\begin{array}{${'r'.repeat(columns.length)}}`,
+      rows.map((cells) => cells.join(' & ')).join(' \\\\\n'),
+      '\\end{array}',
+      '\\]',
+    ];
+  }
+  const equation = (cells: readonly string[]) =>
+    cells
+      .map((cell) => cell.replace(/\\;/g, ' ').trim())
+      .filter((cell) => cell !== '')
+      .join(' ')
+      .replace(/^\+/, '');
+  return [
+    '\\begin{gather*}',
+    rows.map((cells) => gatherLine(equation(cells))).join(' \\\\\n'),
+    '\\end{gather*}',
+  ];
+}
 
 /** The Algebraic method's worked solution: the standard form, every combination, the optimum. */
 export function algebraicLatexDocument(
@@ -20,22 +61,13 @@ export function algebraicLatexDocument(
   status: OutcomeStatus,
 ): string {
   const columns = [...model.constraintsString, model.rightSideString];
-  const rows = model.rightSideString.map((_, r) => columns.map((column) => column[r]).join(' & '));
-  const body = [
-    problemLatex(record),
-    '\\section*{Forma estándar}',
-    '\\[',
-    `\\begin{array}{${'r'.repeat(columns.length)}}`,
-    rows.join(' \\\\\n'),
-    '\\end{array}',
-    '\\]',
-    `\\[ ${model.greaterThanZeroCondition} \\]`,
-  ];
+  const body = [problemLatex(record), '\\section*{Forma estándar}', ...standardFormLatex(columns)];
+  body.push(displayMath(model.greaterThanZeroCondition));
   const redundant = redundantRowsText(model.redundantRows);
   if (redundant) body.push(paragraph(redundant));
   body.push(
     model.combinationsEquation
-      ? `\\[ ${model.combinationsEquation} \\]`
+      ? displayMath(model.combinationsEquation)
       : paragraph(noCombinationText),
     '\\section*{Combinaciones}',
   );
@@ -43,12 +75,12 @@ export function algebraicLatexDocument(
     const optimal = run.optimalSteps.has(step.step);
     body.push(
       `\\subsection*{${step.step}. Combinación${optimal ? ' (óptima)' : ''}}`,
-      `\\[ ${step.header} \\]`,
+      displayMath(undefinedWordsTex(step.header)),
       ...(step.hasUniqueSolution
-        ? step.solutionsString.map((tex) => `\\[ ${tex} \\]`)
+        ? step.solutionsString.map((tex) => displayMath(undefinedWordsTex(tex)))
         : [paragraph(notUniqueText)]),
       step.isFeasible
-        ? `\\[ ${optimal ? '\\boxed{' : ''}${step.solutionString ?? ''}${optimal ? '}' : ''} \\]`
+        ? `\\[ ${optimal ? '\\boxed{' : ''}${undefinedWordsTex(step.solutionString ?? '')}${optimal ? '}' : ''} \\]`
         : `\\textit{${latexText(noSolutionText)}}\n`,
     );
   }
@@ -56,7 +88,7 @@ export function algebraicLatexDocument(
   if (answer.hasOptimum) {
     body.push('\\section*{Respuesta}');
     body.push(latexText(algebraicConclusionOpening(answer.step).trim()));
-    body.push(`\\[ ${answer.finalSolutionString ?? ''} \\]`);
+    body.push(displayMath(undefinedWordsTex(answer.finalSolutionString ?? '')));
     if (run.alternativeOptima) body.push(paragraph(alternativeOptimaText(run.alternativeOptima)));
   } else {
     body.push(...outcomeLatex(status, undefined, undefined));

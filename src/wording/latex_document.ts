@@ -4,13 +4,18 @@ import type { AnswerPresentationModel, DataEntryModel } from '../models/data_ent
 import type { OutcomeStatus } from '../models/outcome';
 import { sharedOutcomeSentence } from './outcome_text';
 import { deleteLastZero, shortestText, threeDecimalText } from '../utils/number_text';
+import { evenColumnBlocks } from '../utils/column_blocks';
+import { documentDate } from './document_date';
+import { arrayColumnWidth, breakFormula, latexLineBudget, texWidth } from './latex_width';
 
 /**
  * The pieces of the methods' LaTeX documents: the worked solution as one document that
- * compiles with a standard distribution (only `amsmath` and `geometry` beyond the base), for
- * students to hand in and teachers to edit. The sentences are the results pages' own; every
- * formula is also valid KaTeX, which the tests check. Each method's document has its own
- * module, so a results page loads only its own.
+ * compiles with a standard distribution (only `amsmath` and `geometry` beyond the base, and
+ * `pgfplots` for a plot), for students to hand in and teachers to edit. The sentences are the
+ * results pages' own; every formula is also valid KaTeX, which the tests check, and none is
+ * wider than the page: a long formula breaks into lines and a wide table into blocks of
+ * columns (`latex_width` measures them). Each method's document has its own module, so a
+ * results page loads only its own.
  */
 
 const specials: Record<string, string> = {
@@ -81,10 +86,19 @@ export function texNumber(text: string): string {
     const power = `${exponent[2] === '-' ? '-' : ''}${exponent[3]}`;
     return `${exponent[1]}\\times 10^{${power}}`;
   }
-  if (/^-?(Infinity|undefined|NaN)$/.test(plain)) {
-    return plain.replace(/(Infinity|undefined|NaN)/, (w) => `\\text{${w}}`);
-  }
+  if (/^-?(Infinity|undefined|NaN)$/.test(plain)) return undefinedWordsTex(plain);
   return plain;
+}
+
+/**
+ * A TeX text of the core with its non-numbers worded: a value that is not a number (a sum of
+ * opposite overflows), which the number texts write "undefined" or "NaN", reads
+ * "indeterminado"; an overflow stays "Infinity", upright.
+ */
+export function undefinedWordsTex(tex: string): string {
+  return tex
+    .replace(/\b(undefined|NaN)\b/g, '\\text{indeterminado}')
+    .replace(/(?<!\\text\{)\bInfinity\b/g, '\\text{Infinity}');
 }
 
 /** A coefficient as the user entered it, without a trailing ".0". */
@@ -115,19 +129,28 @@ export function problemLatex(record: DataEntryModel): string {
   const verb = record.objective === Objectives.max ? 'Maximizar' : 'Minimizar';
   const rows = record.constraints.map((row, j) => {
     const op = operatorTex.get(record.operators[j]) ?? '=';
-    return `${linearForm(row.slice(0, n))} & ${op} & ${entered(row[n])}`;
+    const right = entered(row[n]);
+    // A long left side goes on as many lines as it needs, the sign and the right side on its last.
+    const room = latexLineBudget - texWidth(`${op} ${right}`) - 4 * 4 - 20;
+    const lines = breakFormula(linearForm(row.slice(0, n)), room);
+    return lines
+      .map((line, k) => {
+        const indented = k > 0 ? `\\quad ${line}` : line;
+        return k === lines.length - 1 ? `${indented} & ${op} & ${right}` : `${indented} & & \\\\`;
+      })
+      .join('\n');
   });
   const variables = Array.from({ length: n }, (_, i) => `x_{${i + 1}}`).join(', ');
   return [
     '\\section*{Problema}',
-    `\\[ \\text{${verb}} \\quad Z = ${linearForm(record.objectiveFunction)} \\]`,
+    displayMath(`\\text{${verb}} \\quad Z = ${linearForm(record.objectiveFunction)}`),
     'sujeto a',
     '\\[',
     '\\begin{array}{rcl}',
     rows.join(' \\\\\n'),
     '\\end{array}',
     '\\]',
-    `\\[ ${variables} \\geq 0 \\]`,
+    displayMath(`${variables} \\geq 0`),
   ].join('\n');
 }
 
@@ -148,9 +171,9 @@ export function answerLatex(answer: AnswerPresentationModel, texts?: AnswerTexts
   return [
     '\\section*{Respuesta}',
     latexText(answerOpening.trim()),
-    `\\[ ${values} \\]`,
+    displayMath(values),
     latexText(answerClosing.replace(/^;\s*/, '').trim()),
-    `\\[ Z = ${sum} \\]`,
+    displayMath(`Z = ${sum}`),
   ].join('\n');
 }
 
@@ -169,20 +192,104 @@ export function outcomeLatex(
   return parts;
 }
 
-export function latexDocument(title: string, body: readonly string[]): string {
+/** A formula too wide for one line as an `aligned` block, each line after the first indented. */
+function alignedLines(lines: readonly string[]): string {
+  if (lines.length === 1) return lines[0];
+  return `\\begin{aligned} & ${lines.join(' \\\\\n&\\quad ')} \\end{aligned}`;
+}
+
+/** A displayed formula, broken into lines when it is wider than the page. */
+export function displayMath(tex: string): string {
+  return `\\[ ${alignedLines(breakFormula(tex))} \\]`;
+}
+
+/**
+ * A line of a `gather*` block, broken into an `aligned` block when it is wider than the page
+ * (or than `budget` points of the export's 10.95 pt text: the printout's narrower measure).
+ */
+export function gatherLine(tex: string, budget?: number): string {
+  return alignedLines(breakFormula(tex, budget));
+}
+
+/** One column of a table: its heading, one entry per body row, and a rule before it or not. */
+export interface LatexColumn {
+  readonly head: string;
+  readonly entries: readonly string[];
+  readonly ruleBefore?: boolean;
+}
+
+/** A table of formulas: its row labels (the first column), its other columns, its rules. */
+export interface LatexTable {
+  readonly labels: LatexColumn & { readonly align: 'c' | 'l' };
+  readonly columns: readonly LatexColumn[];
+  /** The body rows after which a rule is drawn (the heading row always has one). */
+  readonly rulesAfter?: ReadonlySet<number>;
+}
+
+/**
+ * A table as displayed arrays: one when it fits the page, otherwise blocks of whole columns,
+ * each with the row labels again in front (as textbooks print a wide tableau), its columns'
+ * rules kept. Every entry stays in its own column, so a boxed pivot stays boxed.
+ */
+export function tableLatex(table: LatexTable): string[] {
+  const { labels, columns } = table;
+  const widths = columns.map(
+    (c) => arrayColumnWidth([c.head, ...c.entries]) + (c.ruleBefore ? 0.4 : 0),
+  );
+  const labelWidth = arrayColumnWidth([labels.head, ...labels.entries]) + 0.4;
+  const blocks = evenColumnBlocks(widths, labelWidth, latexLineBudget);
+  return blocks.flatMap((block) => {
+    const format = `${labels.align}|${block.map((c) => `${columns[c].ruleBefore ? '|' : ''}r`).join('')}`;
+    const line = (label: string, cell: (c: LatexColumn) => string) =>
+      [label, ...block.map((c) => cell(columns[c]))].join(' & ');
+    const rows = labels.entries.map((label, r) => {
+      const rule = table.rulesAfter?.has(r) ? ' \\hline' : '';
+      return `${line(label, (c) => c.entries[r] ?? '')} \\\\${rule}`;
+    });
+    return [
+      '\\[',
+      `\\begin{array}{${format}}`,
+      `${line(labels.head, (c) => c.head)} \\\\ \\hline`,
+      ...rows,
+      '\\end{array}',
+      '\\]',
+    ];
+  });
+}
+
+export interface LatexDocumentOptions {
+  /** The day in the title; today when absent. */
+  readonly date?: Date;
+  /** Packages the body needs beyond the base ones (`pgfplots` for a plot). */
+  readonly packages?: readonly string[];
+}
+
+/**
+ * A whole document: the title (the method), "Quillmark" and the date, then the body, which
+ * opens with the problem as entered (`problemLatex`).
+ */
+export function latexDocument(
+  title: string,
+  body: readonly string[],
+  options: LatexDocumentOptions = {},
+): string {
   return [
     '\\documentclass[11pt]{article}',
     '\\usepackage[utf8]{inputenc}',
     '\\usepackage{amsmath}',
     '\\usepackage[a4paper,margin=2cm]{geometry}',
+    ...(options.packages ?? []),
     '\\setlength{\\parindent}{0pt}',
     '\\setlength{\\parskip}{4pt}',
+    // Sentences with long numbers (row operations of a large run) stretch their spaces rather
+    // than run into the margin.
+    '\\setlength{\\emergencystretch}{3em}',
     '\\setlength{\\arraycolsep}{4pt}',
     // Room for the fractions of a tableau's cells.
     '\\renewcommand{\\arraystretch}{1.4}',
     `\\title{${latexText(title)}}`,
     '\\author{Quillmark}',
-    '\\date{}',
+    `\\date{${latexText(documentDate(options.date ?? new Date()))}}`,
     '\\begin{document}',
     '\\maketitle',
     ...body,

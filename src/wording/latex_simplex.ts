@@ -10,11 +10,14 @@ import {
 import { cellMark, type PivotPosition } from '../utils/simplex_cell_color';
 import {
   answerLatex,
+  displayMath,
+  gatherLine,
   latexDocument,
   latexText,
   outcomeLatex,
   paragraph,
   problemLatex,
+  tableLatex,
   texNumber,
 } from './latex_document';
 import { runSensitivity, type SensitivityReport } from '../solver/sensitivity';
@@ -84,31 +87,35 @@ export function tableauLatex(
 ): string {
   const last = tableau[tableau.length - 1] ?? [];
   const variables = Math.max(0, last.length - 2);
-  const heads = [
-    '',
-    ...Array.from({ length: variables }, (_, k) => columnTex(names, k)),
-    '\\text{Lado derecho}',
-  ];
-  const rows = tableau.map((cells, row) =>
-    cells
-      .map((text, column) => {
-        if (column === 0) return rowLabelTex(names, text);
-        const mark = cellMark(index, row, column, pivots, count, phase === 1 ? -1 : cells.length);
-        const tex = texNumber(text);
-        return mark === 'pivot' ? `\\boxed{${tex}}` : tex;
-      })
-      .join(' & '),
-  );
-  const columnFormat = `c|${'r'.repeat(variables)}|r`;
-  return [
-    '\\[',
-    `\\begin{array}{${columnFormat}}`,
-    `${heads.join(' & ')} \\\\ \\hline`,
-    `${rows[0]} \\\\ \\hline`,
-    ...rows.slice(1).map((r) => `${r} \\\\`),
-    '\\end{array}',
-    '\\]',
-  ].join('\n');
+  const entry = (row: number, column: number) => {
+    const text = tableau[row][column];
+    const mark = cellMark(
+      index,
+      row,
+      column,
+      pivots,
+      count,
+      phase === 1 ? -1 : tableau[row].length,
+    );
+    const tex = texNumber(text);
+    return mark === 'pivot' ? `\\boxed{${tex}}` : tex;
+  };
+  const rows = tableau.map((_, row) => row);
+  return tableLatex({
+    labels: { head: '', entries: tableau.map((cells) => rowLabelTex(names, cells[0])), align: 'c' },
+    columns: [
+      ...Array.from({ length: variables }, (_, k) => ({
+        head: columnTex(names, k),
+        entries: rows.map((row) => entry(row, k + 1)),
+      })),
+      {
+        head: '\\text{Lado derecho}',
+        entries: rows.map((row) => entry(row, variables + 1)),
+        ruleBefore: true,
+      },
+    ],
+    rulesAfter: new Set([0]),
+  }).join('\n');
 }
 
 /** A list of lines (the columns' legend) as an itemized list. */
@@ -133,20 +140,29 @@ function phaseChangeLatex(
     const v = new ExactValue(r.num, r.den);
     return texNumber(fractions ? v.fractionText() : v.decimalText());
   };
-  const heads = ['', ...names.numbers.map((_, j) => columnTex(names, j)), '\\text{Lado derecho}'];
-  const rows = change.rows.map(
-    (row) =>
-      `${row.operation ? operationTex(row.operation, names, fractions) : 'Z\\ (\\text{función objetivo})'} & ${row.cells.map(cell).join(' & ')} \\\\`,
+  const last = names.numbers.length;
+  const labels = change.rows.map((row) =>
+    row.operation
+      ? operationTex(row.operation, names, fractions)
+      : 'Z\\ (\\text{función objetivo})',
   );
   return [
     `\\subsection*{${latexText(phaseChangeTitle)}}`,
     paragraph(phaseChangeIntro(change)),
-    '\\[',
-    `\\begin{array}{l|${'r'.repeat(names.numbers.length)}|r}`,
-    `${heads.join(' & ')} \\\\ \\hline`,
-    ...rows,
-    '\\end{array}',
-    '\\]',
+    ...tableLatex({
+      labels: { head: '', entries: labels, align: 'l' },
+      columns: [
+        ...names.numbers.map((_, j) => ({
+          head: columnTex(names, j),
+          entries: change.rows.map((row) => cell(row.cells[j])),
+        })),
+        {
+          head: '\\text{Lado derecho}',
+          entries: change.rows.map((row) => cell(row.cells[last])),
+          ruleBefore: true,
+        },
+      ],
+    }),
     ...(note ? [paragraph(note)] : []),
   ];
 }
@@ -263,10 +279,10 @@ export function sensitivityLatex(
     ...smallTableLatex(constraints),
     `\\section*{${latexText(dualHeading)}}`,
     '\\begin{gather*}',
-    dual.problem.join(' \\\\\n'),
+    dual.problem.map(gatherLine).join(' \\\\\n'),
     '\\end{gather*}',
     paragraph(dual.explanation),
-    `\\[ ${dual.solution} \\]`,
+    displayMath(dual.solution),
   ];
 }
 

@@ -1,4 +1,5 @@
 import { Objectives, Operators } from '../constants/enums';
+import { breakFormula, latexLineBudget, texWidth } from './latex_width';
 
 /** A problem as the entry holds it (the problem record has this shape). */
 export interface ProblemFields {
@@ -119,4 +120,24 @@ export function objectivePlainText(problem: ProblemFields): string {
     text += `${lead}${magnitude}x${subscript(k + 1)}`;
   });
   return `${word} Z = ${text === '' ? '0' : text}`;
+}
+
+/**
+ * The problem as `problemTex` writes it, each line broken where it would be wider than
+ * `budget` points of text at the LaTeX export's size (10.95 pt): the printout's header sets it
+ * at that size to the sheet's width, so a 12-variable row goes on over two lines instead of
+ * running off the paper.
+ */
+export function problemLinesTex(problem: ProblemFields, budget = latexLineBudget): string {
+  const label = '\\text{sujeto a}\\quad ';
+  const room = budget - texWidth(label);
+  const lines: string[] = [];
+  const add = (lead: string, tex: string) =>
+    breakFormula(tex, room).forEach((line, k) =>
+      lines.push(`${k === 0 ? lead : ''}& ${k > 0 ? '\\quad ' : ''}${line}`),
+    );
+  add('', objectiveTex(problem));
+  problem.constraints.forEach((_, j) => add(j === 0 ? label : '', constraintTex(problem, j)));
+  add('', nonNegativityTex(problem.objectiveFunction.length));
+  return `\\begin{aligned}${lines.join(' \\\\ ')}\\end{aligned}`;
 }
