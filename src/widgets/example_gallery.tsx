@@ -75,7 +75,7 @@ export function ExampleGallery({ examples, onOpen }: ExampleGalleryProps) {
         Ejemplos
       </Typography>
       <Typography sx={{ ...m3.bodyMedium, color: 'text.secondary', mb: 1.5 }}>
-        Problemas clásicos de un primer curso. Cada uno abre su solución; desde allí puedes probar
+        Problemas clásicos de un primer curso. Cada uno abre su solución; desde allí puede probar
         otro método o regresar a cambiar los datos.
       </Typography>
       <Box

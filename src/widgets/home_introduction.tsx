@@ -30,7 +30,7 @@ export function HomeIntroduction() {
         Programación lineal, paso a paso
       </Typography>
       <Typography sx={{ ...m3.bodyLarge, mb: 1.5 }}>
-        {`Quillmark resuelve problemas de maximización o minimización de hasta ${maxVariables} variables y ${maxConstraints} restricciones y muestra cómo se llega a la respuesta. Escribe tu problema con «Iniciar», cárgalo desde un archivo o abre uno de los ejemplos.`}
+        {`Quillmark resuelve problemas de maximización o minimización de hasta ${maxVariables} variables y ${maxConstraints} restricciones y muestra cómo se llega a la respuesta. Escriba su problema con «Iniciar», cárguelo desde un archivo o abra uno de los ejemplos.`}
       </Typography>
       <Box
         component="dl"
