@@ -7,7 +7,6 @@ import {
 } from '@tanstack/react-virtual';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -550,25 +549,21 @@ function batchEnd(items: readonly Item[], from: number): number {
 
 /**
  * How many of the items are in the page: up to the first table in the first commit, then one
- * batch more after each commit, at transition priority so that input comes first.
+ * batch more per stage. The same run in another display (fractions, ratios) has as many items
+ * and keeps the tables it has in the page: starting again from the first would shorten the page
+ * under the reader and move it.
  */
 function useProgressiveCount(items: readonly Item[], printing: boolean) {
-  const first = useMemo(() => {
+  const ends = useMemo(() => {
     const table = items.findIndex((it) => it.kind === 'table');
-    return table < 0 ? items.length : table + 1;
+    const out = [table < 0 ? items.length : table + 1];
+    while (out[out.length - 1] < items.length) out.push(batchEnd(items, out[out.length - 1]));
+    return out;
   }, [items]);
-  const [state, setState] = useState({ items, count: first });
-  // The same run in another display (fractions, ratios) keeps the tables it has in the page:
-  // starting again from the first would shorten the page under the reader and move it.
-  const count = state.items === items || state.items.length === items.length ? state.count : first;
-  if (state.items !== items) setState({ items, count });
-  useEffect(() => {
-    if (printing || count >= items.length) return;
-    startTransition(() =>
-      setState((s) => (s.items === items ? { items, count: batchEnd(items, s.count) } : s)),
-    );
-  }, [items, count, printing]);
-  const showAll = useCallback(() => setState({ items, count: items.length }), [items]);
+  const stage = useStage(ends.length - 1, !printing, items.length);
+  const [whole, setWhole] = useState<readonly Item[]>();
+  const count = whole === items ? items.length : ends[Math.min(stage, ends.length - 1)];
+  const showAll = useCallback(() => setWhole(items), [items]);
   return useMemo(() => ({ count, showAll }), [count, showAll]);
 }
 
