@@ -313,9 +313,9 @@ export function SimplexIterationList({
   }, [listTop, plain]);
   // The tables kept beyond the view: none in the first commit, then one more per commit; and
   // again after each jump, so that the jump's commit builds only the tables in the window.
-  const firstOverscan = useStage(2, settled && !plain);
+  const firstOverscan = useStage(2, { running: settled && !plain });
   const [jumps, setJumps] = useState(0);
-  const jumpOverscan = useStage(2, jumps > 0, jumps);
+  const jumpOverscan = useStage(2, { running: jumps > 0, round: jumps });
   const overscan = jumps > 0 ? Math.min(firstOverscan, jumpOverscan) : firstOverscan;
   // Rows that a scroll (or a jump) brings are measured as they come, so that none is drawn over
   // another. Rows that the page's own stages add (the first commit, the overscan after it) are
@@ -554,15 +554,18 @@ function batchEnd(items: readonly Item[], from: number): number {
  * under the reader and move it.
  */
 function useProgressiveCount(items: readonly Item[], printing: boolean) {
-  const ends = useMemo(() => {
+  const first = useMemo(() => {
     const table = items.findIndex((it) => it.kind === 'table');
-    const out = [table < 0 ? items.length : table + 1];
-    while (out[out.length - 1] < items.length) out.push(batchEnd(items, out[out.length - 1]));
-    return out;
+    return table < 0 ? items.length : table + 1;
   }, [items]);
-  const stage = useStage(ends.length - 1, !printing, items.length);
+  const staged = useStage(items.length, {
+    running: !printing,
+    round: items.length,
+    from: first,
+    step: (at) => batchEnd(items, at),
+  });
   const [whole, setWhole] = useState<readonly Item[]>();
-  const count = whole === items ? items.length : ends[Math.min(stage, ends.length - 1)];
+  const count = whole === items ? items.length : staged;
   const showAll = useCallback(() => setWhole(items), [items]);
   return useMemo(() => ({ count, showAll }), [count, showAll]);
 }
