@@ -28,14 +28,9 @@ import { solveSimplexMethod } from './solver/simplex_solution';
 import { textbook } from './models/problem_cases';
 import { createStore } from './state/container';
 import { makeTheme } from './theme';
+import type { PrerenderedClasses } from './widgets/prerendered_styles';
 import { ScopedStore } from './widgets/scoped_store';
 import { SolvingProgress } from './widgets/solving_progress';
-
-/** A page's classes: their names and their rules, in the order emotion inserted them. */
-export interface PageClasses {
-  readonly ids: readonly string[];
-  readonly css: string;
-}
 
 /** Each class the page inserts, with its rules, in the order emotion inserted them. */
 function renderClasses(at: string, page: ReactNode): [id: string, rules: string][] {
@@ -57,7 +52,7 @@ function renderClasses(at: string, page: ReactNode): [id: string, rules: string]
   );
 }
 
-const joined = (classes: [string, string][]): PageClasses => ({
+const joined = (classes: [string, string][]): PrerenderedClasses => ({
   ids: classes.map(([id]) => id),
   css: classes.map(([, rules]) => rules).join(''),
 });
@@ -128,7 +123,7 @@ function withPhoneWindow<T>(run: () => T): T {
  * (8–40 ms a batch here, on the way to the first table); these come with the page's code, which
  * loads while the user types.
  */
-export function simplexPageClasses(): PageClasses {
+export function simplexPageClasses(): PrerenderedClasses {
   const store = createStore();
   new UploadController(store).operateOnContent(sampleProblem);
   const problem = store.get(dataEntryControllerProvider);

@@ -7,6 +7,7 @@
 import type { EmotionCache } from '@emotion/cache';
 import { __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
 
+/** A page's classes: their names and their rules, in the order emotion inserted them. */
 export interface PrerenderedClasses {
   readonly ids: readonly string[];
   readonly css: string;
