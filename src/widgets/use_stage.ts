@@ -50,7 +50,7 @@ interface Count {
 const oneMore = (at: number) => at + 1;
 
 /**
- * Counts from `from` (0) up to `last`, a step at a time, so that a view that would build too
+ * Counts from `from` (0) up to `last` (never past it), a step at a time, so that a view that would build too
  * much in one task builds a part per step. Steps come one after each commit, at transition
  * priority (input comes first), or with `frames` one per frame through the page's frame queue
  * (see FrameQueue), which sizes each step by what the last cost. The count only grows, but
@@ -70,7 +70,8 @@ export function useStage(last: number, options: StageOptions = {}): number {
   // The options of the last render: a step reads the view as it is when the step comes.
   const latest = useRef(options);
   latest.current = options;
-  const step = (at: number, scale: number) => (latest.current.step ?? oneMore)(at, scale);
+  const step = (at: number, scale: number) =>
+    Math.min(last, (latest.current.step ?? oneMore)(at, scale));
 
   // Paced per commit.
   const waiting = near !== undefined && !isNear;
