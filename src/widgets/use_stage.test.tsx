@@ -37,7 +37,7 @@ describe('useStage per commit', () => {
   it('steps from `from` to `last` by `step`, and starts again when the round changes', () => {
     const { result, rerender } = renderHook(
       (options: StageOptions) => useStage(10, { from: 2, step: (at) => at + 3, ...options }),
-      { initialProps: { round: 'a' } },
+      { initialProps: { round: 'a' } as StageOptions },
     );
     // act runs every commit's step: 2, 5, 8, then the end, not past it.
     expect(result.current).toBe(10);

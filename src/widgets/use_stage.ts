@@ -80,6 +80,8 @@ export function useStage(last: number, options: StageOptions = {}): number {
     startTransition(() =>
       setState((s) => (s.round === round ? { round, stage: step(s.stage, 1) } : s)),
     );
+    // `step` reads the latest options; the count moves on each commit of a new stage.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [frames, running, waiting, stage, last, round]);
   useEffect(() => {
     const element = near?.ref.current;
