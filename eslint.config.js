@@ -14,13 +14,18 @@ const uiImports = [
 // The layers of src/, lowest first: a module imports only from its own layer and the ones before
 // it. The state container's vocabulary sits below the services because the authentication
 // service is itself a provider; painters and the theme are drawing helpers for the widgets. The
-// solving wing (the road from "Calcular" to a kept result) sits on the core and the state
-// container, below the controllers whose method providers read its results.
+// wording (every sentence and TeX text: explanations, outcomes, the LaTeX export) sits on the
+// numbers-only core and words what it computes; the solving wing (the road from "Calcular" to a
+// kept result) sits on the core and the state
+// container, below the controllers whose method providers read its results. The start-up stages
+// (which load a deep link's page code) and the build's first-paint styles (which render pages)
+// sit on the pages, below the entry point alone.
 const layers = [
   ['constants'],
   ['utils'],
   ['models'],
   ['solver'],
+  ['wording'],
   ['state'],
   ['solving'],
   ['services'],
@@ -28,8 +33,21 @@ const layers = [
   ['custom_painters', 'theme.ts'],
   ['widgets'],
   ['pages'],
+  ['start_up', 'first_paint_styles.tsx'],
   ['main.tsx'],
 ];
+
+// Widgets that still read the entry's providers, navigation or the solve themselves (the entry
+// form, its size step, the file dialog, the results frame, the back and home buttons): recorded
+// exceptions to the rule that widgets are views, each to take what it reads as props from its
+// page.
+const connectedWidgets = [
+  'data_entry_widget.tsx',
+  'entry_size_widget.tsx',
+  'gobackgohome_buttons_widget.tsx',
+  'results_page_frame.tsx',
+  'upload_problem_dialog.tsx',
+].map((file) => `src/widgets/${file}`);
 
 const layerZones = layers.slice(0, -1).flatMap((group, level) =>
   group.map((folder) => ({
@@ -103,7 +121,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/solver/**', 'src/models/**', 'src/utils/**', 'src/constants/**'],
+    files: ['src/solver/**', 'src/wording/**', 'src/models/**', 'src/utils/**', 'src/constants/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -138,6 +156,27 @@ export default tseslint.config(
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
       ],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Widgets are views: what they show comes in as props (values, and accessors such as a
+    // phase's `tableTexts` for words made lazily), so they import no solver, solving wing or
+    // controller; types are free. Tests and their harnesses wire stores and are exempt.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/**/*.test.{ts,tsx}', 'src/widgets/testing/**', ...connectedWidgets],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../solver/*', '../solving/*', '../controllers/*'],
+              allowTypeImports: true,
+              message: 'A widget is a view: its page or controller passes this in as a prop.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -78,16 +78,11 @@ import type { Browser, Page } from '@playwright/test';
 import { DataEntryModel } from '../src/models/data_entry_model';
 import type { SimplexDataModel } from '../src/models/simplex_data_model';
 import { encodeJson } from '../src/models/json';
-import {
-  columnLegend,
-  phaseSteps,
-  pivotExplanation,
-  runNames,
-  tableauColumns,
-} from '../src/solver/simplex_explanation';
+import { columnLegend, pivotExplanation } from '../src/wording/simplex_explanation';
+import { phaseSteps, runNames, tableauColumns } from '../src/solver/simplex_steps';
+import { pivotRowOperations } from '../src/wording/row_operation_texts';
 import { ExactValue } from '../src/models/exact_tableau';
-import { phaseChange, phaseChangeIntro } from '../src/solver/phase_change';
-import { pivotRowOperations } from '../src/solver/row_operations';
+import { phaseChange, phaseChangeIntro } from '../src/wording/phase_change';
 import { solveSimplex } from '../src/solver/simplex_run';
 import { iterationAnchor } from '../src/utils/iteration_anchor';
 import { tableauMarkup, tableTex } from '../src/widgets/iteration_table';

@@ -85,7 +85,7 @@ const DataEntryContent = memo(function DataEntryContent({
   // Watched to keep the entry alive while the page is on the route stack.
   useAtomValue(entrySizeControllerProvider);
   useAtomValue(processTypeControllerProvider);
-  useAtomValue(dataEntryControllerProvider);
+  const entered = useAtomValue(dataEntryControllerProvider);
   const upload = useController(UploadController);
   const [uploading, setUploading] = useState(false);
   const [downloadError, setDownloadError] = useState<string | null>(null);
@@ -120,7 +120,7 @@ const DataEntryContent = memo(function DataEntryContent({
               </IconButton>
             </Tooltip>
           ) : (
-            <DownloadProblemButton onError={setDownloadError} />
+            <DownloadProblemButton problem={() => entered} onError={setDownloadError} />
           )}
         </Toolbar>
       </AppBar>

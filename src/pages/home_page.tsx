@@ -113,7 +113,7 @@ const HomeContent = memo(function HomeContent({ goNamed, openProblem }: HomeCont
             </Button>
           </CrossFadeSide>
           <CrossFadeSide shown={showDownloads}>
-            <DownloadButtons />
+            <DownloadButtons shown={showDownloads} onHide={() => downloads.toggleDownloads()} />
           </CrossFadeSide>
         </Box>
         {/* The user's own problems, then the sections of a first visit. */}

@@ -6,7 +6,7 @@ import { algebraicSolutionProvider } from '../controllers/algebraic_mode_control
 import { useSolve } from '../solving/solve_main';
 import { AlgebraicResultsView } from '../widgets/algebraic_results_view';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
-import { algebraicLatexDocument } from '../solver/latex_algebraic';
+import { algebraicLatexDocument } from '../wording/latex_algebraic';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { loadKatexWithFaces } from '../widgets/math_tex';

@@ -11,7 +11,7 @@ import {
   multipleOptimaSentence,
   unboundedSentence,
   zeroObjectiveSentence,
-} from '../models/outcome_text';
+} from '../wording/outcome_text';
 import { graphicExample, problem } from '../models/testing/problems';
 import { createStore } from '../state/container';
 import { renderResults } from '../widgets/testing/render_results';

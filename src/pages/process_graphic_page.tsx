@@ -8,10 +8,11 @@ import {
   graphicControllerProvider,
 } from '../controllers/graphic_mode_controller';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
+import { routeLocations } from '../controllers/routes';
 import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
-import { graphicMultipleOptimaText } from '../solver/graphic_outcome_text';
-import { graphicLatexDocument } from '../solver/latex_graphic';
+import { graphicMultipleOptimaText } from '../wording/graphic_outcome_text';
+import { graphicLatexDocument } from '../wording/latex_graphic';
 import type { SimplexPathStep } from '../solver/simplex_path';
 import type { Store } from '../state/container';
 import { m3 } from '../theme';
@@ -50,6 +51,7 @@ function GraphicResult() {
         showPath={showPath}
         onShowPathChange={setShowPath}
         steps={steps}
+        simplexPage={routeLocations['simplex-process']}
       />
       <Box
         sx={{

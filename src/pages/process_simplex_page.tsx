@@ -1,8 +1,8 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
-import { simplexOutcome } from '../solver/simplex_outcome';
+import { simplexOutcome } from '../wording/simplex_outcome';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import {
   simplexControllerProvider,
@@ -10,7 +10,7 @@ import {
 } from '../controllers/simplex_mode_controller';
 import { useSolve } from '../solving/solve_main';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
-import { simplexLatexDocument } from '../solver/latex_simplex';
+import { simplexLatexDocument } from '../wording/latex_simplex';
 import type { Store } from '../state/container';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { loadKatex } from '../widgets/math_tex';
@@ -30,8 +30,17 @@ function SimplexRun() {
   const model = useAtomValue(simplexControllerProvider);
   const problem = useAtomValue(dataEntryControllerProvider);
   const sensitivity = useAtomValue(simplexSensitivityProvider);
+  const [fractions, setFractions] = useAtom(fractionDisplayControllerProvider);
   useRecordRecent(ProcessTypes.simplex, simplexOutcome(model).status, model.answerPresentation?.z);
-  return <SimplexResultsView model={model} problem={problem} sensitivity={sensitivity} />;
+  return (
+    <SimplexResultsView
+      model={model}
+      problem={problem}
+      sensitivity={sensitivity}
+      fractions={fractions}
+      onFractionsChange={setFractions}
+    />
+  );
 }
 
 /** The worked solution as the page shows it, in fractions when the page shows them. */

@@ -10,7 +10,7 @@ import { AlgebraicProcessPage } from './process_algebraic_page';
 import { DataEntryPage } from './data_entry_page';
 import { GraphicProcessPage } from './process_graphic_page';
 import { SimplexProcessPage } from './process_simplex_page';
-import { zeroObjectiveSentence } from '../models/outcome_text';
+import { zeroObjectiveSentence } from '../wording/outcome_text';
 import { UserModel } from '../models/user_model';
 import { Box, loginBoxName, userKey } from '../controllers/db_controller';
 import { readRecent } from '../controllers/recent_problems_controller';

@@ -1,4 +1,4 @@
-import { decimalParts, ratioToDouble } from '../models/exact_tableau';
+import { bigGcd, decimalParts, ratioToDouble } from '../models/exact_tableau';
 
 /**
  * Exact rationals of BigInts for the Algebraic method: every typed number stands for the exact
@@ -61,4 +61,11 @@ export function compare(a: Rational, b: Rational): number {
  */
 export function toNumber(a: Rational): number {
   return ratioToDouble(a.num, a.den);
+}
+
+/** The rational in lowest terms with a positive denominator. */
+export function reduce(r: Rational): Rational {
+  const s = r.den < 0n ? -1n : 1n;
+  const g = bigGcd(r.num, r.den) || 1n;
+  return { num: (s * r.num) / g, den: (s * r.den) / g };
 }

@@ -1,3 +1,4 @@
+import type { OutcomeStatus } from '../models/outcome';
 import type { DataEntryModel } from '../models/data_entry_model';
 import {
   GraphicDataModel,
@@ -56,6 +57,20 @@ export function graphicStatus(
   if (set) return set.kind === 'infeasible' || set.kind === 'unbounded' ? set.kind : 'optimal';
   if (compliant.length === 0) return 'infeasible';
   return isObjectiveUnbounded(problem) ? 'unbounded' : 'optimal';
+}
+
+/**
+ * How a Graphic record ends in the shared vocabulary: an optimum with a whole optimal edge, ray
+ * or plane (the ends that the page's sentence names known) is a multiple optimum.
+ */
+export function graphicOutcomeStatus(record: GraphicDataModel): OutcomeStatus {
+  if (record.status !== 'optimal') return record.status;
+  const { kind, from, to, direction } = record.optimalSet;
+  const multiple =
+    kind === 'everywhere' ||
+    (kind === 'edge' && from && to) ||
+    (kind === 'ray' && from && direction);
+  return multiple ? 'multipleOptima' : 'optimal';
 }
 
 /**

@@ -18,17 +18,15 @@ import {
 } from './basic_solutions_rational';
 import {
   dualObjective,
-  dualProblemTex,
-  rangeText,
   sensitivityReport,
   type SensitivityReport,
+  type ValueRange,
 } from './sensitivity';
 import { solveSimplex } from './simplex_run';
 import { crossCheckFamilies } from './testing/cross_check_families';
 import { solveReference } from './testing/reference_solver';
-import { problem, textbook } from './testing/simplex_fixtures';
 
-const { leq, geq, equal } = Operators;
+const { leq, equal } = Operators;
 
 beforeAll(() => setDebugLogging(false));
 afterAll(() => setDebugLogging(true));
@@ -67,45 +65,14 @@ function dualFault(p: DataEntryModel, report: SensitivityReport, z: Rational): s
   return undefined;
 }
 
+/** A range in a failure message: its ends as doubles. */
+const rangeText = (range: ValueRange) =>
+  `[${range.lower ? toNumber(range.lower) : '−∞'}, ${range.upper ? toNumber(range.upper) : '∞'}]`;
+
 const close = (a: number, b: number, tolerance = 1e-6) =>
   Math.abs(a - b) <= tolerance * Math.max(1, Math.abs(a), Math.abs(b));
 
 describe('sensitivity analysis', () => {
-  it('reads the textbook problem as the textbooks do', () => {
-    const { report } = optimalReport(textbook) ?? {};
-    expect(report).toBeDefined();
-    if (!report) return;
-    const t = (r: Rational) => toNumber(r);
-    expect(report.constraints.map((c) => t(c.shadowPrice))).toEqual([0, 1.5, 1]);
-    expect(report.constraints.map((c) => rangeText(c.range, true))).toEqual([
-      '[2, ∞)',
-      '[6, 18]',
-      '[12, 24]',
-    ]);
-    expect(report.variables.map((v) => rangeText(v.range, true))).toEqual(['[0, 15/2]', '[2, ∞)']);
-    expect(report.constraints.map((c) => t(c.slack))).toEqual([2, 0, 0]);
-  });
-
-  it('turns a row with a negative right-hand side back to the row as entered', () => {
-    // max 3x1 + 2x2, −x1 − x2 ≤ −2 (that is x1 + x2 ≥ 2), x1 ≤ 4, x2 ≤ 3: z = 18 at (4, 3).
-    const p = problem(
-      'max',
-      [3, 2],
-      [leq, leq, leq],
-      [
-        [-1, -1, -2],
-        [1, 0, 4],
-        [0, 1, 3],
-      ],
-    );
-    const { report } = optimalReport(p) ?? {};
-    expect(report && report.constraints.map((c) => rangeText(c.range, true))).toEqual([
-      '[−7, ∞)',
-      '[0, ∞)',
-      '[0, ∞)',
-    ]);
-  });
-
   it.each(crossCheckFamilies)(
     'strong duality and HiGHS dual values: $name',
     async ({ count, problem: make }) => {
@@ -190,7 +157,7 @@ describe('sensitivity analysis', () => {
                 : gain > tolerance * Math.max(1, Math.abs(old));
               if (!ok)
                 failures.push(
-                  `seed ${seed}: c${v.variable} ${inside ? 'inside' : 'outside'} ${rangeText(v.range, false)}`,
+                  `seed ${seed}: c${v.variable} ${inside ? 'inside' : 'outside'} ${rangeText(v.range)}`,
                 );
               checked += 1;
             }
@@ -218,7 +185,7 @@ describe('sensitivity analysis', () => {
                 close(reference.objective ?? Number.NaN, predicted, tolerance);
               if (holds !== inside)
                 failures.push(
-                  `seed ${seed}: b${c.constraint} ${inside ? 'inside' : 'outside'} ${rangeText(c.range, false)}`,
+                  `seed ${seed}: b${c.constraint} ${inside ? 'inside' : 'outside'} ${rangeText(c.range)}`,
                 );
               checked += 1;
             }
@@ -230,42 +197,4 @@ describe('sensitivity analysis', () => {
     },
     240_000,
   );
-});
-
-describe('the dual problem', () => {
-  it.each([
-    [
-      'a maximisation with "≤" rows',
-      textbook,
-      [
-        '\\text{Minimizar}\\; W = 4y_{1} + 12y_{2} + 18y_{3}',
-        '\\text{sujeto a}',
-        'y_{1} + 3y_{3} \\geq 3',
-        '2y_{2} + 2y_{3} \\geq 5',
-        'y_{1} \\geq 0,\\quad y_{2} \\geq 0,\\quad y_{3} \\geq 0',
-      ],
-    ],
-    [
-      'a minimisation with "≥", "=" and a fraction',
-      problem(
-        'min',
-        [2, 0.5],
-        [geq, equal, leq],
-        [
-          [1, 1, 4],
-          [1, -1, 1],
-          [1, 0, 5],
-        ],
-      ),
-      [
-        '\\text{Maximizar}\\; W = 4y_{1} + y_{2} + 5y_{3}',
-        '\\text{sujeto a}',
-        'y_{1} + y_{2} + y_{3} \\leq 2',
-        'y_{1} - y_{2} \\leq \\tfrac{1}{2}',
-        'y_{1} \\geq 0,\\quad y_{2}\\ \\text{libre},\\quad y_{3} \\leq 0',
-      ],
-    ],
-  ])('%s', (_, p, lines) => {
-    expect(dualProblemTex(p)).toEqual(lines);
-  });
 });

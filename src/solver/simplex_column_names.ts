@@ -6,8 +6,6 @@
  * the list of the columns that stayed. The objective row is W in phase 1 (the sum of the
  * artificial variables) and Z otherwise.
  */
-import { subscriptedVariable } from '../models/outcome_text';
-
 /** How one phase's tables name their columns and rows. */
 export interface PhaseNames {
   /** Entry j is the number, as the first tableau numbers it, of the variable of column j. */
@@ -45,39 +43,4 @@ export function columnNumber(names: PhaseNames, j: number): number {
  */
 export function basicNumber(names: PhaseNames, k: number): number {
   return k < 0 ? -k : columnNumber(names, k - 1);
-}
-
-/** Column j's name in a sentence: "x₇". */
-export function spokenColumn(names: PhaseNames, j: number): string {
-  return subscriptedVariable(columnNumber(names, j));
-}
-
-/** A basic variable's name in a sentence: "x₇". */
-export function spokenBasic(names: PhaseNames, k: number): string {
-  return subscriptedVariable(basicNumber(names, k));
-}
-
-/** Column j's heading in TeX: "x_{7}". */
-export function columnTex(names: PhaseNames, j: number): string {
-  return `x_{${columnNumber(names, j)}}`;
-}
-
-const storedLabel = /^([xa])_\{(\d+)\}$/;
-
-/**
- * The label that a row shows, from the label its text keeps ("Z", "x_{k}" numbered in the
- * phase's own columns, or "a_{k}" for an artificial variable left basic): "W" for phase 1's
- * objective row, and each basic variable by its first-tableau name.
- */
-export function rowLabelTex(names: PhaseNames, label: string): string {
-  if (label === 'Z') return names.objective;
-  const m = storedLabel.exec(label);
-  if (!m) return label;
-  const k = Number(m[2]);
-  return `x_{${basicNumber(names, m[1] === 'a' ? -k : k)}}`;
-}
-
-/** The name of row i of a tableau in a row operation: W or Z for row 0, else "F₂". */
-export function rowName(names: PhaseNames, i: number): string {
-  return i === 0 ? names.objective : subscriptedVariable(i, 'F');
 }

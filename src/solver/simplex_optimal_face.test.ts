@@ -9,7 +9,7 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { setDebugLogging } from '../utils/logger';
 import { solveAlgebraic } from './algebraic_method';
 import { findOptimalSet } from './optimal_set';
-import { simplexOutcome } from './simplex_outcome';
+import { simplexOutcomeStatus } from './simplex_outcome_status';
 import { solveSimplex } from './simplex_run';
 import { zeroCostColumns } from './simplex_optimal_face';
 import { optimaCases } from './testing/simplex_fixtures';
@@ -19,7 +19,7 @@ import { alternativeOptimumFault, referenceOptimumIsUnique } from './testing/opt
 /** The run's verdict as the page gives it, and whatever is wrong with its second optimum. */
 function verdictOf(p: DataEntryModel): { multiple: boolean; fault?: string } {
   const run = solveSimplex(p);
-  const multiple = simplexOutcome(run).status === 'multipleOptima';
+  const multiple = simplexOutcomeStatus(run) === 'multipleOptima';
   const other = run.alternativeOptimum;
   const exact = run.exactAnswer;
   if (!other || !exact) return { multiple };
@@ -84,7 +84,7 @@ describe('the search of the optimal face', () => {
     const run = solveSimplex(p);
     expect(zeroCostColumns(run.exactTableaus.at(-1)!).length).toBeGreaterThan(0);
     expect(run.alternativeOptimum).toBeUndefined();
-    expect(simplexOutcome(run).status).toBe('optimal');
+    expect(simplexOutcomeStatus(run)).toBe('optimal');
     expect(await referenceOptimumIsUnique(p)).toBe(true);
   });
 });

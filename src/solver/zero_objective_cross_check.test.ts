@@ -10,9 +10,8 @@ import { DataEntryModel } from '../models/data_entry_model';
 import type { OutcomeStatus } from '../models/outcome';
 import { setDebugLogging } from '../utils/logger';
 import { solveAlgebraic } from './algebraic_method';
-import { graphicMultipleOptimaText } from './graphic_outcome_text';
-import { solveGraphic } from './graphic_method';
-import { simplexOutcome } from './simplex_outcome';
+import { graphicOutcomeStatus, solveGraphic } from './graphic_method';
+import { simplexOutcomeStatus } from './simplex_outcome_status';
 import { solveSimplex } from './simplex_run';
 import { referenceOptimumIsUnique } from './testing/optimum_uniqueness';
 import { seededRandom, solveReference } from './testing/reference_solver';
@@ -90,12 +89,9 @@ function zeroObjectiveProblem(kind: Kind, seed: number): DataEntryModel {
 function verdicts(p: DataEntryModel): Record<'Simplex' | 'Algebraic' | 'Graphic', OutcomeStatus> {
   const graphic = solveGraphic(p);
   return {
-    Simplex: simplexOutcome(solveSimplex(p)).status,
+    Simplex: simplexOutcomeStatus(solveSimplex(p)),
     Algebraic: solveAlgebraic(p).status,
-    Graphic:
-      graphic.status === 'optimal' && graphicMultipleOptimaText(graphic)
-        ? 'multipleOptima'
-        : graphic.status,
+    Graphic: graphicOutcomeStatus(graphic),
   };
 }
 

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { solveAlgebraic } from '../solver/algebraic_method';
 import { twoVariableProblem, type Row } from '../models/testing/problems';
-import { unboundedSentence, zeroObjectiveSentence } from '../models/outcome_text';
+import { unboundedSentence, zeroObjectiveSentence } from '../wording/outcome_text';
 import { AlgebraicResultsView } from './algebraic_results_view';
 import { loadKatexWithFaces } from './math_tex';
 

@@ -9,7 +9,7 @@ import {
   noSolutionText,
   notUniqueText,
   redundantRowsText,
-} from '../solver/algebraic_text';
+} from '../wording/algebraic_text';
 import { m3 } from '../theme';
 import { FrameQueue } from './frame_queue';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';

@@ -10,7 +10,7 @@ import {
   objectiveOpening,
   objectiveSum,
   variableFormula,
-} from '../models/answer_text';
+} from '../wording/answer_text';
 import { MathTex } from './math_tex';
 
 export interface AnswerPresentationProps {

@@ -1,21 +1,19 @@
 import OfflinePin from '@mui/icons-material/OfflinePin';
 import { Box, Button } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import googlePlayBadge from '../assets/img/google-play-badge.png';
 import microsoftBadge from '../assets/img/microsoft-badge.png';
 import { downloadLinks } from '../constants/settings';
-import { ShowDownloads, showDownloadsProvider } from '../controllers/home_page_controller';
-import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { tonalButtonSx } from './buttons';
 import { useFocusWhenShown } from './focus_when_shown';
 
 const external = { target: '_blank', rel: 'noopener noreferrer' } as const;
 
-/** The download panel: direct download, the two store badges and "ocultar". */
-export function DownloadButtons() {
-  const downloads = useController(ShowDownloads);
-  const shown = useAtomValue(showDownloadsProvider);
+/**
+ * The download panel: direct download, the two store badges and "ocultar". `shown` says whether
+ * the panel is open (its first link then takes the focus); `onHide` closes it.
+ */
+export function DownloadButtons({ shown, onHide }: { shown: boolean; onHide: () => void }) {
   const first = useFocusWhenShown<HTMLAnchorElement>(shown);
   const badge = (href: string, src: string, label: string) => (
     <Box
@@ -53,7 +51,7 @@ export function DownloadButtons() {
         microsoftBadge,
         'Descarga la aplicación desde la tienda de Microsoft',
       )}
-      <Button variant="text" onClick={() => downloads.toggleDownloads()} sx={{ width: 200 }}>
+      <Button variant="text" onClick={onHide} sx={{ width: 200 }}>
         ocultar
       </Button>
     </Box>

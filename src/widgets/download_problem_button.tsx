@@ -1,7 +1,6 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import { IconButton, Tooltip } from '@mui/material';
-import { useStore } from 'jotai';
-import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
+import type { DataEntryModel } from '../models/data_entry_model';
 import { debugLog } from '../utils/logger';
 import { problemFileName, problemFileText } from '../models/problem_file';
 import { saveTextFile } from './save_file';
@@ -16,12 +15,12 @@ export const downloadProblemError =
  * cannot be written (a coefficient that is not finite).
  */
 export function saveCurrentProblem(
-  store: ReturnType<typeof useStore>,
+  problem: () => DataEntryModel,
   onError: (message: string) => void,
 ): void {
   let text: string;
   try {
-    text = problemFileText(store.get(dataEntryControllerProvider));
+    text = problemFileText(problem());
   } catch (e) {
     debugLog(() => (e instanceof Error ? e.message : String(e)));
     onError(downloadProblemError);
@@ -31,14 +30,19 @@ export function saveCurrentProblem(
 }
 
 /** The app-bar button "Descargar problema" of the coefficients step. */
-export function DownloadProblemButton({ onError }: { onError: (message: string) => void }) {
-  const store = useStore();
+export function DownloadProblemButton({
+  problem,
+  onError,
+}: {
+  problem: () => DataEntryModel;
+  onError: (message: string) => void;
+}) {
   return (
     <Tooltip title={downloadProblemLabel}>
       <IconButton
         edge="end"
         aria-label={downloadProblemLabel}
-        onClick={() => saveCurrentProblem(store, onError)}
+        onClick={() => saveCurrentProblem(problem, onError)}
       >
         <FileDownloadOutlined />
       </IconButton>

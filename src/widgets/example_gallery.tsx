@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Chip, Typography } from '@mui/material';
 import type { ExampleProblem } from '../models/example_problems';
 import { m3 } from '../theme';
-import { objectivePlainText } from '../utils/problem_tex';
+import { objectivePlainText } from '../wording/problem_tex';
 
 export interface ExampleGalleryProps {
   readonly examples: readonly ExampleProblem[];

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Operators } from '../constants/enums';
-import { inequalityTex, objectiveTex } from '../utils/inequality_tex';
+import { inequalityTex, objectiveTex } from '../wording/inequality_tex';
 import { GraphicPlotLegend } from './graphic_plot_legend';
 
 const base = {

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import type { Operators } from '../constants/enums';
 import { m3 } from '../theme';
-import { inequalityTex, objectiveTex } from '../utils/inequality_tex';
+import { inequalityTex, objectiveTex } from '../wording/inequality_tex';
 import { MathTex } from './math_tex';
 
 export interface GraphicPlotLegendProps {

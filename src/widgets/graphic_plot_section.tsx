@@ -1,6 +1,5 @@
 import { Box, FormControlLabel, Switch, Typography, useTheme, type Theme } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
-import { routeLocations } from '../controllers/routes';
 import {
   argbToCss,
   GraphicProcessPainter,
@@ -12,12 +11,12 @@ import {
   type PlotTheme,
 } from '../custom_painters/graphic_process_painter';
 import type { GraphicDataModel } from '../models/graphic_data_model';
-import { isRegionUnbounded, regionInWindow } from '../solver/plot_geometry';
+import { plotRegion } from '../custom_painters/plot_region';
 import type { SimplexPathStep } from '../solver/simplex_path';
 import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import type { PlotPointLinks } from './graphic_plot_canvas';
-import { plotDescription, pointText } from './graphic_plot_description';
+import { plotDescription, pointText } from '../wording/graphic_plot_description';
 import { GraphicPlotLegend } from './graphic_plot_legend';
 import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
 import { ZoomablePlot } from './zoomable_plot';
@@ -42,7 +41,7 @@ const legendWidth = 300;
  * The Simplex path's numbered steps grouped by the point they stand at, each number a link to
  * its table on the Simplex page.
  */
-function pathLinks(steps: readonly SimplexPathStep[]): PlotPointLinks[] {
+function pathLinks(steps: readonly SimplexPathStep[], simplexPage: string): PlotPointLinks[] {
   const twoPhases = steps.some((s) => s.phase === 1);
   const groups: { x: number; y: number; links: PlotPointLinks['links'][number][] }[] = [];
   steps.forEach((step, n) => {
@@ -55,7 +54,7 @@ function pathLinks(steps: readonly SimplexPathStep[]): PlotPointLinks[] {
     group.links.push({
       text: String(n + 1),
       label: `Paso ${n + 1} del Simplex: iteración ${step.index + 1}${where}, punto ${pointText(step.x, step.y)}`,
-      to: `${routeLocations['simplex-process']}#${iterationAnchor(step.phase, step.index)}`,
+      to: `${simplexPage}#${iterationAnchor(step.phase, step.index)}`,
     });
   });
   return groups;
@@ -68,6 +67,8 @@ export interface GraphicPlotSectionProps {
   readonly onShowPathChange: (on: boolean) => void;
   /** The Simplex path while the switch is on: its steps, or null when it could not be made. */
   readonly steps: readonly SimplexPathStep[] | null;
+  /** The Simplex page's address, which each step of the path links to. */
+  readonly simplexPage: string;
 }
 
 /**
@@ -80,6 +81,7 @@ export function GraphicPlotSection({
   showPath,
   onShowPathChange,
   steps,
+  simplexPage,
 }: GraphicPlotSectionProps) {
   const theme = useTheme();
   const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
@@ -108,16 +110,9 @@ export function GraphicPlotSection({
   const shownLevel = level ?? optimum ?? (range ? (range[0] + range[1]) / 2 : 0);
   const halfPlanes = useMemo(() => halfPlanesOf(record), [record]);
   const feasible = record.status !== 'infeasible';
-  const unboundedRegion = feasible && isRegionUnbounded(halfPlanes);
-  const frameCuts = useMemo(
-    () =>
-      regionInWindow(halfPlanes, {
-        xMin: 0,
-        xMax: record.xLimit,
-        yMin: 0,
-        yMax: record.yLimit,
-      }).some((c) => !c.vertex),
-    [halfPlanes, record],
+  const { unbounded: unboundedRegion, frameCuts } = useMemo(
+    () => plotRegion(record, halfPlanes),
+    [record, halfPlanes],
   );
   const onLevelDrag = useCallback(
     (k: number) => range && setLevel(snapLevel(k, range, optimum)),
@@ -133,10 +128,10 @@ export function GraphicPlotSection({
     [showPath, steps],
   );
   const links = useMemo(
-    () => (showPath && steps ? pathLinks(steps) : undefined),
-    [showPath, steps],
+    () => (showPath && steps ? pathLinks(steps, simplexPage) : undefined),
+    [showPath, steps, simplexPage],
   );
-  const label = useMemo(() => plotDescription(record), [record]);
+  const label = useMemo(() => plotDescription(record, halfPlanes), [record, halfPlanes]);
 
   return (
     <Box

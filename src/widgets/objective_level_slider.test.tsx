@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { levelText, ObjectiveLevelSlider, sliderBounds, snapLevel } from './objective_level_slider';
+import { sliderBounds } from '../custom_painters/level_steps';
+import { levelText, ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
 
 function Harness({ start, optimum }: { start: number; optimum?: number }) {
   const [value, setValue] = useState(start);

@@ -10,10 +10,10 @@ import {
   optimalFaceHeading,
   optimalFaceIntro,
   ratioColumn,
-} from '../solver/simplex_explanation';
-import { m3 } from '../theme';
-import { pivotRowOperations } from '../solver/row_operations';
+} from '../wording/simplex_explanation';
+import { pivotRowOperations } from '../wording/row_operation_texts';
 import type { PhaseNames } from '../solver/simplex_column_names';
+import { m3 } from '../theme';
 import { IterationTable } from './iteration_table';
 
 export interface OptimalFaceTablesProps {

@@ -1,7 +1,7 @@
 import { Alert, AlertTitle, Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { hasOptimum, type OutcomeStatus } from '../models/outcome';
-import { sharedOutcomeSentence } from '../models/outcome_text';
+import { sharedOutcomeSentence } from '../wording/outcome_text';
 import { m3 } from '../theme';
 
 export interface OutcomeAlertProps {

@@ -1,21 +1,16 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { memo, useId, useMemo } from 'react';
 import { ExactValue } from '../models/exact_tableau';
-import { phaseChangeTitle, type PhaseChange } from '../solver/phase_change';
-import { columnTex, type PhaseNames } from '../solver/simplex_column_names';
+import { phaseChangeTitle } from '../wording/phase_change';
+import type { PhaseChangeView } from '../wording/simplex_phase_views';
+import { columnTex } from '../wording/simplex_column_texts';
+import type { PhaseNames } from '../solver/simplex_column_names';
 import { m3 } from '../theme';
 import { useKatex } from './math_tex';
 import { escapeHtml, hiddenText, tableSx, texLabel, useTableTex } from './iteration_table';
 import { SideScroll } from './side_scroll';
 
 /** The change to phase 2 as the page shows it: its table, the sentence above it, and a note. */
-export interface PhaseChangeView {
-  readonly change: PhaseChange;
-  /** What the change does, said above the table. */
-  readonly intro: string;
-  /** A further remark under it (what a minimisation's row Z holds). */
-  readonly note?: string;
-}
 
 export interface PhaseChangeTableProps extends PhaseChangeView {
   /** The phase-2 columns' names. */

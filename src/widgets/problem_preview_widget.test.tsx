@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeWith } from '../controllers/testing/store_with';
 import { mixedTwoVariables } from '../models/testing/problems';
-import { placeholderTex } from '../utils/problem_tex';
+import { placeholderTex } from '../wording/problem_tex';
 import { DataEntryWidget } from './data_entry_widget';
 import { ProblemPreviewWidget } from './problem_preview_widget';
 import { renderEntry } from './testing/render_entry';

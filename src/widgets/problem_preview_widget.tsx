@@ -8,7 +8,7 @@ import {
   problemTex,
   type EmptyFields,
   type ProblemFields,
-} from '../utils/problem_tex';
+} from '../wording/problem_tex';
 import { MathTex } from './math_tex';
 
 export interface ProblemPreviewWidgetProps {

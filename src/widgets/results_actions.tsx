@@ -15,6 +15,7 @@ import Functions from '@mui/icons-material/Functions';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import type { DataEntryModel } from '../models/data_entry_model';
 import type { Store } from '../state/container';
 import { errorContainer, m3 } from '../theme';
 import { debugLog } from '../utils/logger';
@@ -34,6 +35,8 @@ export interface ResultsActionsProps {
    * for the result instead of printing the progress or solving again on the page.
    */
   readonly solveEnded?: () => Promise<void> | undefined;
+  /** The problem as entered, read when it is shared or saved. */
+  readonly problem: () => DataEntryModel;
 }
 
 export const copyLatexLabel = 'Copiar LaTeX';
@@ -45,7 +48,7 @@ export const latexFailed = 'Ha ocurrido un error al intentar copiar el LaTeX';
  * PDF" gives a PDF), and a menu with the problem file and the worked solution in LaTeX.
  * The outcome of a menu action is told by a snack bar, only while the page is still shown.
  */
-export function ResultsActions({ latexDocument, solveEnded }: ResultsActionsProps) {
+export function ResultsActions({ latexDocument, solveEnded, problem }: ResultsActionsProps) {
   const store = useStore();
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -85,7 +88,7 @@ export function ResultsActions({ latexDocument, solveEnded }: ResultsActionsProp
   const colours = errorContainer(theme);
   return (
     <>
-      <ShareWidget />
+      <ShareWidget problem={problem} />
       <Tooltip title="Imprimir">
         <IconButton color="inherit" aria-label="Imprimir" onClick={print}>
           <PrintOutlined />
@@ -106,7 +109,7 @@ export function ResultsActions({ latexDocument, solveEnded }: ResultsActionsProp
         <MenuItem
           onClick={() => {
             closeMenu();
-            saveCurrentProblem(store, fail);
+            saveCurrentProblem(problem, fail);
           }}
         >
           <ListItemIcon>

@@ -96,6 +96,7 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
             <ResultsActions
               latexDocument={entered ? latexDocument : undefined}
               solveEnded={solveEndedHere}
+              problem={() => store.get(dataEntryControllerProvider)}
             />
           </Box>
         </Toolbar>

@@ -1,9 +1,8 @@
 import ShareIcon from '@mui/icons-material/Share';
 import { IconButton, Snackbar, SnackbarContent, Tooltip, useTheme } from '@mui/material';
-import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { shareOrigin } from '../constants/settings';
-import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
+import type { DataEntryModel } from '../models/data_entry_model';
 import { errorContainer, m3 } from '../theme';
 import { debugLog } from '../utils/logger';
 import { buildShareLink } from '../models/share_link';
@@ -22,12 +21,11 @@ export async function writeClipboard(text: string): Promise<void> {
 }
 
 /**
- * The app-bar button that copies a link to the current problem. No props: it reads the problem
- * record of the nearest store once per press. A snack bar tells how the copy went, but only
+ * The app-bar button that copies a link to the current problem, read through `problem` once per
+ * press. A snack bar tells how the copy went, but only
  * while the button is still on the page.
  */
-export function ShareWidget() {
-  const store = useStore();
+export function ShareWidget({ problem }: { problem: () => DataEntryModel }) {
   const theme = useTheme();
   const [outcome, setOutcome] = useState<ShareOutcome | null>(null);
   const [open, setOpen] = useState(false);
@@ -48,7 +46,7 @@ export function ShareWidget() {
 
   const share = async () => {
     try {
-      const link = buildShareLink(store.get(dataEntryControllerProvider), shareOrigin());
+      const link = buildShareLink(problem(), shareOrigin());
       await writeClipboard(link);
       report('copied');
     } catch (e) {

@@ -18,49 +18,19 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { ExactTableau } from '../models/exact_tableau';
-import type { PhaseNotes, TableauText } from '../models/simplex_data_model';
 import {
-  phaseSteps,
-  pivotExplanation,
-  ratioColumn,
-  unboundedColumn,
-  type RatioColumn,
-} from '../solver/simplex_explanation';
-import { pivotRowOperations } from '../solver/row_operations';
-import { phaseNames, type PhaseNames } from '../solver/simplex_column_names';
+  positionalNames,
+  type PhaseChangeView,
+  type PhaseView,
+} from '../wording/simplex_phase_views';
 import { m3 } from '../theme';
-import type { PivotPosition } from '../utils/simplex_cell_color';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
-import { PhaseChangeTable, phaseChangeHeight, type PhaseChangeView } from './phase_change_table';
+import { PhaseChangeTable, phaseChangeHeight } from './phase_change_table';
 import { usePrinting } from './print_styles';
 import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
 import { useStage } from './use_stage';
 import { useStagedDisplay, type Shown } from './use_staged_display';
-
-/** One phase of the run, as the list shows it. */
-export interface PhaseView {
-  readonly phase: 1 | 2;
-  /** The heading above the phase's tables ("Fase 1", "Fase 2"); none for the only phase. */
-  readonly heading?: string;
-  readonly tableaus: readonly TableauText[];
-  /** The exact tableaus behind the texts; the explanations and ratios need them. */
-  readonly exact?: readonly ExactTableau[];
-  readonly pivots: readonly PivotPosition[];
-  readonly notes?: PhaseNotes;
-  /** Remarks by table index (a degenerate pivot, a change of rule). */
-  readonly remarks: ReadonlyMap<number, readonly string[]>;
-  readonly legend?: readonly string[];
-  /** The message that takes the tables' place when the phase did not run. */
-  readonly emptyMessage?: string;
-  /** How the phase's tables name their columns and rows. */
-  readonly names?: PhaseNames;
-  /** The change to phase 2, shown as its own small table before the phase's first table. */
-  readonly change?: PhaseChangeView;
-  /** Where the phase's first table came from, said under it. */
-  readonly origin?: string;
-}
 
 type Item =
   | { readonly kind: 'heading'; readonly text: string }
@@ -150,45 +120,27 @@ function PhaseHeading({ children }: { children: string }) {
 function TableItem({
   phase,
   index,
-  fractions,
   showRatios,
 }: {
   phase: PhaseView;
   index: number;
-  fractions: boolean;
   showRatios: boolean;
 }) {
-  const { exact, pivots, notes, names = identityNames } = phase;
-  const steps = useMemo(
-    () => (exact ? phaseSteps(exact, pivots, phase.phase, notes, names) : undefined),
-    [exact, pivots, phase.phase, notes, names],
-  );
-  const step = steps?.(index);
-  const explanation = step && pivotExplanation(step, fractions);
-  // Made for this table only, when it is shown: a long run's thousands of tables are not.
-  const rowOperations = useMemo(() => {
-    const before = exact?.[index - 1];
-    const pivot = pivots[index - 1];
-    return before && pivot ? pivotRowOperations(before, pivot, names, fractions) : undefined;
-  }, [exact, pivots, index, names, fractions]);
-  let ratios: RatioColumn | undefined;
-  if (showRatios && step) {
-    const column =
-      step.pivot?.x ?? (step.phase === 2 ? unboundedColumn(step.tableau, step.bland) : undefined);
-    if (column !== undefined) ratios = ratioColumn(step.tableau, column, step.pivot?.y, fractions);
-  }
+  const { tableTexts } = phase;
+  // The words of this table only, made when it is shown: a long run's thousands of tables are not.
+  const texts = useMemo(() => tableTexts?.(index, showRatios), [tableTexts, index, showRatios]);
   return (
     <IterationTable
       tableau={phase.tableaus[index]}
       index={index}
       count={phase.tableaus.length}
-      pivots={pivots}
+      pivots={phase.pivots}
       phase={phase.phase}
       names={phase.names}
       origin={index === 0 ? phase.origin : undefined}
-      rowOperations={rowOperations}
-      explanation={explanation}
-      ratios={ratios}
+      rowOperations={texts?.rowOperations}
+      explanation={texts?.explanation}
+      ratios={texts?.ratios}
       legend={index === 0 ? phase.legend : undefined}
       notes={phase.remarks.get(index)}
       // A run of one phase has no phase headings: its tables' titles come right under the page's.
@@ -220,19 +172,12 @@ const ItemView = memo(function ItemView({
     return (
       <PhaseChangeTable
         {...item.change}
-        names={item.phase.names ?? identityNames}
+        names={item.phase.names ?? positionalNames}
         fractions={fractions}
       />
     );
   }
-  return (
-    <TableItem
-      phase={item.phase}
-      index={item.index}
-      fractions={fractions}
-      showRatios={showRatios}
-    />
-  );
+  return <TableItem phase={item.phase} index={item.index} showRatios={showRatios} />;
 });
 
 /** Whether an item of a list shown in another display is the same table (or heading). */
@@ -520,9 +465,6 @@ function whenInPage(anchor: string, then: (node: HTMLElement) => void, tries = 3
 }
 
 const noItems: readonly Item[] = [];
-
-// A view made without names (never by the results page) heads its columns by their position.
-const identityNames: PhaseNames = phaseNames(2, 0, undefined);
 
 // A plain list puts its first tables in the page at once and the rest a few at a time, each
 // batch in its own task, so that no task builds the whole list; this many cells per batch.

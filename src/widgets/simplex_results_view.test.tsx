@@ -22,8 +22,15 @@ import {
   twoPhaseExample,
 } from '../solver/testing/simplex_fixtures';
 import { exampleProblems } from '../models/example_problems';
-import { zeroObjectiveSentence } from '../models/outcome_text';
-import { cycleNote, degenerateNote, SimplexResultsView } from './simplex_results_view';
+import { zeroObjectiveSentence } from '../wording/outcome_text';
+import {
+  cycleNote,
+  degenerateNote,
+  SimplexResultsView,
+  type SimplexResultsViewProps,
+} from './simplex_results_view';
+import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
+import { useAtom } from 'jotai';
 
 // The two-phase run of max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4, as its result record holds it.
 const phase1: TableauText[] = [
@@ -59,11 +66,19 @@ const twoPhaseRun = new SimplexDataModel({
   answerPresentation: answer,
 });
 
+/** The view as the Simplex page gives it the fraction choice: kept in its provider. */
+function WithFractionChoice(
+  props: Omit<SimplexResultsViewProps, 'fractions' | 'onFractionsChange'>,
+) {
+  const [fractions, setFractions] = useAtom(fractionDisplayControllerProvider);
+  return <SimplexResultsView {...props} fractions={fractions} onFractionsChange={setFractions} />;
+}
+
 function show(model: SimplexDataModel, entered?: DataEntryModel, sensitivity?: SensitivityReport) {
   const router = createMemoryRouter([
     {
       path: '/',
-      element: <SimplexResultsView model={model} problem={entered} sensitivity={sensitivity} />,
+      element: <WithFractionChoice model={model} problem={entered} sensitivity={sensitivity} />,
     },
   ]);
   render(<RouterProvider router={router} />);

@@ -1,38 +1,26 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import { useAtom } from 'jotai';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
-import {
-  columnLegend,
-  endingExplanation,
-  multipleOptimaText,
-  runNames,
-  tableauColumns,
-  valueText,
-} from '../solver/simplex_explanation';
-import { firstPhase2Line, phaseChange, phaseChangeIntro } from '../solver/phase_change';
+import { endingExplanation, multipleOptimaText, valueText } from '../wording/simplex_explanation';
 import { Objectives } from '../constants/enums';
 import { m3 } from '../theme';
 import { hasOptimum } from '../models/outcome';
-import { simplexOutcome } from '../solver/simplex_outcome';
+import { simplexOutcome } from '../wording/simplex_outcome';
 import {
   cycleNote,
   degenerateNote,
   fractionTexts,
   minimisationAnswerNote,
-  minimisationNote,
-  noPhase2Message,
-  notesByIndex,
-} from '../solver/simplex_remarks';
+} from '../wording/simplex_remarks';
+import { phaseViews, positionalNames } from '../wording/simplex_phase_views';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
-import { SimplexIterationList, type PhaseView } from './simplex_iteration_list';
+import { SimplexIterationList } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
 import { useStage } from './use_stage';
 
@@ -43,74 +31,25 @@ export interface SimplexResultsViewProps {
   readonly problem?: DataEntryModel;
   /** The run's sensitivity report, made with the run (absent: the page shows none). */
   readonly sensitivity?: SensitivityReport;
+  /** Whether the user chose fractions (the page keeps the choice), and how to change it. */
+  readonly fractions: boolean;
+  readonly onFractionsChange: (on: boolean) => void;
 }
 
 export { cycleNote, degenerateNote };
-
-/** The phases as the list shows them. */
-function phaseViews(
-  model: SimplexDataModel,
-  problem: DataEntryModel | undefined,
-  fractions: boolean,
-): PhaseView[] {
-  const phase1 = fractions ? model.fractionTableaus1st : model.tableaus1st;
-  const phase2 = fractions ? model.fractionTableaus : model.tableaus;
-  const twoPhase = phase1 !== undefined;
-  const hasPhase2 = model.tableaus.length > 0;
-  const withExact = model.exactTableaus.length === model.tableaus.length;
-  const minimisation = problem?.objective === Objectives.min;
-  const legend = (phase: 1 | 2) =>
-    problem
-      ? columnLegend(tableauColumns(problem, twoPhase, phase), phase, problem.constraints.length)
-      : undefined;
-  const views: PhaseView[] = [];
-  if (phase1) {
-    views.push({
-      phase: 1,
-      heading: 'Fase 1',
-      tableaus: phase1,
-      exact: model.exactTableaus1st?.length === phase1.length ? model.exactTableaus1st : undefined,
-      pivots: model.pivotsCoordinates1st ?? [],
-      notes: model.notes1st,
-      remarks: notesByIndex(model.notes1st),
-      legend: legend(1),
-      names: runNames(model, 1),
-    });
-  }
-  const names = runNames(model, 2);
-  const change = problem && withExact ? phaseChange(model, problem, names, fractions) : undefined;
-  const phase2Legend = hasPhase2 ? legend(2) : undefined;
-  views.push({
-    phase: 2,
-    heading: phase1 && hasPhase2 ? 'Fase 2' : undefined,
-    tableaus: phase2,
-    exact: withExact ? model.exactTableaus : undefined,
-    pivots: model.pivotsCoordinates,
-    notes: model.notes,
-    remarks: notesByIndex(model.notes),
-    // The first table with row Z says what a minimisation's row Z holds: the change to phase 2
-    // when there is one, else the first table.
-    legend:
-      phase2Legend && minimisation && !change ? [minimisationNote, ...phase2Legend] : phase2Legend,
-    emptyMessage: hasPhase2 ? undefined : noPhase2Message,
-    names,
-    change: change && {
-      change,
-      intro: phaseChangeIntro(change),
-      note: minimisation ? minimisationNote : undefined,
-    },
-    origin: change && firstPhase2Line(change),
-  });
-  return views;
-}
 
 /**
  * A whole Simplex run: the phase-1 tables when there is a phase 1, the phase-2 (or only) tables,
  * each with the reason for its pivot, how the run ended, the answer when it is optimal, its
  * sensitivity analysis and dual problem, and the navigation buttons.
  */
-export function SimplexResultsView({ model, problem, sensitivity }: SimplexResultsViewProps) {
-  const [fractionsChosen, setFractions] = useAtom(fractionDisplayControllerProvider);
+export function SimplexResultsView({
+  model,
+  problem,
+  sensitivity,
+  fractions: fractionsChosen,
+  onFractionsChange: setFractions,
+}: SimplexResultsViewProps) {
   const [ratiosChosen, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
   const canShowFractions = model.exactTableaus.length === model.tableaus.length;
@@ -235,7 +174,7 @@ export function SimplexResultsView({ model, problem, sensitivity }: SimplexResul
               fractions={fractions}
               showRatios={showRatios}
               degenerateNote={degenerateNote}
-              names={runNames(model, 2)}
+              names={phases[phases.length - 1].names ?? positionalNames}
             />
           ) : null}
           {report && problem && (restStage >= 1 || printing) ? (

@@ -8,7 +8,7 @@ import {
   sensitivityHeading,
   sensitivityTables,
   type SensitivityTable,
-} from '../solver/sensitivity_tables';
+} from '../wording/sensitivity_tables';
 import { m3 } from '../theme';
 import { MathTex } from './math_tex';
 import { SideScroll } from './side_scroll';

@@ -7,13 +7,11 @@ import {
   endingExplanation,
   multipleOptimaText,
   optimalFaceExplanation,
-  phaseSteps,
   pivotExplanation,
   ratioColumn,
-  runNames,
-  tableauColumns,
 } from './simplex_explanation';
-import { solveSimplex } from './simplex_run';
+import { phaseSteps, runNames, tableauColumns } from '../solver/simplex_steps';
+import { solveSimplex } from '../solver/simplex_run';
 import {
   cyclingClassics,
   optimaCases,
@@ -21,7 +19,7 @@ import {
   slacksAfterArtificial,
   textbook,
   twoPhaseExample,
-} from './testing/simplex_fixtures';
+} from '../solver/testing/simplex_fixtures';
 
 const { leq, geq, equal } = Operators;
 

@@ -3,7 +3,7 @@ import {
   multipleOptimaRaySentence,
   multipleOptimaSentence,
   zeroObjectiveSentence,
-} from '../models/outcome_text';
+} from './outcome_text';
 import { threeDecimalText } from '../utils/number_text';
 
 const coordinates = (x: number, y: number) => [threeDecimalText(x), threeDecimalText(y)];

@@ -17,14 +17,7 @@ import {
   problemLatex,
   texNumber,
 } from './latex_document';
-import { runSensitivity, type SensitivityReport } from './sensitivity';
-import {
-  dualHeading,
-  dualSection,
-  sensitivityHeading,
-  sensitivityTables,
-  type SensitivityTable,
-} from './sensitivity_tables';
+import { runSensitivity, type SensitivityReport } from '../solver/sensitivity';
 import {
   columnLegend,
   endingExplanation,
@@ -32,12 +25,21 @@ import {
   optimalFaceExplanation,
   optimalFaceHeading,
   optimalFaceIntro,
-  phaseSteps,
   pivotExplanation,
-  runNames,
-  tableauColumns,
   valueText,
 } from './simplex_explanation';
+import { phaseSteps, runNames, tableauColumns } from '../solver/simplex_steps';
+import type { Rational } from '../solver/basic_solutions_rational';
+import { operationTex, pivotRowOperations } from './row_operation_texts';
+import { columnTex, rowLabelTex } from './simplex_column_texts';
+import { phaseNames, type PhaseNames } from '../solver/simplex_column_names';
+import {
+  dualHeading,
+  dualSection,
+  sensitivityHeading,
+  sensitivityTables,
+  type SensitivityTable,
+} from './sensitivity_tables';
 import { simplexOutcome } from './simplex_outcome';
 import {
   degenerateNote,
@@ -49,7 +51,6 @@ import {
 } from './simplex_remarks';
 import { Objectives } from '../constants/enums';
 import { ExactValue } from '../models/exact_tableau';
-import type { Rational } from './basic_solutions_rational';
 import {
   firstPhase2Line,
   phaseChange,
@@ -57,8 +58,6 @@ import {
   phaseChangeTitle,
   type PhaseChange,
 } from './phase_change';
-import { operationTex, pivotRowOperations } from './row_operations';
-import { columnTex, phaseNames, rowLabelTex, type PhaseNames } from './simplex_column_names';
 
 /**
  * One tableau as an array: the column heads, the objective row (W in phase 1) and the basic

@@ -1,8 +1,7 @@
 import type { GraphicDataModel } from '../models/graphic_data_model';
-import { halfPlanesOf } from '../custom_painters/graphic_process_painter';
 import { threeDecimalText } from '../utils/number_text';
 import { distinctPoints } from '../solver/plane_geometry';
-import { crossesTwoLines, isRegionUnbounded } from '../solver/plot_geometry';
+import { crossesTwoLines, isRegionUnbounded, type HalfPlane } from '../solver/plot_geometry';
 import { planePoint } from '../utils/plot_points';
 
 // Past this many feasible points the description gives their number only.
@@ -15,11 +14,14 @@ export const pointText = (x: number, y: number) =>
  * A short description of the plot for screen readers: what the picture shows by shape and
  * colour told in words. The feasible points listed are the region's own (points on two of the
  * problem's lines); where the plot's frame cuts the region is no vertex and is left out.
+ * `halfPlanes` are the record's constraints as the plot draws them.
  */
-export function plotDescription(record: GraphicDataModel): string {
+export function plotDescription(
+  record: GraphicDataModel,
+  halfPlanes: readonly HalfPlane[],
+): string {
   const n = record.restrictions.length;
   const lines = `${n} ${n === 1 ? 'restricción' : 'restricciones'}`;
-  const halfPlanes = halfPlanesOf(record);
   // The origin and the corner (X, Y) join the candidates undeduplicated: list each point once.
   const feasible = distinctPoints(
     record.compliantIntersections.filter((p) => crossesTwoLines(halfPlanes, planePoint(p.x, p.y))),

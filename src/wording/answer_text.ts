@@ -1,4 +1,4 @@
-import type { AnswerPresentationModel, AnswerVariableModel } from './data_entry_model';
+import type { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
 import { shortestText, threeDecimalText } from '../utils/number_text';
 
 /** The fixed text that opens the answer's variables line. */

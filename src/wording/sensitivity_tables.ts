@@ -1,6 +1,7 @@
 import type { DataEntryModel } from '../models/data_entry_model';
 import { columnName, valueText } from './simplex_explanation';
-import { dualProblemTex, dualSolutionTex, rangeText, type SensitivityReport } from './sensitivity';
+import { dualProblemTex, dualSolutionTex, rangeText } from './sensitivity_text';
+import type { SensitivityReport } from '../solver/sensitivity';
 
 /**
  * The sensitivity analysis and the dual problem as the Simplex page words them: the two tables

@@ -3,10 +3,10 @@ import { Operators } from '../constants/enums';
 import { exampleProblems } from '../models/example_problems';
 import { setDebugLogging } from '../utils/logger';
 import { firstPhase2Line, phaseChange, phaseChangeIntro } from './phase_change';
-import { runNames } from './simplex_explanation';
-import { rowLabelTex } from './simplex_column_names';
-import { solveSimplex } from './simplex_run';
-import { problem } from './testing/simplex_fixtures';
+import { runNames } from '../solver/simplex_steps';
+import { rowLabelTex } from './simplex_column_texts';
+import { solveSimplex } from '../solver/simplex_run';
+import { problem } from '../solver/testing/simplex_fixtures';
 
 beforeAll(() => setDebugLogging(false));
 afterAll(() => setDebugLogging(true));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerPresentationModel, AnswerVariableModel } from './data_entry_model';
+import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
 import { objectiveSum, variableFormula } from './answer_text';
 
 const answer = (entries: [number, string, number][], z: number) =>

@@ -9,7 +9,7 @@ import {
   notUniqueText,
   redundantRowsText,
 } from './algebraic_text';
-import type { BasicSolutionsRun } from './basic_solutions';
+import type { BasicSolutionsRun } from '../solver/basic_solutions';
 import { latexDocument, latexText, outcomeLatex, paragraph, problemLatex } from './latex_document';
 
 /** The Algebraic method's worked solution: the standard form, every combination, the optimum. */

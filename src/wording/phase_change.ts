@@ -8,10 +8,18 @@ import { Objectives } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { ExactTableau } from '../models/exact_tableau';
 import type { SimplexDataModel } from '../models/simplex_data_model';
-import { mul, rationalOf, sub, zeroRational, type Rational } from './basic_solutions_rational';
-import { operationText, type RowOperation } from './row_operations';
-import { columnName, entry, spokenList } from './simplex_explanation';
-import type { PhaseNames } from './simplex_column_names';
+import {
+  mul,
+  rationalOf,
+  sub,
+  zeroRational,
+  type Rational,
+} from '../solver/basic_solutions_rational';
+import { operationText } from './row_operation_texts';
+import type { RowOperation } from '../solver/row_operations';
+import { columnName, spokenList } from './simplex_explanation';
+import { entry } from '../solver/simplex_steps';
+import type { PhaseNames } from '../solver/simplex_column_names';
 
 export const phaseChangeTitle = 'Cambio a la fase 2';
 

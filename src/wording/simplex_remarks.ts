@@ -1,4 +1,4 @@
-import type { AnswerTexts } from '../models/answer_text';
+import type { AnswerTexts } from './answer_text';
 import type { ExactAnswerModel, PhaseNotes } from '../models/simplex_data_model';
 
 /**

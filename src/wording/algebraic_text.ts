@@ -2,9 +2,9 @@ import {
   multipleOptimaRaySentence,
   multipleOptimaSentence,
   zeroObjectiveSentence,
-} from '../models/outcome_text';
+} from './outcome_text';
 import { threeDecimalText } from '../utils/number_text';
-import type { AlternativeOptima } from './basic_solutions';
+import type { AlternativeOptima } from '../solver/basic_solutions';
 
 /** The Algebraic method's own sentences, shared by its results page and its LaTeX document. */
 export const noSolutionText = 'Esta combinación no tiene solución';

@@ -1,12 +1,12 @@
-import { SimplexStatus } from '../constants/enums';
 import type { OutcomeStatus } from '../models/outcome';
 import {
   infeasibleSentence,
   iterationLimitSentence,
   phase1LimitSentence,
   unboundedSentence,
-} from '../models/outcome_text';
+} from './outcome_text';
 import type { SimplexDataModel } from '../models/simplex_data_model';
+import { simplexOutcomeStatus } from '../solver/simplex_outcome_status';
 
 /** How a Simplex run ended, as the results page tells it. */
 export interface SimplexOutcome {
@@ -17,23 +17,27 @@ export interface SimplexOutcome {
   readonly sentence?: string;
 }
 
-/** Reads how the run ended from its result record. */
+/** How the run ended, with the words the results page tells it in. */
 export function simplexOutcome(model: SimplexDataModel): SimplexOutcome {
+  const status = simplexOutcomeStatus(model);
   const statusText = model.status.displayText;
-  if (model.iterationLimitReached) {
-    const sentence = model.tableaus.length === 0 ? phase1LimitSentence : iterationLimitSentence;
-    return { status: 'iterationLimit', statusText, sentence };
+  switch (status) {
+    case 'iterationLimit':
+      return {
+        status,
+        statusText,
+        sentence:
+          model.iterationLimitReached && model.tableaus.length === 0
+            ? phase1LimitSentence
+            : iterationLimitSentence,
+      };
+    case 'unbounded':
+      return { status, statusText, sentence: unboundedSentence };
+    case 'infeasible':
+      return { status, sentence: infeasibleSentence };
+    default:
+      return { status, statusText };
   }
-  if (model.status === SimplexStatus.unbounded) {
-    return { status: 'unbounded', statusText, sentence: unboundedSentence };
-  }
-  // The run is exact: a phase 1 that ended without reaching a zero objective means that the
-  // problem has no feasible point (phase 2 then does not start).
-  if (model.tableaus.length === 0) return { status: 'infeasible', sentence: infeasibleSentence };
-  if (model.status === SimplexStatus.optimal) {
-    return { status: model.alternativeOptimum ? 'multipleOptima' : 'optimal', statusText };
-  }
-  return { status: 'iterationLimit', statusText, sentence: iterationLimitSentence };
 }
 
 /**

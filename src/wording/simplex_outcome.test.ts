@@ -6,7 +6,7 @@ import {
   iterationLimitSentence,
   phase1LimitSentence,
   unboundedSentence,
-} from '../models/outcome_text';
+} from './outcome_text';
 import { simplexOutcome } from './simplex_outcome';
 
 const tableau = (row0: string[]): TableauText => [

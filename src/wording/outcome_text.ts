@@ -1,4 +1,4 @@
-import type { OutcomeStatus } from './outcome';
+import type { OutcomeStatus } from '../models/outcome';
 
 /**
  * The outcome sentences of the three methods: each outcome (see `OutcomeStatus`) is worded once

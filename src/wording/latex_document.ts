@@ -1,8 +1,8 @@
 import { Objectives, Operators } from '../constants/enums';
-import { answerClosing, answerOpening, type AnswerTexts } from '../models/answer_text';
+import { answerClosing, answerOpening, type AnswerTexts } from './answer_text';
 import type { AnswerPresentationModel, DataEntryModel } from '../models/data_entry_model';
 import type { OutcomeStatus } from '../models/outcome';
-import { sharedOutcomeSentence } from '../models/outcome_text';
+import { sharedOutcomeSentence } from './outcome_text';
 import { deleteLastZero, shortestText, threeDecimalText } from '../utils/number_text';
 
 /**
