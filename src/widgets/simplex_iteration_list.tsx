@@ -7,7 +7,6 @@ import {
 } from '@tanstack/react-virtual';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -259,9 +258,9 @@ export function SimplexIterationList({
   }, [listTop, plain]);
   // The tables kept beyond the view: none in the first commit, then one more per commit; and
   // again after each jump, so that the jump's commit builds only the tables in the window.
-  const firstOverscan = useStage(2, settled && !plain);
+  const firstOverscan = useStage(2, { running: settled && !plain });
   const [jumps, setJumps] = useState(0);
-  const jumpOverscan = useStage(2, jumps > 0, jumps);
+  const jumpOverscan = useStage(2, { running: jumps > 0, round: jumps });
   const overscan = jumps > 0 ? Math.min(firstOverscan, jumpOverscan) : firstOverscan;
   // Rows that a scroll (or a jump) brings are measured as they come, so that none is drawn over
   // another. Rows that the page's own stages add (the first commit, the overscan after it) are
@@ -492,25 +491,24 @@ function batchEnd(items: readonly Item[], from: number): number {
 
 /**
  * How many of the items are in the page: up to the first table in the first commit, then one
- * batch more after each commit, at transition priority so that input comes first.
+ * batch more per stage. The same run in another display (fractions, ratios) has as many items
+ * and keeps the tables it has in the page: starting again from the first would shorten the page
+ * under the reader and move it.
  */
 function useProgressiveCount(items: readonly Item[], printing: boolean) {
   const first = useMemo(() => {
     const table = items.findIndex((it) => it.kind === 'table');
     return table < 0 ? items.length : table + 1;
   }, [items]);
-  const [state, setState] = useState({ items, count: first });
-  // The same run in another display (fractions, ratios) keeps the tables it has in the page:
-  // starting again from the first would shorten the page under the reader and move it.
-  const count = state.items === items || state.items.length === items.length ? state.count : first;
-  if (state.items !== items) setState({ items, count });
-  useEffect(() => {
-    if (printing || count >= items.length) return;
-    startTransition(() =>
-      setState((s) => (s.items === items ? { items, count: batchEnd(items, s.count) } : s)),
-    );
-  }, [items, count, printing]);
-  const showAll = useCallback(() => setState({ items, count: items.length }), [items]);
+  const staged = useStage(items.length, {
+    running: !printing,
+    round: items.length,
+    from: first,
+    step: (at) => batchEnd(items, at),
+  });
+  const [whole, setWhole] = useState<readonly Item[]>();
+  const count = whole === items ? items.length : staged;
+  const showAll = useCallback(() => setWhole(items), [items]);
   return useMemo(() => ({ count, showAll }), [count, showAll]);
 }
 

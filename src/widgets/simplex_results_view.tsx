@@ -1,13 +1,5 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
@@ -84,9 +76,16 @@ export function SimplexResultsView({
     (everyTable: boolean) => setList(everyTable ? 'every table' : 'near the view'),
     [],
   );
-  const [restRef, restNear] = useNearView(list === 'near the view');
+  // After thousands of tables, what follows the list is built only once the reader comes
+  // within a few screens of it.
+  const restRef = useRef<HTMLDivElement>(null);
+  const restNear =
+    useStage(1, {
+      running: list === 'near the view',
+      near: { ref: restRef, margin: '0px 0px 2000px 0px' },
+    }) >= 1;
   const rest = list === 'every table' || (list === 'near the view' && restNear) || printing;
-  const restStage = useStage(1, rest);
+  const restStage = useStage(1, { running: rest });
   const report = useMemo(
     () => (rest && optimal && problem && !model.iterationLimitReached ? sensitivity : undefined),
     [rest, optimal, problem, model.iterationLimitReached, sensitivity],
@@ -186,28 +185,6 @@ export function SimplexResultsView({
       {stage >= 2 || printing ? <GoBackGoHomeButtons /> : null}
     </Box>
   );
-}
-
-/**
- * Whether the element is within a few screens of the view, watched once `watching`. After
- * thousands of tables, what follows the list is built only once the reader comes near it.
- */
-function useNearView(watching: boolean): [RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(typeof IntersectionObserver !== 'function');
-  useEffect(() => {
-    const node = ref.current;
-    if (near || !watching || !node) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
-      },
-      { rootMargin: '0px 0px 2000px 0px' },
-    );
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [near, watching]);
-  return [ref, near];
 }
 
 export default SimplexResultsView;
