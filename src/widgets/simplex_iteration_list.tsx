@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
   type FormEvent,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -29,8 +30,7 @@ import { IterationTable } from './iteration_table';
 import { PhaseChangeTable, phaseChangeHeight } from './phase_change_table';
 import { usePrinting } from './print_styles';
 import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
-import { useStage } from './use_stage';
-import { useStagedDisplay, type Shown } from './use_staged_display';
+import { Held, useStage } from './use_stage';
 
 type Item =
   | { readonly kind: 'heading'; readonly text: string }
@@ -180,15 +180,6 @@ const ItemView = memo(function ItemView({
   return <TableItem phase={item.phase} index={item.index} showRatios={showRatios} />;
 });
 
-/** Whether an item of a list shown in another display is the same table (or heading). */
-function sameItem(before: Item, now: Item): boolean {
-  if (before.kind !== now.kind) return false;
-  return (
-    before.kind !== 'table' ||
-    (now.kind === 'table' && before.index === now.index && before.phase.phase === now.phase.phase)
-  );
-}
-
 /** How far a box of the page is from the window, in pixels (0 when it shows); none: never. */
 function distanceToWindow(box: { top: number; bottom: number } | undefined): number {
   if (!box) return Infinity;
@@ -311,23 +302,72 @@ export function SimplexIterationList({
     scrollPaddingStart: appBarHeight,
     enabled: !plain,
   });
-  const shownCount = useProgressiveCount(plain ? items : noItems, printing);
+  // A plain list puts its items up to the first table in the page at once, then one batch more
+  // per step. The same run in another display (fractions, ratios) has as many items and keeps
+  // the tables it has in the page: starting again from the first would shorten the page under
+  // the reader and move it. A jump puts every table in at once.
+  const firstTable = useMemo(() => {
+    const table = items.findIndex((it) => it.kind === 'table');
+    return table < 0 ? items.length : table + 1;
+  }, [items]);
+  const staged = useStage(items.length, {
+    running: plain && !printing,
+    round: items.length,
+    from: firstTable,
+    step: (at) => batchEnd(items, at),
+  });
+  const [whole, setWhole] = useState<number>();
+  const shown = printing || whole === items.length ? items.length : staged;
   // After a switch of display, the tables in the page are drawn again a few at a time, those in
-  // the window first.
-  const shownAt = useStagedDisplay(items, fractions, showRatios, {
-    same: sameItem,
-    distance: (index) => {
+  // the window first; each keeps its former display until its turn comes (Held). The order is
+  // read once per switch, at its first step, from the tables then in the page.
+  const display = `${fractions} ${showRatios}`;
+  const redraw = useRef<{ readonly display: string; readonly rank: ReadonlyMap<number, number> }>(
+    undefined,
+  );
+  const redrawRank = () => {
+    if (redraw.current?.display === display) return redraw.current.rank;
+    const inPage = plain
+      ? Array.from({ length: shown }, (_, i) => i)
+      : virtualizer.getVirtualItems().map((row) => row.index);
+    const offset = virtualizer.scrollOffset ?? window.scrollY;
+    const distance = (index: number) => {
       if (plain) return distanceToWindow(listRef.current?.children[index]?.getBoundingClientRect());
       const row = virtualizer.getVirtualItems().find((r) => r.index === index);
-      if (!row) return Infinity;
-      const offset = virtualizer.scrollOffset ?? window.scrollY;
-      return distanceToWindow({ top: row.start - offset, bottom: row.end - offset });
-    },
-    cost: cellsOf,
-    budget: cellsPerBatch,
+      return distanceToWindow(row && { top: row.start - offset, bottom: row.end - offset });
+    };
+    const order = inPage
+      .map((index) => ({ index, far: distance(index) }))
+      .sort((a, b) => a.far - b.far)
+      .map(({ index }) => index);
+    redraw.current = { display, rank: new Map(order.map((index, k) => [index, k])) };
+    return redraw.current.rank;
+  };
+  const redrawn = useStage(items.length, {
+    round: display,
+    start: items.length,
     all: printing,
+    step: (at) => {
+      const rank = redrawRank();
+      const order = [...rank.keys()];
+      const end = batchEnd(
+        order.map((index) => items[index]),
+        at,
+      );
+      return end >= order.length ? items.length : end;
+    },
   });
-  const complete = plain ? printing || shownCount.count >= items.length : firstOverscan >= 2;
+  const held = (index: number) => {
+    if (redrawn >= items.length) return false;
+    const rank = redraw.current?.display === display ? redraw.current.rank.get(index) : undefined;
+    return rank === undefined || rank >= redrawn;
+  };
+  const show = (index: number) => (
+    <Held held={held(index)}>
+      <ItemView item={items[index]} fractions={fractions} showRatios={showRatios} />
+    </Held>
+  );
+  const complete = plain ? shown >= items.length : firstOverscan >= 2;
   useEffect(() => {
     if (complete) onComplete?.(plain);
   }, [complete, onComplete, plain]);
@@ -337,7 +377,7 @@ export function SimplexIterationList({
       const at = itemOfAnchor(items, anchor);
       if (at < 0) return false;
       if (items.length < virtualFrom) {
-        shownCount.showAll();
+        setWhole(items.length);
         whenInPage(anchor, (node) => node.scrollIntoView({ block: 'start' }));
       } else {
         const margin = listTop();
@@ -354,7 +394,7 @@ export function SimplexIterationList({
       );
       return true;
     },
-    [items, virtualizer, listTop, shownCount],
+    [items, virtualizer, listTop],
   );
 
   // A link to a table: the hash, or the route state that another page passes.
@@ -375,27 +415,15 @@ export function SimplexIterationList({
     <>
       {tableCount > 1 ? <IterationJump phases={phases} onJump={jumpTo} /> : null}
       {plain ? (
-        <Box
-          ref={listRef}
-          data-testid="iteration-list"
-          // An item off screen is not laid out (`content-visibility`), which clips what it paints
-          // to its box: the focus ring of a table's scroll box is drawn inside it.
-          sx={{ '& [role="region"]:focus-visible': { outlineOffset: -2 } }}
-        >
-          {items.slice(0, printing ? items.length : shownCount.count).map((_, i) => (
-            <div
-              key={i}
-              style={{
-                contentVisibility: 'auto',
-                containIntrinsicSize: `auto ${estimates[i]}px`,
-              }}
-            >
-              <ItemView {...shownAt(i)} />
-            </div>
+        // Every item is laid out, off screen too: one left out of layout (`content-visibility`)
+        // is out of the accessibility tree, and a screen reader could not reach its table.
+        <div ref={listRef} data-testid="iteration-list">
+          {items.slice(0, shown).map((_, i) => (
+            <div key={i}>{show(i)}</div>
           ))}
-        </Box>
+        </div>
       ) : (
-        <VirtualRows listRef={listRef} virtualizer={virtualizer} shownAt={shownAt} />
+        <VirtualRows listRef={listRef} virtualizer={virtualizer} show={show} />
       )}
     </>
   );
@@ -405,11 +433,12 @@ export function SimplexIterationList({
 function VirtualRows({
   listRef,
   virtualizer,
-  shownAt,
+  show,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
   virtualizer: Virtualizer<Window, Element>;
-  shownAt: (index: number) => Shown<Item>;
+  /** The item at an index as the list shows it now. */
+  show: (index: number) => ReactNode;
 }) {
   const surface = useTheme().palette.background.default;
   return (
@@ -438,7 +467,7 @@ function VirtualRows({
             backgroundColor: surface,
           }}
         >
-          <ItemView {...shownAt(row.index)} />
+          {show(row.index)}
         </div>
       ))}
     </div>
@@ -464,8 +493,6 @@ function whenInPage(anchor: string, then: (node: HTMLElement) => void, tries = 3
   });
 }
 
-const noItems: readonly Item[] = [];
-
 // A plain list puts its first tables in the page at once and the rest a few at a time, each
 // batch in its own task, so that no task builds the whole list; this many cells per batch.
 const cellsPerBatch = 1500;
@@ -487,29 +514,6 @@ function batchEnd(items: readonly Item[], from: number): number {
     end++;
   }
   return end;
-}
-
-/**
- * How many of the items are in the page: up to the first table in the first commit, then one
- * batch more per stage. The same run in another display (fractions, ratios) has as many items
- * and keeps the tables it has in the page: starting again from the first would shorten the page
- * under the reader and move it.
- */
-function useProgressiveCount(items: readonly Item[], printing: boolean) {
-  const first = useMemo(() => {
-    const table = items.findIndex((it) => it.kind === 'table');
-    return table < 0 ? items.length : table + 1;
-  }, [items]);
-  const staged = useStage(items.length, {
-    running: !printing,
-    round: items.length,
-    from: first,
-    step: (at) => batchEnd(items, at),
-  });
-  const [whole, setWhole] = useState<readonly Item[]>();
-  const count = whole === items ? items.length : staged;
-  const showAll = useCallback(() => setWhole(items), [items]);
-  return useMemo(() => ({ count, showAll }), [count, showAll]);
 }
 
 /** "Ir a la iteración": the phase (when there are two) and the table's number. */

@@ -1,5 +1,5 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
@@ -53,11 +53,10 @@ export function SimplexResultsView({
   const [ratiosChosen, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
   const canShowFractions = model.exactTableaus.length === model.tableaus.length;
-  const switchedFractions = fractionsChosen && canShowFractions;
-  // A switch moves at once; the page follows in later tasks (the tables a few at a time), so
-  // that the switch's own task stays short.
-  const fractions = useDeferredValue(switchedFractions);
-  const showRatios = useDeferredValue(ratiosChosen);
+  // A switch moves at once: the tables and the dual's formulas it changes keep their former
+  // display in its task and are drawn again a few at a time after it (see Held).
+  const fractions = fractionsChosen && canShowFractions;
+  const showRatios = ratiosChosen;
   const outcome = simplexOutcome(model);
   const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
@@ -99,7 +98,7 @@ export function SimplexResultsView({
             label="Mostrar razones"
           />
           <FormControlLabel
-            control={<Switch checked={switchedFractions} onChange={(_, on) => setFractions(on)} />}
+            control={<Switch checked={fractions} onChange={(_, on) => setFractions(on)} />}
             label="Fracciones"
           />
         </Box>

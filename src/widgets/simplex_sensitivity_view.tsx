@@ -13,7 +13,7 @@ import { m3 } from '../theme';
 import { MathTex } from './math_tex';
 import { SideScroll } from './side_scroll';
 import { usePrinting } from './print_styles';
-import { useStagedTexts } from './use_stage';
+import { Held, useStage } from './use_stage';
 
 // The name of the box that holds the dual's optimal solution, for a screen reader.
 const dualSolutionLabel = 'Valores óptimos del dual';
@@ -137,8 +137,17 @@ export function SimplexSensitivityView({
   // out); each keeps its room until then, so that what follows hardly moves. Switched to another
   // display, each stays as it was until it is drawn again.
   const printing = usePrinting();
-  const drawn = useStagedTexts([...dual.problem, dual.solution], printing);
-  const solution = drawn[dual.problem.length];
+  const texts = [...dual.problem, dual.solution];
+  const drawn = useStage(texts.length, { round: texts.join('\n'), all: printing });
+  const formula = (i: number) => (
+    <Held key={i} held={i >= drawn}>
+      {i < drawn ? (
+        <MathTex tex={texts[i]} display />
+      ) : (
+        <div aria-hidden style={formulaRoom(texts[i])} />
+      )}
+    </Held>
+  );
   return (
     <Box
       component="section"
@@ -174,22 +183,11 @@ export function SimplexSensitivityView({
         {dualHeading}
       </Typography>
       <SideScroll labelledBy="problema-dual" testId="dual-problem" sx={{ px: 1 }}>
-        {dual.problem.map((line, i) => {
-          const tex = drawn[i];
-          return tex !== undefined ? (
-            <MathTex key={i} tex={tex} display />
-          ) : (
-            <div key={i} aria-hidden style={formulaRoom(line)} />
-          );
-        })}
+        {dual.problem.map((_, i) => formula(i))}
       </SideScroll>
       <Paragraph>{dual.explanation}</Paragraph>
       <SideScroll label={dualSolutionLabel} testId="dual-solution" sx={{ px: 1 }}>
-        {solution !== undefined ? (
-          <MathTex tex={solution} display />
-        ) : (
-          <div aria-hidden style={formulaRoom(dual.solution)} />
-        )}
+        {formula(dual.problem.length)}
       </SideScroll>
     </Box>
   );

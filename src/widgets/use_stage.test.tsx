@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrameQueue } from './frame_queue';
-import { FrameQueueContext, useStage, type StageOptions } from './use_stage';
+import { FrameQueueContext, Held, useStage, type StageOptions } from './use_stage';
 
 /** An IntersectionObserver that reports its elements near when the test says so. */
 function fakeObserver() {
@@ -97,5 +97,19 @@ describe('useStage per frame', () => {
     rerender({ all: false });
     expect(result.current).toBe(6);
     queue.dispose();
+  });
+});
+
+describe('Held', () => {
+  it('keeps what its children last drew while held, and draws them as given otherwise', () => {
+    const view = (text: string, held: boolean) =>
+      createElement(Held, { held, children: createElement('p', null, text) });
+    const { container, rerender } = render(view('fracciones', true));
+    // A part that comes while held is drawn as given.
+    expect(container.textContent).toBe('fracciones');
+    rerender(view('decimales', true));
+    expect(container.textContent).toBe('fracciones');
+    rerender(view('decimales', false));
+    expect(container.textContent).toBe('decimales');
   });
 });

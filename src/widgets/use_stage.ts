@@ -1,10 +1,12 @@
 import {
   createContext,
+  memo,
   startTransition,
   useContext,
   useEffect,
   useRef,
   useState,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { watchNear, type FrameQueue } from './frame_queue';
@@ -22,6 +24,11 @@ export interface StageOptions {
   readonly round?: string | number;
   /** Where the count starts. */
   readonly from?: number;
+  /**
+   * Where the count is in the first render (`from` unless told): a view drawn whole at first,
+   * whose steps come only after a change of `round`, starts at `last`.
+   */
+  readonly start?: number;
   /**
    * Where the step that starts at `at` ends (one further unless told); `scale` is how much a
    * frame-paced step may hold, as a share of its usual part (`FrameQueue.scale`, 1 otherwise).
@@ -58,11 +65,12 @@ const oneMore = (at: number) => at + 1;
  */
 export function useStage(last: number, options: StageOptions = {}): number {
   const { running = true, round = 0, from = 0, near, frames = false, all = false } = options;
+  const start = options.start ?? from;
   const queue = useContext(FrameQueueContext);
   const paced = frames && queue !== undefined;
   const [state, setState] = useState<Count>(() => ({
     round,
-    stage: frames && !queue ? last : from,
+    stage: frames && !queue ? last : start,
   }));
   if (!frames && state.round !== round) setState({ round, stage: from });
   const stage = frames || state.round === round ? state.stage : from;
@@ -129,30 +137,14 @@ export function useStage(last: number, options: StageOptions = {}): number {
 }
 
 /**
- * The texts as drawn so far: at first none (`undefined` in each place), then one more after
- * each commit, at transition priority. When the texts change (another display of the same
- * lines), the ones drawn stay as they were until each is replaced in its turn, so that no task
- * draws them all and no place is ever empty. `all` draws every text at once (printing).
+ * Its children as they were last drawn while `held`, and as given otherwise: a view switched to
+ * another display (fractions, ratios) draws its parts again a step at a time, each part keeping
+ * what it showed until its step comes, so that no one task draws them all and nothing goes
+ * blank meanwhile. A part that comes into the page while held is drawn as given.
  */
-export function useStagedTexts(
-  texts: readonly string[],
-  all = false,
-): readonly (string | undefined)[] {
-  const [drawn, setDrawn] = useState<readonly (string | undefined)[]>([]);
-  const stale = drawn.length !== texts.length || texts.some((text, i) => drawn[i] !== text);
-  // The texts are made again on each render: the step waits on what they say.
-  const wanted = texts.join('\u0000');
-  useEffect(() => {
-    if (all || !stale) return;
-    const target = wanted.split('\u0000');
-    startTransition(() =>
-      setDrawn((d) => {
-        const out = target.map((_, i) => d[i]);
-        const at = target.findIndex((text, i) => out[i] !== text);
-        if (at >= 0) out[at] = target[at];
-        return out;
-      }),
-    );
-  }, [all, stale, wanted, drawn]);
-  return all ? texts : texts.map((_, i) => drawn[i]);
-}
+export const Held = memo(
+  function Held({ children }: { readonly held: boolean; readonly children: ReactNode }) {
+    return children;
+  },
+  (_, next) => next.held,
+);
