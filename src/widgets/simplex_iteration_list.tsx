@@ -24,6 +24,7 @@ import {
   type PhaseChangeView,
   type PhaseView,
 } from '../wording/simplex_phase_views';
+import { tableListName } from '../wording/run_summary';
 import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
@@ -52,6 +53,12 @@ export interface SimplexIterationListProps {
    * only the tables near the view, has settled (with false).
    */
   readonly onComplete?: (everyTable: boolean) => void;
+  /**
+   * Said above a long run's list, which keeps only the tables near the view in the page: the
+   * status, the answer and a way past the tables, so that the end of thousands of tables is one
+   * step away.
+   */
+  readonly summary?: ReactNode;
 }
 
 // Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it
@@ -227,6 +234,7 @@ export function SimplexIterationList({
   showRatios,
   settled = true,
   onComplete,
+  summary,
 }: SimplexIterationListProps) {
   // The virtualizer asks for the estimates of every item after each measurement: read once.
   const { items, estimates, tableCount } = useMemo(() => listItems(phases), [phases]);
@@ -413,17 +421,28 @@ export function SimplexIterationList({
 
   return (
     <>
+      {plain ? null : summary}
       {tableCount > 1 ? <IterationJump phases={phases} onJump={jumpTo} /> : null}
       {plain ? (
         // Every item is laid out, off screen too: one left out of layout (`content-visibility`)
         // is out of the accessibility tree, and a screen reader could not reach its table.
-        <div ref={listRef} data-testid="iteration-list">
+        <div
+          ref={listRef}
+          data-testid="iteration-list"
+          role="region"
+          aria-label={tableListName(tableCount)}
+        >
           {items.slice(0, shown).map((_, i) => (
             <div key={i}>{show(i)}</div>
           ))}
         </div>
       ) : (
-        <VirtualRows listRef={listRef} virtualizer={virtualizer} show={show} />
+        <VirtualRows
+          listRef={listRef}
+          virtualizer={virtualizer}
+          show={show}
+          name={tableListName(tableCount)}
+        />
       )}
     </>
   );
@@ -434,7 +453,10 @@ function VirtualRows({
   listRef,
   virtualizer,
   show,
+  name,
 }: {
+  /** The list's name, which says how many tables it holds (not only those in the page). */
+  name: string;
   listRef: RefObject<HTMLDivElement | null>;
   virtualizer: Virtualizer<Window, Element>;
   /** The item at an index as the list shows it now. */
@@ -445,6 +467,8 @@ function VirtualRows({
     <div
       ref={listRef}
       data-testid="iteration-list"
+      role="region"
+      aria-label={name}
       style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
     >
       {virtualizer.getVirtualItems().map((row) => (

@@ -1,5 +1,5 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
@@ -22,7 +22,10 @@ import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SimplexIterationList } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
+import { RunSummaryView } from './run_summary_view';
 import { useStage } from './use_stage';
+import { answerSentence, outcomeLine } from '../wording/run_summary';
+import { sharedOutcomeSentence } from '../wording/outcome_text';
 
 export interface SimplexResultsViewProps {
   /** The run to show: every tableau of both phases, the pivots, the status and the answer. */
@@ -83,7 +86,41 @@ export function SimplexResultsView({
       running: list === 'near the view',
       near: { ref: restRef, margin: '0px 0px 2000px 0px' },
     }) >= 1;
-  const rest = list === 'every table' || (list === 'near the view' && restNear) || printing;
+  // "Ir a la solución" builds what follows the list at once, and takes the reader to it.
+  const [toSolution, setToSolution] = useState(0);
+  const rest =
+    list === 'every table' || (list === 'near the view' && restNear) || printing || toSolution > 0;
+  const solutionRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = solutionRef.current;
+    if (toSolution === 0 || !node) return;
+    // The rows that the scroll brings are measured as they come and may move it: once more in
+    // the next frame, then focus, so that a screen reader reads on from the ending.
+    node.scrollIntoView({ block: 'start' });
+    const frame = requestAnimationFrame(() => {
+      node.scrollIntoView({ block: 'start' });
+      node.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [toSolution, rest]);
+  const summary = (
+    <RunSummaryView
+      outcome={outcomeLine(
+        outcome.statusText,
+        optimal ? undefined : (outcome.sentence ?? sharedOutcomeSentence(outcome.status)),
+      )}
+      answer={
+        optimal && model.answerPresentation
+          ? answerSentence(
+              model.answerPresentation,
+              fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined,
+            )
+          : undefined
+      }
+      tables={model.tableaus.length + (model.tableaus1st?.length ?? 0)}
+      onToSolution={() => setToSolution((n) => n + 1)}
+    />
+  );
   const restStage = useStage(1, { running: rest });
   const report = useMemo(
     () => (rest && optimal && problem && !model.iterationLimitReached ? sensitivity : undefined),
@@ -109,10 +146,16 @@ export function SimplexResultsView({
         showRatios={showRatios}
         settled={stage >= 1}
         onComplete={onListComplete}
+        summary={summary}
       />
       <div ref={restRef} />
       {rest ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box
+          ref={solutionRef}
+          tabIndex={-1}
+          data-testid="solution"
+          sx={{ display: 'flex', flexDirection: 'column', scrollMarginTop: 72 }}
+        >
           <Box
             sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
