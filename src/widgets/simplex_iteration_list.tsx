@@ -205,18 +205,22 @@ function itemOfAnchor(items: readonly Item[], anchor: string): number {
 // search, read in order by a screen reader); only longer runs keep just the tables near the view.
 export const virtualFrom = 40;
 
-// Past the tables near the view, the list builds more ahead of it while the browser is idle and
-// keeps them, up to these limits: the whole of a 12 × 15 run (57 tables of some 640 cells), 120
-// tables of a Klee–Minty cube's 4,096 (some 95,000 px ahead of the view: eight seconds of a
-// wheel turned at 12,000 px/s; a table built only as the view reaches it takes several frames,
-// and the window shows blank space meanwhile).
-// After a jump, the tables kept around the old view leave some 3,000 cells per idle slice (about
-// 10 ms of the browser's removal here).
+// Past the tables near the view, the list builds more ahead of it while the browser is idle, as
+// far as the next second of scrolling reaches: 12,000 px, a second of the fastest wheel at which
+// even a static page of these tables keeps every frame on time here (`npm run bench`); a wheel
+// turned that fast then meets tables already built, laid out and recorded, and the builder keeps
+// a second ahead of it as it goes. Built further ahead, a Klee–Minty cube's page built 118
+// tables (72,509 nodes, a second and a quarter of the main thread) that nobody scrolled to.
+// What was built stays in the page as the view moves on, up to the whole of a 12 × 15 run (57
+// tables of some 640 cells) or 120 of a Klee–Minty cube's 4,096; the farthest behind the view go
+// first. After a jump, the tables kept around the old view leave some 3,000 cells per idle slice
+// (about 10 ms of the browser's removal here).
 const rowsAhead: RowsAheadLimits = {
   maxItems: 120,
   maxWeight: 40_000,
   behind: 4,
   leavePerSlice: 3_000,
+  aheadPx: 12_000,
 };
 
 // The sticky app bar covers the top of the window; a table reached by a jump starts below it.
@@ -272,9 +276,11 @@ export function SimplexIterationList({
     observedResize.current = false;
   });
   const weight = useCallback((i: number) => cellsOf(items[i]), [items]);
+  const size = useCallback((i: number) => estimates[i], [estimates]);
   const rangeExtractor = useRowsAhead({
     count: items.length,
     weight,
+    size,
     limits: rowsAhead,
     running: !plain && firstOverscan >= 2,
   });

@@ -19,6 +19,12 @@ export interface RowsAheadLimits {
    * milliseconds (the browser's removal of their nodes).
    */
   readonly leavePerSlice: number;
+  /**
+   * How far past the view the list builds ahead, in pixels: what the next second of scrolling
+   * reaches. Built further, the tables cost the main thread their building and the page their
+   * nodes long before anyone could scroll to them.
+   */
+  readonly aheadPx?: number;
 }
 
 /** Which way the user's view moves: ahead is where the scroll is going. */
@@ -110,7 +116,8 @@ function indexesOf(span: Span, others: readonly number[]): number[] {
 
 /**
  * The next item to build beyond the view, or undefined once the limits are reached or every
- * item is in: ahead of the view first, then a few behind it.
+ * item is in: ahead of the view first (while what is built ahead is under `aheadPx` high, by
+ * `size`), then a few behind it.
  */
 export function nextToBuild(
   kept: Span,
@@ -119,6 +126,7 @@ export function nextToBuild(
   count: number,
   weight: (index: number) => number,
   limits: RowsAheadLimits,
+  size: (index: number) => number = () => 0,
 ): number | undefined {
   const items = kept.to - kept.from + 1;
   if (items >= limits.maxItems) return undefined;
@@ -126,8 +134,15 @@ export function nextToBuild(
   const below = kept.to + 1 < count ? kept.to + 1 : undefined;
   const above = kept.from > 0 ? kept.from - 1 : undefined;
   const behindKept = heading === 'down' ? view.from - kept.from : kept.to - view.to;
+  const builtAhead = weightOf(
+    heading === 'down'
+      ? { from: view.to + 1, to: kept.to }
+      : { from: kept.from, to: view.from - 1 },
+    size,
+  );
+  const roomAhead = builtAhead < (limits.aheadPx ?? Infinity);
   const [ahead, back] = heading === 'down' ? [below, above] : [above, below];
-  const candidates = behindKept < limits.behind ? [ahead, back] : [ahead];
+  const candidates = [roomAhead ? ahead : undefined, behindKept < limits.behind ? back : undefined];
   return candidates.find((i) => i !== undefined && total + weight(i) <= limits.maxWeight);
 }
 
@@ -155,11 +170,13 @@ function cancelIdle(handle: IdleHandle): void {
 export function useRowsAhead(options: {
   readonly count: number;
   readonly weight: (index: number) => number;
+  /** An item's height in pixels (its estimate until it is built). */
+  readonly size: (index: number) => number;
   readonly limits: RowsAheadLimits;
   /** False until the list's first stages are on screen: nothing is built ahead before. */
   readonly running: boolean;
 }): (range: Range) => number[] {
-  const { count, weight, limits, running } = options;
+  const { count, weight, size, limits, running } = options;
   const kept = useRef<Span | undefined>(undefined);
   const view = useRef<Span | undefined>(undefined);
   const heading = useRef<Heading>('down');
@@ -206,7 +223,7 @@ export function useRowsAhead(options: {
         startTransition(() => setLeft((n) => n + 1));
         return;
       }
-      const index = nextToBuild(k, v, heading.current, count, weight, limits);
+      const index = nextToBuild(k, v, heading.current, count, weight, limits, size);
       if (index !== undefined) startTransition(() => setBuilt({ index }));
     });
   });
