@@ -21,7 +21,7 @@ export function tableListName(tables: number): string {
  */
 export function longRunNote(tables: number): string {
   return (
-    `La corrida tiene ${tables} tablas; en la página están las cercanas a la vista. ` +
+    `La resolución tiene ${tables} tablas; en la página están solo las cercanas a la vista. ` +
     'Con «Ir a la iteración» se llega a cualquiera de ellas.'
   );
 }
