@@ -296,6 +296,15 @@ interface BuildAhead {
   readonly tables: number;
 }
 
+// A top-level task of the renderer's main thread, by the names Chromium's versions give it (as
+// Lighthouse's trace processor reads them).
+const taskNames = new Set([
+  'RunTask',
+  'ThreadControllerImpl::RunTask',
+  'ThreadControllerImpl::DoWork',
+  'TaskQueueManager::ProcessTaskFromWorkQueue',
+]);
+
 // The window after the first table in which the page may build ahead of the view.
 const buildWindow = 3_000;
 
@@ -343,7 +352,9 @@ async function timeBuildAhead(browser: Browser, base: string, json: string): Pro
   const tasks: number[] = [];
   let end = 0;
   const runs = trace.traceEvents
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid)
+    .filter(
+      (e) => taskNames.has(e.name) && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid,
+    )
     .sort((a, b) => a.ts - b.ts);
   for (const e of runs) {
     const stop = e.ts + (e.dur ?? 0);

@@ -209,18 +209,22 @@ export const virtualFrom = 40;
 // far as the next second of scrolling reaches: 12,000 px, a second of the fastest wheel at which
 // even a static page of these tables keeps every frame on time here (`npm run bench`); a wheel
 // turned that fast then meets tables already built, laid out and recorded, and the builder keeps
-// a second ahead of it as it goes. Built further ahead, a Klee–Minty cube's page built 118
-// tables (72,509 nodes, a second and a quarter of the main thread) that nobody scrolled to.
+// a second ahead of it as it goes. Building further ahead would cost a Klee–Minty cube's page
+// some 118 tables in its first two seconds (72,509 nodes, over a second of the main thread)
+// that nobody may scroll to.
 // What was built stays in the page as the view moves on, up to the whole of a 12 × 15 run (57
 // tables of some 640 cells) or 120 of a Klee–Minty cube's 4,096; the farthest behind the view go
-// first. After a jump, the tables kept around the old view leave some 3,000 cells per idle slice
-// (about 10 ms of the browser's removal here).
+// first. An idle slice builds up to 1,000 cells (three tables of a Klee–Minty cube, one of a
+// 12 × 15 run) while its idle time lasts: a fast wheel leaves only short idle times, each used to
+// keep ahead of it. After a jump, the tables kept around the old view leave some 3,000 cells per
+// idle slice (about 10 ms of the browser's removal here).
 const rowsAhead: RowsAheadLimits = {
   maxItems: 120,
   maxWeight: 40_000,
   behind: 4,
   leavePerSlice: 3_000,
   aheadPx: 12_000,
+  buildPerSlice: 1_000,
 };
 
 // The sticky app bar covers the top of the window; a table reached by a jump starts below it.

@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** A stretch of a list's items, both ends included. */
 export interface Span {
@@ -25,6 +26,11 @@ export interface RowsAheadLimits {
    * nodes long before anyone could scroll to them.
    */
   readonly aheadPx?: number;
+  /**
+   * How much weight one idle slice may build at most, when its idle time allows more than one
+   * item: the frame after it lays out all it built.
+   */
+  readonly buildPerSlice?: number;
 }
 
 /** Which way the user's view moves: ahead is where the scroll is going. */
@@ -148,8 +154,9 @@ export function nextToBuild(
 
 type IdleHandle = number;
 
-// Safari has no idle callbacks: a short timer after the frame stands in for them.
-function whenIdle(run: () => void): IdleHandle {
+// Safari has no idle callbacks: a short timer after the frame stands in for them (without a
+// deadline: one item a time).
+function whenIdle(run: (deadline?: IdleDeadline) => void): IdleHandle {
   if (typeof window.requestIdleCallback === 'function') return window.requestIdleCallback(run);
   return window.setTimeout(run, 50);
 }
@@ -210,21 +217,40 @@ export function useRowsAhead(options: {
     [built, left, running, weight, limits],
   );
 
-  // After each commit, one more item once the browser is idle, while there is room.
+  // Once the browser is idle, items one after another while the idle time lasts and there is
+  // room: each is committed at once (the idle time is what it costs), and the next is built only
+  // while twice what the last one took is left, so that the frame after, which lays them out,
+  // stays on time. A wheel turned fast leaves short idle times between its frames, and each is
+  // used to the end to keep ahead of it.
   useEffect(() => {
     if (!running || pending.current !== undefined) return;
-    pending.current = whenIdle(() => {
+    pending.current = whenIdle((deadline) => {
       pending.current = undefined;
-      const k = kept.current;
       const v = view.current;
-      if (!k || !v) return;
+      if (!kept.current || !v) return;
       if (leaving.current.length > 0) {
         leaving.current = afterLeaving(leaving.current, v, weight, limits.leavePerSlice);
         startTransition(() => setLeft((n) => n + 1));
         return;
       }
-      const index = nextToBuild(k, v, heading.current, count, weight, limits, size);
-      if (index !== undefined) startTransition(() => setBuilt({ index }));
+      let took = 0;
+      let built = 0;
+      for (;;) {
+        const k = kept.current;
+        const index = k && nextToBuild(k, v, heading.current, count, weight, limits, size);
+        if (index === undefined) return;
+        if (built > 0 && built + weight(index) > (limits.buildPerSlice ?? 0)) return;
+        const start = performance.now();
+        flushSync(() => setBuilt({ index }));
+        took = performance.now() - start;
+        built += weight(index);
+        const now = kept.current;
+        const joined = now !== undefined && index >= now.from && index <= now.to;
+        // The view moved (a scroll's render ran meanwhile): the next slice reads it again.
+        if (!joined || !deadline || view.current !== v || deadline.timeRemaining() <= 2 * took) {
+          return;
+        }
+      }
     });
   });
   useEffect(
