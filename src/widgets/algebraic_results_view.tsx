@@ -1,5 +1,5 @@
 import { Box, Card, CardContent, Typography, alpha } from '@mui/material';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_data_model';
 import type { AlgebraicSolution } from '../solver/algebraic_method';
 import {
@@ -11,7 +11,6 @@ import {
   redundantRowsText,
 } from '../wording/algebraic_text';
 import { m3 } from '../theme';
-import { FrameQueue } from './frame_queue';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { renderTex, useKatexWithFaces } from './math_tex';
 import {
@@ -24,7 +23,7 @@ import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SideScroll } from './side_scroll';
 import { SolvingProgress } from './solving_progress';
-import { FrameQueueContext, useStage } from './use_stage';
+import { FramePaced, useStage } from './use_stage';
 
 type Katex = NonNullable<ReturnType<typeof useKatexWithFaces>['katex']>;
 
@@ -373,11 +372,6 @@ function Conclusion({
   );
 }
 
-// Drawing in parts needs to know what is near the screen; without that (tests, old browsers)
-// everything is drawn at once.
-const canStage = () =>
-  typeof IntersectionObserver !== 'undefined' && typeof requestAnimationFrame !== 'undefined';
-
 function AlgebraicResults({
   solution,
   katex,
@@ -385,12 +379,10 @@ function AlgebraicResults({
   solution: AlgebraicSolution;
   katex: Katex | undefined;
 }) {
-  const [queue] = useState(() => (canStage() ? new FrameQueue() : undefined));
-  useEffect(() => () => queue?.dispose(), [queue]);
   return (
-    <FrameQueueContext.Provider value={queue}>
+    <FramePaced>
       <AlgebraicPage solution={solution} katex={katex} />
-    </FrameQueueContext.Provider>
+    </FramePaced>
   );
 }
 

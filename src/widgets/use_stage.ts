@@ -1,5 +1,6 @@
 import {
   createContext,
+  createElement,
   memo,
   startTransition,
   useContext,
@@ -9,13 +10,28 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { watchNear, type FrameQueue } from './frame_queue';
+import { FrameQueue, watchNear } from './frame_queue';
 
 /**
  * The page's frame queue, for the views whose steps are paced one per frame (`frames`). Without
  * one (tests, browsers that cannot tell what is near the screen) such a view is drawn at once.
  */
 export const FrameQueueContext = createContext<FrameQueue | undefined>(undefined);
+
+// Pacing per frame needs to know what is near the screen; without that (tests, old browsers)
+// such views are drawn at once.
+const canPace = () =>
+  typeof IntersectionObserver !== 'undefined' && typeof requestAnimationFrame !== 'undefined';
+
+/**
+ * The views inside take their frame-paced steps (`frames`) through one queue, one step per frame
+ * for all of them, which goes away with the page.
+ */
+export function FramePaced({ children }: { readonly children: ReactNode }) {
+  const [queue] = useState(() => (canPace() ? new FrameQueue() : undefined));
+  useEffect(() => () => queue?.dispose(), [queue]);
+  return createElement(FrameQueueContext.Provider, { value: queue }, children);
+}
 
 export interface StageOptions {
   /** Whether steps are taken; the count waits where it is meanwhile. */
