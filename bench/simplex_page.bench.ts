@@ -285,6 +285,92 @@ async function timeApp(
   return { first: median(firsts), last: median(lasts), ...wheel };
 }
 
+/** What the page did in the first seconds after its first table: the building ahead of it. */
+interface BuildAhead {
+  /** Main-thread time in tasks within the window (each task clipped to it), in ms. */
+  readonly busy: number;
+  readonly longestTask: number;
+  readonly tasksOver50: number;
+  /** At the window's end: the page's element count and its tables. */
+  readonly nodes: number;
+  readonly tables: number;
+}
+
+// A top-level task of the renderer's main thread, by the names Chromium's versions give it (as
+// Lighthouse's trace processor reads them).
+const taskNames = new Set([
+  'RunTask',
+  'ThreadControllerImpl::RunTask',
+  'ThreadControllerImpl::DoWork',
+  'TaskQueueManager::ProcessTaskFromWorkQueue',
+]);
+
+// The window after the first table in which the page may build ahead of the view.
+const buildWindow = 3_000;
+
+/**
+ * The renderer's main thread from the first table on, for `buildWindow` ms, in a trace: a user
+ * who reads the first table and has not touched the wheel yet. The page marks the moment its
+ * first table comes into the page (a console time stamp, in the trace as TimeStamp).
+ */
+async function timeBuildAhead(browser: Browser, base: string, json: string): Promise<BuildAhead> {
+  const page = await coefficientsStep(browser, base, json);
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="iteration-table"]')) return;
+      observer.disconnect();
+      console.timeStamp('bench:first-table');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  await page.locator('[data-testid="iteration-table"]').first().waitFor();
+  await page.waitForTimeout(buildWindow + 500);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      ts: number;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { data?: { message?: string } };
+    }[];
+  };
+  const counts = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName('*').length,
+    tables: document.querySelectorAll('[data-testid="iteration-table"]').length,
+  }));
+  await page.context().close();
+  const mark = trace.traceEvents.find(
+    (e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench:first-table',
+  );
+  if (!mark) throw new Error('The trace has no mark of the first table');
+  const from = mark.ts;
+  const to = from + buildWindow * 1000;
+  const tasks: number[] = [];
+  let end = 0;
+  const runs = trace.traceEvents
+    .filter(
+      (e) => taskNames.has(e.name) && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  for (const e of runs) {
+    const stop = e.ts + (e.dur ?? 0);
+    // A task nested in another (a nested run loop) is counted with its parent.
+    if (e.ts < end || stop < from || e.ts > to) continue;
+    end = stop;
+    tasks.push((Math.min(stop, to) - Math.max(e.ts, from)) / 1000);
+  }
+  return {
+    busy: tasks.reduce((a, b) => a + b, 0),
+    longestTask: Math.max(0, ...tasks),
+    tasksOver50: tasks.filter((t) => t > 50).length,
+    ...counts,
+  };
+}
+
 const escapeHtml = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -711,6 +797,11 @@ async function main(): Promise<void> {
       const staticSeconds = (Date.now() - started) / 1000;
       const of = `${reference}, ${(cells / 1000).toFixed(0)}k cells`;
       const ours = await timeApp(browser, app.base, json, lastAnchor);
+      step('app: building ahead after the first table, traced');
+      const ahead = await timeBuildAhead(browser, app.base, json);
+      // The page's own figures: only the Klee–Minty cube's run has targets (its thousands of
+      // tables are where building ahead had no end in sight).
+      const aheadTargets = firstTarget !== undefined;
       const s = ours.scroll;
       const t = still.scroll;
       figures.push(
@@ -764,6 +855,20 @@ async function main(): Promise<void> {
           value: ours.raster.rasterPerFrame,
           unit: 'ms',
           note: `app: ${rasterText(ours.raster)}; ${reference}: ${rasterText(still.raster)}`,
+        },
+        {
+          figure: `${name}: main thread busy in the ${buildWindow / 1000} s after the first table (building ahead, before any scroll)`,
+          value: ahead.busy,
+          unit: 'ms',
+          target: aheadTargets ? 400 : undefined,
+          note: `${ahead.tables} tables and ${ahead.nodes.toLocaleString('en')} elements in the page at the end; a trace of its own`,
+        },
+        {
+          figure: `${name}: longest main-thread task in the ${buildWindow / 1000} s after the first table`,
+          value: ahead.longestTask,
+          unit: 'ms',
+          target: aheadTargets ? 50 : undefined,
+          note: `${ahead.tasksOver50} tasks over 50 ms`,
         },
         ...ladderFigures(name, reference, ours.ladder, still.ladder),
         ...fastAsStatic(name, reference, ours, still),

@@ -11,6 +11,7 @@
  */
 import type { ComponentType } from 'react';
 import { ProcessTypes, type ProcessName } from '../constants/enums';
+import { faces } from '../constants/faces';
 import type { DataEntryJson } from '../models/data_entry_model';
 import { dualSimplexWarmUp, twoPhaseMinimum, warmUp } from '../models/problem_cases';
 import type { SolvingMethod } from './solving_method_shared';
@@ -45,8 +46,6 @@ export interface MethodRow<R, P> {
 /** A row, its result types taken from its `load`. */
 const row = <R, P>(fields: MethodRow<R, P>): MethodRow<R, P> => fields;
 
-const simplexFaces = ['16px CMClassic', '700 16px CMRomanSerif', '400 16px CMRomanSerif'];
-
 /**
  * Every method, in the order the router declares their routes. The types of each row's result
  * come from its `load`, so the compiler holds each method's result to its own codec.
@@ -58,7 +57,8 @@ export const methodTable = {
     path: '/data-entry/algebraic-process',
     loadPage: () => import('../pages/process_algebraic_page'),
     load: () => import('./algebraic_solving_shared').then((m) => m.algebraicSolving),
-    faces: { page: [], afterKatex: [] },
+    // Its formulas, drawn once KaTeX's faces are in.
+    faces: { page: [], afterKatex: faces.katex },
     warmUp,
     preloads: ['src/pages/process_algebraic_page.tsx', 'src/solving/algebraic_solving_shared.ts'],
   }),
@@ -69,7 +69,7 @@ export const methodTable = {
     loadPage: () => import('../pages/process_graphic_page'),
     load: () => import('./graphic_solving_shared').then((m) => m.graphicSolving),
     // The plot's labels.
-    faces: { page: ['700 16px CMRomanSerif', '100 16px CMRomanSerif'], afterKatex: [] },
+    faces: { page: faces.plotLabels, afterKatex: [] },
     warmUp,
     preloads: ['src/pages/process_graphic_page.tsx', 'src/solving/graphic_solving_shared.ts'],
   }),
@@ -80,7 +80,7 @@ export const methodTable = {
     loadPage: () => import('../pages/process_simplex_page'),
     load: () => import('./simplex_solving_shared').then((m) => m.simplexSolving),
     // The tables' titles, cells and ratios; then KaTeX's faces of the tables' labels.
-    faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
+    faces: { page: faces.simplexTables, afterKatex: faces.katex },
     warmUp,
     preloads: ['src/pages/process_simplex_page.tsx', 'src/solving/simplex_solving_shared.ts'],
   }),
@@ -91,7 +91,7 @@ export const methodTable = {
     loadPage: () => import('../pages/process_big_m_page'),
     load: () => import('./big_m_solving_shared').then((m) => m.bigMSolving),
     // Its tables are the Simplex page's.
-    faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
+    faces: { page: faces.simplexTables, afterKatex: faces.katex },
     warmUp: twoPhaseMinimum,
     preloads: ['src/pages/process_big_m_page.tsx', 'src/solving/big_m_solving_shared.ts'],
   }),
@@ -102,7 +102,7 @@ export const methodTable = {
     loadPage: () => import('../pages/process_dual_simplex_page'),
     load: () => import('./dual_simplex_solving_shared').then((m) => m.dualSimplexSolving),
     // The same tables as the Simplex page's.
-    faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
+    faces: { page: faces.simplexTables, afterKatex: faces.katex },
     warmUp: dualSimplexWarmUp,
     preloads: [
       'src/pages/process_dual_simplex_page.tsx',

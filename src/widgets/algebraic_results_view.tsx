@@ -1,5 +1,5 @@
 import { Box, Card, CardContent, Typography, alpha } from '@mui/material';
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_data_model';
 import type { AlgebraicSolution } from '../solver/algebraic_method';
 import {
@@ -11,7 +11,6 @@ import {
   redundantRowsText,
 } from '../wording/algebraic_text';
 import { m3 } from '../theme';
-import { FrameQueue } from './frame_queue';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { renderTex, useKatexWithFaces } from './math_tex';
 import {
@@ -24,6 +23,7 @@ import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SideScroll } from './side_scroll';
 import { SolvingProgress } from './solving_progress';
+import { FramePaced, useStage } from './use_stage';
 
 type Katex = NonNullable<ReturnType<typeof useKatexWithFaces>['katex']>;
 
@@ -119,16 +119,17 @@ function costOf(katex: Katex | undefined, tex: string): number {
 
 /**
  * Where the part that starts at `from` ends: as many texts as fit in what is left of the budget
- * after `spent`, at least one unless `spent` already fills it.
+ * (scaled by the queue, see `partBudget`) after `spent`, at least one unless `spent` already
+ * fills it.
  */
 function partEnd(
-  queue: FrameQueue,
+  scale: number,
   katex: Katex | undefined,
   texts: readonly string[],
   from: number,
   spent = 0,
 ) {
-  const budget = partBudget * queue.scale;
+  const budget = partBudget * scale;
   let cost = spent;
   let end = from;
   while (end < texts.length) {
@@ -138,33 +139,6 @@ function partEnd(
     end++;
   }
   return end;
-}
-
-const FrameQueueContext = createContext<FrameQueue | undefined>(undefined);
-
-/**
- * How many of `count` things are drawn: all at once without a queue (tests, old browsers) or on
- * paper, else as the queue's turns come; `start` adds the job to the queue, and gives the
- * function that takes it out. The count only grows, so a print leaves everything drawn.
- */
-function useDrawn(
-  count: number,
-  start: (queue: FrameQueue, setDrawn: (n: number) => void) => () => void,
-  initial = 0,
-): number {
-  const queue = useContext(FrameQueueContext);
-  const printing = usePrinting();
-  const [drawn, setDrawnState] = useState(queue ? initial : count);
-  const startRef = useRef(start);
-  startRef.current = start;
-  useEffect(() => {
-    if (!queue) return;
-    return startRef.current(queue, (n) => setDrawnState((d) => Math.max(d, n)));
-  }, [queue]);
-  useEffect(() => {
-    if (printing) setDrawnState(count);
-  }, [printing, count]);
-  return printing ? count : drawn;
 }
 
 /**
@@ -188,16 +162,10 @@ function StandardFormSystem({
   );
   const columns = model.constraintsString.length + 1;
   const rows = model.rightSideString.length;
-  const drawn = useDrawn(cells.length, (queue, setDrawn) => {
-    let end = 0;
-    return queue.add({
-      priority: () => 0,
-      draw: () => {
-        end = partEnd(queue, katex, cells, end);
-        setDrawn(end);
-        return end < cells.length;
-      },
-    });
+  const drawn = useStage(cells.length, {
+    frames: true,
+    all: usePrinting(),
+    step: (at, scale) => partEnd(scale, katex, cells, at),
   });
   const whole = drawn >= cells.length;
   return (
@@ -317,33 +285,19 @@ function CombinationBlock({ step, optimal, katex }: BlockProps) {
   // A singular system has no values: one line says so in their place.
   const lines = step.hasUniqueSolution ? values.length : 1;
   // -1: nothing drawn yet; from 0 the heading and the card are in, with the first n values.
-  const drawn = useDrawn(
-    values.length,
-    (queue, setDrawn) => {
-      const element = ref.current;
-      if (!element) return () => undefined;
-      let end = -1;
-      let leave: (() => void) | undefined;
-      const stop = queue.watch(element, () => {
-        leave = queue.add({
-          // Headings and cards, whose height may follow the screen's width, before values.
-          priority: () => (end < 0 ? 1 : 2),
-          draw: () => {
-            const spent =
-              end < 0 ? costOf(katex, step.header) + costOf(katex, step.solutionString ?? '') : 0;
-            end = partEnd(queue, katex, values, Math.max(end, 0), spent);
-            setDrawn(end);
-            return end < values.length;
-          },
-        });
-      });
-      return () => {
-        stop();
-        leave?.();
-      };
+  const drawn = useStage(values.length, {
+    frames: true,
+    all: usePrinting(),
+    from: -1,
+    near: { ref, margin: '150% 0px' },
+    // Headings and cards, whose height may follow the screen's width, before values.
+    priority: (at) => (at < 0 ? 1 : 2),
+    step: (at, scale) => {
+      const spent =
+        at < 0 ? costOf(katex, step.header) + costOf(katex, step.solutionString ?? '') : 0;
+      return partEnd(scale, katex, values, Math.max(at, 0), spent);
     },
-    -1,
-  );
+  });
   const label = `Combinación ${step.step}${optimal ? ' (óptima)' : ''}`;
   if (drawn < 0) {
     return (
@@ -418,11 +372,6 @@ function Conclusion({
   );
 }
 
-// Drawing in parts needs to know what is near the screen; without that (tests, old browsers)
-// everything is drawn at once.
-const canStage = () =>
-  typeof IntersectionObserver !== 'undefined' && typeof requestAnimationFrame !== 'undefined';
-
 function AlgebraicResults({
   solution,
   katex,
@@ -430,12 +379,10 @@ function AlgebraicResults({
   solution: AlgebraicSolution;
   katex: Katex | undefined;
 }) {
-  const [queue] = useState(() => (canStage() ? new FrameQueue() : undefined));
-  useEffect(() => () => queue?.dispose(), [queue]);
   return (
-    <FrameQueueContext.Provider value={queue}>
+    <FramePaced>
       <AlgebraicPage solution={solution} katex={katex} />
-    </FrameQueueContext.Provider>
+    </FramePaced>
   );
 }
 
@@ -457,16 +404,7 @@ function AlgebraicPage({
   const count = answer.steps.length;
   const parts = Math.ceil(count / blocksPerPart) + 1;
   // After the system's parts (its job was added first, by the child's effect).
-  const drawn = useDrawn(parts, (queue, setDrawn) => {
-    let end = 0;
-    return queue.add({
-      priority: () => 0,
-      draw: () => {
-        setDrawn(++end);
-        return end < parts;
-      },
-    });
-  });
+  const drawn = useStage(parts, { frames: true, all: usePrinting() });
   const shown = Math.min(count, drawn * blocksPerPart);
   const redundant = redundantRowsText(model.redundantRows);
   return (

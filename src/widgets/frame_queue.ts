@@ -18,8 +18,8 @@ export interface FrameJob {
  * frame that drew it: `scale` grows while parts take less than `aim` ms and shrinks when they
  * take more, so that a fast machine draws in few frames and a slow or busy one in small steps.
  *
- * It also tells its views when they come within a screen and a half of the screen, through one
- * IntersectionObserver for all of them.
+ * It also tells its views when they come near the screen (`watchNear`), and forgets them when
+ * the page goes away.
  */
 export class FrameQueue {
   /** What a part should cost, in ms: well under the 50 ms that keep input waiting. */
@@ -29,8 +29,7 @@ export class FrameQueue {
   private lastCommit: number | undefined;
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private observer: IntersectionObserver | undefined;
-  private readonly watched = new Map<Element, () => void>();
+  private readonly watches = new Set<() => void>();
 
   /** How much the next part may hold, as a share of a job's usual part (¼ to 4). */
   get scale(): number {
@@ -47,22 +46,20 @@ export class FrameQueue {
     };
   }
 
-  /** Calls `near` once, when the element comes near the screen; the function returned stops. */
-  watch(element: Element, near: () => void): () => void {
-    this.observer ??= new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          const call = this.watched.get(entry.target);
-          this.unwatch(entry.target);
-          call?.();
-        }
-      },
-      { rootMargin: '150% 0px' },
-    );
-    this.watched.set(element, near);
-    this.observer.observe(element);
-    return () => this.unwatch(element);
+  /**
+   * Calls `near` once, when the element comes within `margin` of the screen (see `watchNear`),
+   * unless the page goes away first; the function returned stops.
+   */
+  watch(element: Element, margin: string, near: () => void): () => void {
+    const stop = watchNear(element, margin, () => {
+      this.watches.delete(stop);
+      near();
+    });
+    this.watches.add(stop);
+    return () => {
+      this.watches.delete(stop);
+      stop();
+    };
   }
 
   /** Stops every job and observation (the page went away). */
@@ -71,13 +68,8 @@ export class FrameQueue {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
     this.frame = this.timer = undefined;
-    this.observer?.disconnect();
-    this.watched.clear();
-  }
-
-  private unwatch(element: Element): void {
-    this.watched.delete(element);
-    this.observer?.unobserve(element);
+    for (const stop of this.watches) stop();
+    this.watches.clear();
   }
 
   // A turn comes in the task after the next frame: the frame lays out and paints what the last
@@ -122,4 +114,44 @@ export class FrameQueue {
     }
     this.schedule();
   }
+}
+
+// One observer per margin for every element watched with it: a page of 136 blocks watches them
+// all, and one observer makes one pass over them per frame.
+const observers = new Map<
+  string,
+  { observer: IntersectionObserver; calls: Map<Element, () => void> }
+>();
+
+/**
+ * Calls `near` once, when the element comes within `margin` (an IntersectionObserver root
+ * margin) of the screen; the function returned stops watching.
+ */
+export function watchNear(element: Element, margin: string, near: () => void): () => void {
+  let watching = observers.get(margin);
+  if (!watching) {
+    const calls = new Map<Element, () => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const call = calls.get(entry.target);
+          calls.delete(entry.target);
+          observer.unobserve(entry.target);
+          call?.();
+        }
+      },
+      { rootMargin: margin },
+    );
+    watching = { observer, calls };
+    observers.set(margin, watching);
+  }
+  const { observer, calls } = watching;
+  calls.set(element, near);
+  observer.observe(element);
+  return () => {
+    if (calls.get(element) !== near) return;
+    calls.delete(element);
+    observer.unobserve(element);
+  };
 }

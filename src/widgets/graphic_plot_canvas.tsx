@@ -10,25 +10,16 @@ import {
   type PlotSize,
   type PlotView,
 } from '../custom_painters/graphic_process_painter';
+import { faces } from '../constants/faces';
 import { canvasPoint, planePoint, type CanvasPoint } from '../utils/plot_points';
+import { loadFaces } from './page_faces';
 
 /** Resolves once the plot's fonts are ready, so labels are measured in the face they show in. */
 function usePlotFonts(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts) {
-      setReady(true);
-      return;
-    }
-    void Promise.all([
-      fonts.load('700 16px CMRomanSerif'),
-      fonts.load('100 16px CMRomanSerif'),
-      fonts.load('italic 700 16px CMRomanSerif'),
-    ])
-      .catch(() => undefined)
-      .then(() => live && setReady(true));
+    void loadFaces(faces.plotLabels).then(() => live && setReady(true));
     return () => {
       live = false;
     };

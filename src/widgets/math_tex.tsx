@@ -1,5 +1,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { faces } from '../constants/faces';
+import { loadFaces } from './page_faces';
 
 type Katex = typeof import('katex').default;
 
@@ -40,8 +42,6 @@ export function renderTex(
   return html;
 }
 
-// The faces KaTeX draws letters (math italic) and everything else (roman) in.
-const katexFaces = ['16px KaTeX_Main', 'italic 16px KaTeX_Math'];
 // How long a page waits for those faces before it draws without them (KaTeX's own faces block
 // text for up to 3 s; a face that never comes must not keep the page empty).
 const facesTimeout = 3000;
@@ -54,15 +54,11 @@ let katexReady: Katex | undefined;
  */
 export function loadKatexWithFaces(): Promise<Katex> {
   readyPromise ??= loadKatex().then(async (katex) => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (fonts) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<void>((done) => (timer = setTimeout(done, facesTimeout)));
-      // A face that fails to load is drawn in its fallback, as the stylesheet says.
-      const faces = Promise.all(katexFaces.map((face) => fonts.load(face))).catch(() => []);
-      await Promise.race([faces, late]);
-      clearTimeout(timer);
-    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((done) => (timer = setTimeout(done, facesTimeout)));
+    // A face that fails to load is drawn in its fallback, as the stylesheet says.
+    await Promise.race([loadFaces(faces.katex), late]);
+    clearTimeout(timer);
     return (katexReady = katex);
   });
   return readyPromise;

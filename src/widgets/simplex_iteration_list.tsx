@@ -7,7 +7,6 @@ import {
 } from '@tanstack/react-virtual';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -16,10 +15,12 @@ import {
   useRef,
   useState,
   type FormEvent,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { positionalNames, type PhaseView } from '../wording/simplex_phase_views';
+import { tableListName } from '../wording/run_summary';
 import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { IterationTable } from './iteration_table';
@@ -28,8 +29,7 @@ import { usePrinting } from './print_styles';
 import { usePrintPlan, usePrintRange, type PrintedPiece } from './print_plan';
 import { printedRows, simplexPrintPlan, type IterationListItem } from './simplex_print_plan';
 import { useRowsAhead, type RowsAheadLimits } from './use_rows_ahead';
-import { useStage } from './use_stage';
-import { useStagedDisplay, type Shown } from './use_staged_display';
+import { Held, useStage } from './use_stage';
 
 type Item = IterationListItem;
 
@@ -54,6 +54,12 @@ export interface SimplexIterationListProps {
    * "Imprimir" counts (see `print_plan`).
    */
   readonly printAround?: { readonly before: number; readonly after: readonly PrintedPiece[] };
+  /**
+   * Said above a long run's list, which keeps only the tables near the view in the page: the
+   * status, the answer and a way past the tables, so that the end of thousands of tables is one
+   * step away.
+   */
+  readonly summary?: ReactNode;
 }
 
 // Heading row 56 and data rows 48 high, each with its divider, the title, and the lines under it
@@ -183,15 +189,6 @@ const ItemView = memo(function ItemView({
   return <TableItem phase={item.phase} index={item.index} showRatios={showRatios} />;
 });
 
-/** Whether an item of a list shown in another display is the same table (or heading). */
-function sameItem(before: Item, now: Item): boolean {
-  if (before.kind !== now.kind) return false;
-  return (
-    before.kind !== 'table' ||
-    (now.kind === 'table' && before.index === now.index && before.phase.phase === now.phase.phase)
-  );
-}
-
 /** How far a box of the page is from the window, in pixels (0 when it shows); none: never. */
 function distanceToWindow(box: { top: number; bottom: number } | undefined): number {
   if (!box) return Infinity;
@@ -210,18 +207,26 @@ function itemOfAnchor(items: readonly Item[], anchor: string): number {
 // search, read in order by a screen reader); only longer runs keep just the tables near the view.
 export const virtualFrom = 40;
 
-// Past the tables near the view, the list builds more ahead of it while the browser is idle and
-// keeps them, up to these limits: the whole of a 12 × 15 run (57 tables of some 640 cells), 120
-// tables of a Klee–Minty cube's 4,096 (some 95,000 px ahead of the view: eight seconds of a
-// wheel turned at 12,000 px/s; a table built only as the view reaches it takes several frames,
-// and the window shows blank space meanwhile).
-// After a jump, the tables kept around the old view leave some 3,000 cells per idle slice (about
-// 10 ms of the browser's removal here).
+// Past the tables near the view, the list builds more ahead of it while the browser is idle, as
+// far as the next second of scrolling reaches: 12,000 px, a second of the fastest wheel at which
+// even a static page of these tables keeps every frame on time here (`npm run bench`); a wheel
+// turned that fast then meets tables already built, laid out and recorded, and the builder keeps
+// a second ahead of it as it goes. Building further ahead would cost a Klee–Minty cube's page
+// some 118 tables in its first two seconds (72,509 nodes, over a second of the main thread)
+// that nobody may scroll to.
+// What was built stays in the page as the view moves on, up to the whole of a 12 × 15 run (57
+// tables of some 640 cells) or 120 of a Klee–Minty cube's 4,096; the farthest behind the view go
+// first. An idle slice builds up to 1,000 cells (three tables of a Klee–Minty cube, one of a
+// 12 × 15 run) while its idle time lasts: a fast wheel leaves only short idle times, each used to
+// keep ahead of it. After a jump, the tables kept around the old view leave some 3,000 cells per
+// idle slice (about 10 ms of the browser's removal here).
 const rowsAhead: RowsAheadLimits = {
   maxItems: 120,
   maxWeight: 40_000,
   behind: 4,
   leavePerSlice: 3_000,
+  aheadPx: 12_000,
+  buildPerSlice: 1_000,
 };
 
 // The sticky app bar covers the top of the window; a table reached by a jump starts below it.
@@ -240,6 +245,7 @@ export function SimplexIterationList({
   settled = true,
   onComplete,
   printAround,
+  summary,
 }: SimplexIterationListProps) {
   // The virtualizer asks for the estimates of every item after each measurement: read once.
   const { items, estimates, tableCount } = useMemo(() => listItems(phases), [phases]);
@@ -271,9 +277,9 @@ export function SimplexIterationList({
   }, [listTop, plain]);
   // The tables kept beyond the view: none in the first commit, then one more per commit; and
   // again after each jump, so that the jump's commit builds only the tables in the window.
-  const firstOverscan = useStage(2, settled && !plain);
+  const firstOverscan = useStage(2, { running: settled && !plain });
   const [jumps, setJumps] = useState(0);
-  const jumpOverscan = useStage(2, jumps > 0, jumps);
+  const jumpOverscan = useStage(2, { running: jumps > 0, round: jumps });
   const overscan = jumps > 0 ? Math.min(firstOverscan, jumpOverscan) : firstOverscan;
   // Rows that a scroll (or a jump) brings are measured as they come, so that none is drawn over
   // another. Rows that the page's own stages add (the first commit, the overscan after it) are
@@ -286,9 +292,11 @@ export function SimplexIterationList({
     observedResize.current = false;
   });
   const weight = useCallback((i: number) => cellsOf(items[i]), [items]);
+  const size = useCallback((i: number) => estimates[i], [estimates]);
   const rangeExtractor = useRowsAhead({
     count: items.length,
     weight,
+    size,
     limits: rowsAhead,
     running: !plain && firstOverscan >= 2,
   });
@@ -324,23 +332,72 @@ export function SimplexIterationList({
     scrollPaddingStart: appBarHeight,
     enabled: !plain,
   });
-  const shownCount = useProgressiveCount(plain ? items : noItems, printing);
+  // A plain list puts its items up to the first table in the page at once, then one batch more
+  // per step. The same run in another display (fractions, ratios) has as many items and keeps
+  // the tables it has in the page: starting again from the first would shorten the page under
+  // the reader and move it. A jump puts every table in at once.
+  const firstTable = useMemo(() => {
+    const table = items.findIndex((it) => it.kind === 'table');
+    return table < 0 ? items.length : table + 1;
+  }, [items]);
+  const staged = useStage(items.length, {
+    running: plain && !printing,
+    round: items.length,
+    from: firstTable,
+    step: (at) => batchEnd(items, at),
+  });
+  const [whole, setWhole] = useState<number>();
+  const shown = printing || whole === items.length ? items.length : staged;
   // After a switch of display, the tables in the page are drawn again a few at a time, those in
-  // the window first.
-  const shownAt = useStagedDisplay(items, fractions, showRatios, {
-    same: sameItem,
-    distance: (index) => {
+  // the window first; each keeps its former display until its turn comes (Held). The order is
+  // read once per switch, at its first step, from the tables then in the page.
+  const display = `${fractions} ${showRatios}`;
+  const redraw = useRef<{ readonly display: string; readonly rank: ReadonlyMap<number, number> }>(
+    undefined,
+  );
+  const redrawRank = () => {
+    if (redraw.current?.display === display) return redraw.current.rank;
+    const inPage = plain
+      ? Array.from({ length: shown }, (_, i) => i)
+      : virtualizer.getVirtualItems().map((row) => row.index);
+    const offset = virtualizer.scrollOffset ?? window.scrollY;
+    const distance = (index: number) => {
       if (plain) return distanceToWindow(listRef.current?.children[index]?.getBoundingClientRect());
       const row = virtualizer.getVirtualItems().find((r) => r.index === index);
-      if (!row) return Infinity;
-      const offset = virtualizer.scrollOffset ?? window.scrollY;
-      return distanceToWindow({ top: row.start - offset, bottom: row.end - offset });
-    },
-    cost: cellsOf,
-    budget: cellsPerBatch,
+      return distanceToWindow(row && { top: row.start - offset, bottom: row.end - offset });
+    };
+    const order = inPage
+      .map((index) => ({ index, far: distance(index) }))
+      .sort((a, b) => a.far - b.far)
+      .map(({ index }) => index);
+    redraw.current = { display, rank: new Map(order.map((index, k) => [index, k])) };
+    return redraw.current.rank;
+  };
+  const redrawn = useStage(items.length, {
+    round: display,
+    start: items.length,
     all: printing,
+    step: (at) => {
+      const rank = redrawRank();
+      const order = [...rank.keys()];
+      const end = batchEnd(
+        order.map((index) => items[index]),
+        at,
+      );
+      return end >= order.length ? items.length : end;
+    },
   });
-  const complete = plain ? printing || shownCount.count >= items.length : firstOverscan >= 2;
+  const held = (index: number) => {
+    if (redrawn >= items.length) return false;
+    const rank = redraw.current?.display === display ? redraw.current.rank.get(index) : undefined;
+    return rank === undefined || rank >= redrawn;
+  };
+  const show = (index: number) => (
+    <Held held={held(index)}>
+      <ItemView item={items[index]} fractions={fractions} showRatios={showRatios} />
+    </Held>
+  );
+  const complete = plain ? shown >= items.length : firstOverscan >= 2;
   useEffect(() => {
     if (complete) onComplete?.(plain);
   }, [complete, onComplete, plain]);
@@ -350,7 +407,7 @@ export function SimplexIterationList({
       const at = itemOfAnchor(items, anchor);
       if (at < 0) return false;
       if (items.length < virtualFrom) {
-        shownCount.showAll();
+        setWhole(items.length);
         whenInPage(anchor, (node) => node.scrollIntoView({ block: 'start' }));
       } else {
         const margin = listTop();
@@ -367,7 +424,7 @@ export function SimplexIterationList({
       );
       return true;
     },
-    [items, virtualizer, listTop, shownCount],
+    [items, virtualizer, listTop],
   );
 
   // A link to a table: the hash, or the route state that another page passes.
@@ -386,14 +443,16 @@ export function SimplexIterationList({
 
   return (
     <>
+      {plain ? null : summary}
       {tableCount > 1 ? <IterationJump phases={phases} onJump={jumpTo} /> : null}
       {plain ? (
-        <Box
+        // Every item is laid out, off screen too: one left out of layout (`content-visibility`)
+        // is out of the accessibility tree, and a screen reader could not reach its table.
+        <div
           ref={listRef}
           data-testid="iteration-list"
-          // An item off screen is not laid out (`content-visibility`), which clips what it paints
-          // to its box: the focus ring of a table's scroll box is drawn inside it.
-          sx={{ '& [role="region"]:focus-visible': { outlineOffset: -2 } }}
+          role="region"
+          aria-label={tableListName(tableCount)}
         >
           {printing
             ? printedRows(items, printRange).map((row) =>
@@ -413,25 +472,18 @@ export function SimplexIterationList({
                     {row.text}
                   </Typography>
                 ) : (
-                  <div key={row.index}>
-                    <ItemView {...shownAt(row.index)} />
-                  </div>
+                  <div key={row.index}>{show(row.index)}</div>
                 ),
               )
-            : items.slice(0, shownCount.count).map((_, i) => (
-                <div
-                  key={i}
-                  style={{
-                    contentVisibility: 'auto',
-                    containIntrinsicSize: `auto ${estimates[i]}px`,
-                  }}
-                >
-                  <ItemView {...shownAt(i)} />
-                </div>
-              ))}
-        </Box>
+            : items.slice(0, shown).map((_, i) => <div key={i}>{show(i)}</div>)}
+        </div>
       ) : (
-        <VirtualRows listRef={listRef} virtualizer={virtualizer} shownAt={shownAt} />
+        <VirtualRows
+          listRef={listRef}
+          virtualizer={virtualizer}
+          show={show}
+          name={tableListName(tableCount)}
+        />
       )}
     </>
   );
@@ -441,17 +493,23 @@ export function SimplexIterationList({
 function VirtualRows({
   listRef,
   virtualizer,
-  shownAt,
+  show,
+  name,
 }: {
+  /** The list's name, which says how many tables it holds (not only those in the page). */
+  name: string;
   listRef: RefObject<HTMLDivElement | null>;
   virtualizer: Virtualizer<Window, Element>;
-  shownAt: (index: number) => Shown<Item>;
+  /** The item at an index as the list shows it now. */
+  show: (index: number) => ReactNode;
 }) {
   const surface = useTheme().palette.background.default;
   return (
     <div
       ref={listRef}
       data-testid="iteration-list"
+      role="region"
+      aria-label={name}
       style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
     >
       {virtualizer.getVirtualItems().map((row) => (
@@ -474,7 +532,7 @@ function VirtualRows({
             backgroundColor: surface,
           }}
         >
-          <ItemView {...shownAt(row.index)} />
+          {show(row.index)}
         </div>
       ))}
     </div>
@@ -500,8 +558,6 @@ function whenInPage(anchor: string, then: (node: HTMLElement) => void, tries = 3
   });
 }
 
-const noItems: readonly Item[] = [];
-
 // A plain list puts its first tables in the page at once and the rest a few at a time, each
 // batch in its own task, so that no task builds the whole list; this many cells per batch.
 const cellsPerBatch = 1500;
@@ -523,30 +579,6 @@ function batchEnd(items: readonly Item[], from: number): number {
     end++;
   }
   return end;
-}
-
-/**
- * How many of the items are in the page: up to the first table in the first commit, then one
- * batch more after each commit, at transition priority so that input comes first.
- */
-function useProgressiveCount(items: readonly Item[], printing: boolean) {
-  const first = useMemo(() => {
-    const table = items.findIndex((it) => it.kind === 'table');
-    return table < 0 ? items.length : table + 1;
-  }, [items]);
-  const [state, setState] = useState({ items, count: first });
-  // The same run in another display (fractions, ratios) keeps the tables it has in the page:
-  // starting again from the first would shorten the page under the reader and move it.
-  const count = state.items === items || state.items.length === items.length ? state.count : first;
-  if (state.items !== items) setState({ items, count });
-  useEffect(() => {
-    if (printing || count >= items.length) return;
-    startTransition(() =>
-      setState((s) => (s.items === items ? { items, count: batchEnd(items, s.count) } : s)),
-    );
-  }, [items, count, printing]);
-  const showAll = useCallback(() => setState({ items, count: items.length }), [items]);
-  return useMemo(() => ({ count, showAll }), [count, showAll]);
 }
 
 /** "Ir a la iteración": the phase (when there are two) and the table's number. */

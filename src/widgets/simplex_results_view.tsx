@@ -1,14 +1,5 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
@@ -33,7 +24,10 @@ import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SimplexIterationList } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
+import { RunSummaryView } from './run_summary_view';
 import { useStage } from './use_stage';
+import { answerSentence, outcomeLine } from '../wording/run_summary';
+import { sharedOutcomeSentence } from '../wording/outcome_text';
 
 export interface SimplexResultsViewProps {
   /** The run to show: every tableau of both phases, the pivots, the status and the answer. */
@@ -70,11 +64,10 @@ export function SimplexResultsView({
   const [ratiosChosen, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
   const canShowFractions = model.exactTableaus.length === model.tableaus.length;
-  const switchedFractions = fractionsChosen && canShowFractions;
-  // A switch moves at once; the page follows in later tasks (the tables a few at a time), so
-  // that the switch's own task stays short.
-  const fractions = useDeferredValue(switchedFractions);
-  const showRatios = useDeferredValue(ratiosChosen);
+  // A switch moves at once: the tables and the dual's formulas it changes keep their former
+  // display in its task and are drawn again a few at a time after it (see Held).
+  const fractions = fractionsChosen && canShowFractions;
+  const showRatios = ratiosChosen;
   const outcome = simplexOutcome(model);
   const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
@@ -93,9 +86,50 @@ export function SimplexResultsView({
     (everyTable: boolean) => setList(everyTable ? 'every table' : 'near the view'),
     [],
   );
-  const [restRef, restNear] = useNearView(list === 'near the view');
-  const rest = list === 'every table' || (list === 'near the view' && restNear) || printing;
-  const restStage = useStage(1, rest);
+  // After thousands of tables, what follows the list is built only once the reader comes
+  // within a few screens of it.
+  const restRef = useRef<HTMLDivElement>(null);
+  const restNear =
+    useStage(1, {
+      running: list === 'near the view',
+      near: { ref: restRef, margin: '0px 0px 2000px 0px' },
+    }) >= 1;
+  // "Ir a la solución" builds what follows the list at once, and takes the reader to it.
+  const [toSolution, setToSolution] = useState(0);
+  const rest =
+    list === 'every table' || (list === 'near the view' && restNear) || printing || toSolution > 0;
+  const solutionRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = solutionRef.current;
+    if (toSolution === 0 || !node) return;
+    // The rows that the scroll brings are measured as they come and may move it: once more in
+    // the next frame, then focus, so that a screen reader reads on from the ending.
+    node.scrollIntoView({ block: 'start' });
+    const frame = requestAnimationFrame(() => {
+      node.scrollIntoView({ block: 'start' });
+      node.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [toSolution, rest]);
+  const summary = (
+    <RunSummaryView
+      outcome={outcomeLine(
+        outcome.statusText,
+        optimal ? undefined : (outcome.sentence ?? sharedOutcomeSentence(outcome.status)),
+      )}
+      answer={
+        optimal && model.answerPresentation
+          ? answerSentence(
+              model.answerPresentation,
+              fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined,
+            )
+          : undefined
+      }
+      tables={model.tableaus.length + (model.tableaus1st?.length ?? 0)}
+      onToSolution={() => setToSolution((n) => n + 1)}
+    />
+  );
+  const restStage = useStage(1, { running: rest });
   const printAround = useMemo(
     () =>
       printedAround(problem, model, {
@@ -117,7 +151,7 @@ export function SimplexResultsView({
             label="Mostrar razones"
           />
           <FormControlLabel
-            control={<Switch checked={switchedFractions} onChange={(_, on) => setFractions(on)} />}
+            control={<Switch checked={fractions} onChange={(_, on) => setFractions(on)} />}
             label="Fracciones"
           />
         </Box>
@@ -129,10 +163,16 @@ export function SimplexResultsView({
         settled={stage >= 1}
         onComplete={onListComplete}
         printAround={printAround}
+        summary={summary}
       />
       <div ref={restRef} />
       {rest ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box
+          ref={solutionRef}
+          tabIndex={-1}
+          data-testid="solution"
+          sx={{ display: 'flex', flexDirection: 'column', scrollMarginTop: 72 }}
+        >
           <Box
             sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
@@ -243,28 +283,6 @@ function printedAround(
       ...(parts.sensitivity ? [section(sensitivity)] : []),
     ],
   };
-}
-
-/**
- * Whether the element is within a few screens of the view, watched once `watching`. After
- * thousands of tables, what follows the list is built only once the reader comes near it.
- */
-function useNearView(watching: boolean): [RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(typeof IntersectionObserver !== 'function');
-  useEffect(() => {
-    const node = ref.current;
-    if (near || !watching || !node) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
-      },
-      { rootMargin: '0px 0px 2000px 0px' },
-    );
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [near, watching]);
-  return [ref, near];
 }
 
 export default SimplexResultsView;

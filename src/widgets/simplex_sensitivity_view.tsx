@@ -14,7 +14,7 @@ import { MathTex } from './math_tex';
 import { SideScroll } from './side_scroll';
 import { usePrinting } from './print_styles';
 import { gatherLine } from '../wording/latex_document';
-import { useStagedTexts } from './use_stage';
+import { Held, useStage } from './use_stage';
 
 // The name of the box that holds the dual's optimal solution, for a screen reader.
 const dualSolutionLabel = 'Valores óptimos del dual';
@@ -146,8 +146,17 @@ export function SimplexSensitivityView({
   const printing = usePrinting();
   // On paper nothing scrolls: a line wider than the sheet goes on over more lines.
   const lines = [...dual.problem, dual.solution];
-  const drawn = useStagedTexts(printing ? lines.map(printedLine) : lines, printing);
-  const solution = drawn[dual.problem.length];
+  const texts = printing ? lines.map(printedLine) : lines;
+  const drawn = useStage(texts.length, { round: texts.join('\n'), all: printing });
+  const formula = (i: number) => (
+    <Held key={i} held={i >= drawn}>
+      {i < drawn ? (
+        <MathTex tex={texts[i]} display />
+      ) : (
+        <div aria-hidden style={formulaRoom(lines[i])} />
+      )}
+    </Held>
+  );
   return (
     <Box
       component="section"
@@ -183,22 +192,11 @@ export function SimplexSensitivityView({
         {dualHeading}
       </Typography>
       <SideScroll labelledBy="problema-dual" testId="dual-problem" sx={{ px: 1 }}>
-        {dual.problem.map((line, i) => {
-          const tex = drawn[i];
-          return tex !== undefined ? (
-            <MathTex key={i} tex={tex} display />
-          ) : (
-            <div key={i} aria-hidden style={formulaRoom(line)} />
-          );
-        })}
+        {dual.problem.map((_, i) => formula(i))}
       </SideScroll>
       <Paragraph>{dual.explanation}</Paragraph>
       <SideScroll label={dualSolutionLabel} testId="dual-solution" sx={{ px: 1 }}>
-        {solution !== undefined ? (
-          <MathTex tex={solution} display />
-        ) : (
-          <div aria-hidden style={formulaRoom(dual.solution)} />
-        )}
+        {formula(dual.problem.length)}
       </SideScroll>
     </Box>
   );

@@ -62,6 +62,21 @@ describe('nextToBuild', () => {
     expect(nextToBuild(kept, view, heading, count, even, limits)).toBe(expected);
   });
 
+  it.each<[string, 'down' | 'up', Span, number | undefined]>([
+    // Items 100 px high, 250 px ahead at most: three built ahead of the view are enough.
+    ['room ahead, going down', 'down', { from: 2, to: 6 }, 7],
+    ['a second ahead built, going down: behind next', 'down', { from: 2, to: 8 }, 1],
+    ['a second ahead built, going up: behind next', 'up', { from: 1, to: 7 }, 8],
+    ['a second ahead built and enough behind: nothing', 'up', { from: 1, to: 8 }, undefined],
+  ])(
+    'builds ahead only as far as the next second of scrolling: %s',
+    (_, heading, kept, expected) => {
+      const within = { ...limits, maxItems: 40, aheadPx: 250, behind: 3 };
+      const view = { from: 4, to: 5 };
+      expect(nextToBuild(kept, view, heading, 20, even, within, () => 100)).toBe(expected);
+    },
+  );
+
   it('stops before the weight limit', () => {
     expect(
       nextToBuild({ from: 0, to: 2 }, { from: 0, to: 0 }, 'down', 100, () => 300, limits),

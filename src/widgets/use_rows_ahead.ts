@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** A stretch of a list's items, both ends included. */
 export interface Span {
@@ -19,6 +20,17 @@ export interface RowsAheadLimits {
    * milliseconds (the browser's removal of their nodes).
    */
   readonly leavePerSlice: number;
+  /**
+   * How far past the view the list builds ahead, in pixels: what the next second of scrolling
+   * reaches. Built further, the tables cost the main thread their building and the page their
+   * nodes long before anyone could scroll to them.
+   */
+  readonly aheadPx?: number;
+  /**
+   * How much weight one idle slice may build at most, when its idle time allows more than one
+   * item: the frame after it lays out all it built.
+   */
+  readonly buildPerSlice?: number;
 }
 
 /** Which way the user's view moves: ahead is where the scroll is going. */
@@ -110,7 +122,8 @@ function indexesOf(span: Span, others: readonly number[]): number[] {
 
 /**
  * The next item to build beyond the view, or undefined once the limits are reached or every
- * item is in: ahead of the view first, then a few behind it.
+ * item is in: ahead of the view first (while what is built ahead is under `aheadPx` high, by
+ * `size`), then a few behind it.
  */
 export function nextToBuild(
   kept: Span,
@@ -119,6 +132,7 @@ export function nextToBuild(
   count: number,
   weight: (index: number) => number,
   limits: RowsAheadLimits,
+  size: (index: number) => number = () => 0,
 ): number | undefined {
   const items = kept.to - kept.from + 1;
   if (items >= limits.maxItems) return undefined;
@@ -126,15 +140,23 @@ export function nextToBuild(
   const below = kept.to + 1 < count ? kept.to + 1 : undefined;
   const above = kept.from > 0 ? kept.from - 1 : undefined;
   const behindKept = heading === 'down' ? view.from - kept.from : kept.to - view.to;
+  const builtAhead = weightOf(
+    heading === 'down'
+      ? { from: view.to + 1, to: kept.to }
+      : { from: kept.from, to: view.from - 1 },
+    size,
+  );
+  const roomAhead = builtAhead < (limits.aheadPx ?? Infinity);
   const [ahead, back] = heading === 'down' ? [below, above] : [above, below];
-  const candidates = behindKept < limits.behind ? [ahead, back] : [ahead];
+  const candidates = [roomAhead ? ahead : undefined, behindKept < limits.behind ? back : undefined];
   return candidates.find((i) => i !== undefined && total + weight(i) <= limits.maxWeight);
 }
 
 type IdleHandle = number;
 
-// Safari has no idle callbacks: a short timer after the frame stands in for them.
-function whenIdle(run: () => void): IdleHandle {
+// Safari has no idle callbacks: a short timer after the frame stands in for them (without a
+// deadline: one item a time).
+function whenIdle(run: (deadline?: IdleDeadline) => void): IdleHandle {
   if (typeof window.requestIdleCallback === 'function') return window.requestIdleCallback(run);
   return window.setTimeout(run, 50);
 }
@@ -155,11 +177,13 @@ function cancelIdle(handle: IdleHandle): void {
 export function useRowsAhead(options: {
   readonly count: number;
   readonly weight: (index: number) => number;
+  /** An item's height in pixels (its estimate until it is built). */
+  readonly size: (index: number) => number;
   readonly limits: RowsAheadLimits;
   /** False until the list's first stages are on screen: nothing is built ahead before. */
   readonly running: boolean;
 }): (range: Range) => number[] {
-  const { count, weight, limits, running } = options;
+  const { count, weight, size, limits, running } = options;
   const kept = useRef<Span | undefined>(undefined);
   const view = useRef<Span | undefined>(undefined);
   const heading = useRef<Heading>('down');
@@ -193,21 +217,40 @@ export function useRowsAhead(options: {
     [built, left, running, weight, limits],
   );
 
-  // After each commit, one more item once the browser is idle, while there is room.
+  // Once the browser is idle, items one after another while the idle time lasts and there is
+  // room: each is committed at once (the idle time is what it costs), and the next is built only
+  // while twice what the last one took is left, so that the frame after, which lays them out,
+  // stays on time. A wheel turned fast leaves short idle times between its frames, and each is
+  // used to the end to keep ahead of it.
   useEffect(() => {
     if (!running || pending.current !== undefined) return;
-    pending.current = whenIdle(() => {
+    pending.current = whenIdle((deadline) => {
       pending.current = undefined;
-      const k = kept.current;
       const v = view.current;
-      if (!k || !v) return;
+      if (!kept.current || !v) return;
       if (leaving.current.length > 0) {
         leaving.current = afterLeaving(leaving.current, v, weight, limits.leavePerSlice);
         startTransition(() => setLeft((n) => n + 1));
         return;
       }
-      const index = nextToBuild(k, v, heading.current, count, weight, limits);
-      if (index !== undefined) startTransition(() => setBuilt({ index }));
+      let took = 0;
+      let built = 0;
+      for (;;) {
+        const k = kept.current;
+        const index = k && nextToBuild(k, v, heading.current, count, weight, limits, size);
+        if (index === undefined) return;
+        if (built > 0 && built + weight(index) > (limits.buildPerSlice ?? 0)) return;
+        const start = performance.now();
+        flushSync(() => setBuilt({ index }));
+        took = performance.now() - start;
+        built += weight(index);
+        const now = kept.current;
+        const joined = now !== undefined && index >= now.from && index <= now.to;
+        // The view moved (a scroll's render ran meanwhile): the next slice reads it again.
+        if (!joined || !deadline || view.current !== v || deadline.timeRemaining() <= 2 * took) {
+          return;
+        }
+      }
     });
   });
   useEffect(

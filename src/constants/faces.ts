@@ -1,0 +1,13 @@
+/**
+ * Every face a page waits for or preloads, by what draws in it: the method table names each
+ * results page's, the KaTeX loader and the plot wait for theirs, and `loadFaces`
+ * (widgets/page_faces.ts) loads them all the same way. A face is written as CSS `font` shorthand.
+ */
+export const faces = {
+  /** KaTeX's letters (math italic) and everything else in its formulas (roman). */
+  katex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'],
+  /** The Simplex tables' titles, cells and ratios. */
+  simplexTables: ['16px CMClassic', '700 16px CMRomanSerif', '400 16px CMRomanSerif'],
+  /** The plot's labels, measured on the canvas in the face they show in. */
+  plotLabels: ['700 16px CMRomanSerif', '100 16px CMRomanSerif', 'italic 700 16px CMRomanSerif'],
+} as const satisfies Readonly<Record<string, readonly string[]>>;
