@@ -2,7 +2,7 @@ import { readFileSync, readdirSync, statSync, utimesSync, writeFileSync } from '
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, type Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
@@ -339,28 +339,4 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: startUpChunks } } },
   },
   server: { host: '127.0.0.1' },
-  test: {
-    // A timeout only catches a hung test; jsdom renders of the results pages take seconds on a
-    // busy machine, and a 5 s default turned load into false failures.
-    testTimeout: 20_000,
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'unit',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'component',
-          environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup.ts'],
-        },
-      },
-    ],
-  },
 });

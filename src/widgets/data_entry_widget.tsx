@@ -1,4 +1,4 @@
-import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
+import { BackspaceOutlined } from './icons';
 import {
   Box,
   Button,

@@ -1,4 +1,4 @@
-import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import { DeleteOutlineOutlined as DeleteOutline } from './icons';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { recentKey, recentOutcomeText, type RecentProblem } from '../models/recent_problems';
 import { m3 } from '../theme';
