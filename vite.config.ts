@@ -7,6 +7,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { fontSubsets } from './scripts/font_subsets.ts';
+import {
+  assetsCacheName,
+  firstScreenFonts,
+  offlineCache,
+  offlineFilesScript,
+} from './scripts/offline_cache.ts';
 import { resultsPreloads } from './scripts/results_preloads.ts';
 
 /**
@@ -57,7 +63,6 @@ function compressServiceWorker(): Plugin {
  * and again on the swap.
  */
 function preloadFirstScreenFonts(): Plugin {
-  const firstScreen = /^assets\/roboto-latin-(400|500)-normal-[\w-]+\.woff2$/;
   return {
     name: 'quillmark:preload-first-screen-fonts',
     apply: 'build',
@@ -65,7 +70,7 @@ function preloadFirstScreenFonts(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         return Object.keys(bundle ?? {})
-          .filter((file) => firstScreen.test(file))
+          .filter((file) => firstScreenFonts.test(file))
           .sort()
           .map((file) => ({
             tag: 'link',
@@ -273,6 +278,9 @@ function compileHints(): Plugin {
   };
 }
 
+// The service worker's precache list and what it caches at first use (scripts/offline_cache.ts).
+const offline = offlineCache();
+
 export default defineConfig({
   plugins: [
     react(),
@@ -282,6 +290,7 @@ export default defineConfig({
     inlineFirstPaintStyles(),
     simplexPageStyles(),
     resultsPreloads(),
+    offline,
     VitePWA({
       // A new version waits until every tab of the old one is closed, so it is picked up on the
       // next visit and a page in use never mixes the chunks of two versions.
@@ -312,7 +321,27 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Precached: the app shell only (see scripts/offline_cache.ts); every other file under
+        // /assets/ is cached at first use, by the route below and by the methods' groups.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        manifestTransforms: [
+          (entries) => {
+            const seen = new Set<string>();
+            const manifest = entries.filter(
+              (e) => offline.precached(e.url) && !seen.has(e.url) && seen.add(e.url),
+            );
+            return { manifest, warnings: [] };
+          },
+        ],
+        importScripts: [`/${offlineFilesScript}`],
+        runtimeCaching: [
+          {
+            // Hashed names: a copy in the cache is the file itself, so the network is not asked.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: assetsCacheName, cacheableResponse: { statuses: [200] } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         // The Account API (and the OAuth2 consent pages under it) always goes to the network.

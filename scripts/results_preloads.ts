@@ -12,10 +12,31 @@ export function resultsPreloadList(table: typeof MethodTable): Record<string, re
 }
 
 /**
+ * The method table, read by a server-side Vite of its own: its rows' lazy imports are never
+ * called.
+ */
+export async function loadMethodTable(root: string): Promise<typeof MethodTable> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    return (await server.ssrLoadModule(
+      '/src/solving/method_table_shared.ts',
+    )) as typeof MethodTable;
+  } finally {
+    await server.close();
+  }
+}
+
+/**
  * Writes the list of results pages and their preloads into the build, so the server, which
  * names the preload links of a results address's document (server/results_preloads.ts), knows
- * no front-end source path of its own. The table is read by a server-side Vite of its own: its
- * rows' lazy imports are never called.
+ * no front-end source path of its own.
  */
 export function resultsPreloads(): Plugin {
   let root = process.cwd();
@@ -26,26 +47,12 @@ export function resultsPreloads(): Plugin {
       root = config.root;
     },
     async generateBundle() {
-      const server = await createServer({
-        root,
-        configFile: false,
-        logLevel: 'error',
-        appType: 'custom',
-        server: { middlewareMode: true, hmr: false, ws: false },
-        optimizeDeps: { noDiscovery: true, include: [] },
+      const table = await loadMethodTable(root);
+      this.emitFile({
+        type: 'asset',
+        fileName: resultsPreloadsFileName,
+        source: `${JSON.stringify(resultsPreloadList(table), null, 2)}\n`,
       });
-      try {
-        const table = (await server.ssrLoadModule(
-          '/src/solving/method_table_shared.ts',
-        )) as typeof MethodTable;
-        this.emitFile({
-          type: 'asset',
-          fileName: resultsPreloadsFileName,
-          source: `${JSON.stringify(resultsPreloadList(table), null, 2)}\n`,
-        });
-      } finally {
-        await server.close();
-      }
     },
   };
 }
