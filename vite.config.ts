@@ -233,6 +233,21 @@ function pagesOutOfWorker(): Plugin {
  */
 const startUpChunks = [
   {
+    // What the lazy pages share (the entry route and the results pages: UI components, widgets,
+    // controllers, the solve's page side) in one chunk rather than some fifteen small ones: over
+    // a slow link each request costs a round trip, and HTTP/1.1 takes six at a time. KaTeX and the
+    // account SDK keep chunks of their own, which only some pages load, and so does the
+    // numbers-only core (models, solver, utils): it comes with the shared code only where that
+    // code needs it, so one method's core never comes with another method's page.
+    name: 'shared',
+    test: (id: string) =>
+      !/node_modules[\\/](katex|appwrite|mqtt|buffer)[\\/]|src[\\/](models|solver|utils)[\\/]/.test(
+        id,
+      ),
+    minShareCount: 2,
+    priority: 0,
+  },
+  {
     name: 'start-react',
     test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|src[\\/]start_up[\\/](react|deep_link)_stage/,
     priority: 2,

@@ -112,10 +112,11 @@ test.describe('installed app', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const errors = collectPageErrors(page);
     await installApp(page);
-    // Right after the login page the worker holds the app shell, not the rarely used files.
+    // Right after the login page the worker holds the app shell, not the rarely used files: the
+    // account SDK, the whole Computer Modern faces, KaTeX's faces, the results pages.
     const cached = await cachedFiles(page);
     expect(cached).toContain('/index.html');
-    for (const rare of [/\/katex-/, /\/mqtt/, /\/cmu-serif-/, /\/process_\w+_page-/]) {
+    for (const rare of [/\/mqtt/, /\/sdk-/, /\/cmu-/, /\/KaTeX_/, /\/process_\w+_page-/]) {
       expect(cached.filter((file) => rare.test(file))).toEqual([]);
     }
 

@@ -8,9 +8,10 @@ import { loadMethodTable } from './results_preloads.ts';
  *
  * The app shell is precached as the worker installs, right after the first page: the document,
  * the first page's code and styles, the login and home pages with their pictures, the data
- * entry page, the two faces the first screen draws in, and the app's icons. Nothing else: the
- * full Computer Modern faces (only for characters outside the subsets), KaTeX, the account SDK
- * and the results pages are fetched by few visits, and a first visit should not download them.
+ * entry page with what it loads on demand (KaTeX, for its formulas, among it), the two faces the
+ * first screen draws in, and the app's icons. Nothing else: the full Computer Modern faces (only
+ * for characters outside the subsets), the other faces, the account SDK and the results pages
+ * are fetched by fewer visits, and a first visit should not download them.
  *
  * Everything else under /assets/ is cached at first use (the worker's `CacheFirst` route, see
  * vite.config.ts): the names carry their contents' hash, so a cached copy never goes stale. And

@@ -28,8 +28,9 @@ export interface MethodRow<R, P> {
   /** The solve call and the result's codec, loaded on first use on either thread. */
   readonly load: () => Promise<SolvingMethod<R, P>>;
   /**
-   * The faces its first screen draws in, loaded with its code (`page`), and those it draws once
-   * KaTeX's stylesheet is in (`afterKatex`).
+   * The faces its first screen draws in, loaded with its code and preloaded by a document opened
+   * at its results page (`page`), and those it draws once KaTeX's stylesheet is in
+   * (`afterKatex`).
    */
   readonly faces: { readonly page: readonly string[]; readonly afterKatex: readonly string[] };
   /** The problem the solver thread solves as it starts, so the method's code is compiled. */
@@ -45,7 +46,14 @@ export interface MethodRow<R, P> {
 /** A row, its result types taken from its `load`. */
 const row = <R, P>(fields: MethodRow<R, P>): MethodRow<R, P> => fields;
 
-const simplexFaces = ['16px CMClassic', '700 16px CMRomanSerif', '400 16px CMRomanSerif'];
+// The tables' titles, cells and ratios, and their labels (KaTeX's faces, which the app's own
+// stylesheet declares: a table's labels need them, not KaTeX).
+const simplexFaces = [
+  '16px CMClassic',
+  '700 16px CMRomanSerif',
+  '16px KaTeX_Main',
+  'italic 16px KaTeX_Math',
+];
 
 /**
  * Every method, in the order the router declares their routes. The types of each row's result
@@ -79,8 +87,7 @@ export const methodTable = {
     path: '/data-entry/simplex-process',
     loadPage: () => import('../pages/process_simplex_page'),
     load: () => import('./simplex_solving_shared').then((m) => m.simplexSolving),
-    // The tables' titles, cells and ratios; then KaTeX's faces of the tables' labels.
-    faces: { page: simplexFaces, afterKatex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'] },
+    faces: { page: simplexFaces, afterKatex: [] },
     warmUp,
     preloads: ['src/pages/process_simplex_page.tsx', 'src/solving/simplex_solving_shared.ts'],
   }),
@@ -120,11 +127,10 @@ export function methodAt(pathname: string): MethodName | undefined {
 
 /**
  * What every results page's document preloads besides its row's own: the entry route (it holds
- * the problem), the page side of the solver thread, and KaTeX with its stylesheet.
+ * the problem) and the page side of the solver thread. Not KaTeX: the first table needs only its
+ * faces, and KaTeX comes after it.
  */
 export const sharedResultsPreloads: readonly string[] = [
   'src/pages/data_entry_route.tsx',
   'src/solving/thread_runner_main.ts',
-  'node_modules/katex/dist/katex.mjs',
-  'node_modules/katex/dist/katex.min.css',
 ];
