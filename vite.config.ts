@@ -14,6 +14,7 @@ import {
   offlineFilesScript,
 } from './scripts/offline_cache.ts';
 import { resultsPreloads } from './scripts/results_preloads.ts';
+import { staticSourceClosure } from './scripts/source_imports.ts';
 
 /**
  * vite-plugin-pwa writes the service worker and its runtime after the bundle is compressed, so
@@ -231,14 +232,27 @@ function pagesOutOfWorker(): Plugin {
  * stages (src/start_up/) end with top-level awaits, and without these groups rolldown gives every
  * module that the entry shares with a lazy page a chunk of its own (some twenty requests).
  */
+// The home page's own modules, read from the sources (see `startUpChunks`).
+const homePageModules = staticSourceClosure('src/pages/home_page.tsx');
+
 const startUpChunks = [
   {
-    // What the lazy pages share (the entry route and the results pages: UI components, widgets,
-    // controllers, the solve's page side) in one chunk rather than some fifteen small ones: over
-    // a slow link each request costs a round trip, and HTTP/1.1 takes six at a time. KaTeX and the
-    // account SDK keep chunks of their own, which only some pages load, and so does the
-    // numbers-only core (models, solver, utils): it comes with the shared code only where that
-    // code needs it, so one method's core never comes with another method's page.
+    // What the home page needs beside the first page's code, in a chunk of its own:
+    // the login page preloads it (see preloadHomePage), and it must not bring the shared chunk
+    // below, the entry's and the results pages' code.
+    // (The page's module among them: its own chunk is then a small facade of this one.)
+    name: 'home',
+    test: (id: string) => homePageModules.has(id.replaceAll('\\', '/')),
+    priority: 0.5,
+  },
+  {
+    // What the other lazy pages share (the entry route and the results pages: UI components,
+    // widgets, controllers, the solve's page side) in one chunk rather than some
+    // fifteen small ones: over a slow link each request costs a round trip, and HTTP/1.1 takes
+    // six at a time. KaTeX and the account SDK keep chunks of their own, which only some pages
+    // load, and so does the numbers-only core (models, solver, utils): it comes with the shared
+    // code only where that code needs it, so one method's core never comes with another
+    // method's page.
     name: 'shared',
     test: (id: string) =>
       !/node_modules[\\/](katex|appwrite|mqtt|buffer)[\\/]|src[\\/](models|solver|utils)[\\/]/.test(
@@ -370,6 +384,9 @@ export default defineConfig({
       algorithms: ['brotliCompress', 'gzip'],
       include: /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/,
       threshold: 0,
+      // Every text file has its copies, even one too small to gain (a chunk's facade): the
+      // server then answers every text request in the encoding the browser asked for.
+      skipIfLargerOrEqual: false,
     }),
     compressServiceWorker(),
     compileHints(),

@@ -37,7 +37,6 @@ test.describe('a results page opened cold from its address', () => {
     for (const file of [
       /\/data_entry_route-[^/]*\.js$/,
       /\/process_simplex_page-[^/]*\.js$/,
-      /\/thread_runner_main-[^/]*\.js$/,
       /\/quillmark-serif-700-roman-[^/]*\.woff2$/,
       /\/quillmark-classical-serif-500-italic-[^/]*\.woff2$/,
       /\/KaTeX_Main-Regular-[^/]*\.woff2$/,
@@ -45,7 +44,7 @@ test.describe('a results page opened cold from its address', () => {
     ]) {
       expect(named.filter((href) => file.test(href))).toHaveLength(1);
     }
-    expect(named.filter((href) => /\/katex-|\/cmu-/.test(href))).toEqual([]);
+    expect(named.filter((href) => /\/katex-|\/cmu-|\/thread_runner_main-/.test(href))).toEqual([]);
     // The browser takes the named copies: nothing is fetched twice.
     const files = requested.filter((p) => /\.(js|css|woff2)$/.test(p));
     expect(files.filter((p, i) => files.indexOf(p) !== i)).toEqual([]);
@@ -58,7 +57,7 @@ test.describe('a results page opened cold from its address', () => {
     }
 
     // KaTeX comes once the first table is there (it draws what follows the tables), and the
-    // solver thread's script is not fetched before it either.
+    // solver thread (its page side and its script) is not fetched before it either.
     await expect(page.locator('.katex').first()).toBeAttached();
     const { tableAt, starts } = await page.evaluate(() => ({
       tableAt: (window as unknown as { tableAt: number }).tableAt,
@@ -68,7 +67,9 @@ test.describe('a results page opened cold from its address', () => {
     }));
     const katex = starts.filter((e) => /\/katex-[^/]*\.js$/.test(e.name));
     expect(katex).toHaveLength(1);
-    for (const late of starts.filter((e) => /\/(katex|solve_worker)-/.test(e.name))) {
+    for (const late of starts.filter((e) =>
+      /\/(katex|solve_worker|thread_runner_main)-/.test(e.name),
+    )) {
       expect(late.start, late.name).toBeGreaterThan(tableAt);
     }
   });

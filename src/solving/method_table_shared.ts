@@ -127,10 +127,8 @@ export function methodAt(pathname: string): MethodName | undefined {
 
 /**
  * What every results page's document preloads besides its row's own: the entry route (it holds
- * the problem) and the page side of the solver thread. Not KaTeX: the first table needs only its
- * faces, and KaTeX comes after it.
+ * the problem). Not the solver thread's page side: a page opened from its address solves its
+ * first problem on the page's thread (see the data entry route). Not KaTeX: the first table
+ * needs only its faces, and KaTeX comes after it.
  */
-export const sharedResultsPreloads: readonly string[] = [
-  'src/pages/data_entry_route.tsx',
-  'src/solving/thread_runner_main.ts',
-];
+export const sharedResultsPreloads: readonly string[] = ['src/pages/data_entry_route.tsx'];
