@@ -8,7 +8,7 @@ import type { PhaseNames } from '../solver/simplex_column_names';
 import { m3, tealAccent } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
-import { renderTex, useKatex } from './math_tex';
+import { plainTexText, renderTex, useKatex } from './math_tex';
 import { SideScroll } from './side_scroll';
 
 export type TexToHtml = (tex: string) => string;
@@ -290,8 +290,7 @@ export function RowOperations({ operations }: { operations: readonly string[] })
  * without TeX's markup (a student never sees TeX source), in the label's face.
  */
 function plainTex(tex: string): string {
-  const text = tex.replace(/\\[a-zA-Z]+|[\\_^{}]/g, '');
-  return `<span class="qm-tex" aria-hidden="true">${escapeHtml(text)}</span>`;
+  return `<span class="qm-tex" aria-hidden="true">${escapeHtml(plainTexText(tex))}</span>`;
 }
 
 /**

@@ -120,6 +120,33 @@ export function useKatexWithFaces(): KatexWithFaces {
   return state;
 }
 
+/** A formula's text without TeX's markup, for when KaTeX could not be loaded. */
+export function plainTexText(tex: string): string {
+  return tex
+    .replace(/\\(?:frac|dfrac)\{([^{}]*)\}\{([^{}]*)\}/g, '$1/$2')
+    .replace(/\\(?:geq|ge)\b/g, '≥')
+    .replace(/\\(?:leq|le)\b/g, '≤')
+    .replace(/\\cdot\b/g, '·')
+    .replace(/\\[;,:! ]|~/g, ' ')
+    .replace(/\\[a-zA-Z]+/g, '')
+    .replace(/[_^{}\\]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Whether KaTeX failed to load (its chunk could not be fetched): formulas then show as text. */
+function useKatexFailed(): boolean {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    loadKatex().catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return failed;
+}
+
 export function useKatex(): Katex | undefined {
   const [katex, setKatex] = useState<Katex | undefined>(katexLoaded);
   useEffect(() => {
@@ -148,11 +175,19 @@ export interface MathTexProps {
 /**
  * Renders a TeX formula inline or as a block. Until KaTeX has loaded, the formula's place is
  * kept by its source, hidden: a student never sees TeX source, and the text around it moves
- * less when the formula comes.
+ * less when the formula comes. If KaTeX cannot be loaded, the formula shows as plain text.
  */
 export function MathTex({ tex, display = false, style, sx, label }: MathTexProps) {
   const katex = useKatex();
+  const failed = useKatexFailed();
   const component = display ? 'div' : 'span';
+  if (!katex && failed) {
+    return (
+      <Box component={component} sx={sx} style={style} aria-label={label}>
+        {plainTexText(tex)}
+      </Box>
+    );
+  }
   if (!katex) {
     return (
       <Box
