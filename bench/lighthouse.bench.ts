@@ -180,7 +180,8 @@ for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWi
               figure: `${page.name}, ${setting}: largest contentful paint`,
               value: m('lcp'),
               unit: 'ms',
-              target: 2500,
+              // A results page opened from a share link: Lighthouse's "good" on mobile.
+              ...(page.guest ? { target: 2500 } : {}),
               note: `simulated: ${Math.round(medianOf(simulated, 'lcp'))} ms`,
             },
           ]),
