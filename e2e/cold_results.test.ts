@@ -39,12 +39,16 @@ test.describe('a results page opened cold from its address', () => {
       /\/process_simplex_page-[^/]*\.js$/,
       /\/quillmark-serif-700-roman-[^/]*\.woff2$/,
       /\/quillmark-classical-serif-500-italic-[^/]*\.woff2$/,
-      /\/KaTeX_Main-Regular-[^/]*\.woff2$/,
-      /\/KaTeX_Math-Italic-[^/]*\.woff2$/,
+      /\/quillmark-tex-main-letters-[^/]*\.woff2$/,
+      /\/quillmark-tex-math-italic-letters-[^/]*\.woff2$/,
     ]) {
       expect(named.filter((href) => file.test(href))).toHaveLength(1);
     }
-    expect(named.filter((href) => /\/katex-|\/cmu-|\/thread_runner_main-/.test(href))).toEqual([]);
+    expect(
+      named.filter((href) =>
+        /\/katex-[^/]*\.(js|css)$|\/KaTeX_|\/cmu-|\/thread_runner_main-/.test(href),
+      ),
+    ).toEqual([]);
     // The browser takes the named copies: nothing is fetched twice.
     const files = requested.filter((p) => /\.(js|css|woff2)$/.test(p));
     expect(files.filter((p, i) => files.indexOf(p) !== i)).toEqual([]);
@@ -68,7 +72,7 @@ test.describe('a results page opened cold from its address', () => {
     const katex = starts.filter((e) => /\/katex-[^/]*\.js$/.test(e.name));
     expect(katex).toHaveLength(1);
     for (const late of starts.filter((e) =>
-      /\/(katex|solve_worker|thread_runner_main)-/.test(e.name),
+      /\/katex-[^/]*\.js$|\/(solve_worker|thread_runner_main)-/.test(e.name),
     )) {
       expect(late.start, late.name).toBeGreaterThan(tableAt);
     }

@@ -43,14 +43,16 @@ describe('the faces a results document preloads', () => {
     'assets/quillmark-classical-serif-500-italic-AbC4.woff2',
     'assets/KaTeX_Main-Regular-AbC5.woff2',
     'assets/KaTeX_Math-Italic-AbC6.woff2',
+    'assets/quillmark-tex-main-letters-AbC7.woff2',
+    'assets/quillmark-tex-math-italic-letters-AbC8.woff2',
   ];
   it.each([
     // A face declared twice comes as its cut file, never the whole one.
     ['700 16px CMRomanSerif', ['assets/quillmark-serif-700-roman-AbC1.woff2']],
     ['400 16px CMRomanSerif', ['assets/quillmark-serif-500-roman-AbC3.woff2']],
     ['16px CMClassic', ['assets/quillmark-classical-serif-500-italic-AbC4.woff2']],
-    ['italic 16px KaTeX_Math', ['assets/KaTeX_Math-Italic-AbC6.woff2']],
-    ['16px KaTeX_Main', ['assets/KaTeX_Main-Regular-AbC5.woff2']],
+    ['italic 16px KaTeX_Math', ['assets/quillmark-tex-math-italic-letters-AbC8.woff2']],
+    ['16px KaTeX_Main', ['assets/quillmark-tex-main-letters-AbC7.woff2']],
     // Faces the stylesheet does not declare (a weight, a style, a family) have no file.
     ['italic 16px KaTeX_Main', []],
     ['16px Unknown', []],

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import type * as MethodTable from '../src/solving/method_table_shared';
-import { fontFaces, type FontFace } from './font_subsets.ts';
+import { fontFaces, subsetFolder, type FontFace } from './font_subsets.ts';
 
 /** The stylesheet that declares the app's faces. */
 const fontsStylesheet = 'src/assets/fonts/fonts.css';
@@ -44,9 +44,9 @@ const weightOf = (rule: FontFace, weight: number) => {
 };
 
 /**
- * The built font files that draw the Latin letters and digits of each face named (as a face
- * in `document.fonts.load` is: "700 16px CMRomanSerif"), from the stylesheet's rules: for a face
- * declared twice, its cut file, never the whole one.
+ * The built font file of each face named (as a face in `document.fonts.load` is: "700 16px
+ * CMRomanSerif"), from the stylesheet's rules: for a face declared twice, its cut file, never
+ * the whole one.
  */
 export function faceFiles(
   css: string,
@@ -56,13 +56,10 @@ export function faceFiles(
   return (faces) =>
     faces.flatMap((face) => {
       const { family, weight, italic } = parseFace(face);
-      const rule = rules.find(
-        (r) =>
-          r.family === family &&
-          (r.style === 'italic') === italic &&
-          weightOf(r, weight) &&
-          r.ranges.some(([first, last]) => first <= 0x41 && last >= 0x7a),
+      const declared = rules.filter(
+        (r) => r.family === family && (r.style === 'italic') === italic && weightOf(r, weight),
       );
+      const rule = declared.find((r) => r.url.includes(subsetFolder)) ?? declared[0];
       if (!rule) return [];
       const stem = path.basename(rule.url).replace(/\.woff2$/, '');
       const built = builtFiles.find((f) => new RegExp(`^assets/${stem}-[\\w-]+\\.woff2$`).test(f));
