@@ -79,6 +79,9 @@ export function ensureBuild({ force = false } = {}) {
     'index.html',
     'vite.config.ts',
     'scripts/font_subsets.ts',
+    'scripts/offline_cache.ts',
+    'scripts/results_preloads.ts',
+    'scripts/source_imports.ts',
     'package-lock.json',
   ].map((p) => path.join(root, p));
   const stale =
