@@ -2,12 +2,19 @@ import { readFileSync, readdirSync, statSync, utimesSync, writeFileSync } from '
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, type Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { fontSubsets } from './scripts/font_subsets.ts';
+import {
+  assetsCacheName,
+  firstScreenFonts,
+  offlineCache,
+  offlineFilesScript,
+} from './scripts/offline_cache.ts';
 import { resultsPreloads } from './scripts/results_preloads.ts';
+import { staticSourceClosure } from './scripts/source_imports.ts';
 
 /**
  * vite-plugin-pwa writes the service worker and its runtime after the bundle is compressed, so
@@ -57,7 +64,6 @@ function compressServiceWorker(): Plugin {
  * and again on the swap.
  */
 function preloadFirstScreenFonts(): Plugin {
-  const firstScreen = /^assets\/roboto-latin-(400|500)-normal-[\w-]+\.woff2$/;
   return {
     name: 'quillmark:preload-first-screen-fonts',
     apply: 'build',
@@ -65,7 +71,7 @@ function preloadFirstScreenFonts(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         return Object.keys(bundle ?? {})
-          .filter((file) => firstScreen.test(file))
+          .filter((file) => firstScreenFonts.test(file))
           .sort()
           .map((file) => ({
             tag: 'link',
@@ -226,7 +232,35 @@ function pagesOutOfWorker(): Plugin {
  * stages (src/start_up/) end with top-level awaits, and without these groups rolldown gives every
  * module that the entry shares with a lazy page a chunk of its own (some twenty requests).
  */
+// The home page's own modules, read from the sources (see `startUpChunks`).
+const homePageModules = staticSourceClosure('src/pages/home_page.tsx');
+
 const startUpChunks = [
+  {
+    // What the home page needs beside the first page's code, in a chunk of its own:
+    // the login page preloads it (see preloadHomePage), and it must not bring the shared chunk
+    // below, the entry's and the results pages' code.
+    // (The page's module among them: its own chunk is then a small facade of this one.)
+    name: 'home',
+    test: (id: string) => homePageModules.has(id.replaceAll('\\', '/')),
+    priority: 0.5,
+  },
+  {
+    // What the other lazy pages share (the entry route and the results pages: UI components,
+    // widgets, controllers, the solve's page side) in one chunk rather than some
+    // fifteen small ones: over a slow link each request costs a round trip, and HTTP/1.1 takes
+    // six at a time. KaTeX and the account SDK keep chunks of their own, which only some pages
+    // load, and so does the numbers-only core (models, solver, utils): it comes with the shared
+    // code only where that code needs it, so one method's core never comes with another
+    // method's page.
+    name: 'shared',
+    test: (id: string) =>
+      !/node_modules[\\/](katex|appwrite|mqtt|buffer)[\\/]|src[\\/](models|solver|utils)[\\/]/.test(
+        id,
+      ),
+    minShareCount: 2,
+    priority: 0,
+  },
   {
     name: 'start-react',
     test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|src[\\/]start_up[\\/](react|deep_link)_stage/,
@@ -273,6 +307,9 @@ function compileHints(): Plugin {
   };
 }
 
+// The service worker's precache list and what it caches at first use (scripts/offline_cache.ts).
+const offline = offlineCache();
+
 export default defineConfig({
   plugins: [
     react(),
@@ -282,6 +319,7 @@ export default defineConfig({
     inlineFirstPaintStyles(),
     simplexPageStyles(),
     resultsPreloads(),
+    offline,
     VitePWA({
       // A new version waits until every tab of the old one is closed, so it is picked up on the
       // next visit and a page in use never mixes the chunks of two versions.
@@ -312,7 +350,27 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Precached: the app shell only (see scripts/offline_cache.ts); every other file under
+        // /assets/ is cached at first use, by the route below and by the methods' groups.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        manifestTransforms: [
+          (entries) => {
+            const seen = new Set<string>();
+            const manifest = entries.filter(
+              (e) => offline.precached(e.url) && !seen.has(e.url) && seen.add(e.url),
+            );
+            return { manifest, warnings: [] };
+          },
+        ],
+        importScripts: [`/${offlineFilesScript}`],
+        runtimeCaching: [
+          {
+            // Hashed names: a copy in the cache is the file itself, so the network is not asked.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: assetsCacheName, cacheableResponse: { statuses: [200] } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         // The Account API (and the OAuth2 consent pages under it) always goes to the network.
@@ -326,6 +384,9 @@ export default defineConfig({
       algorithms: ['brotliCompress', 'gzip'],
       include: /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/,
       threshold: 0,
+      // Every text file has its copies, even one too small to gain (a chunk's facade): the
+      // server then answers every text request in the encoding the browser asked for.
+      skipIfLargerOrEqual: false,
     }),
     compressServiceWorker(),
     compileHints(),
@@ -339,28 +400,4 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: startUpChunks } } },
   },
   server: { host: '127.0.0.1' },
-  test: {
-    // A timeout only catches a hung test; jsdom renders of the results pages take seconds on a
-    // busy machine, and a 5 s default turned load into false failures.
-    testTimeout: 20_000,
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'unit',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'component',
-          environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup.ts'],
-        },
-      },
-    ],
-  },
 });

@@ -6,6 +6,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -45,6 +46,25 @@ export async function startApp(dist: string): Promise<RunningApp> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One file as a browser that accepts brotli and gzip gets it: its bytes as sent, and their encoding. */
+export function wireBytes(port: number, file: string): Promise<{ wire: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: `/${file}`, headers: { 'accept-encoding': 'br, gzip' } },
+      (res) => {
+        let wire = 0;
+        res.on('data', (chunk: Buffer) => (wire += chunk.length));
+        res.on('end', () => {
+          if (res.statusCode !== 200) reject(new Error(`${file}: HTTP ${res.statusCode}`));
+          else resolve({ wire, encoding: String(res.headers['content-encoding'] ?? 'identity') });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -11,11 +11,10 @@
  * Builds into .tmp/dist-bench (BENCH_DIST=<folder> reuses a build).
  */
 import { readFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
-import { buildApp, launchChromium, startApp } from './browser';
+import { buildApp, launchChromium, startApp, wireBytes } from './browser';
 import { median, report, type Figure } from './report';
 
 interface Chunk {
@@ -32,29 +31,7 @@ const manifest = JSON.parse(
 const app = await startApp(dist);
 const { port } = app;
 
-interface Wire {
-  readonly wire: number;
-  readonly encoding: string;
-}
-
-/** One file as a browser gets it: the body's bytes as sent, and its Content-Encoding. */
-function fetchRaw(file: string): Promise<Wire> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port, path: `/${file}`, headers: { 'accept-encoding': 'br, gzip' } },
-      (res) => {
-        let wire = 0;
-        res.on('data', (chunk: Buffer) => (wire += chunk.length));
-        res.on('end', () => {
-          if (res.statusCode !== 200) reject(new Error(`${file}: HTTP ${res.statusCode}`));
-          else resolve({ wire, encoding: String(res.headers['content-encoding'] ?? 'identity') });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const fetchRaw = (file: string) => wireBytes(port, file);
 
 /** Every file a chunk needs: itself, its static imports (transitively) and their CSS. */
 function closure(key: string, seen = new Set<string>()): Set<string> {

@@ -1,9 +1,13 @@
 /**
- * Lighthouse (npm `lighthouse`, Chromium from CHROME_PATH or Debian's) on the production build
- * served by the app's own server: the login page (a cold first visit) and a results page (the
- * Simplex page of the textbook problem, opened from a share link by a guest), each in the
- * mobile (a mid-range phone on a slow 4G link, simulated) and desktop settings, three runs each,
- * the median score shown. The targets: performance ≥ 0.95 (login) and ≥ 0.9 (results) on
+ * Lighthouse (npm `lighthouse` 12, from the benchmarks' own package; Chromium from CHROME_PATH
+ * or Debian's) on the production build served by the app's own server: the login page (a cold
+ * first visit) and a results page (the Simplex page of the textbook problem, opened from a share
+ * link by a guest), each in the mobile (a mid-range phone on a slow 4G link) and desktop
+ * settings, three runs each, the median score shown.
+ * On mobile the figure of record is the applied throttling (`throttlingMethod: 'devtools'`: the
+ * page really loads over the slowed link with the CPU slowed 4×); Lighthouse's simulated estimate
+ * (its default, which models the load from an unthrottled one) is printed beside it, in the note.
+ * The two have disagreed 3–6× on these pages, the simulation the kinder. The targets: performance ≥ 0.95 (login) and ≥ 0.9 (results) on
  * mobile, accessibility and best practices 1 everywhere.
  * Slow: 12 runs take several minutes on a loaded machine (`npm run bench -- lighthouse` alone).
  * Builds into .tmp/dist-bench-lighthouse (BENCH_DIST=<folder> reuses a build).
@@ -76,7 +80,14 @@ interface Scores {
   errors: string[];
 }
 
-async function audit(url: string, desktop: boolean, keepSession: boolean): Promise<Scores> {
+type Throttling = 'devtools' | 'simulate';
+
+async function audit(
+  url: string,
+  desktop: boolean,
+  keepSession: boolean,
+  throttlingMethod: Throttling,
+): Promise<Scores> {
   if (keepSession) await coldButSignedIn();
   const result = await lighthouse(
     url,
@@ -87,13 +98,14 @@ async function audit(url: string, desktop: boolean, keepSession: boolean): Promi
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
       // The guest's session lives in the profile's storage: keep it (see coldButSignedIn).
       disableStorageReset: keepSession,
+      throttlingMethod,
     },
     desktop ? desktopConfig : undefined,
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   if (keepReports) {
     mkdirSync(keepReports, { recursive: true });
-    const name = `${new URL(url).pathname.replaceAll('/', '_')}-${desktop ? 'desktop' : 'mobile'}`;
+    const name = `${new URL(url).pathname.replaceAll('/', '_')}-${desktop ? 'desktop' : 'mobile'}-${throttlingMethod}`;
     writeFileSync(path.join(keepReports, `${name}-${Date.now()}.json`), JSON.stringify(result.lhr));
   }
   const { categories, audits, runtimeError } = result.lhr;
@@ -131,28 +143,48 @@ const figures: Figure[] = [];
 for (const page of pages.filter((p) => !only || only.some((o) => p.name.startsWith(o)))) {
   if (page.guest) await signInAsGuest();
   for (const desktop of forms.map((f) => f === 'desktop')) {
+    // Desktop is not throttled but for the CPU: its one way is Lighthouse's default.
+    const record: Throttling = desktop ? 'simulate' : 'devtools';
     const samples: Scores[] = [];
+    const simulated: Scores[] = [];
     const loads: string[] = [];
     for (let i = 0; i < runs; i++) {
-      samples.push(await audit(page.url, desktop, page.guest));
+      samples.push(await audit(page.url, desktop, page.guest, record));
+      if (!desktop) simulated.push(await audit(page.url, desktop, page.guest, 'simulate'));
       loads.push(loadavg()[0].toFixed(0));
     }
-    const m = (key: Exclude<keyof Scores, 'errors'>) => {
-      const valid = samples.map((s) => s[key]).filter(Number.isFinite);
+    const medianOf = (of: readonly Scores[], key: Exclude<keyof Scores, 'errors'>) => {
+      const valid = of.map((s) => s[key]).filter(Number.isFinite);
       return valid.length ? median(valid) : Number.NaN;
     };
+    const m = (key: Exclude<keyof Scores, 'errors'>) => medianOf(samples, key);
     const scored = samples.filter((s) => Number.isFinite(s.performance)).length;
-    const errors = [...new Set(samples.flatMap((s) => s.errors))];
+    const errors = [...new Set([...samples, ...simulated].flatMap((s) => s.errors))];
     const missing = errors.length ? `; missing: ${errors.join(' / ')}` : '';
-    const setting = desktop ? 'desktop' : 'mobile';
+    const setting = desktop ? 'desktop' : 'mobile, applied throttling';
+    const beside = desktop
+      ? ''
+      : `; simulated: ${medianOf(simulated, 'performance').toFixed(2)}, LCP ${(medianOf(simulated, 'lcp') / 1000).toFixed(2)} s`;
     figures.push(
       {
         figure: `${page.name}, ${setting}: performance`,
         value: m('performance'),
         unit: '',
         ...(desktop ? {} : { target: page.target, atLeast: true }),
-        note: `median of ${scored} of ${runs} runs; LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(0)} KiB transferred${missing}`,
+        note: `median of ${scored} of ${runs} runs; LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(0)} KiB transferred${beside}${missing}`,
       },
+      ...(desktop
+        ? []
+        : [
+            {
+              figure: `${page.name}, ${setting}: largest contentful paint`,
+              value: m('lcp'),
+              unit: 'ms',
+              // A results page opened from a share link: Lighthouse's "good" on mobile.
+              ...(page.guest ? { target: 2500 } : {}),
+              note: `simulated: ${Math.round(medianOf(simulated, 'lcp'))} ms`,
+            },
+          ]),
       {
         figure: `${page.name}, ${setting}: main thread blocking at 4×`,
         value: m('blockingAt4x'),

@@ -18,6 +18,36 @@ async function installApp(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The paths of every file in the worker's caches. */
+function cachedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const files: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        files.push(new URL(request.url).pathname);
+      }
+    }
+    return files;
+  });
+}
+
+/** The files of the methods' groups (which the worker's own script lists) not cached yet. */
+async function missingOfflineFiles(page: Page): Promise<string[]> {
+  const script = await (await page.request.get('/sw-offline-files.js')).text();
+  const { groups } = JSON.parse(/= (\{.*\});/.exec(script)?.[1] ?? '{}') as {
+    groups?: Record<string, string[]>;
+  };
+  const wanted = Object.values(groups ?? { none: ['(no groups)'] }).flat();
+  const cached = new Set(await cachedFiles(page));
+  return wanted.map((file) => `/${file}`).filter((file) => !cached.has(file));
+}
+
+const methodPages = [
+  ['simplex', 'Método Simplex - Quillmark'],
+  ['algebraic', 'Método Algebraico - Quillmark'],
+  ['graphic', 'Método Gráfico - Quillmark'],
+] as const;
+
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
@@ -82,6 +112,27 @@ test.describe('installed app', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const errors = collectPageErrors(page);
     await installApp(page);
+    // Right after the login page the worker holds the app shell, not the rarely used files: the
+    // account SDK, the whole Computer Modern faces, KaTeX's faces, the results pages.
+    const cached = await cachedFiles(page);
+    expect(cached).toContain('/index.html');
+    for (const rare of [/\/mqtt/, /\/sdk-/, /\/cmu-/, /\/KaTeX_/, /\/process_\w+_page-/]) {
+      expect(cached.filter((file) => rare.test(file))).toEqual([]);
+    }
+
+    // One visit of each method, online; then signed out again.
+    await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    for (const [method, title] of methodPages) {
+      await page.goto(
+        `/data-entry/${method}-process?data=${encodeURIComponent(JSON.stringify(problem))}`,
+      );
+      await expect(heading(page, title)).toBeVisible();
+    }
+    await expect.poll(() => missingOfflineFiles(page), { timeout: 20_000 }).toEqual([]);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login(\?|$)/);
     await goOffline(context, page);
 
     await page.goto('/');
@@ -98,7 +149,7 @@ test.describe('installed app', () => {
     await expect(page.getByTestId('answer-objective')).toHaveText('Z = 3.0(2) + 5.0(6) = 36');
 
     // A problem file loads without the network, and the other methods' pages (their own
-    // chunks, KaTeX and its fonts) come from the cache too.
+    // chunks, KaTeX and its fonts, cached on their first visit) come from the cache too.
     await page.goto('/data-entry');
     await page.getByRole('button', { name: /Cargar datos del problema/ }).click();
     const chooser = page.waitForEvent('filechooser');

@@ -4,9 +4,10 @@
 // table, each beside its target.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ensureDependencies, root, run } from './lib.mjs';
+import { benchFolder, ensureDependencies, root, run } from './lib.mjs';
 
 ensureDependencies();
+ensureDependencies(benchFolder);
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'bench'))
   .filter((f) => f.endsWith('.bench.ts'))

@@ -20,11 +20,13 @@ function union(ranges: readonly CodeRange[]): CodeRange[] {
 describe("the stylesheet's cut faces", () => {
   const subsets = subsetFaces(sheet);
 
-  it('cuts the three Computer Modern faces, each with its whole face beside it', () => {
+  it('cuts the three Computer Modern faces and KaTeX’s two of the tables, each with its whole face beside it', () => {
     expect(subsets.map((s) => s.full.url.split('/').at(-1))).toEqual([
       'cmu-serif-500-roman.woff2',
       'cmu-serif-700-roman.woff2',
       'cmu-classical-serif-500-italic.woff2',
+      'KaTeX_Main-Regular.woff2',
+      'KaTeX_Math-Italic.woff2',
     ]);
     // No other rule of those families: a third one would compete with the two.
     for (const { face } of subsets) {

@@ -1,6 +1,6 @@
 // Helpers shared by the start, test and bench scripts (plain Node, no dependencies).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,14 +29,46 @@ function newestMtime(p) {
   return newest;
 }
 
-/** Installs the dependencies when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const lock = path.join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies (npm ci)...');
-  runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
+/**
+ * Installs the dependencies of the package in `folder` (the app's, by default) when its
+ * node_modules is missing or older than its lock file, or lacks the development tools that
+ * `dev` asks for. `npm start` asks for the app's own dependencies only (what it builds and
+ * serves with); tests and checks ask for the development tools too. An install that has them
+ * keeps them. `--prefer-offline`: packages already in npm's cache are taken from it without
+ * asking the registry whether they changed (the lock file fixes their versions and checksums).
+ */
+export function ensureDependencies(folder = root, { dev = true } = {}) {
+  const marker = path.join(folder, 'node_modules', '.package-lock.json');
+  const lock = path.join(folder, 'package-lock.json');
+  const installed = existsSync(marker)
+    ? JSON.parse(readFileSync(marker, 'utf8')).packages
+    : undefined;
+  const devNames = Object.keys(
+    JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8')).devDependencies ?? {},
+  );
+  const withDev =
+    installed !== undefined && devNames.every((n) => `node_modules/${n}` in installed);
+  const current = installed !== undefined && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  if (current && (withDev || !dev)) return;
+  const omitDev = !dev && !withDev && devNames.length > 0;
+  const which = folder === root ? 'dependencies' : `${path.relative(root, folder)} dependencies`;
+  console.log(
+    `Installing ${omitDev ? "the app's " : ''}${which} (npm ci${omitDev ? ' --omit=dev' : ''})...`,
+  );
+  runOrExit(
+    'npm',
+    ['ci', '--prefer-offline', '--no-audit', '--no-fund', ...(omitDev ? ['--omit=dev'] : [])],
+    {
+      cwd: folder,
+    },
+  );
 }
+
+/**
+ * The tools only the benchmarks use (Lighthouse, autocannon, tinybench, other LP solvers) are a
+ * package of their own under bench/, so that `npm start` and `npm test` do not install them.
+ */
+export const benchFolder = path.join(root, 'bench');
 
 /** Builds the app when dist/ is missing or older than its sources. */
 export function ensureBuild({ force = false } = {}) {
@@ -47,6 +79,9 @@ export function ensureBuild({ force = false } = {}) {
     'index.html',
     'vite.config.ts',
     'scripts/font_subsets.ts',
+    'scripts/offline_cache.ts',
+    'scripts/results_preloads.ts',
+    'scripts/source_imports.ts',
     'package-lock.json',
   ].map((p) => path.join(root, p));
   const stale =

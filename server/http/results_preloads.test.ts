@@ -30,22 +30,19 @@ const manifest = {
   },
   'src/solving/simplex_solving_shared.ts': { file: 'assets/simplex_solving-1.js' },
   'src/solving/thread_runner_main.ts': { file: 'assets/thread_runner_main-1.js' },
-  'node_modules/katex/dist/katex.mjs': { file: 'assets/katex-1.js' },
-  'node_modules/katex/dist/katex.min.css': { file: 'assets/katex-1.css' },
 };
 
-// As the build writes it from the app's method table.
-const shared = [
-  'src/pages/data_entry_route.tsx',
-  'src/solving/thread_runner_main.ts',
-  'node_modules/katex/dist/katex.mjs',
-  'node_modules/katex/dist/katex.min.css',
-];
+// As the build writes it from the app's method table: source modules, then the built files of
+// the faces the first screen draws in.
+const shared = ['src/pages/data_entry_route.tsx', 'src/solving/thread_runner_main.ts'];
 const list = {
   '/data-entry/simplex-process': [
     'src/pages/process_simplex_page.tsx',
     'src/solving/simplex_solving_shared.ts',
     ...shared,
+    'assets/quillmark-serif-700-roman-1.woff2',
+    'assets/../secret.woff2',
+    'assets/KaTeX_Main-Regular-1.woff2',
   ],
   '/data-entry/graphic-process': ['src/pages/process_graphic_page.tsx', ...shared],
 };
@@ -101,7 +98,7 @@ const preloads = (html: string) =>
 
 describe('a results page’s document', () => {
   it.each(['br', 'gzip', ''])(
-    'names the page’s code, the entry’s, the solver’s and KaTeX’s after its own head (accepts "%s")',
+    'names the page’s code, the entry’s, the solver’s and its faces after its own head (accepts "%s")',
     async (accepts) => {
       const { r, encoding, html } = await page(
         '/data-entry/simplex-process?data=%7B%22objective%22%3A%22max%22%7D',
@@ -115,16 +112,17 @@ describe('a results page’s document', () => {
       // The first chunk and what the document names stay where they were, and come first.
       expect(html.startsWith(document.slice(0, document.indexOf('</head>')))).toBe(true);
       expect(preloads(html)).toEqual([
-        'preload /assets/katex-1.css',
+        'preload /assets/quillmark-serif-700-roman-1.woff2',
+        'preload /assets/KaTeX_Main-Regular-1.woff2',
         'modulepreload /assets/process_simplex_page-1.js',
         'modulepreload /assets/shared-1.js',
         'modulepreload /assets/simplex_solving-1.js',
         'modulepreload /assets/data_entry_route-1.js',
         'modulepreload /assets/thread_runner_main-1.js',
-        'modulepreload /assets/katex-1.js',
       ]);
+      // Fonts are fetched without credentials, as the stylesheet's own requests for them.
       expect(html).toContain(
-        '<link rel="preload" as="style" crossorigin href="/assets/katex-1.css">',
+        '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/KaTeX_Main-Regular-1.woff2">',
       );
     },
   );
@@ -150,10 +148,12 @@ describe('a results page’s document', () => {
   it('follows a rebuild under the running server, and serves the document as built without a manifest it can read', async () => {
     const renamed = {
       ...manifest,
-      'node_modules/katex/dist/katex.mjs': { file: 'assets/katex-2.js' },
+      'src/solving/thread_runner_main.ts': { file: 'assets/thread_runner_main-2.js' },
     };
     await writeManifest(JSON.stringify(renamed));
-    expect((await page('/data-entry/simplex-process')).html).toContain('/assets/katex-2.js');
+    expect((await page('/data-entry/simplex-process')).html).toContain(
+      '/assets/thread_runner_main-2.js',
+    );
 
     for (const broken of ['{', '[1, 2]', '{"index.html": {"file": 3}}']) {
       await writeManifest(broken);

@@ -64,9 +64,15 @@ function assetHref(file: string): string | undefined {
   return /^assets\/[\w.-]+\.(js|css)$/.test(file) ? `/${file}` : undefined;
 }
 
+/** A built font's address, by the same rule. */
+function fontHref(file: string): string | undefined {
+  return /^assets\/[\w.-]+\.woff2$/.test(file) ? `/${file}` : undefined;
+}
+
 /**
  * The preload links for a results page's document: its modules with every chunk they import
- * (the first chunk and whatever the document names already left out) and their styles.
+ * (the first chunk and whatever the document names already left out) and their styles, and the
+ * faces its first screen draws in (the list names them by their built files).
  */
 export function preloadLinks(
   manifest: Manifest,
@@ -75,11 +81,14 @@ export function preloadLinks(
 ): string {
   const scripts: string[] = [];
   const styles: string[] = [];
+  const fonts: string[] = [];
   const seen = new Set<string>(['index.html']);
   const visit = (key: string) => {
     if (seen.has(key)) return;
     seen.add(key);
     const chunk = manifest[key];
+    const font = chunk ? undefined : fontHref(key);
+    if (font) fonts.push(font);
     if (!chunk) return;
     const href = assetHref(chunk.file);
     if (href?.endsWith('.js')) scripts.push(href);
@@ -94,8 +103,12 @@ export function preloadLinks(
   const named = (href: string) => document.includes(`"${href}"`);
   const unique = (list: string[]) => [...new Set(list)].filter((href) => !named(href));
   // `crossorigin` as the app's own loader asks for them, so the preloaded copy is the one used.
+  // Fonts are fetched without credentials (`crossorigin`), as the stylesheet's own requests.
   return [
     ...unique(styles).map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`),
+    ...unique(fonts).map(
+      (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`,
+    ),
     ...unique(scripts).map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
   ].join('');
 }

@@ -6,8 +6,17 @@
 export const faces = {
   /** KaTeX's letters (math italic) and everything else in its formulas (roman). */
   katex: ['16px KaTeX_Main', 'italic 16px KaTeX_Math'],
-  /** The Simplex tables' titles, cells and ratios. */
-  simplexTables: ['16px CMClassic', '700 16px CMRomanSerif', '400 16px CMRomanSerif'],
+  /**
+   * The Simplex tables' titles and cells, and their labels in KaTeX's faces, which the app's own
+   * stylesheet declares (cut to the letters and digits of labels), so that a table's labels need
+   * them and not KaTeX. The ratio column's face comes later: only "Mostrar razones" shows it.
+   */
+  simplexTables: [
+    '16px CMClassic',
+    '700 16px CMRomanSerif',
+    '16px KaTeX_Main',
+    'italic 16px KaTeX_Math',
+  ],
   /** The plot's labels, measured on the canvas in the face they show in. */
   plotLabels: ['700 16px CMRomanSerif', '100 16px CMRomanSerif', 'italic 700 16px CMRomanSerif'],
 } as const satisfies Readonly<Record<string, readonly string[]>>;

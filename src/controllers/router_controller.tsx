@@ -11,6 +11,7 @@ import { LoginPage } from '../pages/login_page';
 import { NotFoundPage } from '../pages/not_found_page';
 import { loadDataEntryRoute } from '../pages/data_entry_route_loader';
 import { loadHomePage, openingResultsAddress } from '../pages/page_loaders';
+import { directSolverRunner } from '../solving/direct_runner_main';
 import { loadSolving } from '../solving/method_code_shared';
 import { methodRows } from '../solving/method_table_shared';
 import { loadFaces } from '../widgets/page_faces';
@@ -74,8 +75,18 @@ async function dataEntryRoute(): Promise<Pick<RouteObject, 'Component'>> {
   // A results address opened cold: its solve starts as soon as the entry's code is there.
   const opening = openingResultsAddress();
   const route = await loadDataEntryRoute();
-  if (opening) route.openAhead(opening.address, opening.state);
-  await route.entryReady();
+  if (opening) {
+    // Its first solve runs on the page's thread: the method's code comes with the page (the
+    // document preloads it), while the solver thread would first fetch, start and compile its
+    // own script, a second round trip on a slow link. The largest problem the app takes (12 × 15)
+    // solves in milliseconds; later solves go to the thread, which the entry starts.
+    route.openAhead(opening.address, opening.state, directSolverRunner);
+    // The entry stays hidden under the results page, whose own files come first: KaTeX, for
+    // the entry's formulas, waits until the results page's first screen is drawn.
+    route.holdEntryKatex();
+  } else {
+    await route.entryReady();
+  }
   return { Component: route.DataEntryRoute };
 }
 

@@ -1,5 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import UploadFile from '@mui/icons-material/UploadFile';
+import { ArrowBack } from '../widgets/icons';
+import { UploadFile } from '../widgets/icons';
 import {
   AppBar,
   Box,

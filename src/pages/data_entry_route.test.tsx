@@ -225,7 +225,9 @@ describe('the address the document opens at', () => {
     ['/login', false, false],
     ['/', true, false],
   ])(
-    '%s, signed in %s: a results page that will show, its solver started: %s',
+    // The solver thread is not started for it: its first solve runs on the page's thread, with
+    // the code the document preloads, while the thread's script would still be on its way.
+    '%s, signed in %s: a results page that will show, its solver thread left for later: %s',
     async (path, signedIn, opens) => {
       window.history.replaceState({ usr: { parent: '/data-entry' }, key: 'k', idx: 0 }, '', path);
       const { openingResultsAddress, warm } = await freshLoaders(signedIn);
@@ -234,7 +236,7 @@ describe('the address the document opens at', () => {
         opens ? path : undefined,
       );
       if (opening) expect(opening.state).toEqual({ parent: '/data-entry' });
-      expect(warm).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(warm).not.toHaveBeenCalled();
       expect(openingResultsAddress()).toBeUndefined();
     },
   );

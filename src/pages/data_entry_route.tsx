@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useContext, useEffect, useState } from 'react';
 import { useLocation, useMatch, useSearchParams } from 'react-router';
-import { loadKatex } from '../widgets/math_tex';
+import { holdKatex, loadKatex } from '../widgets/math_tex';
 import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
 import {
@@ -43,6 +43,9 @@ export function entryReady(): Promise<void> {
     () => undefined,
   );
 }
+
+/** Holds KaTeX back (see holdKatex): the entry route opened at a results page, cold. */
+export const holdEntryKatex = holdKatex;
 
 /**
  * Fetches the results pages' code (with their results' codecs), KaTeX and faces, and starts the
@@ -116,8 +119,8 @@ const locationText = (pathname: string, search: string, state: unknown) =>
 
 /**
  * Sets up the entry's store for a results address that the document opened at, and starts that
- * page's solve, as soon as this code is there: the solver thread then works while the pages'
- * code and KaTeX load, and when it answers first, the page's first frame holds its tables. The
+ * page's solve, as soon as this code is there: it then runs while the pages' code loads, and
+ * when it answers first, the page's first frame holds its tables. The
  * route's first build takes this store (see `DataEntryRoute`); the page waits for the solve under
  * way instead of starting another. `state` is the navigation's history state; `runner` is where
  * the page solves.

@@ -1,6 +1,6 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import Download from '@mui/icons-material/Download';
-import Logout from '@mui/icons-material/Logout';
+import { ArrowForward } from '../widgets/icons';
+import { Download } from '../widgets/icons';
+import { Logout } from '../widgets/icons';
 import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { memo } from 'react';

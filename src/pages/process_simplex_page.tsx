@@ -74,23 +74,26 @@ const simplexLatex = (store: Store) =>
   );
 
 function SimplexResult() {
-  // The tables' labels need KaTeX, and the tables their fonts: they load while the method runs,
-  // so that the first table is laid out once, with them, rather than again when they arrive.
-  // The fonts are asked for in a task of their own: the page's frame is still being drawn.
-  // (From the entry they are in already, and asking again costs nothing.)
+  const solve = useSolve('simplex', useAtomValue(dataEntryControllerProvider));
+  const solved = solve.kind === 'solved';
+  // The tables need their faces (KaTeX's two among them: the stylesheet declares them), which
+  // load while the method runs, so that the first table is laid out once, with them. They are
+  // asked for in a task of their own: the page's frame is still being drawn. (From the entry
+  // they are in already, and asking again costs nothing.)
   useEffect(() => {
-    const { faces } = methodTable.simplex;
-    void loadKatex();
-    const timer = setTimeout(() => {
-      void loadFaces(faces.page);
-      void loadKatex()
-        .then(() => loadFaces(faces.afterKatex))
-        .catch(() => undefined);
-    });
+    const timer = setTimeout(() => void loadFaces(methodTable.simplex.faces.page));
     return () => clearTimeout(timer);
   }, []);
+  // KaTeX itself only draws what comes after the tables (the answer, the dual problem): it comes
+  // once the first table is on screen (see SolveGate), with the faces it draws in.
+  useEffect(() => {
+    if (!solved) return;
+    void loadKatex()
+      .then(() => loadFaces(methodTable.simplex.faces.afterKatex))
+      .catch(() => undefined);
+  }, [solved]);
   return (
-    <SolveGate state={useSolve('simplex', useAtomValue(dataEntryControllerProvider))}>
+    <SolveGate state={solve}>
       <SimplexRun />
     </SolveGate>
   );

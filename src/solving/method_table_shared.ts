@@ -29,8 +29,9 @@ export interface MethodRow<R, P> {
   /** The solve call and the result's codec, loaded on first use on either thread. */
   readonly load: () => Promise<SolvingMethod<R, P>>;
   /**
-   * The faces its first screen draws in, loaded with its code (`page`), and those it draws once
-   * KaTeX's stylesheet is in (`afterKatex`).
+   * The faces its first screen draws in, loaded with its code and preloaded by a document opened
+   * at its results page (`page`), and those it draws once KaTeX's stylesheet is in
+   * (`afterKatex`).
    */
   readonly faces: { readonly page: readonly string[]; readonly afterKatex: readonly string[] };
   /** The problem the solver thread solves as it starts, so the method's code is compiled. */
@@ -79,8 +80,8 @@ export const methodTable = {
     path: '/data-entry/simplex-process',
     loadPage: () => import('../pages/process_simplex_page'),
     load: () => import('./simplex_solving_shared').then((m) => m.simplexSolving),
-    // The tables' titles, cells and ratios; then KaTeX's faces of the tables' labels.
-    faces: { page: faces.simplexTables, afterKatex: faces.katex },
+    // The tables' titles, cells and labels.
+    faces: { page: faces.simplexTables, afterKatex: [] },
     warmUp,
     preloads: ['src/pages/process_simplex_page.tsx', 'src/solving/simplex_solving_shared.ts'],
   }),
@@ -91,7 +92,7 @@ export const methodTable = {
     loadPage: () => import('../pages/process_big_m_page'),
     load: () => import('./big_m_solving_shared').then((m) => m.bigMSolving),
     // Its tables are the Simplex page's.
-    faces: { page: faces.simplexTables, afterKatex: faces.katex },
+    faces: { page: faces.simplexTables, afterKatex: [] },
     warmUp: twoPhaseMinimum,
     preloads: ['src/pages/process_big_m_page.tsx', 'src/solving/big_m_solving_shared.ts'],
   }),
@@ -102,7 +103,7 @@ export const methodTable = {
     loadPage: () => import('../pages/process_dual_simplex_page'),
     load: () => import('./dual_simplex_solving_shared').then((m) => m.dualSimplexSolving),
     // The same tables as the Simplex page's.
-    faces: { page: faces.simplexTables, afterKatex: faces.katex },
+    faces: { page: faces.simplexTables, afterKatex: [] },
     warmUp: dualSimplexWarmUp,
     preloads: [
       'src/pages/process_dual_simplex_page.tsx',
@@ -145,11 +146,8 @@ export function methodAt(pathname: string): MethodName | undefined {
 
 /**
  * What every results page's document preloads besides its row's own: the entry route (it holds
- * the problem), the page side of the solver thread, and KaTeX with its stylesheet.
+ * the problem). Not the solver thread's page side: a page opened from its address solves its
+ * first problem on the page's thread (see the data entry route). Not KaTeX: the first table
+ * needs only its faces, and KaTeX comes after it.
  */
-export const sharedResultsPreloads: readonly string[] = [
-  'src/pages/data_entry_route.tsx',
-  'src/solving/thread_runner_main.ts',
-  'node_modules/katex/dist/katex.mjs',
-  'node_modules/katex/dist/katex.min.css',
-];
+export const sharedResultsPreloads: readonly string[] = ['src/pages/data_entry_route.tsx'];

@@ -1,5 +1,4 @@
-import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
+import { BackspaceOutlined, ChevronRight } from './icons';
 import {
   Box,
   Button,

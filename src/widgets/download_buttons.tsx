@@ -1,4 +1,4 @@
-import OfflinePin from '@mui/icons-material/OfflinePin';
+import { OfflinePin } from './icons';
 import { Box, Button } from '@mui/material';
 import googlePlayBadge from '../assets/img/google-play-badge.png';
 import microsoftBadge from '../assets/img/microsoft-badge.png';

@@ -1,4 +1,4 @@
-import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import { FileDownloadOutlined } from './icons';
 import { IconButton, Tooltip } from '@mui/material';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { debugLog } from '../utils/logger';

@@ -1,5 +1,6 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tableauMarkup, tableTex } from './iteration_table';
+import { tableauMarkup, tableTex, useTableTex } from './iteration_table';
 
 const katexHtml = (tex: string) => `<katex>${tex}</katex>`;
 
@@ -17,6 +18,16 @@ describe('tableTex', () => {
     ['\\frac{1}{2}', '<katex>\\frac{1}{2}</katex>'],
   ])('%s', (source, html) => {
     expect(tableTex(source, katexHtml)).toBe(html);
+  });
+});
+
+describe('a table’s labels before KaTeX is in', () => {
+  const tex = renderHook(() => useTableTex(undefined)).result.current;
+  it.each(['x_{12}', 'Z', 'W'])('%s is drawn as it is with KaTeX', (source) => {
+    expect(tex(source)).toBe(tableTex(source, katexHtml));
+  });
+  it.each(['x_{a}', '\\frac{1}{2}', "x'_{1}"])('%s shows no TeX markup', (source) => {
+    expect(tex(source)).not.toMatch(/[\\_{}^]/);
   });
 });
 

@@ -9,7 +9,7 @@ import type { PhaseNames } from '../solver/simplex_column_names';
 import { m3, tealAccent } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import { cellMark, type CellPalette, type PivotPosition } from '../utils/simplex_cell_color';
-import { renderTex, useKatex } from './math_tex';
+import { plainTexText, renderTex, useKatex } from './math_tex';
 import { printColumnBlocks } from './print_blocks';
 import { usePrinting } from './print_styles';
 import { SideScroll } from './side_scroll';
@@ -384,13 +384,24 @@ export function RowOperations({ operations }: { operations: readonly string[] })
   );
 }
 
-/** How a table writes its TeX labels: KaTeX's markup once it is loaded, the source until then. */
+/**
+ * A table label that is not one letter with a subscript, while KaTeX is not in: its text
+ * without TeX's markup (a student never sees TeX source), in the label's face.
+ */
+function plainTex(tex: string): string {
+  return `<span class="qm-tex" aria-hidden="true">${escapeHtml(plainTexText(tex))}</span>`;
+}
+
+/**
+ * How a table writes its TeX labels. Its own labels (a letter with a numeric subscript) need
+ * only KaTeX's two faces, not KaTeX: a table is drawn finished before KaTeX has loaded, which a
+ * page opened cold from a share link does not wait for. Anything else goes through KaTeX once it
+ * is in.
+ */
 export function useTableTex(katex: ReturnType<typeof useKatex>): TexToHtml {
   return useMemo<TexToHtml>(
-    () =>
-      katex
-        ? (source) => tableTex(source, (tex) => renderTex(katex, tex, false, 'html'))
-        : (source) => `<span class="qm-tex-source">${escapeHtml(source)}</span>`,
+    () => (source) =>
+      tableTex(source, katex ? (tex) => renderTex(katex, tex, false, 'html') : plainTex),
     [katex],
   );
 }
@@ -457,6 +468,5 @@ export function tableSx(theme: Theme) {
       clip: 'rect(0 0 0 0)',
       whiteSpace: 'nowrap',
     },
-    '& .qm-tex-source': { opacity: 0.6, fontFamily: 'CMRomanSerif' },
   } as const;
 }

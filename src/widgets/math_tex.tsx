@@ -9,9 +9,32 @@ type Katex = typeof import('katex').default;
 let katexPromise: Promise<Katex> | undefined;
 let katexLoaded: Katex | undefined;
 
+// A results page opened cold (from a share link) whose first screen needs no KaTeX holds it
+// back until that screen is drawn: on a slow link its 70 KiB would share the link with what the
+// first table needs. The entry page, hidden under it, asks for KaTeX meanwhile and waits.
+let releaseHold: (() => void) | undefined;
+const holdLimit = 15_000;
+let hold: Promise<void> | undefined;
+
+/** Holds back KaTeX's download until `releaseKatex` (which a results page's first screen calls). */
+export function holdKatex(): void {
+  if (katexPromise || hold) return;
+  hold = new Promise<void>((release) => (releaseHold = release));
+  // A page that never draws its first screen (it failed to load) does not hold it for good.
+  setTimeout(releaseKatex, holdLimit);
+}
+
+/** Lets KaTeX load: the first screen is drawn, or it needs KaTeX itself. */
+export function releaseKatex(): void {
+  releaseHold?.();
+  releaseHold = undefined;
+}
+
 export function loadKatex(): Promise<Katex> {
-  katexPromise ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
-    ([m]) => (katexLoaded = m.default),
+  katexPromise ??= (hold ?? Promise.resolve()).then(() =>
+    Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
+      ([m]) => (katexLoaded = m.default),
+    ),
   );
   return katexPromise;
 }
@@ -53,6 +76,8 @@ let katexReady: Katex | undefined;
  * in lays each one out once, instead of again when a face arrives.
  */
 export function loadKatexWithFaces(): Promise<Katex> {
+  // Its callers draw their first screen with KaTeX.
+  releaseKatex();
   readyPromise ??= loadKatex().then(async (katex) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((done) => (timer = setTimeout(done, facesTimeout)));
@@ -91,6 +116,33 @@ export function useKatexWithFaces(): KatexWithFaces {
   return state;
 }
 
+/** A formula's text without TeX's markup, for when KaTeX could not be loaded. */
+export function plainTexText(tex: string): string {
+  return tex
+    .replace(/\\(?:frac|dfrac)\{([^{}]*)\}\{([^{}]*)\}/g, '$1/$2')
+    .replace(/\\(?:geq|ge)\b/g, '≥')
+    .replace(/\\(?:leq|le)\b/g, '≤')
+    .replace(/\\cdot\b/g, '·')
+    .replace(/\\[;,:! ]|~/g, ' ')
+    .replace(/\\[a-zA-Z]+/g, '')
+    .replace(/[_^{}\\]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Whether KaTeX failed to load (its chunk could not be fetched): formulas then show as text. */
+function useKatexFailed(): boolean {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    loadKatex().catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return failed;
+}
+
 export function useKatex(): Katex | undefined {
   const [katex, setKatex] = useState<Katex | undefined>(katexLoaded);
   useEffect(() => {
@@ -117,15 +169,30 @@ export interface MathTexProps {
 }
 
 /**
- * Renders a TeX formula inline or as a block. Until KaTeX has loaded it shows the source
- * (so nothing jumps to an empty box and text stays searchable).
+ * Renders a TeX formula inline or as a block. Until KaTeX has loaded, the formula's place is
+ * kept by its source, hidden: a student never sees TeX source, and the text around it moves
+ * less when the formula comes. If KaTeX cannot be loaded, the formula shows as plain text.
  */
 export function MathTex({ tex, display = false, style, sx, label }: MathTexProps) {
   const katex = useKatex();
+  const failed = useKatexFailed();
   const component = display ? 'div' : 'span';
+  if (!katex && failed) {
+    return (
+      <Box component={component} sx={sx} style={style} aria-label={label}>
+        {plainTexText(tex)}
+      </Box>
+    );
+  }
   if (!katex) {
     return (
-      <Box component={component} sx={sx} style={{ ...style, opacity: 0.6 }} aria-label={label}>
+      <Box
+        component={component}
+        sx={sx}
+        style={{ ...style, visibility: 'hidden' }}
+        aria-label={label}
+        aria-busy="true"
+      >
         {tex}
       </Box>
     );

@@ -1,4 +1,4 @@
-import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import { SwapHoriz } from './icons';
 import { Box, Button, Typography } from '@mui/material';
 import type { ProcessTypes } from '../constants/enums';
 import { m3 } from '../theme';

@@ -1,8 +1,9 @@
 // The loading of the faces that the results pages' first screens draw in (each method's row of
 // the method table names its own).
 
-// The sample keeps to the cut faces' ranges (see fonts.css): the whole faces are not fetched.
-const faceSample = 'Iteración 1 0123456789';
+// The sample keeps to the cut faces' ranges (see fonts.css), the narrowest of them KaTeX's
+// (Latin letters, digits, the space): the whole faces are not fetched.
+const faceSample = 'Iteracion 1 0123456789';
 
 // The faces that have loaded. Asking the browser again costs a style update of the page (some
 // 15 ms under a large entry), which a face that is in does not need.

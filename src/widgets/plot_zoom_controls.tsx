@@ -1,5 +1,5 @@
-import ZoomInIcon from '@mui/icons-material/ZoomIn';
-import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import { ZoomIn as ZoomInIcon } from './icons';
+import { ZoomOut as ZoomOutIcon } from './icons';
 import { Box, Button, IconButton, Tooltip } from '@mui/material';
 
 export interface PlotZoomControlsProps {

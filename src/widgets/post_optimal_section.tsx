@@ -1,4 +1,4 @@
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { ExpandMore as ExpandMoreIcon } from './icons';
 import { Alert, Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useId, useMemo, useState } from 'react';
 import type { DataEntryModel } from '../models/data_entry_model';

@@ -1,5 +1,5 @@
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
+import { ExpandLess } from './icons';
+import { ExpandMore } from './icons';
 import { Box, ButtonBase, Collapse, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useDeferredValue, useId, useMemo, useState } from 'react';
 import { m3 } from '../theme';

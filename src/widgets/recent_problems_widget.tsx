@@ -1,7 +1,4 @@
-import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
-import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
-import EditOutlined from '@mui/icons-material/EditOutlined';
+import { Check, Close, DeleteOutlineOutlined as DeleteOutline, EditOutlined } from './icons';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import {

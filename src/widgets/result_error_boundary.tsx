@@ -1,4 +1,4 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { ErrorOutlineOutlined as ErrorOutlineIcon } from './icons';
 import { Box, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { m3 } from '../theme';

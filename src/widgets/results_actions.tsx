@@ -1,4 +1,4 @@
-import MoreVert from '@mui/icons-material/MoreVert';
+import { MoreVert } from './icons';
 import {
   IconButton,
   ListItemIcon,
@@ -10,9 +10,9 @@ import {
   Tooltip,
   useTheme,
 } from '@mui/material';
-import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
-import Functions from '@mui/icons-material/Functions';
-import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import { FileDownloadOutlined } from './icons';
+import { Functions } from './icons';
+import { PrintOutlined } from './icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { DataEntryModel } from '../models/data_entry_model';

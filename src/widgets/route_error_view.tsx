@@ -1,4 +1,4 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { ErrorOutlineOutlined as ErrorOutlineIcon } from './icons';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { isRouteErrorResponse, Link, useRouteError } from 'react-router';

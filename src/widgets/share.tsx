@@ -1,4 +1,4 @@
-import ShareIcon from '@mui/icons-material/Share';
+import { Share as ShareIcon } from './icons';
 import { IconButton, Snackbar, SnackbarContent, Tooltip, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { shareOrigin } from '../constants/settings';

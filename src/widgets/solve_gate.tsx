@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { SolveState } from '../solving/solve_main';
+import { releaseKatex } from './math_tex';
 import { ResultErrorMessage } from './result_error_boundary';
 import { SolvingProgress } from './solving_progress';
 
@@ -17,6 +18,19 @@ export interface SolveGateProps {
  * when it ran within the page; a solver thread that failed gets its own message and a retry.
  */
 export function SolveGate({ state, children }: SolveGateProps) {
+  const solving = state.kind === 'solving';
+  // The first screen is drawn (or the page leaves): KaTeX, if a cold opening held it back,
+  // may come now (see holdKatex).
+  useEffect(() => {
+    if (solving) return releaseKatex;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(releaseKatex)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      releaseKatex();
+    };
+  }, [solving]);
   if (state.kind === 'failed') {
     if (state.failure.kind === 'method') throw state.failure.reason ?? state.failure;
     return (
@@ -30,7 +44,6 @@ export function SolveGate({ state, children }: SolveGateProps) {
       />
     );
   }
-  const solving = state.kind === 'solving';
   return (
     <Box aria-busy={solving} sx={{ minWidth: 0 }}>
       {solving ? <SolvingProgress /> : children}

@@ -1,5 +1,5 @@
-import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import UploadFile from '@mui/icons-material/UploadFile';
+import { HelpOutlineOutlined as HelpOutline } from './icons';
+import { UploadFile } from './icons';
 import {
   Box,
   Button,
