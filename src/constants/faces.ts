@@ -18,5 +18,7 @@ export const faces = {
     'italic 16px KaTeX_Math',
   ],
   /** The plot's labels, measured on the canvas in the face they show in. */
-  plotLabels: ['700 16px CMRomanSerif', '100 16px CMRomanSerif', 'italic 700 16px CMRomanSerif'],
+  // Its italic bold labels have no face of their own: the stylesheet declares no italic of
+  // this family, so the browser slants the bold roman, which is already here.
+  plotLabels: ['700 16px CMRomanSerif', '100 16px CMRomanSerif'],
 } as const satisfies Readonly<Record<string, readonly string[]>>;
