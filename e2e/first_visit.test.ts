@@ -59,7 +59,7 @@ test('"Resolver con otro método" shows the same problem with each method in tur
   page,
 }) => {
   await openSignedIn(page, '/');
-  await page.getByRole('button', { name: /^Óptimos alternativos:/ }).click();
+  await page.getByRole('button', { name: /^Óptimos múltiples:/ }).click();
   await expect(page).toHaveURL(/\/graphic-process$/);
   const switcher = page.getByRole('navigation', { name: 'Resolver con otro método' });
 

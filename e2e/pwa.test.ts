@@ -42,10 +42,13 @@ async function missingOfflineFiles(page: Page): Promise<string[]> {
   return wanted.map((file) => `/${file}`).filter((file) => !cached.has(file));
 }
 
+// Every method of the table: each caches its own files at its first visit.
 const methodPages = [
   ['simplex', 'Método Simplex - Quillmark'],
   ['algebraic', 'Método Algebraico - Quillmark'],
   ['graphic', 'Método Gráfico - Quillmark'],
+  ['big-m', 'Método de la Gran M - Quillmark'],
+  ['dual-simplex', 'Método Simplex dual - Quillmark'],
 ] as const;
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {

@@ -114,7 +114,7 @@ export const exampleProblems: readonly ExampleProblem[] = [
   },
   {
     id: 'no-acotado',
-    title: 'Problema no acotado',
+    title: 'Problema ilimitado',
     story:
       'La región factible se abre sin fin en la dirección en que crece la ganancia: no hay valor máximo.',
     method: ProcessTypes.simplex,
@@ -144,7 +144,7 @@ export const exampleProblems: readonly ExampleProblem[] = [
   },
   {
     id: 'optimos-alternativos',
-    title: 'Óptimos alternativos',
+    title: 'Óptimos múltiples',
     story:
       'La función objetivo es paralela a una restricción: todo un lado de la región da el mismo valor óptimo.',
     method: ProcessTypes.graphic,
@@ -177,7 +177,7 @@ export const exampleProblems: readonly ExampleProblem[] = [
     id: 'simplex-dual',
     title: 'Simplex dual',
     story:
-      'Tres mezclas deben cubrir al menos lo que se pide de dos nutrientes al menor costo: con costos no negativos y restricciones «≥», el simplex dual parte de una tabla óptima pero no factible.',
+      'Tres mezclas deben cubrir al menos lo que se pide de dos nutrientes al menor costo: con costos no negativos y restricciones «≥», el simplex dual parte de una tabla óptima pero infactible.',
     method: ProcessTypes.dualSimplex,
     problem: problem(
       Objectives.min,
