@@ -28,7 +28,7 @@ const largest = largestTwoVariables;
 
 const blocks = (page: Page) => page.getByRole('region', { name: /^Combinación \d+/ });
 const optimal = (page: Page) => page.getByRole('region', { name: /\(óptima\)$/ });
-const conclusion = (page: Page) => page.getByRole('status');
+const conclusion = (page: Page) => page.getByRole('region', { name: 'Conclusión' });
 // KaTeX keeps each formula's TeX source in an annotation of its MathML.
 const texOf = (scope: ReturnType<Page['locator']>) => scope.locator('annotation');
 

@@ -92,7 +92,7 @@ test.describe('Graphic results page', () => {
     page,
   }, testInfo) => {
     await enterProblem(page, infeasible, 'graphic');
-    await expect(page.getByRole('status')).toHaveText(
+    await expect(page.getByTestId('outcome')).toHaveText(
       'No existe una solución para este problema de programación lineal.',
     );
     await expect(page.getByText(/La solución óptima se encuentra/)).toHaveCount(0);
@@ -101,7 +101,7 @@ test.describe('Graphic results page', () => {
 
     await page.getByRole('button', { name: 'Ir a inicio' }).click();
     await enterProblem(page, unbounded, 'graphic');
-    await expect(page.getByRole('status')).toContainText('puede mejorar sin límite');
+    await expect(page.getByTestId('outcome')).toContainText('puede mejorar sin límite');
     await expect(page.getByText(/La solución óptima se encuentra/)).toHaveCount(0);
   });
 

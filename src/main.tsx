@@ -14,6 +14,7 @@ import { goRouterProvider, type AppRouter } from './controllers/router_controlle
 import { rootStore } from './controllers/root_store';
 import { yieldToBrowser } from './start_up/yield_to_browser';
 import { makeTheme } from './theme';
+import { LiveRegion } from './widgets/live_announcer';
 import { useAppStyleCache } from './widgets/prerendered_styles';
 import { PrintStyles, usePrinting } from './widgets/print_styles';
 
@@ -31,6 +32,7 @@ export function MainApp() {
       <CssBaseline enableColorScheme />
       <PrintStyles />
       <RouterProvider router={router} />
+      <LiveRegion />
     </ThemeProvider>
   );
 }

@@ -73,6 +73,9 @@ export function makeTheme(mode: 'light' | 'dark'): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
+          // A page's heading takes the focus from the script as the page opens (focusHeading):
+          // no ring around a title that Tab never reaches.
+          'h1[tabindex="-1"]:focus': { outline: 'none' },
         },
       },
     },

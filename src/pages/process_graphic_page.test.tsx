@@ -67,7 +67,7 @@ describe('GraphicProcessPage', () => {
     },
   ])('says so instead of the answer for $name', ({ p, message }) => {
     renderPage(p);
-    expect(screen.getByRole('status')).toHaveTextContent(message);
+    expect(screen.getByTestId('outcome')).toHaveTextContent(message);
     expect(screen.queryByTestId('answer-objective')).not.toBeInTheDocument();
     expect(screen.getByRole('img')).toBeInTheDocument();
   });

@@ -12,6 +12,8 @@ import { routeLocations } from '../controllers/routes';
 import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { graphicMultipleOptimaText } from '../wording/graphic_outcome_text';
+import { answerAnnouncement } from '../wording/answer_text';
+import { sharedOutcomeSentence } from '../wording/outcome_text';
 import { graphicLatexDocument } from '../wording/latex_graphic';
 import type { SimplexPathStep } from '../solver/simplex_path';
 import type { Store } from '../state/container';
@@ -19,6 +21,7 @@ import { m3 } from '../theme';
 import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { GraphicPlotSection } from '../widgets/graphic_plot_section';
+import { useAnnouncement } from '../widgets/live_announcer';
 import { OutcomeAlert } from '../widgets/outcome_alert';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
@@ -40,6 +43,11 @@ function GraphicResult() {
     ProcessTypes.graphic,
     record.status === 'optimal' && multiple ? 'multipleOptima' : record.status,
     answer.z,
+  );
+  useAnnouncement(
+    record.status === 'optimal'
+      ? answerAnnouncement('Solución óptima', answer)
+      : sharedOutcomeSentence(record.status),
   );
   const [showPath, setShowPath] = useState(false);
   const steps = useAtomValue(showPath ? getSimplexPathProvider : noPath);

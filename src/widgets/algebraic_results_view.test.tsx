@@ -17,7 +17,7 @@ function show(problem: DataEntryModel) {
 
 const blocks = () => screen.getAllByRole('region', { name: /^Combinación \d+/ });
 const optimal = () => screen.queryAllByRole('region', { name: /\(óptima\)$/ });
-const conclusion = () => screen.getByRole('status');
+const conclusion = () => screen.getByRole('region', { name: 'Conclusión' });
 
 // The view is drawn once KaTeX is in, as the page has it loaded while the method runs.
 beforeAll(() => loadKatexWithFaces());

@@ -3,6 +3,7 @@ import { createContext, memo, useContext, useEffect, useMemo, useRef, useState }
 import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_data_model';
 import type { AlgebraicSolution } from '../solver/algebraic_method';
 import {
+  algebraicAnnouncement,
   algebraicConclusionOpening,
   alternativeOptimaText,
   noCombinationText,
@@ -20,6 +21,7 @@ import {
   mathTexAlgebraicRules,
   pageTextStyle,
 } from './math_tex_algebraic';
+import { useAnnouncement } from './live_announcer';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SideScroll } from './side_scroll';
@@ -396,7 +398,8 @@ function Conclusion({
   return (
     <Card
       elevation={6}
-      role="status"
+      role="region"
+      aria-label="Conclusión"
       sx={{ width: 'calc(100% - 32px)', maxWidth: blockMaxWidth, mx: 'auto', my: 2 }}
     >
       <CardContent sx={{ textAlign: 'center', overflowX: 'auto' }}>
@@ -468,6 +471,7 @@ function AlgebraicPage({
     });
   });
   const shown = Math.min(count, drawn * blocksPerPart);
+  useAnnouncement(algebraicAnnouncement(answer, solution.status));
   const redundant = redundantRowsText(model.redundantRows);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1, ...pageRules }}>

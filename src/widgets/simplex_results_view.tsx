@@ -23,9 +23,11 @@ import {
   minimisationAnswerNote,
 } from '../wording/simplex_remarks';
 import { phaseViews, positionalNames } from '../wording/simplex_phase_views';
+import { answerAnnouncement } from '../wording/answer_text';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
+import { useAnnouncement } from './live_announcer';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SimplexIterationList } from './simplex_iteration_list';
@@ -69,6 +71,13 @@ export function SimplexResultsView({
   const outcome = simplexOutcome(model);
   const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
+  // Said at once, while a long run's ending is still far below the tables.
+  const statusLine = outcome.statusText ? `Estado: ${outcome.statusText}` : undefined;
+  useAnnouncement(
+    optimal && model.answerPresentation && statusLine
+      ? answerAnnouncement(statusLine, model.answerPresentation)
+      : [statusLine, outcome.sentence].filter(Boolean).join('. '),
+  );
   const optimaSentence = optimal ? multipleOptimaText(model, fractions) : undefined;
   const ending =
     problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;
