@@ -23,10 +23,14 @@ export function MainApp() {
   useAppStyleCache();
   const router = useAtomValue(goRouterProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const printing = usePrinting();
   // Paper is light whatever the screen's theme.
   const dark = prefersDark && !printing;
-  const theme = useMemo(() => makeTheme(dark ? 'dark' : 'light'), [dark]);
+  const theme = useMemo(
+    () => makeTheme(dark ? 'dark' : 'light', reduceMotion),
+    [dark, reduceMotion],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />

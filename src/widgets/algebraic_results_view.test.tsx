@@ -49,6 +49,26 @@ describe('AlgebraicResultsView', () => {
     expect(screen.getByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
   });
 
+  it('reads the standard-form system row by row, each equation whole', () => {
+    show(
+      twoVariableProblem(
+        'max',
+        [1, 1],
+        [
+          [1, 2, '<=', 3],
+          [4, 5, '>=', 6],
+        ],
+      ),
+    );
+    const system = screen.getByRole('group', { name: 'Sistema en forma estándar' });
+    const cells = [...system.querySelectorAll('.qm-alg-cell annotation')].map((a) => a.textContent);
+    // Laid out by column, it was read "+x_{1}", "+4x_{1}", "+2x_{2}", "+5x_{2}", ….
+    expect(cells).toEqual([
+      ...['+x_{1}', '+2x_{2}', '+x_{3}', '\\;=', '\\;3'],
+      ...['+4x_{1}', '+5x_{2}', '-x_{4}', '\\;=', '\\;6'],
+    ]);
+  });
+
   it('marks every combination worth the optimum and says the optimum is not unique', () => {
     show(twoVariableProblem('max', [1, 1], [[1, 1, '<=', 4]]));
     expect(optimal()).toHaveLength(2);

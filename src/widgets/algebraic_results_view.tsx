@@ -24,7 +24,7 @@ import {
 import { useAnnouncement } from './live_announcer';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
-import { SideScroll } from './side_scroll';
+import { SideScroll, useScrollsSideways } from './side_scroll';
 import { SolvingProgress } from './solving_progress';
 
 type Katex = NonNullable<ReturnType<typeof useKatexWithFaces>['katex']>;
@@ -184,12 +184,15 @@ function StandardFormSystem({
   model: AlgebraicDataModel;
   katex: Katex | undefined;
 }) {
-  const cells = useMemo(
-    () => [...model.constraintsString, model.rightSideString].flat(),
-    [model.constraintsString, model.rightSideString],
-  );
   const columns = model.constraintsString.length + 1;
   const rows = model.rightSideString.length;
+  // Row by row, the order a screen reader reads them in: each equation whole, then the next
+  // (laid out by column, the system was read as every row's first term, then every second…).
+  const cells = useMemo(() => {
+    const byColumn = [...model.constraintsString, model.rightSideString];
+    return Array.from({ length: rows }, (_, r) => byColumn.map((column) => column[r])).flat();
+  }, [model.constraintsString, model.rightSideString, rows]);
+  const [box, scrolls] = useScrollsSideways();
   const drawn = useDrawn(cells.length, (queue, setDrawn) => {
     let end = 0;
     return queue.add({
@@ -205,13 +208,14 @@ function StandardFormSystem({
   return (
     // Its own bordered box, so that a system wider than a phone visibly scrolls inside it; the
     // box is what the keyboard reaches to scroll it (browsers make a scroller a tab stop of its
-    // own), so the box carries the system's name. Transparent rather than hidden until whole:
-    // showing a hidden box restyles all it holds.
+    // own), so the box carries the system's name; it is a tab stop only while it scrolls.
+    // Transparent rather than hidden until whole: showing a hidden box restyles all it holds.
     <Box
+      ref={box}
       role="group"
       aria-label="Sistema en forma estándar"
       aria-busy={whole ? undefined : true}
-      tabIndex={0}
+      tabIndex={scrolls ? 0 : undefined}
       style={whole ? undefined : { opacity: 0 }}
       sx={(theme) => ({
         overflowX: 'auto',
@@ -234,7 +238,7 @@ function StandardFormSystem({
         }}
         sx={{
           display: 'grid',
-          gridAutoFlow: 'column',
+          gridAutoFlow: 'row',
           columnGap: '2px',
           width: 'max-content',
           mx: 'auto',

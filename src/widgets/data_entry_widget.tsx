@@ -613,7 +613,6 @@ const CoefficientsStep = memo(function CoefficientsStep({
         <Stack direction="row" sx={{ justifyContent: 'center', gap: 3 }}>
           <Button
             variant="contained"
-            tabIndex={-1}
             sx={raisedButtonSx}
             onClick={() => pageController.updatePage(0)}
           >

@@ -1,6 +1,6 @@
 import { Box, useTheme, type SxProps } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /**
  * The cue that a box scrolled sideways holds more columns on its right: a shadow at the box's
@@ -51,9 +51,29 @@ function sideScrollCue(theme: Theme) {
 }
 
 /**
+ * Whether the box's content is wider than the box, followed as either is resized. Read in the
+ * resize observer's callback, when the browser has just laid the page out, so that reading the
+ * widths forces no layout of its own. Without a resize observer the box counts as scrolling.
+ */
+export function useScrollsSideways(): [RefObject<HTMLDivElement | null>, boolean] {
+  const box = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(typeof ResizeObserver !== 'function');
+  useEffect(() => {
+    const node = box.current;
+    if (!node || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setScrolls(node.scrollWidth > node.clientWidth));
+    observer.observe(node);
+    if (node.firstElementChild) observer.observe(node.firstElementChild);
+    return () => observer.disconnect();
+  }, []);
+  return [box, scrolls];
+}
+
+/**
  * A box that scrolls its content sideways when the screen is narrower, with the cue that more
- * follows on the right; a region reached by the keyboard, so that it can be scrolled without a
- * pointer.
+ * follows on the right; a region reached by the keyboard while it scrolls, so that it can be
+ * scrolled without a pointer. A box whose content fits is no tab stop: on a page of 35 tables,
+ * 39 of 49 presses of Tab went to boxes that had nothing to scroll.
  */
 export function SideScroll({
   label,
@@ -78,13 +98,15 @@ export function SideScroll({
 }) {
   const theme = useTheme();
   const cue = sideScrollCue(theme);
+  const [box, scrolls] = useScrollsSideways();
   return (
     <Box sx={[cue.frame, { maxWidth: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <Box
+        ref={box}
         role="region"
         aria-label={label}
         aria-labelledby={labelledBy}
-        tabIndex={0}
+        tabIndex={scrolls ? 0 : undefined}
         data-testid={testId}
         sx={{
           overflowX: 'auto',

@@ -10,6 +10,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -526,12 +527,13 @@ const IterationJump = memo(function IterationJump({
   const [phase, setPhase] = useState<1 | 2>(withTables[0]?.phase ?? 2);
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string>();
+  const fieldId = useId();
   const count = withTables.find((p) => p.phase === phase)?.tableaus.length ?? 0;
   const submit = (e: FormEvent) => {
     e.preventDefault();
     const n = Number(number);
     if (!Number.isInteger(n) || n < 1 || n > count) {
-      setError(`Escribe un número de 1 a ${count}.`);
+      setError(`Escriba un número de 1 a ${count}.`);
       return;
     }
     setError(undefined);
@@ -573,13 +575,15 @@ const IterationJump = memo(function IterationJump({
         </TextField>
       ) : null}
       <TextField
+        id={fieldId}
         size="small"
         label="Ir a la iteración"
         value={number}
         onChange={(e) => setNumber(e.target.value.replace(/[^0-9]/g, ''))}
         error={error !== undefined}
         helperText={error ?? `De 1 a ${count}`}
-        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-describedby': undefined } }}
+        // The helper line (the range, or what was wrong) is the field's description.
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         sx={{ width: 180 }}
       />
       <Button type="submit" variant="outlined" sx={{ mt: 0.25 }}>
