@@ -52,6 +52,9 @@ import { MathTex } from './math_tex';
 import { ProblemPreviewWidget } from './problem_preview_widget';
 import { focusNextControl, TextFieldWidget, type KeyboardType } from './textfield_widget';
 
+/** What a field shows that the inconsistency dialog was about: no value where one is needed. */
+export const missingText = 'Falta';
+
 /** The number fields' validator: an empty field is valid (it stands for 0). */
 export function validateNumber(text: string): string | null {
   return text !== '' && readNumber(text) === undefined ? 'Inválido' : null;
@@ -105,6 +108,8 @@ interface NumberFieldProps extends NumberFieldEvents {
   readonly width: number | FieldWidth;
   readonly label: string;
   readonly notice: string | null;
+  /** The field lacks a value the problem needs (see `missingText`). */
+  readonly missing?: boolean;
   readonly autoFocus?: boolean;
   readonly last?: boolean;
   readonly onLast?: () => void;
@@ -117,6 +122,7 @@ const NumberField = memo(function NumberField({
   width,
   label,
   notice,
+  missing = false,
   onEdit,
   onNotice,
   onPasteText,
@@ -155,6 +161,7 @@ const NumberField = memo(function NumberField({
         selectAllOnFocus
         keyboardType={signedNumberKeyboard}
         validator={validateNumber}
+        errorText={missing ? missingText : null}
         describedBy={notice !== null ? noticeId : undefined}
         onPaste={(e) => {
           e.preventDefault();
@@ -215,6 +222,8 @@ interface ConstraintRowProps extends NumberFieldEvents {
   readonly last: boolean;
   /** The note showing under one of the row's fields, if any. */
   readonly notice: FieldNote | null;
+  /** Every coefficient is zero or empty, and the dialog has said so: its fields are marked. */
+  readonly missing: boolean;
   readonly onOperator: (row: number, operator: Operators) => void;
   readonly onLast: () => void;
 }
@@ -226,6 +235,7 @@ const ConstraintRow = memo(function ConstraintRow({
   operator,
   last,
   notice,
+  missing,
   onOperator,
   onLast,
   ...events
@@ -289,6 +299,7 @@ const ConstraintRow = memo(function ConstraintRow({
                   width={coefficientWidth}
                   label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
                   notice={noteAt(notice, j, k)}
+                  missing={missing}
                   {...events}
                 />
                 <MathTex
@@ -389,6 +400,9 @@ const CoefficientsStep = memo(function CoefficientsStep({
     textsOf(store.get(dataEntryControllerProvider), store.get(blankFieldsProvider)),
   );
   const [inconsistency, setInconsistency] = useState<string | null>(null);
+  // Once the dialog has said what is missing, the fields it was about stay marked until filled.
+  const [marking, setMarking] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
   const [note, setNote] = useState<FieldNote | null>(null);
   const [growOffer, setGrowOffer] = useState<{
     readonly plan: Extract<PastePlan, { kind: 'grow' }>;
@@ -498,6 +512,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
     if (!form.validate()) return;
     const message = inconsistencyMessage(dataEntry.state, dataEntry.blankFields.objective);
     if (message !== '') {
+      setMarking(true);
       setInconsistency(message);
       return;
     }
@@ -515,10 +530,19 @@ const CoefficientsStep = memo(function CoefficientsStep({
     dataEntry.invalidate();
   };
 
+  // The fields the dialog was about, from the record as it is now: a fixed field loses its mark.
+  const objectiveMissing = (i: number) => marking && blankFields.objective[i];
+  const rowMissing = (j: number) =>
+    marking && record.constraints[j].slice(0, n).every((a) => a === 0);
+  // The dialog closed: the focus goes to the first field it was about, not back to "Calcular".
+  const focusFirstMissing = () =>
+    formRef.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]')?.focus();
+
   return (
     <ValidatedForm formKey={form}>
       <Box
         component="form"
+        ref={formRef}
         noValidate
         aria-label="Ingreso de datos"
         onSubmit={(e) => {
@@ -576,6 +600,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
                 width={85}
                 label={`Coeficiente de x${i + 1} en la función objetivo`}
                 notice={noteAt(note, -1, i)}
+                missing={objectiveMissing(i)}
                 onEdit={onEdit}
                 onNotice={onNotice}
                 onPasteText={onPasteText}
@@ -601,6 +626,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
               operator={record.operators[j]}
               last={j === m - 1}
               notice={rowNote(note, j)}
+              missing={rowMissing(j)}
               onEdit={onEdit}
               onNotice={onNotice}
               onPasteText={onPasteText}
@@ -634,7 +660,12 @@ const CoefficientsStep = memo(function CoefficientsStep({
           <Button onClick={acceptGrowth}>Ampliar y pegar</Button>
         </DialogActions>
       </Dialog>
-      <Dialog open={inconsistency !== null} onClose={() => setInconsistency(null)}>
+      <Dialog
+        open={inconsistency !== null}
+        onClose={() => setInconsistency(null)}
+        disableRestoreFocus
+        slotProps={{ transition: { onExited: focusFirstMissing } }}
+      >
         <DialogTitle>Inconsistencia</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
