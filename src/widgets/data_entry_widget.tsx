@@ -50,6 +50,7 @@ import { FieldNotice } from './field_notice';
 import { useFormKey, ValidatedForm } from './form_validation';
 import { MathTex } from './math_tex';
 import { ProblemPreviewWidget } from './problem_preview_widget';
+import { useStickyScrollPadding } from './sticky_scroll_padding';
 import { focusNextControl, TextFieldWidget, type KeyboardType } from './textfield_widget';
 
 /** What a field shows that the inconsistency dialog was about: no value where one is needed. */
@@ -403,6 +404,11 @@ const CoefficientsStep = memo(function CoefficientsStep({
   // Once the dialog has said what is missing, the fields it was about stay marked until filled.
   const [marking, setMarking] = useState(false);
   const formRef = useRef<HTMLFormElement>(null);
+  const previewRef = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    previewRef.current = formRef.current?.querySelector('[data-sticky-preview]') ?? null;
+  }, []);
+  useStickyScrollPadding(previewRef, formRef);
   const [note, setNote] = useState<FieldNote | null>(null);
   const [growOffer, setGrowOffer] = useState<{
     readonly plan: Extract<PastePlan, { kind: 'grow' }>;

@@ -15,6 +15,7 @@ import { useController, type Store } from '../state/container';
 import { m3 } from '../theme';
 import { focusHeading } from './focus_heading';
 import { MethodSwitchWidget } from './method_switch_widget';
+import { useStickyScrollPadding } from './sticky_scroll_padding';
 import { ResultErrorBoundary } from './result_error_boundary';
 import { ResultsActions } from './results_actions';
 
@@ -53,6 +54,8 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
     : undefined;
 
   const frame = useRef<HTMLDivElement>(null);
+  const appBar = useRef<HTMLElement>(null);
+  useStickyScrollPadding(appBar);
   // Opened by "Calcular" (or a link): the focus starts at the page's title.
   useEffect(() => {
     if (entered) focusHeading(frame.current);
@@ -72,6 +75,7 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', minWidth: 0 }}
     >
       <AppBar
+        ref={appBar}
         position="sticky"
         elevation={0}
         sx={{

@@ -27,6 +27,7 @@ import {
 } from '../wording/simplex_phase_views';
 import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
+import { BackToJumpButton } from './back_to_jump_button';
 import { IterationTable } from './iteration_table';
 import { PhaseChangeTable, phaseChangeHeight } from './phase_change_table';
 import { usePrinting } from './print_styles';
@@ -528,6 +529,7 @@ const IterationJump = memo(function IterationJump({
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string>();
   const fieldId = useId();
+  const form = useRef<HTMLFormElement>(null);
   const count = withTables.find((p) => p.phase === phase)?.tableaus.length ?? 0;
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -544,6 +546,7 @@ const IterationJump = memo(function IterationJump({
   return (
     <Box
       component="form"
+      ref={form}
       role="search"
       aria-label="Ir a la iteración"
       onSubmit={submit}
@@ -589,6 +592,7 @@ const IterationJump = memo(function IterationJump({
       <Button type="submit" variant="outlined" sx={{ mt: 0.25 }}>
         Ir
       </Button>
+      <BackToJumpButton target={form} />
     </Box>
   );
 });

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, shareLinkPath, test } from './fixtures';
+import { kleeMinty, textbook } from './problems';
+
+/**
+ * What a blind or keyboard-only student meets on the way through a run: where the focus lands,
+ * what the one live region says, each page's title, and which boxes Tab stops at.
+ */
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el ? `${el.tagName.toLowerCase()}: ${el.textContent ?? ''}` : '';
+  });
+
+test('from the entry to a result and back: titles, focus and announcements follow', async ({
+  page,
+}) => {
+  await openSignedIn(page, shareLinkPath(textbook));
+  await expect(page).toHaveTitle('Ingreso de datos – Quillmark');
+  // The steps' "Regresar" is in the tab order like any button.
+  await expect(page.getByRole('button', { name: 'Regresar' })).not.toHaveAttribute(
+    'tabindex',
+    '-1',
+  );
+  await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
+  await page.getByRole('option', { name: 'Simplex', exact: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  const calculate = page.getByRole('button', { name: 'Calcular' });
+  await calculate.focus();
+  await page.keyboard.press('Enter');
+
+  await expect(page).toHaveURL(/simplex-process$/);
+  await expect(page).toHaveTitle('Método Simplex – Quillmark');
+  await expect.poll(() => focusedName(page)).toBe('h1: Método Simplex - Quillmark');
+  // One live region, there before the run ended, says how it ended.
+  const live = page.getByRole('status');
+  await expect(live).toHaveCount(1);
+  await expect(live).toHaveText('Estado: Óptimo. Z = 36; x1 = 2, x2 = 6.');
+
+  await page.getByRole('button', { name: 'Regresar' }).press('Enter');
+  await expect(page).toHaveURL(/\/data-entry(\?|$)/);
+  await expect(page).toHaveTitle('Ingreso de datos – Quillmark');
+  await expect.poll(() => focusedName(page)).toBe('h1: Quillmark');
+  // The keyboard goes on from the top of the entry, not from the document's start.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Atrás' })).toBeFocused();
+});
+
+test('a failed sign-in puts the focus back in the form and names the page', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page).toHaveTitle('Iniciar sesión – Quillmark');
+  await page.getByLabel('Correo electrónico').fill('nadie@example.com');
+  await page.getByLabel('Clave', { exact: true }).fill('equivocada');
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByLabel('Correo electrónico')).toBeFocused();
+});
+
+test('the empty coefficients step marks its fields and focuses the first', async ({ page }) => {
+  await openSignedIn(page, '/data-entry');
+  await page.getByLabel('Cantidad de variables de decision').fill('2');
+  await page.getByLabel('Cantidad de restricciones').fill('1');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Inconsistencia' });
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toBeHidden();
+  const first = page.getByLabel('Coeficiente de x1 en la función objetivo');
+  await expect(first).toBeFocused();
+  await expect(first).toHaveAttribute('aria-invalid', 'true');
+  await expect(first).toHaveAccessibleDescription('Falta');
+  await expect(page.locator('input[aria-invalid="true"]')).toHaveCount(4);
+});
+
+test.describe('a long run on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('tab stops are the boxes that scroll; the jump says its range and its error', async ({
+    page,
+  }) => {
+    await openSignedIn(page, shareLinkPath(kleeMinty(6)));
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    await expect(page.getByTestId('iteration-table').first()).toBeVisible();
+    // Each box that scrolls sideways is a tab stop (a table wider than the phone), and no other.
+    const mismatches = () =>
+      page.locator('[role="region"]').evaluateAll((nodes) =>
+        nodes
+          .filter((n) => getComputedStyle(n).overflowX === 'auto')
+          .filter((n) => n.scrollWidth > n.clientWidth !== (n.tabIndex === 0))
+          .map((n) => n.getAttribute('aria-label')),
+      );
+    await expect.poll(mismatches).toEqual([]);
+
+    const jump = page.getByRole('textbox', { name: 'Ir a la iteración' });
+    await expect(jump).toHaveAccessibleDescription(/^De 1 a \d+$/);
+    await jump.fill('99999');
+    await page.getByRole('button', { name: 'Ir', exact: true }).click();
+    await expect(jump).toHaveAccessibleDescription(/^Escriba un número de 1 a \d+\.$/);
+
+    // Far down the page, "Volver arriba" brings the jump back, its field focused.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const back = page.getByRole('button', { name: 'Volver arriba' });
+    await expect(back).toBeInViewport();
+    await back.click();
+    await expect(jump).toBeFocused();
+    await expect(jump).toBeInViewport();
+    await expect(back).toBeHidden();
+  });
+});
+
+test('at 1280 px the tables fit, and Tab goes from control to control, not through them', async ({
+  page,
+}) => {
+  await openSignedIn(page, shareLinkPath(kleeMinty(3)));
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  await expect(page.getByTestId('iteration-table')).not.toHaveCount(0);
+  await expect.poll(() => page.locator('[role="region"][tabindex="0"]').count()).toBe(0);
+});
