@@ -62,6 +62,13 @@ describe('AlgebraicResultsView', () => {
     );
     const system = screen.getByRole('group', { name: 'Sistema en forma estándar' });
     const cells = [...system.querySelectorAll('.qm-alg-cell annotation')].map((a) => a.textContent);
+    // A combination's "y" is the Spanish word, not a variable y.
+    const heading = blocks()[0].querySelector('.qm-alg-header annotation');
+    expect(heading?.textContent).toBe('x_{1} \\;\\text{y}\\;x_{2}=0.');
+    const words = [...blocks()[0].querySelectorAll('.qm-alg-header mtext')].map(
+      (t) => t.textContent,
+    );
+    expect(words).toContain('y');
     // Laid out by column, it was read "+x_{1}", "+4x_{1}", "+2x_{2}", "+5x_{2}", ….
     expect(cells).toEqual([
       ...['+x_{1}', '+2x_{2}', '+x_{3}', '\\;=', '\\;3'],

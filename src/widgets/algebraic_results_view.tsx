@@ -6,6 +6,7 @@ import {
   algebraicAnnouncement,
   algebraicConclusionOpening,
   alternativeOptimaText,
+  combinationHeaderTex,
   noCombinationText,
   noSolutionText,
   notUniqueText,
@@ -369,7 +370,7 @@ function CombinationBlock({ step, optimal, katex }: BlockProps) {
     <section ref={ref} aria-label={label} className="qm-alg-block qm-alg-drawn">
       <div className="qm-alg-header">
         <h2 className="qm-alg-step">{`${step.step}. Combinación `}</h2>
-        <MathTexAlgebraic tex={step.header} katex={katex} />
+        <MathTexAlgebraic tex={combinationHeaderTex(step.header)} katex={katex} />
       </div>
       {step.hasUniqueSolution ? (
         values.map((tex, k) =>

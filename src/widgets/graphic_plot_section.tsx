@@ -16,7 +16,7 @@ import type { SimplexPathStep } from '../solver/simplex_path';
 import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import type { PlotPointLinks } from './graphic_plot_canvas';
-import { plotDescription, pointText } from '../wording/graphic_plot_description';
+import { levelContactText, plotDescription, pointText } from '../wording/graphic_plot_description';
 import { GraphicPlotLegend } from './graphic_plot_legend';
 import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
 import { ZoomablePlot } from './zoomable_plot';
@@ -175,6 +175,7 @@ export function GraphicPlotSection({
               range={range}
               optimum={optimum}
               onChange={setLevel}
+              contact={(k) => levelContactText(record, halfPlanes, k)}
             />
           ) : null}
         </ZoomablePlot>

@@ -12,6 +12,8 @@ export interface ObjectiveLevelSliderProps {
   /** The optimum's level, where the slider snaps; undefined without an optimum. */
   readonly optimum?: number;
   readonly onChange: (level: number) => void;
+  /** Whether the line at a level meets the feasible region, in words ('' when untold). */
+  readonly contact?: (level: number) => string;
 }
 
 /** What the slider says about a level: "Z = 10.5", or "Z = 12 (valor óptimo)". */
@@ -30,10 +32,13 @@ export function ObjectiveLevelSlider({
   range,
   optimum,
   onChange,
+  contact,
 }: ObjectiveLevelSliderProps) {
   const id = useId();
   const { min, max, step } = sliderBounds(range, optimum);
   const text = levelText(value, optimum);
+  // Read out as the slider moves: where the line is, and whether it crosses the shading.
+  const spoken = [text, contact?.(value)].filter(Boolean).join(': ');
   return (
     <Box
       sx={{
@@ -56,7 +61,7 @@ export function ObjectiveLevelSlider({
         value={Math.min(Math.max(value, min), max)}
         marks={optimum !== undefined ? [{ value: optimum }] : undefined}
         onChange={(_, v) => onChange(snapLevel(v, range, optimum))}
-        getAriaValueText={() => text}
+        getAriaValueText={() => spoken}
         sx={{
           flex: { xs: '1 1 100%', sm: 1 },
           minWidth: 96,

@@ -51,20 +51,34 @@ function sideScrollCue(theme: Theme) {
 }
 
 /**
- * Whether the box's content is wider than the box, followed as either is resized. Read in the
- * resize observer's callback, when the browser has just laid the page out, so that reading the
- * widths forces no layout of its own. Without a resize observer the box counts as scrolling.
+ * Whether the box's content is wider than the box, followed as either is resized and whenever
+ * the box comes into view. Read in the observers' callbacks, when the browser has just laid the
+ * page out, so that reading the widths forces no layout of its own. A box whose layout the
+ * browser skips for now (off screen under `content-visibility: auto`) cannot tell: it stays as
+ * it was, a tab stop at first, so that no box that scrolls is ever out of the keyboard's reach.
  */
 export function useScrollsSideways(): [RefObject<HTMLDivElement | null>, boolean] {
   const box = useRef<HTMLDivElement>(null);
-  const [scrolls, setScrolls] = useState(typeof ResizeObserver !== 'function');
+  const [scrolls, setScrolls] = useState(true);
   useEffect(() => {
     const node = box.current;
     if (!node || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setScrolls(node.scrollWidth > node.clientWidth));
-    observer.observe(node);
-    if (node.firstElementChild) observer.observe(node.firstElementChild);
-    return () => observer.disconnect();
+    const update = () => {
+      if (node.checkVisibility?.({ contentVisibilityAuto: true }) === false) return;
+      setScrolls(node.scrollWidth > node.clientWidth);
+    };
+    const resizes = new ResizeObserver(update);
+    resizes.observe(node);
+    if (node.firstElementChild) resizes.observe(node.firstElementChild);
+    const views =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && update())
+        : undefined;
+    views?.observe(node);
+    return () => {
+      resizes.disconnect();
+      views?.disconnect();
+    };
   }, []);
   return [box, scrolls];
 }

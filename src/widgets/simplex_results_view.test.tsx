@@ -111,8 +111,14 @@ describe('SimplexResultsView', () => {
     ]);
     const [first, last1, only2] = tables();
     // Pivot (1, 1): row 1 and cell column 2 marked, the pivot cell itself named.
-    expect(within(first).getByRole('cell', { name: /pivote/ })).toHaveTextContent(/^1 \(pivote\)$/);
-    expect(colouredCells(first)).toEqual(['-1', 'x4', '1', '1 (pivote)', '-1', '1', '0', '2', '0']);
+    // Each table is named with its phase, and the pivot is said once.
+    expect(tables().map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Fase 1, iteración 1',
+      'Fase 1, iteración 2',
+      'Fase 2, iteración 1',
+    ]);
+    expect(within(first).getByRole('cell', { name: '1, pivote' })).not.toHaveAttribute('title');
+    expect(colouredCells(first)).toEqual(['-1', 'x4', '1', '1, pivote', '-1', '1', '0', '2', '0']);
     expect(colouredCells(last1)).toEqual([]);
     expect(colouredCells(only2)).toEqual(['6']);
     // Phase 2 has one variable fewer than phase 1: the artificial x4 has gone, x5 keeps its name.
@@ -267,6 +273,8 @@ describe('SimplexResultsView', () => {
     expect(explanations[0]).toBe(
       'Entra x₂: el coeficiente más negativo de la fila Z, −5. Sale x₄: razón mínima 12 / 2 = 6.',
     );
+    // Each explanation is its table's description.
+    expect(tables()[0]).toHaveAccessibleDescription(explanations[0] ?? '');
     expect(screen.getAllByTestId('column-legend')).toHaveLength(1);
     expect(screen.getByTestId('column-legend')).toHaveTextContent('Variables de holgura');
     expect(screen.queryByRole('columnheader', { name: 'Razón' })).toBeNull();

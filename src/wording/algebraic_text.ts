@@ -12,6 +12,14 @@ import type { AlternativeOptima } from '../solver/basic_solutions';
 /** The Algebraic method's own sentences, shared by its results page and its LaTeX document. */
 export const noSolutionText = 'Esta combinación no tiene solución';
 
+/**
+ * A combination's heading as the page draws it: the record's "x_{1} \; y \;x_{3}=0." with its
+ * "y" as the Spanish word (upright, read as text) rather than a variable y in italics.
+ */
+export function combinationHeaderTex(header: string): string {
+  return header.replace(/\\; y \\;/g, '\\;\\text{y}\\;');
+}
+
 /** The opening of the conclusion, before the optimal combination's objective line. */
 export const algebraicConclusionOpening = (step: number) =>
   `La solución óptima se encuentra en la combinacion ${step}, así: `;
