@@ -115,7 +115,7 @@ test.describe('Algebraic results page', () => {
     // Blocks are drawn as they come near the screen; the last one shows its values then.
     const last = blocks(page).last();
     await last.scrollIntoViewIfNeeded();
-    await expect(texOf(last).first()).toHaveText('x_{16} \\; y \\;x_{17}=0.');
+    await expect(texOf(last).first()).toHaveText('x_{16} \\;\\text{y}\\;x_{17}=0.');
     await expect(conclusion(page)).toContainText(
       'La solución óptima se encuentra en la combinacion',
     );

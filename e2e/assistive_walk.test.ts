@@ -93,6 +93,17 @@ test.describe('a long run on a phone', () => {
       );
     await expect.poll(mismatches).toEqual([]);
 
+    // Under a table wider than the phone, which columns are out of view, as it scrolls.
+    const cue = page.getByTestId('off-screen-columns').first();
+    await expect(cue).toHaveText(/^Fuera de la vista: x\S+–Lado derecho →$/);
+    await page
+      .getByTestId('iteration-scroll')
+      .first()
+      .evaluate((box) => {
+        box.scrollLeft = box.scrollWidth;
+      });
+    await expect(cue).toHaveText(/^Fuera de la vista: ← x₁–x\S+$/);
+
     const jump = page.getByRole('textbox', { name: 'Ir a la iteración' });
     await expect(jump).toHaveAccessibleDescription(/^De 1 a \d+$/);
     await jump.fill('99999');

@@ -153,19 +153,28 @@ test.describe('Graphic results page', () => {
     await expect(plot(page)).toHaveAccessibleName(/arista óptima de \(0, 2\.5\) a \(3, 1\)/);
     const slider = page.getByRole('slider', { name: 'Nivel de Z' });
     const level = page.getByTestId('objective-level');
-    await expect(slider).toHaveAttribute('aria-valuetext', 'Z = 10 (valor óptimo)');
+    await expect(slider).toHaveAttribute(
+      'aria-valuetext',
+      'Z = 10 (valor óptimo): la recta toca la región factible',
+    );
     await expect.poll(async () => (await canvasFacts(page)).painted).toBeGreaterThan(1000);
     const atOptimum = await picture(page);
 
     await slider.focus();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await expect(slider).toHaveAttribute('aria-valuetext', /^Z = 9\.\d+$/);
+    await expect(slider).toHaveAttribute(
+      'aria-valuetext',
+      /^Z = 9\.\d+: la recta toca la región factible$/,
+    );
     await expect(level).toHaveText(/^Z = 9\.\d+$/);
     await expect.poll(() => picture(page)).not.toBe(atOptimum);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect(slider).toHaveAttribute('aria-valuetext', 'Z = 10 (valor óptimo)');
+    await expect(slider).toHaveAttribute(
+      'aria-valuetext',
+      'Z = 10 (valor óptimo): la recta toca la región factible',
+    );
 
     // On the example, take hold of the dashed line where one of its green pixels is (above the
     // ringed optimum), and pull it down.

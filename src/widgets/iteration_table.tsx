@@ -219,6 +219,7 @@ export const IterationTable = memo(function IterationTable({
         label={regionLabel ?? `Tabla de la fase ${phase}, ${title.toLowerCase()}`}
         testId="iteration-scroll"
         ownLayer
+        columnsCue
       >
         <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
           <Typography

@@ -1,6 +1,7 @@
 import { Box, useTheme, type SxProps } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { OffScreenColumns } from './off_screen_columns';
 
 /**
  * The cue that a box scrolled sideways holds more columns on its right: a shadow at the box's
@@ -94,6 +95,7 @@ export function SideScroll({
   labelledBy,
   testId,
   ownLayer = false,
+  columnsCue = false,
   sx,
   children,
 }: {
@@ -107,6 +109,8 @@ export function SideScroll({
    * other frame of a fast wheel (70 ms of paint per table passed).
    */
   readonly ownLayer?: boolean;
+  /** Under a table that scrolls, say which of its columns are out of view (`OffScreenColumns`). */
+  readonly columnsCue?: boolean;
   readonly sx?: SxProps<Theme>;
   readonly children: ReactNode;
 }) {
@@ -114,40 +118,43 @@ export function SideScroll({
   const cue = sideScrollCue(theme);
   const [box, scrolls] = useScrollsSideways();
   return (
-    <Box sx={[cue.frame, { maxWidth: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      <Box
-        ref={box}
-        role="region"
-        aria-label={label}
-        aria-labelledby={labelledBy}
-        tabIndex={scrolls ? 0 : undefined}
-        data-testid={testId}
-        sx={{
-          overflowX: 'auto',
-          // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
-          // of it), the few pixels that a table's hidden texts and subscripts reach below its
-          // last row made the box a vertical scroller too. A wheel turned with the pointer over
-          // it latched onto it, scrolled it by those pixels, and the page never moved.
-          overflowY: 'hidden',
-          maxWidth: '100%',
-          '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-          '@media print': { overflow: 'visible' },
-        }}
-      >
+    <>
+      <Box sx={[cue.frame, { maxWidth: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
         <Box
-          sx={
-            ownLayer
-              ? {
-                  ...cue.content,
-                  willChange: 'transform',
-                  '@media print': { ...cue.content['@media print'], willChange: 'auto' },
-                }
-              : cue.content
-          }
+          ref={box}
+          role="region"
+          aria-label={label}
+          aria-labelledby={labelledBy}
+          tabIndex={scrolls ? 0 : undefined}
+          data-testid={testId}
+          sx={{
+            overflowX: 'auto',
+            // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
+            // of it), the few pixels that a table's hidden texts and subscripts reach below its
+            // last row made the box a vertical scroller too. A wheel turned with the pointer over
+            // it latched onto it, scrolled it by those pixels, and the page never moved.
+            overflowY: 'hidden',
+            maxWidth: '100%',
+            '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+            '@media print': { overflow: 'visible' },
+          }}
         >
-          {children}
+          <Box
+            sx={
+              ownLayer
+                ? {
+                    ...cue.content,
+                    willChange: 'transform',
+                    '@media print': { ...cue.content['@media print'], willChange: 'auto' },
+                  }
+                : cue.content
+            }
+          >
+            {children}
+          </Box>
         </Box>
       </Box>
-    </Box>
+      {columnsCue ? <OffScreenColumns box={box} scrolls={scrolls} /> : null}
+    </>
   );
 }

@@ -193,6 +193,8 @@ export function SimplexResultsView({
         </Box>
       ) : null}
       {stage >= 2 || printing ? <GoBackGoHomeButtons /> : null}
+      {/* Room under the last buttons for the floating "Volver arriba", which would cover them. */}
+      <Box aria-hidden className="qm-no-print" sx={{ height: 64 }} />
     </Box>
   );
 }

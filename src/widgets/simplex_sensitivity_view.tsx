@@ -173,20 +173,27 @@ export function SimplexSensitivityView({
       >
         {dualHeading}
       </Typography>
-      <SideScroll labelledBy="problema-dual" testId="dual-problem" sx={{ px: 1 }}>
+      {/* Each line is inline math, centred, which breaks after its + and ≤ signs: on a phone a
+          dual of 15 variables wraps instead of running out of its box. (The box's own padding
+          would have put the cue that more follows outside what scrolls, where it always showed.) */}
+      <SideScroll labelledBy="problema-dual" testId="dual-problem">
         {dual.problem.map((line, i) => {
           const tex = drawn[i];
           return tex !== undefined ? (
-            <MathTex key={i} tex={tex} display />
+            <Box key={i} sx={{ textAlign: 'center', my: 1.5, px: 1 }}>
+              <MathTex tex={tex} />
+            </Box>
           ) : (
             <div key={i} aria-hidden style={formulaRoom(line)} />
           );
         })}
       </SideScroll>
       <Paragraph>{dual.explanation}</Paragraph>
-      <SideScroll label={dualSolutionLabel} testId="dual-solution" sx={{ px: 1 }}>
+      <SideScroll label={dualSolutionLabel} testId="dual-solution">
         {solution !== undefined ? (
-          <MathTex tex={solution} display />
+          <Box sx={{ textAlign: 'center', my: 1.5, px: 1 }}>
+            <MathTex tex={solution} />
+          </Box>
         ) : (
           <div aria-hidden style={formulaRoom(dual.solution)} />
         )}

@@ -1,0 +1,103 @@
+import { Typography } from '@mui/material';
+import { useEffect, useState, type RefObject } from 'react';
+import { m3 } from '../theme';
+
+const subscriptDigits = '₀₁₂₃₄₅₆₇₈₉';
+
+/** A column heading as the caption writes it: "x12" as "x₁₂", other headings as they read. */
+function headingName(th: HTMLElement): string {
+  const read = (th.querySelector('.qm-sr')?.textContent ?? th.textContent ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return /^[A-Za-z]\d+$/.test(read)
+    ? read[0] + [...read.slice(1)].map((d) => subscriptDigits[Number(d)]).join('')
+    : read;
+}
+
+/** "x₁" or "x₁–x₃": the first and last of a run of headings. */
+const span = (names: readonly string[]) =>
+  names.length === 1 ? names[0] : `${names[0]}–${names[names.length - 1]}`;
+
+/**
+ * The columns of the table in `box` that are out of its view, left and right. A column counts as
+ * out when its middle is: hidden under the row labels that stay on the left, or past the box's
+ * right edge.
+ */
+export function offScreenColumns(box: HTMLElement): { left: string[]; right: string[] } {
+  const view = box.getBoundingClientRect();
+  const corner = box.querySelector<HTMLElement>('thead tr > :first-child');
+  const start =
+    corner && getComputedStyle(corner).position === 'sticky'
+      ? corner.getBoundingClientRect().right
+      : view.left;
+  const left: string[] = [];
+  const right: string[] = [];
+  for (const th of box.querySelectorAll<HTMLElement>('thead th[scope="col"]')) {
+    const r = th.getBoundingClientRect();
+    const middle = (r.left + r.right) / 2;
+    if (middle > view.right) right.push(headingName(th));
+    else if (middle < start) left.push(headingName(th));
+  }
+  return { left, right };
+}
+
+/** The caption's text: "Fuera de la vista: ← x₁–x₃ · x₈–Lado derecho →", or '' when none is. */
+export function offScreenText({ left, right }: { left: string[]; right: string[] }): string {
+  const sides = [
+    left.length > 0 ? `← ${span(left)}` : '',
+    right.length > 0 ? `${span(right)} →` : '',
+  ].filter(Boolean);
+  return sides.length > 0 ? `Fuera de la vista: ${sides.join(' · ')}` : '';
+}
+
+/**
+ * Under a table wider than its box (a tableau of 17 columns on a phone), which columns are out of
+ * view and on which side, followed as the box scrolls: the shadow at the right edge says only
+ * that more follows. The line is there whenever the box scrolls, so that scrolling never moves
+ * what is under it. For the eye only: a screen reader reads every column of the table anyway.
+ */
+export function OffScreenColumns({
+  box,
+  scrolls,
+}: {
+  box: RefObject<HTMLElement | null>;
+  scrolls: boolean;
+}) {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    const node = box.current;
+    if (!node || !scrolls) return;
+    let frame = 0;
+    const update = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setText(offScreenText(offScreenColumns(node))));
+    };
+    update();
+    node.addEventListener('scroll', update, { passive: true });
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    resizes?.observe(node);
+    return () => {
+      cancelAnimationFrame(frame);
+      node.removeEventListener('scroll', update);
+      resizes?.disconnect();
+    };
+  }, [box, scrolls]);
+  if (!scrolls) return null;
+  return (
+    <Typography
+      aria-hidden
+      className="qm-no-print"
+      data-testid="off-screen-columns"
+      sx={{
+        ...m3.labelMedium,
+        color: 'text.secondary',
+        textAlign: 'end',
+        px: 1,
+        pt: 0.5,
+        minHeight: m3.labelMedium.lineHeight,
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
