@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, shareLinkPath, test } from './fixtures';
+import { expect, openSignedIn, shareLinkPath, test, type ProblemJson } from './fixtures';
 import { kleeMinty, textbook } from './problems';
 
 /**
@@ -128,4 +128,28 @@ test('at 1280 px the tables fit, and Tab goes from control to control, not throu
   await page.getByRole('button', { name: 'Calcular' }).click();
   await expect(page.getByTestId('iteration-table')).not.toHaveCount(0);
   await expect.poll(() => page.locator('[role="region"][tabindex="0"]').count()).toBe(0);
+});
+
+test.describe('the dual on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('wraps its lines of twelve variables instead of cutting them off', async ({ page }) => {
+    const twelve: ProblemJson = {
+      objective: 'max',
+      objectiveFunction: [3, 5, 2, 7, 1, 4, 6, 2, 8, 3, 9, 5],
+      operators: ['leq', 'leq', 'leq'],
+      constraints: [
+        [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 40],
+        [2, 1, 0, 3, 1, 0, 2, 1, 0, 3, 1, 2, 60],
+        [0, 2, 1, 1, 3, 2, 0, 1, 2, 1, 0, 1, 50],
+      ],
+    };
+    await openSignedIn(page, shareLinkPath(twelve));
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    const dual = page.getByTestId('dual-problem');
+    await dual.scrollIntoViewIfNeeded();
+    await expect(dual.locator('.katex')).toHaveCount(15);
+    const fits = await dual.evaluate((box) => box.scrollWidth <= box.clientWidth);
+    expect(fits).toBe(true);
+  });
 });

@@ -52,33 +52,41 @@ function sideScrollCue(theme: Theme) {
 }
 
 /**
- * Whether the box's content is wider than the box, followed as either is resized and whenever
- * the box comes into view. Read in the observers' callbacks, when the browser has just laid the
- * page out, so that reading the widths forces no layout of its own. A box whose layout the
- * browser skips for now (off screen under `content-visibility: auto`) cannot tell: it stays as
- * it was, a tab stop at first, so that no box that scrolls is ever out of the keyboard's reach.
+ * Whether the box's content is wider than the box, read again a frame after anything that can
+ * change it: either box resized, the content rewritten (a table drawn in a later step, its labels
+ * once KaTeX is in), a font arrived, the box come into view. A box off screen under
+ * `content-visibility: auto` gets no resize notice while the browser skips its layout, hence the
+ * other signals; reading the widths there lays out that one box, in the frame the browser lays
+ * the page out in anyway. Without a resize observer (tests) the box counts as scrolling.
  */
 export function useScrollsSideways(): [RefObject<HTMLDivElement | null>, boolean] {
   const box = useRef<HTMLDivElement>(null);
-  const [scrolls, setScrolls] = useState(true);
+  const [scrolls, setScrolls] = useState(typeof ResizeObserver !== 'function');
   useEffect(() => {
     const node = box.current;
     if (!node || typeof ResizeObserver !== 'function') return;
+    let frame = 0;
     const update = () => {
-      if (node.checkVisibility?.({ contentVisibilityAuto: true }) === false) return;
-      setScrolls(node.scrollWidth > node.clientWidth);
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setScrolls(node.scrollWidth > node.clientWidth));
     };
     const resizes = new ResizeObserver(update);
     resizes.observe(node);
-    if (node.firstElementChild) resizes.observe(node.firstElementChild);
-    const views =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && update())
-        : undefined;
-    views?.observe(node);
+    const content = node.firstElementChild;
+    if (content) resizes.observe(content);
+    const rewrites = new MutationObserver(update);
+    if (content) rewrites.observe(content, { childList: true, subtree: true });
+    const views = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && update(),
+    );
+    views.observe(node);
+    document.fonts?.addEventListener('loadingdone', update);
     return () => {
+      cancelAnimationFrame(frame);
       resizes.disconnect();
-      views?.disconnect();
+      rewrites.disconnect();
+      views.disconnect();
+      document.fonts?.removeEventListener('loadingdone', update);
     };
   }, []);
   return [box, scrolls];

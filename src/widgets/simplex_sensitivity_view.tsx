@@ -1,4 +1,4 @@
-import { Box, Typography, useTheme } from '@mui/material';
+import { Box, Typography, useMediaQuery, useTheme, type Theme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
@@ -17,6 +17,16 @@ import { useStagedTexts } from './use_stage';
 
 // The name of the box that holds the dual's optimal solution, for a screen reader.
 const dualSolutionLabel = 'Valores óptimos del dual';
+
+/** One formula of the dual: a display formula, or on a phone one that wraps at its signs. */
+function DualLine({ tex, wrap }: { tex: string; wrap: boolean }) {
+  if (!wrap) return <MathTex tex={tex} display />;
+  return (
+    <Box sx={{ textAlign: 'center', my: '1em', px: 1 }}>
+      <MathTex tex={tex} />
+    </Box>
+  );
+}
 
 /**
  * A display formula's room before it is drawn: its line (taller with a subscript or a fraction) and the
@@ -139,6 +149,7 @@ export function SimplexSensitivityView({
   const printing = usePrinting();
   const drawn = useStagedTexts([...dual.problem, dual.solution], printing);
   const solution = drawn[dual.problem.length];
+  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'), { noSsr: true });
   return (
     <Box
       component="section"
@@ -173,16 +184,14 @@ export function SimplexSensitivityView({
       >
         {dualHeading}
       </Typography>
-      {/* Each line is inline math, centred, which breaks after its + and ≤ signs: on a phone a
-          dual of 15 variables wraps instead of running out of its box. (The box's own padding
-          would have put the cue that more follows outside what scrolls, where it always showed.) */}
+      {/* On a phone each line is inline math, centred, which breaks after its + and ≤ signs: a
+          dual of 15 variables wraps instead of running out of the phone's width. (The box's own
+          padding put the cue that more follows outside what scrolls, where it always showed.) */}
       <SideScroll labelledBy="problema-dual" testId="dual-problem">
         {dual.problem.map((line, i) => {
           const tex = drawn[i];
           return tex !== undefined ? (
-            <Box key={i} sx={{ textAlign: 'center', my: 1.5, px: 1 }}>
-              <MathTex tex={tex} />
-            </Box>
+            <DualLine key={i} tex={tex} wrap={phone} />
           ) : (
             <div key={i} aria-hidden style={formulaRoom(line)} />
           );
@@ -191,9 +200,7 @@ export function SimplexSensitivityView({
       <Paragraph>{dual.explanation}</Paragraph>
       <SideScroll label={dualSolutionLabel} testId="dual-solution">
         {solution !== undefined ? (
-          <Box sx={{ textAlign: 'center', my: 1.5, px: 1 }}>
-            <MathTex tex={solution} />
-          </Box>
+          <DualLine tex={solution} wrap={phone} />
         ) : (
           <div aria-hidden style={formulaRoom(dual.solution)} />
         )}
