@@ -153,3 +153,84 @@ test.describe('the dual on a phone', () => {
     expect(fits).toBe(true);
   });
 });
+
+/** WCAG's contrast ratio of two CSS colours "rgb(r, g, b)" (the first one's alpha blended over the second). */
+function contrast(fore: string, back: string): number {
+  const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+  const [br, bg, bb] = parse(back);
+  const [fr, fg, fb, fa = 1] = parse(fore);
+  const blend = [fr * fa + br * (1 - fa), fg * fa + bg * (1 - fa), fb * fa + bb * (1 - fa)];
+  const lum = ([r, g, b]: number[]) => {
+    const f = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const [hi, lo] = [lum(blend), lum([br, bg, bb])].sort((a, b) => b - a);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`fields, switches and their focus stand out at 3:1 or more (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openSignedIn(page, shareLinkPath(textbook));
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const outline = await page
+      .locator('.MuiOutlinedInput-notchedOutline')
+      .first()
+      .evaluate((n) => getComputedStyle(n).borderTopColor);
+    expect(contrast(outline, background)).toBeGreaterThanOrEqual(3);
+
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    const ratios = page.getByRole('switch', { name: 'Mostrar razones' });
+    const track = await ratios.evaluate((input) => {
+      const t = input.closest('.MuiSwitch-root')?.querySelector('.MuiSwitch-track');
+      const style = t ? getComputedStyle(t) : undefined;
+      return { colour: style?.backgroundColor ?? '', opacity: Number(style?.opacity ?? 0) };
+    });
+    expect(track.opacity).toBe(1);
+    expect(contrast(track.colour, background)).toBeGreaterThanOrEqual(3);
+    // Reached by Tab, the unchecked switch shows a ring, not only a faint ripple.
+    await ratios.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(ratios).toBeFocused();
+    const ring = await ratios.evaluate((input) => {
+      const base = getComputedStyle(input.closest('.MuiSwitch-switchBase')!);
+      return { style: base.outlineStyle, colour: base.outlineColor };
+    });
+    expect(ring.style).toBe('solid');
+    expect(contrast(ring.colour, background)).toBeGreaterThanOrEqual(3);
+  });
+}
+
+test('with reduced motion, no ripple grows and menus and panels appear at once', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openSignedIn(page, shareLinkPath(textbook));
+  await page.getByRole('button', { name: 'Continuar' }).click({ delay: 300 });
+  await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
+  const running = () =>
+    page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => a.playState === 'running').length +
+        [...document.querySelectorAll<HTMLElement>('.MuiPopover-paper, .MuiCollapse-root')].filter(
+          (n) =>
+            getComputedStyle(n)
+              .transitionDuration.split(',')
+              .some((d) => parseFloat(d) > 0) && getComputedStyle(n).transitionProperty !== 'none',
+        ).length,
+    );
+  await page.getByRole('combobox', { name: 'Objetivo' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  expect(await running()).toBe(0);
+  await page.keyboard.press('Escape');
+  // The preview's panel folds at once.
+  await page.getByRole('button', { name: /^Vista previa/ }).click();
+  expect(await running()).toBe(0);
+});

@@ -25,7 +25,8 @@ export function focusRing(light: boolean): CSSProperties {
 }
 
 // Material 3's outline role: a field's outline and a switch's track stand out of the page by at
-// least 3:1 (4.4:1 light, 4.1:1 dark), where MUI's defaults drew them at 1.7:1 to 2.7:1.
+// least 3:1 (4.3:1 light; dark, 5.9:1 for fields and 4.1:1 for the track), where MUI's
+// defaults drew them at 1.7:1 to 2.7:1.
 const outline = '#79747e';
 
 /**

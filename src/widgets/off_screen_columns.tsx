@@ -51,10 +51,11 @@ export function offScreenText({ left, right }: { left: string[]; right: string[]
 }
 
 /**
- * Under a table wider than its box (a tableau of 17 columns on a phone), which columns are out of
- * view and on which side, followed as the box scrolls: the shadow at the right edge says only
- * that more follows. The line is there whenever the box scrolls, so that scrolling never moves
- * what is under it. For the eye only: a screen reader reads every column of the table anyway.
+ * Over the top right corner of a table wider than its box (a tableau of 17 columns on a phone),
+ * beside its title, which columns are out of view and on which side, followed as the box
+ * scrolls: the shadow at the right edge says only that more follows. Laid over the box rather
+ * than under it, so that its coming never moves the page. For the eye only: a screen reader
+ * reads every column of the table anyway.
  */
 export function OffScreenColumns({
   box,
@@ -82,7 +83,7 @@ export function OffScreenColumns({
       resizes?.disconnect();
     };
   }, [box, scrolls]);
-  if (!scrolls) return null;
+  if (!scrolls || text === '') return null;
   return (
     <Typography
       aria-hidden
@@ -90,11 +91,17 @@ export function OffScreenColumns({
       data-testid="off-screen-columns"
       sx={{
         ...m3.labelMedium,
+        position: 'absolute',
+        top: 4,
+        right: 4,
+        zIndex: 1,
+        maxWidth: '45%',
+        px: 0.75,
+        borderRadius: 1,
         color: 'text.secondary',
+        bgcolor: 'background.default',
         textAlign: 'end',
-        px: 1,
-        pt: 0.5,
-        minHeight: m3.labelMedium.lineHeight,
+        pointerEvents: 'none',
       }}
     >
       {text}

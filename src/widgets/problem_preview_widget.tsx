@@ -93,6 +93,7 @@ export function ProblemPreviewWidget({
             whiteSpace: 'nowrap',
             opacity: expanded ? 0 : 1,
             transition: 'opacity 150ms',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
             // A fade at the end says that the line goes on.
             maskImage: 'linear-gradient(to right, black calc(100% - 24px), transparent)',
           }}

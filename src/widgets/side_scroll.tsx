@@ -126,43 +126,41 @@ export function SideScroll({
   const cue = sideScrollCue(theme);
   const [box, scrolls] = useScrollsSideways();
   return (
-    <>
-      <Box sx={[cue.frame, { maxWidth: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box sx={[cue.frame, { maxWidth: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <Box
+        ref={box}
+        role="region"
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        tabIndex={scrolls ? 0 : undefined}
+        data-testid={testId}
+        sx={{
+          overflowX: 'auto',
+          // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
+          // of it), the few pixels that a table's hidden texts and subscripts reach below its
+          // last row made the box a vertical scroller too. A wheel turned with the pointer over
+          // it latched onto it, scrolled it by those pixels, and the page never moved.
+          overflowY: 'hidden',
+          maxWidth: '100%',
+          '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+          '@media print': { overflow: 'visible' },
+        }}
+      >
         <Box
-          ref={box}
-          role="region"
-          aria-label={label}
-          aria-labelledby={labelledBy}
-          tabIndex={scrolls ? 0 : undefined}
-          data-testid={testId}
-          sx={{
-            overflowX: 'auto',
-            // Only sideways: with the vertical axis left to `auto` (what `overflow-x: auto` makes
-            // of it), the few pixels that a table's hidden texts and subscripts reach below its
-            // last row made the box a vertical scroller too. A wheel turned with the pointer over
-            // it latched onto it, scrolled it by those pixels, and the page never moved.
-            overflowY: 'hidden',
-            maxWidth: '100%',
-            '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-            '@media print': { overflow: 'visible' },
-          }}
+          sx={
+            ownLayer
+              ? {
+                  ...cue.content,
+                  willChange: 'transform',
+                  '@media print': { ...cue.content['@media print'], willChange: 'auto' },
+                }
+              : cue.content
+          }
         >
-          <Box
-            sx={
-              ownLayer
-                ? {
-                    ...cue.content,
-                    willChange: 'transform',
-                    '@media print': { ...cue.content['@media print'], willChange: 'auto' },
-                  }
-                : cue.content
-            }
-          >
-            {children}
-          </Box>
+          {children}
         </Box>
       </Box>
       {columnsCue ? <OffScreenColumns box={box} scrolls={scrolls} /> : null}
-    </>
+    </Box>
   );
 }
