@@ -1,4 +1,4 @@
-import { Box, Typography, useMediaQuery, useTheme, type Theme } from '@mui/material';
+import { Box, Typography, useMediaQuery, useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
@@ -149,7 +149,7 @@ export function SimplexSensitivityView({
   const printing = usePrinting();
   const drawn = useStagedTexts([...dual.problem, dual.solution], printing);
   const solution = drawn[dual.problem.length];
-  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'), { noSsr: true });
+  const phone = useMediaQuery(useTheme().breakpoints.down('sm'), { noSsr: true });
   return (
     <Box
       component="section"
