@@ -38,6 +38,18 @@ test('from the entry to a result and back: titles, focus and announcements follo
   await expect(live).toHaveCount(1);
   await expect(live).toHaveText('Estado: Óptimo. Z = 36; x1 = 2, x2 = 6.');
 
+  // Skip links lead past the tables to the solution and to the analysis.
+  const toAnalysis = page.getByRole('link', { name: 'Ir al análisis de sensibilidad' });
+  await toAnalysis.focus();
+  await expect(toAnalysis).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Análisis de sensibilidad' })).toBeFocused();
+  const toSolution = page.getByRole('link', { name: 'Ir a la solución' });
+  await toSolution.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#solucion')).toBeFocused();
+  await expect(page.getByTestId('outcome')).toBeInViewport();
+
   await page.getByRole('button', { name: 'Regresar' }).press('Enter');
   await expect(page).toHaveURL(/\/data-entry(\?|$)/);
   await expect(page).toHaveTitle('Ingreso de datos – Quillmark');

@@ -32,6 +32,7 @@ import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SimplexIterationList } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
+import { SkipLinks } from './skip_links';
 import { useStage } from './use_stage';
 
 export interface SimplexResultsViewProps {
@@ -100,8 +101,17 @@ export function SimplexResultsView({
     () => (rest && optimal && problem && !model.iterationLimitReached ? sensitivity : undefined),
     [rest, optimal, problem, model.iterationLimitReached, sensitivity],
   );
+  const analysed = optimal && !!problem && !!sensitivity && !model.iterationLimitReached;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
+      <SkipLinks
+        links={[
+          { label: 'Ir a la solución', target: 'solucion' },
+          ...(analysed
+            ? [{ label: 'Ir al análisis de sensibilidad', target: 'sensibilidad' }]
+            : []),
+        ]}
+      />
       {canShowFractions ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', px: 2 }}>
           <FormControlLabel
@@ -123,7 +133,7 @@ export function SimplexResultsView({
       />
       <div ref={restRef} />
       {rest ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box id="solucion" sx={{ display: 'flex', flexDirection: 'column' }}>
           <Box
             sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
