@@ -246,3 +246,24 @@ test('with reduced motion, no ripple grows and menus and panels appear at once',
   await page.getByRole('button', { name: /^Vista previa/ }).click();
   expect(await running()).toBe(0);
 });
+
+test('a zoomed plot moves by the arrow keys as by a drag', async ({ page }) => {
+  await openSignedIn(page, shareLinkPath(textbook));
+  await page.getByRole('combobox', { name: 'Algoritmo a utilizar' }).click();
+  await page.getByRole('option', { name: 'Gráfico', exact: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  await page.getByRole('button', { name: 'Acercar' }).click();
+  const view = page.getByRole('group', { name: /^Vista acercada de la gráfica/ });
+  await expect(view).toHaveAttribute('tabindex', '0');
+  const transform = () =>
+    view.locator('.react-transform-component').evaluate((n) => getComputedStyle(n).transform);
+  const before = await transform();
+  await view.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(transform).not.toBe(before);
+  // Back to the first view, the plot is no tab stop again.
+  await page.getByRole('button', { name: 'Restablecer vista' }).click();
+  await expect(page.getByTestId('graphic-plot')).not.toHaveAttribute('tabindex');
+});
