@@ -67,20 +67,28 @@ export function OffScreenColumns({
   const [text, setText] = useState('');
   useEffect(() => {
     const node = box.current;
-    if (!node || !scrolls) return;
+    if (!node || !scrolls || typeof IntersectionObserver !== 'function') return;
+    // Read only while the table is in view: the tables a fast wheel carries past (a long run
+    // builds several a frame) never measure their headings.
     let frame = 0;
+    let inView = false;
     const update = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setText(offScreenText(offScreenColumns(node))));
+      if (inView)
+        frame = requestAnimationFrame(() => setText(offScreenText(offScreenColumns(node))));
     };
-    update();
+    const views = new IntersectionObserver((entries) => {
+      inView = entries.some((e) => e.isIntersecting);
+      update();
+    });
+    views.observe(node);
     node.addEventListener('scroll', update, { passive: true });
-    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
-    resizes?.observe(node);
+    window.addEventListener('resize', update);
     return () => {
       cancelAnimationFrame(frame);
+      views.disconnect();
       node.removeEventListener('scroll', update);
-      resizes?.disconnect();
+      window.removeEventListener('resize', update);
     };
   }, [box, scrolls]);
   if (!scrolls || text === '') return null;
