@@ -1,6 +1,7 @@
 import { Typography } from '@mui/material';
 import { useEffect, useState, type RefObject } from 'react';
 import { m3 } from '../theme';
+import { cancelRead, readNextFrame } from './next_frame_reads';
 
 const subscriptDigits = '₀₁₂₃₄₅₆₇₈₉';
 
@@ -70,13 +71,9 @@ export function OffScreenColumns({
     if (!node || !scrolls || typeof IntersectionObserver !== 'function') return;
     // Read only while the table is in view: the tables a fast wheel carries past (a long run
     // builds several a frame) never measure their headings.
-    let frame = 0;
     let inView = false;
-    const update = () => {
-      cancelAnimationFrame(frame);
-      if (inView)
-        frame = requestAnimationFrame(() => setText(offScreenText(offScreenColumns(node))));
-    };
+    const read = () => setText(offScreenText(offScreenColumns(node)));
+    const update = () => (inView ? readNextFrame(read) : cancelRead(read));
     const views = new IntersectionObserver((entries) => {
       inView = entries.some((e) => e.isIntersecting);
       update();
@@ -85,7 +82,7 @@ export function OffScreenColumns({
     node.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelRead(read);
       views.disconnect();
       node.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);

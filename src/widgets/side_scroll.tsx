@@ -1,6 +1,7 @@
 import { Box, useTheme, type SxProps } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { cancelRead, readNextFrame } from './next_frame_reads';
 import { OffScreenColumns } from './off_screen_columns';
 
 /**
@@ -57,7 +58,8 @@ function sideScrollCue(theme: Theme) {
  * once KaTeX is in), a font arrived, the box come into view. A box off screen under
  * `content-visibility: auto` gets no resize notice while the browser skips its layout, hence the
  * other signals; reading the widths there lays out that one box, in the frame the browser lays
- * the page out in anyway. Without a resize observer (tests) the box counts as scrolling.
+ * the page out in anyway, with every other box's read (`readNextFrame`). Without a resize
+ * observer (tests) the box counts as scrolling.
  */
 export function useScrollsSideways(): [RefObject<HTMLDivElement | null>, boolean] {
   const box = useRef<HTMLDivElement>(null);
@@ -65,11 +67,8 @@ export function useScrollsSideways(): [RefObject<HTMLDivElement | null>, boolean
   useEffect(() => {
     const node = box.current;
     if (!node || typeof ResizeObserver !== 'function') return;
-    let frame = 0;
-    const update = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setScrolls(node.scrollWidth > node.clientWidth));
-    };
+    const read = () => setScrolls(node.scrollWidth > node.clientWidth);
+    const update = () => readNextFrame(read);
     const resizes = new ResizeObserver(update);
     resizes.observe(node);
     const content = node.firstElementChild;
@@ -82,7 +81,7 @@ export function useScrollsSideways(): [RefObject<HTMLDivElement | null>, boolean
     views.observe(node);
     document.fonts?.addEventListener('loadingdone', update);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelRead(read);
       resizes.disconnect();
       rewrites.disconnect();
       views.disconnect();
