@@ -28,7 +28,7 @@ const largest = largestTwoVariables;
 
 const blocks = (page: Page) => page.getByRole('region', { name: /^Combinación \d+/ });
 const optimal = (page: Page) => page.getByRole('region', { name: /\(óptima\)$/ });
-const conclusion = (page: Page) => page.getByRole('status');
+const conclusion = (page: Page) => page.getByRole('region', { name: 'Conclusión' });
 // KaTeX keeps each formula's TeX source in an annotation of its MathML.
 const texOf = (scope: ReturnType<Page['locator']>) => scope.locator('annotation');
 
@@ -42,19 +42,14 @@ test.describe('Algebraic results page', () => {
     ).toBeVisible();
     await expect(blocks(page)).toHaveCount(6);
     const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
-    // Row by row in columns: x1, x2, x3, x4 (the empty terms are blanks), "=", the right side.
+    // Read row by row, each equation whole (the empty terms are blanks): x1 + x3 = 3, x2 + x4 = 5.
     await expect(texOf(system)).toHaveText([
-      '+x_{1}',
-      '+x_{2}',
-      '+x_{3}',
-      '+x_{4}',
-      '\\;=',
-      '\\;=',
-      '\\;3',
-      '\\;5',
+      ...['+x_{1}', '+x_{3}', '\\;=', '\\;3'],
+      ...['+x_{2}', '+x_{4}', '\\;=', '\\;5'],
     ]);
     const second = blocks(page).nth(1);
-    await expect(texOf(second)).toHaveText(['x_{1} \\; y \\;x_{3}=0.']);
+    // Its "y" is the Spanish word, upright, not a variable.
+    await expect(texOf(second)).toHaveText(['x_{1} \\;\\text{y}\\;x_{3}=0.']);
     await expect(second).toContainText('El sistema de esta combinación no tiene solución única');
     await expect(second).toContainText('Esta combinación no tiene solución');
     await expect(optimal(page)).toHaveCount(1);
@@ -73,20 +68,11 @@ test.describe('Algebraic results page', () => {
   test('an equality is kept exactly, with no slack of its own', async ({ page }) => {
     await enterProblem(page, withEquality, 'algebraic');
     const system = page.getByRole('group', { name: 'Sistema en forma estándar' });
-    // Column by column, blanks left out: x1 (rows 1, 2), x2 (rows 1, 3), the slacks of rows 2, 3.
+    // Row by row, blanks left out: the equality has no slack, rows 2 and 3 have theirs.
     await expect(texOf(system)).toHaveText([
-      '+x_{1}',
-      '+x_{1}',
-      '+x_{2}',
-      '+x_{2}',
-      '+x_{3}',
-      '+x_{4}',
-      '\\;=',
-      '\\;=',
-      '\\;=',
-      '\\;4',
-      '\\;5',
-      '\\;5',
+      ...['+x_{1}', '+x_{2}', '\\;=', '\\;4'],
+      ...['+x_{1}', '+x_{3}', '\\;=', '\\;5'],
+      ...['+x_{2}', '+x_{4}', '\\;=', '\\;5'],
     ]);
     await expect(texOf(page.locator('body'))).toContainText([
       'x_{1},\\;x_{2},\\;x_{3},\\;x_{4}\\geq 0',
@@ -129,7 +115,7 @@ test.describe('Algebraic results page', () => {
     // Blocks are drawn as they come near the screen; the last one shows its values then.
     const last = blocks(page).last();
     await last.scrollIntoViewIfNeeded();
-    await expect(texOf(last).first()).toHaveText('x_{16} \\; y \\;x_{17}=0.');
+    await expect(texOf(last).first()).toHaveText('x_{16} \\;\\text{y}\\;x_{17}=0.');
     await expect(conclusion(page)).toContainText(
       'La solución óptima se encuentra en la combinacion',
     );

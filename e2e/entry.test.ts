@@ -74,6 +74,9 @@ test('a whole problem can be entered with the keyboard alone', async ({ page }) 
   await kb.press('Enter');
   await page.getByRole('option', { name: 'Algebraico' }).press('Enter');
   await expect(method).toHaveText('Algebraico');
+  // "Regresar", then "Continuar".
+  await kb.press('Tab');
+  await expect(page.getByRole('button', { name: 'Regresar' })).toBeFocused();
   await kb.press('Tab');
   await expect(page.getByRole('button', { name: 'Continuar' })).toBeFocused();
   await kb.press('Enter');

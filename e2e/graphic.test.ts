@@ -92,7 +92,7 @@ test.describe('Graphic results page', () => {
     page,
   }, testInfo) => {
     await enterProblem(page, infeasible, 'graphic');
-    await expect(page.getByRole('status')).toHaveText(
+    await expect(page.getByTestId('outcome')).toHaveText(
       'No existe una solución para este problema de programación lineal.',
     );
     await expect(page.getByText(/La solución óptima se encuentra/)).toHaveCount(0);
@@ -101,7 +101,7 @@ test.describe('Graphic results page', () => {
 
     await page.getByRole('button', { name: 'Ir a inicio' }).click();
     await enterProblem(page, unbounded, 'graphic');
-    await expect(page.getByRole('status')).toContainText('puede mejorar sin límite');
+    await expect(page.getByTestId('outcome')).toContainText('puede mejorar sin límite');
     await expect(page.getByText(/La solución óptima se encuentra/)).toHaveCount(0);
   });
 
@@ -171,19 +171,28 @@ test.describe('Graphic results page', () => {
     await expect(plot(page)).toHaveAccessibleName(/arista óptima de \(0, 2\.5\) a \(3, 1\)/);
     const slider = page.getByRole('slider', { name: 'Nivel de Z' });
     const level = page.getByTestId('objective-level');
-    await expect(slider).toHaveAttribute('aria-valuetext', 'Z = 10 (valor óptimo)');
+    await expect(slider).toHaveAttribute(
+      'aria-valuetext',
+      'Z = 10 (valor óptimo): la recta toca la región factible',
+    );
     await expect.poll(async () => (await canvasFacts(page)).painted).toBeGreaterThan(1000);
     const atOptimum = await picture(page);
 
     await slider.focus();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await expect(slider).toHaveAttribute('aria-valuetext', /^Z = 9\.\d+$/);
+    await expect(slider).toHaveAttribute(
+      'aria-valuetext',
+      /^Z = 9\.\d+: la recta toca la región factible$/,
+    );
     await expect(level).toHaveText(/^Z = 9\.\d+$/);
     await expect.poll(() => picture(page)).not.toBe(atOptimum);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect(slider).toHaveAttribute('aria-valuetext', 'Z = 10 (valor óptimo)');
+    await expect(slider).toHaveAttribute(
+      'aria-valuetext',
+      'Z = 10 (valor óptimo): la recta toca la región factible',
+    );
 
     // On the example, take hold of the dashed line where one of its green pixels is (above the
     // ringed optimum), and pull it down.

@@ -96,7 +96,7 @@ test('from the sign-in to a result and back home, by keyboard alone', async ({ p
   await kb.press('Enter');
 
   await expect(page).toHaveURL(/\/data-entry\/algebraic-process$/);
-  const conclusion = page.getByRole('status');
+  const conclusion = page.getByRole('region', { name: 'Conclusión' });
   await expect(conclusion).toContainText('La solución óptima se encuentra en la combinacion 6');
   await expect(conclusion.locator('annotation')).toHaveText('Z=2 (3) + 3 (1) = 9');
 

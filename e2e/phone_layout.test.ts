@@ -245,7 +245,7 @@ test.describe('results on a phone never widen the page', () => {
       .first()
       .scrollIntoViewIfNeeded();
     await expectFormulasInside(page.getByRole('group', { name: 'Valor de Z, óptimo' }).first());
-    await expectFormulasInside(page.getByRole('status'));
+    await expectFormulasInside(page.getByRole('region', { name: 'Conclusión' }));
     await expectNoPageWidening(page);
   });
 });

@@ -148,7 +148,7 @@ test.describe('installed app', () => {
     await expect(page).toHaveURL(/\/data-entry$/);
     await typeProblem(page, problem, 'simplex');
     await expect(heading(page, 'Método Simplex - Quillmark')).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
+    await expect(page.getByTestId('outcome')).toHaveText('Estado: Óptimo');
     await expect(page.getByTestId('answer-objective')).toHaveText('Z = 3.0(2) + 5.0(6) = 36');
 
     // A problem file loads without the network, and the other methods' pages (their own

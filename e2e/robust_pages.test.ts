@@ -176,8 +176,9 @@ async function outcome(page: Page): Promise<'result' | 'error view'> {
   const errorView = page.getByRole('alert').filter({ hasText: 'No se pudo calcular el resultado' });
   const result = page
     .getByRole('main')
-    .getByRole('status')
-    .or(page.getByRole('region', { name: 'Solución' }));
+    .getByTestId('outcome')
+    .or(page.getByRole('region', { name: 'Solución' }))
+    .or(page.getByRole('region', { name: 'Conclusión' }));
   await expect(result.or(errorView).first()).toBeVisible();
   return (await errorView.count()) > 0 ? 'error view' : 'result';
 }

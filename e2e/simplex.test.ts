@@ -71,7 +71,7 @@ test.describe('Simplex results page', () => {
           .map((c) => [c.textContent, getComputedStyle(c).backgroundColor]),
       );
     expect(coloured).toEqual([['6', 'rgba(100, 255, 218, 0.25)']]);
-    await expect(page.getByRole('status')).toContainText('Estado: Ilimitado');
+    await expect(page.getByTestId('outcome')).toContainText('Estado: Ilimitado');
     await expect(page.getByText(/La solución óptima se encuentra/)).toHaveCount(0);
   });
 
@@ -79,7 +79,7 @@ test.describe('Simplex results page', () => {
     await solve(page, onePhase);
     await expect(page.getByRole('heading', { level: 2, name: /^Fase/ })).toHaveCount(0);
     await expect(tables(page)).toHaveCount(3);
-    await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
+    await expect(page.getByTestId('outcome')).toHaveText('Estado: Óptimo');
     const answer = page.getByRole('region', { name: 'Solución' });
     await expect(answer).toContainText('La solución óptima se encuentra en los puntos');
     await expect(answer.locator('annotation')).toHaveText(['x_{1}=2', 'x_{2}=6']);
@@ -104,7 +104,7 @@ test.describe('Simplex results page', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('button', { name: 'Calcular' }).click();
     await expect(
-      page.getByTestId('answer-objective').or(page.getByRole('status')).first(),
+      page.getByTestId('answer-objective').or(page.getByTestId('outcome')).first(),
     ).toBeVisible();
     await expect(tables(page).first()).toBeVisible();
   });
@@ -300,7 +300,7 @@ test.describe('Simplex results page', () => {
     await page.getByRole('button', { name: 'Ir', exact: true }).click();
     await expect(page.getByRole('heading', { level: 2, name: 'Iteración 4096' })).toBeInViewport();
     await expect(page).toHaveURL(/#iteracion-2-4096$/);
-    await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
+    await expect(page.getByTestId('outcome')).toHaveText('Estado: Óptimo');
     await expect(page.getByTestId('answer-objective')).toContainText('= 244140625');
     // A link to a table (as the Graphic page's path gives) opens scrolled to it.
     await page.evaluate(() => {

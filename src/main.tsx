@@ -14,6 +14,7 @@ import { goRouterProvider, type AppRouter } from './controllers/router_controlle
 import { rootStore } from './controllers/root_store';
 import { yieldToBrowser } from './start_up/yield_to_browser';
 import { makeTheme } from './theme';
+import { LiveRegion } from './widgets/live_announcer';
 import { useAppStyleCache } from './widgets/prerendered_styles';
 import { PrintStyles, usePrinting } from './widgets/print_styles';
 
@@ -22,15 +23,20 @@ export function MainApp() {
   useAppStyleCache();
   const router = useAtomValue(goRouterProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const printing = usePrinting();
   // Paper is light whatever the screen's theme.
   const dark = prefersDark && !printing;
-  const theme = useMemo(() => makeTheme(dark ? 'dark' : 'light'), [dark]);
+  const theme = useMemo(
+    () => makeTheme(dark ? 'dark' : 'light', reduceMotion),
+    [dark, reduceMotion],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <PrintStyles />
       <RouterProvider router={router} />
+      <LiveRegion />
     </ThemeProvider>
   );
 }

@@ -24,10 +24,20 @@ export function focusRing(light: boolean): CSSProperties {
   return { outline: `2px solid ${light ? '#6750a4' : '#d0bcff'}`, outlineOffset: 2 };
 }
 
-/** The app's light or dark theme (Material 3 baseline colours). */
-export function makeTheme(mode: 'light' | 'dark'): Theme {
+// Material 3's outline role: a field's outline and a switch's track stand out of the page by at
+// least 3:1 (4.3:1 light; dark, 5.9:1 for fields and 4.1:1 for the track), where MUI's
+// defaults drew them at 1.7:1 to 2.7:1.
+const outline = '#79747e';
+
+/**
+ * The app's light or dark theme (Material 3 baseline colours). With `reduceMotion` (the system's
+ * "reduce motion" setting), no ripple grows under a press and menus, dialogs and folding panels
+ * appear and go at once.
+ */
+export function makeTheme(mode: 'light' | 'dark', reduceMotion = false): Theme {
   const light = mode === 'light';
   return createTheme({
+    ...(reduceMotion ? { transitions: { create: () => 'none' } } : {}),
     palette: {
       mode,
       primary: { main: light ? '#6750a4' : '#d0bcff' },
@@ -49,6 +59,25 @@ export function makeTheme(mode: 'light' | 'dark'): Theme {
       button: { textTransform: 'none', fontWeight: 500 },
     },
     components: {
+      ...(reduceMotion ? { MuiButtonBase: { defaultProps: { disableRipple: true } } } : {}),
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            '&:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled):not(:hover) .MuiOutlinedInput-notchedOutline':
+              { borderColor: light ? outline : '#938f99' },
+          },
+        },
+      },
+      // An unchecked switch showed its focus only as a faint ripple (1.01:1 light): a ring
+      // round its thumb, as every other control has.
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: { '&.Mui-focusVisible': { ...focusRing(light), outlineOffset: -4 } },
+          track: {
+            '.MuiSwitch-switchBase:not(.Mui-checked) + &': { opacity: 1, backgroundColor: outline },
+          },
+        },
+      },
       // Keyboard focus shows as a steady ring in the primary colour: the pulsing focus ripple
       // of a button focused on arrival read as a second, flickering button inside it.
       MuiButton: {
@@ -73,6 +102,9 @@ export function makeTheme(mode: 'light' | 'dark'): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
+          // A page's heading takes the focus from the script as the page opens (focusHeading):
+          // no ring around a title that Tab never reaches.
+          'h1[tabindex="-1"]:focus': { outline: 'none' },
         },
       },
     },

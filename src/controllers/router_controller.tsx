@@ -21,7 +21,7 @@ import { ScopedStore } from '../widgets/scoped_store';
 import { StackedPage } from '../widgets/stacked_page';
 import { forgetCurrentWork } from './current_work_storage';
 import { dbLogin, userKey } from './db_controller';
-import { redirectFor, routeLocations } from './routes';
+import { documentTitle, redirectFor, routeLocations } from './routes';
 import { named } from '../state/container';
 
 // The first download holds the login page only: the page a phone opens first. Every other page
@@ -149,8 +149,12 @@ export function goRouter(): AppRouter {
   // On the home page the entry has been left (or was never open in this document): a problem
   // kept from before must not come back with the next "Iniciar".
   const onHome = (path: string) => path === routeLocations.home && forgetCurrentWork();
-  onHome(router.state.location.pathname);
-  const stopWatching = router.subscribe((state) => onHome(state.location.pathname));
+  const onPage = (path: string) => {
+    onHome(path);
+    document.title = documentTitle(path);
+  };
+  onPage(router.state.location.pathname);
+  const stopWatching = router.subscribe((state) => onPage(state.location.pathname));
   const dispose = router.dispose.bind(router);
   router.dispose = () => {
     stop();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parentLocation, redirectFor } from './routes';
+import { documentTitle, parentLocation, redirectFor } from './routes';
 
 const link = '/data-entry?data=%7B%22objective%22%3A%22max%22%2C%22x%22%3A%22a+b%22%7D';
 
@@ -52,4 +52,18 @@ describe('parentLocation', () => {
     ['/', '/'],
     ['/unknown/thing', '/'],
   ])('%s pops to %s', (path, parent) => expect(parentLocation(path)).toBe(parent));
+});
+
+describe('document titles', () => {
+  it.each([
+    ['/login', 'Iniciar sesión – Quillmark'],
+    ['/', 'Inicio – Quillmark'],
+    ['/data-entry/', 'Ingreso de datos – Quillmark'],
+    ['/data-entry/simplex-process', 'Método Simplex – Quillmark'],
+    ['/data-entry/algebraic-process', 'Método Algebraico – Quillmark'],
+    ['/data-entry/graphic-process', 'Método Gráfico – Quillmark'],
+    ['/data-entry/big-m-process', 'Método de la Gran M – Quillmark'],
+    ['/data-entry/dual-simplex-process', 'Método Simplex dual – Quillmark'],
+    ['/nowhere', 'Página no encontrada – Quillmark'],
+  ])('%s is "%s"', (path, title) => expect(documentTitle(path)).toBe(title));
 });

@@ -28,6 +28,24 @@ export function methodOfLocation(pathname: string): ProcessTypes | undefined {
 
 const knownLocations = new Set<string>(Object.values(routeLocations));
 
+// Each page's own document title, so that a tab, the history list and a screen reader's window
+// title say which page is showing: every page was "Quillmark" before.
+const pageTitles: Readonly<Record<string, string>> = {
+  [routeLocations.login]: 'Iniciar sesión',
+  [routeLocations.home]: 'Inicio',
+  [routeLocations['data-entry']]: 'Ingreso de datos',
+};
+
+/** The document title of the page at `pathname`: "Método Simplex – Quillmark", …. */
+export function documentTitle(pathname: string): string {
+  const path = normalisePath(pathname);
+  const name = methodAt(path);
+  const page = name
+    ? (methodTable[name].title ?? `Método ${methodTable[name].member.displayText}`)
+    : (pageTitles[path] ?? 'Página no encontrada');
+  return `${page} – Quillmark`;
+}
+
 /** The location without trailing slashes ("/" stays as it is). */
 export function normalisePath(pathname: string): string {
   return pathname.length > 1 ? pathname.replace(/\/+$/, '') || '/' : pathname;

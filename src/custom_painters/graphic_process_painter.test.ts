@@ -36,6 +36,7 @@ interface Op {
   readonly lineWidth: number;
   readonly font: string;
   readonly globalAlpha: number;
+  readonly lineDash: readonly number[];
 }
 
 /** A 2-D context that records every drawing call with the style in force; text is 8 px a glyph. */
@@ -51,6 +52,7 @@ function recordingContext() {
     textBaseline: 'alphabetic',
     lineCap: 'butt',
     lineJoin: 'miter',
+    lineDash: [] as readonly number[],
   };
   const saved: (typeof state)[] = [];
   const record =
@@ -62,7 +64,7 @@ function recordingContext() {
     measureText: (text: string) => ({ width: text.length * 8 }),
     save: () => saved.push({ ...state }),
     restore: () => Object.assign(state, saved.pop()),
-    setLineDash: () => {},
+    setLineDash: (dash: readonly number[]) => void (state.lineDash = [...dash]),
     beginPath: record('beginPath'),
     moveTo: record('moveTo'),
     lineTo: record('lineTo'),
@@ -79,7 +81,13 @@ function recordingContext() {
 
 /** The straight lines stroked, as [x1, y1, x2, y2] with the stroke style and width. */
 function strokedLines(ops: readonly Op[]) {
-  const lines: { from: unknown[]; to: unknown[]; strokeStyle: string; lineWidth: number }[] = [];
+  const lines: {
+    from: unknown[];
+    to: unknown[];
+    strokeStyle: string;
+    lineWidth: number;
+    lineDash: readonly number[];
+  }[] = [];
   ops.forEach((o, i) => {
     if (o.op === 'stroke' && ops[i - 2]?.op === 'moveTo' && ops[i - 1]?.op === 'lineTo') {
       lines.push({
@@ -87,6 +95,7 @@ function strokedLines(ops: readonly Op[]) {
         to: [...ops[i - 1].args],
         strokeStyle: o.strokeStyle,
         lineWidth: o.lineWidth,
+        lineDash: o.lineDash,
       });
     }
   });
@@ -220,6 +229,11 @@ describe('painting', () => {
     const objective = dashes.filter((d) => d.strokeStyle === '#00ff00');
     expect(objective.length).toBeGreaterThan(2);
     expect(objective.every((d) => d.lineWidth === 2)).toBe(true);
+    // Told apart by more than hue: each constraint has its own pattern.
+    expect([first.lineDash, second.lineDash]).toEqual([[], [2, 4]]);
+    // The light theme's pale green is cased in the text colour, one casing per dash.
+    const casing = dashes.filter((d) => d.strokeStyle === '#1d1b20' && d.lineWidth === 4);
+    expect(casing).toHaveLength(c.dark ? 0 : objective.length);
   });
 
   it('maps problem points onto the plot', () => {

@@ -294,6 +294,21 @@ function paintTickMarks(
   }
 }
 
+// Two constraint colours can differ by hue alone (1.06:1 in luminance for the light theme's
+// first two): each line also has a pattern of its own, unlike the objective's dashes of 10 and 8.
+const constraintDashes: readonly (readonly number[])[] = [
+  [],
+  [2, 4],
+  [12, 4, 2, 4],
+  [6, 3],
+  [12, 4, 2, 4, 2, 4],
+];
+
+/** The dash pattern of constraint `index`'s line (CSS pixels; empty: solid), as the legend shows. */
+export function constraintDash(index: number): readonly number[] {
+  return constraintDashes[index % constraintDashes.length];
+}
+
 function paintConstraintLines(
   ctx: CanvasRenderingContext2D,
   lines: readonly ConstraintLine[],
@@ -301,17 +316,27 @@ function paintConstraintLines(
 ): void {
   for (const { index, ends } of lines) {
     ctx.strokeStyle = b.constraintColor(index);
+    ctx.setLineDash(constraintDash(index));
     line(ctx, ends[0], ends[1]);
   }
+  ctx.setLineDash([]);
 }
 
 /** The objective's dashed line: bolder at the optimum's level, fainter elsewhere. */
 function paintLevelLine(ctx: CanvasRenderingContext2D, levelLine: LevelLine, b: Brush): void {
   const { ends, atOptimum } = levelLine;
   ctx.save();
-  ctx.strokeStyle = b.objectiveColor;
-  ctx.lineWidth = atOptimum ? 2 : 1.5;
+  const width = atOptimum ? 2 : 1.5;
   if (!atOptimum) ctx.globalAlpha = 0.8;
+  // The light theme's objective green stands out of the page by only 1.3:1: each dash is cased
+  // in the text colour, which keeps the line's colour and makes it seen.
+  if (!b.theme.dark) {
+    ctx.strokeStyle = b.theme.onBackground;
+    ctx.lineWidth = width + 2;
+    drawLineDashed(ctx, ends[1], ends[0]);
+  }
+  ctx.strokeStyle = b.objectiveColor;
+  ctx.lineWidth = width;
   drawLineDashed(ctx, ends[1], ends[0]);
   ctx.restore();
 }

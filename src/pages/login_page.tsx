@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AuthenticationMethod } from '../constants/enums';
 import {
@@ -32,17 +32,24 @@ interface Snack {
   readonly message: string;
 }
 
-/** Shows each failure of the login state holder once, as it arrives. */
-function useFailureSnack(): [Snack | null, () => void] {
+/**
+ * Shows each failure of the login state holder once, as it arrives, and puts the focus back in
+ * the form's first field: the button pressed had given way to the spinner, and the focus had
+ * fallen to the document's body.
+ */
+function useFailureSnack(form: RefObject<HTMLElement | null>): [Snack | null, () => void] {
   const store = useStore();
   const [snack, setSnack] = useState<Snack | null>(null);
   useEffect(
     () =>
       store.sub(loginControllerProvider, () => {
         const e = store.get(loginControllerProvider).exception;
-        if (e) setSnack({ key: Date.now(), message: e.message });
+        if (!e) return;
+        setSnack({ key: Date.now(), message: e.message });
+        const first = form.current?.querySelector('input');
+        if (first && !form.current?.contains(document.activeElement)) first.focus();
       }),
-    [store],
+    [store, form],
   );
   return [snack, () => setSnack(null)];
 }
@@ -74,7 +81,8 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [pass, setPass] = useState('');
   const [pass2, setPass2] = useState('');
-  const [snack, closeSnack] = useFailureSnack();
+  const form = useRef<HTMLFormElement>(null);
+  const [snack, closeSnack] = useFailureSnack(form);
   useOAuthReturn(controller);
 
   const { isLoading, isLogin, isVisible } = state;
@@ -122,6 +130,7 @@ export function LoginPage() {
           <ValidatedForm formKey={formKey}>
             <Box
               component="form"
+              ref={form}
               noValidate
               onSubmit={onSubmit}
               aria-label={title}

@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Objectives, Operators } from '../constants/enums';
 import { DataEntryController, EntrySizeController } from '../controllers/data_entry_controller';
@@ -67,7 +68,7 @@ describe('GraphicProcessPage', () => {
     },
   ])('says so instead of the answer for $name', ({ p, message }) => {
     renderPage(p);
-    expect(screen.getByRole('status')).toHaveTextContent(message);
+    expect(screen.getByTestId('outcome')).toHaveTextContent(message);
     expect(screen.queryByTestId('answer-objective')).not.toBeInTheDocument();
     expect(screen.getByRole('img')).toBeInTheDocument();
   });
@@ -122,14 +123,22 @@ describe('GraphicProcessPage', () => {
     expect(screen.queryByTestId('multiple-optima')).not.toBeInTheDocument();
   });
 
-  it('shows the legend and the level slider beside the plot', () => {
+  it('shows the legend and the level slider beside the plot, which tells where the line is', async () => {
     renderPage(graphicExample);
     expect(screen.getByRole('region', { name: 'Leyenda' })).toBeInTheDocument();
-    expect(screen.getByRole('slider', { name: 'Nivel de Z' })).toHaveAttribute(
+    const slider = screen.getByRole('slider', { name: 'Nivel de Z' });
+    expect(slider).toHaveAttribute(
       'aria-valuetext',
-      'Z = 12 (valor óptimo)',
+      'Z = 12 (valor óptimo): la recta toca la región factible',
     );
     expect(screen.getByRole('button', { name: 'Restablecer vista' })).toBeDisabled();
+    // Past the best vertex's 12 the line leaves the region, as the shading shows.
+    const user = userEvent.setup();
+    slider.focus();
+    await user.keyboard('{End}');
+    expect(slider.getAttribute('aria-valuetext')).toMatch(/: la recta no toca la región factible$/);
+    await user.keyboard('{Home}');
+    expect(slider).toHaveAttribute('aria-valuetext', 'Z = 0: la recta toca la región factible');
   });
 
   it('shows the table of vertices with the optimum marked', () => {

@@ -14,6 +14,8 @@ import { graphicAnswerPresentation } from '../solver/feasible_region';
 import { regionVertices } from '../solver/region_vertices';
 import { graphicMultipleOptimaText } from '../wording/graphic_outcome_text';
 import { vertexRowTexts } from '../wording/graphic_vertex_table';
+import { answerAnnouncement } from '../wording/answer_text';
+import { sharedOutcomeSentence } from '../wording/outcome_text';
 import { graphicLatexDocument } from '../wording/latex_graphic';
 import { overflowSentence, overflows } from '../wording/overflow_text';
 import type { SimplexPathStep } from '../solver/simplex_path';
@@ -23,6 +25,7 @@ import { AnswerPresentation } from '../widgets/answer_presentation_widget';
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { GraphicPlotSection } from '../widgets/graphic_plot_section';
 import { GraphicVertexTable } from '../widgets/graphic_vertex_table';
+import { useAnnouncement } from '../widgets/live_announcer';
 import { OutcomeAlert } from '../widgets/outcome_alert';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
@@ -46,6 +49,11 @@ function GraphicResult() {
     ProcessTypes.graphic,
     record.status === 'optimal' && multiple ? 'multipleOptima' : record.status,
     answer.z,
+  );
+  useAnnouncement(
+    record.status === 'optimal'
+      ? answerAnnouncement('Solución óptima', answer)
+      : sharedOutcomeSentence(record.status),
   );
   const [showPath, setShowPath] = useState(false);
   const steps = useAtomValue(showPath ? getSimplexPathProvider : noPath);

@@ -34,6 +34,8 @@ export interface MethodRow<R, P> {
    * (`afterKatex`).
    */
   readonly faces: { readonly page: readonly string[]; readonly afterKatex: readonly string[] };
+  /** Its results page's name, when it is not "Método " and its display text. */
+  readonly title?: string;
   /** The problem the solver thread solves as it starts, so the method's code is compiled. */
   readonly warmUp: DataEntryJson;
   /**
@@ -91,6 +93,7 @@ export const methodTable = {
     path: '/data-entry/big-m-process',
     loadPage: () => import('../pages/process_big_m_page'),
     load: () => import('./big_m_solving_shared').then((m) => m.bigMSolving),
+    title: 'Método de la Gran M',
     // Its tables are the Simplex page's.
     faces: { page: faces.simplexTables, afterKatex: [] },
     warmUp: twoPhaseMinimum,

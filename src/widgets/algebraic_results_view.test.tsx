@@ -17,7 +17,7 @@ function show(problem: DataEntryModel) {
 
 const blocks = () => screen.getAllByRole('region', { name: /^Combinación \d+/ });
 const optimal = () => screen.queryAllByRole('region', { name: /\(óptima\)$/ });
-const conclusion = () => screen.getByRole('status');
+const conclusion = () => screen.getByRole('region', { name: 'Conclusión' });
 
 // The view is drawn once KaTeX is in, as the page has it loaded while the method runs.
 beforeAll(() => loadKatexWithFaces());
@@ -47,6 +47,33 @@ describe('AlgebraicResultsView', () => {
     );
     expect(screen.getByRole('button', { name: 'Regresar' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ir a inicio' })).toBeInTheDocument();
+  });
+
+  it('reads the standard-form system row by row, each equation whole', () => {
+    show(
+      twoVariableProblem(
+        'max',
+        [1, 1],
+        [
+          [1, 2, '<=', 3],
+          [4, 5, '>=', 6],
+        ],
+      ),
+    );
+    const system = screen.getByRole('group', { name: 'Sistema en forma estándar' });
+    const cells = [...system.querySelectorAll('.qm-alg-cell annotation')].map((a) => a.textContent);
+    // A combination's "y" is the Spanish word, not a variable y.
+    const heading = blocks()[0].querySelector('.qm-alg-header annotation');
+    expect(heading?.textContent).toBe('x_{1} \\;\\text{y}\\;x_{2}=0.');
+    const words = [...blocks()[0].querySelectorAll('.qm-alg-header mtext')].map(
+      (t) => t.textContent,
+    );
+    expect(words).toContain('y');
+    // Laid out by column, it was read "+x_{1}", "+4x_{1}", "+2x_{2}", "+5x_{2}", ….
+    expect(cells).toEqual([
+      ...['+x_{1}', '+2x_{2}', '+x_{3}', '\\;=', '\\;3'],
+      ...['+4x_{1}', '+5x_{2}', '-x_{4}', '\\;=', '\\;6'],
+    ]);
   });
 
   it('marks every combination worth the optimum and says the optimum is not unique', () => {

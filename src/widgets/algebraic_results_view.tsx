@@ -3,8 +3,10 @@ import { memo, useMemo, useRef } from 'react';
 import type { AlgebraicDataModel, AlgebraicSteps } from '../models/algebraic_data_model';
 import type { AlgebraicSolution } from '../solver/algebraic_method';
 import {
+  algebraicAnnouncement,
   algebraicConclusionOpening,
   alternativeOptimaText,
+  combinationHeaderTex,
   noCombinationText,
   noSolutionText,
   notUniqueText,
@@ -19,9 +21,10 @@ import {
   mathTexAlgebraicRules,
   pageTextStyle,
 } from './math_tex_algebraic';
+import { useAnnouncement } from './live_announcer';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
-import { SideScroll } from './side_scroll';
+import { SideScroll, useScrollsSideways } from './side_scroll';
 import { SolvingProgress } from './solving_progress';
 import { FramePaced, useStage } from './use_stage';
 
@@ -145,7 +148,7 @@ function partEnd(
  * The standard-form system as a grid: one column per variable, the equals signs, the right-hand
  * sides; row r is constraint r. It scrolls sideways when wider than the page.
  *
- * Its 15 rows of 19 formulas are drawn a part per frame, column by column, unseen: the columns'
+ * Its 15 rows of 19 formulas are drawn a part per frame, row by row, unseen: the columns'
  * widths and the system's own (it is centred) change as they come, so it is shown once whole.
  * Its rows have their height from the start, so nothing below it moves meanwhile.
  */
@@ -156,12 +159,15 @@ function StandardFormSystem({
   model: AlgebraicDataModel;
   katex: Katex | undefined;
 }) {
-  const cells = useMemo(
-    () => [...model.constraintsString, model.rightSideString].flat(),
-    [model.constraintsString, model.rightSideString],
-  );
   const columns = model.constraintsString.length + 1;
   const rows = model.rightSideString.length;
+  // Row by row, the order a screen reader reads them in: each equation whole, then the next
+  // (laid out by column, the system was read as every row's first term, then every second…).
+  const cells = useMemo(() => {
+    const byColumn = [...model.constraintsString, model.rightSideString];
+    return Array.from({ length: rows }, (_, r) => byColumn.map((column) => column[r])).flat();
+  }, [model.constraintsString, model.rightSideString, rows]);
+  const [box, scrolls] = useScrollsSideways();
   const drawn = useStage(cells.length, {
     frames: true,
     all: usePrinting(),
@@ -171,13 +177,14 @@ function StandardFormSystem({
   return (
     // Its own bordered box, so that a system wider than a phone visibly scrolls inside it; the
     // box is what the keyboard reaches to scroll it (browsers make a scroller a tab stop of its
-    // own), so the box carries the system's name. Transparent rather than hidden until whole:
-    // showing a hidden box restyles all it holds.
+    // own), so the box carries the system's name; it is a tab stop only while it scrolls.
+    // Transparent rather than hidden until whole: showing a hidden box restyles all it holds.
     <Box
+      ref={box}
       role="group"
       aria-label="Sistema en forma estándar"
       aria-busy={whole ? undefined : true}
-      tabIndex={0}
+      tabIndex={scrolls ? 0 : undefined}
       style={whole ? undefined : { opacity: 0 }}
       sx={(theme) => ({
         overflowX: 'auto',
@@ -200,7 +207,7 @@ function StandardFormSystem({
         }}
         sx={{
           display: 'grid',
-          gridAutoFlow: 'column',
+          gridAutoFlow: 'row',
           columnGap: '2px',
           width: 'max-content',
           mx: 'auto',
@@ -317,7 +324,7 @@ function CombinationBlock({ step, optimal, katex }: BlockProps) {
     <section ref={ref} aria-label={label} className="qm-alg-block qm-alg-drawn">
       <div className="qm-alg-header">
         <h2 className="qm-alg-step">{`${step.step}. Combinación `}</h2>
-        <MathTexAlgebraic tex={step.header} katex={katex} />
+        <MathTexAlgebraic tex={combinationHeaderTex(step.header)} katex={katex} />
       </div>
       {step.hasUniqueSolution ? (
         values.map((tex, k) =>
@@ -350,7 +357,8 @@ function Conclusion({
   return (
     <Card
       elevation={6}
-      role="status"
+      role="region"
+      aria-label="Conclusión"
       sx={{ width: 'calc(100% - 32px)', maxWidth: blockMaxWidth, mx: 'auto', my: 2 }}
     >
       <CardContent sx={{ textAlign: 'center', overflowX: 'auto' }}>
@@ -406,6 +414,7 @@ function AlgebraicPage({
   // After the system's parts (its job was added first, by the child's effect).
   const drawn = useStage(parts, { frames: true, all: usePrinting() });
   const shown = Math.min(count, drawn * blocksPerPart);
+  useAnnouncement(algebraicAnnouncement(answer, solution.status));
   const redundant = redundantRowsText(model.redundantRows);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1, ...pageRules }}>

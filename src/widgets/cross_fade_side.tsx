@@ -1,4 +1,4 @@
-import { Box, Collapse } from '@mui/material';
+import { Box, Collapse, useMediaQuery } from '@mui/material';
 import type { ReactNode } from 'react';
 
 const crossFadeMs = 350;
@@ -8,9 +8,12 @@ const crossFadeMs = 350;
  * other side shows, and takes no focus or clicks while hidden.
  */
 export function CrossFadeSide({ shown, children }: { shown: boolean; children: ReactNode }) {
+  // With the system's "reduce motion", the panels change places at once.
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const ms = reduceMotion ? 0 : crossFadeMs;
   return (
-    <Collapse in={shown} timeout={crossFadeMs} inert={!shown}>
-      <Box sx={{ opacity: shown ? 1 : 0, transition: `opacity ${crossFadeMs}ms ease-in-out` }}>
+    <Collapse in={shown} timeout={ms} inert={!shown}>
+      <Box sx={{ opacity: shown ? 1 : 0, transition: `opacity ${ms}ms ease-in-out` }}>
         {children}
       </Box>
     </Collapse>

@@ -186,6 +186,18 @@ describe('DataEntryWidget', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(router.state.location.pathname).toBe('/data-entry');
+    // The fields the dialog was about are marked, and the focus is on the first of them.
+    const marked = [
+      objectiveField(2),
+      ...[1, 2].flatMap((j) => [coefficientField(j, 1), coefficientField(j, 2)]),
+    ];
+    const invalid = () => screen.getAllByRole('textbox').filter((f) => f.ariaInvalid === 'true');
+    expect(invalid()).toEqual(marked);
+    for (const field of marked) expect(field).toHaveAccessibleDescription('Falta');
+    await waitFor(() => expect(objectiveField(2)).toHaveFocus());
+    // A field given its value loses its mark.
+    await user.type(objectiveField(2), '1');
+    expect(invalid()).toEqual(marked.slice(1));
   });
 
   it('takes a typed 0 as a coefficient and asks only for the fields left empty', async () => {

@@ -54,7 +54,11 @@ import { FieldNotice } from './field_notice';
 import { useFormKey, ValidatedForm } from './form_validation';
 import { MathTex } from './math_tex';
 import { ProblemPreviewWidget } from './problem_preview_widget';
+import { useStickyScrollPadding } from './sticky_scroll_padding';
 import { focusNextControl, TextFieldWidget, type KeyboardType } from './textfield_widget';
+
+/** What a field shows that the inconsistency dialog was about: no value where one is needed. */
+export const missingText = 'Falta';
 
 /** The number fields' validator: an empty field is valid (it stands for 0). */
 export function validateNumber(text: string): string | null {
@@ -109,6 +113,8 @@ interface NumberFieldProps extends NumberFieldEvents {
   readonly width: number | FieldWidth;
   readonly label: string;
   readonly notice: string | null;
+  /** The field lacks a value the problem needs (see `missingText`). */
+  readonly missing?: boolean;
   readonly autoFocus?: boolean;
   readonly last?: boolean;
   readonly onLast?: () => void;
@@ -121,6 +127,7 @@ const NumberField = memo(function NumberField({
   width,
   label,
   notice,
+  missing = false,
   onEdit,
   onNotice,
   onPasteText,
@@ -159,6 +166,7 @@ const NumberField = memo(function NumberField({
         selectAllOnFocus
         keyboardType={signedNumberKeyboard}
         validator={validateNumber}
+        errorText={missing ? missingText : null}
         describedBy={notice !== null ? noticeId : undefined}
         placeholder="0"
         onPaste={(e) => {
@@ -295,6 +303,8 @@ interface ConstraintRowProps extends NumberFieldEvents {
   readonly last: boolean;
   /** The note showing under one of the row's fields, if any. */
   readonly notice: FieldNote | null;
+  /** Every coefficient is zero or empty, and the dialog has said so: its fields are marked. */
+  readonly missing: boolean;
   readonly onOperator: (row: number, operator: Operators) => void;
   readonly onLast: () => void;
 }
@@ -306,6 +316,7 @@ const ConstraintRow = memo(function ConstraintRow({
   operator,
   last,
   notice,
+  missing,
   onOperator,
   onLast,
   ...events
@@ -372,6 +383,7 @@ const ConstraintRow = memo(function ConstraintRow({
                   width={coefficientWidth}
                   label={`Restricción ${j + 1}: coeficiente de x${k + 1}`}
                   notice={noteAt(notice, j, k)}
+                  missing={missing}
                   {...events}
                 />
                 <MathTex
@@ -490,6 +502,14 @@ const CoefficientsStep = memo(function CoefficientsStep({
     textsOf(store.get(dataEntryControllerProvider), store.get(blankFieldsProvider)),
   );
   const [inconsistency, setInconsistency] = useState<string | null>(null);
+  // Once the dialog has said what is missing, the fields it was about stay marked until filled.
+  const [marking, setMarking] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
+  const previewRef = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    previewRef.current = formRef.current?.querySelector('[data-sticky-preview]') ?? null;
+  }, []);
+  useStickyScrollPadding(previewRef, formRef);
   const [note, setNote] = useState<FieldNote | null>(null);
   const [growOffer, setGrowOffer] = useState<{
     readonly plan: Extract<PastePlan, { kind: 'grow' }>;
@@ -600,6 +620,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
     if (!form.validate()) return;
     const message = inconsistencyMessage(dataEntry.state, dataEntry.blankFields.objective);
     if (message !== '') {
+      setMarking(true);
       setInconsistency(message);
       return;
     }
@@ -619,10 +640,19 @@ const CoefficientsStep = memo(function CoefficientsStep({
     dataEntry.invalidate();
   };
 
+  // The fields the dialog was about, from the record as it is now: a fixed field loses its mark.
+  const objectiveMissing = (i: number) => marking && blankFields.objective[i];
+  const rowMissing = (j: number) =>
+    marking && record.constraints[j].slice(0, n).every((a) => a === 0);
+  // The dialog closed: the focus goes to the first field it was about, not back to "Calcular".
+  const focusFirstMissing = () =>
+    formRef.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]')?.focus();
+
   return (
     <ValidatedForm formKey={form}>
       <Box
         component="form"
+        ref={formRef}
         noValidate
         aria-label="Ingreso de datos"
         onSubmit={(e) => {
@@ -688,6 +718,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
                 width={85}
                 label={`Coeficiente de x${i + 1} en la función objetivo`}
                 notice={noteAt(note, -1, i)}
+                missing={objectiveMissing(i)}
                 onEdit={onEdit}
                 onNotice={onNotice}
                 onPasteText={onPasteText}
@@ -713,6 +744,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
               operator={record.operators[j]}
               last={j === m - 1}
               notice={rowNote(note, j)}
+              missing={rowMissing(j)}
               onEdit={onEdit}
               onNotice={onNotice}
               onPasteText={onPasteText}
@@ -726,7 +758,6 @@ const CoefficientsStep = memo(function CoefficientsStep({
         <Stack direction="row" sx={{ justifyContent: 'center', gap: 3 }}>
           <Button
             variant="contained"
-            tabIndex={-1}
             sx={raisedButtonSx}
             onClick={() => pageController.updatePage(0)}
           >
@@ -748,7 +779,12 @@ const CoefficientsStep = memo(function CoefficientsStep({
           <Button onClick={acceptGrowth}>Ampliar y pegar</Button>
         </DialogActions>
       </Dialog>
-      <Dialog open={inconsistency !== null} onClose={() => setInconsistency(null)}>
+      <Dialog
+        open={inconsistency !== null}
+        onClose={() => setInconsistency(null)}
+        disableRestoreFocus
+        slotProps={{ transition: { onExited: focusFirstMissing } }}
+      >
         <DialogTitle>Inconsistencia</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>

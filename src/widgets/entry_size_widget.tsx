@@ -157,7 +157,7 @@ export function EntrySizeWidget() {
             />
             {sizes.showProcess ? <MethodDropdown variables={sizes.variables} /> : null}
             <Stack direction="row" spacing={3} sx={{ justifyContent: 'center' }}>
-              <Button variant="contained" tabIndex={-1} sx={raisedButtonSx} onClick={pop}>
+              <Button variant="contained" sx={raisedButtonSx} onClick={pop}>
                 Regresar
               </Button>
               <Button variant="contained" disableElevation onClick={validate}>

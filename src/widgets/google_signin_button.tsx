@@ -53,7 +53,8 @@ export function GoogleSignInButton({ onPressed }: GoogleSignInButtonProps) {
       >
         <Box component="img" src={gLogo} alt="" width={32} height={32} sx={{ display: 'block' }} />
       </Box>
-      <Box component="span" sx={{ whiteSpace: 'pre', ml: 1 }}>
+      {/* Wraps when the text is spaced out or the window narrow, rather than being cut off. */}
+      <Box component="span" sx={{ whiteSpace: 'pre-wrap', textAlign: 'start', minWidth: 0, ml: 1 }}>
         {' Iniciar sesión con Google  '}
       </Box>
     </Button>

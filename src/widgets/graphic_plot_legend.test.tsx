@@ -23,11 +23,14 @@ describe('GraphicPlotLegend', () => {
     const legend = screen.getByRole('region', { name: 'Leyenda' });
     const items = within(legend).getAllByRole('listitem');
     expect(items).toHaveLength(5);
-    // Each swatch is the line's own colour; the objective's is dashed.
-    const swatch = (i: number) => items[i].querySelector<HTMLElement>('[aria-hidden]')!;
-    expect(getComputedStyle(swatch(0)).borderTopColor).toBe('rgb(139, 0, 0)');
-    expect(getComputedStyle(swatch(2)).borderTopColor).toBe('rgb(46, 139, 87)');
-    expect(getComputedStyle(swatch(3)).borderTopStyle).toBe('dashed');
+    // Each swatch is the line's own colour in its own pattern; the objective's is dashed.
+    const stroke = (i: number) => items[i].querySelector('line');
+    expect(stroke(0)).toHaveAttribute('stroke', '#8b0000');
+    expect(stroke(0)).not.toHaveAttribute('stroke-dasharray');
+    expect(stroke(1)).toHaveAttribute('stroke-dasharray', '2 4');
+    expect(stroke(2)).toHaveAttribute('stroke', '#2e8b57');
+    const swatch = items[3].querySelector<HTMLElement>('[aria-hidden]')!;
+    expect(getComputedStyle(swatch).borderTopStyle).toBe('dashed');
     expect(items[4]).toHaveTextContent('Región factible');
     // The formulas are typeset once KaTeX has loaded.
     expect(

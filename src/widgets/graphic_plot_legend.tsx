@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import type { Operators } from '../constants/enums';
 import { m3 } from '../theme';
 import { inequalityTex, objectiveTex } from '../wording/inequality_tex';
+import { constraintDash } from '../custom_painters/graphic_process_painter';
 import { MathTex } from './math_tex';
 
 export interface GraphicPlotLegendProps {
@@ -48,6 +49,23 @@ function LineSwatch({
   );
 }
 
+/** The swatch of a constraint's line: its colour in its own dash pattern, as the plot draws it. */
+function PatternSwatch({ color, dash }: { color: string; dash: readonly number[] }) {
+  return (
+    <svg aria-hidden width={28} height={3} style={{ flexShrink: 0, display: 'block' }}>
+      <line
+        x1={0}
+        y1={1.5}
+        x2={28}
+        y2={1.5}
+        stroke={color}
+        strokeWidth={3}
+        strokeDasharray={dash.length > 0 ? dash.join(' ') : undefined}
+      />
+    </svg>
+  );
+}
+
 function Entry({ swatch, children }: { swatch: ReactNode; children: ReactNode }) {
   return (
     <Box
@@ -76,7 +94,7 @@ export const GraphicPlotLegend = memo(function GraphicPlotLegend(props: GraphicP
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {lines.map((line, i) => (
-          <Entry key={i} swatch={<LineSwatch color={colors[i]} />}>
+          <Entry key={i} swatch={<PatternSwatch color={colors[i]} dash={constraintDash(i)} />}>
             <MathTex tex={inequalityTex(line, operators[i])} />
           </Entry>
         ))}

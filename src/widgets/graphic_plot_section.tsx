@@ -16,7 +16,7 @@ import type { SimplexPathStep } from '../solver/simplex_path';
 import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
 import type { PlotPointLinks } from './graphic_plot_canvas';
-import { plotDescription, pointText } from '../wording/graphic_plot_description';
+import { levelContactText, plotDescription, pointText } from '../wording/graphic_plot_description';
 import { vertexRowTexts } from '../wording/graphic_vertex_table';
 import { overflows, overflowValueText } from '../wording/overflow_text';
 import type { RegionVertex } from '../solver/region_vertices';
@@ -204,6 +204,7 @@ export function GraphicPlotSection({
               optimum={optimum}
               vertices={vertexLevels}
               onChange={setLevel}
+              contact={(k) => levelContactText(record, halfPlanes, k)}
             />
           ) : optimum !== undefined && overflows(optimum) ? (
             <Typography

@@ -163,8 +163,9 @@ export function tableauMarkup(tableau: TableauText, options: TableauMarkupOption
         );
       } else if (mark === 'pivot') {
         parts.push(
-          `<td class="qm-pivot"${style} title="Pivote">${escapeHtml(text)}` +
-            '<span class="qm-sr"> (pivote)</span></td>',
+          // Said once, "4, pivote": a title beside the hidden text made readers say it twice.
+          `<td class="qm-pivot"${style}>${escapeHtml(text)}` +
+            '<span class="qm-sr">, pivote</span></td>',
         );
       } else {
         parts.push(`<td${style}>${escapeHtml(text)}</td>`);
@@ -241,7 +242,6 @@ export const IterationTable = memo(function IterationTable({
 }: IterationTableProps) {
   const theme = useTheme();
   const katex = useKatex();
-  const titleId = useId();
   const palette = useMemo(() => cellPalette(theme), [theme]);
   const tex = useTableTex(katex);
   // On paper a table too wide for the sheet is printed in blocks of columns.
@@ -264,6 +264,11 @@ export const IterationTable = memo(function IterationTable({
     );
   }, [tex, tableau, index, pivots, count, phase, palette, ratios, ratioRow, names, printing]);
   const title = ownTitle ?? `Iteración ${index + 1}`;
+  // Under a phase's heading the table's name says the phase too: read out of the page's order
+  // (a reader's list of tables), "Iteración 1" would be either phase's first.
+  const tableName =
+    headingLevel === 'h3' && !regionLabel ? `Fase ${phase}, ${title.toLowerCase()}` : title;
+  const explanationId = useId();
 
   return (
     <Box
@@ -275,10 +280,10 @@ export const IterationTable = memo(function IterationTable({
         label={regionLabel ?? `Tabla de la fase ${phase}, ${title.toLowerCase()}`}
         testId="iteration-scroll"
         ownLayer
+        columnsCue
       >
         <Box sx={{ width: 'max-content', mx: 'auto', px: 1 }}>
           <Typography
-            id={titleId}
             component={headingLevel}
             sx={{ ...m3.displaySmall, fontFamily: 'CMClassic', mb: 1 }}
           >
@@ -288,7 +293,8 @@ export const IterationTable = memo(function IterationTable({
             <Box
               key={block}
               component="table"
-              aria-labelledby={titleId}
+              aria-label={tableName}
+              aria-describedby={explanation ? explanationId : undefined}
               data-testid="iteration-table"
               data-katex={katex ? 'ready' : 'pending'}
               sx={[tableSx(theme), block > 0 && { mt: 2 }]}
@@ -307,7 +313,7 @@ export const IterationTable = memo(function IterationTable({
           <RowOperations operations={rowOperations} />
         ) : null}
         {explanation ? (
-          <Typography component="p" data-testid="pivot-explanation" sx={noteSx}>
+          <Typography component="p" id={explanationId} data-testid="pivot-explanation" sx={noteSx}>
             {explanation}
           </Typography>
         ) : null}

@@ -14,6 +14,8 @@ export interface ObjectiveLevelSliderProps {
   /** The vertices' values of Z, where the slider also snaps, each with the vertex's text. */
   readonly vertices?: readonly VertexLevel[];
   readonly onChange: (level: number) => void;
+  /** Whether the line at a level meets the feasible region, in words ('' when untold). */
+  readonly contact?: (level: number) => string;
 }
 
 /** A vertex's Z and the vertex as the page writes it: "(3, 1)". */
@@ -52,11 +54,14 @@ export function ObjectiveLevelSlider({
   optimum,
   vertices = [],
   onChange,
+  contact,
 }: ObjectiveLevelSliderProps) {
   const id = useId();
   const { min, max, step } = sliderBounds(range, optimum);
   const text = levelText(value, optimum, vertices);
   const levels = vertices.map((v) => v.z);
+  // Read out as the slider moves: where the line is, and whether it crosses the shading.
+  const spoken = [text, contact?.(value)].filter(Boolean).join(': ');
   return (
     <Box
       sx={{
@@ -82,7 +87,7 @@ export function ObjectiveLevelSlider({
           .filter((v) => v >= min && v <= max)
           .map((value) => ({ value }))}
         onChange={(_, v) => onChange(snapLevel(v, range, optimum, levels))}
-        getAriaValueText={() => text}
+        getAriaValueText={() => spoken}
         sx={{
           flex: { xs: '1 1 100%', sm: 1 },
           minWidth: 96,

@@ -18,21 +18,29 @@ export interface OutcomeAlertProps {
 
 /**
  * How a solve ended, said the same way on every results page: an optimum shows only its status
- * line (the answer panel follows it); the other outcomes explain why there is no answer.
+ * line (the answer panel follows it); the other outcomes explain why there is no answer. It is
+ * not a live region of its own: the page announces its ending through the app's one live region
+ * (`useAnnouncement`), which screen readers already know when the ending arrives.
  */
 export function OutcomeAlert({ status, statusText, sentence, plain, detail }: OutcomeAlertProps) {
   if (hasOptimum(status)) {
     return statusText ? (
-      <Typography component="p" role="status" sx={{ ...m3.titleLarge, textAlign: 'center' }}>
+      <Typography
+        component="p"
+        data-testid="outcome"
+        sx={{ ...m3.titleLarge, textAlign: 'center' }}
+      >
         Estado: {statusText}
       </Typography>
     ) : null;
   }
   const text = sentence ?? sharedOutcomeSentence(status);
-  if (plain) return <Typography>{text}</Typography>;
+  if (plain) return <Typography data-testid="outcome">{text}</Typography>;
   return (
     <Alert
-      role="status"
+      // Not "alert", the default: the page's ending is announced once, politely.
+      role="group"
+      data-testid="outcome"
       severity={status === 'infeasible' ? 'error' : 'warning'}
       variant="outlined"
       sx={{ maxWidth: 640, width: '100%', ...m3.bodyLarge }}

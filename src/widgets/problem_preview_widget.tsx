@@ -51,9 +51,13 @@ export function ProblemPreviewWidget({
     <Box
       component="section"
       aria-label="Vista previa del problema"
+      data-sticky-preview
       sx={{
         position: 'sticky',
         top: 0,
+        // A short window (a phone held sideways, 400 % zoom) has no room for a bar that stays:
+        // it would cover the field being typed in.
+        '@media (max-height: 480px)': { position: 'static' },
         zIndex: 2,
         bgcolor: 'background.default',
         border: 1,
@@ -89,6 +93,7 @@ export function ProblemPreviewWidget({
             whiteSpace: 'nowrap',
             opacity: expanded ? 0 : 1,
             transition: 'opacity 150ms',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
             // A fade at the end says that the line goes on.
             maskImage: 'linear-gradient(to right, black calc(100% - 24px), transparent)',
           }}

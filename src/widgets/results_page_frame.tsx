@@ -1,6 +1,6 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { ProcessTypes } from '../constants/enums';
 import {
@@ -15,8 +15,10 @@ import { methodAt, methodTable } from '../solving/method_table_shared';
 import { solveEnded } from '../solving/solve_main';
 import { useController, type Store } from '../state/container';
 import { m3 } from '../theme';
+import { focusHeading } from './focus_heading';
 import { MethodSwitchWidget } from './method_switch_widget';
 import { PrintHeader } from './print_header';
+import { useStickyScrollPadding } from './sticky_scroll_padding';
 import { ResultErrorBoundary } from './result_error_boundary';
 import { ResultsActions } from './results_actions';
 
@@ -59,6 +61,14 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
     ? () => solveEnded(store, solving, store.get(dataEntryControllerProvider))
     : undefined;
 
+  const frame = useRef<HTMLDivElement>(null);
+  const appBar = useRef<HTMLElement>(null);
+  useStickyScrollPadding(appBar);
+  // Opened by "Calcular" (or a link): the focus starts at the page's title.
+  useEffect(() => {
+    if (entered) focusHeading(frame.current);
+  }, [entered]);
+
   useEffect(() => {
     if (entered) return;
     goNamed('data-entry');
@@ -68,8 +78,12 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
   }, []);
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <Box
+      ref={frame}
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', minWidth: 0 }}
+    >
       <AppBar
+        ref={appBar}
         position="sticky"
         elevation={0}
         sx={{
@@ -83,12 +97,14 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
           <Box sx={{ width: { xs: 0, sm: actionWidth }, flexShrink: 0 }} aria-hidden />
           <Typography
             component="h1"
-            noWrap
             sx={{
               ...m3.titleLarge,
               fontSize: { xs: 16, sm: m3.titleLarge.fontSize },
               flex: 1,
+              minWidth: 0,
               textAlign: 'center',
+              // A narrow window wraps the title rather than cutting it off.
+              overflowWrap: 'break-word',
             }}
           >
             {title}

@@ -1,6 +1,8 @@
 import { Box, useTheme, type SxProps } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { cancelRead, readNextFrame } from './next_frame_reads';
+import { OffScreenColumns } from './off_screen_columns';
 
 /**
  * The cue that a box scrolled sideways holds more columns on its right: a shadow at the box's
@@ -51,15 +53,56 @@ function sideScrollCue(theme: Theme) {
 }
 
 /**
+ * Whether the box's content is wider than the box, read again a frame after anything that can
+ * change it: either box resized, the content rewritten (a table drawn in a later step, its labels
+ * once KaTeX is in), a font arrived, the box come into view. A box off screen under
+ * `content-visibility: auto` gets no resize notice while the browser skips its layout, hence the
+ * other signals; reading the widths there lays out that one box, in the frame the browser lays
+ * the page out in anyway, with every other box's read (`readNextFrame`). Without a resize
+ * observer (tests) the box counts as scrolling.
+ */
+export function useScrollsSideways(): [RefObject<HTMLDivElement | null>, boolean] {
+  const box = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(typeof ResizeObserver !== 'function');
+  useEffect(() => {
+    const node = box.current;
+    if (!node || typeof ResizeObserver !== 'function') return;
+    const read = () => setScrolls(node.scrollWidth > node.clientWidth);
+    const update = () => readNextFrame(read);
+    const resizes = new ResizeObserver(update);
+    resizes.observe(node);
+    const content = node.firstElementChild;
+    if (content) resizes.observe(content);
+    const rewrites = new MutationObserver(update);
+    if (content) rewrites.observe(content, { childList: true, subtree: true });
+    const views = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && update(),
+    );
+    views.observe(node);
+    document.fonts?.addEventListener('loadingdone', update);
+    return () => {
+      cancelRead(read);
+      resizes.disconnect();
+      rewrites.disconnect();
+      views.disconnect();
+      document.fonts?.removeEventListener('loadingdone', update);
+    };
+  }, []);
+  return [box, scrolls];
+}
+
+/**
  * A box that scrolls its content sideways when the screen is narrower, with the cue that more
- * follows on the right; a region reached by the keyboard, so that it can be scrolled without a
- * pointer.
+ * follows on the right; a region reached by the keyboard while it scrolls, so that it can be
+ * scrolled without a pointer. A box whose content fits is no tab stop: on a page of 35 tables,
+ * 39 of 49 presses of Tab went to boxes that had nothing to scroll.
  */
 export function SideScroll({
   label,
   labelledBy,
   testId,
   ownLayer = false,
+  columnsCue = false,
   sx,
   children,
 }: {
@@ -73,18 +116,22 @@ export function SideScroll({
    * other frame of a fast wheel (70 ms of paint per table passed).
    */
   readonly ownLayer?: boolean;
+  /** Under a table that scrolls, say which of its columns are out of view (`OffScreenColumns`). */
+  readonly columnsCue?: boolean;
   readonly sx?: SxProps<Theme>;
   readonly children: ReactNode;
 }) {
   const theme = useTheme();
   const cue = sideScrollCue(theme);
+  const [box, scrolls] = useScrollsSideways();
   return (
     <Box sx={[cue.frame, { maxWidth: '100%' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <Box
+        ref={box}
         role="region"
         aria-label={label}
         aria-labelledby={labelledBy}
-        tabIndex={0}
+        tabIndex={scrolls ? 0 : undefined}
         data-testid={testId}
         sx={{
           overflowX: 'auto',
@@ -112,6 +159,7 @@ export function SideScroll({
           {children}
         </Box>
       </Box>
+      {columnsCue ? <OffScreenColumns box={box} scrolls={scrolls} /> : null}
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -23,6 +24,7 @@ import { positionalNames, type PhaseView } from '../wording/simplex_phase_views'
 import { tableListName } from '../wording/run_summary';
 import { m3 } from '../theme';
 import { iterationAnchor } from '../utils/iteration_anchor';
+import { BackToJumpButton } from './back_to_jump_button';
 import { IterationTable } from './iteration_table';
 import { PhaseChangeTable, phaseChangeHeight } from './phase_change_table';
 import { usePrinting } from './print_styles';
@@ -593,12 +595,14 @@ const IterationJump = memo(function IterationJump({
   const [phase, setPhase] = useState<1 | 2>(withTables[0]?.phase ?? 2);
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string>();
+  const fieldId = useId();
+  const form = useRef<HTMLFormElement>(null);
   const count = withTables.find((p) => p.phase === phase)?.tableaus.length ?? 0;
   const submit = (e: FormEvent) => {
     e.preventDefault();
     const n = Number(number);
     if (!Number.isInteger(n) || n < 1 || n > count) {
-      setError(`Escribe un número de 1 a ${count}.`);
+      setError(`Escriba un número de 1 a ${count}.`);
       return;
     }
     setError(undefined);
@@ -609,6 +613,7 @@ const IterationJump = memo(function IterationJump({
   return (
     <Box
       component="form"
+      ref={form}
       role="search"
       aria-label="Ir a la iteración"
       onSubmit={submit}
@@ -640,18 +645,21 @@ const IterationJump = memo(function IterationJump({
         </TextField>
       ) : null}
       <TextField
+        id={fieldId}
         size="small"
         label="Ir a la iteración"
         value={number}
         onChange={(e) => setNumber(e.target.value.replace(/[^0-9]/g, ''))}
         error={error !== undefined}
         helperText={error ?? `De 1 a ${count}`}
-        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-describedby': undefined } }}
+        // The helper line (the range, or what was wrong) is the field's description.
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         sx={{ width: 180 }}
       />
       <Button type="submit" variant="outlined" sx={{ mt: 0.25 }}>
         Ir
       </Button>
+      <BackToJumpButton target={form} />
     </Box>
   );
 });

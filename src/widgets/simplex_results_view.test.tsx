@@ -31,6 +31,7 @@ import {
 } from './simplex_results_view';
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import { useAtom } from 'jotai';
+import { announcement } from './live_announcer';
 
 // The two-phase run of max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4, as its result record holds it.
 const phase1: TableauText[] = [
@@ -110,8 +111,14 @@ describe('SimplexResultsView', () => {
     ]);
     const [first, last1, only2] = tables();
     // Pivot (1, 1): row 1 and cell column 2 marked, the pivot cell itself named.
-    expect(within(first).getByRole('cell', { name: /pivote/ })).toHaveTextContent(/^1 \(pivote\)$/);
-    expect(colouredCells(first)).toEqual(['-1', 'x4', '1', '1 (pivote)', '-1', '1', '0', '2', '0']);
+    // Each table is named with its phase, and the pivot is said once.
+    expect(tables().map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Fase 1, iteración 1',
+      'Fase 1, iteración 2',
+      'Fase 2, iteración 1',
+    ]);
+    expect(within(first).getByRole('cell', { name: '1, pivote' })).not.toHaveAttribute('title');
+    expect(colouredCells(first)).toEqual(['-1', 'x4', '1', '1, pivote', '-1', '1', '0', '2', '0']);
     expect(colouredCells(last1)).toEqual([]);
     expect(colouredCells(only2)).toEqual(['6']);
     // Phase 2 has one variable fewer than phase 1: the artificial x4 has gone, x5 keeps its name.
@@ -121,8 +128,8 @@ describe('SimplexResultsView', () => {
         .map((h) => h.querySelector('.qm-sr')?.textContent ?? null),
     ).toEqual(['x1', 'x2', 'x3', 'x5', null]);
     expect(within(first).getAllByRole('columnheader')).toHaveLength(6);
-    expect(screen.getByRole('status')).toHaveTextContent('Estado: Ilimitado');
-    expect(screen.getByRole('status')).toHaveTextContent('sin límite');
+    expect(screen.getByTestId('outcome')).toHaveTextContent('Estado: Ilimitado');
+    expect(screen.getByTestId('outcome')).toHaveTextContent('sin límite');
     expect(screen.queryByText(/La solución óptima/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Regresar' })).toBeVisible();
     await waitFor(() => expect(first).toHaveAttribute('data-katex', 'ready'));
@@ -141,9 +148,12 @@ describe('SimplexResultsView', () => {
       'Iteración 1',
     ]);
     expect(tables()).toHaveLength(1);
-    expect(screen.getByRole('status')).toHaveTextContent('Estado: Óptimo');
+    expect(screen.getByTestId('outcome')).toHaveTextContent('Estado: Óptimo');
     expect(screen.getByText(/La solución óptima se encuentra en los puntos/)).toBeVisible();
     expect(screen.getByTestId('answer-objective')).toHaveTextContent('Z = 2.0(0) + 3.0(2) = 6');
+    // The app's one live region is told the ending in words, not given a region of its own.
+    expect(announcement()).toBe('Estado: Óptimo. Z = 6; x1 = 0, x2 = 2.');
+    expect(screen.getByTestId('outcome')).not.toHaveAttribute('role', 'status');
   });
 
   it('says when phase 2 cannot start because there is no feasible point', () => {
@@ -158,7 +168,7 @@ describe('SimplexResultsView', () => {
       }),
     );
     expect(screen.getByText('No se puede continuar a la fase 2')).toBeVisible();
-    expect(screen.getByRole('status')).toHaveTextContent(
+    expect(screen.getByTestId('outcome')).toHaveTextContent(
       'No existe una solución para este problema de programación lineal.',
     );
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
@@ -170,7 +180,7 @@ describe('SimplexResultsView', () => {
 
   it('says when the iteration guard stopped the run', () => {
     show(twoPhaseRun.copyWith({ status: SimplexStatus.notOptimal, iterationLimitReached: true }));
-    expect(screen.getByRole('status')).toHaveTextContent(
+    expect(screen.getByTestId('outcome')).toHaveTextContent(
       'Estado: No ÓptimoSe alcanzó el límite de iteraciones antes de llegar al óptimo.',
     );
     expect(screen.queryByText(/La solución óptima/)).toBeNull();
@@ -263,6 +273,8 @@ describe('SimplexResultsView', () => {
     expect(explanations[0]).toBe(
       'Entra x₂: el coeficiente más negativo de la fila Z, −5. Sale x₄: razón mínima 12 / 2 = 6.',
     );
+    // Each explanation is its table's description.
+    expect(tables()[0]).toHaveAccessibleDescription(explanations[0] ?? '');
     expect(screen.getAllByTestId('column-legend')).toHaveLength(1);
     expect(screen.getByTestId('column-legend')).toHaveTextContent('Variables de holgura');
     expect(screen.queryByRole('columnheader', { name: 'Razón' })).toBeNull();

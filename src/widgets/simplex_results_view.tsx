@@ -17,14 +17,17 @@ import {
 import { phaseViews, positionalNames } from '../wording/simplex_phase_views';
 import { problemLinesTex } from '../wording/problem_tex';
 import { printablePageHeight, type PrintedPiece } from './print_plan';
+import { answerAnnouncement } from '../wording/answer_text';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
+import { useAnnouncement } from './live_announcer';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
 import { SimplexIterationList } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
 import { RunSummaryView } from './run_summary_view';
+import { SkipLinks } from './skip_links';
 import { useStage } from './use_stage';
 import { answerSentence, outcomeLine } from '../wording/run_summary';
 import { sharedOutcomeSentence } from '../wording/outcome_text';
@@ -71,6 +74,13 @@ export function SimplexResultsView({
   const outcome = simplexOutcome(model);
   const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
+  // Said at once, while a long run's ending is still far below the tables.
+  const statusLine = outcome.statusText ? `Estado: ${outcome.statusText}` : undefined;
+  useAnnouncement(
+    optimal && model.answerPresentation && statusLine
+      ? answerAnnouncement(statusLine, model.answerPresentation)
+      : [statusLine, outcome.sentence].filter(Boolean).join('. '),
+  );
   const optimaSentence = optimal ? multipleOptimaText(model, fractions) : undefined;
   const ending =
     problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;
@@ -142,8 +152,17 @@ export function SimplexResultsView({
     () => (rest && optimal && problem && !model.iterationLimitReached ? sensitivity : undefined),
     [rest, optimal, problem, model.iterationLimitReached, sensitivity],
   );
+  const analysed = optimal && !!problem && !!sensitivity && !model.iterationLimitReached;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
+      <SkipLinks
+        links={[
+          { label: 'Ir a la solución', target: 'solucion' },
+          ...(analysed
+            ? [{ label: 'Ir al análisis de sensibilidad', target: 'sensibilidad' }]
+            : []),
+        ]}
+      />
       {canShowFractions ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', px: 2 }}>
           <FormControlLabel
@@ -169,6 +188,7 @@ export function SimplexResultsView({
       {rest ? (
         <Box
           ref={solutionRef}
+          id="solucion"
           tabIndex={-1}
           data-testid="solution"
           sx={{ display: 'flex', flexDirection: 'column', scrollMarginTop: 72 }}
@@ -245,6 +265,8 @@ export function SimplexResultsView({
         </Box>
       ) : null}
       {stage >= 2 || printing ? <GoBackGoHomeButtons /> : null}
+      {/* Room under the last buttons for the floating "Volver arriba", which would cover them. */}
+      <Box aria-hidden className="qm-no-print" sx={{ height: 64 }} />
     </Box>
   );
 }

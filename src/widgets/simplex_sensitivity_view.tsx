@@ -1,4 +1,4 @@
-import { Box, Typography, useTheme } from '@mui/material';
+import { Box, Typography, useMediaQuery, useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
@@ -18,6 +18,16 @@ import { Held, useStage } from './use_stage';
 
 // The name of the box that holds the dual's optimal solution, for a screen reader.
 const dualSolutionLabel = 'Valores óptimos del dual';
+
+/** One formula of the dual: a display formula, or on a phone one that wraps at its signs. */
+function DualLine({ tex, wrap }: { tex: string; wrap: boolean }) {
+  if (!wrap) return <MathTex tex={tex} display />;
+  return (
+    <Box sx={{ textAlign: 'center', my: '1em', px: 1 }}>
+      <MathTex tex={tex} />
+    </Box>
+  );
+}
 
 /**
  * A display formula's room before it is drawn: its line (taller with a subscript or a fraction) and the
@@ -151,12 +161,13 @@ export function SimplexSensitivityView({
   const formula = (i: number) => (
     <Held key={i} held={i >= drawn}>
       {i < drawn ? (
-        <MathTex tex={texts[i]} display />
+        <DualLine tex={texts[i]} wrap={phone} />
       ) : (
         <div aria-hidden style={formulaRoom(lines[i])} />
       )}
     </Held>
   );
+  const phone = useMediaQuery(useTheme().breakpoints.down('sm'), { noSsr: true });
   return (
     <Box
       component="section"
@@ -191,11 +202,14 @@ export function SimplexSensitivityView({
       >
         {dualHeading}
       </Typography>
-      <SideScroll labelledBy="problema-dual" testId="dual-problem" sx={{ px: 1 }}>
+      {/* On a phone each line is inline math, centred, which breaks after its + and ≤ signs: a
+          dual of 15 variables wraps instead of running out of the phone's width. (The box's own
+          padding put the cue that more follows outside what scrolls, where it always showed.) */}
+      <SideScroll labelledBy="problema-dual" testId="dual-problem">
         {dual.problem.map((_, i) => formula(i))}
       </SideScroll>
       <Paragraph>{dual.explanation}</Paragraph>
-      <SideScroll label={dualSolutionLabel} testId="dual-solution" sx={{ px: 1 }}>
+      <SideScroll label={dualSolutionLabel} testId="dual-solution">
         {formula(dual.problem.length)}
       </SideScroll>
     </Box>

@@ -1,6 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useId } from 'react';
 import { m3 } from '../theme';
+import { useAnnouncement } from './live_announcer';
 
 // Shown at once, but seen only when the solve takes a moment: a quick one then does not flash.
 const appearAfter = '150ms';
@@ -8,6 +9,7 @@ const appearAfter = '150ms';
 /** What a results page shows while its method runs: a spinner and "Calculando…". */
 export function SolvingProgress() {
   const label = useId();
+  useAnnouncement('Calculando…');
   return (
     <Box
       sx={{

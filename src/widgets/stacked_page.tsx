@@ -1,13 +1,21 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useOutlet } from 'react-router';
+import { focusHeading } from './focus_heading';
 
 /**
  * Keeps the window's scroll position of a page that a child page covers: the child opens at
  * its top (not wherever the parent was scrolled, say half-way down the home page's examples),
  * and popping it brings the parent back where the user left it.
  */
-function useScrollPerPage(covered: boolean): void {
+function useScrollPerPage(covered: boolean, page: RefObject<HTMLElement | null>): void {
   const saved = useRef(0);
   const shown = useRef(!covered);
   const first = useRef(true);
@@ -27,7 +35,9 @@ function useScrollPerPage(covered: boolean): void {
       return;
     }
     window.scrollTo(0, covered ? 0 : saved.current);
-  }, [covered]);
+    // The child page and its focused "Regresar" are gone: the focus goes to this page's heading.
+    if (!covered) focusHeading(page.current);
+  }, [covered, page]);
 }
 
 /**
@@ -46,11 +56,12 @@ export function StackedPage({ children }: { children: ReactNode }) {
   const [built, setBuilt] = useState(!covered);
   // Uncovered for the first time: built in this same render, so it paints with the pop.
   if (!covered && !built) setBuilt(true);
-  useScrollPerPage(covered);
+  const page = useRef<HTMLDivElement>(null);
+  useScrollPerPage(covered, page);
   return (
     <>
       {built && (
-        <Box hidden={covered} sx={{ height: '100%' }} aria-hidden={covered}>
+        <Box ref={page} hidden={covered} sx={{ height: '100%' }} aria-hidden={covered}>
           {children}
         </Box>
       )}

@@ -55,6 +55,8 @@ export interface TextFieldWidgetProps {
   readonly onSubmitted?: (text: string) => void;
   /** Used by the enclosing form (`ValidatedForm`). */
   readonly validator?: Validator;
+  /** An error the caller found (a value the problem needs is missing), shown as the form's are. */
+  readonly errorText?: string | null;
   /** The id of a note about the field shown elsewhere (see `FieldNotice`), if any. */
   readonly describedBy?: string;
   /** Shown, greyed, while the field is empty (what an empty field stands for). */
@@ -119,6 +121,7 @@ export function TextFieldWidget({
   onEditingComplete,
   onSubmitted,
   validator,
+  errorText,
   describedBy,
   placeholder,
   onPaste,
@@ -144,7 +147,7 @@ export function TextFieldWidget({
     [inputRef],
   );
   const focus = useCallback(() => element.current?.focus(), []);
-  const error = useFormField(validator, value, focus);
+  const error = useFormField(validator, value, focus) ?? errorText ?? null;
 
   const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
     const raw = e.target.value;

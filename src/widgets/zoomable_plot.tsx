@@ -19,6 +19,7 @@ import {
 } from './graphic_plot_canvas';
 import { PlotZoomControls } from './plot_zoom_controls';
 import { wheelZoom } from '../utils/wheel_zoom';
+import { focusRing } from '../theme';
 
 const maxScale = 8;
 // The view counts as settled once it has not changed for this long; the canvas is drawn then.
@@ -86,6 +87,34 @@ function useWheelZoom(box: HTMLElement | null, zoom: RefObject<ReactZoomPanPinch
   }, [box, zoom]);
 }
 
+// One press of an arrow key moves a zoomed plot by this share of its box.
+const panShare = 0.1;
+const arrows: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [1, 0],
+  ArrowRight: [-1, 0],
+  ArrowUp: [0, 1],
+  ArrowDown: [0, -1],
+};
+
+/**
+ * Moves a zoomed plot by the arrow key `key` (the view goes the arrow's way), kept inside the
+ * content as a drag is; false for any other key, or when the plot is not zoomed in.
+ */
+function panByKey(zoom: ReactZoomPanPinchRef | null, key: string): boolean {
+  const arrow = arrows[key];
+  const box = zoom?.instance.wrapperComponent;
+  if (!zoom || !arrow || !box) return false;
+  const { scale, positionX, positionY } = zoom.state;
+  if (scale <= 1) return false;
+  const w = box.clientWidth;
+  const h = box.clientHeight;
+  const clamp = (v: number, size: number) => Math.min(0, Math.max(size - size * scale, v));
+  const x = clamp(positionX + arrow[0] * panShare * w, w);
+  const y = clamp(positionY + arrow[1] * panShare * h, h);
+  void zoom.setTransform(x, y, scale, 0);
+  return true;
+}
+
 export interface ZoomablePlotProps {
   readonly painter: GraphicProcessPainter;
   readonly level?: number;
@@ -119,12 +148,21 @@ export function ZoomablePlot({
   const { view, zoom, onTransform } = useSettledView();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   useWheelZoom(box, zoom);
+  const zoomedIn = view.scale > 1;
   return (
     <>
+      {/* Zoomed in, the plot's box is a tab stop whose arrow keys move the view, as a drag does. */}
       <Box
         ref={setBox}
         data-testid="graphic-plot"
-        sx={{
+        role={zoomedIn ? 'group' : undefined}
+        aria-label={zoomedIn ? 'Vista acercada de la gráfica; las flechas la mueven' : undefined}
+        tabIndex={zoomedIn ? 0 : undefined}
+        onKeyDown={(e) => {
+          if (panByKey(zoom.current, e.key)) e.preventDefault();
+        }}
+        sx={(theme) => ({
+          '&:focus-visible': focusRing(theme.palette.mode === 'light'),
           width,
           minWidth: 160,
           aspectRatio: String(aspectRatio),
@@ -132,7 +170,7 @@ export function ZoomablePlot({
           borderColor: 'text.primary',
           boxSizing: 'border-box',
           overflow: 'hidden',
-        }}
+        })}
       >
         <TransformWrapper
           ref={zoom}

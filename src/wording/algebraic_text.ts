@@ -1,17 +1,34 @@
 import {
   multipleOptimaRaySentence,
   multipleOptimaSentence,
+  sharedOutcomeSentence,
   zeroObjectiveSentence,
 } from './outcome_text';
+import type { AlgebraicAnswer } from '../models/algebraic_data_model';
+import type { OutcomeStatus } from '../models/outcome';
 import { threeDecimalText } from '../utils/number_text';
 import type { AlternativeOptima } from '../solver/basic_solutions';
 
 /** The Algebraic method's own sentences, shared by its results page and its LaTeX document. */
 export const noSolutionText = 'Esta combinación no tiene solución';
 
+/**
+ * A combination's heading as the page draws it: the record's "x_{1} \; y \;x_{3}=0." with its
+ * "y" as the Spanish word (upright, read as text) rather than a variable y in italics.
+ */
+export function combinationHeaderTex(header: string): string {
+  return header.replace(/\\; y \\;/g, '\\;\\text{y}\\;');
+}
+
 /** The opening of the conclusion, before the optimal combination's objective line. */
 export const algebraicConclusionOpening = (step: number) =>
   `La solución óptima se encuentra en la combinacion ${step}, así: `;
+
+/** What the live region says once the method has ended: the conclusion in words and numbers. */
+export function algebraicAnnouncement(answer: AlgebraicAnswer, status: OutcomeStatus): string {
+  if (!answer.hasOptimum) return sharedOutcomeSentence(status) ?? '';
+  return `${algebraicConclusionOpening(answer.step)}Z = ${threeDecimalText(answer.definitiveSolution)}.`;
+}
 
 /** The sentence that tells that the optimum is not unique, in the page's three-decimal texts. */
 export function alternativeOptimaText(optima: AlternativeOptima): string {

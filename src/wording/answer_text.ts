@@ -32,3 +32,14 @@ export function objectiveSum(model: AnswerPresentationModel, texts?: AnswerTexts
   const z = texts?.z ?? threeDecimalText(model.z);
   return terms.length === 0 ? z : `${terms.join(' + ')} = ${z}`;
 }
+
+/**
+ * What the live region says once a method has found its optimum: the status line, then Z and
+ * each variable's value in the page's three-decimal texts ("Estado: Óptimo. Z = 9; x1 = 3,
+ * x2 = 1."). Written as words and plain numbers, never as TeX.
+ */
+export function answerAnnouncement(statusLine: string, answer: AnswerPresentationModel): string {
+  const values = answer.variablesData.map((e) => `x${e.letter} = ${threeDecimalText(e.value)}`);
+  const z = `${objectiveOpening}${threeDecimalText(answer.z)}`;
+  return `${statusLine}. ${values.length === 0 ? z : `${z}; ${values.join(', ')}`}.`;
+}

@@ -10,6 +10,37 @@ const describedPointsMax = 12;
 export const pointText = (x: number, y: number) =>
   `(${threeDecimalText(x)}, ${threeDecimalText(y)})`;
 
+/** The region's feasible vertices: the points on two of the problem's lines that meet them all. */
+function feasibleVertices(record: GraphicDataModel, halfPlanes: readonly HalfPlane[]) {
+  // The origin and the corner (X, Y) join the candidates undeduplicated: list each point once.
+  return distinctPoints(
+    record.compliantIntersections.filter((p) => crossesTwoLines(halfPlanes, planePoint(p.x, p.y))),
+  );
+}
+
+/**
+ * Whether the level line Z = `level` meets the feasible region, in words for the level slider's
+ * text, as a sighted student sees the line cross the shading or miss it. The region is convex:
+ * the line meets it exactly when the level lies between the least and the greatest Z of its
+ * vertices. An unbounded region may reach levels beyond its vertices' in some direction; there
+ * only a level between them is told (as meeting it), never a guess. '' when nothing is told.
+ */
+export function levelContactText(
+  record: GraphicDataModel,
+  halfPlanes: readonly HalfPlane[],
+  level: number,
+): string {
+  if (record.status === 'infeasible') return '';
+  const [a, b] = record.objectiveFunction;
+  const zs = feasibleVertices(record, halfPlanes).map((p) => a * p.x + b * p.y);
+  if (zs.length === 0) return '';
+  const low = Math.min(...zs);
+  const high = Math.max(...zs);
+  const slack = 1e-9 * Math.max(1, Math.abs(low), Math.abs(high));
+  if (level >= low - slack && level <= high + slack) return 'la recta toca la región factible';
+  return isRegionUnbounded(halfPlanes) ? '' : 'la recta no toca la región factible';
+}
+
 /**
  * A short description of the plot for screen readers: what the picture shows by shape and
  * colour told in words. The feasible points listed are the region's own (points on two of the
@@ -22,10 +53,7 @@ export function plotDescription(
 ): string {
   const n = record.restrictions.length;
   const lines = `${n} ${n === 1 ? 'restricción' : 'restricciones'}`;
-  // The origin and the corner (X, Y) join the candidates undeduplicated: list each point once.
-  const feasible = distinctPoints(
-    record.compliantIntersections.filter((p) => crossesTwoLines(halfPlanes, planePoint(p.x, p.y))),
-  );
+  const feasible = feasibleVertices(record, halfPlanes);
   let text = `Gráfica de ${lines} con ${feasible.length} ${
     feasible.length === 1 ? 'punto factible' : 'puntos factibles'
   }`;
