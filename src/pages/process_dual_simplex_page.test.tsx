@@ -36,7 +36,7 @@ describe('the dual simplex results page', () => {
     );
     const first = within((await tables())[0]);
     expect(first.getByRole('cell', { name: /razón mínima/ })).toHaveTextContent(/^1/);
-    expect(screen.getByRole('status')).toHaveTextContent('Estado: Óptimo');
+    expect(screen.getByTestId('outcome')).toHaveTextContent('Estado: Óptimo');
     expect(screen.getByTestId('minimisation-answer')).toHaveTextContent('Z = 5.6.');
     await userEvent.click(screen.getByRole('switch', { name: 'Fracciones' }));
     await waitFor(() =>
@@ -64,7 +64,7 @@ describe('the dual simplex results page', () => {
       { 'dual-simplex-process': <DualSimplexProcessPage /> },
     );
     expect(await tables()).toHaveLength(2);
-    const status = screen.getByRole('status');
+    const status = screen.getByTestId('outcome');
     expect(status).toHaveTextContent(
       'No existe una solución para este problema de programación lineal.',
     );

@@ -19,6 +19,8 @@ import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
+import { useAnnouncement } from './live_announcer';
+import { outcomeAnnouncement } from '../wording/answer_text';
 import { usePrinting } from './print_styles';
 import { SimplexIterationList } from './simplex_iteration_list';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
@@ -55,6 +57,7 @@ export function BigMResultsView({
     [model, problem, fractions],
   );
   const optimal = hasOptimum(outcome.status);
+  useAnnouncement(outcomeAnnouncement(outcome, optimal ? model.answerPresentation : undefined));
   const optima = optimal ? bigMMultipleOptimaText(model, fractions) : undefined;
   const ending = problem ? bigMEndingExplanation(model, problem, fractions) : undefined;
   // The tables in view first; what follows the list once it has been built.

@@ -17,6 +17,8 @@ import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { MethodSwitchWidget } from './method_switch_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
+import { useAnnouncement } from './live_announcer';
+import { outcomeAnnouncement } from '../wording/answer_text';
 import { SimplexIterationList } from './simplex_iteration_list';
 
 export interface DualSimplexResultsViewProps {
@@ -70,6 +72,11 @@ export function DualSimplexResultsView({
     [result, words, fractions],
   );
   const outcome = dualSimplexOutcome(result);
+  useAnnouncement(
+    outcome
+      ? outcomeAnnouncement(outcome, hasOptimum(outcome.status) ? result.answer : undefined)
+      : words.notApplicable,
+  );
   if (!outcome) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', py: 2 }}>

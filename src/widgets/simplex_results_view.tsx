@@ -17,7 +17,7 @@ import {
 import { phaseViews, positionalNames } from '../wording/simplex_phase_views';
 import { problemLinesTex } from '../wording/problem_tex';
 import { printablePageHeight, type PrintedPiece } from './print_plan';
-import { answerAnnouncement } from '../wording/answer_text';
+import { outcomeAnnouncement } from '../wording/answer_text';
 import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
@@ -75,12 +75,7 @@ export function SimplexResultsView({
   const phases = useMemo(() => phaseViews(model, problem, fractions), [model, problem, fractions]);
   const optimal = hasOptimum(outcome.status);
   // Said at once, while a long run's ending is still far below the tables.
-  const statusLine = outcome.statusText ? `Estado: ${outcome.statusText}` : undefined;
-  useAnnouncement(
-    optimal && model.answerPresentation && statusLine
-      ? answerAnnouncement(statusLine, model.answerPresentation)
-      : [statusLine, outcome.sentence].filter(Boolean).join('. '),
-  );
+  useAnnouncement(outcomeAnnouncement(outcome, optimal ? model.answerPresentation : undefined));
   const optimaSentence = optimal ? multipleOptimaText(model, fractions) : undefined;
   const ending =
     problem && canShowFractions ? endingExplanation(model, problem, fractions) : undefined;

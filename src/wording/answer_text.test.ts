@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerPresentationModel, AnswerVariableModel } from '../models/data_entry_model';
-import { objectiveSum, variableFormula } from './answer_text';
+import { objectiveSum, outcomeAnnouncement, variableFormula } from './answer_text';
 
 const answer = (entries: [number, string, number][], z: number) =>
   new AnswerPresentationModel(
@@ -56,5 +56,27 @@ describe('answer texts', () => {
   ])('%s', (_, model, formulas, sum) => {
     expect(model.variablesData.map((e) => variableFormula(e))).toEqual(formulas);
     expect(objectiveSum(model)).toBe(sum);
+  });
+});
+
+describe('what the live region says when a run ends', () => {
+  const optimum = answer(
+    [
+      [3, '1', 2],
+      [5, '2', 6],
+    ],
+    36,
+  );
+  it.each([
+    ['an optimum', { statusText: 'Óptimo' }, optimum, 'Estado: Óptimo. Z = 36; x1 = 2, x2 = 6.'],
+    [
+      'an unbounded run',
+      { statusText: 'Ilimitado', sentence: 'Z crece sin límite.' },
+      undefined,
+      'Estado: Ilimitado. Z crece sin límite.',
+    ],
+    ['no status, a sentence', { sentence: 'No hay solución.' }, undefined, 'No hay solución.'],
+  ])('%s', (_, outcome, given, text) => {
+    expect(outcomeAnnouncement(outcome, given)).toBe(text);
   });
 });

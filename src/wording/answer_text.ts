@@ -43,3 +43,17 @@ export function answerAnnouncement(statusLine: string, answer: AnswerPresentatio
   const z = `${objectiveOpening}${threeDecimalText(answer.z)}`;
   return `${statusLine}. ${values.length === 0 ? z : `${z}; ${values.join(', ')}`}.`;
 }
+
+/**
+ * What the live region says when a Simplex-family run ends: the status and, at an optimum, the
+ * answer; otherwise the status and the sentence that explains the ending.
+ */
+export function outcomeAnnouncement(
+  outcome: { readonly statusText?: string; readonly sentence?: string },
+  answer: AnswerPresentationModel | undefined,
+): string {
+  const statusLine = outcome.statusText ? `Estado: ${outcome.statusText}` : undefined;
+  return answer && statusLine
+    ? answerAnnouncement(statusLine, answer)
+    : [statusLine, outcome.sentence].filter(Boolean).join('. ');
+}
