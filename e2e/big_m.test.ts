@@ -59,7 +59,7 @@ test.describe('Gran M', () => {
         'como haga falta decide la parte de M. Sale x₃: razón mínima 3 / 3 = 1.',
     );
     await expect(page.getByTestId('row-operations').nth(1)).toContainText('Z ← Z − (4 − 7M)·F₁');
-    await expect(page.getByText('Estado: Óptimo')).toBeVisible();
+    await expect(page.getByTestId('outcome')).toHaveText('Estado: Óptimo');
     await page.getByLabel('Fracciones').check();
     const second = page.getByTestId('iteration-table').nth(1);
     await expect(second.getByRole('row').nth(1)).toContainText('−1/3 − (5/3)M');
@@ -83,7 +83,7 @@ test.describe('Gran M', () => {
     const others = page.getByRole('navigation', { name: 'Resolver con otro método' });
     await others.getByRole('button', { name: 'Gran M' }).click();
     await expect(page).toHaveURL(/\/data-entry\/big-m-process$/);
-    await expect(page.getByRole('status')).toContainText(
+    await expect(page.getByTestId('outcome')).toContainText(
       'No existe una solución para este problema de programación lineal.',
     );
     await expect(page.getByTestId('ending-explanation')).toContainText(

@@ -34,7 +34,7 @@ test.describe('Simplex dual results page', () => {
     await expect(tables.first().getByRole('cell', { name: /razón mínima/ })).toHaveText(/^1 /);
     await page.getByRole('switch', { name: 'Fracciones' }).check();
     await expect(tables.nth(1).getByRole('cell', { name: /razón mínima/ })).toHaveText(/^8\/5 /);
-    await expect(page.getByRole('status')).toContainText('Estado: Óptimo');
+    await expect(page.getByTestId('outcome')).toContainText('Estado: Óptimo');
     await expect(page.getByTestId('minimisation-answer')).toContainText('Z = 28/5.');
     const violations = await axeViolations(page);
     expect(violations.map((v) => v.id)).toEqual([]);
@@ -63,7 +63,7 @@ test.describe('Simplex dual results page', () => {
       .getByRole('button', { name: 'Simplex', exact: true })
       .click();
     await expect(page).toHaveURL(/\/data-entry\/simplex-process$/);
-    await expect(page.getByRole('status')).toContainText('Estado: Óptimo');
+    await expect(page.getByTestId('outcome')).toContainText('Estado: Óptimo');
   });
 
   test('on a phone, the tables scroll inside their own box, not the page', async ({ page }) => {

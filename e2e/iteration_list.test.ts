@@ -47,8 +47,8 @@ test.describe('the list of iterations in the accessibility tree', () => {
     // The summary comes before the list and "Ir a la iteración" in reading order.
     await expect(page.getByRole('textbox', { name: 'Ir a la iteración' })).toBeVisible();
     await summary.getByRole('button', { name: 'Ir a la solución' }).click();
-    await expect(page.getByRole('status')).toHaveText('Estado: Óptimo');
-    await expect(page.getByRole('status')).toBeInViewport();
+    await expect(page.getByTestId('outcome')).toHaveText('Estado: Óptimo');
+    await expect(page.getByTestId('outcome')).toBeInViewport();
     await expect(page.getByTestId('solution')).toBeFocused();
     await expect(page.getByTestId('answer-objective')).toContainText('= 244140625');
   });
@@ -56,7 +56,7 @@ test.describe('the list of iterations in the accessibility tree', () => {
   test('a short run has no summary above its tables: the ending follows them', async ({ page }) => {
     await enterProblem(page, thirtyFiveTables);
     await expect(page.getByRole('region', { name: 'Lista de 35 tablas' })).toBeVisible();
-    await expect(page.getByRole('status')).toBeAttached();
+    await expect(page.getByTestId('outcome')).toBeAttached();
     await expect(page.getByTestId('run-summary')).toHaveCount(0);
   });
 });
