@@ -10,6 +10,7 @@ import {
   type PlotSize,
   type PlotView,
 } from '../custom_painters/graphic_process_painter';
+import type { PlotOverlay } from '../custom_painters/plot_scene';
 import { canvasPoint, planePoint, type CanvasPoint } from '../utils/plot_points';
 
 /** Resolves once the plot's fonts are ready, so labels are measured in the face they show in. */
@@ -103,6 +104,8 @@ export interface GraphicPlotCanvasProps {
   readonly onLevelDrag?: (level: number, levelPerPixel: number) => void;
   /** Links laid over the plot beside their points. */
   readonly pointLinks?: readonly PlotPointLinks[];
+  /** A layer drawn over the plot (see `PaintOptions.overlay`). */
+  readonly overlay?: PlotOverlay;
 }
 
 /**
@@ -120,6 +123,7 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
   label,
   onLevelDrag,
   pointLinks,
+  overlay,
 }: GraphicPlotCanvasProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -144,7 +148,7 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     if (element.height !== height) element.height = height;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
-    const plot = painter.paint(ctx, size, { view, level, path });
+    const plot = painter.paint(ctx, size, { view, level, path, overlay });
     painted.current = plot;
     // Each row of links stands where the scene placed its point's markers, clear of the others.
     const places = (pointLinks ?? []).map((g): readonly [number, number] => {
@@ -154,7 +158,7 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
       return [x + pathMarker.offset, y - pathMarker.offset - pathMarker.size];
     });
     setLinkPlaces((old) => (old.length === 0 && places.length === 0 ? old : places));
-  }, [painter, size, view, level, path, pointLinks, fontsReady]);
+  }, [painter, size, view, level, path, pointLinks, overlay, fontsReady]);
 
   const pointerAt = (e: PointerEvent<HTMLCanvasElement>): CanvasPoint => {
     const rect = e.currentTarget.getBoundingClientRect();

@@ -19,6 +19,7 @@ import {
 } from './graphic_plot_canvas';
 import { PlotZoomControls } from './plot_zoom_controls';
 import { wheelZoom } from '../utils/wheel_zoom';
+import type { PlotOverlay } from '../custom_painters/plot_scene';
 
 const maxScale = 8;
 // The view counts as settled once it has not changed for this long; the canvas is drawn then.
@@ -54,7 +55,11 @@ function useSettledView() {
  * pointer (see `wheelZoom`); a plain wheel scrolls the page. Listened to here, not by the zoom
  * library, whose wheel zoom takes fixed steps per pixel of delta.
  */
-function useWheelZoom(box: HTMLElement | null, zoom: RefObject<ReactZoomPanPinchRef | null>): void {
+export function useWheelZoom(
+  box: HTMLElement | null,
+  zoom: RefObject<ReactZoomPanPinchRef | null>,
+  max: number = maxScale,
+): void {
   useEffect(() => {
     if (!box) return;
     const onWheel = (e: WheelEvent) => {
@@ -75,7 +80,7 @@ function useWheelZoom(box: HTMLElement | null, zoom: RefObject<ReactZoomPanPinch
           pointerY: e.clientY - rect.top,
         },
         { width: wrapper.clientWidth, height: wrapper.clientHeight },
-        { min: 1, max: maxScale },
+        { min: 1, max },
       );
       if (next.scale !== scale || next.x !== positionX || next.y !== positionY) {
         ref.setTransform(next.x, next.y, next.scale, 0);
@@ -83,7 +88,7 @@ function useWheelZoom(box: HTMLElement | null, zoom: RefObject<ReactZoomPanPinch
     };
     box.addEventListener('wheel', onWheel, { passive: false });
     return () => box.removeEventListener('wheel', onWheel);
-  }, [box, zoom]);
+  }, [box, zoom, max]);
 }
 
 export interface ZoomablePlotProps {
@@ -98,6 +103,8 @@ export interface ZoomablePlotProps {
   readonly aspectRatio: number;
   /** Shown beside the zoom buttons, under the plot (the level slider). */
   readonly children?: ReactNode;
+  /** A layer drawn over the plot (see `PaintOptions.overlay`). */
+  readonly overlay?: PlotOverlay;
 }
 
 /**
@@ -115,6 +122,7 @@ export function ZoomablePlot({
   width,
   aspectRatio,
   children,
+  overlay,
 }: ZoomablePlotProps) {
   const { view, zoom, onTransform } = useSettledView();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
@@ -157,6 +165,7 @@ export function ZoomablePlot({
               onLevelDrag={onLevelDrag}
               path={path}
               pointLinks={pointLinks}
+              overlay={overlay}
             />
           </TransformComponent>
         </TransformWrapper>

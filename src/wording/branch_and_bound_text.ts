@@ -128,3 +128,87 @@ export function integerVariablesTex(integers: readonly number[]): string {
   if (integers.length === 0) return '';
   return `${integers.map((j) => `x_{${String(j + 1)}}`).join(', ')} \\in \\mathbb{Z}`;
 }
+
+/** How a node ended, in a word or two, as the tree writes it under the node. */
+export function nodeEndingLabel(node: BranchNode): string {
+  const { ending } = node;
+  switch (ending.kind) {
+    case 'infeasible':
+      return 'Infactible';
+    case 'pruned':
+      return 'Podado por cota';
+    case 'integer':
+      return ending.newIncumbent ? 'Entera: nueva mejor' : 'Entera: no mejora';
+    case 'branched':
+      return `Ramificado en ${variable(ending.variable)}`;
+    case 'unbounded':
+      return 'Ilimitado';
+    case 'noIntegerPoint':
+      return 'Sin puntos enteros';
+    case 'notExplored':
+      return 'No explorado';
+  }
+}
+
+/** The bound a node adds to its parent's region ("Raíz" for the root), as its tree label. */
+export function nodeBoundText(node: BranchNode): string {
+  const own = node.bounds[node.bounds.length - 1];
+  return own ? boundText(own) : 'Raíz';
+}
+
+/** "Z = 20": a node's relaxation value, or nothing when it has none. */
+export function nodeZText(node: BranchNode, fractions: boolean): string {
+  return node.z ? `Z = ${valueText(node.z, fractions)}` : '';
+}
+
+/**
+ * What a screen reader says of a node of the tree: its name, its bound, its Z, its point, how
+ * it ended, and whether it holds the best integer solution.
+ */
+export function nodeAccessibleName(
+  node: BranchNode,
+  fractions: boolean,
+  incumbent: boolean,
+): string {
+  const parts = [nodeName(node), nodeBoundText(node)];
+  if (node.z) parts.push(nodeZText(node, fractions));
+  if (node.x) parts.push(pointText(node.x, fractions));
+  parts.push(nodeEndingLabel(node));
+  if (incumbent) parts.push('mejor solución entera');
+  return parts.join(', ');
+}
+
+/** The bounds of a node's region beyond the problem's own rows, as a list: "x₁ ≥ 4, x₂ ≤ 0". */
+export function nodeBoundsText(node: BranchNode): string {
+  return node.bounds.length === 0
+    ? 'ninguna (el problema original)'
+    : node.bounds.map(boundText).join(', ');
+}
+
+/** What the page says when no variable was marked as an integer. */
+export const noIntegerVariablesNote =
+  'Ninguna variable se marcó como entera: el árbol tiene solo la raíz, la relajación lineal, ' +
+  'y su solución es la del problema lineal.';
+
+/** The legend under the plot of a two-variable integer program. */
+export const branchPlotLegend: readonly string[] = [
+  'Puntos: las soluciones enteras factibles del problema.',
+  'Líneas discontinuas: las cotas de cada rama del árbol (xⱼ = v).',
+  'Líneas gruesas y zona sombreada: las cotas y la subregión del nodo seleccionado.',
+  'Cuadrado: la mejor solución entera hallada; círculo: el óptimo de la relajación lineal.',
+];
+
+/** The plot's description for assistive technology: the selected node's sub-region and the best point. */
+export function branchPlotDescription(
+  run: BranchAndBoundRun,
+  selected: BranchNode,
+  fractions: boolean,
+): string {
+  const best = run.incumbent === undefined ? undefined : run.nodes[run.incumbent];
+  const parts = [
+    `Gráfica de la región factible con sus puntos enteros y las cotas de las ramas. ` +
+      `Nodo seleccionado: ${nodeName(selected)}, con las cotas ${nodeBoundsText(selected)}.`,
+  ];
+  if (best?.x) parts.push(`Mejor solución entera: ${pointText(best.x, fractions)}.`);
+  return parts.join(' ');
+}

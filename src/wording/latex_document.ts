@@ -48,6 +48,13 @@ const signs: Record<string, string> = {
   '“': '``',
   '”': "''",
   ᵀ: '\\textsuperscript{T}',
+  // Branch and bound's words: floors and ceilings, and quoted signs.
+  '⌊': '\\ensuremath{\\lfloor}',
+  '⌋': '\\ensuremath{\\rfloor}',
+  '⌈': '\\ensuremath{\\lceil}',
+  '⌉': '\\ensuremath{\\rceil}',
+  '«': '``',
+  '»': "''",
   // Text mode's default encoding draws "|" as a dash.
   '|': '\\textbar{}',
 };
@@ -62,7 +69,7 @@ export function latexText(text: string): string {
       (d) => `\\textsubscript{${[...d].map((c) => subscripts.indexOf(c)).join('')}}`,
     )
     .replace(/⁻¹/g, '\\textsuperscript{\\ensuremath{-1}}')
-    .replace(/[−≤≥≠∞→×·←÷\u00a0–—…‘’“”ᵀ|]/g, (c) => signs[c]);
+    .replace(/[−≤≥≠∞→×·←÷\u00a0–—…‘’“”ᵀ|⌊⌋⌈⌉«»]/g, (c) => signs[c]);
 }
 
 /** A paragraph of plain text. */
@@ -169,11 +176,21 @@ export function outcomeLatex(
   return parts;
 }
 
-export function latexDocument(title: string, body: readonly string[]): string {
+/**
+ * The whole document: the preamble, the title and the body. `packages` are what a method's
+ * document needs beyond the base (branch and bound's tree needs `tikz`), each in the standard
+ * distribution.
+ */
+export function latexDocument(
+  title: string,
+  body: readonly string[],
+  packages: readonly string[] = [],
+): string {
   return [
     '\\documentclass[11pt]{article}',
     '\\usepackage[utf8]{inputenc}',
     '\\usepackage{amsmath}',
+    ...packages.map((p) => `\\usepackage{${p}}`),
     '\\usepackage[a4paper,margin=2cm]{geometry}',
     '\\setlength{\\parindent}{0pt}',
     '\\setlength{\\parskip}{4pt}',
