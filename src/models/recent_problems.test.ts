@@ -24,6 +24,21 @@ const entry = (k: number, at = k, method = ProcessTypes.simplex): RecentProblem 
   recentEntry(problem(k), method, { status: 'optimal', z: 4 * k }, at);
 
 describe('recent problems', () => {
+  it('keep an integer program apart from its linear program, with its integer variables', () => {
+    const lp = entry(1);
+    const ip = recentEntry(problem(1), ProcessTypes.branchAndBound, lp.outcome, 2, [0]);
+    expect(JSON.parse(ip.problem)).toMatchObject({ integerVariables: [1] });
+    expect(recentKey(ip)).not.toBe(recentKey(lp));
+    const back = decodeRecent(encodeRecent([ip, lp]));
+    expect(back.map((e) => e.problem)).toEqual([ip.problem, lp.problem]);
+    // An entry whose field is not sound is dropped, not read as another problem.
+    const bad = {
+      ...encodeRecent([ip])[0],
+      problem: JSON.stringify({ ...JSON.parse(ip.problem), integerVariables: [7] }),
+    };
+    expect(decodeRecent([bad])).toEqual([]);
+  });
+
   it('puts the newest first, moves a problem solved again to the top, and keeps 30', () => {
     let list: RecentProblem[] = [];
     for (let k = 1; k <= recentLimit + 5; k++) list = addRecent(list, entry(k));

@@ -253,9 +253,10 @@ function BranchAndBoundRunView() {
     >
       <Box sx={{ width: '100%', maxWidth: 960, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {integralityTex ? (
-          <Box sx={{ textAlign: 'center' }}>
-            <MathTex tex={integralityTex} label={`Variables enteras: ${integralityTex}`} />
-          </Box>
+          <Typography sx={{ ...m3.bodyLarge, textAlign: 'center' }}>
+            {'Variables enteras: '}
+            <MathTex tex={integralityTex} />
+          </Typography>
         ) : (
           <Typography sx={m3.bodyLarge}>{noIntegerVariablesNote}</Typography>
         )}

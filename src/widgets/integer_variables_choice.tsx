@@ -1,5 +1,5 @@
 import { Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { m3 } from '../theme';
 
 export interface IntegerVariablesChoiceProps {
@@ -34,7 +34,6 @@ export function IntegerVariablesChoice({
   value,
   onChange,
 }: IntegerVariablesChoiceProps) {
-  const labelId = useId();
   // "Algunas" stays chosen while the student picks, even before any or after every variable.
   const [choosing, setChoosing] = useState(value.length > 0 && value.length < variables);
   const mode: Mode = choosing
@@ -46,11 +45,7 @@ export function IntegerVariablesChoice({
         : 'some';
   const every = Array.from({ length: variables }, (_, j) => j);
   return (
-    <Box
-      role="group"
-      aria-labelledby={labelId}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pb: 2 }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pb: 2 }}>
       <Box
         sx={{
           display: 'flex',
@@ -60,7 +55,7 @@ export function IntegerVariablesChoice({
           gap: 1,
         }}
       >
-        <Typography id={labelId} component="span" sx={m3.bodyLarge}>
+        <Typography component="span" aria-hidden sx={m3.bodyLarge}>
           {`${integerVariablesLabel}:`}
         </Typography>
         <ToggleButtonGroup
