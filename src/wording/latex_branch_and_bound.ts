@@ -72,7 +72,7 @@ export function treeTikz(run: BranchAndBoundRun, fractions: boolean): string {
   return [
     '\\begin{figure}[h]',
     '\\centering',
-    wide ? `\\resizebox{\\textwidth}{!}{%\n${picture}%\n}` : picture,
+    wide ? `\\resizebox{\\textwidth}{!}{\n${picture}\n}` : picture,
     `\\caption*{${latexText('Árbol de búsqueda: cada nodo con la cota que añade, el Z de su relajación y cómo terminó.')}}`,
     '\\end{figure}',
   ].join('\n');
