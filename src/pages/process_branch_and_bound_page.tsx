@@ -28,6 +28,8 @@ import { loadFaces } from '../widgets/page_faces';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
 import { SolveGate } from '../widgets/solve_gate';
+import { usePrinting } from '../widgets/print_styles';
+import { useStage } from '../widgets/use_stage';
 import {
   branchAndBoundOutcomeSentence,
   branchAndBoundRules,
@@ -240,6 +242,10 @@ function BranchAndBoundRunView() {
   const views = useMemo(() => treeViews(run, fractions), [run, fractions]);
   const node = run.nodes[selected] ?? run.nodes[0];
   const integralityTex = integerVariablesTex(run.integers);
+  // The tree first, in a task of its own; the plot and the node's tables (a Simplex run to
+  // solve and lay out) once it is on screen. Printing needs everything at once.
+  const printing = usePrinting();
+  const rest = useStage(1) >= 1 || printing;
   return (
     <Box
       sx={{
@@ -298,16 +304,18 @@ function BranchAndBoundRunView() {
           onSelect={setSelected}
         />
       </Box>
-      {problem.objectiveFunction.length === 2 ? (
+      {rest && problem.objectiveFunction.length === 2 ? (
         <NodePlot problem={problem} run={run} node={node} fractions={fractions} />
       ) : null}
-      <NodeDetails
-        node={node}
-        run={run}
-        problem={problem}
-        fractions={fractions}
-        onFractionsChange={setFractions}
-      />
+      {rest ? (
+        <NodeDetails
+          node={node}
+          run={run}
+          problem={problem}
+          fractions={fractions}
+          onFractionsChange={setFractions}
+        />
+      ) : null}
       <GoBackGoHomeButtons />
     </Box>
   );
