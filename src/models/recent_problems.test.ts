@@ -10,6 +10,7 @@ import {
   recentEntry,
   recentKey,
   recentLimit,
+  recentOutcomeText,
   recentSummary,
   removeRecent,
   retitleRecent,
@@ -37,6 +38,10 @@ describe('recent problems', () => {
       problem: JSON.stringify({ ...JSON.parse(ip.problem), integerVariables: [7] }),
     };
     expect(decodeRecent([bad])).toEqual([]);
+    // Its search stops at a bound on nodes, and the list says so.
+    const stopped = { status: 'iterationLimit' } as const;
+    expect(recentOutcomeText(stopped, String, ProcessTypes.branchAndBound)).toBe('Límite de nodos');
+    expect(recentOutcomeText(stopped, String, ProcessTypes.simplex)).toBe('Límite de iteraciones');
   });
 
   it('puts the newest first, moves a problem solved again to the top, and keeps 30', () => {

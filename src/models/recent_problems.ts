@@ -271,7 +271,11 @@ export function fitRecent(list: readonly RecentProblem[], bytes: number): Recent
 }
 
 /** The outcome as the list shows it: "Óptimo, Z = 36", "Infactible", "Ilimitado". */
-export function recentOutcomeText(outcome: RecentOutcome, zText: (z: number) => string): string {
+export function recentOutcomeText(
+  outcome: RecentOutcome,
+  zText: (z: number) => string,
+  method?: ProcessTypes,
+): string {
   switch (outcome.status) {
     case 'optimal':
       return `Óptimo, Z = ${zText(outcome.z)}`;
@@ -282,6 +286,7 @@ export function recentOutcomeText(outcome: RecentOutcome, zText: (z: number) => 
     case 'unbounded':
       return 'Ilimitado';
     case 'iterationLimit':
-      return 'Límite de iteraciones';
+      // Branch and bound stops at its bound on nodes, not on pivots.
+      return method === ProcessTypes.branchAndBound ? 'Límite de nodos' : 'Límite de iteraciones';
   }
 }
