@@ -1,5 +1,6 @@
 import { axeViolations } from './axe';
 import { enterProblem, expect, openSignedIn, shareLinkPath, test } from './fixtures';
+import { readPdf } from './pdf_text';
 
 // Maximise 5x1 + 4x2 with 6x1 + 4x2 ≤ 24 and x1 + 2x2 ≤ 6: the relaxation's optimum (3, 1.5)
 // is fractional, the integer optimum is (4, 0) with Z = 20.
@@ -116,6 +117,33 @@ test.describe('Ramificación y acotamiento', () => {
       'true',
     );
     await expect(page.getByLabel('Coeficiente de x1 en la función objetivo')).toHaveValue('5.0');
+  });
+
+  test('the printout has the tree, every node’s summary and the selected node’s tables', async ({
+    page,
+  }) => {
+    await enterProblem(
+      page,
+      { ...workshop, integerVariables: [1, 2] } as never,
+      'branch-and-bound',
+    );
+    await expect(page.getByTestId('iteration-table').first()).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
+    const pdf = await page.pdf({ format: 'A4', printBackground: true });
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    const { text } = await readPdf(pdf);
+    for (const line of [
+      'Árbol de búsqueda',
+      'Ramificado en x₂',
+      'Resumen de los nodos',
+      'Nodo 4',
+      'Su solución es entera, pero Z = 18 no mejora la mejor solución entera hallada.',
+      'Iteración 1',
+    ]) {
+      expect(text).toContain(line);
+    }
+    expect(text).not.toContain('Seleccione un nodo');
+    expect(text).not.toContain('Restablecer vista');
   });
 
   test('on a phone, the tree and the page fit the width', async ({ page }) => {

@@ -119,6 +119,35 @@ function useNodeRun(problem: DataEntryModel, node: BranchNode | undefined): Node
   return known;
 }
 
+/** Every node's summary, as the printout gives them under the tree. */
+function NodeSummaries({ run, fractions }: { run: BranchAndBoundRun; fractions: boolean }) {
+  return (
+    <Box component="section" aria-labelledby="node-summaries" sx={{ width: '100%', maxWidth: 960 }}>
+      <Typography id="node-summaries" component="h2" sx={{ ...m3.titleLarge, mb: 1 }}>
+        Resumen de los nodos
+      </Typography>
+      {run.nodes.map((node) => (
+        <Box key={node.id} className="qm-print-block" sx={{ mb: 1.5 }}>
+          <Typography component="h3" sx={m3.titleMedium}>
+            {node.id === run.incumbent
+              ? `${nodeName(node)}: mejor solución entera`
+              : nodeName(node)}
+          </Typography>
+          <Typography sx={m3.bodyMedium}>{`Cotas añadidas: ${nodeBoundsText(node)}.`}</Typography>
+          {node.z && node.x ? (
+            <Typography sx={m3.bodyMedium}>
+              {`Relajación lineal: ${pointText(node.x, fractions)}, ${nodeZText(node, fractions)}.`}
+            </Typography>
+          ) : null}
+          <Typography sx={m3.bodyMedium}>
+            {nodeEndingSentence(node, fractions, run.limit)}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function NodeDetails({
   node,
   run,
@@ -292,7 +321,10 @@ function BranchAndBoundRunView() {
         <Typography component="h2" sx={{ ...m3.titleLarge, mb: 1 }}>
           Árbol de búsqueda
         </Typography>
-        <Typography sx={{ ...m3.bodySmall, color: 'text.secondary', mb: 1 }}>
+        <Typography
+          className="qm-no-print"
+          sx={{ ...m3.bodySmall, color: 'text.secondary', mb: 1 }}
+        >
           Seleccione un nodo para ver por qué terminó y sus tablas. Con el teclado: flechas arriba y
           abajo para ir al nodo padre o al primer hijo, izquierda y derecha para los hermanos,
           Inicio para la raíz y Fin para la mejor solución entera.
@@ -307,6 +339,7 @@ function BranchAndBoundRunView() {
       {rest && problem.objectiveFunction.length === 2 ? (
         <NodePlot problem={problem} run={run} node={node} fractions={fractions} />
       ) : null}
+      {printing ? <NodeSummaries run={run} fractions={fractions} /> : null}
       {rest ? (
         <NodeDetails
           node={node}
