@@ -7,6 +7,7 @@
  */
 import type { Operators } from '../constants/enums';
 import { canvasPoint, planePoint, type CanvasPoint } from '../utils/plot_points';
+import { clipLineToWindow } from '../solver/plot_geometry';
 import { clipConvex } from './label_placement';
 import type { PlotOverlay, PlotScene } from './plot_scene';
 
@@ -29,6 +30,8 @@ export interface BranchLayer {
   readonly selectedEmpty: boolean;
   /** The best integer point, marked with a square. */
   readonly incumbent?: readonly [number, number];
+  /** A Gomory cut a·x₁ + b·x₂ ≤ d, drawn as its line. */
+  readonly cut?: { readonly a: number; readonly b: number; readonly d: number };
   readonly colors: {
     readonly point: string;
     readonly line: string;
@@ -36,6 +39,7 @@ export interface BranchLayer {
     readonly subRegion: string;
     readonly incumbent: string;
     readonly surface: string;
+    readonly cut: string;
   };
 }
 
@@ -156,6 +160,25 @@ export function branchAndBoundOverlay(layer: BranchLayer): PlotOverlay {
       if (!selected.has(`${b.variable}:${b.value}`)) drawLine(b, false);
     }
     for (const b of layer.selectedBounds) drawLine(b, true);
+    if (layer.cut) {
+      const { a, b, d } = layer.cut;
+      const { window } = scene.layout;
+      const ends = clipLineToWindow(a, b, d, {
+        ...window,
+        xMin: Math.max(0, window.xMin),
+        yMin: Math.max(0, window.yMin),
+      });
+      if (ends) {
+        const [p, q] = ends.map((e) => toCanvas(planePoint(e[0], e[1])));
+        ctx.beginPath();
+        ctx.moveTo(p[0], p[1]);
+        ctx.lineTo(q[0], q[1]);
+        ctx.strokeStyle = colors.cut;
+        ctx.lineWidth = 2.5;
+        ctx.setLineDash([2, 4]);
+        ctx.stroke();
+      }
+    }
     ctx.setLineDash([]);
     ctx.fillStyle = colors.point;
     for (const [x, y] of visibleIntegerPoints(scene, layer)) {

@@ -168,6 +168,29 @@ describe('the branch and bound results page', () => {
     expect(pressed()).toBe(start.getAttribute('data-node'));
   });
 
+  it('shows the Gomory cut of the relaxation’s optimal table as a new row, or why there is none', async () => {
+    show(
+      problem(
+        'max',
+        [5, 4],
+        [leq, leq],
+        [
+          [6, 4, 24],
+          [1, 2, 6],
+        ],
+      ),
+      [0, 1],
+    );
+    const section = await screen.findByTestId('gomory-cut');
+    expect(section).toHaveTextContent(
+      'la fila de x₂ tiene un valor fraccionario: x₂ − 1/8x₃ + 3/4x₄ = 3/2.',
+    );
+    expect(section).toHaveTextContent('todo punto entero cumple 7/8x₃ + 3/4x₄ ≥ 1/2');
+    expect(section).toHaveTextContent(
+      'Con las holguras x₃ = 24 − 6x₁ − 4x₂, x₄ = 6 − x₁ − 2x₂, el corte es una nueva fila del problema: 6x₁ + 5x₂ ≤ 25.',
+    );
+  });
+
   it('says that no variable was marked, and solves the linear program at the root', async () => {
     show(everyEnding, []);
     expect(await screen.findByText(/^Ninguna variable se marcó como entera/)).toBeVisible();

@@ -35,6 +35,9 @@ import {
   branchAndBoundRules,
   branchPlotDescription,
   branchPlotLegend,
+  gomoryCutTexts,
+  gomoryLegend,
+  noGomoryCutTexts,
   integerVariablesTex,
   nodeAccessibleName,
   nodeBoundsText,
@@ -53,6 +56,7 @@ import {
 import { BranchAndBoundPlot } from '../widgets/branch_and_bound_plot';
 import type { LayerBound } from '../custom_painters/branch_and_bound_layer';
 import { solveGraphic } from '../solver/graphic_method';
+import { gomoryCut } from '../solver/gomory_cut';
 
 /** The shared status of each outcome, for the alert and the recent problems. */
 const outcomeStatus: Record<BranchOutcome, OutcomeStatus> = {
@@ -238,6 +242,18 @@ function NodePlot({
   fractions: boolean;
 }) {
   const record = useMemo(() => solveGraphic(problem), [problem]);
+  const cut = useMemo(() => gomoryCut(problem, run.integers), [problem, run.integers]);
+  const line = useMemo(
+    () =>
+      typeof cut === 'string'
+        ? undefined
+        : {
+            a: cut.coefficients[0].toNumber(),
+            b: cut.coefficients[1].toNumber(),
+            d: cut.rightHandSide.toNumber(),
+          },
+    [cut],
+  );
   const branchBounds = useMemo(() => treeBounds(run), [run]);
   const best = run.incumbent === undefined ? undefined : run.nodes[run.incumbent].x;
   const incumbent = useMemo(
@@ -245,15 +261,35 @@ function NodePlot({
     [best],
   );
   return (
-    <BranchAndBoundPlot
-      record={record}
-      branchBounds={branchBounds}
-      selectedBounds={node.bounds}
-      selectedEmpty={node.ending.kind === 'infeasible'}
-      incumbent={incumbent}
-      label={branchPlotDescription(run, node, fractions)}
-      legend={branchPlotLegend}
-    />
+    <>
+      <BranchAndBoundPlot
+        record={record}
+        branchBounds={branchBounds}
+        selectedBounds={node.bounds}
+        selectedEmpty={node.ending.kind === 'infeasible'}
+        incumbent={incumbent}
+        cut={line}
+        label={branchPlotDescription(run, node, fractions)}
+        legend={line ? [...branchPlotLegend, gomoryLegend] : branchPlotLegend}
+      />
+      <Box
+        component="section"
+        aria-labelledby="gomory-title"
+        data-testid="gomory-cut"
+        sx={{ width: '100%', maxWidth: 960 }}
+      >
+        <Typography id="gomory-title" component="h2" sx={{ ...m3.titleLarge, mb: 1 }}>
+          Corte de Gomory
+        </Typography>
+        {(typeof cut === 'string' ? [noGomoryCutTexts[cut]] : gomoryCutTexts(cut, problem)).map(
+          (text) => (
+            <Typography key={text} sx={{ ...m3.bodyLarge, mb: 0.5 }}>
+              {text}
+            </Typography>
+          ),
+        )}
+      </Box>
+    </>
   );
 }
 

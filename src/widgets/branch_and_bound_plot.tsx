@@ -20,6 +20,8 @@ export interface BranchAndBoundPlotProps {
   readonly selectedBounds: readonly LayerBound[];
   readonly selectedEmpty: boolean;
   readonly incumbent?: readonly [number, number];
+  /** A Gomory cut a·x₁ + b·x₂ ≤ d, drawn as its line when `showCut`. */
+  readonly cut?: { readonly a: number; readonly b: number; readonly d: number };
   /** The plot's description for assistive technology, and the legend's lines. */
   readonly label: string;
   readonly legend: readonly string[];
@@ -36,6 +38,7 @@ export function BranchAndBoundPlot({
   selectedBounds,
   selectedEmpty,
   incumbent,
+  cut,
   label,
   legend,
 }: BranchAndBoundPlotProps) {
@@ -51,6 +54,7 @@ export function BranchAndBoundPlot({
       selectedBounds,
       selectedEmpty,
       incumbent,
+      cut,
       colors: {
         point: theme.palette.text.primary,
         line: theme.palette.text.secondary,
@@ -58,10 +62,11 @@ export function BranchAndBoundPlot({
         subRegion: alpha(dark ? theme.palette.secondary.light : theme.palette.secondary.main, 0.3),
         incumbent: theme.palette.primary.main,
         surface: theme.palette.background.default,
+        cut: dark ? theme.palette.warning.light : theme.palette.warning.dark,
       },
     };
     return branchAndBoundOverlay(layer);
-  }, [record, branchBounds, selectedBounds, selectedEmpty, incumbent, theme, dark]);
+  }, [record, branchBounds, selectedBounds, selectedEmpty, incumbent, cut, theme, dark]);
   const ratio = plotAspectRatio(record.xLimit, record.yLimit);
   return (
     <Box

@@ -2,7 +2,9 @@
  * The words of branch and bound: each node's bounds and why it ended, the search's rules, and
  * how the whole search ended.
  */
-import type { ExactValue } from '../models/exact_tableau';
+import type { DataEntryModel } from '../models/data_entry_model';
+import { ExactValue } from '../models/exact_tableau';
+import type { GomoryCut, NoGomoryCut } from '../solver/gomory_cut';
 import type { BranchAndBoundRun, BranchBound, BranchNode } from '../solver/branch_and_bound';
 import { nodeLimit } from '../solver/branch_and_bound';
 import { subscriptedVariable } from './outcome_text';
@@ -212,3 +214,50 @@ export function branchPlotDescription(
   if (best?.x) parts.push(`Mejor solución entera: ${pointText(best.x, fractions)}.`);
   return parts.join(' ');
 }
+
+/** "7/8x₃ + 3/4x₄": a linear form of exact coefficients over x₁, x₂, … (zero terms left out). */
+function linearText(coefficients: readonly ExactValue[]): string {
+  let text = '';
+  coefficients.forEach((c, j) => {
+    if (c.numerator === 0n) return;
+    const negative = c.numerator < 0n;
+    const magnitude = negative ? new ExactValue(-c.numerator, c.denominator) : c;
+    const number = magnitude.numerator === magnitude.denominator ? '' : magnitude.fractionText();
+    const sign = text === '' ? (negative ? '−' : '') : negative ? ' − ' : ' + ';
+    text += `${sign}${number}${variable(j)}`;
+  });
+  return text === '' ? '0' : text;
+}
+
+/** The Gomory cut's section: its source row, the cut, and the cut as a new row of the problem. */
+export function gomoryCutTexts(cut: GomoryCut, problem: DataEntryModel): readonly string[] {
+  const n = problem.objectiveFunction.length;
+  const slacks = problem.constraints.map((row, i) => {
+    const rest = linearText(row.slice(0, n).map((v) => ExactValue.ofDouble(-v)));
+    return `${variable(n + i)} = ${String(row[n])}${rest.startsWith('−') ? ` ${rest.replace(/^−/, '− ')}` : ` + ${rest}`}`;
+  });
+  return [
+    `En la tabla óptima de la relajación (Nodo 0), la fila de ${variable(cut.basic)} tiene un ` +
+      `valor fraccionario: ${linearText(cut.row)} = ${cut.value.fractionText()}.`,
+    'Con la parte fraccionaria de cada coeficiente de las variables no básicas y del lado ' +
+      `derecho, todo punto entero cumple ${linearText(cut.fractions)} ≥ ${cut.bound.fractionText()}, ` +
+      'y el óptimo de la relajación, donde esas variables valen 0, no.',
+    `Con las holguras ${slacks.join(', ')}, el corte es una nueva fila del problema: ` +
+      `${linearText(cut.coefficients)} ≤ ${cut.rightHandSide.fractionText()}.`,
+  ];
+}
+
+/** Why the page offers no Gomory cut. */
+export const noGomoryCutTexts: Record<NoGomoryCut, string> = {
+  notAllIntegerRows:
+    'No se muestra un corte de Gomory: requiere restricciones «≤» con coeficientes y lados ' +
+    'derechos enteros (no negativos), para que las holguras también sean enteras.',
+  notAllIntegerVariables:
+    'No se muestra un corte de Gomory: requiere que todas las variables sean enteras.',
+  noOptimum: 'No se muestra un corte de Gomory: la relajación lineal no tiene solución óptima.',
+  integral: 'No hace falta un corte de Gomory: el óptimo de la relajación ya es entero.',
+};
+
+/** The legend's line of the Gomory cut on the plot. */
+export const gomoryLegend =
+  'Línea punteada naranja: el corte de Gomory de la tabla óptima de la relajación.';

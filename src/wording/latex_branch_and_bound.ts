@@ -5,10 +5,13 @@
  */
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { BranchAndBoundRun, BranchNode } from '../solver/branch_and_bound';
+import { gomoryCut } from '../solver/gomory_cut';
 import { layoutTree } from '../utils/tree_layout';
 import {
   branchAndBoundOutcomeSentence,
   branchAndBoundRules,
+  gomoryCutTexts,
+  noGomoryCutTexts,
   integerVariablesTex,
   nodeBoundsText,
   nodeBoundText,
@@ -120,6 +123,12 @@ export function branchAndBoundLatexDocument(
           'sigue el resumen de cada nodo.',
       ),
     );
+  }
+  if (record.objectiveFunction.length === 2) {
+    const cut = gomoryCut(record, run.integers);
+    body.push('\\section*{Corte de Gomory}');
+    const texts = typeof cut === 'string' ? [noGomoryCutTexts[cut]] : gomoryCutTexts(cut, record);
+    body.push(...texts.map(paragraph));
   }
   body.push('\\section*{Nodos}');
   for (const node of run.nodes) body.push(nodeSummary(node, run, fractions));
