@@ -57,7 +57,7 @@ test.describe('a first visit', () => {
     ).toBeVisible();
     await expect(
       page.getByRole('navigation', { name: 'Resolver con otro método' }).getByRole('button'),
-    ).toHaveText(['Simplex dual']);
+    ).toHaveText(['Simplex dual', 'Ramificación y acotamiento']);
   });
 });
 
