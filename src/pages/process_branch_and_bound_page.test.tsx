@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Operators } from '../constants/enums';
@@ -6,6 +6,9 @@ import { integerVariablesControllerProvider } from '../controllers/integer_varia
 import { storeWith } from '../controllers/testing/store_with';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { problem } from '../models/testing/problems';
+import { directSolverRunner } from '../solving/direct_runner_main';
+import { SolverRunnerContext } from '../solving/solve_main';
+import type { SolverRunner } from '../solving/solver_runner_main';
 import { renderResults } from '../widgets/testing/render_results';
 import { BranchAndBoundProcessPage } from './process_branch_and_bound_page';
 
@@ -189,6 +192,40 @@ describe('the branch and bound results page', () => {
     expect(section).toHaveTextContent(
       'Con las holguras x₃ = 24 − 6x₁ − 4x₂, x₄ = 6 − x₁ − 2x₂, el corte es una nueva fila del problema: 6x₁ + 5x₂ ≤ 25.',
     );
+  });
+
+  it('keeps solving a node’s tables when another node is opened, so coming back shows them', async () => {
+    // The tree is solved at once; each node's Simplex run waits until the test answers it.
+    const waiting = new Map<string, () => void>();
+    let cancelled = 0;
+    const runner: SolverRunner = {
+      solve(method, p, answer, integers) {
+        if (method !== 'simplex') return directSolverRunner.solve(method, p, answer, integers);
+        waiting.set(p.toString(), () => directSolverRunner.solve(method, p, answer));
+        return () => void cancelled++;
+      },
+    };
+    const store = storeWith(everyEnding);
+    store.set(integerVariablesControllerProvider, [0, 1]);
+    renderResults(store, {
+      'branch-and-bound-process': (
+        <SolverRunnerContext.Provider value={runner}>
+          <BranchAndBoundProcessPage />
+        </SolverRunnerContext.Provider>
+      ),
+    });
+    await userEvent.click(await node(1));
+    expect(await screen.findByText('Resolviendo la relajación del nodo…')).toBeVisible();
+    await userEvent.click(await node(3));
+    expect(cancelled).toBe(0);
+    act(() => [...waiting.values()].forEach((answer) => answer()));
+    await userEvent.click(await node(1));
+    expect(
+      await screen.findByRole('heading', {
+        level: 3,
+        name: 'Tablas del método Simplex de la relajación del Nodo 1',
+      }),
+    ).toBeVisible();
   });
 
   it('says that no variable was marked, and solves the linear program at the root', async () => {

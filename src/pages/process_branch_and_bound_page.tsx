@@ -1,6 +1,6 @@
 import { Box, CircularProgress, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { branchAndBoundControllerProvider } from '../controllers/branch_and_bound_mode_controller';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
@@ -108,19 +108,37 @@ type NodeRun =
 function useNodeRun(problem: DataEntryModel, node: BranchNode | undefined): NodeRun | undefined {
   const runner = useContext(SolverRunnerContext);
   const [runs, setRuns] = useState(() => new Map<number, NodeRun>());
-  const id = node?.id;
-  const known = id === undefined ? undefined : runs.get(id);
+  // Each node's run is started once and left to finish when another node is opened: a
+  // cancelled solve stops the solver thread, and moving through the tree by the arrow keys
+  // would start a new thread at every step. Leaving the page drops the answers still to come.
+  const started = useRef(new Set<number>());
+  const pending = useRef(new Map<number, () => void>());
   useEffect(() => {
-    if (!node || node.ending.kind === 'notExplored' || known) return;
+    const solving = pending.current;
+    const known = started.current;
+    return () => {
+      // Unmounted (or mounted again, as development mode does): what was cut short starts again.
+      for (const [id, cancel] of solving) {
+        cancel();
+        known.delete(id);
+      }
+      solving.clear();
+    };
+  }, []);
+  useEffect(() => {
+    if (!node || node.ending.kind === 'notExplored' || started.current.has(node.id)) return;
+    started.current.add(node.id);
     const keep = (run: NodeRun) => setRuns((m) => new Map(m).set(node.id, run));
     keep({ kind: 'solving' });
-    return runner.solve('simplex', nodeProblem(problem, node.bounds), (answer) =>
-      keep(answer.ok ? { kind: 'solved', solution: answer.result } : { kind: 'failed' }),
-    );
-    // Started once per node: its own answer is what `known` then holds.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    let answered = false;
+    const cancel = runner.solve('simplex', nodeProblem(problem, node.bounds), (answer) => {
+      answered = true;
+      pending.current.delete(node.id);
+      keep(answer.ok ? { kind: 'solved', solution: answer.result } : { kind: 'failed' });
+    });
+    if (!answered) pending.current.set(node.id, cancel);
   }, [node, problem, runner]);
-  return known;
+  return node === undefined ? undefined : runs.get(node.id);
 }
 
 /** Every node's summary, as the printout gives them under the tree. */
