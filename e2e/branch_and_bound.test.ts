@@ -146,8 +146,11 @@ test.describe('Ramificación y acotamiento', () => {
     expect(text).not.toContain('Restablecer vista');
   });
 
-  test('on a phone, the tree and the page fit the width', async ({ page }) => {
+  test('on a phone in the dark theme, the tree and the page fit the width and pass the audit', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 780 });
+    await page.emulateMedia({ colorScheme: 'dark' });
     await enterProblem(
       page,
       { ...workshop, integerVariables: [1, 2] } as never,
@@ -159,5 +162,8 @@ test.describe('Ramificación y acotamiento', () => {
       innerWidth: window.innerWidth,
     }));
     expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
+    await expect(page.getByTestId('iteration-table').first()).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations.map((v) => v.id)).toEqual([]);
   });
 });
