@@ -119,6 +119,24 @@ test.describe('Ramificación y acotamiento', () => {
     await expect(page.getByLabel('Coeficiente de x1 en la función objetivo')).toHaveValue('5.0');
   });
 
+  test('the gallery’s integer program opens at its tree, its integer variables marked in the entry', async ({
+    page,
+  }) => {
+    await openSignedIn(page, '/');
+    await page
+      .getByRole('button', {
+        name: 'Programación entera: resolver con el método Ramificación y acotamiento',
+      })
+      .click();
+    await expect(page).toHaveURL(/\/data-entry\/branch-and-bound-process$/);
+    await expect(page.getByTestId('outcome-sentence')).toContainText('(4, 0), con Z = 20');
+    await expect(page.getByTestId('gomory-cut')).toContainText('6x₁ + 5x₂ ≤ 25');
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await expect(
+      page.getByRole('group', { name: 'Variables enteras' }).getByRole('button', { name: 'Todas' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('the printout has the tree, every node’s summary and the selected node’s tables', async ({
     page,
   }) => {
