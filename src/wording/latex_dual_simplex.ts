@@ -28,11 +28,12 @@ export const dualSimplexDocumentTitle = 'Método Simplex dual';
 
 /**
  * A text of the method for LaTeX: `latexText`, the ratio's letters zⱼ and aᵣⱼ (subscript letters
- * that LaTeX's input does not read) in italics with text subscripts, and its bars in math (text mode's "|" is a dash).
+ * that LaTeX's input does not read) in italics with text subscripts, and the bars of |zⱼ / aᵣⱼ|
+ * as math's absolute value instead of the text bar that `latexText` writes.
  */
 function dualLatexText(text: string): string {
   return latexText(text)
-    .replace(/\|/g, '\\ensuremath{|}')
+    .replace(/\\textbar\{\}/g, '\\ensuremath{|}')
     .replace(/zⱼ/g, '\\textit{z}\\textsubscript{\\textit{j}}')
     .replace(/aᵣⱼ/g, '\\textit{a}\\textsubscript{\\textit{rj}}');
 }
