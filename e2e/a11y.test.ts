@@ -74,7 +74,7 @@ const pages: [string, (page: Page) => Promise<void>, string[]?][] = [
       await openSignedIn(page, '/');
       await expect(
         page.getByRole('region', { name: 'Ejemplos' }).getByRole('listitem'),
-      ).toHaveCount(10);
+      ).toHaveCount(11);
     },
   ],
   [

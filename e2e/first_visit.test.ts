@@ -11,13 +11,19 @@ test.describe('a first visit', () => {
     await expect(
       page.getByRole('heading', { name: 'Programación lineal, paso a paso' }),
     ).toBeVisible();
-    for (const method of ['Simplex', 'Simplex dual', 'Algebraico', 'Gráfico']) {
+    for (const method of [
+      'Simplex',
+      'Simplex dual',
+      'Ramificación y acotamiento',
+      'Algebraico',
+      'Gráfico',
+    ]) {
       await expect(
         page.getByRole('term').filter({ hasText: new RegExp(`^${method}$`) }),
       ).toBeVisible();
     }
     const gallery = page.getByRole('region', { name: 'Ejemplos' });
-    await expect(gallery.getByRole('listitem')).toHaveCount(10);
+    await expect(gallery.getByRole('listitem')).toHaveCount(11);
   });
 
   test('an example opens its results page; "Regresar" shows its data to edit', async ({ page }) => {
@@ -51,7 +57,7 @@ test.describe('a first visit', () => {
     ).toBeVisible();
     await expect(
       page.getByRole('navigation', { name: 'Resolver con otro método' }).getByRole('button'),
-    ).toHaveText(['Simplex dual']);
+    ).toHaveText(['Simplex dual', 'Ramificación y acotamiento']);
   });
 });
 

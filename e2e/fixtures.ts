@@ -18,7 +18,8 @@ export async function openSignedIn(page: Page, path = '/'): Promise<void> {
 /** A problem as its JSON form writes it. */
 export type ProblemJson = ProblemCase;
 
-export type Method = 'simplex' | 'algebraic' | 'graphic' | 'big-m' | 'dual-simplex';
+export type Method =
+  'simplex' | 'algebraic' | 'graphic' | 'big-m' | 'dual-simplex' | 'branch-and-bound';
 
 // Gran M is the Simplex method of the size step, chosen beside "Calcular".
 const methodText: Record<Method, string> = {
@@ -27,6 +28,7 @@ const methodText: Record<Method, string> = {
   graphic: 'Gráfico',
   'big-m': 'Simplex',
   'dual-simplex': 'Simplex dual',
+  'branch-and-bound': 'Ramificación y acotamiento',
 };
 
 /** The methods that take two variables only. */

@@ -94,6 +94,7 @@ const headings: Record<Method, string> = {
   graphic: 'Método Gráfico - Quillmark',
   'big-m': 'Método de la Gran M - Quillmark',
   'dual-simplex': 'Método Simplex dual - Quillmark',
+  'branch-and-bound': 'Ramificación y acotamiento - Quillmark',
 };
 
 for (const method of ['simplex', 'algebraic', 'graphic'] as const) {

@@ -158,7 +158,7 @@ const needsArtificials = (problem: ProblemJson) =>
 
 const methodsFor = (problem: ProblemJson): Method[] => [
   ...(problem.objectiveFunction.length === 2
-    ? (['simplex', 'algebraic', 'graphic'] as const)
+    ? (['simplex', 'algebraic', 'graphic', 'branch-and-bound'] as const)
     : (['simplex'] as const)),
   ...(needsArtificials(problem) ? (['big-m'] as const) : []),
 ];
@@ -169,6 +169,7 @@ const title: Record<Method, string> = {
   graphic: 'Método Gráfico - Quillmark',
   'big-m': 'Método de la Gran M - Quillmark',
   'dual-simplex': 'Método Simplex dual - Quillmark',
+  'branch-and-bound': 'Ramificación y acotamiento - Quillmark',
 };
 
 /** The page's outcome: its answer or status, or the error view that replaces a failed result. */
@@ -189,7 +190,15 @@ test.describe('every results page renders for arbitrary problems', () => {
       test(`${name}, ${method}`, async ({ page }, testInfo) => {
         testInfo.annotations.push({ type: 'problem', description: JSON.stringify(problem) });
         const errors = collectPageErrors(page);
-        await enterProblem(page, problem, method);
+        // Branch and bound with every variable an integer, as its link names them.
+        const integers = problem.objectiveFunction.map((_, j) => j + 1);
+        await enterProblem(
+          page,
+          method === 'branch-and-bound'
+            ? ({ ...problem, integerVariables: integers } as ProblemJson)
+            : problem,
+          method,
+        );
         await expect(page.getByRole('heading', { level: 1, name: title[method] })).toBeVisible();
         const shown = await outcome(page);
         testInfo.annotations.push({ type: 'outcome', description: shown });

@@ -53,7 +53,8 @@ export class Operators extends EnumMember {
 }
 
 /** The methods' names: the `name` of each `ProcessTypes` member, and the key of its solving. */
-export type ProcessName = 'simplex' | 'algebraic' | 'graphic' | 'big-m' | 'dual-simplex';
+export type ProcessName =
+  'simplex' | 'algebraic' | 'graphic' | 'big-m' | 'dual-simplex' | 'branch-and-bound';
 
 export class ProcessTypes extends EnumMember {
   protected readonly enumName = 'ProcessTypes';
@@ -67,12 +68,20 @@ export class ProcessTypes extends EnumMember {
    */
   static readonly bigM = new ProcessTypes('big-m', 3, 'Gran M', true, ProcessTypes.simplex);
   static readonly dualSimplex = new ProcessTypes('dual-simplex', 4, 'Simplex dual', true);
+  /** Integer programming: branch and bound over the Simplex method's relaxations. */
+  static readonly branchAndBound = new ProcessTypes(
+    'branch-and-bound',
+    5,
+    'Ramificación y acotamiento',
+    true,
+  );
   static readonly values: readonly ProcessTypes[] = [
     ProcessTypes.simplex,
     ProcessTypes.algebraic,
     ProcessTypes.graphic,
     ProcessTypes.bigM,
     ProcessTypes.dualSimplex,
+    ProcessTypes.branchAndBound,
   ];
   private constructor(
     name: ProcessName,

@@ -11,6 +11,7 @@ import {
   processTypeControllerProvider,
 } from './data_entry_controller';
 import type { Store } from '../state/container';
+import { integerVariablesControllerProvider } from './integer_variables_controller';
 import { currentWorkKey, forgetCurrentWork, tabStorage } from './current_work_storage';
 
 export { currentWorkKey, forgetCurrentWork };
@@ -50,6 +51,7 @@ export function installCurrentWork(store: Store, work: CurrentWork): void {
   );
   store.set(processTypeControllerProvider, work.method);
   new DataEntryController(store).restore(work.record, work.blank);
+  store.set(integerVariablesControllerProvider, work.integers ?? []);
   new EntryPageController(store).updatePage(work.step);
 }
 
@@ -62,6 +64,7 @@ function snapshot(store: Store, link: string | undefined): CurrentWork | null {
     method: store.get(processTypeControllerProvider),
     step: store.get(entryPageControllerProvider) === 1 ? 1 : 0,
     link,
+    integers: store.get(integerVariablesControllerProvider),
   };
 }
 
@@ -89,6 +92,7 @@ export function keepCurrentWork(store: Store, link: string | undefined): () => v
     dataEntryControllerProvider,
     blankFieldsProvider,
     entryPageControllerProvider,
+    integerVariablesControllerProvider,
   ];
   resumePending = false;
   const stops = watched.map((a) => store.sub(a, write));

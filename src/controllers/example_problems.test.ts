@@ -9,6 +9,7 @@ import { storeWith } from './testing/store_with';
 import { solveReference, type ReferenceStatus } from '../solver/testing/reference_solver';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { exampleProblems } from '../models/example_problems';
+import { solveBranchAndBound } from '../solver/branch_and_bound';
 
 beforeAll(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -27,6 +28,8 @@ const expected: Record<string, Outcome> = {
   'optimos-alternativos': { status: 'optimal', z: 10 },
   'tres-variables': { status: 'optimal', z: 280 },
   'simplex-dual': { status: 'optimal', z: 5.6 },
+  // Its relaxation's z; the integer optimum (4, 0) has z = 20.
+  'programacion-entera': { status: 'optimal', z: 21 },
 };
 
 type Outcome = { status: ReferenceStatus; z?: number };
@@ -124,6 +127,18 @@ describe('the example gallery', () => {
         const right = outcome.status === status && (z === undefined || close(outcome.z ?? NaN, z));
         expect(right, `${method}: ${outcome.status}, z ${outcome.z}`).toBe(true);
       }
+    },
+  );
+
+  it.each(exampleProblems.flatMap((e) => (e.integers ? [[e.id, e] as const] : [])))(
+    '%s: branch and bound finds HiGHS’s integer optimum',
+    async (_, example) => {
+      const integers = example.integers ?? [];
+      const reference = await solveReference(example.problem, integers);
+      const run = solveBranchAndBound(example.problem, integers);
+      expect(run.outcome).toBe(reference.status);
+      const best = run.nodes[run.incumbent ?? -1];
+      expect(close(best.z?.toNumber() ?? NaN, reference.objective ?? NaN)).toBe(true);
     },
   );
 

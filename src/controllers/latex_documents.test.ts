@@ -28,6 +28,8 @@ import { graphicControllerProvider } from './graphic_mode_controller';
 import { simplexControllerProvider } from './simplex_mode_controller';
 import { UploadController } from './upload_controller';
 import { storeWith as storeWithRecord } from './testing/store_with';
+import { branchAndBoundControllerProvider } from './branch_and_bound_mode_controller';
+import { branchAndBoundLatexDocument } from '../wording/latex_branch_and_bound';
 
 // The results pages' documents, made from an entry store as the pages make them.
 const simplex = (store: Store, fractions = false) =>
@@ -162,6 +164,23 @@ const dualInfeasible =
 const dualEdge =
   '{"objective":"min","objectiveFunction":[1,1],"operators":["geq","equal"],"constraints":[[1,1,2],[1,-1,0]]}';
 
+// Branch and bound's: the workshop (both integers, Z = 20 at (4, 0)), an unbounded relaxation
+// with integer points, an integer program without integer points, and a wider tree.
+const workshop =
+  '{"objective":"max","objectiveFunction":[5,4],"operators":["leq","leq"],"constraints":[[6,4,24],[1,2,6]],"integerVariables":[1,2]}';
+const integerUnbounded =
+  '{"objective":"max","objectiveFunction":[1,1],"operators":["geq"],"constraints":[[1,-1,0.5]],"integerVariables":[1,2]}';
+const integerInfeasible =
+  '{"objective":"max","objectiveFunction":[1,1],"operators":["geq","leq"],"constraints":[[2,2,1],[2,2,1.5]],"integerVariables":[1,2]}';
+const integerWide =
+  '{"objective":"max","objectiveFunction":[5,8,3,7],"operators":["leq","leq"],"constraints":[[3,5,2,4,10.5],[2,3,4,3,9.5]],"integerVariables":[1,2,3,4]}';
+const branchAndBound = (store: Store, fractions = false) =>
+  branchAndBoundLatexDocument(
+    store.get(dataEntryControllerProvider),
+    store.get(branchAndBoundControllerProvider),
+    fractions,
+  );
+
 const cases: [string, string, (store: Store) => string][] = [
   ['Simplex, two phases', twoPhase, (s) => simplex(s)],
   ['Simplex, a minimisation in two phases, in fractions', diet, (s) => simplex(s, true)],
@@ -189,6 +208,10 @@ const cases: [string, string, (store: Store) => string][] = [
   ['Simplex dual, infeasible', dualInfeasible, (s) => dualSimplex(s)],
   ['Simplex dual, multiple optima', dualEdge, (s) => dualSimplex(s)],
   ['Simplex dual, not applicable', textbook, (s) => dualSimplex(s)],
+  ['Ramificación y acotamiento, in fractions', workshop, (s) => branchAndBound(s, true)],
+  ['Ramificación y acotamiento, unbounded', integerUnbounded, (s) => branchAndBound(s)],
+  ['Ramificación y acotamiento, infeasible', integerInfeasible, (s) => branchAndBound(s)],
+  ['Ramificación y acotamiento, a wide tree', integerWide, (s) => branchAndBound(s)],
 ];
 
 // Plain ASCII, and the Latin-1 letters and signs that the base distribution's UTF-8 input reads.
@@ -319,6 +342,28 @@ describe('the LaTeX documents of the results', () => {
     );
   });
 
+  it('draws the branch and bound tree in TikZ, the incumbent marked, and sums up every node', () => {
+    const store = storeWith(workshop);
+    const run = store.get(branchAndBoundControllerProvider);
+    const document = branchAndBound(store);
+    expect(document).toContain('\\usepackage{tikz}');
+    expect(document).toContain('x_{1}, x_{2} \\in \\mathbb{Z}');
+    expect(document.match(/\\node\[(node|best)\]/g)).toHaveLength(run.nodes.length);
+    expect(document.match(/\\node\[best\]/g)).toHaveLength(1);
+    expect(document.match(/\\draw \(n\d+\.south\) -- \(n\d+\.north\);/g)).toHaveLength(
+      run.nodes.length - 1,
+    );
+    expect(document.match(/\\subsection\*\{Nodo \d+/g)).toHaveLength(run.nodes.length);
+    expect(document).toContain(
+      `\\subsection*{Nodo ${String(run.incumbent)}: mejor solución entera}`,
+    );
+    expect(document).toContain('se ramifica con x\\textsubscript{2} \\ensuremath{\\leq} 1');
+    // The rules' xⱼ ≤ ⌊v⌋ in commands that LaTeX's input reads.
+    expect(document).toContain(
+      'x\\textsubscript{\\textit{j}} \\ensuremath{\\leq} \\ensuremath{\\lfloor}v\\ensuremath{\\rfloor}',
+    );
+  });
+
   it.each([
     [
       'x₁₂ ≤ 5 − 3 … ∞',
@@ -341,6 +386,7 @@ describe('the LaTeX documents of the results', () => {
         Algebraic: 'algebraic',
         Graphic: 'graphic',
         'Simplex dual, in fractions': 'dual-simplex',
+        'Ramificación y acotamiento, a wide tree': 'branch-and-bound',
       };
       for (const [name, problem, make] of cases) compile(make(storeWith(problem)), kept[name]);
     },

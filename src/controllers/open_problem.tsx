@@ -8,7 +8,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { memberByName, ProcessTypes } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
-import { encodeJson } from '../models/json';
+import { problemFileText } from '../models/problem_file';
 import { debugLog } from '../utils/logger';
 import { EntryPageController, ProcessTypeController } from './data_entry_controller';
 import { methodOf } from '../solving/method_table_shared';
@@ -29,18 +29,22 @@ export interface OpenProblemState {
 /** Where an opened problem is shown: its results page, or the coefficients step. */
 export type OpenAt = 'results' | 'coefficients';
 
-/** Opens a problem with a method, at its results page or at the coefficients step. */
+/**
+ * Opens a problem with a method, at its results page or at the coefficients step; `integers`
+ * are its integer variables (0-based), none when absent.
+ */
 export function useOpenProblem(): (
   problem: DataEntryModel,
   method: ProcessTypes,
   at: OpenAt,
+  integers?: readonly number[],
 ) => void {
   const navigate = useNavigate();
   return useCallback(
-    (problem, method, at) => {
+    (problem, method, at, integers = []) => {
       const target = at === 'results' ? methodOf(method).path : routeLocations['data-entry'];
       const state: OpenProblemState = {
-        openProblem: { data: encodeJson(problem.toJson()), method: method.name },
+        openProblem: { data: problemFileText(problem, integers), method: method.name },
       };
       void navigate(target, { state });
     },

@@ -22,6 +22,7 @@ import {
   accountPreferencesProvider,
   type AccountPreferences,
 } from '../services/authentication_service';
+import { solveIntegers } from './integer_variables_controller';
 import type { Store } from '../state/container';
 import { debugLog } from '../utils/logger';
 import { dataEntryControllerProvider } from './data_entry_controller';
@@ -99,7 +100,13 @@ export function recordRecent(store: Store, method: ProcessTypes, outcome: Recent
   if (userId === undefined) return;
   let entry: RecentProblem;
   try {
-    entry = recentEntry(store.get(dataEntryControllerProvider), method, outcome, Date.now());
+    entry = recentEntry(
+      store.get(dataEntryControllerProvider),
+      method,
+      outcome,
+      Date.now(),
+      solveIntegers(store, method),
+    );
   } catch (e) {
     // A coefficient that is not finite cannot be written; such a problem is not kept.
     debugLog(() => `recent problems: ${String(e)}`);

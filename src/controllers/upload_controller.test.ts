@@ -13,6 +13,7 @@ import {
 } from './data_entry_controller';
 import { createStore, type Store } from '../state/container';
 import { UploadController, uploadControllerProvider } from './upload_controller';
+import { integerVariablesControllerProvider } from './integer_variables_controller';
 import { uploadHelpExample as helpExample } from '../constants/upload_help';
 
 function problem(n: number, m: number, rowLength = n + 1, operators = m): string {
@@ -44,6 +45,40 @@ function failureOf(store: Store, content: string): unknown {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('the integer variables of a file or link', () => {
+  const withField = (field: unknown) =>
+    JSON.stringify({ ...JSON.parse(problem(3, 2)), integerVariables: field });
+
+  it('installs them with the problem, choosing branch and bound; a file without them has none', () => {
+    const store = createStore();
+    new UploadController(store).operateOnContent(withField([3, 1]));
+    expect(store.get(integerVariablesControllerProvider)).toEqual([0, 2]);
+    expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.branchAndBound);
+    // The same sizes again, from a file that names no integer variable: none are kept.
+    new UploadController(store).operateOnContent(problem(3, 2));
+    expect(store.get(integerVariablesControllerProvider)).toEqual([]);
+  });
+
+  it.each([
+    ['not a list', '2'],
+    ['a variable beyond the problem', [4]],
+    ['a variable 0', [0]],
+    ['a fraction', [1.5]],
+    ['a repeated variable', [1, 1]],
+    ['a name', ['x1']],
+  ])('refuses %s with the field’s message, leaving the entry as it was', (_, field) => {
+    const store = createStore();
+    new UploadController(store).operateOnContent(problem(2, 1));
+    const before = snapshot(store);
+    const failure = failureOf(store, withField(field));
+    expect(failure).toBeInstanceOf(FileProcessingException);
+    expect((failure as FileProcessingException).message).toBe(
+      'El campo integerVariables debe ser una lista de números de variable distintos, del 1 al 3.',
+    );
+    expect(snapshot(store)).toEqual(before);
+  });
 });
 
 describe('operateOnContent', () => {

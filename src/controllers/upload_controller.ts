@@ -1,11 +1,15 @@
 import { FileProcessingException } from '../models/exception';
 import { problemMessages, readProblem } from '../models/problem_reader';
 import { ValueRecord, type FieldList } from '../models/value_record';
+import { ProcessTypes } from '../constants/enums';
+import { readIntegerVariables } from '../models/integer_variables';
 import {
   DataEntryController,
   EntryPageController,
   EntrySizeController,
+  processTypeControllerProvider,
 } from './data_entry_controller';
+import { integerVariablesControllerProvider } from './integer_variables_controller';
 import { stateProvider, type Store } from '../state/container';
 
 /** Whether the upload dialog's help panel is open. */
@@ -55,11 +59,19 @@ export class UploadController {
     const record = readProblem(content);
     const n = record.objectiveFunction.length;
     const m = record.constraints.length;
+    // A bad integer-variables field fails before anything is installed, as a bad row does.
+    const integers = readIntegerVariables(content, n);
     try {
       // The sizes first: setting them rebuilds the record holder, and the loaded record must
       // replace the state after that rebuild.
       new EntrySizeController(this.store).setData(n, m);
       new DataEntryController(this.store).replace(record);
+      // The problem's own integer variables, none when its file names none; a file that names
+      // some is an integer program, solved by branch and bound.
+      this.store.set(integerVariablesControllerProvider, integers);
+      if (integers.length > 0) {
+        this.store.set(processTypeControllerProvider, ProcessTypes.branchAndBound);
+      }
       new EntryPageController(this.store).updatePage(n > 2 ? 1 : 0);
     } catch {
       throw new FileProcessingException(problemMessages.unexpected);

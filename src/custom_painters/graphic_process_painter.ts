@@ -590,6 +590,11 @@ export class GraphicProcessPainter {
     }
     paintPoints(ctx, scene, brush);
     paintPointLabels(ctx, scene.pointLabels, brush);
+    if (options.overlay) {
+      ctx.save();
+      options.overlay(ctx, scene);
+      ctx.restore();
+    }
     if (scene.path.length > 0) {
       paintPath(ctx, scene.path, options.path ?? [], scene.pathMarkers, brush);
     }

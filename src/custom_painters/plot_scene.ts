@@ -56,7 +56,16 @@ export interface PaintOptions {
    */
   readonly level?: number;
   readonly path?: readonly PlotPathStep[];
+  /**
+   * A layer another method draws over the plot (branch and bound's branches, integer points
+   * and sub-region), after the region and its points and before the path: it reads the scene,
+   * so it draws through the same mapping and clips to the same region.
+   */
+  readonly overlay?: PlotOverlay;
 }
+
+/** A layer drawn over the plot's scene. */
+export type PlotOverlay = (ctx: CanvasRenderingContext2D, scene: PlotScene) => void;
 
 /**
  * The numbered markers of the path's steps, one row of round badges per point, standing above

@@ -32,6 +32,15 @@ describe('current work', () => {
     });
   });
 
+  it('keeps an integer program’s integer variables, and a linear program’s stored form as before', () => {
+    const integer = { ...work, method: ProcessTypes.branchAndBound, integers: [1] };
+    expect(decodeCurrentWork(encodeCurrentWork(integer))?.integers).toEqual([1]);
+    const plain = encodeCurrentWork({ ...work, integers: [] });
+    expect(plain).toBe(encodeCurrentWork(work));
+    expect(plain).not.toContain('integerVariables');
+    expect(decodeCurrentWork(plain)?.integers).toBeUndefined();
+  });
+
   it.each([
     ['nothing stored', null],
     ['not JSON', '{'],

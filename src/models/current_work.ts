@@ -1,5 +1,6 @@
 import { memberByName, ProcessTypes } from '../constants/enums';
-import { encodeJson } from './json';
+import { readIntegerVariables } from './integer_variables';
+import { problemFileText } from './problem_file';
 import type { DataEntryModel } from './data_entry_model';
 import { readProblem } from './problem_reader';
 
@@ -19,6 +20,8 @@ export interface CurrentWork {
   readonly method: ProcessTypes;
   readonly step: 0 | 1;
   readonly link?: string;
+  /** The variables (0-based) that must be integers; none when absent. */
+  readonly integers?: readonly number[];
 }
 
 interface StoredWork {
@@ -32,7 +35,8 @@ interface StoredWork {
 /** The stored text of the work; throws when the record holds a number JSON cannot write. */
 export function encodeCurrentWork(work: CurrentWork): string {
   const stored: StoredWork = {
-    problem: encodeJson(work.record.toJson()),
+    // In its file form, the integer variables with it (a problem without them, as before).
+    problem: problemFileText(work.record, work.integers),
     blank: {
       objective: [...work.blank.objective],
       constraints: work.blank.constraints.map((row) => [...row]),
@@ -61,6 +65,7 @@ export function decodeCurrentWork(text: string | null): CurrentWork | null {
     }
     const record = readProblem(stored.problem);
     const n = record.objectiveFunction.length;
+    const integers = readIntegerVariables(stored.problem, n);
     const method = memberByName(ProcessTypes.values, String(stored.method));
     // The two-variable methods are offered for two variables only.
     if (!method?.fits(n)) return null;
@@ -82,6 +87,7 @@ export function decodeCurrentWork(text: string | null): CurrentWork | null {
       method,
       step: stored.step,
       ...(typeof stored.link === 'string' ? { link: stored.link } : {}),
+      ...(integers.length > 0 && { integers }),
     };
   } catch {
     return null;

@@ -16,6 +16,8 @@ export interface ExampleProblem {
   /** The method the card opens it with. */
   readonly method: ProcessTypes;
   readonly problem: DataEntryModel;
+  /** The variables (0-based) that must be integers, for an integer program. */
+  readonly integers?: readonly number[];
 }
 
 const { leq, geq, equal } = Operators;
@@ -185,6 +187,22 @@ export const exampleProblems: readonly ExampleProblem[] = [
       [
         [[1, 2, 1], geq, 3],
         [[2, -1, 3], geq, 4],
+      ],
+    ),
+  },
+  {
+    id: 'programacion-entera',
+    title: 'Programación entera',
+    story:
+      'Un taller hace mesas y sillas, que solo se venden enteras, con 24 horas de máquina y 6 de acabado: el óptimo de la relajación lineal es fraccionario, y ramificación y acotamiento halla la mejor solución entera.',
+    method: ProcessTypes.branchAndBound,
+    integers: [0, 1],
+    problem: problem(
+      Objectives.max,
+      [5, 4],
+      [
+        [[6, 4], leq, 24],
+        [[1, 2], leq, 6],
       ],
     ),
   },

@@ -22,9 +22,13 @@ export function integerVariablesMessage(variables: number): string {
  * must be; the text is otherwise read by the problem's own reader.
  */
 export function readIntegerVariables(content: string, variables: number): readonly number[] {
-  const json = decodeJson(content);
+  return integerVariablesOf(decodeJson(content), variables);
+}
+
+/** `readIntegerVariables` on a problem's JSON map already decoded (the solver thread's request). */
+export function integerVariablesOf(json: unknown, variables: number): readonly number[] {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return [];
-  const field = json[integerVariablesField];
+  const field = (json as Record<string, unknown>)[integerVariablesField];
   if (field === undefined) return [];
   const fails = () => new FileProcessingException(integerVariablesMessage(variables));
   if (!Array.isArray(field)) throw fails();

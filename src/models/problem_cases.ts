@@ -120,6 +120,21 @@ export const dualSimplexWarmUp: ProblemCase = {
   ],
 };
 
+/**
+ * An integer program of the textbooks, with both variables integers: maximise 5x1 + 4x2 subject
+ * to 6x1 + 4x2 ≤ 24 and x1 + 2x2 ≤ 6. The relaxation's optimum (3, 3/2) is fractional; the
+ * integer optimum is (4, 0) with z = 20, found after a few branches.
+ */
+export const branchAndBoundExample: ProblemCase = {
+  objective: 'max',
+  objectiveFunction: [5, 4],
+  operators: ['leq', 'leq'],
+  constraints: [
+    [6, 4, 24],
+    [1, 2, 6],
+  ],
+};
+
 // Two-variable problems, as the Graphic method shows them.
 
 /** Maximise 3x1 + 2x2 subject to x1 + x2 ≤ 4 and x1 + 3x2 ≤ 6: z = 12 at the vertex (4, 0). */

@@ -10,6 +10,7 @@ import {
   recentEntry,
   recentKey,
   recentLimit,
+  recentOutcomeText,
   recentSummary,
   removeRecent,
   retitleRecent,
@@ -24,6 +25,25 @@ const entry = (k: number, at = k, method = ProcessTypes.simplex): RecentProblem 
   recentEntry(problem(k), method, { status: 'optimal', z: 4 * k }, at);
 
 describe('recent problems', () => {
+  it('keep an integer program apart from its linear program, with its integer variables', () => {
+    const lp = entry(1);
+    const ip = recentEntry(problem(1), ProcessTypes.branchAndBound, lp.outcome, 2, [0]);
+    expect(JSON.parse(ip.problem)).toMatchObject({ integerVariables: [1] });
+    expect(recentKey(ip)).not.toBe(recentKey(lp));
+    const back = decodeRecent(encodeRecent([ip, lp]));
+    expect(back.map((e) => e.problem)).toEqual([ip.problem, lp.problem]);
+    // An entry whose field is not sound is dropped, not read as another problem.
+    const bad = {
+      ...encodeRecent([ip])[0],
+      problem: JSON.stringify({ ...JSON.parse(ip.problem), integerVariables: [7] }),
+    };
+    expect(decodeRecent([bad])).toEqual([]);
+    // Its search stops at a bound on nodes, and the list says so.
+    const stopped = { status: 'iterationLimit' } as const;
+    expect(recentOutcomeText(stopped, String, ProcessTypes.branchAndBound)).toBe('Límite de nodos');
+    expect(recentOutcomeText(stopped, String, ProcessTypes.simplex)).toBe('Límite de iteraciones');
+  });
+
   it('puts the newest first, moves a problem solved again to the top, and keeps 30', () => {
     let list: RecentProblem[] = [];
     for (let k = 1; k <= recentLimit + 5; k++) list = addRecent(list, entry(k));

@@ -2,6 +2,7 @@ import { memberByName, Objectives, ProcessTypes } from '../constants/enums';
 import { deleteLastZero, shortestText } from '../utils/number_text';
 import type { DataEntryModel } from './data_entry_model';
 import { hasOptimum, type OutcomeStatus } from './outcome';
+import { readIntegerVariables } from './integer_variables';
 import { problemFileText } from './problem_file';
 import { readProblem } from './problem_reader';
 
@@ -106,9 +107,10 @@ export function recentEntry(
   method: ProcessTypes,
   outcome: RecentOutcome,
   solvedAt: number,
+  integers: readonly number[] = [],
 ): RecentProblem {
   return {
-    problem: problemFileText(record),
+    problem: problemFileText(record, integers),
     method,
     solvedAt,
     variables: record.objectiveFunction.length,
@@ -221,9 +223,11 @@ function decodeEntry(v: unknown): RecentProblem | undefined {
   const outcome = decodeOutcome(e.outcome);
   if (!method || !outcome) return undefined;
   let record: DataEntryModel;
+  let integers: readonly number[];
   try {
     // Checked as an upload is: the entry reopens through the same loader.
     record = readProblem(e.problem);
+    integers = readIntegerVariables(e.problem, record.objectiveFunction.length);
   } catch {
     return undefined;
   }
@@ -235,7 +239,7 @@ function decodeEntry(v: unknown): RecentProblem | undefined {
       ? { title: cleanTitle(e.title), titledAt: e.titledAt }
       : { title: '', titledAt: 0 };
   return {
-    problem: problemFileText(record),
+    problem: problemFileText(record, integers),
     method,
     solvedAt: e.solvedAt,
     variables,
@@ -267,7 +271,11 @@ export function fitRecent(list: readonly RecentProblem[], bytes: number): Recent
 }
 
 /** The outcome as the list shows it: "Óptimo, Z = 36", "Infactible", "Ilimitado". */
-export function recentOutcomeText(outcome: RecentOutcome, zText: (z: number) => string): string {
+export function recentOutcomeText(
+  outcome: RecentOutcome,
+  zText: (z: number) => string,
+  method?: ProcessTypes,
+): string {
   switch (outcome.status) {
     case 'optimal':
       return `Óptimo, Z = ${zText(outcome.z)}`;
@@ -278,6 +286,7 @@ export function recentOutcomeText(outcome: RecentOutcome, zText: (z: number) => 
     case 'unbounded':
       return 'Ilimitado';
     case 'iterationLimit':
-      return 'Límite de iteraciones';
+      // Branch and bound stops at its bound on nodes, not on pivots.
+      return method === ProcessTypes.branchAndBound ? 'Límite de nodos' : 'Límite de iteraciones';
   }
 }

@@ -24,6 +24,7 @@ import { useEmbeddedProblem, type EmbeddedProblemState } from '../controllers/em
 import { useStepHistory } from '../controllers/entry_step_history';
 import { usePop } from '../controllers/navigation';
 import { UploadController } from '../controllers/upload_controller';
+import { solveIntegersProvider } from '../controllers/integer_variables_controller';
 import { useController } from '../state/container';
 import { errorContainer, m3 } from '../theme';
 import { DataEntryWidget } from '../widgets/data_entry_widget';
@@ -86,6 +87,7 @@ const DataEntryContent = memo(function DataEntryContent({
   useAtomValue(entrySizeControllerProvider);
   useAtomValue(processTypeControllerProvider);
   const entered = useAtomValue(dataEntryControllerProvider);
+  const integers = useAtomValue(solveIntegersProvider);
   const upload = useController(UploadController);
   const [uploading, setUploading] = useState(false);
   const [downloadError, setDownloadError] = useState<string | null>(null);
@@ -120,7 +122,11 @@ const DataEntryContent = memo(function DataEntryContent({
               </IconButton>
             </Tooltip>
           ) : (
-            <DownloadProblemButton problem={() => entered} onError={setDownloadError} />
+            <DownloadProblemButton
+              problem={() => entered}
+              onError={setDownloadError}
+              integers={() => integers}
+            />
           )}
         </Toolbar>
       </AppBar>

@@ -23,8 +23,9 @@ import { installOpenedProblem } from '../controllers/open_problem';
 import { routeLocations } from '../controllers/routes';
 import { appSolverRunner } from '../solving/app_runner_main';
 import { loadSolving } from '../solving/method_code_shared';
-import { methodAt, methodRows } from '../solving/method_table_shared';
+import { methodAt, methodRows, methodTable } from '../solving/method_table_shared';
 import { SolverRunnerContext, startSolve } from '../solving/solve_main';
+import { solveIntegers } from '../controllers/integer_variables_controller';
 import type { SolverRunner } from '../solving/solver_runner_main';
 import { createStore, type Store } from '../state/container';
 import { debugLog } from '../utils/logger';
@@ -138,7 +139,13 @@ export function openAhead(
     ahead = { location: locationText(address.pathname, address.search, state), start };
     // The results page solves only an entered problem; without one it leaves for the entry.
     if (start.store.get(entrySizeControllerProvider).variables === 0) return;
-    startSolve(start.store, runner, method, start.store.get(dataEntryControllerProvider));
+    startSolve(
+      start.store,
+      runner,
+      method,
+      start.store.get(dataEntryControllerProvider),
+      solveIntegers(start.store, methodTable[method].member),
+    );
   } catch (e) {
     // Only a head start: the route's first build sets the store up as it always does.
     ahead = undefined;

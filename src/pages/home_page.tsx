@@ -14,6 +14,7 @@ import {
   useRecentProblems,
 } from '../controllers/recent_problems_controller';
 import { readProblem } from '../models/problem_reader';
+import { readIntegerVariables } from '../models/integer_variables';
 import { exampleProblems } from '../models/example_problems';
 import { useController } from '../state/container';
 import { m3 } from '../theme';
@@ -123,7 +124,11 @@ const HomeContent = memo(function HomeContent({ goNamed, openProblem }: HomeCont
         {/* The user's own problems, then the sections of a first visit. */}
         <RecentProblemsWidget
           problems={recent}
-          onOpen={(p) => openProblem(readProblem(p.problem), p.method, 'coefficients')}
+          onOpen={(p) => {
+            const record = readProblem(p.problem);
+            const integers = readIntegerVariables(p.problem, record.objectiveFunction.length);
+            openProblem(record, p.method, 'coefficients', integers);
+          }}
           onRemove={(key) => removeRecentProblem(store, key)}
           onRetitle={(key, title) => setRecentTitle(store, key, title)}
         />
@@ -140,7 +145,7 @@ const HomeContent = memo(function HomeContent({ goNamed, openProblem }: HomeCont
           <HomeIntroduction />
           <ExampleGallery
             examples={exampleProblems}
-            onOpen={(e) => openProblem(e.problem, e.method, 'results')}
+            onOpen={(e) => openProblem(e.problem, e.method, 'results', e.integers)}
           />
         </Box>
       </Box>

@@ -1,4 +1,5 @@
 import { DataEntryModel } from '../models/data_entry_model';
+import { integerVariablesOf } from '../models/integer_variables';
 import { withOwnCellBlocks } from '../models/exact_tableau';
 import type { MethodName, MethodPlainResults, MethodResults } from './method_table_shared';
 import { loadedSolving, loadSolving, type Solving } from './method_code_shared';
@@ -17,12 +18,14 @@ export async function answerRequest(request: SolveRequest): Promise<Answer> {
   try {
     const solving = await loadSolving(request.method);
     const problem = DataEntryModel.fromJson(request.problem);
+    // The integer variables come as the problem file writes them, in the same map.
+    const integers = integerVariablesOf(request.problem, problem.objectiveFunction.length);
     const moved: ArrayBuffer[] = [];
     const move = (b: ArrayBufferLike) => {
       if (!moved.includes(b as ArrayBuffer)) moved.push(b as ArrayBuffer);
     };
     // The run's numerators are in blocks that hold nothing else: they move with the answer.
-    const { value, blocks } = withOwnCellBlocks(() => solving.solve(problem));
+    const { value, blocks } = withOwnCellBlocks(() => solving.solve(problem, integers));
     const result = solving.encode(value, { move, movable: (b) => blocks.has(b) });
     const { id, method } = request;
     const response: SolveResponse = {
@@ -91,8 +94,9 @@ export async function resultOf<M extends MethodName>(
 export function solveLoaded<M extends MethodName>(
   method: M,
   problem: DataEntryModel,
+  integers: readonly number[] = [],
 ): MethodResults[M] {
   const solving = loadedSolving(method);
   if (!solving) throw new Error(`The ${method} method's code is not loaded`);
-  return solving.solve(problem);
+  return solving.solve(problem, integers);
 }

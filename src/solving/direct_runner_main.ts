@@ -26,16 +26,16 @@ function answerHere<M extends MethodName>(
  * load every method first, see src/test_setup.ts), else as soon as it is.
  */
 export const directSolverRunner: SolverRunner = {
-  solve(method, problem, answer) {
+  solve(method, problem, answer, integers = []) {
     const solving = loadedSolving(method);
     if (solving) {
-      answerHere((p) => solving.solve(p), problem, answer);
+      answerHere((p) => solving.solve(p, integers), problem, answer);
       return noCancel;
     }
     let cancelled = false;
     loadSolving(method).then(
       (loaded) => {
-        if (!cancelled) answerHere((p) => loaded.solve(p), problem, answer);
+        if (!cancelled) answerHere((p) => loaded.solve(p, integers), problem, answer);
       },
       (error: unknown) => {
         if (!cancelled)

@@ -13,7 +13,13 @@ import type { ComponentType } from 'react';
 import { ProcessTypes, type ProcessName } from '../constants/enums';
 import { faces } from '../constants/faces';
 import type { DataEntryJson } from '../models/data_entry_model';
-import { dualSimplexWarmUp, twoPhaseMinimum, warmUp } from '../models/problem_cases';
+import {
+  branchAndBoundExample,
+  dualSimplexWarmUp,
+  twoPhaseMinimum,
+  warmUp,
+} from '../models/problem_cases';
+import { withIntegerVariables } from '../models/integer_variables';
 import type { SolvingMethod } from './solving_method_shared';
 
 /** One method's row. `R` is its result on the page, `P` that result as plain data. */
@@ -111,6 +117,21 @@ export const methodTable = {
     preloads: [
       'src/pages/process_dual_simplex_page.tsx',
       'src/solving/dual_simplex_solving_shared.ts',
+    ],
+  }),
+  'branch-and-bound': row({
+    member: ProcessTypes.branchAndBound,
+    route: 'branch-and-bound-process',
+    path: '/data-entry/branch-and-bound-process',
+    loadPage: () => import('../pages/process_branch_and_bound_page'),
+    load: () => import('./branch_and_bound_solving_shared').then((m) => m.branchAndBoundSolving),
+    // The tree's labels; a node's Simplex tables draw in the Simplex page's faces.
+    faces: { page: faces.simplexTables, afterKatex: [] },
+    // Its warm-up names its integer variables, as the solver thread's requests do.
+    warmUp: withIntegerVariables(branchAndBoundExample, [0, 1]),
+    preloads: [
+      'src/pages/process_branch_and_bound_page.tsx',
+      'src/solving/branch_and_bound_solving_shared.ts',
     ],
   }),
 } satisfies { readonly [K in ProcessName]: object };

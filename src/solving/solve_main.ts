@@ -7,6 +7,8 @@ import type { MethodName } from './method_table_shared';
 import {
   isResultFor,
   keepSolvedResult,
+  noIntegers,
+  sameIntegers,
   solvedResultProviders,
   solvedResult,
 } from './solved_results_main';
@@ -23,6 +25,7 @@ export const SolverRunnerContext = createContext<SolverRunner>(appSolverRunner);
 interface UnderWay {
   readonly method: MethodName;
   readonly problem: DataEntryModel;
+  readonly integers: readonly number[];
   readonly runner: SolverRunner;
   /** The pages waiting for it, each told of a failure. */
   readonly waiting: Set<(failure: SolveFailure) => void>;
@@ -52,25 +55,43 @@ function solveUnderWay(
   runner: SolverRunner,
   method: MethodName,
   problem: DataEntryModel,
+  integers: readonly number[],
 ): UnderWay | undefined {
   const solves = solvesOf(store);
   const current = solves.get(method);
-  if (current && current.runner === runner && isResultFor(current.problem, problem)) {
+  if (
+    current &&
+    current.runner === runner &&
+    isResultFor(current.problem, problem) &&
+    sameIntegers(current.integers, integers)
+  ) {
     return current;
   }
   current?.cancel();
   solves.delete(method);
-  if (solvedResult((a) => store.get(a), method, problem) !== undefined) return undefined;
+  if (solvedResult((a) => store.get(a), method, problem, integers) !== undefined) return undefined;
   let end = () => {};
   const ended = new Promise<void>((resolve) => (end = resolve));
-  const solve: UnderWay = { method, problem, runner, waiting: new Set(), cancel: end, ended };
+  const solve: UnderWay = {
+    method,
+    problem,
+    integers,
+    runner,
+    waiting: new Set(),
+    cancel: end,
+    ended,
+  };
   solves.set(method, solve);
-  const cancel = runner.solve(method, problem, (answer) => {
+  const answered: Parameters<SolverRunner['solve']>[2] = (answer) => {
     if (solves.get(method) !== solve) return;
     end();
     if (answer.ok) {
       solves.delete(method);
-      keepSolvedResult(store, method, { problem, result: answer.result });
+      keepSolvedResult(store, method, {
+        problem,
+        ...(integers.length > 0 && { integers }),
+        result: answer.result,
+      });
       return;
     }
     if (solve.waiting.size === 0) {
@@ -79,7 +100,8 @@ function solveUnderWay(
     }
     solves.delete(method);
     for (const tell of [...solve.waiting]) tell(answer.failure);
-  });
+  };
+  const cancel = runner.solve(method, problem, answered, integers);
   // A runner may answer before it returns (the direct one does): the solve is over then.
   solve.cancel = () => {
     if (solves.get(method) === solve) solves.delete(method);
@@ -100,8 +122,9 @@ export function startSolve(
   runner: SolverRunner,
   method: MethodName,
   problem: DataEntryModel,
+  integers: readonly number[] = noIntegers,
 ): void {
-  solveUnderWay(store, runner, method, problem);
+  solveUnderWay(store, runner, method, problem, integers);
 }
 
 /**
@@ -130,9 +153,10 @@ function waitForSolve(
   runner: SolverRunner,
   method: MethodName,
   problem: DataEntryModel,
+  integers: readonly number[],
   failed: (failure: SolveFailure) => void,
 ): () => void {
-  const solve = solveUnderWay(store, runner, method, problem);
+  const solve = solveUnderWay(store, runner, method, problem, integers);
   if (!solve) return () => {};
   if (solve.failure) {
     // Told once: trying again starts a new solve.
@@ -162,25 +186,32 @@ export type SolveState =
  * Only the answer for the problem shown counts: a new problem or leaving the page cancels the
  * solve under way, and an answer that still comes for an older problem is dropped.
  */
-export function useSolve<M extends MethodName>(method: M, problem: DataEntryModel): SolveState {
+export function useSolve<M extends MethodName>(
+  method: M,
+  problem: DataEntryModel,
+  integers: readonly number[] = noIntegers,
+): SolveState {
   const store = useStore();
   const runner = useContext(SolverRunnerContext);
   const solved = useAtomValue(solvedResultProviders[method]);
   const [failed, setFailed] = useState<{ problem: DataEntryModel; failure: SolveFailure }>();
   const [attempt, setAttempt] = useState(0);
-  const done = solved !== null && isResultFor(solved.problem, problem);
+  const done =
+    solved !== null &&
+    isResultFor(solved.problem, problem) &&
+    sameIntegers(solved.integers, integers);
 
   useEffect(() => {
     if (done) return;
     let live = true;
-    const stop = waitForSolve(store, runner, method, problem, (failure) => {
+    const stop = waitForSolve(store, runner, method, problem, integers, (failure) => {
       if (live) setFailed({ problem, failure });
     });
     return () => {
       live = false;
       stop();
     };
-  }, [done, method, problem, runner, store, attempt]);
+  }, [done, method, problem, integers, runner, store, attempt]);
 
   if (done) return { kind: 'solved' };
   if (failed && failed.problem === problem) {

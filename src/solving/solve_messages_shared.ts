@@ -10,11 +10,14 @@ import type { ChangeRequestPlain, PostOptimalPlain } from './post_optimal_solvin
  */
 export const resultPayloadVersion = 2;
 
-/** What the solver thread is asked: a method and the problem in its JSON form. */
+/**
+ * What the solver thread is asked: a method and the problem in its JSON form, as its problem
+ * file writes it (with `integerVariables` when some variables must be integers).
+ */
 export interface SolveRequest {
   readonly id: number;
   readonly method: MethodName;
-  readonly problem: DataEntryJson;
+  readonly problem: DataEntryJson & { readonly integerVariables?: readonly number[] };
 }
 
 /** What the solver thread answers: the result as plain data, or the failure's text. */

@@ -3,10 +3,22 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { stateProvider, type Store } from '../state/container';
 import { methodNames, type MethodName, type MethodResults } from './method_table_shared';
 
-/** A method's result and the problem it was solved for. */
+/** A method's result and the problem it was solved for (with its integer variables, if any). */
 export interface SolvedResult<R> {
   readonly problem: DataEntryModel;
+  readonly integers?: readonly number[];
   readonly result: R;
+}
+
+/** No integer variables: what every method but integer programming is solved with. */
+export const noIntegers: readonly number[] = Object.freeze([]);
+
+/** Whether two lists of integer variables (ascending, absent for none) are the same. */
+export function sameIntegers(
+  a: readonly number[] = noIntegers,
+  b: readonly number[] = noIntegers,
+): boolean {
+  return a === b || (a.length === b.length && a.every((v, i) => v === b[i]));
 }
 
 type SolvedProviders = {
@@ -36,9 +48,12 @@ export function solvedResult<M extends MethodName>(
   get: Getter,
   method: M,
   problem: DataEntryModel,
+  integers: readonly number[] = noIntegers,
 ): MethodResults[M] | undefined {
   const solved = get(solvedResultProviders[method]);
-  return solved && isResultFor(solved.problem, problem) ? solved.result : undefined;
+  return solved && isResultFor(solved.problem, problem) && sameIntegers(solved.integers, integers)
+    ? solved.result
+    : undefined;
 }
 
 /**
@@ -50,8 +65,9 @@ export function solvedOrHere<M extends MethodName>(
   method: M,
   problem: DataEntryModel,
   here: () => MethodResults[M],
+  integers: readonly number[] = noIntegers,
 ): MethodResults[M] {
-  return solvedResult(get, method, problem) ?? here();
+  return solvedResult(get, method, problem, integers) ?? here();
 }
 
 /** Keeps a result solved for the problem; the method's provider then reads it from here. */

@@ -28,11 +28,15 @@ export type CancelSolve = () => void;
 
 /** Where the methods run. */
 export interface SolverRunner {
-  /** Starts a solve; `answer` is called once, unless the solve is cancelled first. */
+  /**
+   * Starts a solve; `answer` is called once, unless the solve is cancelled first. `integers`
+   * are the variables (0-based) that must be integers, none when absent.
+   */
   solve<M extends MethodName>(
     method: M,
     problem: DataEntryModel,
     answer: (a: SolveAnswer<MethodResults[M]>) => void,
+    integers?: readonly number[],
   ): CancelSolve;
   /**
    * Works a change of an optimal Simplex run (post-optimal analysis) where the methods run;
@@ -83,13 +87,13 @@ export function deferredSolverRunner(
     return loading;
   };
   return {
-    solve(method, problem, answer) {
-      if (loaded) return loaded.solve(method, problem, answer);
+    solve(method, problem, answer, integers) {
+      if (loaded) return loaded.solve(method, problem, answer, integers);
       let cancelled = false;
       let cancel = noCancel;
       ready().then(
         (runner) => {
-          if (!cancelled) cancel = runner.solve(method, problem, answer);
+          if (!cancelled) cancel = runner.solve(method, problem, answer, integers);
         },
         (error: unknown) => {
           if (!cancelled)

@@ -19,8 +19,11 @@ export interface Transfer {
  * and no registry of classes is needed.
  */
 export interface SolvingMethod<R, P> {
-  /** The method on the problem, in this thread. */
-  solve(problem: DataEntryModel): R;
+  /**
+   * The method on the problem, in this thread. `integers` are the variables (0-based) the
+   * problem requires to be integers; only integer programming reads them.
+   */
+  solve(problem: DataEntryModel, integers: readonly number[]): R;
   encode(result: R, transfer: Transfer): P;
   decode(plain: P): R;
 }

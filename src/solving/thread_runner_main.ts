@@ -1,3 +1,4 @@
+import { withIntegerVariables } from '../models/integer_variables';
 import { readResult } from './answer_shared';
 import { loadedSolving, loadSolving, type Solving } from './method_code_shared';
 import type { MethodResults } from './method_table_shared';
@@ -108,13 +109,17 @@ export function threadSolverRunner(start: () => SolverThread): SolverRunner {
   };
 
   return {
-    solve(method, problem, answer) {
+    solve(method, problem, answer, integers = []) {
       // The codec loads while the thread solves (if the route has not loaded it already), so
       // that the answer is read in the task that brings it.
       loadSolving(method).catch(() => undefined);
       const id = nextId++;
       let cancelled = false;
-      const request: SolveRequest = { id, method, problem: problem.toJson() };
+      const request: SolveRequest = {
+        id,
+        method,
+        problem: withIntegerVariables(problem.toJson(), integers),
+      };
       const fail = (failure: SolveFailure) => answer({ ok: false, failure });
       const settle = (response: SolveResponse) => {
         if (!response.ok) return fail(new SolveFailure('method', response.error));

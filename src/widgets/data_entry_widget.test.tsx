@@ -21,6 +21,10 @@ import {
 import { refusedEditMessages } from '../models/field_paste';
 import { DataEntryWidget, emptyFieldsNote, validateNumber } from './data_entry_widget';
 import { renderEntry } from './testing/render_entry';
+import {
+  integerVariablesControllerProvider,
+  solveIntegersProvider,
+} from '../controllers/integer_variables_controller';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -256,6 +260,44 @@ describe('DataEntryWidget', () => {
     expect(group()).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Calcular' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/data-entry/simplex-process'));
+  });
+
+  it('offers "Variables enteras" for branch and bound: none, all, or each variable by keyboard, shown in the preview', async () => {
+    const user = userEvent.setup();
+    const store = storeWith(3, 2, solvable);
+    const { router } = renderEntry(<DataEntryWidget />, { store });
+    const group = () => screen.queryByRole('group', { name: 'Variables enteras' });
+    expect(group()).toBeNull();
+    act(() => store.set(processTypeControllerProvider, ProcessTypes.branchAndBound));
+    const choice = within(group()!);
+    expect(choice.getByRole('button', { name: 'Ninguna' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(choice.getByRole('button', { name: 'Todas' }));
+    expect(store.get(integerVariablesControllerProvider)).toEqual([0, 1, 2]);
+    await waitFor(() =>
+      expect(screen.getByTestId('problem-preview')).toHaveTextContent(
+        'x_{1}, x_{2}, x_{3} \\in \\mathbb{Z}',
+      ),
+    );
+    // "Algunas" by keyboard, then each variable a toggle of its own.
+    act(() => choice.getByRole('button', { name: 'Algunas' }).focus());
+    await user.keyboard(' ');
+    await user.click(screen.getByRole('button', { name: 'x₂ entera' }));
+    expect(store.get(integerVariablesControllerProvider)).toEqual([0, 2]);
+    screen.getByRole('button', { name: 'x₁ entera' }).focus();
+    await user.keyboard('{Enter}');
+    expect(store.get(integerVariablesControllerProvider)).toEqual([2]);
+    await waitFor(() =>
+      expect(screen.getByTestId('problem-preview')).toHaveTextContent('x_{3} \\in \\mathbb{Z}'),
+    );
+    await user.click(choice.getByRole('button', { name: 'Ninguna' }));
+    expect(store.get(integerVariablesControllerProvider)).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'x₁ entera' })).toBeNull();
+    // Another method hides the choice; the problem it solves has no integer variable.
+    await user.click(choice.getByRole('button', { name: 'Todas' }));
+    act(() => store.set(processTypeControllerProvider, ProcessTypes.simplex));
+    expect(group()).toBeNull();
+    expect(store.get(solveIntegersProvider)).toEqual([]);
+    expect(router.state.location.pathname).toBe('/data-entry');
   });
 
   it('a field emptied again is missing again', async () => {

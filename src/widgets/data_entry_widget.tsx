@@ -17,7 +17,7 @@ import {
   type Theme,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
 import { Objectives, Operators, ProcessTypes } from '../constants/enums';
 import {
@@ -25,6 +25,7 @@ import {
   DataEntryController,
   dataEntryControllerProvider,
   EntryPageController,
+  entrySizeControllerProvider,
   processTypeControllerProvider,
   ProcessTypeController,
   type BlankFields,
@@ -33,6 +34,12 @@ import { useGoNamed } from '../controllers/navigation';
 import { needsTwoPhaseProvider } from '../controllers/simplex_mode_controller';
 import { methodOf } from '../solving/method_table_shared';
 import { SolverRunnerContext, startSolve } from '../solving/solve_main';
+import {
+  integerVariablesControllerProvider,
+  solveIntegers,
+  solveIntegersProvider,
+} from '../controllers/integer_variables_controller';
+import { IntegerVariablesChoice } from './integer_variables_choice';
 import { useController } from '../state/container';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { growGrid, withFields, type FieldPosition } from '../models/entry_grid';
@@ -482,6 +489,15 @@ function ArtificialMethodStep() {
   return <ArtificialMethodChoice value={method} onChange={(m) => controller.set(m)} />;
 }
 
+/** Which variables must be integers, for a problem solved by branch and bound. */
+function IntegerVariablesStep() {
+  const method = useAtomValue(processTypeControllerProvider);
+  const { variables } = useAtomValue(entrySizeControllerProvider);
+  const [integers, setIntegers] = useAtom(integerVariablesControllerProvider);
+  if (method !== ProcessTypes.branchAndBound) return null;
+  return <IntegerVariablesChoice variables={variables} value={integers} onChange={setIntegers} />;
+}
+
 const CoefficientsStep = memo(function CoefficientsStep({
   goNamed,
 }: {
@@ -518,6 +534,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
   const n = texts.objective.length;
   const m = texts.constraints.length;
   const blankFields = useAtomValue(blankFieldsProvider);
+  const integers = useAtomValue(solveIntegersProvider);
   const anyEmpty = texts.objective.includes('') || texts.constraints.some((r) => r.includes(''));
 
   const onEdit = useCallback(
@@ -628,7 +645,13 @@ const CoefficientsStep = memo(function CoefficientsStep({
       solvingMethod(store.get(processTypeControllerProvider), store.get(needsTwoPhaseProvider)),
     );
     // The solve runs while the results page loads and builds; the page waits for this one.
-    startSolve(store, runner, member.name, store.get(dataEntryControllerProvider));
+    startSolve(
+      store,
+      runner,
+      member.name,
+      store.get(dataEntryControllerProvider),
+      solveIntegers(store, member),
+    );
     goNamed(route);
   }, [form, dataEntry, store, runner, goNamed]);
 
@@ -672,7 +695,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
             </IconButton>
           </Tooltip>
         </Stack>
-        <ProblemPreviewWidget problem={record} empty={blankFields} />
+        <ProblemPreviewWidget problem={record} empty={blankFields} integers={integers} />
         {anyEmpty ? (
           <Typography
             data-testid="empty-fields-note"
@@ -754,6 +777,7 @@ const CoefficientsStep = memo(function CoefficientsStep({
           ))}
         </Stack>
         <Divider sx={thickDivider} />
+        <IntegerVariablesStep />
         <ArtificialMethodStep />
         <Stack direction="row" sx={{ justifyContent: 'center', gap: 3 }}>
           <Button

@@ -4,6 +4,7 @@ import type { DataEntryModel } from '../models/data_entry_model';
 import { debugLog } from '../utils/logger';
 import { problemFileName, problemFileText } from '../models/problem_file';
 import { saveTextFile } from './save_file';
+import { noIntegerVariables } from './share';
 
 export const downloadProblemLabel = 'Descargar problema';
 export const downloadProblemError =
@@ -17,10 +18,11 @@ export const downloadProblemError =
 export function saveCurrentProblem(
   problem: () => DataEntryModel,
   onError: (message: string) => void,
+  integers: () => readonly number[] = noIntegerVariables,
 ): void {
   let text: string;
   try {
-    text = problemFileText(problem());
+    text = problemFileText(problem(), integers());
   } catch (e) {
     debugLog(() => (e instanceof Error ? e.message : String(e)));
     onError(downloadProblemError);
@@ -33,16 +35,19 @@ export function saveCurrentProblem(
 export function DownloadProblemButton({
   problem,
   onError,
+  integers = noIntegerVariables,
 }: {
   problem: () => DataEntryModel;
   onError: (message: string) => void;
+  /** The problem's integer variables (0-based), written with it. */
+  integers?: () => readonly number[];
 }) {
   return (
     <Tooltip title={downloadProblemLabel}>
       <IconButton
         edge="end"
         aria-label={downloadProblemLabel}
-        onClick={() => saveCurrentProblem(problem, onError)}
+        onClick={() => saveCurrentProblem(problem, onError, integers)}
       >
         <FileDownloadOutlined />
       </IconButton>

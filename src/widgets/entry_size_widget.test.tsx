@@ -74,6 +74,7 @@ describe('EntrySizeWidget', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
       'Simplex',
       'Simplex dual',
+      'Ramificación y acotamiento',
     ]);
   });
 

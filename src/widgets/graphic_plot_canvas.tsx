@@ -11,6 +11,7 @@ import {
   type PlotView,
 } from '../custom_painters/graphic_process_painter';
 import { faces } from '../constants/faces';
+import type { PlotOverlay } from '../custom_painters/plot_scene';
 import { canvasPoint, planePoint, type CanvasPoint } from '../utils/plot_points';
 import { loadFaces } from './page_faces';
 
@@ -94,6 +95,8 @@ export interface GraphicPlotCanvasProps {
   readonly onLevelDrag?: (level: number, levelPerPixel: number) => void;
   /** Links laid over the plot beside their points. */
   readonly pointLinks?: readonly PlotPointLinks[];
+  /** A layer drawn over the plot (see `PaintOptions.overlay`). */
+  readonly overlay?: PlotOverlay;
 }
 
 /**
@@ -111,6 +114,7 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
   label,
   onLevelDrag,
   pointLinks,
+  overlay,
 }: GraphicPlotCanvasProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -135,7 +139,7 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
     if (element.height !== height) element.height = height;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
-    const plot = painter.paint(ctx, size, { view, level, path });
+    const plot = painter.paint(ctx, size, { view, level, path, overlay });
     painted.current = plot;
     // Each row of links stands where the scene placed its point's markers, clear of the others.
     const places = (pointLinks ?? []).map((g): readonly [number, number] => {
@@ -145,7 +149,7 @@ export const GraphicPlotCanvas = memo(function GraphicPlotCanvas({
       return [x + pathMarker.offset, y - pathMarker.offset - pathMarker.size];
     });
     setLinkPlaces((old) => (old.length === 0 && places.length === 0 ? old : places));
-  }, [painter, size, view, level, path, pointLinks, fontsReady]);
+  }, [painter, size, view, level, path, pointLinks, overlay, fontsReady]);
 
   const pointerAt = (e: PointerEvent<HTMLCanvasElement>): CanvasPoint => {
     const rect = e.currentTarget.getBoundingClientRect();

@@ -24,7 +24,8 @@ import { GraphicPlotLegend } from './graphic_plot_legend';
 import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
 import { ZoomablePlot } from './zoomable_plot';
 
-function plotThemeOf(theme: Theme): PlotTheme {
+/** The plot's colours and text style in the app's theme. */
+export function plotThemeOf(theme: Theme): PlotTheme {
   return {
     dark: theme.palette.mode === 'dark',
     onBackground: theme.palette.text.primary,

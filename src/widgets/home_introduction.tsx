@@ -13,6 +13,10 @@ const methods: readonly [string, string][] = [
     'las mismas tablas desde una primera tabla con la fila Z sin coeficientes negativos (al minimizar con costos no negativos): en cada pivote sale la fila con el lado derecho más negativo y entra la columna de razón mínima, hasta que la solución es factible.',
   ],
   [
+    'Ramificación y acotamiento',
+    'para variables enteras: el árbol de búsqueda, en el que cada nodo resuelve su relajación lineal con el Simplex y se ramifica, se poda por cota o da una solución entera, hasta la solución entera óptima (con dos variables, también las ramas sobre la gráfica).',
+  ],
+  [
     'Algebraico',
     'la forma estándar y cada combinación de variables igualadas a cero, resuelta como sistema, para encontrar la mejor solución básica (dos variables).',
   ],

@@ -9,6 +9,8 @@ export interface PlotZoomControlsProps {
   /** Whether the view is zoomed in (or panned), so that there is something to undo. */
   readonly zoomed: boolean;
   readonly canZoomIn: boolean;
+  /** The group's name for assistive technology: what the buttons zoom. */
+  readonly label?: string;
 }
 
 /** The plot's zoom buttons: in, out, and back to the first view. */
@@ -18,11 +20,12 @@ export function PlotZoomControls({
   onReset,
   zoomed,
   canZoomIn,
+  label = 'Zoom de la gráfica',
 }: PlotZoomControlsProps) {
   return (
     <Box
       role="group"
-      aria-label="Zoom de la gráfica"
+      aria-label={label}
       sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}
     >
       <Tooltip title="Acercar (también Ctrl + rueda)">

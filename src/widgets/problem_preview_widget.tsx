@@ -18,6 +18,8 @@ export interface ProblemPreviewWidgetProps {
   readonly empty?: EmptyFields;
   /** Open at first; by default open on wide screens and folded to one line on a phone. */
   readonly defaultExpanded?: boolean;
+  /** The variables (0-based) that must be integers: their line "x₁, x₂ ∈ ℤ" ends the problem. */
+  readonly integers?: readonly number[];
 }
 
 const constraintCount = (m: number) => (m === 1 ? '1 restricción' : `${m} restricciones`);
@@ -32,6 +34,7 @@ export function ProblemPreviewWidget({
   problem,
   empty,
   defaultExpanded,
+  integers,
 }: ProblemPreviewWidgetProps) {
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'), { noSsr: true });
@@ -45,7 +48,10 @@ export function ProblemPreviewWidget({
     () => objectiveTex(shownProblem, shownEmpty),
     [shownProblem, shownEmpty],
   );
-  const whole = useMemo(() => problemTex(shownProblem, shownEmpty), [shownProblem, shownEmpty]);
+  const whole = useMemo(
+    () => problemTex(shownProblem, shownEmpty, integers),
+    [shownProblem, shownEmpty, integers],
+  );
 
   return (
     <Box

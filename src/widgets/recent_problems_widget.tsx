@@ -131,7 +131,7 @@ export function RecentProblemsWidget({
           const key = recentKey(p);
           const summary = recentSummary(p);
           const name = p.title ? `${p.title}: ${summary}` : summary;
-          const details = `${p.method.displayText} · ${recentOutcomeText(p.outcome, threeDecimalText)} · ${solvedAtText(p.solvedAt)}`;
+          const details = `${p.method.displayText} · ${recentOutcomeText(p.outcome, threeDecimalText, p.method)} · ${solvedAtText(p.solvedAt)}`;
           if (editing === key) {
             return (
               <Box component="li" key={key} sx={{ display: 'flex', py: 0.5 }}>

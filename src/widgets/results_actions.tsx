@@ -20,7 +20,7 @@ import type { Store } from '../state/container';
 import { errorContainer, m3 } from '../theme';
 import { debugLog } from '../utils/logger';
 import { downloadProblemLabel, saveCurrentProblem } from './download_problem_button';
-import { ShareWidget, writeClipboard } from './share';
+import { noIntegerVariables, ShareWidget, writeClipboard } from './share';
 import { PrintDialog } from './print_dialog';
 import { currentPrintPlan, setPrintRange, type PrintPlan, type PrintRange } from './print_plan';
 
@@ -39,6 +39,8 @@ export interface ResultsActionsProps {
   readonly solveEnded?: () => Promise<void> | undefined;
   /** The problem as entered, read when it is shared or saved. */
   readonly problem: () => DataEntryModel;
+  /** Its integer variables (0-based), read with it. */
+  readonly integers?: () => readonly number[];
 }
 
 export const copyLatexLabel = 'Copiar LaTeX';
@@ -51,7 +53,12 @@ export const latexFailed = 'Ha ocurrido un error al intentar copiar el LaTeX';
  * problem file and the worked solution in LaTeX.
  * The outcome of a menu action is told by a snack bar, only while the page is still shown.
  */
-export function ResultsActions({ latexDocument, solveEnded, problem }: ResultsActionsProps) {
+export function ResultsActions({
+  latexDocument,
+  solveEnded,
+  problem,
+  integers = noIntegerVariables,
+}: ResultsActionsProps) {
   const store = useStore();
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -105,7 +112,7 @@ export function ResultsActions({ latexDocument, solveEnded, problem }: ResultsAc
   const colours = errorContainer(theme);
   return (
     <>
-      <ShareWidget problem={problem} />
+      <ShareWidget problem={problem} integers={integers} />
       <Tooltip title="Imprimir">
         <IconButton color="inherit" aria-label="Imprimir" onClick={print}>
           <PrintOutlined />
@@ -126,7 +133,7 @@ export function ResultsActions({ latexDocument, solveEnded, problem }: ResultsAc
         <MenuItem
           onClick={() => {
             closeMenu();
-            saveCurrentProblem(problem, fail);
+            saveCurrentProblem(problem, fail, integers);
           }}
         >
           <ListItemIcon>

@@ -102,6 +102,7 @@ describe('"Resolver con otro método"', () => {
       'Algebraico',
       'Gráfico',
       'Simplex dual',
+      'Ramificación y acotamiento',
       'Gran M',
     ]);
 
@@ -117,7 +118,7 @@ describe('"Resolver con otro método"', () => {
       within(screen.getByRole('navigation', { name: 'Resolver con otro método' }))
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Simplex', 'Algebraico', 'Simplex dual', 'Gran M']);
+    ).toEqual(['Simplex', 'Algebraico', 'Simplex dual', 'Ramificación y acotamiento', 'Gran M']);
 
     // The results page was replaced, not stacked: one step back is the entry.
     await userEvent.click(screen.getByRole('button', { name: 'Regresar' }));
@@ -142,7 +143,7 @@ describe('"Resolver con otro método"', () => {
       within(methods)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Simplex dual', 'Gran M']);
+    ).toEqual(['Simplex dual', 'Ramificación y acotamiento', 'Gran M']);
     await userEvent.click(within(methods).getByRole('button', { name: 'Gran M' }));
     expect(router.state.location.pathname).toBe('/data-entry/big-m-process');
     expect(store.get(processTypeControllerProvider)).toBe(ProcessTypes.bigM);
@@ -166,7 +167,7 @@ describe('"Resolver con otro método"', () => {
       within(screen.getByRole('navigation', { name: 'Resolver con otro método' }))
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Simplex dual']);
+    ).toEqual(['Simplex dual', 'Ramificación y acotamiento']);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 import { useGoNamed } from '../controllers/navigation';
 import { needsTwoPhaseProvider } from '../controllers/simplex_mode_controller';
 import { useSwitchMethod } from '../controllers/open_problem';
+import { solveIntegersProvider } from '../controllers/integer_variables_controller';
 import { methodAt, methodTable } from '../solving/method_table_shared';
 import { solveEnded } from '../solving/solve_main';
 import { useController, type Store } from '../state/container';
@@ -121,6 +122,7 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
               latexDocument={entered ? latexDocument : undefined}
               solveEnded={solveEndedHere}
               problem={() => store.get(dataEntryControllerProvider)}
+              integers={() => store.get(solveIntegersProvider)}
             />
           </Box>
         </Toolbar>

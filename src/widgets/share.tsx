@@ -9,6 +9,9 @@ import { buildShareLink } from '../models/share_link';
 
 type ShareOutcome = 'copied' | 'failed';
 
+/** A problem without integer variables. */
+export const noIntegerVariables = (): readonly number[] => [];
+
 // Both snack bars stay up for the toolkit's default time.
 const snackBarMillis = 4000;
 
@@ -25,7 +28,14 @@ export async function writeClipboard(text: string): Promise<void> {
  * press. A snack bar tells how the copy went, but only
  * while the button is still on the page.
  */
-export function ShareWidget({ problem }: { problem: () => DataEntryModel }) {
+export function ShareWidget({
+  problem,
+  integers = noIntegerVariables,
+}: {
+  problem: () => DataEntryModel;
+  /** The problem's integer variables (0-based), read with it. */
+  integers?: () => readonly number[];
+}) {
   const theme = useTheme();
   const [outcome, setOutcome] = useState<ShareOutcome | null>(null);
   const [open, setOpen] = useState(false);
@@ -46,7 +56,7 @@ export function ShareWidget({ problem }: { problem: () => DataEntryModel }) {
 
   const share = async () => {
     try {
-      const link = buildShareLink(problem(), shareOrigin());
+      const link = buildShareLink(problem(), shareOrigin(), integers());
       await writeClipboard(link);
       report('copied');
     } catch (e) {

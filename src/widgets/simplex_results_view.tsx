@@ -47,6 +47,11 @@ export interface SimplexResultsViewProps {
    * makes it (it works changes on the solver thread) in the page's current display.
    */
   readonly postOptimal?: (display: { fractions: boolean; showRatios: boolean }) => ReactNode;
+  /**
+   * Whether the run ends with the page's "Regresar" and "Ir a inicio" (default); a run shown
+   * inside another method's page (a node of branch and bound) leaves them to that page.
+   */
+  readonly navigation?: boolean;
 }
 
 export { cycleNote, degenerateNote };
@@ -63,6 +68,7 @@ export function SimplexResultsView({
   fractions: fractionsChosen,
   onFractionsChange: setFractions,
   postOptimal,
+  navigation = true,
 }: SimplexResultsViewProps) {
   const [ratiosChosen, setShowRatios] = useState(false);
   // Records made without their exact tableaus (never by a run) have no fractions to show.
@@ -259,7 +265,7 @@ export function SimplexResultsView({
             : null}
         </Box>
       ) : null}
-      {stage >= 2 || printing ? <GoBackGoHomeButtons /> : null}
+      {navigation && (stage >= 2 || printing) ? <GoBackGoHomeButtons /> : null}
       {/* Room under the last buttons for the floating "Volver arriba", which would cover them. */}
       <Box aria-hidden className="qm-no-print" sx={{ height: 64 }} />
     </Box>

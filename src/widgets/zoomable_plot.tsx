@@ -20,6 +20,7 @@ import {
 import { PlotZoomControls } from './plot_zoom_controls';
 import { wheelZoom } from '../utils/wheel_zoom';
 import { focusRing } from '../theme';
+import type { PlotOverlay } from '../custom_painters/plot_scene';
 
 const maxScale = 8;
 // The view counts as settled once it has not changed for this long; the canvas is drawn then.
@@ -55,7 +56,11 @@ function useSettledView() {
  * pointer (see `wheelZoom`); a plain wheel scrolls the page. Listened to here, not by the zoom
  * library, whose wheel zoom takes fixed steps per pixel of delta.
  */
-function useWheelZoom(box: HTMLElement | null, zoom: RefObject<ReactZoomPanPinchRef | null>): void {
+export function useWheelZoom(
+  box: HTMLElement | null,
+  zoom: RefObject<ReactZoomPanPinchRef | null>,
+  max: number = maxScale,
+): void {
   useEffect(() => {
     if (!box) return;
     const onWheel = (e: WheelEvent) => {
@@ -76,7 +81,7 @@ function useWheelZoom(box: HTMLElement | null, zoom: RefObject<ReactZoomPanPinch
           pointerY: e.clientY - rect.top,
         },
         { width: wrapper.clientWidth, height: wrapper.clientHeight },
-        { min: 1, max: maxScale },
+        { min: 1, max },
       );
       if (next.scale !== scale || next.x !== positionX || next.y !== positionY) {
         ref.setTransform(next.x, next.y, next.scale, 0);
@@ -84,7 +89,7 @@ function useWheelZoom(box: HTMLElement | null, zoom: RefObject<ReactZoomPanPinch
     };
     box.addEventListener('wheel', onWheel, { passive: false });
     return () => box.removeEventListener('wheel', onWheel);
-  }, [box, zoom]);
+  }, [box, zoom, max]);
 }
 
 // One press of an arrow key moves a zoomed plot by this share of its box.
@@ -127,6 +132,8 @@ export interface ZoomablePlotProps {
   readonly aspectRatio: number;
   /** Shown beside the zoom buttons, under the plot (the level slider). */
   readonly children?: ReactNode;
+  /** A layer drawn over the plot (see `PaintOptions.overlay`). */
+  readonly overlay?: PlotOverlay;
 }
 
 /**
@@ -144,6 +151,7 @@ export function ZoomablePlot({
   width,
   aspectRatio,
   children,
+  overlay,
 }: ZoomablePlotProps) {
   const { view, zoom, onTransform } = useSettledView();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
@@ -195,6 +203,7 @@ export function ZoomablePlot({
               onLevelDrag={onLevelDrag}
               path={path}
               pointLinks={pointLinks}
+              overlay={overlay}
             />
           </TransformComponent>
         </TransformWrapper>

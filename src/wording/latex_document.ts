@@ -53,6 +53,13 @@ const signs: Record<string, string> = {
   '“': '``',
   '”': "''",
   ᵀ: '\\textsuperscript{T}',
+  // Branch and bound's words: floors and ceilings, and quoted signs.
+  '⌊': '\\ensuremath{\\lfloor}',
+  '⌋': '\\ensuremath{\\rfloor}',
+  '⌈': '\\ensuremath{\\lceil}',
+  '⌉': '\\ensuremath{\\rceil}',
+  '«': '``',
+  '»': "''",
   // Text mode's default encoding draws "|" as a dash.
   '|': '\\textbar{}',
 };
@@ -67,7 +74,7 @@ export function latexText(text: string): string {
       (d) => `\\textsubscript{${[...d].map((c) => subscripts.indexOf(c)).join('')}}`,
     )
     .replace(/⁻¹/g, '\\textsuperscript{\\ensuremath{-1}}')
-    .replace(/[−≤≥≠∞→×·←÷\u00a0–—…‘’“”ᵀ|]/g, (c) => signs[c]);
+    .replace(/[−≤≥≠∞→×·←÷\u00a0–—…‘’“”ᵀ|⌊⌋⌈⌉«»]/g, (c) => signs[c]);
 }
 
 /** A paragraph of plain text. */
@@ -260,7 +267,7 @@ export function tableLatex(table: LatexTable): string[] {
 export interface LatexDocumentOptions {
   /** The day in the title; today when absent. */
   readonly date?: Date;
-  /** Packages the body needs beyond the base ones (`pgfplots` for a plot). */
+  /** Preamble lines the body needs beyond the base ones (`pgfplots` for a plot, `tikz` for a tree). */
   readonly packages?: readonly string[];
 }
 

@@ -1,3 +1,4 @@
+import { integerVariablesTex } from './branch_and_bound_text';
 import { Objectives, Operators } from '../constants/enums';
 import { breakFormula, latexLineBudget, texWidth } from './latex_width';
 
@@ -90,7 +91,11 @@ export function nonNegativityTex(n: number): string {
  * The whole problem as one display formula, in the textbook layout: the objective, then
  * "sujeto a" with one constraint per line, then the non-negativity condition.
  */
-export function problemTex(problem: ProblemFields, empty?: EmptyFields): string {
+export function problemTex(
+  problem: ProblemFields,
+  empty?: EmptyFields,
+  integers: readonly number[] = [],
+): string {
   const constraints = problem.constraints.map(
     (_, j) => `${j === 0 ? '\\text{sujeto a}\\quad ' : ''}& ${constraintTex(problem, j, empty)}`,
   );
@@ -98,6 +103,8 @@ export function problemTex(problem: ProblemFields, empty?: EmptyFields): string 
     `& ${objectiveTex(problem, empty)}`,
     ...constraints,
     `& ${nonNegativityTex(problem.objectiveFunction.length)}`,
+    // An integer program's integrality line, as textbooks write it under non-negativity.
+    ...(integers.length > 0 ? [`& ${integerVariablesTex(integers)}`] : []),
   ];
   return `\\begin{aligned}${lines.join(' \\\\ ')}\\end{aligned}`;
 }
