@@ -16,6 +16,8 @@ export const routeLocations = {
   home: '/',
   'data-entry': '/data-entry',
   ...methodLocations,
+  // The student makes each pivot of the entry's problem (a Simplex-family method).
+  practice: '/data-entry/practice',
 } as const;
 
 export type RouteName = keyof typeof routeLocations;

@@ -16,7 +16,8 @@ import {
   type ShownAnswer,
 } from '../solver/practice_session';
 import { pivotOperations } from '../solver/row_operations';
-import { costText } from './big_m_text';
+import { bigMCellText, costText } from './big_m_text';
+import { subscriptedVariable } from './outcome_text';
 import { operationText } from './row_operation_texts';
 import { spokenBasic, spokenColumn } from './simplex_column_texts';
 import { spokenList, valueText } from './simplex_explanation';
@@ -272,4 +273,57 @@ export function summaryLines(record: PracticeRecord): string[] {
 /** Where each mistake was: "Tabla 2, variable que sale". */
 export function mistakePlace(mistake: PracticeMistake): string {
   return `Tabla ${mistake.table + 1}, ${questionWords[mistake.question]}`;
+}
+
+/** A practice table's texts: headings, and each row's label and cells (row Z as a + b·M). */
+export function practiceTableTexts(
+  table: PracticeTable,
+  fractions: boolean,
+  hidden?: { readonly row: number; readonly column: number },
+): {
+  columns: string[];
+  rows: { label: string; cells: (string | undefined)[] }[];
+} {
+  const t = table.tableau;
+  const columns = Array.from({ length: t.columns - 1 }, (_, j) => spokenColumn(table.names, j));
+  const last = table.rule === 'bigM' ? t.rows - 1 : t.rows;
+  const rows = Array.from({ length: last }, (_, i) => ({
+    label: i === 0 ? table.names.objective : spokenBasic(table.names, t.basicVariables[i - 1]),
+    cells: Array.from({ length: t.columns }, (_, j): string | undefined => {
+      if (hidden && hidden.row === i && hidden.column === j) return undefined;
+      if (i === 0 && table.rule === 'bigM') {
+        return bigMCellText(t.value(0, j), t.value(t.rows - 1, j), fractions);
+      }
+      return (fractions ? t.fractionText(i, j) : t.decimalText(i, j)).replace(/^-/, '−');
+    }),
+  }));
+  return { columns, rows };
+}
+
+/** A table's caption: "Tabla 3 · Fase 1". */
+export function tableCaption(s: PracticeState, index: number): string {
+  const table = s.tables[index];
+  const phase = s.method === 'twoPhase' && s.artificialIndexes.length > 0;
+  return `Tabla ${index + 1}${phase ? ` · Fase ${table.phase}` : ''}`;
+}
+
+/** What the app did by itself when phase 1 reached W = 0. */
+export function phaseTwoText(drivenOut: number): string {
+  const out =
+    drivenOut === 0
+      ? ''
+      : drivenOut === 1
+        ? ' Antes salió de la base una variable artificial con valor 0.'
+        : ` Antes salieron de la base ${drivenOut} variables artificiales con valor 0.`;
+  return `La fase 1 terminó con W = 0: hay un punto factible. Se quitan las columnas artificiales y la fila Z se escribe con la función objetivo; empieza la fase 2.${out}`;
+}
+
+/** Why the dual simplex method cannot start on the problem. */
+export function notDualFeasibleText(column: number): string {
+  return `El método simplex dual no se aplica a este problema: el coeficiente de ${subscriptedVariable(column + 1)} en la fila Z de la primera tabla es negativo. Elija otro método.`;
+}
+
+/** The tries left after a wrong answer. */
+export function triesLeftText(n: number): string {
+  return n === 1 ? 'Le queda 1 intento.' : `Le quedan ${n} intentos.`;
 }
