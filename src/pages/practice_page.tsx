@@ -68,7 +68,7 @@ function Feedback({ s, fractions }: { s: PracticeState; fractions: boolean }) {
   // A refusal is about the table the question was asked on: the one before a new table's cells.
   const table = s.tables[s.tables.length - 1];
   if (feedback.kind === 'accepted') {
-    return <Alert severity="success">{acceptedText(feedback.answer)}</Alert>;
+    return <Alert severity="success">{acceptedText(table, feedback.answer, fractions)}</Alert>;
   }
   const asked =
     feedback.kind === 'shown' && s.question.kind === 'cell' && feedback.answer.kind !== 'cell'

@@ -19,8 +19,7 @@ export interface AskedCell {
 /**
  * Up to two cells of `next`, the tableau after pivoting `before` on `pivot`: one of row 0 (the
  * costs, when the rule keeps them in one row: not under the Big M method, whose costs are
- * a + b·M) and one of another constraint row, each a cell the row operation changes; the
- * right-hand side is preferred, the value the student will read the answer from. When no other
+ * a + b·M) and one of another constraint row, each a cell the row operation changes. When no other
  * row changes, a cell of the pivot row (divided by the pivot) stands in.
  */
 export function cellsToAsk(
@@ -32,12 +31,15 @@ export function cellsToAsk(
   const { x: c, y: r } = pivot;
   const rhs = before.columns - 1;
   const basic = new Set(next.basicVariables.map((k) => k - 1));
-  // Columns the row operation reaches, right-hand side first; basic columns are 0 or 1 anyway.
-  const columns = [rhs];
-  for (let j = 0; j < rhs; j++) if (j !== c && !basic.has(j)) columns.push(j);
+  // Columns the row operation reaches (basic columns are 0 or 1 anyway): row 0 asks a cost
+  // first, the reduced cost the next choice is made on; other rows the right-hand side first,
+  // the value the answer is read from.
+  const nonBasic: number[] = [];
+  for (let j = 0; j < rhs; j++) if (j !== c && !basic.has(j)) nonBasic.push(j);
   const changes = (i: number, j: number) => before.sign(i, c) !== 0 && before.sign(r, j) !== 0;
   const cellIn = (i: number): AskedCell | undefined => {
-    const j = columns.find((k) => changes(i, k));
+    const order = i === 0 ? [...nonBasic, rhs] : [rhs, ...nonBasic];
+    const j = order.find((k) => changes(i, k));
     return j === undefined ? undefined : { row: i, column: j, value: next.value(i, j) };
   };
   const asked: AskedCell[] = [];
@@ -54,7 +56,7 @@ export function cellsToAsk(
     }
   }
   if (asked.length === 0) {
-    const j = columns.find((k) => before.sign(r, k) !== 0) ?? rhs;
+    const j = [rhs, ...nonBasic].find((k) => before.sign(r, k) !== 0) ?? rhs;
     asked.push({ row: r, column: j, value: next.value(r, j) });
   }
   return asked;

@@ -71,7 +71,10 @@ export function PracticeTableWidget({
     <SideScroll label={caption}>
       <Box
         component="table"
-        sx={{ ...tableSx(theme), '& th, & td': { p: '0 12px', textAlign: 'center' } }}
+        sx={{
+          ...tableSx(theme),
+          '& th, & td': { px: { xs: 0.75, sm: 1.5 }, py: 0, textAlign: 'center' },
+        }}
       >
         <caption className="qm-sr">{caption}</caption>
         <thead>

@@ -42,6 +42,13 @@ export function columnWord(table: PracticeTable, j: number): string {
   return j === table.tableau.columns - 1 ? 'el lado derecho' : spokenColumn(table.names, j);
 }
 
+/** Where a column is, in a sentence: "la columna de x₃", "la columna del lado derecho". */
+export function columnPlace(table: PracticeTable, j: number): string {
+  return j === table.tableau.columns - 1
+    ? 'la columna del lado derecho'
+    : `la columna de ${spokenColumn(table.names, j)}`;
+}
+
 /** A row's name in a sentence: "la fila Z", "la fila de x₄". */
 export function rowWord(table: PracticeTable, i: number): string {
   if (i === 0) return `la fila ${table.names.objective}`;
@@ -81,7 +88,7 @@ export function questionText(s: PracticeState): string {
       const cell = question.cells[question.index];
       const of =
         question.cells.length > 1 ? ` (${question.index + 1} de ${question.cells.length})` : '';
-      return `En la tabla nueva, ¿cuánto vale la celda de ${rowWord(table, cell.row)} en la columna de ${columnWord(table, cell.column)}?${of}`;
+      return `En la tabla nueva, ¿cuánto vale la celda de ${rowWord(table, cell.row)} en ${columnPlace(table, cell.column)}?${of}`;
     }
     case 'ending':
       return '¿Cómo termina el método en esta tabla?';
@@ -233,16 +240,20 @@ export function endingReason(s: PracticeState, ending: PracticeEnding): string {
 }
 
 /** The words for an accepted answer. */
-export function acceptedText(answer: ShownAnswer): string {
+export function acceptedText(
+  table: PracticeTable,
+  answer: ShownAnswer,
+  fractions: boolean,
+): string {
   switch (answer.kind) {
     case 'column':
-      return 'Correcto.';
+      return `Correcto: entra ${spokenColumn(table.names, answer.column)}.`;
     case 'row':
-      return 'Correcto: se pivotea.';
+      return 'Correcto: se pivotea sobre esa fila.';
     case 'cell':
-      return 'Correcto.';
+      return `Correcto: la celda vale ${valueText(answer.cell.value, fractions)}.`;
     case 'ending':
-      return '¡Correcto!';
+      return `¡Correcto! ${endingNames[answer.ending]}.`;
   }
 }
 

@@ -1,0 +1,94 @@
+import { enterProblem, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// max 3x1 + 5x2: x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18; Z = 36 at (2, 6).
+const wyndor = {
+  objective: 'max',
+  objectiveFunction: [3, 5],
+  operators: ['leq', 'leq', 'leq'],
+  constraints: [
+    [1, 0, 4],
+    [0, 2, 12],
+    [3, 2, 18],
+  ],
+} as const;
+
+/** "Practicar" on the results page, once it shows (the entry's own button hides under it). */
+async function openPractice(page: Page) {
+  await expect(page.getByRole('table', { name: 'Iteración 1' })).toBeVisible();
+  await page.getByRole('button', { name: 'Practicar' }).click();
+  await page.waitForURL('**/data-entry/practice');
+}
+
+async function answerCells(page: Page, values: readonly string[]) {
+  for (const value of values) {
+    await page.getByLabel('Valor de la celda').fill(value);
+    await page.getByLabel('Valor de la celda').press('Enter');
+  }
+}
+
+test('a practice run: a refused column, a pivot the app would not make, cells, the ending and the summary', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await enterProblem(page, wyndor, 'simplex');
+  await openPractice(page);
+  const status = page.getByRole('status').filter({ hasText: '¿' });
+  await expect(status).toHaveText(/¿Qué variable entra a la base\?/);
+
+  // A slack does not improve Z: refused with its number.
+  await page.getByRole('button', { name: 'Elegir x₃' }).click();
+  await expect(page.getByRole('alert')).toContainText('x₃ no mejora la función objetivo');
+  await expect(page.getByRole('alert')).toContainText('Le quedan 2 intentos.');
+
+  // x₁ is not the app's choice (x₂ is), but it improves Z: accepted.
+  await page.getByRole('button', { name: 'Elegir x₁' }).click();
+  await expect(status).toContainText('Entra x₁');
+  await page.getByRole('button', { name: 'Pista' }).click();
+  await expect(page.getByText('Pista:')).toBeVisible();
+  await page.getByRole('button', { name: 'Elegir la fila de x₅' }).click();
+  await expect(page.getByRole('alert')).toContainText('mayor que la mínima, 4');
+  // Undo goes back to the entering column.
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(status).toHaveText(/¿Qué variable entra/);
+  await page.getByRole('button', { name: 'Elegir x₁' }).click();
+  await page.getByRole('button', { name: 'Elegir la fila de x₃' }).click();
+  await expect(status).toContainText('¿cuánto vale la celda');
+  // Z's cell of x₃ after x₁ enters on row 1: 3; then row x₅'s right-hand side: 6 (a comma too).
+  await answerCells(page, ['3', '6,0']);
+  await expect(status).toHaveText(/¿Qué variable entra/);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.screenshot({ path: '.tmp/practice-1280-light.png', fullPage: true });
+
+  await page.getByRole('button', { name: 'Elegir x₂' }).click();
+  await page.getByRole('button', { name: 'Elegir la fila de x₅' }).click();
+  await answerCells(page, ['−9/2', '6']);
+  await page.getByRole('button', { name: 'Elegir x₃' }).click();
+  await page.getByRole('button', { name: 'Elegir la fila de x₄' }).click();
+  await answerCells(page, ['3/2', '2']);
+  await expect(status).toHaveText('¿Cómo termina el método en esta tabla?');
+  await page.getByRole('button', { name: 'Óptimo único' }).click();
+  await expect(page.getByRole('heading', { name: 'Resumen' })).toBeVisible();
+  await expect(page.getByText('Pivotes correctos al primer intento: 2 de 3.')).toBeVisible();
+  await expect(page.getByText('Tabla 1, variable que entra')).toBeVisible();
+  await page.getByRole('button', { name: 'Ver la solución completa' }).click();
+  await page.waitForURL('**/data-entry/simplex-process');
+});
+
+test('a practice run reads well on a phone, in the dark', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await enterProblem(page, wyndor, 'simplex');
+  await openPractice(page);
+  await page.getByRole('button', { name: 'Elegir x₂' }).click();
+  await page.getByRole('button', { name: 'Elegir la fila de x₅' }).click();
+  await expect(page.getByRole('alert')).toContainText('mayor que la mínima, 6');
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: '.tmp/practice-360-dark.png', fullPage: true });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.screenshot({ path: '.tmp/practice-360-light.png', fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: '.tmp/practice-1280-dark.png', fullPage: true });
+});
