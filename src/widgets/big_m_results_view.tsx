@@ -20,7 +20,7 @@ import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
-import { SimplexIterationList } from './simplex_iteration_list';
+import { SimplexIterationsView } from './simplex_step_view';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
 import { useStage } from './use_stage';
 
@@ -75,7 +75,7 @@ export function BigMResultsView({
           label="Fracciones"
         />
       </Box>
-      <SimplexIterationList
+      <SimplexIterationsView
         phases={phases}
         fractions={fractions}
         showRatios={showRatios}

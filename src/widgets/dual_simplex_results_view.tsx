@@ -17,7 +17,7 @@ import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { MethodSwitchWidget } from './method_switch_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
-import { SimplexIterationList } from './simplex_iteration_list';
+import { SimplexIterationsView } from './simplex_step_view';
 
 export interface DualSimplexResultsViewProps {
   readonly result: DualSimplexResult;
@@ -102,7 +102,7 @@ export function DualSimplexResultsView({
           label="Fracciones"
         />
       </Box>
-      <SimplexIterationList phases={phases} fractions={fractions} showRatios={showRatios} />
+      <SimplexIterationsView phases={phases} fractions={fractions} showRatios={showRatios} />
       <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <OutcomeAlert
           status={outcome.status}

@@ -29,7 +29,7 @@ import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
 import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
-import { SimplexIterationList } from './simplex_iteration_list';
+import { SimplexIterationsView } from './simplex_step_view';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
 import { useStage } from './use_stage';
 
@@ -112,7 +112,7 @@ export function SimplexResultsView({
           />
         </Box>
       ) : null}
-      <SimplexIterationList
+      <SimplexIterationsView
         phases={phases}
         fractions={fractions}
         showRatios={showRatios}
