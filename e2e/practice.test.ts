@@ -92,3 +92,30 @@ test('a practice run reads well on a phone, in the dark', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.screenshot({ path: '.tmp/practice-1280-dark.png', fullPage: true });
 });
+
+test('"Paso a paso" on the Simplex page and on the plot', async ({ page }) => {
+  await enterProblem(page, wyndor, 'simplex');
+  await page.getByRole('switch', { name: 'Paso a paso' }).check();
+  const steps = page.getByRole('group', { name: 'Paso a paso' });
+  await expect(steps.getByRole('status')).toHaveText('Paso 1 de 3');
+  await expect(steps.getByRole('table')).toHaveCount(1);
+  await page.keyboard.press('ArrowRight');
+  await expect(steps.getByRole('status')).toHaveText('Paso 2 de 3');
+  await steps.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(steps.getByRole('status')).toHaveText('Paso 3 de 3');
+  await expect(steps.getByRole('button', { name: 'Siguiente' })).toBeDisabled();
+
+  await enterProblem(page, wyndor, 'graphic');
+  await page.getByRole('switch', { name: 'Mostrar camino del Simplex' }).check();
+  await page.getByRole('switch', { name: 'Paso a paso' }).check();
+  const plotSteps = page.getByRole('group', { name: 'Paso a paso del Simplex' });
+  await expect(plotSteps.getByRole('status')).toContainText(
+    'Paso 1 de 3: iteración 1, punto (0, 0)',
+  );
+  await expect(plotSteps).toContainText('Entra x₂');
+  await page.keyboard.press('ArrowRight');
+  await expect(plotSteps.getByRole('status')).toContainText(
+    'Paso 2 de 3: iteración 2, punto (0, 6)',
+  );
+  await page.screenshot({ path: '.tmp/graphic-step.png' });
+});

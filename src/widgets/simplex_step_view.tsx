@@ -1,20 +1,15 @@
 import { Box, Button, FormControlLabel, Stack, Switch, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { PhaseView } from '../wording/simplex_phase_views';
 import { m3 } from '../theme';
 import { IterationTable } from './iteration_table';
+import { useArrowSteps } from './use_arrow_steps';
 import { SimplexIterationList, type SimplexIterationListProps } from './simplex_iteration_list';
 
 /** One table of a run: its phase and its index in the phase. */
 interface Step {
   readonly phase: PhaseView;
   readonly index: number;
-}
-
-/** Whether a key press belongs to a field (its arrows move the caret, not the step). */
-function typingIn(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
 }
 
 /**
@@ -39,17 +34,11 @@ export function SimplexStepView({
   const at = Math.min(k, Math.max(0, steps.length - 1));
   const step = steps[at] as Step | undefined;
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || typingIn(e.target)) return;
-      if (e.key === 'ArrowRight') setK((n) => Math.min(n + 1, steps.length - 1));
-      else if (e.key === 'ArrowLeft') setK((n) => Math.max(n - 1, 0));
-      else return;
-      e.preventDefault();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [steps.length]);
+  const move = useCallback(
+    (by: -1 | 1) => setK((n) => Math.min(Math.max(n + by, 0), steps.length - 1)),
+    [steps.length],
+  );
+  useArrowSteps(true, move);
 
   useEffect(() => {
     if (step) onStep?.(step.phase.phase, step.index);
