@@ -1,4 +1,4 @@
-import { enterProblem, expect, test } from './fixtures';
+import { enterProblem, expect, openSignedIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // max 3x1 + 5x2: x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18; Z = 36 at (2, 6).
@@ -118,4 +118,26 @@ test('"Paso a paso" on the Simplex page and on the plot', async ({ page }) => {
     'Paso 2 de 3: iteración 2, punto (0, 6)',
   );
   await page.screenshot({ path: '.tmp/graphic-step.png' });
+});
+
+test('"Ejercicio nuevo" makes a problem of the chosen kind and size, ready to practise', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/data-entry');
+  await page.getByRole('button', { name: 'Ejercicio nuevo' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ejercicio nuevo' });
+  await dialog.getByRole('combobox', { name: 'Tipo de problema' }).click();
+  await page.getByRole('option', { name: 'Infactible' }).click();
+  await dialog.getByRole('combobox', { name: 'Variables' }).click();
+  await page.getByRole('option', { name: '3' }).click();
+  await dialog.getByRole('button', { name: 'Crear' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByLabel('Restricción 3: coeficiente de x3')).toBeVisible();
+  await page.getByRole('button', { name: 'Calcular' }).click();
+  await page.waitForURL('**/data-entry/simplex-process');
+  await expect(page.getByText('No existe una solución para este problema').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Practicar' }).click();
+  await page.waitForURL('**/data-entry/practice');
+  await expect(page.getByRole('status').filter({ hasText: '¿' })).toBeVisible();
+  await page.screenshot({ path: '.tmp/exercise-practice.png', fullPage: true });
 });

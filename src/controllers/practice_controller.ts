@@ -13,6 +13,15 @@ import {
   type PracticeStart,
 } from '../solver/practice_session';
 import { stateProvider, type Store } from '../state/container';
+import { encodeJson } from '../models/json';
+import {
+  exerciseKinds,
+  exerciseLimits,
+  newExercise,
+  type ExerciseKind,
+} from '../solver/exercise_generator';
+import { exerciseKindNames } from '../wording/practice_text';
+import { UploadController } from './upload_controller';
 import { dataEntryControllerProvider } from './data_entry_controller';
 
 /** A practice run and what it was started from. */
@@ -61,4 +70,33 @@ export function openPractice(store: Store, method: ProcessTypes): void {
   const kept = store.get(practiceControllerProvider);
   if (kept && kept.method === practice && kept.problem.equals(problem)) return;
   store.set(practiceControllerProvider, newPracticeRun(problem, practice));
+}
+
+/** The kinds of exercise with their names, and the sizes, as the exercise dialog offers them. */
+export const exerciseChoices = {
+  kinds: exerciseKinds.map((k) => ({ value: k, label: exerciseKindNames[k] })),
+  variables: exerciseLimits.variables,
+  constraints: exerciseLimits.constraints,
+} as const;
+
+/** A seed for a new exercise: another one each time. */
+function freshSeed(): number {
+  return crypto.getRandomValues(new Uint32Array(1))[0];
+}
+
+/**
+ * Makes a new exercise and installs it in the entry as a loaded file is installed, so that the
+ * entry, the share link and every results page see it. The problem made, or undefined when no
+ * problem of the kind was found.
+ */
+export function installExercise(
+  store: Store,
+  kind: ExerciseKind,
+  variables: number,
+  constraints: number,
+): DataEntryModel | undefined {
+  const made = newExercise(kind, variables, constraints, freshSeed());
+  if (!made) return undefined;
+  new UploadController(store).operateOnContent(encodeJson(made.toJson()));
+  return made;
 }

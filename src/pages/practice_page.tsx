@@ -10,7 +10,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import {
   dataEntryControllerProvider,
@@ -19,6 +19,8 @@ import {
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import { useGoNamed } from '../controllers/navigation';
 import {
+  exerciseChoices,
+  installExercise,
   newPracticeRun,
   practiceControllerProvider,
   practiceMethodOf,
@@ -56,6 +58,7 @@ import {
   tableCaption,
   triesLeftText,
 } from '../wording/practice_text';
+import { ExerciseDialog } from '../widgets/exercise_dialog';
 import { PracticeTableWidget } from '../widgets/practice_table_widget';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 
@@ -275,6 +278,8 @@ function PracticeRunView() {
   const [kept, setRun] = useAtom(practiceControllerProvider);
   const goNamed = useGoNamed();
   const [hint, setHint] = useState(false);
+  const [exercise, setExercise] = useState(false);
+  const store = useStore();
   const fresh = useMemo<PracticeRun | undefined>(
     () =>
       kept && kept.problem.equals(problem)
@@ -324,6 +329,13 @@ function PracticeRunView() {
       ) : null}
       {run.start?.kind === 'empty' ? (
         <Alert severity="info">El problema no tiene restricciones: no hay nada que pivotear.</Alert>
+      ) : null}
+      {!s ? (
+        <Box>
+          <Button variant="outlined" onClick={() => setExercise(true)}>
+            Ejercicio nuevo
+          </Button>
+        </Box>
       ) : null}
       {s ? (
         <>
@@ -397,8 +409,23 @@ function PracticeRunView() {
             <Button variant="text" onClick={() => update(newPracticeRun(problem, run.method))}>
               Empezar de nuevo
             </Button>
+            <Button variant="text" onClick={() => setExercise(true)}>
+              Ejercicio nuevo
+            </Button>
           </Stack>
         </>
+      ) : null}
+      {exercise ? (
+        <ExerciseDialog
+          open
+          {...exerciseChoices}
+          onClose={() => setExercise(false)}
+          onCreate={(kind, n, m) => {
+            const made = installExercise(store, kind, n, m);
+            if (made) update(newPracticeRun(made, run.method));
+            return made !== undefined;
+          }}
+        />
       ) : null}
     </Stack>
   );

@@ -4,6 +4,7 @@
  * the endings' names and the summary. The student is addressed as usted, as everywhere else.
  */
 import type { ExactTableau, ExactValue } from '../models/exact_tableau';
+import type { ExerciseKind } from '../solver/exercise_generator';
 import type { PracticeRecord } from '../solver/practice_session';
 import {
   currentTable,
@@ -338,3 +339,13 @@ export function notDualFeasibleText(column: number): string {
 export function triesLeftText(n: number): string {
   return n === 1 ? 'Le queda 1 intento.' : `Le quedan ${n} intentos.`;
 }
+
+/** The kinds of exercise by their names in the interface. */
+export const exerciseKindNames: Record<ExerciseKind, string> = {
+  unique: 'Óptimo único',
+  multiple: 'Óptimos múltiples',
+  unbounded: 'Ilimitado',
+  infeasible: 'Infactible',
+  degenerate: 'Degenerado',
+  twoPhase: 'Con dos fases',
+};
