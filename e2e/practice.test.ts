@@ -71,6 +71,7 @@ test('a practice run: a refused column, a pivot the app would not make, cells, t
   await expect(page.getByRole('heading', { name: 'Resumen' })).toBeVisible();
   await expect(page.getByText('Pivotes correctos al primer intento: 2 de 3.')).toBeVisible();
   await expect(page.getByText('Tabla 1, variable que entra')).toBeVisible();
+  await page.screenshot({ path: '.tmp/practice-summary-1280-light.png', fullPage: true });
   await page.getByRole('button', { name: 'Ver la solución completa' }).click();
   await page.waitForURL('**/data-entry/simplex-process');
 });
@@ -85,11 +86,16 @@ test('a practice run reads well on a phone, in the dark', async ({ page }) => {
   await expect(page.getByRole('alert')).toContainText('mayor que la mínima, 6');
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBeLessThanOrEqual(360);
+  // The theme follows the system setting live; each picture waits for its change to settle.
+  const settle = () => page.waitForTimeout(800);
+  await settle();
   await page.screenshot({ path: '.tmp/practice-360-dark.png', fullPage: true });
   await page.emulateMedia({ colorScheme: 'light' });
+  await settle();
   await page.screenshot({ path: '.tmp/practice-360-light.png', fullPage: true });
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.emulateMedia({ colorScheme: 'dark' });
+  await settle();
   await page.screenshot({ path: '.tmp/practice-1280-dark.png', fullPage: true });
 });
 
@@ -140,4 +146,43 @@ test('"Ejercicio nuevo" makes a problem of the chosen kind and size, ready to pr
   await page.waitForURL('**/data-entry/practice');
   await expect(page.getByRole('status').filter({ hasText: '¿' })).toBeVisible();
   await page.screenshot({ path: '.tmp/exercise-practice.png', fullPage: true });
+});
+
+test('practice by the dual simplex method and by the Big M method, by keyboard', async ({
+  page,
+}) => {
+  // min 2x1 + 3x2: x1 + x2 ≥ 4, x1 + 3x2 ≥ 6.
+  const covering = {
+    objective: 'min',
+    objectiveFunction: [2, 3],
+    operators: ['geq', 'geq'],
+    constraints: [
+      [1, 1, 4],
+      [1, 3, 6],
+    ],
+  } as const;
+  await enterProblem(page, covering, 'dual-simplex');
+  await openPractice(page);
+  await expect(page.getByRole('button', { name: 'Simplex dual' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const status = page.getByRole('status').filter({ hasText: '¿' });
+  await expect(status).toHaveText(/¿Qué variable sale de la base\?/);
+  // Row x₃ (right-hand side −4) is not the app's choice (x₄, −6), and the method allows it.
+  await page.getByRole('button', { name: 'Elegir la fila de x₃' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(status).toContainText('Sale x₃');
+  await page.getByRole('button', { name: 'Elegir x₂' }).click();
+  await expect(page.getByRole('alert')).toContainText('mayor que la mínima, 2 (x₁)');
+  await page.getByRole('button', { name: 'Elegir x₁' }).focus();
+  await page.keyboard.press('Space');
+  await expect(status).toContainText('¿cuánto vale la celda');
+
+  await page.getByRole('button', { name: 'Gran M' }).click();
+  await expect(status).toHaveText(/¿Qué variable entra/);
+  await expect(page.getByRole('table', { name: 'Tabla 1' })).toContainText('2 − 2M');
+  await page.screenshot({ path: '.tmp/practice-big-m.png', fullPage: true });
+  await page.getByRole('button', { name: 'Elegir x₃' }).click();
+  await expect(page.getByRole('alert')).toContainText('x₃ no mejora la función objetivo');
 });
