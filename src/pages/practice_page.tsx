@@ -53,6 +53,7 @@ import {
   practiceTableTexts,
   questionText,
   refusalText,
+  repeatedBasisText,
   shownAnswerText,
   summaryLines,
   tableCaption,
@@ -350,6 +351,9 @@ function PracticeRunView() {
           <Feedback s={s} fractions={fractions} />
           {s.phaseTwo && s.phaseTwo.table === s.tables.length - 1 && s.question.kind !== 'done' ? (
             <Alert severity="info">{phaseTwoText(s.phaseTwo.drivenOut)}</Alert>
+          ) : null}
+          {s.repeatsTable !== undefined && s.question.kind !== 'done' ? (
+            <Alert severity="warning">{repeatedBasisText(s.repeatsTable)}</Alert>
           ) : null}
           {hint && s.question.kind !== 'done' ? (
             <Alert severity="info" icon={false}>

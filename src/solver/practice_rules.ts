@@ -21,7 +21,7 @@ import { IntPair } from '../models/simplex_data_model';
 import { bigMPivot, costSign, mRow } from './big_m_run';
 import { chooseDualPivot } from './dual_simplex_run';
 import { compareRatios } from './fraction_free';
-import { findPivotCoordinates } from './pivot_step';
+import { findPivotCoordinates, type PivotRule } from './pivot_step';
 
 /**
  * Which rule pivots a tableau: the primal one over row 0 (each phase of the two-phase method),
@@ -197,25 +197,31 @@ export function checkDualEnteringColumn(t: ExactTableau, r: number, c: number): 
 /**
  * The app's own pivot on a tableau (its normal page's), as (column, row): under the primal
  * rules the most negative cost and the first row of the minimum ratio; under the dual rule the
- * most negative right-hand side and the first column of the minimum ratio. The row is −1 when
+ * most negative right-hand side and the first column of the minimum ratio; under Bland's rule
+ * (`pivotRule`, which the runs take once a basis comes back) the lowest indexes. The row is −1 when
  * the column has no positive entry (primal) and the column −1 when the row has no negative one
  * (dual); `IntPair.none` when the tableau is final.
  */
-export function appPivot(t: ExactTableau, rule: TableauRule): IntPair {
+export function appPivot(
+  t: ExactTableau,
+  rule: TableauRule,
+  pivotRule: PivotRule = 'largestDecrease',
+): IntPair {
   if (rule === 'bigM') {
-    const { column, row } = bigMPivot(t, 'largestDecrease');
+    const { column, row } = bigMPivot(t, pivotRule);
     return column < 0 ? IntPair.none : new IntPair(column, row);
   }
   if (rule === 'dual') {
-    const decision = chooseDualPivot(t);
+    const decision = chooseDualPivot(t, pivotRule);
     if (decision.kind === 'optimal') return IntPair.none;
     if (decision.kind === 'infeasible') return new IntPair(-1, decision.row);
     return decision.step.pivot;
   }
   if (improvingColumns(t, rule).length === 0) return IntPair.none;
-  const pivot = findPivotCoordinates(t);
+  const pivot = findPivotCoordinates(t, pivotRule);
   if (!pivot.equals(IntPair.none)) return pivot;
-  // The most negative cost has no positive entry: the run ends unbounded on that column.
+  // The chosen cost has no positive entry: the run ends unbounded on that column.
+  if (pivotRule === 'bland') return new IntPair(improvingColumns(t, rule)[0], -1);
   let column = 0;
   for (let j = 1; j < t.columns - 1; j++) if (compareCost(t, j, column) <= 0) column = j;
   return new IntPair(column, -1);

@@ -25,6 +25,7 @@ import {
   type PracticeState,
 } from './practice_session';
 import { simplexOutcomeStatus } from './simplex_outcome_status';
+import { cycling } from './testing/simplex_fixtures';
 import { solveSimplex } from './simplex_run';
 
 function started(problem: DataEntryModel, method: PracticeMethod): PracticeState {
@@ -283,5 +284,24 @@ describe('any valid path ends as the method does', () => {
       }
     }
     expect(compared).toBeGreaterThan(250);
+  });
+});
+
+describe('a run that comes back to a basis', () => {
+  it('says so, and the app’s answers then follow Bland’s rule and end (Beale’s cycle)', () => {
+    let s = started(cycling, 'twoPhase');
+    let repeated: number | undefined;
+    for (let k = 0; k < 100 && s.question.kind !== 'done'; k++) {
+      const answer = appAnswer(s)!;
+      if (answer.kind === 'column') s = chooseColumn(s, answer.column);
+      else if (answer.kind === 'row') s = chooseRow(s, answer.row);
+      else if (answer.kind === 'cell') s = answerCell(s, answer.cell.value.fractionText());
+      else s = nameEnding(s, answer.ending);
+      repeated ??= s.repeatsTable;
+    }
+    expect(repeated).toBe(0);
+    expect(s.question.kind).toBe('done');
+    expect(s.ending).toBe(simplexOutcomeStatus(solveSimplex(cycling)));
+    expect(s.tables[s.tables.length - 1].tableau.value(0, 7).toString()).toBe('5/4');
   });
 });

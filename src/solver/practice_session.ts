@@ -18,7 +18,7 @@ import { IntPair } from '../models/simplex_data_model';
 import { firstBigMTableau, positiveArtificials, problemTableauAtOptimum } from './big_m_run';
 import { dualSimplexForm } from './dual_simplex_form';
 import { firstNegativeCost } from './dual_simplex_run';
-import { formNextTableu } from './pivot_step';
+import { formNextTableu, type PivotRule } from './pivot_step';
 import { cellsToAsk, checkCellAnswer, type AskedCell } from './practice_cells';
 import {
   appPivot,
@@ -29,6 +29,7 @@ import {
   hasNoNegativeEntry,
   hasNoPositiveEntry,
   improvingColumns,
+  minimumRatioRows,
   type ColumnVerdict,
   type DualColumnVerdict,
   type DualRowVerdict,
@@ -146,6 +147,16 @@ export interface PracticeState {
    * basic at 0 were driven out before it, once phase 1 has reached W = 0.
    */
   readonly phaseTwo?: { readonly table: number; readonly drivenOut: number };
+  /**
+   * The earlier table whose basis the current table has again, when it has one: the student's
+   * choices are going round in a cycle (only degenerate pivots can bring a basis back).
+   */
+  readonly repeatsTable?: number;
+  /**
+   * Whether a basis has come back in this phase: from then on the app's own answers follow
+   * Bland's rule, as its runs do, so that they cannot go round the cycle again.
+   */
+  readonly bland?: boolean;
   /** The ending of the run, known once it is reached. */
   readonly ending?: PracticeEnding;
   readonly record: PracticeRecord;
@@ -293,6 +304,8 @@ function startPhaseTwo(s: PracticeState): PracticeState {
     ...s,
     tables: [...s.tables, ...phase1Tables, table],
     pivots: [...s.pivots, ...driven.pivotsCoordinates, undefined],
+    repeatsTable: undefined,
+    bland: false,
     phaseTwo: {
       table: s.tables.length + phase1Tables.length,
       drivenOut: driven.pivotsCoordinates.length,
@@ -349,8 +362,15 @@ function pivotOn(s: PracticeState, pivot: IntPair): PracticeState {
     pivotsFirstTry: s.record.pivotsFirstTry + (s.cleanPivot ? 1 : 0),
   };
   const cells = cellsToAsk(table.tableau, next, pivot, table.rule);
+  const key = basisOf(next);
+  const earlier = s.tables.findIndex(
+    (t, k) =>
+      t.phase === table.phase && k >= (s.phaseTwo?.table ?? 0) && basisOf(t.tableau) === key,
+  );
   return {
     ...s,
+    repeatsTable: earlier >= 0 ? earlier : undefined,
+    bland: s.bland || earlier >= 0,
     tables: [...s.tables, { ...table, tableau: next }],
     pivots: [...s.pivots, pivot],
     record,
@@ -358,6 +378,11 @@ function pivotOn(s: PracticeState, pivot: IntPair): PracticeState {
     question: { kind: 'cell', cells, index: 0 },
     tries: 0,
   };
+}
+
+/** The basis as a set: the same variables in another row order are the same basis. */
+function basisOf(t: ExactTableau): string {
+  return [...t.basicVariables].sort((a, b) => a - b).join(',');
 }
 
 /** An entering column (primal) without a positive entry: the run ends, as the method says. */
@@ -394,13 +419,13 @@ export function appAnswer(s: PracticeState): ShownAnswer | undefined {
   const t = table.tableau;
   switch (question.kind) {
     case 'entering':
-      return { kind: 'column', column: appPivot(t, table.rule).x };
+      return { kind: 'column', column: appPivot(t, table.rule, ruleOf(s)).x };
     case 'leaving': {
-      const pivot = appPivotInColumn(table, question.column);
+      const pivot = appPivotInColumn(s, table, question.column);
       return { kind: 'row', row: pivot, column: question.column };
     }
     case 'dualLeaving':
-      return { kind: 'row', row: appPivot(t, 'dual').y, column: -1 };
+      return { kind: 'row', row: appPivot(t, 'dual', ruleOf(s)).y, column: -1 };
     case 'dualEntering':
       return { kind: 'column', column: dualColumnFor(t, question.row) };
     case 'cell':
@@ -412,16 +437,21 @@ export function appAnswer(s: PracticeState): ShownAnswer | undefined {
   }
 }
 
-function appPivotInColumn(table: PracticeTable, column: number): number {
+/** The pivot rule of the app's own answers: Bland's once a basis has come back. */
+function ruleOf(s: PracticeState): PivotRule {
+  return s.bland ? 'bland' : 'largestDecrease';
+}
+
+/**
+ * The app's leaving row for an entering column: the first row of the minimum ratio, or under
+ * Bland's rule the one whose basic variable has the lowest number.
+ */
+function appPivotInColumn(s: PracticeState, table: PracticeTable, column: number): number {
   const t = table.tableau;
-  let row = -1;
-  for (let i = 1; i < (table.rule === 'bigM' ? t.rows - 1 : t.rows); i++) {
-    if (checkLeavingRow(t, table.rule, column, i).kind === 'allowed') {
-      row = i;
-      break;
-    }
-  }
-  return row;
+  const rows = minimumRatioRows(t, table.rule, column);
+  if (rows.length === 0) return -1;
+  if (!s.bland) return rows[0];
+  return rows.reduce((a, b) => (t.basicVariables[b - 1] < t.basicVariables[a - 1] ? b : a));
 }
 
 function dualColumnFor(t: ExactTableau, row: number): number {
@@ -443,7 +473,7 @@ export function chooseColumn(s: PracticeState, column: number): PracticeState {
         feedback: { kind: 'accepted', answer: { kind: 'column', column } },
       };
     }
-    const shown = appPivot(t, current(s).rule).x;
+    const shown = appPivot(t, current(s).rule, ruleOf(s)).x;
     return refuse(s, 'entering', verdict, { kind: 'column', column: shown }, (n) =>
       takeColumn(n, shown),
     );
@@ -478,7 +508,7 @@ export function chooseRow(s: PracticeState, row: number): PracticeState {
         feedback: { kind: 'accepted', answer: { kind: 'row', row, column } },
       };
     }
-    const shown = appPivotInColumn(table, column);
+    const shown = appPivotInColumn(s, table, column);
     return refuse(s, 'leaving', verdict, { kind: 'row', row: shown, column }, pivot(shown));
   }
   if (question.kind === 'dualLeaving') {
@@ -489,7 +519,7 @@ export function chooseRow(s: PracticeState, row: number): PracticeState {
         feedback: { kind: 'accepted', answer: { kind: 'row', row, column: -1 } },
       };
     }
-    const shown = appPivot(t, 'dual').y;
+    const shown = appPivot(t, 'dual', ruleOf(s)).y;
     return refuse(s, 'leaving', verdict, { kind: 'row', row: shown, column: -1 }, (n) =>
       takeDualRow(n, shown),
     );

@@ -349,3 +349,8 @@ export const exerciseKindNames: Record<ExerciseKind, string> = {
   degenerate: 'Degenerado',
   twoPhase: 'Con dos fases',
 };
+
+/** What the student is told when a basis comes back. */
+export function repeatedBasisText(earlier: number): string {
+  return `Esta tabla tiene la misma base que la tabla ${earlier + 1}: con estas elecciones el método puede ciclar sin terminar. La regla de Bland lo evita: entra la variable de menor índice con coeficiente negativo y, si las razones empatan, sale la de menor índice. Use «Deshacer» para elegir de nuevo.`;
+}
