@@ -1,5 +1,6 @@
 import { enterProblem, expect, openSignedIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { axeViolations, settle } from './axe';
 
 // max 3x1 + 5x2: x1 ≤ 4, 2x2 ≤ 12, 3x1 + 2x2 ≤ 18; Z = 36 at (2, 6).
 const wyndor = {
@@ -86,16 +87,17 @@ test('a practice run reads well on a phone, in the dark', async ({ page }) => {
   await expect(page.getByRole('alert')).toContainText('mayor que la mínima, 6');
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBeLessThanOrEqual(360);
-  // The theme follows the system setting live; each picture waits for its change to settle.
-  const settle = () => page.waitForTimeout(800);
-  await settle();
+  // The theme follows the system setting live; each look waits for its cross-fade to end.
+  const violations = (v: Awaited<ReturnType<typeof axeViolations>>) =>
+    v.map((x) => `${x.id}: ${x.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(violations(await axeViolations(page))).toEqual([]);
   await page.screenshot({ path: '.tmp/practice-360-dark.png', fullPage: true });
   await page.emulateMedia({ colorScheme: 'light' });
-  await settle();
+  expect(violations(await axeViolations(page))).toEqual([]);
   await page.screenshot({ path: '.tmp/practice-360-light.png', fullPage: true });
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.emulateMedia({ colorScheme: 'dark' });
-  await settle();
+  await settle(page);
   await page.screenshot({ path: '.tmp/practice-1280-dark.png', fullPage: true });
 });
 

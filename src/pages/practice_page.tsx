@@ -124,7 +124,7 @@ function CurrentTables({
     return (
       <Stack spacing={2}>
         <Box>
-          <Typography component="h3" sx={m3.titleMedium}>
+          <Typography component="h2" sx={m3.titleMedium}>
             {tableCaption(s, last - 1)} (antes del pivote)
           </Typography>
           <PracticeTableWidget
@@ -135,7 +135,7 @@ function CurrentTables({
           />
         </Box>
         <Box>
-          <Typography component="h3" sx={m3.titleMedium}>
+          <Typography component="h2" sx={m3.titleMedium}>
             {tableCaption(s, last)} (nueva)
           </Typography>
           <PracticeTableWidget
@@ -156,7 +156,7 @@ function CurrentTables({
         : undefined;
   return (
     <Box>
-      <Typography component="h3" sx={m3.titleMedium}>
+      <Typography component="h2" sx={m3.titleMedium}>
         {tableCaption(s, last)}
       </Typography>
       <PracticeTableWidget
