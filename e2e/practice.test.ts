@@ -65,6 +65,8 @@ test('a practice run: a refused column, a pivot the app would not make, cells, t
   await page.getByRole('button', { name: 'Elegir la fila de x₅' }).click();
   await answerCells(page, ['−9/2', '6']);
   await page.getByRole('button', { name: 'Elegir x₃' }).click();
+  // The ratio that justifies the row, checked with it: 6 / 3 = 2.
+  await page.getByLabel('Razón que lo justifica (opcional)').fill('2');
   await page.getByRole('button', { name: 'Elegir la fila de x₄' }).click();
   await answerCells(page, ['3/2', '2']);
   await expect(status).toHaveText('¿Cómo termina el método en esta tabla?');

@@ -280,6 +280,8 @@ function PracticeRunView() {
   const goNamed = useGoNamed();
   const [hint, setHint] = useState(false);
   const [exercise, setExercise] = useState(false);
+  // The ratio that justifies a leaving row (or a dual entering column), optional.
+  const [ratio, setRatio] = useState('');
   const store = useStore();
   const fresh = useMemo<PracticeRun | undefined>(
     () =>
@@ -296,6 +298,7 @@ function PracticeRunView() {
 
   const update = (next: PracticeRun) => {
     setHint(false);
+    if (next.history?.now.question !== run.history?.now.question) setRatio('');
     setRun(next);
   };
   const answer = (act: (s: PracticeState) => PracticeState) => {
@@ -371,10 +374,22 @@ function PracticeRunView() {
             <CurrentTables
               s={s}
               fractions={fractions}
-              onColumn={(j) => answer((n) => chooseColumn(n, j))}
-              onRow={(i) => answer((n) => chooseRow(n, i))}
+              onColumn={(j) => answer((n) => chooseColumn(n, j, ratio))}
+              onRow={(i) => answer((n) => chooseRow(n, i, ratio))}
             />
           )}
+          {s.question.kind === 'leaving' || s.question.kind === 'dualEntering' ? (
+            <TextField
+              key={`${s.tables.length}-${s.question.kind}`}
+              label="Razón que lo justifica (opcional)"
+              value={ratio}
+              onChange={(e) => setRatio(e.target.value)}
+              helperText="Se comprueba al elegir; por ejemplo 6, 1,5 o 3/2"
+              size="small"
+              sx={{ maxWidth: 360 }}
+              slotProps={{ htmlInput: { autoComplete: 'off' } }}
+            />
+          ) : null}
           {s.question.kind === 'cell' ? (
             <CellAnswer
               resetKey={`${s.tables.length}-${s.question.index}`}

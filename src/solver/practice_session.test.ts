@@ -305,3 +305,33 @@ describe('a run that comes back to a basis', () => {
     expect(s.tables[s.tables.length - 1].tableau.value(0, 7).toString()).toBe('5/4');
   });
 });
+
+describe('the ratio that justifies a choice', () => {
+  // Wyndor: x₂ enters; the ratios are —, 12 / 2 = 6 and 18 / 2 = 9.
+  it.each([
+    ['blank, not checked', '', 'cell'],
+    ['right', '6', 'cell'],
+    ['right as a fraction', '12/2', 'cell'],
+    ['wrong', '9', 'leaving'],
+    ['no number', 'seis', 'leaving'],
+  ])('%s', (_, ratio, next) => {
+    const s = chooseRow(chooseColumn(started(problems.unique, 'twoPhase'), 1), 2, ratio);
+    expect(s.question.kind).toBe(next);
+  });
+
+  it('counts a wrong ratio as a try, and an unreadable one not', () => {
+    const s = chooseColumn(started(problems.unique, 'twoPhase'), 1);
+    expect(chooseRow(s, 2, '9').tries).toBe(1);
+    expect(chooseRow(s, 2, 'seis').tries).toBe(0);
+  });
+
+  it('checks |zⱼ / aᵣⱼ| for the dual simplex method', () => {
+    // Row x₄ (−6) leaves; x₂'s ratio |3 / −3| = 1.
+    const s = chooseRow(started(problems.twoPhase, 'dualSimplex'), 2);
+    expect(chooseColumn(s, 1, '1').question.kind).toBe('cell');
+    expect(chooseColumn(s, 1, '3').feedback).toMatchObject({
+      kind: 'refused',
+      refusal: { kind: 'wrongRatio' },
+    });
+  });
+});

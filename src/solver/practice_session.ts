@@ -26,10 +26,12 @@ import {
   checkDualLeavingRow,
   checkEnteringColumn,
   checkLeavingRow,
+  dualRatioOf,
   hasNoNegativeEntry,
   hasNoPositiveEntry,
   improvingColumns,
   minimumRatioRows,
+  ratioOf,
   type ColumnVerdict,
   type DualColumnVerdict,
   type DualRowVerdict,
@@ -93,6 +95,9 @@ export type PracticeRefusal =
   | Exclude<RowVerdict, { kind: 'allowed' }>
   | Exclude<DualRowVerdict, { kind: 'allowed' }>
   | Exclude<DualColumnVerdict, { kind: 'allowed' }>
+  /** The choice is allowed, but the ratio typed to justify it is not its ratio. */
+  | { readonly kind: 'wrongRatio'; readonly typed: string }
+  | { readonly kind: 'unreadableRatio'; readonly typed: string }
   | { readonly kind: 'wrongCell'; readonly typed: string }
   | { readonly kind: 'unreadableCell'; readonly typed: string }
   | { readonly kind: 'wrongEnding'; readonly named: PracticeEnding };
@@ -461,8 +466,33 @@ function dualColumnFor(t: ExactTableau, row: number): number {
   return -1;
 }
 
+/**
+ * The ratio that the student typed to justify a choice the method allows (optional: a blank
+ * one is not checked).
+ */
+function ratioVerdict(
+  expected: ExactValue,
+  typed: string | undefined,
+):
+  | { readonly kind: 'allowed' }
+  | { readonly kind: 'wrongRatio'; readonly typed: string }
+  | { readonly kind: 'unreadableRatio'; readonly typed: string } {
+  if (typed === undefined || typed.trim() === '') return { kind: 'allowed' };
+  const check = checkCellAnswer(expected, typed);
+  if (check === 'right') return { kind: 'allowed' };
+  return check === 'wrong' ? { kind: 'wrongRatio', typed } : { kind: 'unreadableRatio', typed };
+}
+
+/** An answer that reads as no number: said, and not counted as a try (the student mistyped). */
+function unreadable(s: PracticeState, refusal: PracticeRefusal): PracticeState {
+  return {
+    ...s,
+    feedback: { kind: 'refused', refusal, triesLeft: triesPerQuestion - s.tries },
+  };
+}
+
 /** The student picks a column (a column header): the entering column of either kind of table. */
-export function chooseColumn(s: PracticeState, column: number): PracticeState {
+export function chooseColumn(s: PracticeState, column: number, ratio?: string): PracticeState {
   const { question } = s;
   const t = current(s).tableau;
   if (question.kind === 'entering') {
@@ -479,8 +509,13 @@ export function chooseColumn(s: PracticeState, column: number): PracticeState {
     );
   }
   if (question.kind === 'dualEntering') {
-    const verdict = checkDualEnteringColumn(t, question.row, column);
+    const checked = checkDualEnteringColumn(t, question.row, column);
+    const verdict =
+      checked.kind === 'allowed'
+        ? ratioVerdict(dualRatioOf(t, question.row, column), ratio)
+        : checked;
     const pivot = (c: number) => (n: PracticeState) => pivotOn(n, new IntPair(c, question.row));
+    if (verdict.kind === 'unreadableRatio') return unreadable(s, verdict);
     if (verdict.kind === 'allowed') {
       return {
         ...pivot(column)(s),
@@ -494,14 +529,17 @@ export function chooseColumn(s: PracticeState, column: number): PracticeState {
 }
 
 /** The student picks a row (a row label): the leaving row of either kind of table. */
-export function chooseRow(s: PracticeState, row: number): PracticeState {
+export function chooseRow(s: PracticeState, row: number, ratio?: string): PracticeState {
   const { question } = s;
   const table = current(s);
   const t = table.tableau;
   if (question.kind === 'leaving') {
     const { column } = question;
-    const verdict = checkLeavingRow(t, table.rule, column, row);
+    const checked = checkLeavingRow(t, table.rule, column, row);
+    const verdict =
+      checked.kind === 'allowed' ? ratioVerdict(ratioOf(t, row, column), ratio) : checked;
     const pivot = (r: number) => (n: PracticeState) => pivotOn(n, new IntPair(column, r));
+    if (verdict.kind === 'unreadableRatio') return unreadable(s, verdict);
     if (verdict.kind === 'allowed') {
       return {
         ...pivot(row)(s),
@@ -544,16 +582,7 @@ export function answerCell(s: PracticeState, typed: string): PracticeState {
   const cell = question.cells[question.index];
   const check = checkCellAnswer(cell.value, typed);
   // An answer that reads as no number is not counted as a try: the student mistyped.
-  if (check === 'unreadable') {
-    return {
-      ...s,
-      feedback: {
-        kind: 'refused',
-        refusal: { kind: 'unreadableCell', typed },
-        triesLeft: triesPerQuestion - s.tries,
-      },
-    };
-  }
+  if (check === 'unreadable') return unreadable(s, { kind: 'unreadableCell', typed });
   const counted = (firstTry: boolean): PracticeRecord => ({
     ...s.record,
     cells: s.record.cells + 1,

@@ -66,6 +66,11 @@ describe('a refused choice says why in one sentence with its numbers', () => {
       (s: PracticeState) => chooseRow(chooseColumn(s, 1), 1),
       'La fila de x₃ tiene 0 en la columna que entra: la razón solo se calcula con entradas positivas, y un pivote de 0 no es válido.',
     ],
+    [
+      'a right row with a wrong ratio',
+      (s: PracticeState) => chooseRow(chooseColumn(s, 1), 2, '9'),
+      'La fila y la columna son válidas, pero 9 no es su razón: divida el lado derecho entre la entrada de la columna que entra.',
+    ],
   ])('%s', (_, act, text) => {
     expect(refusal(act(started('twoPhase')))).toBe(text);
   });

@@ -124,6 +124,10 @@ export function refusalText(
       return `${capital(rowWord(table, refusal.row))} tiene lado derecho ${value(refusal.value, fractions)}, que no es negativo: en el método simplex dual sale una variable básica con valor negativo.`;
     case 'nonNegativeEntry':
       return `${spokenColumn(table.names, refusal.column)} tiene ${value(refusal.entry, fractions)} en la fila que sale: solo entra una columna con entrada negativa en esa fila, que hace positivo su lado derecho.`;
+    case 'wrongRatio':
+      return `La fila y la columna son válidas, pero ${refusal.typed} no es su razón: ${table.rule === 'dual' ? 'divida el coeficiente de la fila Z entre la entrada de la fila que sale, sin signo' : 'divida el lado derecho entre la entrada de la columna que entra'}.`;
+    case 'unreadableRatio':
+      return `«${refusal.typed}» no es un número: escriba la razón con punto o coma decimal, o como fracción, o déjela en blanco.`;
     case 'wrongCell':
       return `${refusal.typed} no es el valor de la celda: repase la operación de fila.`;
     case 'unreadableCell':
