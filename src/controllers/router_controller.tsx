@@ -56,6 +56,10 @@ function PreloadDataEntry({ children }: { children: ReactNode }) {
   return children;
 }
 
+async function practiceRoute(): Promise<Pick<RouteObject, 'Component'>> {
+  return { Component: (await import('../pages/practice_page')).default };
+}
+
 async function homeRoute(): Promise<Pick<RouteObject, 'element'>> {
   const { HomePage } = await loadHomePage();
   return {
@@ -126,11 +130,14 @@ export const routes: RouteObject[] = [
             id: 'data-entry',
             path: 'data-entry',
             lazy: dataEntryRoute,
-            children: methodRows.map((row) => ({
-              id: row.route,
-              path: row.route,
-              lazy: routePage(row),
-            })),
+            children: [
+              ...methodRows.map((row) => ({
+                id: row.route,
+                path: row.route,
+                lazy: routePage(row),
+              })),
+              { id: 'practice', path: 'practice', lazy: practiceRoute },
+            ],
           },
         ],
       },

@@ -16,6 +16,8 @@ export const routeLocations = {
   home: '/',
   'data-entry': '/data-entry',
   ...methodLocations,
+  // The student makes each pivot of the entry's problem (a Simplex-family method).
+  practice: '/data-entry/practice',
 } as const;
 
 export type RouteName = keyof typeof routeLocations;
@@ -34,6 +36,7 @@ const pageTitles: Readonly<Record<string, string>> = {
   [routeLocations.login]: 'Iniciar sesión',
   [routeLocations.home]: 'Inicio',
   [routeLocations['data-entry']]: 'Ingreso de datos',
+  [routeLocations.practice]: 'Práctica',
 };
 
 /** The document title of the page at `pathname`: "Método Simplex – Quillmark", …. */

@@ -8,6 +8,10 @@ import {
   graphicControllerProvider,
 } from '../controllers/graphic_mode_controller';
 import { useRecordRecent } from '../controllers/recent_problems_controller';
+import { simplexControllerProvider } from '../controllers/simplex_mode_controller';
+import type { DataEntryModel } from '../models/data_entry_model';
+import type { SimplexDataModel } from '../models/simplex_data_model';
+import { phaseViews } from '../wording/simplex_phase_views';
 import { routeLocations } from '../controllers/routes';
 import { useSolve } from '../solving/solve_main';
 import { graphicAnswerPresentation } from '../solver/feasible_region';
@@ -33,6 +37,23 @@ import { SolveGate } from '../widgets/solve_gate';
 // Read instead of the Simplex run while the path is hidden, so the run is made only when asked.
 const noPath = atom<readonly SimplexPathStep[] | null>([]);
 
+// Read instead of the Simplex run while its path is hidden.
+const noRun = atom<SimplexDataModel | undefined>(undefined);
+
+/** Why each step of the Simplex path pivoted, read from the same run as the path. */
+function useSimplexStepExplanation(
+  shown: boolean,
+  problem: DataEntryModel,
+): ((phase: 1 | 2, index: number) => string | undefined) | undefined {
+  const model = useAtomValue(shown ? simplexControllerProvider : noRun);
+  return useMemo(() => {
+    if (!model) return undefined;
+    const views = phaseViews(model, problem, false);
+    return (phase, index) =>
+      views.find((v) => v.phase === phase)?.tableTexts?.(index, false).explanation;
+  }, [model, problem]);
+}
+
 // The record is solved off the page's thread once the frame has checked that a problem was
 // entered; this renders inside the frame's error boundary once the record is there.
 function GraphicResult() {
@@ -57,6 +78,7 @@ function GraphicResult() {
   );
   const [showPath, setShowPath] = useState(false);
   const steps = useAtomValue(showPath ? getSimplexPathProvider : noPath);
+  const stepExplanation = useSimplexStepExplanation(showPath && steps !== null, problem);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
@@ -67,6 +89,7 @@ function GraphicResult() {
         steps={steps}
         simplexPage={routeLocations['simplex-process']}
         vertices={vertices}
+        stepExplanation={stepExplanation}
       />
       <Box
         sx={{

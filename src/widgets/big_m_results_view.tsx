@@ -22,7 +22,7 @@ import { OutcomeAlert } from './outcome_alert';
 import { useAnnouncement } from './live_announcer';
 import { outcomeAnnouncement } from '../wording/answer_text';
 import { usePrinting } from './print_styles';
-import { SimplexIterationList } from './simplex_iteration_list';
+import { SimplexIterationsView } from './simplex_step_view';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
 import { useStage } from './use_stage';
 
@@ -78,7 +78,7 @@ export function BigMResultsView({
           label="Fracciones"
         />
       </Box>
-      <SimplexIterationList
+      <SimplexIterationsView
         phases={phases}
         fractions={fractions}
         showRatios={showRatios}

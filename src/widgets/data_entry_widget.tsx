@@ -32,6 +32,7 @@ import {
 } from '../controllers/data_entry_controller';
 import { useGoNamed } from '../controllers/navigation';
 import { needsTwoPhaseProvider } from '../controllers/simplex_mode_controller';
+import { openPractice } from '../controllers/practice_controller';
 import { methodOf } from '../solving/method_table_shared';
 import { SolverRunnerContext, startSolve } from '../solving/solve_main';
 import {
@@ -655,6 +656,21 @@ const CoefficientsStep = memo(function CoefficientsStep({
     goNamed(route);
   }, [form, dataEntry, store, runner, goNamed]);
 
+  // "Practicar": the same checks as "Calcular", then the student makes the pivots.
+  const tryPractice = useCallback(() => {
+    if (!form.validate()) return;
+    const message = inconsistencyMessage(dataEntry.state, dataEntry.blankFields.objective);
+    if (message !== '') {
+      setInconsistency(message);
+      return;
+    }
+    openPractice(
+      store,
+      solvingMethod(store.get(processTypeControllerProvider), store.get(needsTwoPhaseProvider)),
+    );
+    goNamed('practice');
+  }, [form, dataEntry, store, goNamed]);
+
   const clearControllers = () => {
     setTexts((t) => ({
       objective: t.objective.map(() => ''),
@@ -779,13 +795,19 @@ const CoefficientsStep = memo(function CoefficientsStep({
         <Divider sx={thickDivider} />
         <IntegerVariablesStep />
         <ArtificialMethodStep />
-        <Stack direction="row" sx={{ justifyContent: 'center', gap: 3 }}>
+        <Stack
+          direction="row"
+          sx={{ justifyContent: 'center', gap: { xs: 1, sm: 3 }, flexWrap: 'wrap' }}
+        >
           <Button
             variant="contained"
             sx={raisedButtonSx}
             onClick={() => pageController.updatePage(0)}
           >
             Regresar
+          </Button>
+          <Button variant="outlined" onClick={tryPractice}>
+            Practicar
           </Button>
           <Button variant="contained" disableElevation onClick={tryContinue}>
             Calcular

@@ -19,7 +19,7 @@ import { OptimalFaceTables } from './optimal_face_tables';
 import { OutcomeAlert } from './outcome_alert';
 import { useAnnouncement } from './live_announcer';
 import { outcomeAnnouncement } from '../wording/answer_text';
-import { SimplexIterationList } from './simplex_iteration_list';
+import { SimplexIterationsView } from './simplex_step_view';
 
 export interface DualSimplexResultsViewProps {
   readonly result: DualSimplexResult;
@@ -109,7 +109,7 @@ export function DualSimplexResultsView({
           label="Fracciones"
         />
       </Box>
-      <SimplexIterationList phases={phases} fractions={fractions} showRatios={showRatios} />
+      <SimplexIterationsView phases={phases} fractions={fractions} showRatios={showRatios} />
       <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <OutcomeAlert
           status={outcome.status}

@@ -1,5 +1,5 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ProcessTypes } from '../constants/enums';
 import { maxConstraints, maxVariables } from '../constants/limits';
@@ -11,11 +11,13 @@ import {
   processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { usePop } from '../controllers/navigation';
+import { exerciseChoices, installExercise } from '../controllers/practice_controller';
 import { useController } from '../state/container';
 import { m3 } from '../theme';
 import { DropdownButtonWidget } from './dropdown_button_widget';
 import { useFormKey, ValidatedForm } from './form_validation';
 import { focusNextControl, TextFieldWidget } from './textfield_widget';
+import { ExerciseDialog } from './exercise_dialog';
 import { raisedButtonSx } from './buttons';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
@@ -98,6 +100,8 @@ export function EntrySizeWidget() {
   const validate = () => {
     if (form.validate()) pageController.updatePage(1);
   };
+  const [exercise, setExercise] = useState(false);
+  const store = useStore();
 
   return (
     <ValidatedForm formKey={form}>
@@ -164,9 +168,25 @@ export function EntrySizeWidget() {
                 Continuar
               </Button>
             </Stack>
+            <Button variant="text" onClick={() => setExercise(true)} sx={{ alignSelf: 'center' }}>
+              Ejercicio nuevo
+            </Button>
           </Stack>
         </Box>
       </Box>
+      {exercise ? (
+        <ExerciseDialog
+          open
+          {...exerciseChoices}
+          onClose={() => setExercise(false)}
+          onCreate={(kind, n, m) => {
+            if (!installExercise(store, kind, n, m)) return false;
+            // The problem made shows at its coefficients, ready to solve or practise.
+            pageController.updatePage(1);
+            return true;
+          }}
+        />
+      ) : null}
     </ValidatedForm>
   );
 }

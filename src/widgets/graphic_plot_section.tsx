@@ -1,4 +1,13 @@
-import { Box, FormControlLabel, Switch, Typography, useTheme, type Theme } from '@mui/material';
+import {
+  Box,
+  Button,
+  FormControlLabel,
+  Stack,
+  Switch,
+  Typography,
+  useTheme,
+  type Theme,
+} from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import {
   argbToCss,
@@ -23,6 +32,7 @@ import type { RegionVertex } from '../solver/region_vertices';
 import { GraphicPlotLegend } from './graphic_plot_legend';
 import { ObjectiveLevelSlider, snapLevel } from './objective_level_slider';
 import { ZoomablePlot } from './zoomable_plot';
+import { useArrowSteps } from './use_arrow_steps';
 
 /** The plot's colours and text style in the app's theme. */
 export function plotThemeOf(theme: Theme): PlotTheme {
@@ -65,6 +75,12 @@ function pathLinks(steps: readonly SimplexPathStep[], simplexPage: string): Plot
   return groups;
 }
 
+/** Where a step of the path stands: "iteración 2 de la fase 1, punto (4, 0)". */
+function pathStepText(step: SimplexPathStep, steps: readonly SimplexPathStep[]): string {
+  const where = steps.some((s) => s.phase === 1) ? ` de la fase ${step.phase}` : '';
+  return `iteración ${step.index + 1}${where}, punto ${pointText(step.x, step.y)}`;
+}
+
 export interface GraphicPlotSectionProps {
   readonly record: GraphicDataModel;
   /** Whether the switch "Mostrar camino del Simplex" is on. */
@@ -76,6 +92,8 @@ export interface GraphicPlotSectionProps {
   readonly simplexPage: string;
   /** The feasible region's vertices, for their table and the level line's snapping. */
   readonly vertices: readonly RegionVertex[];
+  /** Why the Simplex run pivoted at a step of the path (its phase and table), for "Paso a paso". */
+  readonly stepExplanation?: (phase: 1 | 2, index: number) => string | undefined;
 }
 
 /**
@@ -90,6 +108,7 @@ export function GraphicPlotSection({
   steps,
   simplexPage,
   vertices,
+  stepExplanation,
 }: GraphicPlotSectionProps) {
   const theme = useTheme();
   const plotTheme = useMemo(() => plotThemeOf(theme), [theme]);
@@ -151,15 +170,31 @@ export function GraphicPlotSection({
     () => record.constraintLines.map((_, i) => argbToCss(painter.getColor(i))),
     [record, painter],
   );
+  // "Paso a paso" draws the path up to one step, moved by its buttons and the arrow keys.
+  const [stepwise, setStepwise] = useState(false);
+  const [stepAt, setStepAt] = useState(0);
+  const stepping = stepwise && showPath && steps !== null && steps.length > 0;
+  const last = Math.max(0, (steps?.length ?? 1) - 1);
+  const at = Math.min(stepAt, last);
+  const moveStep = useCallback(
+    (by: -1 | 1) => setStepAt((n) => Math.min(Math.max(n + by, 0), last)),
+    [last],
+  );
+  useArrowSteps(stepping, moveStep);
+  const shownSteps = useMemo(
+    () => (steps && stepping ? steps.slice(0, at + 1) : steps),
+    [steps, stepping, at],
+  );
   const path = useMemo(
     (): PlotPathStep[] | undefined =>
-      showPath && steps ? steps.map((s) => ({ x: s.x, y: s.y, label: '' })) : undefined,
-    [showPath, steps],
+      showPath && shownSteps ? shownSteps.map((s) => ({ x: s.x, y: s.y, label: '' })) : undefined,
+    [showPath, shownSteps],
   );
   const links = useMemo(
-    () => (showPath && steps ? pathLinks(steps, simplexPage) : undefined),
-    [showPath, steps, simplexPage],
+    () => (showPath && shownSteps ? pathLinks(shownSteps, simplexPage) : undefined),
+    [showPath, shownSteps, simplexPage],
   );
+  const current = stepping && steps ? steps[at] : undefined;
   const label = useMemo(() => plotDescription(record, halfPlanes), [record, halfPlanes]);
 
   return (
@@ -245,6 +280,37 @@ export function GraphicPlotSection({
           <Typography role="status" sx={{ ...m3.bodyLarge }}>
             No se pudo obtener el camino del Simplex para este problema.
           </Typography>
+        ) : null}
+        {showPath && steps && steps.length > 0 ? (
+          <FormControlLabel
+            sx={{ mr: 0, display: 'flex' }}
+            control={<Switch checked={stepwise} onChange={(_, on) => setStepwise(on)} />}
+            label="Paso a paso"
+          />
+        ) : null}
+        {current && steps ? (
+          <Box role="group" aria-label="Paso a paso del Simplex" sx={{ mt: 1 }}>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+              <Button variant="outlined" disabled={at === 0} onClick={() => moveStep(-1)}>
+                Anterior
+              </Button>
+              <Button
+                variant="outlined"
+                disabled={at === steps.length - 1}
+                onClick={() => moveStep(1)}
+              >
+                Siguiente
+              </Button>
+            </Stack>
+            <Typography role="status" aria-live="polite" sx={{ ...m3.titleMedium, mt: 1 }}>
+              {`Paso ${at + 1} de ${steps.length}: ${pathStepText(current, steps)}`}
+            </Typography>
+            {stepExplanation?.(current.phase, current.index) ? (
+              <Typography sx={{ ...m3.bodyMedium, mt: 0.5 }}>
+                {stepExplanation(current.phase, current.index)}
+              </Typography>
+            ) : null}
+          </Box>
         ) : null}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
@@ -12,6 +12,8 @@ import { useGoNamed } from '../controllers/navigation';
 import { needsTwoPhaseProvider } from '../controllers/simplex_mode_controller';
 import { useSwitchMethod } from '../controllers/open_problem';
 import { solveIntegersProvider } from '../controllers/integer_variables_controller';
+import { openPractice } from '../controllers/practice_controller';
+import type { MethodName } from '../solving/method_table_shared';
 import { methodAt, methodTable } from '../solving/method_table_shared';
 import { solveEnded } from '../solving/solve_main';
 import { useController, type Store } from '../state/container';
@@ -35,6 +37,9 @@ export interface ResultsPageFrameProps {
   /** The page's worked solution as a LaTeX document, for "Copiar LaTeX". */
   readonly latexDocument?: (store: Store) => string;
 }
+
+// The methods whose pages offer "Practicar": the Simplex family.
+const practised = new Set<MethodName>(['simplex', 'big-m', 'dual-simplex']);
 
 // The actions' width, mirrored on the left so the title stays centred where there is room.
 const actionWidth = 144;
@@ -150,6 +155,19 @@ export function ResultsPageFrame({ title, children, latexDocument }: ResultsPage
             title={title.replace(/ - Quillmark$/, '')}
             problem={store.get(dataEntryControllerProvider)}
           />
+        ) : null}
+        {solving && entered && practised.has(solving) ? (
+          <Box className="qm-no-print" sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+            <Button
+              variant="outlined"
+              onClick={() => {
+                openPractice(store, methodTable[solving].member);
+                goNamed('practice');
+              }}
+            >
+              Practicar
+            </Button>
+          </Box>
         ) : null}
         {entered ? <ResultErrorBoundary>{children}</ResultErrorBoundary> : null}
       </Box>

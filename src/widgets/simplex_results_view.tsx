@@ -24,7 +24,7 @@ import { OptimalFaceTables } from './optimal_face_tables';
 import { useAnnouncement } from './live_announcer';
 import { OutcomeAlert } from './outcome_alert';
 import { usePrinting } from './print_styles';
-import { SimplexIterationList } from './simplex_iteration_list';
+import { SimplexIterationsView } from './simplex_step_view';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
 import { RunSummaryView } from './run_summary_view';
 import { SkipLinks } from './skip_links';
@@ -176,7 +176,7 @@ export function SimplexResultsView({
           />
         </Box>
       ) : null}
-      <SimplexIterationList
+      <SimplexIterationsView
         phases={phases}
         fractions={fractions}
         showRatios={showRatios}
