@@ -91,10 +91,19 @@ test('a dense 12 × 15 run prints every column within the sheet, at full size', 
   // rows) once, in order, over the heading lines of its blocks, then the right-hand side.
   const { text } = await readPdf(pdf);
   const first = text.slice(text.indexOf('Iteración 1'), text.indexOf('Iteración 2'));
-  const headings = first
-    .split('\n')
-    .filter((line) => /^x\d+( x\d+)*( Lado)?$/.test(line.trim()))
-    .flatMap((line) => (line.match(/x\d+/g) ?? []).map((x) => Number(x.slice(1))));
+  // A heading row reads "x16 x17 …", or, when the PDF's text puts the subscripts on a line of
+  // their own (a row whose cells align differently), "x x …" over "16 17 …".
+  const lines = first.split('\n').map((line) => line.trim());
+  const headings = lines.flatMap((line, i) => {
+    if (/^x\d+( x\d+)*( Lado)?$/.test(line)) {
+      return (line.match(/x\d+/g) ?? []).map((x) => Number(x.slice(1)));
+    }
+    const below = lines[i + 1] ?? '';
+    if (/^x( x)*( Lado)?$/.test(line) && /^\d+( \d+)*$/.test(below)) {
+      return below.split(' ').map(Number);
+    }
+    return [];
+  });
   expect(headings.length).toBeGreaterThan(27);
   expect(headings).toEqual(headings.map((_, k) => k + 1));
   expect(first).toContain('derecho');

@@ -164,7 +164,11 @@ export interface MathTexProps {
   /** Text style (font size, colour, ...) the formula is rendered in. */
   readonly style?: CSSProperties;
   readonly sx?: SxProps<Theme>;
-  /** Accessible text while KaTeX loads, and for screen readers if given. */
+  /**
+   * What a screen reader reads instead of the formula, in words: given, the formula is one
+   * image named by it (KaTeX's own accessible copy carries the TeX source, which a formula
+   * typed by the student reads out as "x underscore 1").
+   */
   readonly label?: string;
 }
 
@@ -202,6 +206,7 @@ export function MathTex({ tex, display = false, style, sx, label }: MathTexProps
       component={component}
       sx={sx}
       style={style}
+      role={label ? 'img' : undefined}
       aria-label={label}
       dangerouslySetInnerHTML={{ __html: renderTex(katex, tex, display) }}
     />

@@ -1,10 +1,11 @@
-import { ExpandLess } from './icons';
-import { ExpandMore } from './icons';
+import { ExpandLess, ExpandMore } from './icons';
 import { Box, ButtonBase, Collapse, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useDeferredValue, useId, useMemo, useState } from 'react';
 import { m3 } from '../theme';
 import {
+  objectivePlainText,
   objectiveTex,
+  problemPlainText,
   problemTex,
   type EmptyFields,
   type ProblemFields,
@@ -104,7 +105,11 @@ export function ProblemPreviewWidget({
             maskImage: 'linear-gradient(to right, black calc(100% - 24px), transparent)',
           }}
         >
-          <MathTex tex={objective} style={{ fontSize: 15 }} />
+          <MathTex
+            tex={objective}
+            label={objectivePlainText(shownProblem)}
+            style={{ fontSize: 15 }}
+          />
           <Typography component="span" sx={{ ...m3.bodySmall, ml: 1 }}>
             {`· ${constraintCount(m)}`}
           </Typography>
@@ -125,7 +130,12 @@ export function ProblemPreviewWidget({
             '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
           }}
         >
-          <MathTex tex={whole} display style={{ fontSize: 17, margin: 0 }} />
+          <MathTex
+            tex={whole}
+            label={problemPlainText(shownProblem, integers)}
+            display
+            style={{ fontSize: 17, margin: 0 }}
+          />
         </Box>
       </Collapse>
     </Box>

@@ -7,6 +7,7 @@ import {
   objectivePlainText,
   objectiveTex,
   placeholderTex,
+  problemPlainText,
   problemTex,
   type ProblemFields,
 } from './problem_tex';
@@ -48,6 +49,14 @@ const problem: ProblemFields = {
 };
 
 describe('the problem', () => {
+  it('reads in words for a screen reader, never as TeX', () => {
+    expect(problemPlainText(problem)).toBe(
+      'Min Z = 2x₁ − x₂, sujeto a x₁ ≤ 4, 2x₂ ≥ −12, x₁ + x₂ = 0, x₁, x₂ ≥ 0',
+    );
+    expect(problemPlainText(problem, [1])).toMatch(/, x₂ entera$/);
+    expect(problemPlainText(problem, [0, 1])).toMatch(/, x₁, x₂ enteras$/);
+  });
+
   it('writes the objective with its word', () => {
     expect(objectiveTex(problem)).toBe('\\text{Min}\\; Z = 2x_{1} - x_{2}');
     expect(objectiveTex({ ...problem, objective: Objectives.max })).toMatch(/^\\text\{Max\}/);

@@ -118,15 +118,48 @@ const subscript = (k: number) => [...String(k)].map((d) => subscriptDigits[Numbe
  */
 export function objectivePlainText(problem: ProblemFields): string {
   const word = problem.objective === Objectives.min ? 'Min' : 'Max';
+  return `${word} Z = ${linearPlainText(problem.objectiveFunction)}`;
+}
+
+/** "3x₁ − x₂" in plain text: zero terms left out, 1 as the sign only, "0" when all are 0. */
+function linearPlainText(coefficients: readonly number[]): string {
   let text = '';
-  problem.objectiveFunction.forEach((c, k) => {
+  coefficients.forEach((c, k) => {
     if (c === 0) return;
     const first = text === '';
     const lead = first ? (c < 0 ? '−' : '') : c < 0 ? ' − ' : ' + ';
     const magnitude = Math.abs(c) === 1 ? '' : String(Math.abs(c));
     text += `${lead}${magnitude}x${subscript(k + 1)}`;
   });
-  return `${word} Z = ${text === '' ? '0' : text}`;
+  return text === '' ? '0' : text;
+}
+
+const operatorText = new Map([
+  [Operators.leq, '≤'],
+  [Operators.geq, '≥'],
+  [Operators.equal, '='],
+]);
+
+/**
+ * The whole problem in plain text, what a screen reader reads for the formula (whose own text
+ * is TeX): "Max Z = 3x₁ + 5x₂, sujeto a x₁ ≤ 4, 2x₂ ≤ 12, x₁, x₂ ≥ 0".
+ */
+export function problemPlainText(problem: ProblemFields, integers: readonly number[] = []): string {
+  const n = problem.objectiveFunction.length;
+  const rows = problem.constraints.map((row, j) => {
+    const operator = operatorText.get(problem.operators[j]) ?? '≤';
+    return `${linearPlainText(row.slice(0, n))} ${operator} ${String(row[n]).replace('-', '−')}`;
+  });
+  const names = (list: readonly number[]) => list.map((k) => `x${subscript(k + 1)}`).join(', ');
+  const all = Array.from({ length: n }, (_, k) => k);
+  return [
+    objectivePlainText(problem),
+    `sujeto a ${rows.join(', ')}`,
+    `${names(all)} ≥ 0`,
+    ...(integers.length > 0
+      ? [`${names(integers)} ${integers.length === 1 ? 'entera' : 'enteras'}`]
+      : []),
+  ].join(', ');
 }
 
 /**
