@@ -238,7 +238,7 @@ describe('the branch and bound results page', () => {
     // 2x1 − 2x2 = 1 has no integer point, but its relaxation is unbounded and the search for
     // one never ends: each branch moves the fractional value one step further.
     show(problem('max', [1, 1], [equal], [[2, -2, 1]]), [0, 1]);
-    const alert = await screen.findByRole('status', {}, { timeout: 20_000 });
+    const alert = await screen.findByTestId('outcome', {}, { timeout: 20_000 });
     expect(alert).toHaveTextContent('Estado: Límite de nodos');
     expect(alert).toHaveTextContent(
       /La búsqueda se detuvo en el límite de 2000 nodos sin hallar una solución entera\./,

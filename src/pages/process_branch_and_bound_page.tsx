@@ -24,6 +24,8 @@ import { BranchAndBoundTree, type TreeNodeView } from '../widgets/branch_and_bou
 import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { loadKatex, MathTex } from '../widgets/math_tex';
 import { OutcomeAlert } from '../widgets/outcome_alert';
+import { useAnnouncement } from '../widgets/live_announcer';
+import { outcomeAnnouncement } from '../wording/answer_text';
 import { loadFaces } from '../widgets/page_faces';
 import { ResultsPageFrame } from '../widgets/results_page_frame';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
@@ -321,6 +323,15 @@ function BranchAndBoundRunView() {
     ProcessTypes.branchAndBound,
     status,
     run.incumbent === undefined ? undefined : run.nodes[run.incumbent].z?.toNumber(),
+  );
+  useAnnouncement(
+    outcomeAnnouncement(
+      {
+        statusText: statusTexts[run.outcome],
+        sentence: branchAndBoundOutcomeSentence(run, fractions),
+      },
+      undefined,
+    ),
   );
   const views = useMemo(() => treeViews(run, fractions), [run, fractions]);
   const node = run.nodes[selected] ?? run.nodes[0];
