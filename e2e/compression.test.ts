@@ -40,9 +40,10 @@ test('the login page arrives compressed: brotli for every text file, a fraction 
   expect(text.length).toBeGreaterThan(2);
   for (const a of text)
     expect({ url: a.url, encoding: a.encoding }).toEqual({ url: a.url, encoding: 'br' });
-  // Uncompressed, this page is about 700 kB; with brotli it is about a third of that (250 kB
-  // with Google sign-in's token flow and the entry's method table: the budget leaves 6 kB).
+  // Uncompressed, this page is about 700 kB; with brotli it is about a third of that (257 kB
+  // with Google sign-in's token flow, the method table's six methods, the page titles and the
+  // live region: the budget leaves 7 kB, so that a jump of a whole library shows).
   const total = all.reduce((sum, a) => sum + a.bytes, 0);
   test.info().annotations.push({ type: 'bytes on the wire', description: String(total) });
-  expect(total).toBeLessThan(256_000);
+  expect(total).toBeLessThan(264_000);
 });

@@ -49,6 +49,7 @@ const methodPages = [
   ['graphic', 'Método Gráfico - Quillmark'],
   ['big-m', 'Método de la Gran M - Quillmark'],
   ['dual-simplex', 'Método Simplex dual - Quillmark'],
+  ['branch-and-bound', 'Ramificación y acotamiento - Quillmark'],
 ] as const;
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {

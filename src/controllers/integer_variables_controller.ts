@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { ProcessTypes } from '../constants/enums';
 import { named, type Store } from '../state/container';
-import { noIntegers } from '../solving/solved_results_main';
+import { noIntegers } from '../models/integer_variables';
 import {
   entrySizeControllerProvider,
   processTypeControllerProvider,

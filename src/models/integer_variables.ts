@@ -8,6 +8,9 @@ import { FileProcessingException } from './exception';
 
 export const integerVariablesField = 'integerVariables';
 
+/** No integer variable: a linear program. One frozen list, so that lists compare by identity. */
+export const noIntegers: readonly number[] = Object.freeze([]);
+
 /** The message of a field that is there but is not a list of the problem's variable numbers. */
 export function integerVariablesMessage(variables: number): string {
   return (

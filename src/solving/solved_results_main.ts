@@ -1,3 +1,4 @@
+import { noIntegers } from '../models/integer_variables';
 import type { Getter, PrimitiveAtom } from 'jotai';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { stateProvider, type Store } from '../state/container';
@@ -11,7 +12,7 @@ export interface SolvedResult<R> {
 }
 
 /** No integer variables: what every method but integer programming is solved with. */
-export const noIntegers: readonly number[] = Object.freeze([]);
+export { noIntegers };
 
 /** Whether two lists of integer variables (ascending, absent for none) are the same. */
 export function sameIntegers(

@@ -53,6 +53,9 @@ export function LiveRegion() {
       aria-live="polite"
       aria-atomic="true"
       data-testid="live-region"
+      // Paper reads nothing aloud; opened out by the print stylesheet, its line would reach past
+      // the sheet and the browser would shrink every page to fit it.
+      className="qm-no-print"
       style={{
         position: 'absolute',
         width: 1,

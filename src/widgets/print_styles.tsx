@@ -88,9 +88,20 @@ const printStyles = {
     ].join(', ')]: { display: 'none !important' },
     // Screens scroll inside boxes; paper has no scrolling, so every box shows all it holds.
     '#root, #root *': { overflow: 'visible !important' },
-    // Except KaTeX's text for screen readers, a 1 px box that hides a formula's whole width:
-    // opened out it reaches past the sheet, and the browser then shrinks every page to fit it.
-    '#root .katex-mathml': { overflow: 'hidden !important' },
+    // Except the texts for screen readers (KaTeX's and the tables' own), each a 1 px box that
+    // hides a whole line: opened out it reaches past the sheet, and the browser then shrinks
+    // every page to fit it. Their box is set here whole, not left to KaTeX's stylesheet, which
+    // a first visit holds back.
+    '#root .katex-mathml, #root .qm-sr': {
+      position: 'absolute !important',
+      width: '1px !important',
+      height: '1px !important',
+      padding: '0 !important',
+      border: '0 !important',
+      overflow: 'hidden !important',
+      clip: 'rect(1px, 1px, 1px, 1px) !important',
+      whiteSpace: 'nowrap !important',
+    },
     '#root [style*="height: 100dvh"], #root main': { height: 'auto !important' },
     'section, table, figure, canvas, svg, .katex-display, .qm-print-block': {
       breakInside: 'avoid',

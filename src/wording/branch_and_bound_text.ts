@@ -10,6 +10,8 @@ import { nodeLimit } from '../solver/branch_and_bound';
 import { subscriptedVariable } from './outcome_text';
 import { valueText } from './simplex_explanation';
 
+export { integerVariablesTex } from './problem_tex';
+
 const variable = (j: number) => subscriptedVariable(j + 1);
 
 /** A branch's bound as written on the tree: "x₂ ≤ 1". */
@@ -123,12 +125,6 @@ function gapText(bound: ExactValue, z: ExactValue, fractions: boolean): string {
   const n = bound.numerator * z.denominator - z.numerator * bound.denominator;
   const d = bound.denominator * z.denominator;
   return valueText({ num: n < 0n ? -n : n, den: d }, fractions);
-}
-
-/** The integrality line of the problem as textbooks write it, in TeX: "x_{1}, x_{2} \in \mathbb{Z}". */
-export function integerVariablesTex(integers: readonly number[]): string {
-  if (integers.length === 0) return '';
-  return `${integers.map((j) => `x_{${String(j + 1)}}`).join(', ')} \\in \\mathbb{Z}`;
 }
 
 /** How a node ended, in a word or two, as the tree writes it under the node. */

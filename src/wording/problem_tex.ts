@@ -1,4 +1,3 @@
-import { integerVariablesTex } from './branch_and_bound_text';
 import { Objectives, Operators } from '../constants/enums';
 import { breakFormula, latexLineBudget, texWidth } from './latex_width';
 
@@ -107,6 +106,12 @@ export function problemTex(
     ...(integers.length > 0 ? [`& ${integerVariablesTex(integers)}`] : []),
   ];
   return `\\begin{aligned}${lines.join(' \\\\ ')}\\end{aligned}`;
+}
+
+/** The integrality line of the problem as textbooks write it, in TeX: "x_{1}, x_{2} \in \mathbb{Z}". */
+export function integerVariablesTex(integers: readonly number[]): string {
+  if (integers.length === 0) return '';
+  return `${integers.map((j) => `x_{${String(j + 1)}}`).join(', ')} \\in \\mathbb{Z}`;
 }
 
 const subscriptDigits = '₀₁₂₃₄₅₆₇₈₉';
