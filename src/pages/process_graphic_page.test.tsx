@@ -138,7 +138,10 @@ describe('GraphicProcessPage', () => {
     await user.keyboard('{End}');
     expect(slider.getAttribute('aria-valuetext')).toMatch(/: la recta no toca la región factible$/);
     await user.keyboard('{Home}');
-    expect(slider).toHaveAttribute('aria-valuetext', 'Z = 0 (vértice (0, 0)): la recta toca la región factible');
+    expect(slider).toHaveAttribute(
+      'aria-valuetext',
+      'Z = 0 (vértice (0, 0)): la recta toca la región factible',
+    );
   });
 
   it('shows the table of vertices with the optimum marked', () => {
