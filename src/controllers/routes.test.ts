@@ -64,6 +64,7 @@ describe('document titles', () => {
     ['/data-entry/graphic-process', 'Método Gráfico – Quillmark'],
     ['/data-entry/big-m-process', 'Método de la Gran M – Quillmark'],
     ['/data-entry/dual-simplex-process', 'Método Simplex dual – Quillmark'],
+    ['/data-entry/branch-and-bound-process', 'Ramificación y acotamiento – Quillmark'],
     ['/data-entry/practice', 'Práctica – Quillmark'],
     ['/nowhere', 'Página no encontrada – Quillmark'],
   ])('%s is "%s"', (path, title) => expect(documentTitle(path)).toBe(title));

@@ -125,6 +125,7 @@ export const methodTable = {
     path: '/data-entry/branch-and-bound-process',
     loadPage: () => import('../pages/process_branch_and_bound_page'),
     load: () => import('./branch_and_bound_solving_shared').then((m) => m.branchAndBoundSolving),
+    title: 'Ramificación y acotamiento',
     // The tree's labels; a node's Simplex tables draw in the Simplex page's faces.
     faces: { page: faces.simplexTables, afterKatex: [] },
     // Its warm-up names its integer variables, as the solver thread's requests do.
