@@ -37,18 +37,6 @@ const layers = [
   ['main.tsx'],
 ];
 
-// Widgets that still read the entry's providers, navigation or the solve themselves (the entry
-// form, its size step, the file dialog, the results frame, the back and home buttons): recorded
-// exceptions to the rule that widgets are views, each to take what it reads as props from its
-// page.
-const connectedWidgets = [
-  'data_entry_widget.tsx',
-  'entry_size_widget.tsx',
-  'gobackgohome_buttons_widget.tsx',
-  'results_page_frame.tsx',
-  'upload_problem_dialog.tsx',
-].map((file) => `src/widgets/${file}`);
-
 const layerZones = layers.slice(0, -1).flatMap((group, level) =>
   group.map((folder) => ({
     target: `./src/${folder}`,
@@ -163,7 +151,7 @@ export default tseslint.config(
     // phase's `tableTexts` for words made lazily), so they import no solver, solving wing or
     // controller; types are free. Tests and their harnesses wire stores and are exempt.
     files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/**/*.test.{ts,tsx}', 'src/widgets/testing/**', ...connectedWidgets],
+    ignores: ['src/widgets/**/*.test.{ts,tsx}', 'src/widgets/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -27,11 +27,11 @@ import { UploadController } from '../controllers/upload_controller';
 import { solveIntegersProvider } from '../controllers/integer_variables_controller';
 import { useController } from '../state/container';
 import { errorContainer, m3 } from '../theme';
-import { DataEntryWidget } from '../widgets/data_entry_widget';
+import { DataEntryWidget } from './data_entry_widget';
 import { DownloadProblemButton } from '../widgets/download_problem_button';
-import { EntrySizeWidget } from '../widgets/entry_size_widget';
+import { EntrySizeWidget } from './entry_size_widget';
 import { PageView } from '../widgets/page_view';
-import { UploadProblemDialog } from '../widgets/upload_problem_dialog';
+import { UploadProblemDialog } from './upload_problem_dialog';
 
 export const linkErrorMessage = 'Ha ocurrido un error al cargar los datos embebidos en el enlace.';
 

@@ -61,7 +61,7 @@ import {
 } from '../wording/practice_text';
 import { ExerciseDialog } from '../widgets/exercise_dialog';
 import { PracticeTableWidget } from '../widgets/practice_table_widget';
-import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ResultsPageFrame } from './results_page_frame';
 
 const methods: readonly PracticeMethod[] = ['twoPhase', 'bigM', 'dualSimplex'];
 

@@ -8,7 +8,7 @@ import { AlgebraicResultsView } from '../widgets/algebraic_results_view';
 import { dataEntryControllerProvider } from '../controllers/data_entry_controller';
 import { algebraicLatexDocument } from '../wording/latex_algebraic';
 import type { Store } from '../state/container';
-import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ResultsPageFrame } from './results_page_frame';
 import { loadKatexWithFaces } from '../widgets/math_tex';
 import { SolveGate } from '../widgets/solve_gate';
 

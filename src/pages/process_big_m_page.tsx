@@ -15,7 +15,7 @@ import { BigMResultsView } from '../widgets/big_m_results_view';
 import { loadKatex } from '../widgets/math_tex';
 import { loadFaces } from '../widgets/page_faces';
 import { addPrerenderedClasses } from '../widgets/prerendered_styles';
-import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ResultsPageFrame } from './results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
 import { bigMLatexDocument } from '../wording/latex_big_m';
 import simplexPageClasses from 'virtual:simplex-page-styles';

@@ -27,7 +27,7 @@ import { OutcomeAlert } from '../widgets/outcome_alert';
 import { useAnnouncement } from '../widgets/live_announcer';
 import { outcomeAnnouncement } from '../wording/answer_text';
 import { loadFaces } from '../widgets/page_faces';
-import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ResultsPageFrame } from './results_page_frame';
 import { SimplexResultsView } from '../widgets/simplex_results_view';
 import { SolveGate } from '../widgets/solve_gate';
 import { usePrinting } from '../widgets/print_styles';

@@ -13,7 +13,7 @@ import type { Store } from '../state/container';
 import { DualSimplexResultsView } from '../widgets/dual_simplex_results_view';
 import { loadKatex } from '../widgets/math_tex';
 import { loadFaces } from '../widgets/page_faces';
-import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ResultsPageFrame } from './results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
 import { dualSimplexDocumentTitle, dualSimplexLatexDocument } from '../wording/latex_dual_simplex';
 

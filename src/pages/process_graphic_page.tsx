@@ -31,7 +31,7 @@ import { GraphicPlotSection } from '../widgets/graphic_plot_section';
 import { GraphicVertexTable } from '../widgets/graphic_vertex_table';
 import { useAnnouncement } from '../widgets/live_announcer';
 import { OutcomeAlert } from '../widgets/outcome_alert';
-import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ResultsPageFrame } from './results_page_frame';
 import { SolveGate } from '../widgets/solve_gate';
 
 // Read instead of the Simplex run while the path is hidden, so the run is made only when asked.

@@ -13,7 +13,7 @@ import { postOptimalChangeProvider, workedChangeFor } from '../solving/post_opti
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import { simplexLatexDocument } from '../wording/latex_simplex';
 import type { Store } from '../state/container';
-import { ResultsPageFrame } from '../widgets/results_page_frame';
+import { ResultsPageFrame } from './results_page_frame';
 import { loadKatex } from '../widgets/math_tex';
 import { methodTable } from '../solving/method_table_shared';
 import { loadFaces } from '../widgets/page_faces';

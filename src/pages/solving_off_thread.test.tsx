@@ -18,7 +18,7 @@ import { storeWith } from '../controllers/testing/store_with';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { twoVariableProblem } from '../models/testing/problems';
 import { makeTheme } from '../theme';
-import { DataEntryWidget } from '../widgets/data_entry_widget';
+import { DataEntryWidget } from './data_entry_widget';
 import { loadKatexWithFaces } from '../widgets/math_tex';
 import { AlgebraicProcessPage } from './process_algebraic_page';
 

@@ -14,7 +14,7 @@ import { zeroObjectiveSentence } from '../wording/outcome_text';
 import { UserModel } from '../models/user_model';
 import { Box, loginBoxName, userKey } from '../controllers/db_controller';
 import { readRecent } from '../controllers/recent_problems_controller';
-import { DataEntryWidget } from '../widgets/data_entry_widget';
+import { DataEntryWidget } from './data_entry_widget';
 import { renderEntry } from '../widgets/testing/render_entry';
 import { renderResults } from '../widgets/testing/render_results';
 

@@ -7,12 +7,18 @@ import { twoVariableProblem, type Row } from '../models/testing/problems';
 import { unboundedSentence, zeroObjectiveSentence } from '../wording/outcome_text';
 import { AlgebraicResultsView } from './algebraic_results_view';
 import { loadKatexWithFaces } from './math_tex';
+import { ResultsNavigationContext } from './gobackgohome_buttons_widget';
 
 function show(problem: DataEntryModel) {
   const router = createMemoryRouter([
     { path: '/', element: <AlgebraicResultsView solution={solveAlgebraic(problem)} /> },
   ]);
-  render(<RouterProvider router={router} />);
+  // Inside a results page's frame, which tells the closing buttons where they lead.
+  render(
+    <ResultsNavigationContext.Provider value={{ back: () => {}, home: () => {} }}>
+      <RouterProvider router={router} />
+    </ResultsNavigationContext.Provider>,
+  );
 }
 
 const blocks = () => screen.getAllByRole('region', { name: /^Combinación \d+/ });

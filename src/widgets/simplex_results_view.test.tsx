@@ -32,6 +32,7 @@ import {
 import { fractionDisplayControllerProvider } from '../controllers/display_preferences_controller';
 import { useAtom } from 'jotai';
 import { announcement } from './live_announcer';
+import { ResultsNavigationContext } from './gobackgohome_buttons_widget';
 
 // The two-phase run of max 2x1 + 3x2 subject to x1 + x2 ≥ 2 and x1 ≤ 4, as its result record holds it.
 const phase1: TableauText[] = [
@@ -82,7 +83,12 @@ function show(model: SimplexDataModel, entered?: DataEntryModel, sensitivity?: S
       element: <WithFractionChoice model={model} problem={entered} sensitivity={sensitivity} />,
     },
   ]);
-  render(<RouterProvider router={router} />);
+  // Inside a results page's frame, which tells the closing buttons where they lead.
+  render(
+    <ResultsNavigationContext.Provider value={{ back: () => {}, home: () => {} }}>
+      <RouterProvider router={router} />
+    </ResultsNavigationContext.Provider>,
+  );
 }
 
 function tables(): HTMLTableElement[] {

@@ -12,9 +12,9 @@ import {
 import { createStore, type Store } from '../state/container';
 import { DataEntryModel, EntrySizeState } from '../models/data_entry_model';
 import { mixedTwoVariables as example } from '../models/testing/problems';
-import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
+import { GoBackGoHomeButtons } from '../widgets/gobackgohome_buttons_widget';
 import { ResultsPageFrame } from './results_page_frame';
-import { renderResults as renderResultsPages } from './testing/render_results';
+import { renderResults as renderResultsPages } from '../widgets/testing/render_results';
 
 const page = (
   <>

@@ -1,5 +1,5 @@
-import { HelpOutlineOutlined as HelpOutline } from './icons';
-import { UploadFile } from './icons';
+import { HelpOutlineOutlined as HelpOutline } from '../widgets/icons';
+import { UploadFile } from '../widgets/icons';
 import {
   Box,
   Button,
@@ -21,7 +21,7 @@ import { problemMessages } from '../models/problem_reader';
 import { useController } from '../state/container';
 import { errorContainer, m3 } from '../theme';
 import { debugLog } from '../utils/logger';
-import { raisedButtonSx } from './buttons';
+import { raisedButtonSx } from '../widgets/buttons';
 
 /**
  * The upload dialog of the data entry page: the file picker, the help panel with its example,

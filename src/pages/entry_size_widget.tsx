@@ -14,11 +14,11 @@ import { usePop } from '../controllers/navigation';
 import { exerciseChoices, installExercise } from '../controllers/practice_controller';
 import { useController } from '../state/container';
 import { m3 } from '../theme';
-import { DropdownButtonWidget } from './dropdown_button_widget';
-import { useFormKey, ValidatedForm } from './form_validation';
-import { focusNextControl, TextFieldWidget } from './textfield_widget';
-import { ExerciseDialog } from './exercise_dialog';
-import { raisedButtonSx } from './buttons';
+import { DropdownButtonWidget } from '../widgets/dropdown_button_widget';
+import { useFormKey, ValidatedForm } from '../widgets/form_validation';
+import { focusNextControl, TextFieldWidget } from '../widgets/textfield_widget';
+import { ExerciseDialog } from '../widgets/exercise_dialog';
+import { raisedButtonSx } from '../widgets/buttons';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 

@@ -5,8 +5,8 @@ import { storeWith } from '../controllers/testing/store_with';
 import { mixedTwoVariables } from '../models/testing/problems';
 import { placeholderTex } from '../wording/problem_tex';
 import { DataEntryWidget } from './data_entry_widget';
-import { ProblemPreviewWidget } from './problem_preview_widget';
-import { renderEntry } from './testing/render_entry';
+import { ProblemPreviewWidget } from '../widgets/problem_preview_widget';
+import { renderEntry } from '../widgets/testing/render_entry';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

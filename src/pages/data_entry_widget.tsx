@@ -1,4 +1,4 @@
-import { BackspaceOutlined, ChevronRight } from './icons';
+import { BackspaceOutlined, ChevronRight } from '../widgets/icons';
 import {
   Box,
   Button,
@@ -40,7 +40,7 @@ import {
   solveIntegers,
   solveIntegersProvider,
 } from '../controllers/integer_variables_controller';
-import { IntegerVariablesChoice } from './integer_variables_choice';
+import { IntegerVariablesChoice } from '../widgets/integer_variables_choice';
 import { useController } from '../state/container';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { growGrid, withFields, type FieldPosition } from '../models/entry_grid';
@@ -55,15 +55,15 @@ import {
 import { editedRange, isDeletion, numberTextProblem, readNumber } from '../utils/number_input';
 import { shortestText } from '../utils/number_text';
 import { m3 } from '../theme';
-import { raisedButtonSx } from './buttons';
-import { ArtificialMethodChoice } from './artificial_method_choice';
-import { DropdownButtonWidget } from './dropdown_button_widget';
-import { FieldNotice } from './field_notice';
-import { useFormKey, ValidatedForm } from './form_validation';
-import { MathTex } from './math_tex';
-import { ProblemPreviewWidget } from './problem_preview_widget';
-import { useStickyScrollPadding } from './sticky_scroll_padding';
-import { focusNextControl, TextFieldWidget, type KeyboardType } from './textfield_widget';
+import { raisedButtonSx } from '../widgets/buttons';
+import { ArtificialMethodChoice } from '../widgets/artificial_method_choice';
+import { DropdownButtonWidget } from '../widgets/dropdown_button_widget';
+import { FieldNotice } from '../widgets/field_notice';
+import { useFormKey, ValidatedForm } from '../widgets/form_validation';
+import { MathTex } from '../widgets/math_tex';
+import { ProblemPreviewWidget } from '../widgets/problem_preview_widget';
+import { useStickyScrollPadding } from '../widgets/sticky_scroll_padding';
+import { focusNextControl, TextFieldWidget, type KeyboardType } from '../widgets/textfield_widget';
 
 /** What a field shows that the inconsistency dialog was about: no value where one is needed. */
 export const missingText = 'Falta';

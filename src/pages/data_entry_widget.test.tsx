@@ -20,7 +20,7 @@ import {
 } from '../models/entry_inconsistencies';
 import { refusedEditMessages } from '../models/field_paste';
 import { DataEntryWidget, emptyFieldsNote, validateNumber } from './data_entry_widget';
-import { renderEntry } from './testing/render_entry';
+import { renderEntry } from '../widgets/testing/render_entry';
 import {
   integerVariablesControllerProvider,
   solveIntegersProvider,

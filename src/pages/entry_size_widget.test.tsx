@@ -8,7 +8,7 @@ import {
   processTypeControllerProvider,
 } from '../controllers/data_entry_controller';
 import { EntrySizeWidget, validateConstraints, validateVariables } from './entry_size_widget';
-import { renderEntry } from './testing/render_entry';
+import { renderEntry } from '../widgets/testing/render_entry';
 
 const variablesField = () => screen.getByLabelText('Cantidad de variables de decision');
 const constraintsField = () => screen.getByLabelText('Cantidad de restricciones');
