@@ -1,5 +1,5 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Objectives } from '../constants/enums';
 import type { BigMDataModel } from '../models/big_m_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
@@ -49,8 +49,9 @@ export function BigMResultsView({
   onFractionsChange: setFractions,
 }: BigMResultsViewProps) {
   const [ratiosChosen, setShowRatios] = useState(false);
-  const fractions = useDeferredValue(fractionsChosen);
-  const showRatios = useDeferredValue(ratiosChosen);
+  // A switch moves at once: the list redraws its tables a few at a time after it (see Held).
+  const fractions = fractionsChosen;
+  const showRatios = ratiosChosen;
   const outcome = bigMOutcome(model);
   const phases = useMemo(
     () => [bigMPhaseView(model, problem, fractions)],

@@ -1,5 +1,5 @@
 import { Alert, Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ProcessTypes } from '../constants/enums';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { hasOptimum } from '../models/outcome';
@@ -63,9 +63,9 @@ export function DualSimplexResultsView({
   onSwitchMethod,
 }: DualSimplexResultsViewProps) {
   const [ratiosChosen, setShowRatios] = useState(false);
-  // A switch moves at once; the tables follow in a later task.
-  const fractions = useDeferredValue(fractionsChosen);
-  const showRatios = useDeferredValue(ratiosChosen);
+  // A switch moves at once: the list redraws its tables a few at a time after it (see Held).
+  const fractions = fractionsChosen;
+  const showRatios = ratiosChosen;
   const words = fractions ? allWords.fractions : allWords.decimals;
   const phases = useMemo(
     () => [dualPhaseView(result, words, fractions)],
