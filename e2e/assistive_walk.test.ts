@@ -47,7 +47,7 @@ test('from the entry to a result and back: titles, focus and announcements follo
   const toSolution = page.getByRole('link', { name: 'Ir a la solución' });
   await toSolution.focus();
   await page.keyboard.press('Enter');
-  await expect(page.locator('#solucion')).toBeFocused();
+  await expect(page.locator('#resultado')).toBeFocused();
   await expect(page.getByTestId('outcome')).toBeInViewport();
 
   await page.getByRole('button', { name: 'Regresar' }).press('Enter');

@@ -17,8 +17,8 @@ export function staticSourceClosure(entry: string): Set<string> {
     const text = readFileSync(file, 'utf8');
     // `import … from './x'` and `export … from './x'`, never `import('./x')`: a lazy import is
     // a chunk of its own.
-    for (const [, spec] of text.matchAll(/^(?:import|export)[^'";]*?from\s*'(\.[^']+)'/gm)) {
-      const base = path.resolve(path.dirname(file), spec);
+    for (const [, specifier] of text.matchAll(/^(?:import|export)[^'";]*?from\s*'(\.[^']+)'/gm)) {
+      const base = path.resolve(path.dirname(file), specifier);
       const target = [base, ...extensions.map((e) => base + e)].find(
         (p) => existsSync(p) && /\.tsx?$/.test(p),
       );

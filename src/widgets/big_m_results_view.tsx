@@ -1,11 +1,10 @@
-import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
+import { Box, FormControlLabel, Switch } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { Objectives } from '../constants/enums';
 import type { BigMDataModel } from '../models/big_m_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import { hasOptimum } from '../models/outcome';
 import type { SensitivityReport } from '../solver/sensitivity';
-import { m3 } from '../theme';
 import {
   bigMEndingExplanation,
   bigMMultipleOptimaText,
@@ -13,12 +12,8 @@ import {
   bigMOutcome,
 } from '../wording/big_m_text';
 import { bigMPhaseView } from '../wording/big_m_phase_view';
-import { valueText } from '../wording/simplex_explanation';
-import { degenerateNote, fractionTexts, minimisationAnswerNote } from '../wording/simplex_remarks';
-import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
-import { OptimalFaceTables } from './optimal_face_tables';
-import { OutcomeAlert } from './outcome_alert';
+import { RunEnding } from './run_ending';
 import { useAnnouncement } from './live_announcer';
 import { outcomeAnnouncement } from '../wording/answer_text';
 import { usePrinting } from './print_styles';
@@ -34,8 +29,6 @@ export interface BigMResultsViewProps {
   readonly fractions: boolean;
   readonly onFractionsChange: (on: boolean) => void;
 }
-
-const centred = { ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' };
 
 /**
  * A whole Big M run, as the Simplex page shows a run: every table with the reason for its
@@ -88,57 +81,19 @@ export function BigMResultsView({
       />
       {rest ? (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Box
-            sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            <OutcomeAlert
-              status={outcome.status}
-              statusText={outcome.statusText}
-              sentence={outcome.sentence}
-              detail={ending}
-            />
-          </Box>
-          {optimal && model.answerPresentation ? (
-            <AnswerPresentation
-              answerPresentationModel={model.answerPresentation}
-              valueTexts={
-                fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined
-              }
-            />
-          ) : null}
-          {optimal && model.exactAnswer && problem?.objective === Objectives.min ? (
-            <Typography component="p" data-testid="minimisation-answer" sx={centred}>
-              {minimisationAnswerNote(valueText(model.exactAnswer.z, fractions))}
-            </Typography>
-          ) : null}
-          {optima ? (
-            <Typography component="p" data-testid="multiple-optima" sx={centred}>
-              {optima}
-              {ending ? (
-                <Box
-                  component="span"
-                  data-testid="ending-explanation"
-                  sx={{ display: 'block', mt: 1 }}
-                >
-                  {ending}
-                </Box>
-              ) : null}
-            </Typography>
-          ) : null}
-          {optimal && !optima && ending ? (
-            <Typography component="p" data-testid="ending-explanation" sx={centred}>
-              {ending}
-            </Typography>
-          ) : null}
-          {optimal && model.alternativeOptimum ? (
-            <OptimalFaceTables
-              other={model.alternativeOptimum}
-              fractions={fractions}
-              showRatios={showRatios}
-              degenerateNote={degenerateNote}
-              names={bigMOptimaNames(model)}
-            />
-          ) : null}
+          <RunEnding
+            outcome={outcome}
+            ending={ending}
+            optimal={optimal}
+            answer={model.answerPresentation}
+            exactAnswer={model.exactAnswer}
+            minimise={problem?.objective === Objectives.min}
+            optimaSentence={optima}
+            alternative={model.alternativeOptimum}
+            names={bigMOptimaNames(model)}
+            fractions={fractions}
+            showRatios={showRatios}
+          />
           {optimal && sensitivity && problem && !model.iterationLimitReached ? (
             <SimplexSensitivityView problem={problem} report={sensitivity} fractions={fractions} />
           ) : null}

@@ -1,28 +1,20 @@
-import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
+import { Box, FormControlLabel, Switch } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { SimplexDataModel } from '../models/simplex_data_model';
 import type { DataEntryModel } from '../models/data_entry_model';
 import type { SensitivityReport } from '../solver/sensitivity';
-import { endingExplanation, multipleOptimaText, valueText } from '../wording/simplex_explanation';
+import { endingExplanation, multipleOptimaText } from '../wording/simplex_explanation';
 import { Objectives } from '../constants/enums';
-import { m3 } from '../theme';
 import { hasOptimum } from '../models/outcome';
 import { simplexOutcome } from '../wording/simplex_outcome';
-import {
-  cycleNote,
-  degenerateNote,
-  fractionTexts,
-  minimisationAnswerNote,
-} from '../wording/simplex_remarks';
+import { cycleNote, degenerateNote, fractionTexts } from '../wording/simplex_remarks';
 import { phaseViews, positionalNames } from '../wording/simplex_phase_views';
 import { problemLinesTex } from '../wording/problem_tex';
 import { printablePageHeight, type PrintedPiece } from './print_plan';
 import { outcomeAnnouncement } from '../wording/answer_text';
-import { AnswerPresentation } from './answer_presentation_widget';
 import { GoBackGoHomeButtons } from './gobackgohome_buttons_widget';
-import { OptimalFaceTables } from './optimal_face_tables';
 import { useAnnouncement } from './live_announcer';
-import { OutcomeAlert } from './outcome_alert';
+import { RunEnding } from './run_ending';
 import { usePrinting } from './print_styles';
 import { SimplexIterationsView } from './simplex_step_view';
 import { SimplexSensitivityView } from './simplex_sensitivity_view';
@@ -158,7 +150,7 @@ export function SimplexResultsView({
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 1 }}>
       <SkipLinks
         links={[
-          { label: 'Ir a la solución', target: 'solucion' },
+          { label: 'Ir a la solución', target: 'resultado' },
           ...(analysed
             ? [{ label: 'Ir al análisis de sensibilidad', target: 'sensibilidad' }]
             : []),
@@ -189,74 +181,24 @@ export function SimplexResultsView({
       {rest ? (
         <Box
           ref={solutionRef}
-          id="solucion"
+          id="resultado"
           tabIndex={-1}
           data-testid="solution"
           sx={{ display: 'flex', flexDirection: 'column', scrollMarginTop: 72 }}
         >
-          <Box
-            sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            <OutcomeAlert
-              status={outcome.status}
-              statusText={outcome.statusText}
-              sentence={outcome.sentence}
-              detail={ending}
-            />
-          </Box>
-          {optimal && model.answerPresentation ? (
-            <AnswerPresentation
-              answerPresentationModel={model.answerPresentation}
-              valueTexts={
-                fractions && model.exactAnswer ? fractionTexts(model.exactAnswer) : undefined
-              }
-            />
-          ) : null}
-          {optimal && model.exactAnswer && problem?.objective === Objectives.min ? (
-            <Typography
-              component="p"
-              data-testid="minimisation-answer"
-              sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
-            >
-              {minimisationAnswerNote(valueText(model.exactAnswer.z, fractions))}
-            </Typography>
-          ) : null}
-          {optimaSentence ? (
-            <Typography
-              component="p"
-              data-testid="multiple-optima"
-              sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
-            >
-              {optimaSentence}
-              {ending ? (
-                <Box
-                  component="span"
-                  data-testid="ending-explanation"
-                  sx={{ display: 'block', mt: 1 }}
-                >
-                  {ending}
-                </Box>
-              ) : null}
-            </Typography>
-          ) : null}
-          {optimal && !optimaSentence && ending ? (
-            <Typography
-              component="p"
-              data-testid="ending-explanation"
-              sx={{ ...m3.bodyLarge, textAlign: 'center', px: 2, pb: 2, maxWidth: 720, mx: 'auto' }}
-            >
-              {ending}
-            </Typography>
-          ) : null}
-          {optimal && model.alternativeOptimum ? (
-            <OptimalFaceTables
-              other={model.alternativeOptimum}
-              fractions={fractions}
-              showRatios={showRatios}
-              degenerateNote={degenerateNote}
-              names={phases[phases.length - 1].names ?? positionalNames}
-            />
-          ) : null}
+          <RunEnding
+            outcome={outcome}
+            ending={ending}
+            optimal={optimal}
+            answer={model.answerPresentation}
+            exactAnswer={model.exactAnswer}
+            minimise={problem?.objective === Objectives.min}
+            optimaSentence={optimaSentence}
+            alternative={model.alternativeOptimum}
+            names={phases[phases.length - 1].names ?? positionalNames}
+            fractions={fractions}
+            showRatios={showRatios}
+          />
           {report && problem && (restStage >= 1 || printing) ? (
             <SimplexSensitivityView problem={problem} report={report} fractions={fractions} />
           ) : null}
